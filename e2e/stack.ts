@@ -1,0 +1,108 @@
+// Starts what the browser tests drive: the server on a fresh database and the app's web export.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { ensureWebExport } from '../scripts/webExport.mjs';
+import { serveWeb } from '../scripts/webServer.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const outDir = path.join(root, 'e2e', 'out');
+
+const API_PORT = Number(process.env.E2E_API_PORT ?? 18080);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
+
+export type Stack = { apiUrl: string; webUrl: string; dataDir: string; stop: () => Promise<void> };
+
+async function waitFor(url: string, ms = 30000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+export async function startStack(): Promise<Stack> {
+  const apiUrl = `http://127.0.0.1:${API_PORT}`;
+  const webUrl = `http://127.0.0.1:${WEB_PORT}`;
+  const dist = ensureWebExport({ outDir: 'dist-e2e', env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'));
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(API_PORT),
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      WEB_ORIGINS: webUrl,
+      LOG_LEVEL: 'warn',
+    },
+  });
+  const web: Server = await serveWeb(dist, { port: WEB_PORT });
+  await waitFor(`${apiUrl}/health`);
+  return {
+    apiUrl,
+    webUrl,
+    dataDir,
+    async stop() {
+      await new Promise<void>((resolve) => web.close(() => resolve()));
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page of the app. */
+export async function openApp(browser: Browser, stack: Stack, urlPath = '/'): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 820 },
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  await page.goto(stack.webUrl + urlPath);
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+}

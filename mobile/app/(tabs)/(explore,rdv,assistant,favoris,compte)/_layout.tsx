@@ -1,0 +1,1 @@
+export { TabStack as default, tabAnchors as unstable_settings } from '../../../core/shell/TabStack';

@@ -1,0 +1,1 @@
+export { Connexion as default } from '../../../../account/Connexion';

@@ -1,0 +1,1 @@
+export { MotDePasse as default } from '../../../../account/MotDePasse';

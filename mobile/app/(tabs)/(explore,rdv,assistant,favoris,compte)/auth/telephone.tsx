@@ -1,0 +1,1 @@
+export { Telephone as default } from '../../../../account/Telephone';

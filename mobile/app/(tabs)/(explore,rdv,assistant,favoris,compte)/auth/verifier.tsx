@@ -1,0 +1,1 @@
+export { Verifier as default } from '../../../../account/Verifier';

@@ -1,0 +1,1 @@
+export { Categorie as default } from '../../../../discovery/Categorie';

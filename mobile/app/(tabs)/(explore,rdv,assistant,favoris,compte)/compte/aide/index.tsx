@@ -1,0 +1,1 @@
+export { Aide as default } from '../../../../../account/Aide';

@@ -1,0 +1,1 @@
+export { NouvelleDemande as default } from '../../../../../account/NouvelleDemande';

@@ -1,0 +1,1 @@
+export { Carnets as default } from '../../../../account/Carnets';

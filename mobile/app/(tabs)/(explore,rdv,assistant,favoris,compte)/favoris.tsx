@@ -1,0 +1,1 @@
+export { Favoris as default } from '../../../discovery/Favoris';

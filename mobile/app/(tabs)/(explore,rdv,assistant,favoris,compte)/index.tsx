@@ -1,0 +1,1 @@
+export { Explorer as default } from '../../../discovery/Explorer';

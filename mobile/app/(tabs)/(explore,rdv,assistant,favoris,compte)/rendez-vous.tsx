@@ -1,0 +1,1 @@
+export { RendezVous as default } from '../../../booking/RendezVous';

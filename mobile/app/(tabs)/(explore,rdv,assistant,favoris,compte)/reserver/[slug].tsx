@@ -1,0 +1,1 @@
+export { Reserver as default } from '../../../../booking/Reserver';

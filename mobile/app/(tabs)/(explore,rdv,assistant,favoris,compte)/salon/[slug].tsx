@@ -1,0 +1,1 @@
+export { SalonPage as default } from '../../../../discovery/SalonPage';

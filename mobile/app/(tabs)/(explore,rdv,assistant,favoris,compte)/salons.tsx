@@ -1,0 +1,1 @@
+export { Salons as default } from '../../../discovery/Salons';

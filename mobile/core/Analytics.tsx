@@ -1,0 +1,4 @@
+// Temporary usage reporter: reports nothing until analytics land.
+export function Analytics() {
+  return null;
+}

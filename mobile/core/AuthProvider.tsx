@@ -1,0 +1,127 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useSWRConfig } from 'swr';
+
+import { onSessionLost } from './api';
+import {
+  authService,
+  withoutTokens,
+  type AccountDeletion,
+  type ClientUser,
+  type CodeCredentials,
+  type Credentials,
+  type PasswordReset,
+  type ProfileFields,
+  type RegisterAnswer,
+  type Registration,
+} from './authService';
+
+export type { ClientUser } from './authService';
+
+/** What `useAuth` gives: the customer, whether the session is known yet, and the account operations. */
+export type AuthContext = {
+  user: ClientUser | null;
+  /** False until the first question about the customer has settled, then true for ever. */
+  ready: boolean;
+  login: (credentials: Credentials) => Promise<ClientUser>;
+  verifyEmail: (credentials: CodeCredentials) => Promise<ClientUser>;
+  google: (accessToken: string) => Promise<ClientUser>;
+  update: (fields: ProfileFields) => Promise<ClientUser>;
+  /** Never fails: the customer is signed out on the phone whatever the server says. */
+  logout: () => Promise<void>;
+  deleteAccount: (body: AccountDeletion) => Promise<unknown>;
+  register: (registration: Registration) => Promise<RegisterAnswer>;
+  resendVerification: (email: string) => Promise<unknown>;
+  forgot: (email: string) => Promise<unknown>;
+  reset: (reset: PasswordReset) => Promise<unknown>;
+};
+
+const Context = createContext<AuthContext | null>(null);
+
+/** Whether a data-cache key holds the signed-in customer's own data. */
+export const isCustomerKey = (key: unknown) => typeof key === 'string' && key.startsWith('/client/');
+
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const [user, setUser] = useState<ClientUser | null>(null);
+  const [ready, setReady] = useState(false);
+  const { cache, mutate } = useSWRConfig();
+  const alive = useRef(true);
+
+  const publish = useCallback((next: ClientUser | null) => {
+    if (alive.current) setUser(next ? withoutTokens(next) : null);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // The access token lives in memory only: this goes out without one after every cold
+    // start, and the session comes back through the API client's refresh on the 401.
+    authService
+      .me()
+      .then(publish, () => {})
+      .finally(() => {
+        if (alive.current) setReady(true);
+      });
+    const stop = onSessionLost(() => publish(null));
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [publish]);
+
+  // No answer that belonged to the previous customer may stay on show; entries are emptied,
+  // not fetched again, and the screens that show them fetch afresh.
+  // A text key is its own cache key, so the cache's keys are walked directly: entries that
+  // were only ever written (never fetched) are emptied too.
+  const emptyCustomerCache = useCallback(async () => {
+    const keys = Array.from(cache.keys()).filter(isCustomerKey);
+    await Promise.all(keys.map((key) => mutate(key, undefined, { revalidate: false })));
+  }, [cache, mutate]);
+
+  const signedIn = useCallback(
+    async (pending: Promise<ClientUser>) => {
+      const customer = await pending; // tokens are saved by then
+      await emptyCustomerCache();
+      publish(customer);
+      return customer;
+    },
+    [emptyCustomerCache, publish],
+  );
+
+  const value = useMemo<AuthContext>(
+    () => ({
+      user,
+      ready,
+      login: (credentials) => signedIn(authService.login(credentials)),
+      verifyEmail: (credentials) => signedIn(authService.verifyEmail(credentials)),
+      google: (accessToken) => signedIn(authService.google(accessToken)),
+      async update(fields) {
+        const customer = await authService.update(fields);
+        publish(customer);
+        return customer;
+      },
+      async logout() {
+        await authService.logout().catch(() => {});
+        await emptyCustomerCache();
+        publish(null);
+      },
+      async deleteAccount(body) {
+        const answer = await authService.deleteAccount(body);
+        await emptyCustomerCache();
+        publish(null);
+        return answer;
+      },
+      register: authService.register,
+      resendVerification: authService.resendVerification,
+      forgot: authService.forgot,
+      reset: authService.reset,
+    }),
+    [user, ready, signedIn, emptyCustomerCache, publish],
+  );
+
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+export function useAuth(): AuthContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useAuth must be used inside <AuthProvider>');
+  return value;
+}

@@ -1,0 +1,94 @@
+import { getLocales } from 'expo-localization';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { setApiLocale } from './api';
+import { DEFAULT_LOCALE, isLocale, isRtl, translator, type Dictionary, type Locale, type Translator } from './i18n';
+import { applyNativeDirection } from './rtl';
+import { KEYS, getItem, setItem } from './storage';
+
+/** What `useLocale` gives. */
+export type LocaleContext = {
+  locale: Locale;
+  rtl: boolean;
+  /** Stores and applies a supported language; any other code is ignored. */
+  setLocale: (code: string) => Promise<void>;
+};
+
+const Context = createContext<LocaleContext | null>(null);
+
+const OUTSIDE = 'useLocale must be used inside <LocaleProvider>';
+
+/** The language of the phone's first preferred locale when supported, else French. */
+export function deviceLocale(): Locale {
+  try {
+    const code = getLocales()[0]?.languageCode?.toLowerCase();
+    return isLocale(code) ? code : DEFAULT_LOCALE;
+  } catch {
+    return DEFAULT_LOCALE;
+  }
+}
+
+/** The stored choice when it is a supported language, else the phone's language (not stored). */
+export async function startLocale(): Promise<Locale> {
+  const stored = await getItem(KEYS.locale);
+  return isLocale(stored) ? stored : deviceLocale();
+}
+
+function apply(locale: Locale): void {
+  setApiLocale(locale);
+  applyNativeDirection(isRtl(locale));
+}
+
+export function LocaleProvider({ children }: { children?: ReactNode }) {
+  const [locale, setCurrent] = useState<Locale | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void startLocale().then((l) => {
+      if (!alive) return;
+      apply(l);
+      setCurrent(l);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setLocale = useCallback(async (code: string) => {
+    if (!isLocale(code)) return;
+    await setItem(KEYS.locale, code);
+    apply(code);
+    setCurrent(code);
+  }, []);
+
+  const value = useMemo<LocaleContext | null>(
+    () => (locale ? { locale, rtl: isRtl(locale), setLocale } : null),
+    [locale, setLocale],
+  );
+
+  if (!value) return null;
+  return (
+    <Context.Provider value={value}>
+      <View style={[styles.fill, value.rtl ? styles.rtl : styles.ltr]}>{children}</View>
+    </Context.Provider>
+  );
+}
+
+export function useLocale(): LocaleContext {
+  const value = useContext(Context);
+  if (!value) throw new Error(OUTSIDE);
+  return value;
+}
+
+/** The translator of the dictionary in the current language; stable while both stay the same. */
+export function useT(dict: Dictionary): Translator {
+  const { locale } = useLocale();
+  return useMemo(() => translator(dict, locale), [dict, locale]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  rtl: { direction: 'rtl' },
+  ltr: { direction: 'ltr' },
+});

@@ -1,0 +1,234 @@
+import { API_URL, USER_AGENT } from './config';
+import { KEYS, getItem, setItem } from './storage';
+
+/** The failure of every call through `api`. */
+export class ApiError extends Error {
+  code: string | null;
+  status: number;
+  data?: unknown;
+  constructor(message: string, code: string | null, status: number, data?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = status;
+    if (data !== undefined) this.data = data;
+  }
+}
+
+export type SessionTokens = { accessToken: string; refreshToken?: string };
+
+export const NETWORK_MESSAGE = 'Network request failed';
+export const REQUEST_TIMEOUT_MS = 20000;
+
+/** Paths whose 401 never starts a refresh, compared with the path exactly as given. */
+export const NO_REFRESH_PATHS: readonly string[] = [
+  '/client/auth/refresh',
+  '/client/auth/login',
+  '/client/auth/register',
+  '/client/auth/verify-email',
+  '/client/auth/resend-verification',
+  '/client/auth/google',
+  '/client/auth/logout',
+  '/client/auth/forgot',
+  '/client/auth/reset',
+];
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type ApiClientOptions = {
+  baseUrl: string;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+};
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Empty text gives null; JSON is parsed; anything else stays as its text. */
+export function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function errorFromAnswer(status: number, data: unknown): ApiError {
+  const message =
+    isObject(data) && typeof data.message === 'string' && data.message ? data.message : `Erreur ${status}`;
+  const code = isObject(data) && typeof data.code === 'string' ? data.code : null;
+  return new ApiError(message, code, status, data);
+}
+
+function networkError(): ApiError {
+  return new ApiError(NETWORK_MESSAGE, 'network', 0);
+}
+
+/**
+ * Builds a backend client. The app uses the one instance `api` below; tests build their own
+ * against a loopback server with a shorter time-out.
+ */
+export function createApiClient(options: ApiClientOptions) {
+  const baseUrl = options.baseUrl.replace(/\/+$/, '');
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+
+  let accessToken: string | null = null;
+  let locale = 'fr';
+  const lostListeners = new Set<() => void>();
+
+  function headers(hasBody: boolean): Record<string, string> {
+    const h: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': locale,
+      'User-Agent': USER_AGENT,
+      'X-Plumora-Client': 'mobile',
+    };
+    if (hasBody) h['Content-Type'] = 'application/json';
+    if (accessToken) h.Authorization = `Bearer ${accessToken}`;
+    return h;
+  }
+
+  /** Sends once; resolves to the answer once its headers are in, or throws the network error. */
+  async function send(method: Method, path: string, body: unknown): Promise<Response> {
+    const hasBody = body !== undefined;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      return await doFetch(baseUrl + path, {
+        method,
+        headers: headers(hasBody),
+        body: hasBody ? JSON.stringify(body) : undefined,
+        credentials: 'include',
+        signal: controller.signal,
+      });
+    } catch {
+      throw networkError();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function readBody(res: Response): Promise<unknown> {
+    return parseBody(await res.text());
+  }
+
+  async function saveTokens(tokens: unknown): Promise<boolean> {
+    if (!isObject(tokens) || typeof tokens.accessToken !== 'string' || !tokens.accessToken) return false;
+    accessToken = tokens.accessToken;
+    if (typeof tokens.refreshToken === 'string' && tokens.refreshToken) {
+      await setItem(KEYS.refreshToken, tokens.refreshToken);
+    }
+    return true;
+  }
+
+  async function clearTokens(): Promise<void> {
+    accessToken = null;
+    await setItem(KEYS.refreshToken, null);
+  }
+
+  type RefreshOutcome = 'ok' | 'refused' | 'unreachable';
+
+  async function runRefresh(): Promise<RefreshOutcome> {
+    try {
+      const stored = await getItem(KEYS.refreshToken);
+      const res = await send('POST', '/client/auth/refresh', stored ? { refreshToken: stored } : undefined);
+      if (res.status < 200 || res.status >= 300) {
+        // Only the server's own refusal ends the session; a 5xx may pass.
+        return res.status >= 400 && res.status < 500 ? 'refused' : 'unreachable';
+      }
+      await saveTokens(await readBody(res));
+      return 'ok';
+    } catch {
+      return 'unreachable';
+    }
+  }
+
+  let refreshInFlight: Promise<RefreshOutcome> | null = null;
+  function refresh(): Promise<RefreshOutcome> {
+    if (!refreshInFlight) {
+      refreshInFlight = runRefresh().finally(() => {
+        refreshInFlight = null;
+      });
+    }
+    return refreshInFlight;
+  }
+
+  async function request<T = any>(method: Method, path: string, body?: unknown): Promise<T> {
+    let res = await send(method, path, body);
+    if (res.status === 401 && !NO_REFRESH_PATHS.includes(path)) {
+      const outcome = await refresh();
+      if (outcome === 'ok') {
+        res = await send(method, path, body);
+      } else if (outcome === 'refused') {
+        await clearTokens();
+        for (const listener of [...lostListeners]) {
+          try {
+            listener();
+          } catch {
+            // a listener's failure is its own
+          }
+        }
+      }
+    }
+    const data = await readBody(res);
+    if (res.status >= 200 && res.status < 300) return data as T;
+    throw errorFromAnswer(res.status, data);
+  }
+
+  return {
+    api: {
+      get: <T = any>(path: string) => request<T>('GET', path),
+      post: <T = any>(path: string, body?: unknown) => request<T>('POST', path, body),
+      put: <T = any>(path: string, body?: unknown) => request<T>('PUT', path, body),
+      patch: <T = any>(path: string, body?: unknown) => request<T>('PATCH', path, body),
+      delete: <T = any>(path: string, body?: unknown) => request<T>('DELETE', path, body),
+    },
+    saveTokens,
+    clearTokens,
+    onSessionLost(listener: () => void): () => void {
+      lostListeners.add(listener);
+      return () => {
+        lostListeners.delete(listener);
+      };
+    },
+    setApiLocale(code: string) {
+      locale = code;
+    },
+    getApiLocale: () => locale,
+    /** Whether an access token is held in memory (for tests and diagnostics). */
+    hasAccessToken: () => accessToken !== null,
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+const client = createApiClient({ baseUrl: API_URL });
+
+export const api = client.api;
+export const saveTokens = client.saveTokens;
+export const clearTokens = client.clearTokens;
+export const onSessionLost = client.onSessionLost;
+export const setApiLocale = client.setApiLocale;
+export const getApiLocale = client.getApiLocale;
+
+/** "?a=1&b=x" from the entries whose value is neither null, undefined nor "". */
+export function qs(params?: Record<string, unknown> | null): string {
+  if (!params) return '';
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined || value === '') continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+/** The address of a media reference on the backend. */
+export function mediaUrl(ref?: string | null): string | null {
+  if (!ref) return null;
+  if (ref.startsWith('http://') || ref.startsWith('https://')) return ref;
+  if (ref.startsWith('/')) return API_URL + ref;
+  return `${API_URL}/media/${ref}`;
+}

@@ -1,0 +1,158 @@
+// Language logic shared by the whole app. Imports nothing native, so plain tests and
+// non-screen code (with the API client's locale) can use it.
+
+export type Locale = 'fr' | 'en' | 'ar';
+
+/** The supported languages, in the order in which they are offered. */
+export const LOCALES: readonly Locale[] = ['fr', 'en', 'ar'];
+
+export const DEFAULT_LOCALE: Locale = 'fr';
+
+/** Date formatting locale per language; the Arabic tag asks for Latin digits. */
+export const INTL_LOCALE: Readonly<Record<Locale, string>> = {
+  fr: 'fr-FR',
+  en: 'en-GB',
+  ar: 'ar-TN-u-nu-latn',
+};
+
+/** Number formatting locale per language; the Arabic tag asks for Latin digits. */
+export const NUMBER_LOCALE: Readonly<Record<Locale, string>> = {
+  fr: 'fr-FR',
+  en: 'en-GB',
+  ar: 'ar-u-nu-latn',
+};
+
+/** Each language named in its own script (language names come from no dictionary). */
+export const LOCALE_NAMES: Readonly<Record<Locale, string>> = {
+  fr: 'Français',
+  en: 'English',
+  ar: 'العربية',
+};
+
+export function isLocale(value: unknown): value is Locale {
+  return typeof value === 'string' && (LOCALES as readonly string[]).includes(value);
+}
+
+/** The language itself when supported, else the default. */
+export function asLocale(value: unknown): Locale {
+  return isLocale(value) ? value : DEFAULT_LOCALE;
+}
+
+export function isRtl(locale: Locale): boolean {
+  return locale === 'ar';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dictionaries and translators
+
+export type DictParam = string | number | boolean | null | undefined;
+export type DictParams = Record<string, DictParam>;
+/** A text with "{name}" placeholders, or a function of the parameters (counts, optional parts). */
+export type DictEntry = string | ((params: DictParams) => string);
+export type DictTable = Record<string, DictEntry>;
+/** French is the complete reference; the other languages fall back to it key by key. */
+export type Dictionary = { fr: DictTable; en?: DictTable; ar?: DictTable };
+
+export type Translator = (key: string, params?: DictParams) => string;
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+/** Replaces each "{name}" by its parameter; a missing or null parameter leaves the placeholder. */
+export function fillPlaceholders(text: string, params: DictParams): string {
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
+    return value === null || value === undefined ? whole : String(value);
+  });
+}
+
+/** The names of the "{placeholders}" of a text, in order of appearance. */
+export function placeholdersOf(text: string): string[] {
+  return Array.from(text.matchAll(PLACEHOLDER), (m) => m[1]);
+}
+
+function entryOf(table: DictTable | undefined, key: string): DictEntry | undefined {
+  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+export function translator(dict: Dictionary, locale: Locale | string | null | undefined): Translator {
+  const lang = asLocale(locale);
+  const own = dict[lang];
+  const fallback = dict.fr;
+  return (key, params) => {
+    const entry = entryOf(own, key) ?? entryOf(fallback, key);
+    if (entry === undefined) return key;
+    if (typeof entry === 'function') return entry(params ?? {});
+    return params ? fillPlaceholders(entry, params) : entry;
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Plural forms of counting entries
+
+export type PluralCategory = 'one' | 'two' | 'few' | 'other';
+/** The forms of a counted text; "{n}" in the chosen form is replaced by the count. */
+export type PluralForms = { one: string; two?: string; few?: string; other: string };
+
+/** French: the plural above 1 (0 and 1 take the singular). */
+export function frPlural(n: number): 'one' | 'other' {
+  return n > 1 ? 'other' : 'one';
+}
+
+/** English: the plural for every count but 1. */
+export function enPlural(n: number): 'one' | 'other' {
+  return n === 1 ? 'one' : 'other';
+}
+
+/** Arabic: 1, 2, 3 to 10, and every other number. */
+export function arPlural(n: number): PluralCategory {
+  if (n === 1) return 'one';
+  if (n === 2) return 'two';
+  if (Number.isInteger(n) && n >= 3 && n <= 10) return 'few';
+  return 'other';
+}
+
+export function pluralCategory(locale: Locale, n: number): PluralCategory {
+  if (locale === 'ar') return arPlural(n);
+  if (locale === 'en') return enPlural(n);
+  return frPlural(n);
+}
+
+/** The form of `forms` for the count in that language, with "{n}" filled. */
+export function plural(locale: Locale, count: DictParam, forms: PluralForms): string {
+  const n = Number(count ?? 0);
+  const category = pluralCategory(locale, Number.isFinite(n) ? n : 0);
+  const text = forms[category] ?? forms.other;
+  return text.split('{n}').join(String(count ?? 0));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Web-site paths with a language prefix
+
+function firstSegment(path: string): string {
+  const rest = path.slice(1);
+  const end = rest.search(/[/?#]/);
+  return end === -1 ? rest : rest.slice(0, end);
+}
+
+/** The site path with the language prefix ("/salon/abc" in Arabic is "/ar/salon/abc"). */
+export function localePath(locale: Locale | string | null | undefined, path: string): string;
+export function localePath(locale: Locale | string | null | undefined, path: unknown): unknown;
+export function localePath(locale: Locale | string | null | undefined, path: unknown): unknown {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return path;
+  if (!locale || locale === 'fr') return path;
+  if (isLocale(firstSegment(path))) return path;
+  if (path === '/') return `/${locale}`;
+  if (path[1] === '?' || path[1] === '#') return `/${locale}${path.slice(1)}`;
+  return `/${locale}${path}`;
+}
+
+/** Splits the language prefix off a site path: "/ar/salon/abc/" gives ar and "/salon/abc". */
+export function splitLocale(path?: string | null): { locale: Locale; path: string } {
+  const p = path || '/';
+  const segment = p.startsWith('/') ? firstSegment(p) : '';
+  if (!isLocale(segment)) return { locale: DEFAULT_LOCALE, path: p };
+  let rest = p.slice(1 + segment.length);
+  if (!rest.startsWith('/')) rest = `/${rest}`;
+  if (rest.length > 1 && rest.endsWith('/')) rest = rest.slice(0, -1);
+  return { locale: segment, path: rest };
+}

@@ -1,0 +1,33 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { PushBridge } from '../../account/PushBridge';
+import { useTheme } from '../../theme';
+import { Analytics } from '../Analytics';
+import { useAuth } from '../AuthProvider';
+import { NavigationBarStyle } from './NavigationBarStyle';
+
+export function RootNavigator({ fontsReady }: { fontsReady: boolean }) {
+  const { ready } = useAuth();
+  const theme = useTheme();
+  const show = fontsReady && ready;
+
+  useEffect(() => {
+    if (show) SplashScreen.hideAsync().catch(() => {});
+  }, [show]);
+
+  if (!show) return null;
+  return (
+    <>
+      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+      <NavigationBarStyle dark={theme.isDark} />
+      <PushBridge />
+      <Analytics />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.bg } }}>
+        <Stack.Screen name="(tabs)" />
+      </Stack>
+    </>
+  );
+}

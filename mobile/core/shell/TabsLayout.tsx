@@ -1,0 +1,85 @@
+import { Tabs } from 'expo-router';
+import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNotificationSummary } from '../../account/notificationSummary';
+import { commonDict } from '../../texts/common';
+import { useTheme } from '../../theme';
+import { AssistantAvatar } from '../../ui/AssistantAvatar';
+import { Icon, type IconName } from '../../ui/Icon';
+import { useT } from '../LocaleProvider';
+import { tabBadge } from './tabBadge';
+
+type TabIconProps = { focused: boolean; color: ColorValue };
+
+function tabIcon(name: IconName, fillWhenFocused = false) {
+  function TabIcon({ focused, color }: TabIconProps) {
+    return (
+      <Icon
+        name={name}
+        size={23}
+        color={String(color)}
+        strokeWidth={focused ? 2.2 : 1.8}
+        fill={fillWhenFocused && focused ? String(color) : 'none'}
+      />
+    );
+  }
+  return TabIcon;
+}
+
+const ExploreIcon = tabIcon('compass');
+const BookingsIcon = tabIcon('calendar');
+const FavoritesIcon = tabIcon('heart', true);
+const AccountIcon = tabIcon('user');
+
+export function TabsLayout() {
+  const theme = useTheme();
+  const t = useT(commonDict);
+  const insets = useSafeAreaInsets();
+  const { data: summary } = useNotificationSummary();
+  const { colors, fonts } = theme;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.ink,
+        tabBarInactiveTintColor: colors.faint,
+        tabBarHideOnKeyboard: true,
+        tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 11 },
+        tabBarStyle: {
+          backgroundColor: colors.card,
+          borderTopColor: colors.line,
+          height: 60 + insets.bottom,
+          paddingTop: 6,
+          paddingBottom: insets.bottom + 6,
+        },
+        // the bar's own padding is the whole space above and below the items
+        tabBarItemStyle: { paddingTop: 0, paddingBottom: 0 },
+        sceneStyle: { backgroundColor: colors.bg },
+      }}
+    >
+      <Tabs.Screen name="(explore)" options={{ title: t('tabExplore'), tabBarIcon: ExploreIcon }} />
+      <Tabs.Screen name="(rdv)" options={{ title: t('tabBookings'), tabBarIcon: BookingsIcon }} />
+      <Tabs.Screen
+        name="(assistant)"
+        options={{
+          title: t('tabAssistant'),
+          tabBarIcon: ({ focused }: TabIconProps) => (
+            <AssistantAvatar size={30} blink={false} ring={focused ? colors.ink : colors.line2} />
+          ),
+        }}
+      />
+      <Tabs.Screen name="(favoris)" options={{ title: t('tabFavorites'), tabBarIcon: FavoritesIcon }} />
+      <Tabs.Screen
+        name="(compte)"
+        options={{
+          title: t('tabAccount'),
+          tabBarIcon: AccountIcon,
+          tabBarBadge: tabBadge(summary?.unread),
+          tabBarBadgeStyle: { backgroundColor: colors.red, color: colors.onRed, fontSize: 10 },
+        }}
+      />
+    </Tabs>
+  );
+}

@@ -1,0 +1,96 @@
+// A real backend on loopback with a fresh database, for the app's tests of the session road.
+// The server is TypeScript run by tsx, so it runs as a child process.
+import { spawn, type ChildProcess } from 'child_process';
+import path from 'path';
+
+export type LiveServer = {
+  url: string;
+  /** The code of the last mail of that kind sent to the address (read from the outbox). */
+  codeFor: (email: string, kind?: 'verify' | 'reset') => string;
+  stop: () => Promise<void>;
+};
+
+const SERVER_DIR = path.resolve(__dirname, '../../../server');
+
+export function startLiveServer(env: Record<string, string> = {}): Promise<LiveServer> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/testing/serve.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env, TEST_DATABASE_URL: '' },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (d) => (errors += String(d)));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const failed = (why: string) => reject(new Error(`test server did not start: ${why}\n${errors}`));
+    child.once('exit', (code) => failed(`exit ${code}`));
+    child.stdout?.on('data', (d) => {
+      out += String(d);
+      const line = out.split('\n')[0];
+      if (!out.includes('\n')) return;
+      child.removeAllListeners('exit');
+      let info: { url: string; dataDir: string };
+      try {
+        info = JSON.parse(line);
+      } catch {
+        failed(line);
+        return;
+      }
+      resolve({
+        url: info.url,
+        codeFor: (email, kind = 'verify') => readCode(path.join(info.dataDir, 'plumora.sqlite'), email, kind),
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
+
+function readCode(file: string, email: string, kind: string): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require('better-sqlite3');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const rows: { meta: string }[] = db
+      .prepare('SELECT meta FROM mail_outbox WHERE to_address = ? ORDER BY id DESC')
+      .all(email);
+    for (const row of rows) {
+      const meta = JSON.parse(row.meta);
+      if (meta.kind === kind && typeof meta.code === 'string') return meta.code;
+    }
+  } finally {
+    db.close();
+  }
+  throw new Error(`no ${kind} mail to ${email}`);
+}
+
+type Jar = Map<string, { value: string; path: string }>;
+
+/**
+ * A fetch that keeps the cookies the server sets and sends them back on later requests to
+ * their path, as the phone's HTTP client and the browser do.
+ */
+export function fetchWithCookies(inner: typeof fetch, jar: Jar = new Map()): typeof fetch {
+  return async (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const headers = new Headers(init?.headers);
+    const sent = [...jar].filter(([, c]) => url.pathname === c.path || url.pathname.startsWith(`${c.path}/`));
+    if (sent.length) headers.set('Cookie', sent.map(([name, c]) => `${name}=${c.value}`).join('; '));
+    const res = await inner(input, { ...init, headers });
+    for (const line of res.headers.getSetCookie()) {
+      const [pair, ...attrs] = line.split(';').map((s) => s.trim());
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq);
+      const value = pair.slice(eq + 1);
+      const pathAttr = attrs.find((a) => a.toLowerCase().startsWith('path='));
+      const gone = !value || attrs.some((a) => a.toLowerCase() === 'max-age=0');
+      if (gone) jar.delete(name);
+      else jar.set(name, { value, path: pathAttr ? pathAttr.slice(5) : '/' });
+    }
+    return res;
+  };
+}

@@ -1,0 +1,45 @@
+import { translator } from '../core/i18n';
+import { checkDictionary } from './checkDictionary';
+import { commonDict } from './common';
+
+describe('commonDict', () => {
+  it('has the same 83 keys, kinds and placeholders in French, English and Arabic', () => {
+    expect(checkDictionary(commonDict)).toEqual([]);
+    expect(Object.keys(commonDict.fr)).toHaveLength(83);
+  });
+
+  it('fills the greeting and the version in every language', () => {
+    const name = 'Amira Ben Salah'.split(/\s+/)[0];
+    expect(translator(commonDict, 'fr')('hello', { name })).toBe('Bonjour Amira');
+    expect(translator(commonDict, 'en')('hello', { name })).toBe('Hello Amira');
+    expect(translator(commonDict, 'ar')('hello', { name })).toBe('مرحبًا Amira');
+    expect(translator(commonDict, 'ar')('version', { v: '1.4.2' })).toBe('الإصدار 1.4.2');
+  });
+
+  it('keeps the product word in Latin letters in every language', () => {
+    for (const locale of ['fr', 'en', 'ar'] as const) {
+      expect(commonDict[locale].signOutConfirm).toContain('Plumora');
+      expect(commonDict[locale].proSpace).toContain('Plumora Pro');
+      expect(commonDict[locale].googleFailed).toContain('Google');
+    }
+  });
+});
+
+describe('checkDictionary', () => {
+  it('reports missing keys, extra keys, order, kinds and placeholders', () => {
+    const faults = checkDictionary({
+      fr: { a: 'A {n}', b: 'B', c: () => 'C' },
+      en: { b: 'B', a: 'A {count}', c: 'C', x: 'X' },
+    });
+    expect(faults).toEqual(
+      expect.arrayContaining([
+        'en.x: not in fr',
+        'en: keys not in the order of fr',
+        'en.a: placeholders {count} where fr has {n}',
+        'en.c: string where fr has function',
+        'ar: no table',
+      ]),
+    );
+    expect(checkDictionary({ fr: { a: 'x' }, en: {}, ar: { a: 'y' } })).toEqual(['en.a: missing']);
+  });
+});

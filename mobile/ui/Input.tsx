@@ -1,0 +1,105 @@
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { RADIUS, useTheme } from '../theme';
+import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
+
+export type InputProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
+  label?: string;
+  /** Shown in red under the field; it wins over the hint and turns the border red. */
+  error?: string | null;
+  hint?: string | null;
+  /** A password field: masked until the reveal toggle is pressed. */
+  secure?: boolean;
+  icon?: IconName;
+  /** Accessibility labels of the reveal toggle while the text is hidden and while it is shown. */
+  showLabel?: string;
+  hideLabel?: string;
+  /** Style of the outer column. */
+  style?: StyleProp<ViewStyle>;
+  /** Reaches the inner text input, so a screen can move the focus to it. */
+  ref?: Ref<TextInput>;
+};
+
+const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export function Input({
+  label,
+  error,
+  hint,
+  secure = false,
+  icon,
+  showLabel,
+  hideLabel,
+  style,
+  ref,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: InputProps) {
+  const { colors, fonts } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  const border = error ? colors.red : focused ? colors.ink : colors.line2;
+
+  return (
+    <View style={[styles.column, style]}>
+      {label ? <Text variant="label">{label}</Text> : null}
+      <View style={[styles.field, { backgroundColor: colors.card, borderColor: border }]}>
+        {icon ? <Icon name={icon} size={18} color={colors.muted} style={styles.icon} /> : null}
+        <TextInput
+          {...inputProps}
+          ref={ref}
+          secureTextEntry={secure && hidden}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          placeholderTextColor={colors.faint}
+          selectionColor={colors.ink}
+          style={[styles.input, { color: colors.ink, fontFamily: fonts.medium }]}
+        />
+        {secure ? (
+          <Pressable
+            onPress={() => setHidden((h) => !h)}
+            hitSlop={TOGGLE_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? showLabel : hideLabel}
+            style={({ pressed }) => [styles.toggle, { opacity: pressed ? 0.6 : 1 }]}
+          >
+            <Icon name={hidden ? 'eye' : 'eyeOff'} size={19} color={colors.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text variant="small" tone="red" weight="semibold">
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text variant="small">{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.md, borderWidth: 1 },
+  icon: { marginStart: 14 },
+  input: { flex: 1, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0 },
+  toggle: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

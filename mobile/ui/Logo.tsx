@@ -1,0 +1,32 @@
+import { Text as RNText, StyleSheet, View } from 'react-native';
+
+import { FONTS_LATIN, useTheme } from '../theme';
+import { Mark } from './Mark';
+
+// The product word is the brand's own: it comes from no dictionary and keeps its Latin face.
+const WORD = 'Plumora';
+
+export type LogoProps = { size?: number; color?: string };
+
+export function Logo({ size = 28, color }: LogoProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={WORD}>
+      <Mark size={size} color={color} />
+      <RNText
+        style={{
+          fontFamily: FONTS_LATIN.wordmark,
+          fontSize: Math.round(size * 0.78),
+          lineHeight: Math.round(size * 0.95),
+          color: color ?? colors.ink,
+        }}
+      >
+        {WORD}
+      </RNText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 9 },
+});

@@ -1,0 +1,438 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { AppError, parse } from '../http/errors.ts';
+import { customerOf } from '../http/guard.ts';
+import { rateLimiter, type RateRule } from '../http/rateLimit.ts';
+import { countUpcomingBookings, purgeAccountData } from './accountDeletion.ts';
+import {
+  checkEmail,
+  checkName,
+  checkPassword,
+  checkPhone,
+  codeBody,
+  deleteBody,
+  emailBody,
+  googleBody,
+  loginBody,
+  normalCode,
+  normalEmail,
+  refreshBody,
+  registerBody,
+  resetBody,
+  updateBody,
+} from './fields.ts';
+import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
+import { codeMail, mailLocale, mailTransportFor, type MailKind } from './mail.ts';
+import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts';
+import {
+  dropCodes,
+  findCustomerByEmail,
+  findCustomerByGoogleSub,
+  findCustomerById,
+  insertCustomer,
+  issueCode,
+  openSession,
+  phoneTaken,
+  revokeAllSessions,
+  revokeSession,
+  rotateRefresh,
+  sessionOfRefresh,
+  spendCode,
+  updateCustomer,
+  type Customer,
+} from './repository.ts';
+import { bearerOf, claimsOfSignedToken, signAccessToken } from './tokens.ts';
+
+export const REFRESH_COOKIE = 'plm_refresh';
+const COOKIE_PATH = '/client/auth';
+/** The word that confirms an account deletion, whatever the app's language. */
+export const DELETE_CONFIRM_WORD = 'SUPPRIMER';
+
+/** The customer as the app reads it. */
+export function clientUser(c: Customer) {
+  return {
+    id: c.id,
+    name: c.name,
+    email: c.email,
+    phone: c.phone ?? '',
+    initials: initialsOf(c.name, c.email),
+    provider: c.password_hash ? 'password' : 'google',
+    needsPhone: !c.phone,
+  };
+}
+
+function initialsOf(name: string, email: string): string {
+  const words = name.split(/\s+/).filter(Boolean);
+  const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words;
+  const out = letters.map((w) => [...w][0] ?? '').join('');
+  return (out || [...email][0] || '?').toLocaleUpperCase('fr');
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown })?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+const emailTaken = () => new AppError(409, 'auth/email-taken', 'Un compte existe déjà avec cet e-mail.');
+const phoneTakenError = () =>
+  new AppError(
+    409,
+    'auth/phone-taken',
+    'Ce numéro est déjà utilisé par un compte. Connectez-vous, ou utilisez « mot de passe oublié ».',
+  );
+const otpInvalid = () => new AppError(400, 'auth/otp-invalid', 'Code invalide ou expiré.');
+const badCredentials = () => new AppError(401, 'auth/invalid', 'E-mail ou mot de passe incorrect.');
+
+function refuseBlocked(c: Customer): void {
+  if (c.status === 'disabled') throw new AppError(403, 'auth/disabled', 'Compte désactivé.');
+  if (c.status === 'suspended') throw new AppError(403, 'account/suspended', 'Ce compte est suspendu.');
+}
+
+function upcomingMessage(n: number): string {
+  const them = n === 1 ? 'le' : 'les';
+  return `Vous avez ${n} rendez-vous à venir. Annulez-${them} d’abord depuis « Mes rendez-vous », puis supprimez votre compte.`;
+}
+
+export type AuthRoutesOptions = { googleVerifier?: GoogleVerifier };
+
+/** Sign-up, sign-in, sessions and the customer's own account, under /client/auth. */
+export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions = {}): Promise<void> {
+  const { settings, db } = app.ctx;
+  const mail = mailTransportFor(settings, db, app.log);
+  app.addHook('onClose', () => mail.close());
+  const google =
+    opts.googleVerifier ??
+    httpGoogleVerifier({
+      tokenInfoUrl: settings.googleTokenInfoUrl,
+      userInfoUrl: settings.googleUserInfoUrl,
+      clientIds: settings.googleClientIds,
+    });
+
+  // ---------------------------------------------------------------------------------------
+  // Rate limits: per address and per e-mail, so neither one client nor one mailbox is flooded.
+  const limiter = rateLimiter(settings.rateLimits);
+  const MIN = 60_000;
+  const byEmail = (req: FastifyRequest) => normalEmail((req.body as { email?: unknown } | null)?.email) || null;
+  const byIpAndEmail = (req: FastifyRequest) => {
+    const e = byEmail(req);
+    return e ? `${req.ip}|${e}` : null;
+  };
+  const rules = (perEmail: RateRule, perIp: RateRule): RateRule[] => [perEmail, perIp];
+  const limits = {
+    login: limiter.limit(
+      'login',
+      rules({ max: 10, windowMs: 15 * MIN, key: byIpAndEmail }, { max: 50, windowMs: 15 * MIN }),
+    ),
+    register: limiter.limit(
+      'register',
+      rules({ max: 5, windowMs: 60 * MIN, key: byEmail }, { max: 20, windowMs: 60 * MIN }),
+    ),
+    verify: limiter.limit(
+      'verify',
+      rules({ max: 10, windowMs: 15 * MIN, key: byEmail }, { max: 30, windowMs: 15 * MIN }),
+    ),
+    resend: limiter.limit(
+      'resend',
+      rules({ max: 5, windowMs: 15 * MIN, key: byEmail }, { max: 20, windowMs: 15 * MIN }),
+    ),
+    forgot: limiter.limit(
+      'forgot',
+      rules({ max: 5, windowMs: 15 * MIN, key: byEmail }, { max: 20, windowMs: 15 * MIN }),
+    ),
+    reset: limiter.limit(
+      'reset',
+      rules({ max: 10, windowMs: 15 * MIN, key: byEmail }, { max: 30, windowMs: 15 * MIN }),
+    ),
+  };
+
+  // ---------------------------------------------------------------------------------------
+  // Helpers
+
+  function setRefreshCookie(reply: FastifyReply, token: string) {
+    reply.setCookie(REFRESH_COOKIE, token, {
+      path: COOKIE_PATH,
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: settings.secureCookies,
+      maxAge: Math.round(settings.refreshTokenTtlDays * 86_400),
+    });
+  }
+
+  function clearRefreshCookie(reply: FastifyReply) {
+    reply.clearCookie(REFRESH_COOKIE, {
+      path: COOKIE_PATH,
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: settings.secureCookies,
+    });
+  }
+
+  function accessToken(customerId: number, sessionId: string) {
+    return signAccessToken(settings.jwtSecret, { customerId, sessionId }, settings.accessTokenTtlSeconds);
+  }
+
+  /** Opens a session and answers with the customer and its tokens. */
+  async function signIn(reply: FastifyReply, c: Customer) {
+    const grant = await openSession(db, c.id, settings.refreshTokenTtlDays, new Date());
+    setRefreshCookie(reply, grant.refreshToken);
+    return {
+      ...clientUser(c),
+      accessToken: await accessToken(c.id, grant.sessionId),
+      refreshToken: grant.refreshToken,
+    };
+  }
+
+  async function sendCode(request: FastifyRequest, c: Customer, kind: MailKind) {
+    const code = await issueCode(db, settings.jwtSecret, c.id, kind, new Date());
+    await mail.send(codeMail(kind, mailLocale(request.headers['accept-language']), c.email, c.name, code));
+  }
+
+  /**
+   * The fields that mark the address proven. A number that another account proved first in
+   * the meantime is dropped (the customer is asked for one again), so one number stays one account.
+   */
+  async function provenFields(c: Customer): Promise<Partial<Customer>> {
+    const fields: Partial<Customer> = { email_verified: 1 };
+    if (c.phone_key && (await phoneTaken(db, c.phone_key, c.id)))
+      Object.assign(fields, { phone: null, phone_key: null });
+    return fields;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Sign-up and codes
+
+  app.post('/client/auth/register', { preHandler: limits.register }, async (request) => {
+    const body = parse(registerBody, request.body);
+    const name = checkName(body.name);
+    const email = checkEmail(body.email);
+    const phone = checkPhone(body.phone);
+    const password = checkPassword(body.password);
+    const now = new Date();
+    const existing = await findCustomerByEmail(db, email);
+    if (existing?.email_verified) throw emailTaken();
+    if (await phoneTaken(db, phone.key, existing?.id ?? null)) throw phoneTakenError();
+    const fields = { name, phone: phone.phone, phone_key: phone.key, password_hash: await hashPassword(password) };
+    let customer: Customer;
+    try {
+      // A pending sign-up of the same address is replaced whole: whoever proves the address
+      // with the code gets the name, number and password given last.
+      customer = existing
+        ? await updateCustomer(db, existing.id, fields, now)
+        : await insertCustomer(db, { ...fields, email, email_verified: 0, google_sub: null }, now);
+    } catch (err) {
+      if (isUniqueViolation(err)) throw emailTaken();
+      throw err;
+    }
+    await sendCode(request, customer, 'verify');
+    return { email };
+  });
+
+  app.post('/client/auth/verify-email', { preHandler: limits.verify }, async (request, reply) => {
+    const body = parse(codeBody, request.body);
+    const now = new Date();
+    const customer = await findCustomerByEmail(db, normalEmail(body.email));
+    if (!customer || customer.email_verified) throw otpInvalid();
+    if (!(await spendCode(db, settings.jwtSecret, customer.id, 'verify', normalCode(body.code), now)))
+      throw otpInvalid();
+    refuseBlocked(customer);
+    const verified = await updateCustomer(db, customer.id, await provenFields(customer), now);
+    return signIn(reply, verified);
+  });
+
+  app.post('/client/auth/resend-verification', { preHandler: limits.resend }, async (request) => {
+    const body = parse(emailBody, request.body);
+    const customer = await findCustomerByEmail(db, normalEmail(body.email));
+    if (customer && !customer.email_verified && customer.status === 'active')
+      await sendCode(request, customer, 'verify');
+    return { ok: true };
+  });
+
+  // ---------------------------------------------------------------------------------------
+  // Password sign-in and reset
+
+  app.post('/client/auth/login', { preHandler: limits.login }, async (request, reply) => {
+    const body = parse(loginBody, request.body);
+    const password = typeof body.password === 'string' ? body.password : '';
+    const customer = await findCustomerByEmail(db, normalEmail(body.email));
+    if (!customer?.password_hash) {
+      await verifyNothing(password);
+      throw badCredentials();
+    }
+    if (!(await verifyPassword(customer.password_hash, password))) throw badCredentials();
+    refuseBlocked(customer);
+    if (!customer.email_verified) {
+      await sendCode(request, customer, 'verify');
+      throw new AppError(403, 'auth/unverified', 'Vérifiez votre adresse e-mail — un code vient de vous être envoyé.');
+    }
+    return signIn(reply, customer);
+  });
+
+  // The same answer whether or not the address has an account.
+  app.post('/client/auth/forgot', { preHandler: limits.forgot }, async (request) => {
+    const body = parse(emailBody, request.body);
+    const customer = await findCustomerByEmail(db, normalEmail(body.email));
+    if (customer && customer.status === 'active') await sendCode(request, customer, 'reset');
+    return { ok: true };
+  });
+
+  app.post('/client/auth/reset', { preHandler: limits.reset }, async (request) => {
+    const body = parse(resetBody, request.body);
+    const password = checkPassword(body.password);
+    const now = new Date();
+    const customer = await findCustomerByEmail(db, normalEmail(body.email));
+    if (!customer) throw otpInvalid();
+    if (!(await spendCode(db, settings.jwtSecret, customer.id, 'reset', normalCode(body.code), now)))
+      throw otpInvalid();
+    // The code proves the address, so the sign-in that follows is not refused as unverified.
+    const fields = { ...(await provenFields(customer)), password_hash: await hashPassword(password) };
+    await updateCustomer(db, customer.id, fields, now);
+    await dropCodes(db, customer.id);
+    await revokeAllSessions(db, customer.id, now);
+    return { ok: true };
+  });
+
+  // ---------------------------------------------------------------------------------------
+  // Google
+
+  app.post('/client/auth/google', async (request, reply) => {
+    const body = parse(googleBody, request.body ?? {});
+    const token = typeof body.accessToken === 'string' ? body.accessToken.trim() : '';
+    if (!token || token.length > 4096) throw new AppError(400, 'auth/google-token', 'Jeton Google manquant.');
+    const identity = await google.verify(token);
+    if (!identity.emailVerified) throw new AppError(401, 'auth/google-invalid', 'Connexion Google refusée.');
+    const now = new Date();
+    let customer = await findCustomerByGoogleSub(db, identity.sub);
+    if (!customer) {
+      const same = await findCustomerByEmail(db, identity.email);
+      if (same) {
+        if (same.google_sub && same.google_sub !== identity.sub)
+          throw new AppError(401, 'auth/google-invalid', 'Connexion Google refusée.');
+        // Google vouches for the address. A password that nobody proved with a code may be
+        // someone else's, set before the owner came: it goes.
+        const fields: Partial<Customer> = { google_sub: identity.sub, ...(await provenFields(same)) };
+        if (!same.email_verified) fields.password_hash = null;
+        customer = await updateCustomer(db, same.id, fields, now);
+        if (!same.email_verified) await dropCodes(db, same.id);
+      } else {
+        const name = identity.name ?? identity.email.split('@')[0];
+        try {
+          customer = await insertCustomer(
+            db,
+            {
+              email: identity.email,
+              name,
+              phone: null,
+              phone_key: null,
+              password_hash: null,
+              email_verified: 1,
+              google_sub: identity.sub,
+            },
+            now,
+          );
+        } catch (err) {
+          if (!isUniqueViolation(err)) throw err;
+          customer = await findCustomerByGoogleSub(db, identity.sub);
+          if (!customer) throw emailTaken();
+        }
+      }
+    }
+    refuseBlocked(customer);
+    return signIn(reply, customer);
+  });
+
+  // ---------------------------------------------------------------------------------------
+  // Sessions
+
+  app.post('/client/auth/refresh', async (request, reply) => {
+    const body = parse(refreshBody, request.body);
+    const token = body?.refreshToken || request.cookies[REFRESH_COOKIE];
+    const refused = (code: string) => {
+      clearRefreshCookie(reply);
+      return new AppError(401, code, 'Votre session a expiré. Veuillez vous reconnecter.');
+    };
+    if (!token) throw refused('auth/refresh-invalid');
+    const now = new Date();
+    const out = await rotateRefresh(db, token, settings.refreshTokenTtlDays, now);
+    if (!out.ok) {
+      const code = {
+        reuse: 'auth/refresh-reuse',
+        revoked: 'auth/session-revoked',
+        unknown: 'auth/refresh-invalid',
+        expired: 'auth/refresh-invalid',
+      }[out.reason];
+      throw refused(code);
+    }
+    const customer = await findCustomerById(db, out.customerId);
+    if (!customer) throw refused('auth/refresh-invalid');
+    if (customer.status !== 'active') {
+      await revokeSession(db, out.sessionId, now);
+      clearRefreshCookie(reply);
+      refuseBlocked(customer);
+    }
+    setRefreshCookie(reply, out.refreshToken);
+    return { accessToken: await accessToken(customer.id, out.sessionId), refreshToken: out.refreshToken };
+  });
+
+  // Ends the session that the access token (even an expired one) or the refresh cookie names.
+  app.post('/client/auth/logout', async (request, reply) => {
+    const now = new Date();
+    const sessions = new Set<string>();
+    const bearer = bearerOf(request.headers.authorization);
+    const claims = bearer ? await claimsOfSignedToken(settings.jwtSecret, bearer) : null;
+    if (claims) sessions.add(claims.sessionId);
+    const cookie = request.cookies[REFRESH_COOKIE];
+    const fromCookie = cookie ? await sessionOfRefresh(db, cookie) : null;
+    if (fromCookie) sessions.add(fromCookie);
+    for (const id of sessions) await revokeSession(db, id, now);
+    clearRefreshCookie(reply);
+    return reply.status(204).send();
+  });
+
+  // ---------------------------------------------------------------------------------------
+  // The signed-in customer
+
+  async function current(request: FastifyRequest): Promise<Customer> {
+    const customer = await findCustomerById(db, customerOf(request).id);
+    if (!customer) throw new AppError(404, 'account/not-found', 'Compte introuvable.');
+    return customer;
+  }
+
+  app.get('/client/auth/me', async (request) => clientUser(await current(request)));
+
+  app.patch('/client/auth/me', async (request) => {
+    const body = parse(updateBody, request.body ?? {});
+    const customer = await current(request);
+    const fields: Partial<Customer> = {};
+    if (body.name !== undefined) fields.name = checkName(body.name);
+    if (body.phone !== undefined) {
+      const phone = checkPhone(body.phone);
+      if (await phoneTaken(db, phone.key, customer.id)) throw phoneTakenError();
+      Object.assign(fields, { phone: phone.phone, phone_key: phone.key });
+    }
+    if (Object.keys(fields).length === 0) return clientUser(customer);
+    return clientUser(await updateCustomer(db, customer.id, fields, new Date()));
+  });
+
+  app.delete('/client/auth/account', async (request, reply) => {
+    const body = parse(deleteBody, request.body ?? {});
+    if (body.confirm !== DELETE_CONFIRM_WORD)
+      throw new AppError(400, 'account/confirm', 'Tapez SUPPRIMER pour confirmer.');
+    const customer = await current(request);
+    if (customer.password_hash) {
+      const password = typeof body.password === 'string' ? body.password : '';
+      // Never a 401 here: the app would take it for a lost session.
+      if (!(await verifyPassword(customer.password_hash, password))) {
+        throw new AppError(403, 'account/password', 'Mot de passe incorrect.');
+      }
+    }
+    await db.transaction().execute(async (trx) => {
+      const upcoming = await countUpcomingBookings(app.ctx, trx, customer.id, new Date());
+      if (upcoming > 0) throw new AppError(409, 'account/upcoming-bookings', upcomingMessage(upcoming));
+      await purgeAccountData(app.ctx, trx, customer.id);
+      // Codes, sessions and refresh tokens go with the row.
+      await trx.deleteFrom('customers').where('id', '=', customer.id).execute();
+    });
+    clearRefreshCookie(reply);
+    return reply.status(204).send();
+  });
+}

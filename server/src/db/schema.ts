@@ -1,0 +1,7 @@
+// The tables of every endpoint family; each family declares its own in its folder and is added here.
+import type { AuthTables } from '../auth/tables.ts';
+import type { CatalogTables } from '../catalog/tables.ts';
+import type { SalonTables } from '../salons/tables.ts';
+import type { SystemTables } from './systemTables.ts';
+
+export interface Database extends SystemTables, AuthTables, CatalogTables, SalonTables {}

@@ -1,0 +1,88 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+/** A failure to answer as {message, code}: `message` a French sentence for the customer. */
+export class AppError extends Error {
+  status: number;
+  code: string;
+  extra?: Record<string, unknown>;
+  constructor(status: number, code: string, message: string, extra?: Record<string, unknown>) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.extra = extra;
+  }
+}
+
+export const notFound = (code: string, message: string) => new AppError(404, code, message);
+export const badRequest = (code: string, message: string) => new AppError(400, code, message);
+
+/** Parses input with a zod schema; a mismatch is a 400 with the given code. */
+export function parse<T extends z.ZodType>(
+  schema: T,
+  value: unknown,
+  code = 'request/invalid',
+  message = 'Les données envoyées sont invalides.',
+): z.infer<T> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new AppError(400, code, message, { issues: result.error.issues.map(briefIssue) });
+  return result.data;
+}
+
+function briefIssue(issue: z.core.$ZodIssue) {
+  return { path: issue.path.join('.'), message: issue.message };
+}
+
+const FASTIFY_ERRORS: Record<string, { status: number; code: string; message: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 400,
+    code: 'request/invalid-json',
+    message: 'Le corps de la requête n’est pas un JSON valide.',
+  },
+  FST_ERR_CTP_EMPTY_JSON_BODY: {
+    status: 400,
+    code: 'request/invalid-json',
+    message: 'Le corps de la requête est vide.',
+  },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, code: 'bff/too-large', message: 'La requête est trop volumineuse.' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    code: 'request/unsupported-type',
+    message: 'Ce type de contenu n’est pas accepté.',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+    status: 400,
+    code: 'request/invalid',
+    message: 'La taille annoncée de la requête est incorrecte.',
+  },
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | AppError | Error, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.status(error.status).send({ message: error.message, code: error.code, ...(error.extra ?? {}) });
+    }
+    const known = 'code' in error && typeof error.code === 'string' ? FASTIFY_ERRORS[error.code] : undefined;
+    if (known) return reply.status(known.status).send({ message: known.message, code: known.code });
+    if (error instanceof SyntaxError && (error as FastifyError).statusCode === 400) {
+      const { status, ...body } = FASTIFY_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY;
+      return reply.status(status).send(body);
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status === 429) {
+      return reply
+        .status(429)
+        .send({ message: 'Trop de tentatives. Réessayez dans quelques minutes.', code: 'rate-limited' });
+    }
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.status(status).send({ message: 'La requête est invalide.', code: 'request/invalid' });
+    }
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply
+      .status(500)
+      .send({ message: 'Une erreur interne est survenue. Réessayez plus tard.', code: 'internal' });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ message: 'Cette adresse n’existe pas.', code: 'not-found' });
+  });
+}

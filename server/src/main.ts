@@ -1,0 +1,22 @@
+import { buildApp } from './app.ts';
+import { openDatabase } from './db/connection.ts';
+import { migrate } from './db/migrate.ts';
+import { seedIfEmpty } from './seed/index.ts';
+import { loadSettings } from './settings.ts';
+
+const settings = loadSettings();
+const db = openDatabase(settings);
+await migrate(db);
+if (settings.seedDemo) await seedIfEmpty(db, settings);
+const app = await buildApp({ settings, db, logger: true });
+
+const close = async () => {
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+};
+process.on('SIGINT', close);
+process.on('SIGTERM', close);
+
+await app.listen({ host: settings.host, port: settings.port });
+console.log(`Plumora server on http://${settings.host}:${settings.port} (${db.dialect})`);

@@ -1,0 +1,168 @@
+// One salon as the lists know it, and the summary record the app's cards, lists and map read.
+import type { Selectable } from 'kysely';
+
+import { overrideTexts, readJson, type Catalog, type CityRec, type Overrides } from '../catalog/catalog.ts';
+import { fold } from '../catalog/fold.ts';
+import type { SalonTables } from './tables.ts';
+import { isValidWeek, statusLine, type Week } from './texts.ts';
+
+export type SalonRow = Selectable<SalonTables['salons']>;
+export type ServiceFacts = Pick<
+  Selectable<SalonTables['salon_services']>,
+  'salon_id' | 'name' | 'tr' | 'price' | 'minutes' | 'category_id'
+>;
+
+/** Ratings are served with at most one decimal, prices with at most two. */
+export const round1 = (x: number) => Math.round(x * 10) / 10;
+export const round2 = (x: number) => Math.round(x * 100) / 100;
+
+/** The assumed length of a visit when a salon lists no service. */
+const DEFAULT_VISIT_MINUTES = 30;
+
+export type GeoPoint = { lat: number; lng: number };
+
+export type Entry = {
+  id: number;
+  slug: string;
+  name: string;
+  kind: string;
+  /** Per locale, the translated kind (non-blank ones only). */
+  kindTr: Record<string, string>;
+  area: string | null;
+  city: CityRec | null;
+  cityName: string;
+  cover: string | null;
+  gallery: string[];
+  logo: string | null;
+  ini: string;
+  verified: boolean;
+  preview: boolean;
+  featured: boolean;
+  geo: GeoPoint | null;
+  week: Week | null;
+  notice: string | null;
+  /** The shortest service, in minutes. */
+  shortest: number;
+  rate: number;
+  rev: number;
+  starsSum: number;
+  from: number | null;
+  /** Live categories it offers a service in, ancestors included, with the lowest positive price of each. */
+  categories: Map<number, number | null>;
+  nameFolded: string;
+  /** Everything a free-text query is matched against, folded. */
+  haystack: string;
+};
+
+/** Lowest positive price; 0 when every price is on quote; null with nothing to price. */
+export function fromPrice(prices: number[]): number | null {
+  if (!prices.length) return null;
+  const positive = prices.filter((p) => p > 0);
+  return positive.length ? round2(Math.min(...positive)) : 0;
+}
+
+function textOverrides(text: string, field: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [locale, o] of Object.entries(readJson<Overrides>(text, {}))) {
+    const v = o && typeof o === 'object' ? (o as Record<string, unknown>)[field] : undefined;
+    if (typeof v === 'string' && v.trim()) out[locale] = v;
+  }
+  return out;
+}
+
+export function makeEntry(
+  row: SalonRow,
+  city: CityRec | null,
+  services: ServiceFacts[],
+  stars: number[],
+  catalog: Catalog | null,
+): Entry {
+  const kindTr = textOverrides(row.translations, 'kind');
+  const hours = readJson<unknown>(row.hours, null);
+  const starsSum = stars.reduce((a, b) => a + b, 0);
+
+  const categories = new Map<number, number | null>();
+  const words: string[] = [row.name, row.kind, ...Object.values(kindTr), row.area ?? '', city?.name ?? ''];
+  if (city) words.push(...overrideTexts(city.translations, 'name'));
+  for (const s of services) {
+    words.push(s.name, ...Object.values(textOverrides(s.tr, 'n')));
+    let c = s.category_id === null ? undefined : catalog?.categoryById.get(s.category_id);
+    if (!c?.live) continue;
+    for (; c; c = c.parentId === null ? undefined : catalog?.categoryById.get(c.parentId)) {
+      const held = categories.get(c.id) ?? null;
+      const price = s.price > 0 ? round2(s.price) : null;
+      categories.set(c.id, price === null ? held : held === null ? price : Math.min(held, price));
+    }
+  }
+  for (const id of categories.keys()) {
+    const c = catalog?.categoryById.get(id);
+    if (c) words.push(c.name, ...overrideTexts(c.translations, 'name'));
+  }
+
+  return {
+    id: row.id,
+    slug: row.slug,
+    name: row.name,
+    kind: row.kind,
+    kindTr,
+    area: row.area || null,
+    city,
+    cityName: city?.name ?? '',
+    cover: row.cover || null,
+    gallery: readJson<unknown[]>(row.gallery, []).filter((g): g is string => typeof g === 'string' && g !== ''),
+    logo: row.logo || null,
+    ini: row.ini,
+    verified: row.verified !== 0,
+    preview: row.preview !== 0,
+    featured: row.featured !== 0,
+    geo: row.lat !== null && row.lng !== null ? { lat: row.lat, lng: row.lng } : null,
+    week: isValidWeek(hours) ? hours : null,
+    notice: row.status_notice,
+    shortest: services.length ? Math.min(...services.map((s) => s.minutes)) : DEFAULT_VISIT_MINUTES,
+    rate: stars.length ? round1(starsSum / stars.length) : 0,
+    rev: stars.length,
+    starsSum,
+    from: fromPrice(services.map((s) => s.price)),
+    categories,
+    nameFolded: fold(row.name),
+    haystack: fold(words.join(' ')),
+  };
+}
+
+/** The record of cards, lists, favourites and map pins, with its status at `now`. */
+export function summaryOf(e: Entry, now: Date) {
+  const { slotLabel, open } = statusLine(e.week, now, e.notice);
+  const kinds = Object.entries(e.kindTr);
+  return {
+    slug: e.slug,
+    name: e.name,
+    kind: e.kind,
+    ...(e.area ? { area: e.area } : {}),
+    city: e.cityName,
+    ...(e.cover ? { cover: e.cover } : {}),
+    ...(e.gallery.length ? { gallery: e.gallery } : {}),
+    ...(e.logo ? { logo: e.logo } : {}),
+    ini: e.ini,
+    verified: e.verified,
+    slotLabel,
+    open,
+    rate: e.rate,
+    rev: e.rev,
+    from: e.from,
+    ...(e.geo ? { geo: e.geo } : {}),
+    ...(kinds.length ? { translations: Object.fromEntries(kinds.map(([locale, kind]) => [locale, { kind }])) } : {}),
+  };
+}
+
+export type SalonSummary = ReturnType<typeof summaryOf>;
+
+/** Featured first, then verified, then the better-rated with more reviews; ties by name. */
+export function byRelevance(a: Entry, b: Entry): number {
+  return (
+    Number(b.featured) - Number(a.featured) ||
+    Number(b.verified) - Number(a.verified) ||
+    b.rate * Math.log(b.rev + 1) - a.rate * Math.log(a.rev + 1) ||
+    a.name.localeCompare(b.name, 'fr') ||
+    (a.slug < b.slug ? -1 : a.slug > b.slug ? 1 : 0)
+  );
+}

@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+
+import { buildApp } from '../app.ts';
+import { openDatabase, type DB } from '../db/connection.ts';
+import { migrate } from '../db/migrate.ts';
+import { seedIfEmpty } from '../seed/index.ts';
+import { loadSettings, type Settings } from '../settings.ts';
+
+export type TestServer = {
+  app: FastifyInstance;
+  db: DB;
+  settings: Settings;
+  /** Base address on loopback, without a trailing slash. */
+  url: string;
+  close: () => Promise<void>;
+};
+
+/**
+ * A server on a fresh database and a loopback port: SQLite in a temporary folder, or a new
+ * PostgreSQL database on the cluster named by TEST_DATABASE_URL when that is set.
+ */
+export async function startTestServer(
+  opts: {
+    seed?: boolean;
+    settings?: Partial<Settings>;
+    listen?: boolean;
+    extend?: (app: FastifyInstance) => void;
+  } = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-test-'));
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  let databaseUrl: string | null = null;
+  let dbName = '';
+  if (adminUrl) {
+    dbName = `plm_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: adminUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${dbName}`);
+    await admin.end();
+    const u = new URL(adminUrl);
+    u.pathname = `/${dbName}`;
+    databaseUrl = u.toString();
+  }
+  const settings = loadSettings(
+    { ...process.env, DATABASE_URL: databaseUrl ?? '', JWT_SECRET: randomBytes(32).toString('hex') },
+    { dataDir, rateLimits: false, ...opts.settings },
+  );
+  const db = openDatabase(settings);
+  await migrate(db);
+  if (opts.seed) await seedIfEmpty(db, settings);
+  const app = await buildApp({ settings, db });
+  opts.extend?.(app);
+  let url = '';
+  if (opts.listen !== false) {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const addr = app.server.address();
+    url = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : '';
+  } else {
+    await app.ready();
+  }
+  return {
+    app,
+    db,
+    settings,
+    url,
+    async close() {
+      await app.close();
+      await db.destroy();
+      if (adminUrl) {
+        const admin = new pg.Client({ connectionString: adminUrl });
+        await admin.connect();
+        await admin.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+        await admin.end();
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The JSON body of a test request, loosely typed for assertions. */
+export async function json(res: Response): Promise<any> {
+  return res.json();
+}
