@@ -36,7 +36,7 @@ async function waitFor(url: string, ms = 30000): Promise<void> {
 export async function startStack(): Promise<Stack> {
   const apiUrl = `http://127.0.0.1:${API_PORT}`;
   const webUrl = `http://127.0.0.1:${WEB_PORT}`;
-  const dist = ensureWebExport({ outDir: 'dist-e2e', env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
+  const dist = ensureWebExport({ outDir: `dist-e2e-${API_PORT}`, env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'));
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),

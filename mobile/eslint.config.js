@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-*/**', '.expo/*', 'node_modules/*'],
   },
   {
     files: ['jest.setup.js', 'jest.env.js', '**/*.test.ts', '**/*.test.tsx', 'core/timeZoneTestEnv.js'],

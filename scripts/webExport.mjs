@@ -27,7 +27,7 @@ export function ensureWebExport({ outDir = 'dist', env = {}, force = false } = {
     if (stamp.env === wanted && stamp.builtAt >= newestSource(mobile)) return out;
   }
   console.log(`Building the app's web export into ${path.relative(process.cwd(), out) || out} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: mobile,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },

@@ -1,6 +1,7 @@
 // Demo catalogue: service categories (with sub-levels and an inactive branch) and Tunisian cities.
 import type { DB } from '../db/connection.ts';
 import { salonsChanged } from '../salons/directory.ts';
+import { cityImagePath } from './mediaPaths.ts';
 
 type Texts = [name: string, description: string];
 
@@ -295,8 +296,6 @@ export const CITIES: CitySeed[] = [
   { slug: 'megrine', fr: 'Mégrine', en: 'Megrine', ar: 'مقرين', lat: 36.7687, lng: 10.2336, noImage: true },
   { slug: 'kairouan', fr: 'Kairouan', en: 'Kairouan', ar: 'القيروان', lat: 35.6781, lng: 10.0963, active: false },
 ];
-
-export const cityImagePath = (slug: string) => `cities/${slug}.png`;
 
 function cityTexts(c: CitySeed) {
   return {

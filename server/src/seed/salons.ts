@@ -8,7 +8,7 @@ import { salonsChanged } from '../salons/directory.ts';
 import type { SalonTables } from '../salons/tables.ts';
 import { durationText } from '../salons/texts.ts';
 import { CITIES } from './catalog.ts';
-import { coverPath, GALLERY_PER_PROFILE, galleryPath, logoPath, STAFF_PHOTOS, staffPhotoPath } from './media.ts';
+import { coverPath, GALLERY_PER_PROFILE, galleryPath, logoPath, STAFF_PHOTOS, staffPhotoPath } from './mediaPaths.ts';
 import {
   AREA_CODES,
   AVATAR_COLOURS,
@@ -17,6 +17,7 @@ import {
   FAQ,
   GROUP_TITLES,
   HOURS,
+  initialsOf,
   MEN,
   PROFILES,
   REVIEW_AUTHORS,
@@ -50,21 +51,6 @@ const halfUnits = (x: number) => Math.round(x * 2) / 2;
 const fill = (text: string, values: Record<string, string>) =>
   text.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
 const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-const SMALL_WORDS = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', '&', 'co']);
-
-/** "Maison Yasmine" → "MY", "L’Atelier de Sfax" → "AS", "صالون ليلى للتجميل" → "صل". */
-export function initialsOf(name: string): string {
-  const words = name
-    .split(/\s+/)
-    .map((w) => w.replace(/^[lLdD][’']/, ''))
-    .filter((w) => w && !SMALL_WORDS.has(w.toLowerCase()));
-  return words
-    .slice(0, 2)
-    .map((w) => [...w][0])
-    .join('')
-    .toLocaleUpperCase('fr');
-}
 
 const trOf = (fields: Record<string, Tri | undefined>) => {
   const out: Record<string, Record<string, string>> = { en: {}, ar: {} };

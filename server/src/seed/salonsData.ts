@@ -1173,3 +1173,18 @@ export const CONTENT: Tri = [
 export const SCRIPT_TAIL = '<script>window.plumoraDemo = true;</script>';
 
 export const EXTRA_CRITERIA = { ambiance: 'Ambiance' };
+
+const SMALL_WORDS = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', '&', 'co']);
+
+/** "Maison Yasmine" → "MY", "L’Atelier de Sfax" → "AS", "صالون ليلى للتجميل" → "صل". */
+export function initialsOf(name: string): string {
+  const words = name
+    .split(/\s+/)
+    .map((w) => w.replace(/^[lLdD][’']/, ''))
+    .filter((w) => w && !SMALL_WORDS.has(w.toLowerCase()));
+  return words
+    .slice(0, 2)
+    .map((w) => [...w][0])
+    .join('')
+    .toLocaleUpperCase('fr');
+}
