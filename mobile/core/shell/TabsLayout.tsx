@@ -51,11 +51,10 @@ export function TabsLayout() {
           backgroundColor: colors.card,
           borderTopColor: colors.line,
           height: 60 + insets.bottom,
-          paddingTop: 6,
-          paddingBottom: insets.bottom + 6,
+          // Each tab button pads itself by 5, which makes the 6 above the icons and below the labels.
+          paddingTop: 1,
+          paddingBottom: insets.bottom + 1,
         },
-        // the bar's own padding is the whole space above and below the items
-        tabBarItemStyle: { paddingTop: 0, paddingBottom: 0 },
         sceneStyle: { backgroundColor: colors.bg },
       }}
     >
