@@ -1,9 +1,11 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { analyticsRoutes } from './analytics/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
 import type { AppContext } from './context.ts';
+import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
@@ -21,6 +23,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       ? { level: opts.settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] }
       : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
+    forceCloseConnections: true,
     trustProxy: false,
   });
   app.decorate('ctx', { settings: opts.settings, db: opts.db });
@@ -34,5 +38,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
+  await app.register(favoriteRoutes);
+  await app.register(analyticsRoutes);
   return app;
 }

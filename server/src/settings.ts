@@ -32,6 +32,9 @@ export type Settings = {
   /** Turns rate limits off; tests that hammer sign-in set it. */
   rateLimits: boolean;
   seedDemo: boolean;
+  /** The demo customer seeded into an empty database (none when the e-mail is empty). */
+  demoEmail: string;
+  demoPassword: string;
   /** A fixed "now" (ISO 8601) for opening-status texts and today's filters; the real clock when null. */
   fixedNow: string | null;
   logLevel: string;
@@ -81,6 +84,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     secureCookies: env.SECURE_COOKIES === '1',
     rateLimits: env.RATE_LIMITS !== '0',
     seedDemo: env.SEED_DEMO !== '0',
+    demoEmail: (env.DEMO_EMAIL ?? 'demo@plumora.tn').trim().toLowerCase(),
+    demoPassword: env.DEMO_PASSWORD ?? 'plumora-demo',
     fixedNow: env.FIXED_NOW || null,
     logLevel: env.LOG_LEVEL ?? 'info',
   };

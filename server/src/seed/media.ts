@@ -7,9 +7,16 @@ import { deflateSync } from 'node:zlib';
 import { fold } from '../catalog/fold.ts';
 import type { Settings } from '../settings.ts';
 import { CITIES } from './catalog.ts';
-import { cityImagePath, coverPath, GALLERY_PER_PROFILE, galleryPath, logoPath, STAFF_PHOTOS, staffPhotoPath } from './mediaPaths.ts';
+import {
+  cityImagePath,
+  coverPath,
+  GALLERY_PER_PROFILE,
+  galleryPath,
+  logoPath,
+  STAFF_PHOTOS,
+  staffPhotoPath,
+} from './mediaPaths.ts';
 import { initialsOf, PROFILES, SALONS, type ProfileKey } from './salonsData.ts';
-
 
 /** Bumped when the pictures change, so an older set is drawn again. */
 const MARKER = '.demo-media-v1';
@@ -21,18 +28,25 @@ type RGB = [number, number, number];
 type Image = { w: number; h: number; px: Uint8Array };
 
 const hex = (c: string): RGB => [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
-const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const mix = (a: RGB, b: RGB, t: number): RGB => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 function gradient(w: number, h: number, from: RGB, to: RGB): Image {
   const px = new Uint8Array(w * h * 3);
+  // One colour per diagonal, looked up rather than mixed for every pixel.
   const span = w + h;
+  const ramp = new Uint8Array(span * 3);
+  for (let d = 0; d < span; d++) ramp.set(mix(from, to, d / span), d * 3);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      const c = mix(from, to, (x + y) / span);
       const i = (y * w + x) * 3;
-      px[i] = c[0];
-      px[i + 1] = c[1];
-      px[i + 2] = c[2];
+      const d = (x + y) * 3;
+      px[i] = ramp[d];
+      px[i + 1] = ramp[d + 1];
+      px[i + 2] = ramp[d + 2];
     }
   }
   return { w, h, px };
@@ -95,7 +109,9 @@ function letters(img: Image, text: string, cx: number, cy: number, scale: number
   for (const ch of chars) {
     const g = GLYPHS[ch];
     if (g) {
-      for (let r = 0; r < 7; r++) for (let k = 0; k < 5; k++) if (g[r * 5 + k] === '#') rect(img, x0 + k * scale, y0 + r * scale, scale, scale, c, 1);
+      for (let r = 0; r < 7; r++)
+        for (let k = 0; k < 5; k++)
+          if (g[r * 5 + k] === '#') rect(img, x0 + k * scale, y0 + r * scale, scale, scale, c, 1);
     }
     x0 += 6 * scale;
   }
@@ -134,14 +150,16 @@ function chunk(type: string, data: Buffer): Buffer {
 /** An 8-bit RGB PNG, each row filtered by its left neighbour (gradients then compress well). */
 export function encodePng(img: Image): Buffer {
   const stride = img.w * 3;
-  const raw = Buffer.alloc((stride + 1) * img.h);
+  const px = img.px;
+  const raw = new Uint8Array((stride + 1) * img.h);
   for (let y = 0; y < img.h; y++) {
-    const o = y * (stride + 1);
-    raw[o] = 1;
-    for (let x = 0; x < stride; x++) {
-      const v = img.px[y * stride + x];
-      raw[o + 1 + x] = (v - (x >= 3 ? img.px[y * stride + x - 3] : 0)) & 0xff;
-    }
+    const o = y * (stride + 1) + 1;
+    const row = y * stride;
+    raw[o - 1] = 1;
+    raw[o] = px[row];
+    raw[o + 1] = px[row + 1];
+    raw[o + 2] = px[row + 2];
+    for (let x = 3; x < stride; x++) raw[o + x] = px[row + x] - px[row + x - 3];
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(img.w, 0);
@@ -151,7 +169,7 @@ export function encodePng(img: Image): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IDAT', deflateSync(raw, { level: 3 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -170,15 +188,15 @@ const PALETTES: Record<ProfileKey, [string, string]> = {
   beauty: ['#C98A3D', '#F6E2B8'],
 };
 
-const COVER = { w: 480, h: 300 };
+const COVER = { w: 360, h: 225 };
 const SQUARE = 160;
 
 function cover(profile: ProfileKey, initials: string): Image {
   const [a, b] = PALETTES[profile].map(hex);
   const img = gradient(COVER.w, COVER.h, a, b);
-  disc(img, COVER.w * 0.82, COVER.h * 0.2, 110, [255, 255, 255], 0.12);
-  disc(img, COVER.w * 0.12, COVER.h * 0.95, 90, [255, 255, 255], 0.1);
-  shadowedLetters(img, initials, COVER.w / 2, COVER.h / 2, 14);
+  disc(img, COVER.w * 0.82, COVER.h * 0.2, 90, [255, 255, 255], 0.12);
+  disc(img, COVER.w * 0.12, COVER.h * 0.95, 75, [255, 255, 255], 0.1);
+  shadowedLetters(img, initials, COVER.w / 2, COVER.h / 2, 12);
   return img;
 }
 
@@ -193,7 +211,8 @@ function logo(profile: ProfileKey, initials: string): Image {
 function galleryPicture(profile: ProfileKey, k: number): Image {
   const [a, b] = PALETTES[profile].map(hex);
   const img = gradient(COVER.w, COVER.h, k % 2 ? b : a, k % 2 ? a : b);
-  for (let i = 0; i < 5; i++) disc(img, 60 + i * 95, COVER.h / 2 + (i % 2 ? -50 : 50), 36 + 10 * k, [255, 255, 255], 0.18);
+  for (let i = 0; i < 5; i++)
+    disc(img, 50 + i * 75, COVER.h / 2 + (i % 2 ? -40 : 40), 30 + 8 * k, [255, 255, 255], 0.18);
   return img;
 }
 
@@ -217,8 +236,8 @@ function cityPicture(name: string, k: number): Image {
   const sky = hex(['#4A90B8', '#2F7CA3', '#5A9FC0'][k % 3]);
   const img = gradient(COVER.w, COVER.h, sky, hex('#F4E3C1'));
   rect(img, 0, Math.round(COVER.h * 0.72), COVER.w, Math.round(COVER.h * 0.28), hex('#2B6E8F'), 0.55);
-  disc(img, COVER.w * 0.8, COVER.h * 0.25, 34, hex('#FFF4D6'), 0.9);
-  shadowedLetters(img, name, COVER.w / 2, COVER.h * 0.46, 7);
+  disc(img, COVER.w * 0.8, COVER.h * 0.25, 28, hex('#FFF4D6'), 0.9);
+  shadowedLetters(img, name, COVER.w / 2, COVER.h * 0.46, 6);
   return img;
 }
 
@@ -231,7 +250,8 @@ export function demoPictures(): { path: string; draw: () => Image }[] {
     if (!s.noLogo) out.push({ path: logoPath(s.slug), draw: () => logo(s.profile, ini) });
   }
   for (const p of Object.keys(PROFILES) as ProfileKey[]) {
-    for (let k = 1; k <= GALLERY_PER_PROFILE; k++) out.push({ path: galleryPath(p, k), draw: () => galleryPicture(p, k) });
+    for (let k = 1; k <= GALLERY_PER_PROFILE; k++)
+      out.push({ path: galleryPath(p, k), draw: () => galleryPicture(p, k) });
   }
   for (let k = 1; k <= STAFF_PHOTOS; k++) out.push({ path: staffPhotoPath(k), draw: () => staffPicture(k) });
   CITIES.forEach((c, i) => {
@@ -240,6 +260,9 @@ export function demoPictures(): { path: string; draw: () => Image }[] {
   return out;
 }
 
+// Pictures already encoded by this process: further data folders (tests) only write them out.
+const drawn = new Map<string, Buffer>();
+
 /** Draws the demo pictures into the media folder unless this folder already holds them. */
 export async function seedMedia(settings: Pick<Settings, 'mediaDir'>): Promise<void> {
   const marker = path.join(settings.mediaDir, MARKER);
@@ -247,7 +270,12 @@ export async function seedMedia(settings: Pick<Settings, 'mediaDir'>): Promise<v
   for (const pic of demoPictures()) {
     const file = path.join(settings.mediaDir, pic.path);
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, encodePng(pic.draw()));
+    let png = drawn.get(pic.path);
+    if (!png) {
+      png = encodePng(pic.draw());
+      drawn.set(pic.path, png);
+    }
+    writeFileSync(file, png);
   }
   writeFileSync(marker, new Date().toISOString());
 }

@@ -188,7 +188,7 @@ export const SERVICES = {
     cat: 'nail-art',
     name: ['Décor nail art (par ongle)', 'Nail art (per nail)', 'زخرفة الأظافر (لكل ظفر)'],
     minutes: 10,
-    price: 3,
+    price: 5,
   },
   'massage-relaxant': {
     cat: 'massage-relaxant',
@@ -285,7 +285,6 @@ type GroupKey = keyof typeof GROUP_TITLES;
 
 export const ROLES = {
   coiffeuse: ['Coiffeuse', 'Hairdresser', 'مصفّفة شعر'],
-  coiffeur: ['Coiffeur', 'Hairdresser', 'مصفّف شعر'],
   coloriste: ['Coloriste', 'Colourist', 'خبيرة صبغة'],
   barbier: ['Barbier', 'Barber', 'حلاق'],
   estheticienne: ['Esthéticienne', 'Beautician', 'أخصائية تجميل'],
@@ -334,7 +333,7 @@ export const PROFILES = {
         services: ['brushing'],
       },
     ],
-    roles: ['gerante', 'coiffeuse', 'coloriste', 'coiffeur', 'coiffeuse'],
+    roles: ['gerante', 'coiffeuse', 'coloriste', 'coiffeuse', 'coiffeuse'],
     desc: [
       '{name} vous accueille à {city} pour des coupes, des couleurs et des soins sur mesure, dans une ambiance chaleureuse.',
       '{name} welcomes you in {city} for tailored cuts, colour and hair care in a warm setting.',
@@ -1174,7 +1173,7 @@ export const SCRIPT_TAIL = '<script>window.plumoraDemo = true;</script>';
 
 export const EXTRA_CRITERIA = { ambiance: 'Ambiance' };
 
-const SMALL_WORDS = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', '&', 'co']);
+const SMALL_WORDS = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', '&']);
 
 /** "Maison Yasmine" → "MY", "L’Atelier de Sfax" → "AS", "صالون ليلى للتجميل" → "صل". */
 export function initialsOf(name: string): string {

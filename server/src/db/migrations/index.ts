@@ -1,6 +1,8 @@
 import type { MigrationFn } from '../migrate.ts';
+import { m040Analytics } from '../../analytics/tables.ts';
 import { m010Auth } from '../../auth/tables.ts';
 import { m020Catalog } from '../../catalog/tables.ts';
+import { m030Favorites } from '../../favorites/tables.ts';
 import { m001System } from './001_system.ts';
 
 // Applied in key order; a new family adds its own migration here under the next number.
@@ -8,4 +10,6 @@ export const migrations: Record<string, MigrationFn> = {
   '001_system': m001System,
   '010_auth': m010Auth,
   '020_catalog': m020Catalog,
+  '030_favorites': m030Favorites,
+  '040_analytics': m040Analytics,
 };
