@@ -79,7 +79,7 @@ try {
   await load('salons list', [
     '/public/salons',
     '/public/salons?page=2',
-    '/public/salons?sort=rating',
+    '/public/salons?sort=note',
     '/public/salons?q=coiffure',
   ]);
   await load('categories', ['/public/categories']);

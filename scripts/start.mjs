@@ -27,6 +27,11 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
 server.on('exit', (code) => process.exit(code ?? 1));
 
 const web = await serveWeb(dist, { port: webPort });
+for (let i = 0; i < 300; i++) {
+  const up = await fetch(`http://127.0.0.1:${apiPort}/health`).then((r) => r.ok, () => false);
+  if (up) break;
+  await new Promise((r) => setTimeout(r, 100));
+}
 console.log(`\n  App (web build):  ${webUrl}\n  Server and site:  ${apiUrl}\n`);
 
 const stop = () => {
