@@ -17,3 +17,30 @@ jest.mock('expo-secure-store', () => {
 
 // Real HTTP: services are tested against real servers on loopback.
 Object.assign(globalThis, globalThis.__nodeFetch);
+
+// The web view: a plain view carrying the web view's properties, whose injected scripts are kept
+// in order in its `injected` property, so tests can post page messages and read what was sent.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    const injected = React.useRef([]);
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script) => {
+        injected.current.push(script);
+      },
+      reload: () => {},
+      postMessage: () => {},
+    }));
+    return React.createElement(View, { testID: 'webview', ...props, injected: injected.current });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+// Google sign-in: the package's own stand-in for its native half. Its exports hide the file, so
+// it is found from the package's folder.
+{
+  const path = require('path');
+  const dir = path.dirname(require.resolve('@react-native-google-signin/google-signin/package.json'));
+  require(path.join(dir, 'jest', 'build', 'jest', 'setup.js'));
+}

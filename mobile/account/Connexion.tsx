@@ -1,5 +1,120 @@
-import { Placeholder } from '../core/shell/Placeholder';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
+
+import { useAuth } from '../core/AuthProvider';
+import { errorText } from '../core/errors';
+import { useLocale, useT } from '../core/LocaleProvider';
+import { authDict } from '../texts/auth';
+import { commonDict } from '../texts/common';
+import { Button } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { Text } from '../ui/Text';
+import { AuthShell } from './auth/AuthShell';
+import { EMAIL_FIELD, failureCode, linkStyles } from './auth/fields';
+import { FormError } from './auth/FormError';
+import { GoogleBlock } from './auth/GoogleBlock';
+import { isEmail, normalEmail } from './auth/isEmail';
+import { useFinishAuth } from './auth/useFinishAuth';
 
 export function Connexion() {
-  return <Placeholder name="Connexion" />;
+  const t = useT(authDict);
+  const tc = useT(commonDict);
+  const { locale } = useLocale();
+  const { login } = useAuth();
+  const router = useRouter();
+  const finish = useFinishAuth();
+  const passwordField = useRef<TextInput>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function submit() {
+    if (busy) return;
+    const address = normalEmail(email);
+    if (!isEmail(address)) {
+      setError(t('badEmail'));
+      return;
+    }
+    setError('');
+    setBusy(true);
+    let record;
+    try {
+      record = await login({ email: address, password });
+    } catch (failure) {
+      setBusy(false);
+      // The server has just mailed a code: the verification screen takes over, without a message.
+      if (failureCode(failure) === 'auth/unverified') {
+        router.push({ pathname: '/auth/verifier', params: { email: address } });
+      } else {
+        setError(errorText(failure, undefined, locale));
+      }
+      return;
+    }
+    finish(record);
+  }
+
+  return (
+    <AuthShell
+      title={t('loginTitle')}
+      subtitle={t('loginSub')}
+      footer={
+        <Text center tone="muted" accessibilityRole="link" onPress={() => router.push('/auth/inscription')}>
+          {t('noAccount')}
+          <Text weight="extrabold" style={linkStyles.underline}>
+            {t('createAccount')}
+          </Text>
+        </Text>
+      }
+    >
+      <GoogleBlock />
+      <Input
+        label={t('email')}
+        accessibilityLabel={t('email')}
+        placeholder={t('emailPh')}
+        value={email}
+        onChangeText={setEmail}
+        {...EMAIL_FIELD}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <Input
+        ref={passwordField}
+        label={t('password')}
+        accessibilityLabel={t('password')}
+        value={password}
+        onChangeText={setPassword}
+        secure
+        showLabel={t('showPassword')}
+        hideLabel={tc('hidePassword')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+      />
+      <Text
+        weight="bold"
+        accessibilityRole="link"
+        style={[styles.forgot, linkStyles.underline]}
+        onPress={() => router.push({ pathname: '/auth/mot-de-passe', params: { email: normalEmail(email) } })}
+      >
+        {t('forgotLink')}
+      </Text>
+      <FormError>{error}</FormError>
+      <Button
+        title={busy ? t('sending') : t('loginSubmit')}
+        loading={busy}
+        disabled={email === '' || password === ''}
+        onPress={() => void submit()}
+      />
+    </AuthShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end' },
+});

@@ -1,5 +1,133 @@
-import { Placeholder } from '../core/shell/Placeholder';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { useAuth } from '../core/AuthProvider';
+import { errorText } from '../core/errors';
+import { useLocale, useT } from '../core/LocaleProvider';
+import { authDict } from '../texts/auth';
+import { commonDict } from '../texts/common';
+import { Button } from '../ui/Button';
+import { Checkbox } from '../ui/Checkbox';
+import { Input } from '../ui/Input';
+import { Text } from '../ui/Text';
+import { AuthShell } from './auth/AuthShell';
+import { EMAIL_FIELD, PHONE_FIELD, linkStyles } from './auth/fields';
+import { FormError } from './auth/FormError';
+import { GoogleBlock } from './auth/GoogleBlock';
+import { isEmail, MIN_PASSWORD, normalEmail } from './auth/isEmail';
+import { TermsSentence } from './auth/TermsSentence';
+import { useToConnexion } from './auth/useToConnexion';
 
 export function Inscription() {
-  return <Placeholder name="Inscription" />;
+  const t = useT(authDict);
+  const tc = useT(commonDict);
+  const { locale } = useLocale();
+  const { register } = useAuth();
+  const router = useRouter();
+  const toConnexion = useToConnexion();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function submit() {
+    if (busy) return;
+    const address = normalEmail(email);
+    const fault = !isEmail(address)
+      ? 'badEmail'
+      : password.length < MIN_PASSWORD
+        ? 'pwTooShort'
+        : !accepted
+          ? 'mustAccept'
+          : null;
+    if (fault) {
+      setError(t(fault));
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      const answer = await register({ name: name.trim(), email: address, phone: phone.trim(), password });
+      // No session yet: the address is proven with the mailed code first.
+      const to = typeof answer?.email === 'string' && answer.email !== '' ? answer.email : address;
+      router.push({ pathname: '/auth/verifier', params: { email: to } });
+    } catch (failure) {
+      setError(errorText(failure, undefined, locale));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const ready = name.trim() !== '' && email !== '' && phone.trim() !== '' && password !== '';
+
+  return (
+    <AuthShell
+      title={t('registerTitle')}
+      subtitle={t('registerSub')}
+      footer={
+        <Text center tone="muted" accessibilityRole="link" onPress={toConnexion}>
+          {t('haveAccount')}
+          <Text weight="extrabold" style={linkStyles.underline}>
+            {t('loginSubmit')}
+          </Text>
+        </Text>
+      }
+    >
+      <GoogleBlock signup />
+      <Input
+        label={t('fullName')}
+        accessibilityLabel={t('fullName')}
+        placeholder={t('fullNamePh')}
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Input
+        label={t('email')}
+        accessibilityLabel={t('email')}
+        placeholder={t('emailPh')}
+        value={email}
+        onChangeText={setEmail}
+        {...EMAIL_FIELD}
+      />
+      <Input
+        label={t('phone')}
+        accessibilityLabel={t('phone')}
+        placeholder={t('phonePh')}
+        value={phone}
+        onChangeText={setPhone}
+        {...PHONE_FIELD}
+        hint={t('salonNeedsPhone')}
+      />
+      <Input
+        label={t('password')}
+        accessibilityLabel={t('password')}
+        placeholder={t('pwMinPh')}
+        value={password}
+        onChangeText={setPassword}
+        secure
+        showLabel={t('showPassword')}
+        hideLabel={tc('hidePassword')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        hint={t('pwRule')}
+      />
+      <Checkbox checked={accepted} onChange={setAccepted} label={t('mustAccept')}>
+        <TermsSentence before="acceptBefore" after="acceptAfter" />
+      </Checkbox>
+      <FormError>{error}</FormError>
+      <Button
+        title={busy ? t('sending') : t('registerSubmit')}
+        loading={busy}
+        disabled={!ready}
+        onPress={() => void submit()}
+      />
+    </AuthShell>
+  );
 }

@@ -2,7 +2,21 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 type Extra = Partial<
-  Record<'apiUrl' | 'siteUrl' | 'proUrl' | 'supportEmail' | 'supportPhone' | 'socialUrl' | 'mapSearchUrl', string>
+  Record<
+    | 'apiUrl'
+    | 'siteUrl'
+    | 'proUrl'
+    | 'supportEmail'
+    | 'supportPhone'
+    | 'socialUrl'
+    | 'mapSearchUrl'
+    | 'mapScriptUrl'
+    | 'mapStyleUrl'
+    | 'mapTileUrl'
+    | 'googleWebClientId'
+    | 'googleIosClientId',
+    string
+  >
 >;
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -26,6 +40,25 @@ export const MAP_SEARCH_URL = setting(
   'https://www.openstreetmap.org/search',
 );
 
+// The salon map's page loads the map library and the street tiles from these addresses. The library
+// files must be those of the installed package version: the page checks them against its hashes.
+export const MAP_SCRIPT_URL = setting(
+  process.env.EXPO_PUBLIC_MAP_SCRIPT_URL,
+  extra.mapScriptUrl,
+  'https://unpkg.com/leaflet@1.9.4/dist/leaflet.js',
+);
+export const MAP_STYLE_URL = setting(
+  process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+  extra.mapStyleUrl,
+  'https://unpkg.com/leaflet@1.9.4/dist/leaflet.css',
+);
+/** Raster tile address template: {s} subdomain, {z} zoom, {x} and {y} tile. */
+export const MAP_TILE_URL = setting(
+  process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  extra.mapTileUrl,
+  'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+);
+
 export const APP_VERSION: string = Constants.expoConfig?.version || '0.0.0';
 
 function androidApiLevel(): string {
@@ -39,4 +72,13 @@ export const SUPPORT = {
   email: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, extra.supportEmail, 'support@plumora.tn'),
   phone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, extra.supportPhone, '+216 70 000 000'),
   hours: '8h–22h',
+} as const;
+
+/**
+ * OAuth client ids handed to the phone's Google sign-in; empty leaves it to the native project
+ * configuration (on Android the app's package and signing key name its client).
+ */
+export const GOOGLE_CLIENT_IDS = {
+  web: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, extra.googleWebClientId, ''),
+  ios: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, extra.googleIosClientId, ''),
 } as const;

@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
   column: { gap: 6 },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.md, borderWidth: 1 },
   icon: { marginStart: 14 },
-  input: { flex: 1, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0 },
+  // The field's own border shows focus; browsers would draw their outline inside it too.
+  input: { flex: 1, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0, outlineWidth: 0 },
   toggle: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

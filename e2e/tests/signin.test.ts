@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+
+const PASSWORD = 'jasmin-42';
+
+/** The code of the last mail of that kind sent to the address, read from the server's outbox. */
+function codeFor(stack: Stack, email: string, kind: 'verify' | 'reset' = 'verify'): string {
+  const db = new Database(path.join(stack.dataDir, 'plumora.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare('SELECT meta FROM mail_outbox WHERE to_address = ? ORDER BY id DESC').all(email) as {
+      meta: string;
+    }[];
+    for (const row of rows) {
+      const meta = JSON.parse(row.meta) as { kind?: string; code?: unknown };
+      if (meta.kind === kind && typeof meta.code === 'string') return meta.code;
+    }
+  } finally {
+    db.close();
+  }
+  throw new Error(`no ${kind} mail to ${email}`);
+}
+
+async function post(stack: Stack, route: string, body: unknown): Promise<void> {
+  const res = await fetch(stack.apiUrl + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${route} answered ${res.status}`);
+}
+
+/** An in-app link: the router follows the history entry within the current tab. */
+async function follow(page: Page, route: string) {
+  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
+}
+
+// The screens below the one on show stay in the page: only what is on show counts.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function onAccountTab(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/compte');
+  assert.equal(await page.getByRole('tab', { name: 'Compte' }).getAttribute('aria-selected'), 'true');
+}
+
+describe('signing up and in, in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  test('sign up from the account tab, verify, give a phone and come back; then sign in with the password', async () => {
+    const page = await openApp(browser, stack);
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await onAccountTab(page);
+    await follow(page, '/auth/connexion');
+    await page.getByText('Content de vous revoir').waitFor();
+
+    await page.getByRole('link', { name: /Créer un compte/ }).click();
+    await page.getByText('Réservez en quelques secondes et suivez tous vos rendez-vous.').waitFor();
+    const email = 'yasmine.e2e@exemple.tn';
+    const phone = '+216 22 333 444';
+    await field(page, 'Nom complet').fill('Yasmine Gharbi');
+    await field(page, 'E-mail').fill(' Yasmine.E2E@Exemple.tn ');
+    await field(page, 'Téléphone').fill(phone);
+    await field(page, 'Mot de passe').fill(PASSWORD);
+    await page.getByRole('checkbox', { name: "Veuillez accepter les conditions d'utilisation." }).click();
+    await screenshot(page, 'signup-fr');
+    await button(page, 'Créer mon compte').click();
+    await page.getByText('Vérifiez votre e-mail').waitFor();
+    assert.equal(await field(page, 'E-mail').inputValue(), email);
+
+    // Meanwhile another account proves the same number first: the app asks for another one.
+    const other = 'sonia.e2e@exemple.tn';
+    await post(stack, '/client/auth/register', { name: 'Sonia Ayari', email: other, phone, password: PASSWORD });
+    await post(stack, '/client/auth/verify-email', { email: other, code: codeFor(stack, other) });
+
+    await field(page, 'Code de vérification').fill(codeFor(stack, email));
+    await button(page, 'Activer mon compte').click();
+    await page.getByText('Votre numéro de téléphone').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/auth/telephone');
+    await screenshot(page, 'signin-phone-step');
+
+    await field(page, 'Téléphone').fill('+216 22 555 666');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/client/auth/me') && r.request().method() === 'PATCH');
+    await button(page, 'Continuer').click();
+    assert.equal((await saved).status(), 200);
+    await onAccountTab(page);
+    await page.getByText('Votre numéro de téléphone').waitFor({ state: 'detached' });
+
+    // A fresh start of the browser, without the session: sign in with the password.
+    await page.context().clearCookies();
+    await page.reload();
+    await onAccountTab(page);
+    await follow(page, '/auth/connexion');
+    await page.getByText('Content de vous revoir').waitFor();
+    await field(page, 'E-mail').fill(email);
+    await field(page, 'Mot de passe').fill(PASSWORD);
+    const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
+    await button(page, 'Se connecter').click();
+    assert.equal((await signedIn).status(), 200);
+    await onAccountTab(page);
+    await page.getByText('Content de vous revoir').waitFor({ state: 'detached' });
+  });
+
+  test('the sign-in screen in French and in Arabic', async () => {
+    const page = await openApp(browser, stack, '/auth/connexion');
+    await page.getByText('Content de vous revoir').waitFor();
+    assert.equal(await page.evaluate('document.documentElement.dir'), 'ltr');
+    await screenshot(page, 'signin-fr');
+
+    await setAppearance(page, { locale: 'ar' });
+    await page.getByText('سعداء بعودتك').waitFor();
+    await field(page, 'البريد الإلكتروني').waitFor();
+    await button(page, 'تسجيل الدخول').waitFor();
+    assert.equal(await page.evaluate('document.documentElement.dir'), 'rtl');
+    await screenshot(page, 'signin-ar');
+  });
+});

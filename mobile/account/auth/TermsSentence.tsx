@@ -1,0 +1,53 @@
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { openSite } from '../../core/links';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { authDict } from '../../texts/auth';
+import { Text } from '../../ui/Text';
+
+type Key = keyof typeof authDict.fr;
+
+/**
+ * A sentence that names the terms of use and the privacy policy, each a link to its web page in
+ * the customer's language: `before`, the terms, the policy, `after`.
+ */
+export function TermsSentence({
+  before,
+  after,
+  center,
+  style,
+}: {
+  before: Key;
+  after: Key;
+  center?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
+  const t = useT(authDict);
+  const { locale } = useLocale();
+  const link = (key: Key, path: string) => (
+    <Text
+      variant="small"
+      weight="bold"
+      tone="ink"
+      accessibilityRole="link"
+      onPress={() => void openSite(path, locale)}
+      style={[style, styles.link]}
+    >
+      {t(key)}
+    </Text>
+  );
+  return (
+    <Text variant="small" center={center} style={style}>
+      {t(before)}
+      {t('termsThe')}
+      {link('terms', '/cgv')}
+      {t('termsAnd')}
+      {link('privacy', '/confidentialite')}
+      {t(after)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,33 @@
+import { translator } from '../core/i18n';
+import { authDict } from './auth';
+import { checkDictionary } from './checkDictionary';
+
+describe('authDict', () => {
+  it('has the same keys, kinds and placeholders in French, English and Arabic', () => {
+    // Arabic joins the terms link without an article: its `termsThe` is empty on purpose.
+    expect(checkDictionary(authDict)).toEqual(['ar.termsThe: empty']);
+    expect(Object.keys(authDict.fr)).toHaveLength(61);
+    for (const table of [authDict.fr, authDict.en, authDict.ar]) {
+      for (const entry of Object.values(table)) expect(typeof entry).toBe('string');
+    }
+  });
+
+  it.each([
+    ['fr', "En continuant avec Google, vous acceptez les conditions d'utilisation et la politique de confidentialité."],
+    ['en', 'By continuing with Google, you accept the terms of use and the privacy policy.'],
+    ['ar', 'بالمتابعة باستخدام Google، فإنك توافق على شروط الاستخدام وسياسة الخصوصية.'],
+  ] as const)('joins the consent sentence in %s', (locale, sentence) => {
+    const t = translator(authDict, locale);
+    const keys = ['googleConsentBefore', 'termsThe', 'terms', 'termsAnd', 'privacy', 'googleConsentAfter'];
+    expect(keys.map((k) => t(k)).join('')).toBe(sentence);
+  });
+
+  it('fills the address of the code mails and keeps Latin digits', () => {
+    const ar = translator(authDict, 'ar');
+    expect(ar('codeSent', { email: 'a@b.tn' })).toBe('أُرسل الرمز إلى a@b.tn — صالح لمدة 10 دقائق.');
+    expect(translator(authDict, 'fr')('newCodeSent', { email: 'a@b.tn' })).toBe(
+      'Nouveau code envoyé à a@b.tn — valable 10 minutes.',
+    );
+    for (const text of Object.values(authDict.ar)) expect(text).not.toMatch(/[٠-٩]/);
+  });
+});
