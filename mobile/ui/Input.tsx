@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.md, borderWidth: 1 },
   icon: { marginStart: 14 },
   // The field's own border shows focus; browsers would draw their outline inside it too.
-  input: { flex: 1, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0, outlineWidth: 0 },
   toggle: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });
