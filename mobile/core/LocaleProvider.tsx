@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { setApiLocale } from './api';
 import { DEFAULT_LOCALE, isLocale, isRtl, translator, type Dictionary, type Locale, type Translator } from './i18n';
@@ -40,6 +40,12 @@ function apply(locale: Locale): void {
   applyNativeDirection(isRtl(locale));
 }
 
+// In the browser, start and end (margins, paddings, insets) follow the direction a view declares
+// with `dir`, not the CSS direction; the phone's layout follows the native switch instead.
+function webDirection(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
+
 export function LocaleProvider({ children }: { children?: ReactNode }) {
   const [locale, setCurrent] = useState<Locale | null>(null);
 
@@ -70,7 +76,9 @@ export function LocaleProvider({ children }: { children?: ReactNode }) {
   if (!value) return null;
   return (
     <Context.Provider value={value}>
-      <View style={[styles.fill, value.rtl ? styles.rtl : styles.ltr]}>{children}</View>
+      <View {...webDirection(value.rtl)} style={[styles.fill, value.rtl ? styles.rtl : styles.ltr]}>
+        {children}
+      </View>
     </Context.Provider>
   );
 }

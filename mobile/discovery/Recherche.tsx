@@ -1,5 +1,383 @@
-import { Placeholder } from '../core/shell/Placeholder';
+// The search screen: what and where, with suggestions, the cities, the recent searches and the
+// categories. A search replaces this screen by the screen it opens.
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+
+import { useT } from '../core/LocaleProvider';
+import { commonDict } from '../texts/common';
+import { searchDict } from '../texts/search';
+import { RADIUS, useTheme } from '../theme';
+import { Button } from '../ui/Button';
+import { Icon, type IconName } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+
+import { useSuggest } from './queries';
+import { addRecent } from './search/recent';
+import { cityChoices, resolveSearch, type Choice, type RecentSearch } from './search/resolve';
+import { clearRecent, loadRecent, saveCity, saveRecent } from './search/storage';
+import { suggestionGroups } from './search/suggestions';
+import { useCatalog } from './useCatalog';
+
+type Field = 'what' | 'where';
+
+type SuggestRowProps = { icon: IconName; label: string; sub?: string | null; on?: boolean; onPick: () => void };
+
+function SuggestRow({ icon, label, sub, on = false, onPick }: SuggestRowProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={onPick}
+      style={({ pressed }) => [styles.suggestRow, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <View style={[styles.suggestIcon, { backgroundColor: on ? colors.ink : colors.accentSoft }]}>
+        <Icon name={on ? 'check' : icon} size={18} color={on ? colors.bg : colors.ink} />
+      </View>
+      <View style={styles.suggestText}>
+        <Text weight="bold" numberOfLines={1} style={styles.suggestLabel}>
+          {label}
+        </Text>
+        {sub ? (
+          <Text variant="small" numberOfLines={1}>
+            {sub}
+          </Text>
+        ) : null}
+      </View>
+      <Icon name="chevronRight" size={18} color={colors.faint} />
+    </Pressable>
+  );
+}
+
+// The box's own border shows which field is active; browsers would draw their focus ring inside it.
+const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+type SearchFieldProps = {
+  label: string;
+  placeholder: string;
+  icon: IconName;
+  value: string;
+  active: boolean;
+  clearLabel: string;
+  inputRef: RefObject<TextInput | null>;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  onFocus: () => void;
+  onSubmit: () => void;
+};
+
+function SearchField({ inputRef, ...props }: SearchFieldProps) {
+  const { colors, fonts } = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text variant="label">{props.label}</Text>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: colors.card,
+            borderWidth: props.active ? 1.5 : 1,
+            borderColor: props.active ? colors.ink : colors.line2,
+          },
+        ]}
+      >
+        <Icon name={props.icon} size={18} color={colors.ink} />
+        <TextInput
+          ref={inputRef}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          onFocus={props.onFocus}
+          onSubmitEditing={props.onSubmit}
+          placeholder={props.placeholder}
+          placeholderTextColor={colors.faint}
+          selectionColor={colors.ink}
+          returnKeyType="search"
+          autoCorrect={false}
+          accessibilityLabel={props.label}
+          style={[styles.input, NO_OUTLINE, { color: colors.ink, fontFamily: fonts.medium }]}
+        />
+        {props.value ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.clearLabel}
+            hitSlop={10}
+            onPress={props.onClear}
+          >
+            <Icon name="close" size={18} color={colors.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Block({ title, children }: { title?: string; children?: ReactNode }) {
+  return (
+    <View>
+      {title ? <Text variant="label">{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
 
 export function Recherche() {
-  return <Placeholder name="Recherche" />;
+  const router = useRouter();
+  const t = useT(searchDict);
+  const tc = useT(commonDict);
+  const catalog = useCatalog();
+
+  const [what, setWhat] = useState('');
+  const [category, setCategory] = useState<Choice | null>(null);
+  const [where, setWhere] = useState('');
+  const [city, setCity] = useState<Choice | null>(null);
+  const [active, setActive] = useState<Field>('what');
+  const [recent, setRecent] = useState<RecentSearch[]>([]);
+  const whatRef = useRef<TextInput>(null);
+  const whereRef = useRef<TextInput>(null);
+
+  // The stored list, read once; null until it is in. A search made before that waits for it,
+  // so the stored entries stay behind the new one.
+  const held = useRef<RecentSearch[] | null>(null);
+  const reading = useRef<Promise<RecentSearch[]> | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const read = loadRecent();
+    reading.current = read;
+    void read.then((list) => {
+      if (!alive || held.current) return;
+      held.current = list;
+      setRecent(list);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  function remember(entry: RecentSearch) {
+    const write = (base: RecentSearch[]) => {
+      const next = addRecent(base, entry);
+      held.current = next;
+      setRecent(next);
+      void saveRecent(next);
+    };
+    if (held.current) write(held.current);
+    else void (reading.current ?? loadRecent()).then((stored) => write(held.current ?? stored));
+  }
+
+  const whatText = what.trim();
+  const showSuggestions = !category && whatText.length >= 2;
+  const suggest = useSuggest(category ? '' : what);
+  const answered = !suggest.error && suggest.data !== undefined;
+  const groups = answered ? suggestionGroups(suggest.data, catalog.nodeBySlug) : [];
+
+  function search() {
+    const result = resolveSearch({
+      what,
+      where,
+      category,
+      city,
+      cities: catalog.cities,
+      cityBySlug: catalog.cityBySlug,
+    });
+    if (!result) return;
+    remember({ label: result.label, href: result.href });
+    if (result.city) void saveCity(result.city);
+    router.replace(result.href as Href);
+  }
+
+  function chooseCategory(choice: Choice) {
+    setCategory(choice);
+    setWhat(choice.name);
+    setActive('where');
+    whereRef.current?.focus();
+  }
+
+  function chooseCity(choice: Choice) {
+    setCity(choice);
+    setWhere(choice.name);
+    setActive('what');
+    whereRef.current?.blur();
+  }
+
+  function forgetRecent() {
+    held.current = [];
+    setRecent([]);
+    void clearRecent();
+  }
+
+  let body: ReactNode;
+  if (active === 'where') {
+    const cities = cityChoices(catalog.cities, where, city);
+    body = (
+      <Block title={t('cities')}>
+        {cities.length ? (
+          cities.map((c) => (
+            <SuggestRow
+              key={c.slug}
+              icon="pin"
+              label={c.name}
+              on={city?.slug === c.slug}
+              onPick={() => chooseCity({ slug: c.slug, name: c.name })}
+            />
+          ))
+        ) : (
+          <Text variant="small" style={styles.note}>
+            {t('noCity')}
+          </Text>
+        )}
+      </Block>
+    );
+  } else if (showSuggestions) {
+    body = (
+      <>
+        {groups.map((group) => (
+          <Block key={group.title} title={t(group.title)}>
+            {group.rows.map((row) => (
+              <SuggestRow
+                key={row.key}
+                icon={row.icon}
+                label={row.label}
+                sub={row.sub ?? t(row.icon === 'grid' ? 'catSub' : 'estabSub')}
+                onPick={() => {
+                  const pick = row.pick;
+                  if (pick.kind === 'salon') router.replace({ pathname: '/salon/[slug]', params: { slug: pick.slug } });
+                  else chooseCategory({ slug: pick.slug, name: pick.name });
+                }}
+              />
+            ))}
+          </Block>
+        ))}
+        {answered && !groups.length ? <Text variant="small">{t('noResults', { q: whatText })}</Text> : null}
+        <SuggestRow icon="search" label={t('searchServices', { q: whatText })} onPick={search} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        {recent.length > 0 && !category ? (
+          <Block>
+            <View style={styles.recentHead}>
+              <Text variant="label">{tc('recent')}</Text>
+              <Pressable accessibilityRole="button" hitSlop={8} onPress={forgetRecent}>
+                <Text weight="bold" style={styles.clearLink}>
+                  {tc('clearRecent')}
+                </Text>
+              </Pressable>
+            </View>
+            {recent.map((entry) => (
+              <SuggestRow
+                key={entry.label}
+                icon="clock"
+                label={entry.label}
+                onPick={() => router.replace(entry.href as Href)}
+              />
+            ))}
+          </Block>
+        ) : null}
+        <Block title={t('groupCats')}>
+          {catalog.categories.map((c) => (
+            <SuggestRow
+              key={c.slug}
+              icon="grid"
+              label={c.name}
+              sub={t('catSub')}
+              on={category?.slug === c.slug}
+              onPick={() => chooseCategory({ slug: c.slug, name: c.name })}
+            />
+          ))}
+        </Block>
+      </>
+    );
+  }
+
+  return (
+    <Screen scroll={false}>
+      <View style={styles.top}>
+        <IconButton icon="arrowLeft" label={tc('back')} onPress={() => router.back()} />
+        <Text variant="title" accessibilityRole="header">
+          {t('submit')}
+        </Text>
+      </View>
+      <View style={styles.fields}>
+        <SearchField
+          label={t('whatLabel')}
+          placeholder={t('whatPlaceholder')}
+          icon="search"
+          value={what}
+          active={active === 'what'}
+          clearLabel={t('clearWhat')}
+          inputRef={whatRef}
+          onChangeText={(text) => {
+            setWhat(text);
+            setCategory(null);
+          }}
+          onClear={() => {
+            setWhat('');
+            setCategory(null);
+            setActive('what');
+            whatRef.current?.focus();
+          }}
+          onFocus={() => setActive('what')}
+          onSubmit={search}
+        />
+        <SearchField
+          label={t('whereLabel')}
+          placeholder={t('wherePlaceholder')}
+          icon="pin"
+          value={where}
+          active={active === 'where'}
+          clearLabel={t('clearWhere')}
+          inputRef={whereRef}
+          onChangeText={(text) => {
+            setWhere(text);
+            setCity(null);
+          }}
+          onClear={() => {
+            setWhere('');
+            setCity(null);
+            setActive('where');
+            whereRef.current?.focus();
+          }}
+          onFocus={() => setActive('where')}
+          onSubmit={search}
+        />
+        <Button icon="search" title={t('submit')} onPress={search} disabled={!whatText && !where.trim()} />
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="always"
+        testID="search-body"
+      >
+        {body}
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  fields: { gap: 12, paddingHorizontal: 16, paddingTop: 8 },
+  field: { gap: 6 },
+  box: {
+    height: 50,
+    paddingHorizontal: 14,
+    borderRadius: RADIUS.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, paddingVertical: 0 },
+  body: { padding: 16, paddingBottom: 32, gap: 18 },
+  note: { marginTop: 8 },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  clearLink: { fontSize: 12.5, lineHeight: 17, textDecorationLine: 'underline' },
+  suggestRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+  suggestIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  suggestText: { flex: 1, gap: 1 },
+  suggestLabel: { fontSize: 14.5, lineHeight: 19 },
+});

@@ -10,6 +10,7 @@ export const ICONS = {
   chevronUp: 'M6 15l6-6 6 6',
   arrowLeft: 'M19.5 12h-15M11.5 19l-7-7 7-7',
   compass: 'M2 12a10 10 0 1 0 20 0a10 10 0 1 0-20 0M16.2 7.8l-2.1 6.3-6.3 2.1 2.1-6.3z',
+  grid: 'M4 5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zM14 5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1h-4a1 1 0 0 1-1-1zM4 15a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zM14 15a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1h-4a1 1 0 0 1-1-1z',
   heart:
     'M12 20.2S3 14.7 3 8.9C3 6.2 5.1 4 7.8 4c1.8 0 3.3 1 4.2 2.4C12.9 5 14.4 4 16.2 4 18.9 4 21 6.2 21 8.9c0 5.8-9 11.3-9 11.3z',
   eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0',
@@ -54,7 +55,7 @@ export function iconPath(name: string): string | null {
 }
 
 export type IconProps = {
-  // Screens also ask for names without a drawing ("grid", "web"): those draw nothing.
+  // Screens also ask for names without a drawing ("web"): those draw nothing.
   name: IconName | (string & {});
   size?: number;
   color?: string;

@@ -262,7 +262,7 @@ describe('Icon', () => {
   });
 
   it('draws nothing for a name in neither table', async () => {
-    await renderWithKit(<Icon name="grid" />);
+    await renderWithKit(<Icon name="web" />);
     expect(screen.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
   });
 });

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+
+const PASSWORD = 'jasmin-42';
+
+function database(stack: Stack) {
+  return new Database(path.join(stack.dataDir, 'plumora.sqlite'), { readonly: true, fileMustExist: true });
+}
+
+/** The code of the last verification mail sent to the address, read from the server's outbox. */
+function codeFor(stack: Stack, email: string): string {
+  const db = database(stack);
+  try {
+    const rows = db.prepare('SELECT meta FROM mail_outbox WHERE to_address = ? ORDER BY id DESC').all(email) as {
+      meta: string;
+    }[];
+    for (const row of rows) {
+      const meta = JSON.parse(row.meta) as { kind?: string; code?: unknown };
+      if (meta.kind === 'verify' && typeof meta.code === 'string') return meta.code;
+    }
+  } finally {
+    db.close();
+  }
+  throw new Error(`no verification mail to ${email}`);
+}
+
+async function post(stack: Stack, route: string, body: unknown): Promise<void> {
+  const res = await fetch(stack.apiUrl + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${route} answered ${res.status}`);
+}
+
+/** An in-app link: the router follows the history entry within the current tab. */
+async function follow(page: Page, route: string) {
+  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
+}
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The screens below the one on show stay in the page: only what is on show counts.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+describe('search, a salon and the favourites tab, in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  test('search “coiffure” in a city, open a result, keep it, and find it in the favourites after a reload', async () => {
+    const email = 'nadia.search@exemple.tn';
+    await post(stack, '/client/auth/register', {
+      name: 'Nadia Trabelsi',
+      email,
+      phone: '+216 22 777 888',
+      password: PASSWORD,
+    });
+    await post(stack, '/client/auth/verify-email', { email, code: codeFor(stack, email) });
+
+    const page = await openApp(browser, stack);
+    await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+    await follow(page, '/auth/connexion');
+    await field(page, 'E-mail').fill(email);
+    await field(page, 'Mot de passe').fill(PASSWORD);
+    const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
+    await button(page, 'Se connecter').click();
+    assert.equal((await signedIn).status(), 200);
+    await page.getByText('Content de vous revoir').waitFor({ state: 'detached' });
+
+    // On the way, a category page: its introduction and one card per city offering it.
+    await follow(page, '/categorie/coiffure');
+    await page.getByText('Coiffure en Tunisie').waitFor();
+    await page.getByText(/^Trouvez un salon de coiffure près de chez vous/).waitFor();
+    await button(page, 'Coiffure à Tunis').waitFor();
+    await screenshot(page, 'search-category');
+
+    await follow(page, '/recherche');
+    await field(page, 'Que cherchez-vous ?').fill('coiffure');
+    // Suggestions come from the server as the text is typed.
+    await page.getByText('Rechercher « coiffure » dans les prestations des salons').waitFor();
+    await page.getByText('Établissements').filter({ visible: true }).waitFor();
+    await screenshot(page, 'search-suggestions');
+
+    await field(page, 'Où ?').click();
+    await field(page, 'Où ?').fill('tun');
+    await page.getByText('Villes').filter({ visible: true }).waitFor();
+    await screenshot(page, 'search-cities');
+    await button(page, 'Tunis').click();
+    assert.equal(await field(page, 'Où ?').inputValue(), 'Tunis');
+
+    const listed = page.waitForResponse((r) => /\/public\/salons\?q=coiffure&city=tunis/.test(r.url()));
+    await button(page, 'Rechercher').click();
+    const results = (await (await listed).json()) as { items: { slug: string; name: string }[] };
+    await page.waitForURL((url) => url.pathname === '/salons');
+    assert.equal(new URL(page.url()).searchParams.get('q'), 'coiffure');
+    assert.equal(new URL(page.url()).searchParams.get('city'), 'tunis');
+    assert.ok(results.items.length > 0, 'no salon for coiffure in Tunis');
+    const salon = results.items[0];
+    const card = button(page, new RegExp(`^${escape(salon.name)},`)).first();
+    await card.waitFor();
+    await screenshot(page, 'search-results');
+
+    await card.click();
+    await page.waitForURL((url) => url.pathname === `/salon/${salon.slug}`);
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith(`/client/favorites/${salon.slug}`) && r.request().method() === 'PUT',
+    );
+    await button(page, 'Ajouter aux favoris').first().click();
+    assert.equal((await saved).status(), 200);
+    await page.getByText('Ajouté à vos favoris').waitFor();
+    await button(page, 'Retirer des favoris').first().waitFor();
+    await screenshot(page, 'search-salon-favourite');
+
+    await page.getByRole('tab', { name: 'Favoris' }).click();
+    await page.waitForURL((url) => url.pathname === '/favoris');
+    await page.reload();
+    await page.getByText('Vos salons préférés, à portée de clic.').waitFor();
+    await button(page, new RegExp(`^${escape(salon.name)},`)).waitFor();
+    await screenshot(page, 'search-favourites-tab');
+
+    // Right to left, the heart stands at the card's left.
+    await setAppearance(page, { locale: 'ar' });
+    await page.getByText('صالوناتك المفضّلة على بُعد نقرة.').waitFor();
+    const arCard = await button(page, new RegExp(`^${escape(salon.name)},`))
+      .first()
+      .boundingBox();
+    const arHeart = await button(page, 'إزالة من المفضلة').first().boundingBox();
+    await screenshot(page, 'search-favourites-tab-ar');
+    assert.ok(
+      arCard && arHeart && arHeart.x + arHeart.width / 2 < arCard.x + arCard.width / 2,
+      `heart not at the left: ${JSON.stringify({ arCard, arHeart })}`,
+    );
+
+    // The app reported its screens and the search on the way, and the server kept them.
+    const db = database(stack);
+    try {
+      const views = db
+        .prepare("SELECT path, signed_in FROM analytics_events WHERE kind = 'view' ORDER BY id")
+        .all() as { path: string; signed_in: number }[];
+      const paths = views.map((v) => v.path);
+      for (const p of ['/recherche', '/salons', `/salon/${salon.slug}`, '/favoris']) {
+        assert.ok(paths.includes(p), `no view of ${p} in ${paths.join(' ')}`);
+      }
+      assert.equal(views.find((v) => v.path === '/favoris')?.signed_in, 1);
+      const searches = db
+        .prepare("SELECT q, city, category, results FROM analytics_events WHERE kind = 'search'")
+        .all() as { q: string; city: string; category: string; results: number }[];
+      assert.ok(
+        searches.some((s) => s.q === 'coiffure' && s.city === 'tunis' && s.category === ''),
+        `no search event: ${JSON.stringify(searches)}`,
+      );
+    } finally {
+      db.close();
+    }
+  });
+});
