@@ -1,11 +1,13 @@
 import { useState, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -71,7 +73,7 @@ export function Input({
           }}
           placeholderTextColor={colors.faint}
           selectionColor={colors.ink}
-          style={[styles.input, { color: colors.ink, fontFamily: fonts.medium }]}
+          style={[styles.input, NO_FOCUS_RING, { color: colors.ink, fontFamily: fonts.medium }]}
         />
         {secure ? (
           <Pressable
@@ -96,11 +98,13 @@ export function Input({
   );
 }
 
+// The field's own border shows focus; browsers would draw their focus ring inside it too.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   column: { gap: 6 },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.md, borderWidth: 1 },
   icon: { marginStart: 14 },
-  // The field's own border shows focus; browsers would draw their outline inside it too.
-  input: { flex: 1, minWidth: 0, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0 },
   toggle: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });
