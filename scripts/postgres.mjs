@@ -1,6 +1,7 @@
 // A private PostgreSQL cluster on loopback for the server's tests, started and stopped by them.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -25,11 +26,12 @@ function freePort() {
   });
 }
 
-export async function startPostgres(dir) {
+export async function startPostgres() {
   const bin = findBin();
   if (!bin) return null;
   const asRoot = process.getuid?.() === 0;
-  mkdirSync(dir, { recursive: true });
+  // A folder of its own at the top of the temporary area, so the postgres user can reach it.
+  const dir = mkdtempSync(path.join(tmpdir(), 'plumora-pg-'));
   let uid = null;
   if (asRoot) {
     uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
@@ -61,6 +63,7 @@ export async function startPostgres(dir) {
       } catch {
         // already gone
       }
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -67,7 +67,13 @@ const serverTests = (env) => async () => {
 await suite('server (SQLite)', serverTests({ TEST_DATABASE_URL: '' }));
 
 await suite('server (PostgreSQL)', async () => {
-  const pg = await startPostgres(path.join(tmp, 'pg'));
+  let pg;
+  try {
+    pg = await startPostgres();
+  } catch (e) {
+    console.log(`PostgreSQL did not start: ${String(e?.stderr ?? e)}`);
+    return { code: 1, passed: 0, failed: 1 };
+  }
   if (!pg) {
     console.log('PostgreSQL is not installed here: these tests cannot run.');
     return { code: process.env.CI ? 1 : 0, passed: 0, failed: 0 };
