@@ -1,5 +1,336 @@
-import { Placeholder } from '../core/shell/Placeholder';
+// The salon page (route salon/[slug]): one salon in full, and the main way into booking.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SITE_URL, SOCIAL_URL } from '../core/config';
+import { errorText } from '../core/errors';
+import { callPhone, openDirections, openSite, openUrl, TAB } from '../core/links';
+import { useLocale, useT } from '../core/LocaleProvider';
+import { bookingDict } from '../texts/booking';
+import { commonDict } from '../texts/common';
+import { salonPageDict } from '../texts/salonPage';
+import { useTheme } from '../theme';
+import { Button } from '../ui/Button';
+import { EmptyState } from '../ui/EmptyState';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { Loading } from '../ui/Loading';
+import { Text } from '../ui/Text';
+
+import { fromParts } from './cardTexts';
+import { useSalon } from './queries';
+import { FavoriteHeart, RateAndPrice, VerifiedSeal } from './SalonCard';
+import { Faq } from './salonPage/Faq';
+import { Gallery } from './salonPage/Gallery';
+import { Hours } from './salonPage/Hours';
+import { LocationPreview } from './salonPage/LocationPreview';
+import {
+  addressLine,
+  bookRoute,
+  hasMapPoint,
+  packageRows,
+  photoList,
+  profileUrl,
+  shareMessage,
+  websiteUrl,
+} from './salonPage/pageModel';
+import { Reviews } from './salonPage/Reviews';
+import { RichText } from './salonPage/RichText';
+import { Section } from './salonPage/Section';
+import { ServiceGroup, type PriceRow } from './salonPage/ServiceGroup';
+import { Team } from './salonPage/Team';
+import { useSalonRedirect } from './salonPage/useSalonRedirect';
+import { openLabel } from './salonTexts';
+import type { Salon } from './types';
+
+const GALLERY_HEIGHT = 290;
+const MAP_HEIGHT = 190;
+const NO_ROWS: never[] = [];
+
+function slugOf(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
 
 export function SalonPage() {
-  return <Placeholder name="SalonPage" />;
+  const slug = slugOf(useLocalSearchParams<{ slug?: string | string[] }>().slug);
+  const router = useRouter();
+  const { salon, error, isLoading, mutate } = useSalon(slug);
+  const { locale } = useLocale();
+  const tc = useT(commonDict);
+
+  const goTo = useCallback(
+    (next: string) => router.replace({ pathname: '/salon/[slug]', params: { slug: next } }),
+    [router],
+  );
+  useSalonRedirect(slug, error, goTo);
+
+  const back = useCallback(() => {
+    // A page opened straight from a web address has nothing behind it.
+    if (router.canGoBack()) router.back();
+    else router.navigate(TAB.explore);
+  }, [router]);
+
+  if (salon) return <LoadedSalon salon={salon} onBack={back} />;
+
+  const missing = error?.status === 404;
+  return (
+    <Plain onBack={back}>
+      {isLoading || (!error && slug) ? (
+        <Loading />
+      ) : (
+        <EmptyState
+          icon="info"
+          title={missing ? null : tc('loadError')}
+          text={errorText(error, tc('loadError'), locale)}
+          action={missing ? tc('tabExplore') : tc('retry')}
+          onAction={missing ? () => router.navigate(TAB.explore) : () => void mutate()}
+          style={styles.empty}
+        />
+      )}
+    </Plain>
+  );
 }
+
+/** The screen before a salon record is there: a back button over loading or an error. */
+function Plain({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const tc = useT(commonDict);
+  return (
+    <View testID="screen-SalonPage" style={[styles.fill, { backgroundColor: colors.bg, paddingTop: insets.top + 8 }]}>
+      <View style={styles.plainBar}>
+        <IconButton icon="arrowLeft" label={tc('back')} onPress={onBack} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { locale } = useLocale();
+  const t = useT(salonPageDict);
+  const tc = useT(commonDict);
+  const tb = useT(bookingDict);
+
+  const photos = useMemo(() => photoList(salon), [salon]);
+  const packs = useMemo(() => packageRows(salon.packages), [salon.packages]);
+  const bookable = !salon.preview;
+  const status = openLabel(locale, salon.slotLabel);
+  const price = fromParts(locale, salon.from);
+  const site = websiteUrl(salon.website);
+  const profile = profileUrl(salon.instagram, SOCIAL_URL);
+  const groups = Array.isArray(salon.serviceGroups) ? salon.serviceGroups : NO_ROWS;
+  const team = Array.isArray(salon.team) ? salon.team : NO_ROWS;
+  const hours = Array.isArray(salon.hours) ? salon.hours : NO_ROWS;
+  const faq = Array.isArray(salon.faq) ? salon.faq : NO_ROWS;
+
+  const book = useCallback(
+    (row?: PriceRow) => router.push(bookRoute(salon.slug, row ? String(row.id) : undefined)),
+    [router, salon.slug],
+  );
+  const directions = useCallback(() => void openDirections(salon), [salon]);
+  const share = useCallback(() => {
+    try {
+      Share.share({ message: shareMessage(salon, SITE_URL, locale) }).catch(() => {});
+    } catch {
+      // no share sheet here
+    }
+  }, [salon, locale]);
+
+  return (
+    <View testID="screen-SalonPage" style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <ScrollView
+        testID="salon-scroll"
+        style={styles.fill}
+        contentContainerStyle={{ paddingBottom: bookable ? 128 : 40 }}
+      >
+        <Gallery photos={photos} ini={salon.ini} name={salon.name} height={GALLERY_HEIGHT} />
+
+        <View style={styles.head}>
+          <View style={styles.nameRow}>
+            <Text variant="display" style={styles.shrink} accessibilityRole="header">
+              {salon.name}
+            </Text>
+            {salon.verified ? <VerifiedSeal size={18} /> : null}
+          </View>
+          {salon.kind ? <Text tone="muted">{salon.kind}</Text> : null}
+          <RateAndPrice salon={salon} size={13} />
+          <View style={styles.line}>
+            <Icon name="pin" size={16} color={colors.muted} />
+            <Text variant="small" style={styles.shrink}>
+              {addressLine(salon)}
+            </Text>
+          </View>
+          {status ? (
+            <View style={styles.line} testID="salon-status">
+              <View style={[styles.dot, { backgroundColor: salon.open ? colors.green : colors.faint }]} />
+              <Text weight="bold" tone={salon.open ? 'green' : 'muted'} style={styles.shrink}>
+                {status}
+              </Text>
+            </View>
+          ) : null}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.actionsStrip}
+            contentContainerStyle={styles.actions}
+          >
+            {salon.phone ? (
+              <Button
+                title={t('call')}
+                icon="phone"
+                variant="secondary"
+                compact
+                onPress={() => void callPhone(salon.phone)}
+              />
+            ) : null}
+            <Button title={t('directions')} icon="navigation" variant="secondary" compact onPress={directions} />
+            {site ? (
+              <Button title={t('website')} variant="secondary" compact onPress={() => void openUrl(site)} />
+            ) : null}
+            {profile ? (
+              <Button
+                title="Instagram"
+                icon="globe"
+                variant="secondary"
+                compact
+                onPress={() => void openUrl(profile)}
+              />
+            ) : null}
+          </ScrollView>
+        </View>
+
+        {salon.preview ? (
+          <View style={[styles.vitrine, { backgroundColor: colors.accentSoft }]} testID="salon-vitrine">
+            <Text weight="extrabold">{t('vitrineTitle')}</Text>
+            <Text variant="small">{t('vitrineText', { name: salon.name })}</Text>
+            <Button
+              title={t('vitrineCta')}
+              variant="secondary"
+              compact
+              style={styles.start}
+              onPress={() => void openSite('/devenir-partenaire', locale)}
+            />
+          </View>
+        ) : null}
+
+        {groups.length ? (
+          <Section title={t('services')}>
+            {groups.map((group) => (
+              <ServiceGroup
+                key={group.cat}
+                title={group.cat}
+                rows={Array.isArray(group.rows) ? group.rows : NO_ROWS}
+                bookable={bookable}
+                onBook={book}
+              />
+            ))}
+          </Section>
+        ) : null}
+        {packs.length ? (
+          <Section title={t('packages')}>
+            <ServiceGroup rows={packs} bookable={bookable} onBook={book} />
+          </Section>
+        ) : null}
+        {team.length ? (
+          <Section title={t('team')}>
+            <Team team={team} />
+          </Section>
+        ) : null}
+        <Section title={t('tabRating')}>
+          <Reviews ratings={salon.ratings} reviews={Array.isArray(salon.reviews) ? salon.reviews : NO_ROWS} />
+        </Section>
+        {salon.desc || salon.content ? (
+          <Section title={t('about')}>
+            <RichText intro={salon.desc} html={salon.content} />
+          </Section>
+        ) : null}
+        {hours.length ? (
+          <Section title={t('hours')}>
+            <Hours hours={hours} />
+          </Section>
+        ) : null}
+        {hasMapPoint(salon.geo) ? (
+          <Section title={t('findUs')}>
+            <LocationPreview
+              name={salon.name}
+              address={addressLine(salon)}
+              height={MAP_HEIGHT}
+              label={t('directions')}
+              onPress={directions}
+            />
+            <Button title={t('directions')} icon="navigation" variant="secondary" onPress={directions} />
+          </Section>
+        ) : null}
+        {faq.length ? (
+          <Section title={t('faq')}>
+            <Faq items={faq} />
+          </Section>
+        ) : null}
+      </ScrollView>
+
+      <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <IconButton icon="arrowLeft" onDark label={tc('back')} onPress={onBack} />
+        <View style={styles.fill} pointerEvents="none" />
+        <IconButton icon="share" onDark label={tc('share')} onPress={share} />
+        <FavoriteHeart salon={salon} size={40} />
+      </View>
+
+      {bookable ? (
+        <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.line }]} testID="booking-bar">
+          <View style={styles.fill}>
+            {price ? (
+              <Text variant="small" numberOfLines={1}>
+                {price.before}
+                <Text weight="extrabold" tone="ink" style={styles.barPrice}>
+                  {price.price}
+                </Text>
+              </Text>
+            ) : null}
+            <Text variant="small" numberOfLines={1} style={styles.barNote}>
+              {tb('payAtSalon')}
+            </Text>
+          </View>
+          <Button title={t('book')} onPress={() => book()} style={styles.barButton} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  start: { alignSelf: 'flex-start' },
+  plainBar: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
+  empty: { flex: 1, paddingHorizontal: 24 },
+  head: { paddingHorizontal: 16, paddingTop: 18, gap: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  // The strip runs to the screen's edges, its buttons starting in line with the text above.
+  actionsStrip: { marginHorizontal: -16 },
+  actions: { gap: 8, paddingTop: 6, paddingHorizontal: 16 },
+  vitrine: { marginHorizontal: 16, marginTop: 18, borderRadius: 16, padding: 16, gap: 8 },
+  topBar: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', gap: 10 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+  },
+  barPrice: { fontSize: 18, lineHeight: 24 },
+  barNote: { fontSize: 11.5, lineHeight: 15 },
+  barButton: { minWidth: 132 },
+});

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+
+const SECTIONS = {
+  fr: [
+    'Choix de prestations',
+    'Forfaits',
+    "L'équipe",
+    'Note globale',
+    'À propos',
+    'Horaires',
+    'Où nous trouver',
+    'Questions fréquentes',
+  ],
+  ar: ['الخدمات', 'الباقات', 'الفريق', 'التقييم العام', 'نبذة', 'أوقات العمل', 'كيف تصل إلينا', 'الأسئلة الشائعة'],
+};
+
+/** A picture once the photos have faded in. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+function pathOf(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).pathname);
+}
+
+/** Scrolls each section title into view, in page order, with a picture of each. */
+async function walkSections(page: Page, titles: string[], name: string) {
+  for (const [i, title] of titles.entries()) {
+    const head = page.getByRole('heading', { name: title, exact: true });
+    // Centred, so that neither the top buttons nor the booking bar lie over it.
+    await head.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    assert.ok(await head.isVisible(), `${title} is on screen`);
+    await screenshot(page, `${name}-${i + 1}`);
+  }
+}
+
+describe('the salon page in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  test('a salon in French: gallery counter, every section, the book buttons', async () => {
+    const page = await openApp(browser, stack, '/salon/maison-yasmine');
+    await page.getByTestId('salon-scroll').waitFor();
+    await page.getByRole('heading', { name: 'Maison Yasmine' }).waitFor();
+    const counter = page.getByTestId('gallery-counter');
+    assert.equal(await counter.textContent(), '1 / 3');
+    await settledShot(page, 'salon-fr-light-0');
+
+    // Browsers fire no momentum events: the counter follows the strip's scroll position.
+    await page.evaluate(
+      `(g => { g.scrollLeft = g.clientWidth; })(document.querySelector('[data-testid="salon-gallery"]'))`,
+    );
+    await counter.filter({ hasText: '2 / 3' }).waitFor();
+
+    await walkSections(page, SECTIONS.fr, 'salon-fr-light');
+
+    await page.getByTestId('booking-bar').getByText('Réserver').click();
+    await page.waitForURL((url) => url.pathname === '/reserver/maison-yasmine');
+    await page.goBack();
+    await page.getByTestId('salon-scroll').waitFor();
+    await page.getByTestId('price-row-1').getByText('Réserver').click();
+    await page.waitForURL((url) => url.pathname === '/reserver/maison-yasmine' && url.searchParams.get('svc') === '1');
+  });
+
+  test('the same salon in Arabic, right to left, in light and dark', async () => {
+    const page = await openApp(browser, stack, '/salon/maison-yasmine');
+    await page.getByTestId('salon-scroll').waitFor();
+    await setAppearance(page, { locale: 'ar', theme: 'light' });
+    await page.getByRole('heading', { name: SECTIONS.ar[0] }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await settledShot(page, 'salon-ar-light-0');
+    await setAppearance(page, { theme: 'dark' });
+    await page.getByRole('heading', { name: SECTIONS.ar[0] }).waitFor();
+    await settledShot(page, 'salon-ar-dark-0');
+    await walkSections(page, SECTIONS.ar, 'salon-ar-dark');
+  });
+
+  test('a preview salon in French, dark: the partner box and no booking bar', async () => {
+    const page = await openApp(browser, stack, '/salon/institut-gammarth');
+    await setAppearance(page, { locale: 'fr', theme: 'dark' });
+    await page.getByTestId('salon-vitrine').waitFor();
+    assert.equal(await page.getByTestId('booking-bar').count(), 0);
+    await settledShot(page, 'salon-preview-fr-dark');
+  });
+
+  test('an old address leads to the current page; an unknown one to the not-found state', async () => {
+    const page = await openApp(browser, stack, '/salon/yasmine-coiffure');
+    await page.waitForURL((url) => url.pathname === '/salon/maison-yasmine');
+    await page.getByRole('heading', { name: 'Maison Yasmine' }).waitFor();
+    assert.equal(pathOf(page), '/salon/maison-yasmine');
+
+    await page.goto(`${stack.webUrl}/salon/salon-inconnu`);
+    await page.getByText('Salon introuvable.').waitFor();
+    await screenshot(page, 'salon-missing-fr');
+    await page.getByRole('button', { name: 'Explorer', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+});

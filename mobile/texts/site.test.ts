@@ -1,0 +1,14 @@
+import { translator } from '../core/i18n';
+
+import { checkDictionary } from './checkDictionary';
+import { siteDict } from './site';
+
+describe('siteDict', () => {
+  it('holds the cancellation rule, without placeholders, in every language', () => {
+    expect(checkDictionary(siteDict)).toEqual([]);
+    expect(translator(siteDict, 'fr')('cancelRule')).toBe(
+      'Annulation gratuite depuis votre compte, jusqu’au début du rendez-vous.',
+    );
+    expect(translator(siteDict, 'ar')('cancelRule')).toBe('إلغاء مجاني من حسابك حتى بداية الموعد.');
+  });
+});
