@@ -11,7 +11,7 @@ import { useLocale, useT } from '../core/LocaleProvider';
 import { bookingDict } from '../texts/booking';
 import { commonDict } from '../texts/common';
 import { salonPageDict } from '../texts/salonPage';
-import { useTheme } from '../theme';
+import { RADIUS, useTheme } from '../theme';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
@@ -21,11 +21,11 @@ import { Text } from '../ui/Text';
 
 import { fromParts } from './cardTexts';
 import { useSalon } from './queries';
+import { SalonMap } from './map/SalonMap';
 import { FavoriteHeart, RateAndPrice, VerifiedSeal } from './SalonCard';
 import { Faq } from './salonPage/Faq';
 import { Gallery } from './salonPage/Gallery';
 import { Hours } from './salonPage/Hours';
-import { LocationPreview } from './salonPage/LocationPreview';
 import {
   addressLine,
   bookRoute,
@@ -257,13 +257,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
         ) : null}
         {hasMapPoint(salon.geo) ? (
           <Section title={t('findUs')}>
-            <LocationPreview
-              name={salon.name}
-              address={addressLine(salon)}
-              height={MAP_HEIGHT}
-              label={t('directions')}
-              onPress={directions}
-            />
+            <SalonMap pins={[salon]} single zoom={15} style={[styles.map, { borderColor: colors.line }]} />
             <Button title={t('directions')} icon="navigation" variant="secondary" onPress={directions} />
           </Section>
         ) : null}
@@ -304,6 +298,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  map: { height: MAP_HEIGHT, borderRadius: RADIUS.lg, borderWidth: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   start: { alignSelf: 'flex-start' },

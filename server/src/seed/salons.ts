@@ -198,7 +198,7 @@ function buildSalon(def: SalonSeed, index: number, cityIds: Map<string, number>)
       kind: profile.kind[0],
       area: def.area ?? null,
       city_id: cityIds.get(def.city)!,
-      address: `${10 + Math.floor(rnd() * 90)} ${pick(rnd, STREETS)}, ${def.area ?? city.fr}`,
+      address: `${10 + Math.floor(rnd() * 90)} ${pick(rnd, STREETS)}`,
       phone: def.noPhone ? '' : `+216 ${code} ${digits()} ${digits()}`,
       website: def.website ?? '',
       instagram: def.instagram ?? '',
