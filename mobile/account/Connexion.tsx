@@ -11,7 +11,7 @@ import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { AuthShell } from './auth/AuthShell';
-import { EMAIL_FIELD, failureCode, linkStyles } from './auth/fields';
+import { CURRENT_PASSWORD_FIELD, EMAIL_FIELD, failureCode, linkStyles } from './auth/fields';
 import { FormError } from './auth/FormError';
 import { GoogleBlock } from './auth/GoogleBlock';
 import { isEmail, normalEmail } from './auth/isEmail';
@@ -86,13 +86,9 @@ export function Connexion() {
         accessibilityLabel={t('password')}
         value={password}
         onChangeText={setPassword}
-        secure
+        {...CURRENT_PASSWORD_FIELD}
         showLabel={t('showPassword')}
         hideLabel={tc('hidePassword')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />

@@ -11,7 +11,7 @@ import { Checkbox } from '../ui/Checkbox';
 import { Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { AuthShell } from './auth/AuthShell';
-import { EMAIL_FIELD, PHONE_FIELD, linkStyles } from './auth/fields';
+import { EMAIL_FIELD, NEW_PASSWORD_FIELD, PHONE_FIELD, linkStyles } from './auth/fields';
 import { FormError } from './auth/FormError';
 import { GoogleBlock } from './auth/GoogleBlock';
 import { isEmail, MIN_PASSWORD, normalEmail } from './auth/isEmail';
@@ -109,13 +109,9 @@ export function Inscription() {
         placeholder={t('pwMinPh')}
         value={password}
         onChangeText={setPassword}
-        secure
+        {...NEW_PASSWORD_FIELD}
         showLabel={t('showPassword')}
         hideLabel={tc('hidePassword')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         hint={t('pwRule')}
       />
       <Checkbox checked={accepted} onChange={setAccepted} label={t('mustAccept')}>

@@ -10,7 +10,7 @@ import { commonDict } from '../texts/common';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { AuthShell } from './auth/AuthShell';
-import { CODE_FIELD, EMAIL_FIELD } from './auth/fields';
+import { CODE_FIELD, EMAIL_FIELD, NEW_PASSWORD_FIELD } from './auth/fields';
 import { FormError } from './auth/FormError';
 import { FormInfo } from './auth/FormInfo';
 import { codeDigits, isCode, isEmail, MIN_PASSWORD, normalEmail } from './auth/isEmail';
@@ -153,13 +153,9 @@ export function MotDePasse() {
         placeholder={t('pwMinPh')}
         value={password}
         onChangeText={setPassword}
-        secure
+        {...NEW_PASSWORD_FIELD}
         showLabel={t('showPassword')}
         hideLabel={tc('hidePassword')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmField.current?.focus()}
@@ -170,13 +166,9 @@ export function MotDePasse() {
         accessibilityLabel={t('confirmPassword')}
         value={confirm}
         onChangeText={setConfirm}
-        secure
+        {...NEW_PASSWORD_FIELD}
         showLabel={t('showPassword')}
         hideLabel={tc('hidePassword')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />

@@ -24,6 +24,22 @@ export const PHONE_FIELD = {
   textContentType: 'telephoneNumber',
 } as const satisfies Partial<InputProps>;
 
+/** A password being typed to sign in. */
+export const CURRENT_PASSWORD_FIELD = {
+  secure: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'current-password',
+  textContentType: 'password',
+} as const satisfies Partial<InputProps>;
+
+/** A password being chosen. */
+export const NEW_PASSWORD_FIELD = {
+  ...CURRENT_PASSWORD_FIELD,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const satisfies Partial<InputProps>;
+
 export const linkStyles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
 });
