@@ -105,7 +105,10 @@ export async function openApp(browser: Browser, stack: Stack, urlPath = '/'): Pr
 }
 
 /** Stores the language and theme the app reads at start (the web build keeps them in local storage), then reloads. */
-export async function setAppearance(page: Page, prefs: { locale?: 'fr' | 'en' | 'ar'; theme?: 'system' | 'light' | 'dark' }) {
+export async function setAppearance(
+  page: Page,
+  prefs: { locale?: 'fr' | 'en' | 'ar'; theme?: 'system' | 'light' | 'dark' },
+) {
   const entries = Object.entries({ 'plm.locale': prefs.locale, 'plm.theme': prefs.theme }).filter(([, v]) => v);
   await page.evaluate(`for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v)`);
   await page.reload();

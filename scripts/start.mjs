@@ -28,7 +28,10 @@ server.on('exit', (code) => process.exit(code ?? 1));
 
 const web = await serveWeb(dist, { port: webPort });
 for (let i = 0; i < 300; i++) {
-  const up = await fetch(`http://127.0.0.1:${apiPort}/health`).then((r) => r.ok, () => false);
+  const up = await fetch(`http://127.0.0.1:${apiPort}/health`).then(
+    (r) => r.ok,
+    () => false,
+  );
   if (up) break;
   await new Promise((r) => setTimeout(r, 100));
 }
