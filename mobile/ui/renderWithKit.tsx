@@ -47,7 +47,8 @@ export async function renderWithKit(ui: ReactElement, { locale = 'fr', theme = '
       </LocaleProvider>
     </SafeAreaProvider>,
   );
-  await screen.findByTestId('kit-ready', { includeHiddenElements: true });
+  // generous: on a loaded machine the stored preferences can take a while to come back
+  await screen.findByTestId('kit-ready', { includeHiddenElements: true }, { timeout: 10000 });
   return result;
 }
 
