@@ -6,20 +6,19 @@ import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { authDict } from '../texts/auth';
-import { commonDict } from '../texts/common';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { AuthShell } from './auth/AuthShell';
-import { CURRENT_PASSWORD_FIELD, EMAIL_FIELD, failureCode, linkStyles } from './auth/fields';
+import { EMAIL_FIELD, failureCode, linkStyles } from './auth/fields';
 import { FormError } from './auth/FormError';
+import { PasswordInput } from './auth/PasswordInput';
 import { GoogleBlock } from './auth/GoogleBlock';
 import { isEmail, normalEmail } from './auth/isEmail';
 import { useFinishAuth } from './auth/useFinishAuth';
 
 export function Connexion() {
   const t = useT(authDict);
-  const tc = useT(commonDict);
   const { locale } = useLocale();
   const { login } = useAuth();
   const router = useRouter();
@@ -80,15 +79,13 @@ export function Connexion() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <Input
+      <PasswordInput
+        kind="current"
         ref={passwordField}
         label={t('password')}
         accessibilityLabel={t('password')}
         value={password}
         onChangeText={setPassword}
-        {...CURRENT_PASSWORD_FIELD}
-        showLabel={t('showPassword')}
-        hideLabel={tc('hidePassword')}
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />

@@ -5,14 +5,14 @@ import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { authDict } from '../texts/auth';
-import { commonDict } from '../texts/common';
 import { Button } from '../ui/Button';
 import { Checkbox } from '../ui/Checkbox';
 import { Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { AuthShell } from './auth/AuthShell';
-import { EMAIL_FIELD, NEW_PASSWORD_FIELD, PHONE_FIELD, linkStyles } from './auth/fields';
+import { EMAIL_FIELD, PHONE_FIELD, linkStyles } from './auth/fields';
 import { FormError } from './auth/FormError';
+import { PasswordInput } from './auth/PasswordInput';
 import { GoogleBlock } from './auth/GoogleBlock';
 import { isEmail, MIN_PASSWORD, normalEmail } from './auth/isEmail';
 import { TermsSentence } from './auth/TermsSentence';
@@ -20,7 +20,6 @@ import { useToConnexion } from './auth/useToConnexion';
 
 export function Inscription() {
   const t = useT(authDict);
-  const tc = useT(commonDict);
   const { locale } = useLocale();
   const { register } = useAuth();
   const router = useRouter();
@@ -103,15 +102,13 @@ export function Inscription() {
         {...PHONE_FIELD}
         hint={t('salonNeedsPhone')}
       />
-      <Input
+      <PasswordInput
+        kind="new"
         label={t('password')}
         accessibilityLabel={t('password')}
         placeholder={t('pwMinPh')}
         value={password}
         onChangeText={setPassword}
-        {...NEW_PASSWORD_FIELD}
-        showLabel={t('showPassword')}
-        hideLabel={tc('hidePassword')}
         hint={t('pwRule')}
       />
       <Checkbox checked={accepted} onChange={setAccepted} label={t('mustAccept')}>

@@ -6,12 +6,12 @@ import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { authDict } from '../texts/auth';
-import { commonDict } from '../texts/common';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { AuthShell } from './auth/AuthShell';
-import { CODE_FIELD, EMAIL_FIELD, NEW_PASSWORD_FIELD } from './auth/fields';
+import { CODE_FIELD, EMAIL_FIELD } from './auth/fields';
 import { FormError } from './auth/FormError';
+import { PasswordInput } from './auth/PasswordInput';
 import { FormInfo } from './auth/FormInfo';
 import { codeDigits, isCode, isEmail, MIN_PASSWORD, normalEmail } from './auth/isEmail';
 import { useFinishAuth } from './auth/useFinishAuth';
@@ -19,7 +19,6 @@ import { useToConnexion } from './auth/useToConnexion';
 
 export function MotDePasse() {
   const t = useT(authDict);
-  const tc = useT(commonDict);
   const { locale } = useLocale();
   const { user, forgot, reset, login } = useAuth();
   const finish = useFinishAuth();
@@ -147,28 +146,24 @@ export function MotDePasse() {
         onChangeText={(text) => setCode(codeDigits(text))}
         {...CODE_FIELD}
       />
-      <Input
+      <PasswordInput
+        kind="new"
         label={t('newPassword')}
         accessibilityLabel={t('newPassword')}
         placeholder={t('pwMinPh')}
         value={password}
         onChangeText={setPassword}
-        {...NEW_PASSWORD_FIELD}
-        showLabel={t('showPassword')}
-        hideLabel={tc('hidePassword')}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmField.current?.focus()}
       />
-      <Input
+      <PasswordInput
+        kind="new"
         ref={confirmField}
         label={t('confirmPassword')}
         accessibilityLabel={t('confirmPassword')}
         value={confirm}
         onChangeText={setConfirm}
-        {...NEW_PASSWORD_FIELD}
-        showLabel={t('showPassword')}
-        hideLabel={tc('hidePassword')}
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />

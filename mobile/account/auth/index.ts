@@ -7,3 +7,4 @@ export { codeDigits, isCode, isEmail, normalEmail, MIN_PASSWORD } from './isEmai
 export { TermsSentence } from './TermsSentence';
 export { authDepth, finishStep, useFinishAuth, type FinishAuth, type FinishStep } from './useFinishAuth';
 export { useToConnexion } from './useToConnexion';
+export { PasswordInput, type PasswordInputProps } from './PasswordInput';
