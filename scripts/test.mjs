@@ -44,7 +44,7 @@ async function suite(name, fn) {
 
 await suite('mobile', async () => {
   const report = path.join(tmp, 'jest.json');
-  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], {
+  const { code } = await run('npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${report}`], {
     cwd: path.join(root, 'mobile'),
     env: { ...process.env, TZ: 'Africa/Tunis' },
   });
