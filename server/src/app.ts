@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { analyticsRoutes } from './analytics/routes.ts';
+import { availabilityRoutes } from './availability/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
 import type { AppContext } from './context.ts';
@@ -38,6 +39,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
+  await app.register(availabilityRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
   return app;
