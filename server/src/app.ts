@@ -1,20 +1,24 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler } from 'fastify-type-provider-zod';
 
 import { analyticsRoutes } from './analytics/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
-import type { AppContext } from './context.ts';
+import { makeClock } from './clock.ts';
+import type { DB } from './db/connection.ts';
 import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
+import { validatorCompiler } from './http/schemas.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import type { Settings } from './settings.ts';
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
-export type BuildOptions = AppContext & { logger?: boolean };
+export type BuildOptions = { settings: Settings; db: DB; logger?: boolean };
 
 /** Builds the HTTP server around an open, migrated database. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -27,7 +31,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     forceCloseConnections: true,
     trustProxy: false,
   });
-  app.decorate('ctx', { settings: opts.settings, db: opts.db });
+  app.decorate('ctx', { settings: opts.settings, db: opts.db, now: makeClock(opts.settings.fixedNow) });
+  // Requests are checked and answers serialised by each route's zod schemas (see http/schemas.ts).
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   await installCors(app, opts.settings.webOrigins);
   await app.register(cookie);

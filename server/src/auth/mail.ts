@@ -1,7 +1,6 @@
 import { createTransport } from 'nodemailer';
 
 import type { DB } from '../db/connection.ts';
-import type { SystemTables } from '../db/systemTables.ts';
 import type { Settings } from '../settings.ts';
 
 export type MailKind = 'verify' | 'reset';
@@ -25,17 +24,15 @@ export function outboxTransport(db: DB, log: Log): MailTransport {
   return {
     async send(mail) {
       try {
-        const row = {
-          to_address: mail.to,
-          subject: mail.subject,
-          body: mail.text,
-          meta: JSON.stringify(mail.meta),
-          created_at: new Date().toISOString(),
-        };
-        // The outbox's id is numbered by the database.
         await db
           .insertInto('mail_outbox')
-          .values(row as SystemTables['mail_outbox'])
+          .values({
+            to_address: mail.to,
+            subject: mail.subject,
+            body: mail.text,
+            meta: JSON.stringify(mail.meta),
+            created_at: new Date().toISOString(),
+          })
           .execute();
       } catch (err) {
         log.error({ err }, 'mail not written to the outbox');

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { parse } from '../http/errors.ts';
+import { coded } from '../http/schemas.ts';
 import type { ListFilters } from './directory.ts';
 
 const BAD_QUERY = 'Les critères de recherche sont invalides.';
@@ -64,6 +65,7 @@ const suggestQuery = z.object({ q: z.string().max(120).optional() });
 export const suggestText = (query: unknown): string =>
   parse(suggestQuery, query ?? {}, 'request/invalid', BAD_QUERY).q ?? '';
 
-const slugParams = z.object({ slug });
+/** The params of a route under a salon's slug. */
+export const slugParams = coded(z.object({ slug }), 'request/invalid', BAD_QUERY);
 
 export const slugParam = (params: unknown): string => parse(slugParams, params, 'request/invalid', BAD_QUERY).slug;
