@@ -12,6 +12,7 @@ import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
 import { validatorCompiler } from './http/schemas.ts';
+import { jobRunner } from './jobs/runner.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import type { Settings } from './settings.ts';
@@ -31,7 +32,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     forceCloseConnections: true,
     trustProxy: false,
   });
-  app.decorate('ctx', { settings: opts.settings, db: opts.db, now: makeClock(opts.settings.fixedNow) });
+  app.decorate('ctx', {
+    settings: opts.settings,
+    db: opts.db,
+    now: makeClock(opts.settings.fixedNow),
+    jobs: jobRunner(() => app.ctx, app.log),
+  });
+  app.addHook('onReady', async () => app.ctx.jobs.start());
+  app.addHook('onClose', async () => app.ctx.jobs.stop());
   // Requests are checked and answers serialised by each route's zod schemas (see http/schemas.ts).
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -22,7 +22,7 @@ import {
   updateBody,
 } from './fields.ts';
 import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
-import { codeMail, mailLocale, mailTransportFor, type MailKind } from './mail.ts';
+import { codeMail, mailLocale, mailTransportFor, OUTBOX_PURGE_EVERY_MS, purgeOutbox, type MailKind } from './mail.ts';
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts';
 import {
   dropCodes,
@@ -98,8 +98,10 @@ export type AuthRoutesOptions = { googleVerifier?: GoogleVerifier };
 /** Sign-up, sign-in, sessions and the customer's own account, under /client/auth. */
 export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions = {}): Promise<void> {
   const { settings, db } = app.ctx;
-  const mail = mailTransportFor(settings, db, app.log);
+  const mail = mailTransportFor(settings, db, app.log, app.ctx.now);
   app.addHook('onClose', () => mail.close());
+  if (settings.mailTransport === 'outbox')
+    app.ctx.jobs.add({ name: 'mail-outbox-purge', everyMs: OUTBOX_PURGE_EVERY_MS, run: purgeOutbox });
   const google =
     opts.googleVerifier ??
     httpGoogleVerifier({
