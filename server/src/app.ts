@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { serializerCompiler } from 'fastify-type-provider-zod';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import { analyticsRoutes } from './analytics/routes.ts';
 import { authRoutes } from './auth/routes.ts';
@@ -48,7 +49,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(cookie);
   installCustomerGuard(app);
 
-  app.get('/health', async () => ({ ok: true }));
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({
+      ok: true as const,
+    }));
   serveFolder(app, '/media', opts.settings.mediaDir);
   await app.register(authRoutes);
   await app.register(catalogRoutes);

@@ -22,14 +22,17 @@ import { AppError } from './errors.ts';
 
 export type FieldError = { code: string; message: string };
 
-const fieldErrors = z.registry<FieldError>();
+/** A field's sentence, or one chosen by the kind of failure ("too_big", "custom"...). */
+type Message = string | ((issueCode: string) => string);
+
+const fieldErrors = new WeakMap<z.core.$ZodType, { code: string; message: Message }>();
 
 export const INVALID: FieldError = { code: 'request/invalid', message: 'Les données envoyées sont invalides.' };
 
 /** A copy of `schema` whose failures answer `code` and `message`. */
-export function coded<T extends z.ZodType>(schema: T, code: string, message: string): T {
+export function coded<T extends z.ZodType>(schema: T, code: string, message: Message): T {
   const copy = schema.clone() as T;
-  fieldErrors.add(copy, { code, message });
+  fieldErrors.set(copy, { code, message });
   return copy;
 }
 
@@ -69,11 +72,13 @@ function schemasAlong(root: z.core.$ZodType, path: PropertyKey[]): z.core.$ZodTy
 }
 
 /** The code and sentence a failure at `path` answers. */
-export function fieldErrorAt(root: z.core.$ZodType, path: PropertyKey[]): FieldError {
+export function fieldErrorAt(root: z.core.$ZodType, path: PropertyKey[], issueCode = ''): FieldError {
   const along = schemasAlong(root, path);
   for (let i = along.length - 1; i >= 0; i--) {
     const found = fieldErrors.get(along[i]);
-    if (found) return found;
+    if (!found) continue;
+    const { code, message } = found;
+    return { code, message: typeof message === 'string' ? message : message(issueCode) };
   }
   return INVALID;
 }
@@ -85,7 +90,7 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     const result = schema.safeParse(data);
     if (result.success) return { value: result.data };
     const first = result.error.issues[0];
-    const { code, message } = fieldErrorAt(schema, first?.path ?? []);
+    const { code, message } = fieldErrorAt(schema, first?.path ?? [], first?.code);
     return { error: new AppError(400, code, message) };
   };
 
