@@ -22,6 +22,12 @@ export const BODY_LIMIT_BYTES = 256 * 1024;
 
 export type BuildOptions = { settings: Settings; db: DB; logger?: boolean };
 
+/** A hop count trusts that many proxies in front of the server; a list trusts those addresses. */
+function trustProxyOption(trust: Settings['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 /** Builds the HTTP server around an open, migrated database. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -31,7 +37,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT_BYTES,
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
-    trustProxy: false,
+    trustProxy: trustProxyOption(opts.settings.trustProxy),
   });
   app.decorate('ctx', {
     settings: opts.settings,

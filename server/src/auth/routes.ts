@@ -188,7 +188,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   }
 
   async function sendCode(request: FastifyRequest, c: Customer, kind: MailKind) {
-    const code = await issueCode(db, settings.jwtSecret, c.id, kind, clock());
+    const code = await issueCode(db, settings.codeKey, c.id, kind, clock());
     await mail.send(codeMail(kind, mailLocale(request.headers['accept-language']), c.email, c.name, code));
   }
 
@@ -240,7 +240,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       const now = clock();
       const customer = await findCustomerByEmail(db, body.email);
       if (!customer || customer.email_verified) throw otpInvalid();
-      if (!(await spendCode(db, settings.jwtSecret, customer.id, 'verify', body.code, now))) throw otpInvalid();
+      if (!(await spendCode(db, settings.codeKey, customer.id, 'verify', body.code, now))) throw otpInvalid();
       refuseBlocked(customer);
       const verified = await updateCustomer(db, customer.id, await provenFields(customer), now);
       return signIn(reply, verified);
@@ -304,7 +304,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       const now = clock();
       const customer = await findCustomerByEmail(db, email);
       if (!customer) throw otpInvalid();
-      if (!(await spendCode(db, settings.jwtSecret, customer.id, 'reset', code, now))) throw otpInvalid();
+      if (!(await spendCode(db, settings.codeKey, customer.id, 'reset', code, now))) throw otpInvalid();
       // The code proves the address, so the sign-in that follows is not refused as unverified.
       const fields = { ...(await provenFields(customer)), password_hash: await hashPassword(password) };
       await updateCustomer(db, customer.id, fields, now);
