@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { AppError } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { rateLimiter, type RateRule } from '../http/rateLimit.ts';
+import { limit } from '../http/rateLimit.ts';
 import { countUpcomingBookings, purgeAccountData } from './accountDeletion.ts';
 import {
   ClientUser,
@@ -13,7 +13,6 @@ import {
   emailBody,
   googleBody,
   loginBody,
-  normalEmail,
   Ok,
   refreshBody,
   registerBody,
@@ -112,41 +111,15 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       clientIds: settings.googleClientIds,
     });
 
-  // ---------------------------------------------------------------------------------------
   // Rate limits: per address and per e-mail, so neither one client nor one mailbox is flooded.
-  const limiter = rateLimiter(settings.rateLimits);
-  const MIN = 60_000;
-  const byEmail = (req: FastifyRequest) => normalEmail((req.body as { email?: unknown } | null)?.email) || null;
-  const byIpAndEmail = (req: FastifyRequest) => {
-    const e = byEmail(req);
-    return e ? `${req.ip}|${e}` : null;
-  };
-  const rules = (perEmail: RateRule, perIp: RateRule): RateRule[] => [perEmail, perIp];
   const limits = {
-    login: limiter.limit(
-      'login',
-      rules({ max: 10, windowMs: 15 * MIN, key: byIpAndEmail }, { max: 50, windowMs: 15 * MIN }),
-    ),
-    register: limiter.limit(
-      'register',
-      rules({ max: 5, windowMs: 60 * MIN, key: byEmail }, { max: 20, windowMs: 60 * MIN }),
-    ),
-    verify: limiter.limit(
-      'verify',
-      rules({ max: 10, windowMs: 15 * MIN, key: byEmail }, { max: 30, windowMs: 15 * MIN }),
-    ),
-    resend: limiter.limit(
-      'resend',
-      rules({ max: 5, windowMs: 15 * MIN, key: byEmail }, { max: 20, windowMs: 15 * MIN }),
-    ),
-    forgot: limiter.limit(
-      'forgot',
-      rules({ max: 5, windowMs: 15 * MIN, key: byEmail }, { max: 20, windowMs: 15 * MIN }),
-    ),
-    reset: limiter.limit(
-      'reset',
-      rules({ max: 10, windowMs: 15 * MIN, key: byEmail }, { max: 30, windowMs: 15 * MIN }),
-    ),
+    login: limit(app, 'login'),
+    register: limit(app, 'register'),
+    verify: limit(app, 'verify'),
+    resend: limit(app, 'resend'),
+    forgot: limit(app, 'forgot'),
+    reset: limit(app, 'reset'),
+    google: limit(app, 'google'),
   };
 
   // ---------------------------------------------------------------------------------------
