@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
@@ -9,6 +10,7 @@ import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
+import { notificationRoutes } from './notifications/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 
@@ -35,10 +37,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   app.get('/health', async () => ({ ok: true }));
   serveFolder(app, '/media', opts.settings.mediaDir);
+  serveFolder(app, '/downloads', opts.settings.clientConfig.downloadsDir);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  await app.register(appConfigRoutes);
+  await app.register(notificationRoutes);
   return app;
 }

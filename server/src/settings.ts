@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export type Settings = {
@@ -38,6 +40,8 @@ export type Settings = {
   /** A fixed "now" (ISO 8601) for opening-status texts and today's filters; the real clock when null. */
   fixedNow: string | null;
   logLevel: string;
+  /** The app's remote configuration (maintenance, versions, the package to download). */
+  clientConfig: ClientConfigSettings;
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -88,6 +92,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoPassword: env.DEMO_PASSWORD ?? 'plumora-demo',
     fixedNow: env.FIXED_NOW || null,
     logLevel: env.LOG_LEVEL ?? 'info',
+    clientConfig: clientConfigSettings(env, dataDir),
   };
   return { ...base, ...overrides };
 }
