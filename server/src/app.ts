@@ -11,6 +11,7 @@ import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
 import { notificationRoutes } from './notifications/routes.ts';
+import { pushRoutes } from './push/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 
@@ -45,5 +46,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(analyticsRoutes);
   await app.register(appConfigRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
   return app;
 }

@@ -40,6 +40,8 @@ export type Settings = {
   /** A fixed "now" (ISO 8601) for opening-status texts and today's filters; the real clock when null. */
   fixedNow: string | null;
   logLevel: string;
+  /** Push address of the relay that delivers notices to phones; sending is off when unset. */
+  pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
 };
@@ -50,6 +52,18 @@ function list(value: string | undefined, fallback: string[]): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+}
+
+function relayUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error('PUSH_RELAY_URL is not a valid address.');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error('PUSH_RELAY_URL must be an http(s) address.');
+  return url.toString().replace(/\/+$/, '');
 }
 
 /** The signing secret from JWT_SECRET, else one generated once into the data folder. */
@@ -92,6 +106,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoPassword: env.DEMO_PASSWORD ?? 'plumora-demo',
     fixedNow: env.FIXED_NOW || null,
     logLevel: env.LOG_LEVEL ?? 'info',
+    pushRelayUrl: env.PUSH_RELAY_URL ? relayUrl(env.PUSH_RELAY_URL) : null,
     clientConfig: clientConfigSettings(env, dataDir),
   };
   return { ...base, ...overrides };
