@@ -10,7 +10,7 @@ import { ToastProvider } from '../../ui/Toast';
 import { AuthProvider } from '../AuthProvider';
 import { dataCacheConfig } from '../dataCache';
 import { LocaleProvider } from '../LocaleProvider';
-import { UpdateGate } from '../UpdateGate';
+import { UpdateGate } from '../update/UpdateGate';
 import { APP_FONTS } from './fonts';
 import { RootNavigator } from './RootNavigator';
 
