@@ -1,7 +1,7 @@
 // The phone's push service, reduced to the operations the push service module uses.
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import type { PushPlatform, PushResponse } from './pushTypes';
@@ -19,7 +19,11 @@ const projectId = projectIdOf();
 // Inside the store's development client push notices never arrive.
 const inDevClient = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 
-const responseOf = (r: Notifications.NotificationResponse | null): PushResponse | null =>
+// Loaded only where push is offered: inside the development client the module itself complains.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const notifications = (): typeof NotificationsModule => require('expo-notifications');
+
+const responseOf = (r: NotificationsModule.NotificationResponse | null): PushResponse | null =>
   r
     ? {
         id: r.notification.request.identifier,
@@ -27,7 +31,7 @@ const responseOf = (r: Notifications.NotificationResponse | null): PushResponse 
       }
     : null;
 
-const permissionOf = (p: Notifications.NotificationPermissionsStatus) => ({
+const permissionOf = (p: NotificationsModule.NotificationPermissionsStatus) => ({
   status: p.status,
   canAskAgain: p.canAskAgain,
 });
@@ -36,23 +40,23 @@ export const pushPlatform: PushPlatform = {
   supported: !inDevClient && !!projectId,
   projectId,
   isDevice: () => Device.isDevice,
-  getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+  getPermission: async () => permissionOf(await notifications().getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await notifications().requestPermissionsAsync()),
   setChannel: async (id, name) => {
-    await Notifications.setNotificationChannelAsync(id, { name, importance: Notifications.AndroidImportance.HIGH });
+    await notifications().setNotificationChannelAsync(id, { name, importance: notifications().AndroidImportance.HIGH });
   },
-  getToken: async (id) => (await Notifications.getExpoPushTokenAsync({ projectId: id })).data,
-  lastResponse: async () => responseOf(await Notifications.getLastNotificationResponseAsync()),
-  clearLastResponse: () => Notifications.clearLastNotificationResponseAsync(),
+  getToken: async (id) => (await notifications().getExpoPushTokenAsync({ projectId: id })).data,
+  lastResponse: async () => responseOf(await notifications().getLastNotificationResponseAsync()),
+  clearLastResponse: () => notifications().clearLastNotificationResponseAsync(),
   onResponse: (listener) => {
-    const sub = Notifications.addNotificationResponseReceivedListener((r) => listener(responseOf(r)));
+    const sub = notifications().addNotificationResponseReceivedListener((r) => listener(responseOf(r)));
     return () => sub.remove();
   },
   setBadge: async (n) => {
-    await Notifications.setBadgeCountAsync(n);
+    await notifications().setBadgeCountAsync(n);
   },
   presentInForeground: () =>
-    Notifications.setNotificationHandler({
+    notifications().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,

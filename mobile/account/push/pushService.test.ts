@@ -56,7 +56,6 @@ beforeEach(() => {
 const registrations = () => seen.filter((r) => r.path === '/public/push/devices');
 
 describe('registration', () => {
-  const granted = { status: 'granted', canAskAgain: true };
   const undetermined = { status: 'undetermined', canAskAgain: true };
   const deniedForGood = { status: 'denied', canAskAgain: false };
 

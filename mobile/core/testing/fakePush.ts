@@ -72,13 +72,19 @@ export function fakePushPlatform(supported = true): { pushPlatform: PushPlatform
       },
       onResponse: (listener) => {
         fakePush.responseListeners.add(listener);
-        return () => fakePush.responseListeners.delete(listener);
+        return () => {
+          fakePush.responseListeners.delete(listener);
+        };
       },
       setBadge: async (n) => {
         fakePush.badge = n;
       },
-      presentInForeground: () => log('presentInForeground'),
-      openSettings: async () => log('openSettings'),
+      presentInForeground: () => {
+        log('presentInForeground');
+      },
+      openSettings: async () => {
+        log('openSettings');
+      },
     },
   };
 }
