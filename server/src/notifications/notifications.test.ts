@@ -109,7 +109,7 @@ describe('read marks', () => {
   test('one read keeps its first time, another customer’s or an unknown id is a 404, read-all clears the count', async () => {
     const a = await customer();
     const b = await customer();
-    const mine = [];
+    const mine: CreatedNotice[] = [];
     for (let i = 0; i < 3; i++) mine.push((await createNotice(at('2026-06-03T08:00:00.000Z'), a.id, notice(i)))!);
     const theirs = (await createNotice(at('2026-06-03T08:00:00.000Z'), b.id, notice(9)))!;
     const unread = async (c: typeof a) => (await c.as('GET', '/client/notifications/summary')).body.unread;
@@ -244,7 +244,7 @@ describe('creating notices', () => {
       ['--to', 'nobody@example.com', '--title', 'x'],
       ['--to', a.email, '--title', 'x', '--link', 'http://x'],
     ]) {
-      await assert.rejects(runNoticeCommand(args, ctx), undefined, args.join(' '));
+      await assert.rejects(runNoticeCommand(args, ctx), Error, args.join(' '));
     }
   });
 
