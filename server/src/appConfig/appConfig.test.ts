@@ -35,7 +35,7 @@ describe('remote configuration', () => {
         latestVersion: '1.5.0',
         apk: { version: '1.5.0', url: '/downloads/plumora.apk', notes: '- Plus rapide\n- Mode sombre', size: 31457280 },
       });
-      const dir = s.settings.clientConfig.downloadsDir;
+      const dir = s.settings.downloadsDir;
       mkdirSync(dir, { recursive: true });
       writeFileSync(path.join(dir, 'plumora.apk'), 'PK-package');
       const apk = await fetch(`${s.url}/downloads/plumora.apk`);

@@ -1,5 +1,7 @@
 // GET /app/client-config: what the app's update gate decides on. Public, never a 401.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import type { ClientConfigSettings } from './settings.ts';
 
@@ -27,8 +29,27 @@ export function clientConfigOf(s: ClientConfigSettings): ClientConfig {
   return out;
 }
 
-export async function appConfigRoutes(app: FastifyInstance): Promise<void> {
+const ClientConfigAnswer = z.object({
+  maintenance: z.union([z.boolean(), z.string()]).optional(),
+  minVersion: z.string().optional(),
+  latestVersion: z.string().optional(),
+  published: z.boolean().optional(),
+  storeUrl: z.string().optional(),
+  apk: z
+    .object({
+      version: z.string().optional(),
+      url: z.string().optional(),
+      notes: z.string().optional(),
+      size: z.number().optional(),
+    })
+    .optional(),
+});
+
+export async function appConfigRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const config = clientConfigOf(app.ctx.settings.clientConfig);
   // Read at every start and return to the foreground: never kept by a cache on the way.
-  app.get('/app/client-config', async (_request, reply) => reply.header('Cache-Control', 'no-store').send(config));
+  app.get('/app/client-config', { schema: { response: { 200: ClientConfigAnswer } } }, async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send(config),
+  );
 }

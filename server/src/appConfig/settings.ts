@@ -1,6 +1,7 @@
 // The remote configuration the app reads at start and on each return to the foreground:
-// maintenance, supported versions and the newest package. Read from the environment.
-import path from 'node:path';
+// maintenance, supported versions and the newest package. Read from the environment with the
+// other settings; a bad value stops the start naming the setting.
+import { z } from 'zod';
 
 export type ClientConfigSettings = {
   /** true, or a text shown as the app's maintenance message; false when running normally. */
@@ -12,58 +13,80 @@ export type ClientConfigSettings = {
   storeUrl: string | null;
   apk: {
     version: string | null;
-    /** An absolute address, or a path on this server (served from `downloadsDir` under /downloads/). */
+    /** An absolute address, or a path on this server (the downloads folder is served under /downloads/). */
     url: string | null;
     /** One note per line. */
     notes: string | null;
     size: number | null;
   };
-  downloadsDir: string;
 };
 
-const VERSION = /^\d+(\.\d+)*([-+.][0-9A-Za-z.-]+)?$/;
+export const CLIENT_CONFIG_SETTINGS = [
+  'MAINTENANCE',
+  'APP_MIN_VERSION',
+  'APP_LATEST_VERSION',
+  'APP_PUBLISHED',
+  'APP_STORE_URL',
+  'APK_VERSION',
+  'APK_URL',
+  'APK_NOTES',
+  'APK_SIZE',
+] as const;
 
-function text(env: NodeJS.ProcessEnv, name: string): string | null {
-  const v = env[name]?.trim();
-  return v ? v : null;
-}
+const blank = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
+const opt = <T extends z.ZodType>(schema: T) => z.preprocess(blank, schema.optional());
+const text = opt(z.string().trim());
+const version = opt(
+  z
+    .string()
+    .trim()
+    .regex(/^\d+(\.\d+)*([-+.][0-9A-Za-z.-]+)?$/, 'a version such as 1.4.0'),
+);
 
-function version(env: NodeJS.ProcessEnv, name: string): string | null {
-  const v = text(env, name);
-  if (v !== null && !VERSION.test(v)) throw new Error(`${name} is not a version such as 1.4.0: ${v}`);
-  return v;
-}
+const schema = z.object({
+  // 1 or true: the app's own text; any other text is the message shown.
+  MAINTENANCE: opt(
+    z
+      .string()
+      .trim()
+      .transform((v) =>
+        v === '0' || v.toLowerCase() === 'false' ? false : v === '1' || v.toLowerCase() === 'true' ? true : v,
+      ),
+  ),
+  APP_MIN_VERSION: version,
+  APP_LATEST_VERSION: version,
+  APP_PUBLISHED: opt(z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true')),
+  APP_STORE_URL: text,
+  APK_VERSION: version,
+  APK_URL: text,
+  // One note per line; "\n" written out also breaks a line.
+  APK_NOTES: opt(z.string().transform((v) => v.replace(/\\n/g, '\n').trim())),
+  APK_SIZE: opt(z.string().regex(/^\d+$/, 'a number of bytes').transform(Number)),
+});
 
-function flag(env: NodeJS.ProcessEnv, name: string): boolean {
-  const v = text(env, name)?.toLowerCase();
-  if (v === undefined || v === null || v === '0' || v === 'false') return false;
-  if (v === '1' || v === 'true') return true;
-  throw new Error(`${name} must be 1 or 0: ${v}`);
-}
-
-/** MAINTENANCE: 1 or true turns it on with the app's own text, any other text is the message. */
-function maintenance(env: NodeJS.ProcessEnv): boolean | string {
-  const v = text(env, 'MAINTENANCE');
-  if (v === null || v === '0' || v.toLowerCase() === 'false') return false;
-  if (v === '1' || v.toLowerCase() === 'true') return true;
-  return v;
-}
-
-export function clientConfigSettings(env: NodeJS.ProcessEnv, dataDir: string): ClientConfigSettings {
-  const size = text(env, 'APK_SIZE');
-  if (size !== null && !/^\d+$/.test(size)) throw new Error(`APK_SIZE must be a number of bytes: ${size}`);
+export function clientConfigSettings(env: NodeJS.ProcessEnv): { value: ClientConfigSettings; problems: string[] } {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map(
+      (i) => `${String(i.path[0])}: ${i.message} (got ${JSON.stringify(env[String(i.path[0])])})`,
+    );
+    return { value: clientConfigSettings({}).value, problems };
+  }
+  const e = parsed.data;
   return {
-    maintenance: maintenance(env),
-    minVersion: version(env, 'APP_MIN_VERSION'),
-    latestVersion: version(env, 'APP_LATEST_VERSION'),
-    published: flag(env, 'APP_PUBLISHED'),
-    storeUrl: text(env, 'APP_STORE_URL'),
-    apk: {
-      version: version(env, 'APK_VERSION'),
-      url: text(env, 'APK_URL'),
-      notes: env.APK_NOTES?.trim() ? env.APK_NOTES.replace(/\\n/g, '\n') : null,
-      size: size === null ? null : Number(size),
+    value: {
+      maintenance: e.MAINTENANCE ?? false,
+      minVersion: e.APP_MIN_VERSION ?? null,
+      latestVersion: e.APP_LATEST_VERSION ?? null,
+      published: e.APP_PUBLISHED ?? false,
+      storeUrl: e.APP_STORE_URL ?? null,
+      apk: {
+        version: e.APK_VERSION ?? null,
+        url: e.APK_URL ?? null,
+        notes: e.APK_NOTES || null,
+        size: e.APK_SIZE ?? null,
+      },
     },
-    downloadsDir: path.resolve(env.DOWNLOADS_DIR ?? path.join(dataDir, 'downloads')),
+    problems: [],
   };
 }

@@ -1,10 +1,11 @@
 // The notification centre's calls: the signed-in customer's notices, read marks and categories.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { AppError, notFound, parse } from '../http/errors.ts';
+import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { nowOf } from '../salons/clock.ts';
+import { coded } from '../http/schemas.ts';
 import {
   ACCOUNT_CATEGORIES,
   LOCKED_CATEGORIES,
@@ -37,56 +38,73 @@ export const listQuery = z.object({
   lang: z.enum(['fr', 'en', 'ar']).default('fr'),
 });
 
-const idParam = z.object({ id: z.string().regex(/^[1-9][0-9]{0,15}$/) });
+// Any id is looked up: one that is not the customer's, or not a number at all, is a 404.
+const idParams = z.object({ id: z.string() });
+const NOTICE_ID = /^[1-9][0-9]{0,15}$/;
 
-export const prefsBody = z
-  .object(Object.fromEntries(ACCOUNT_CATEGORIES.map((k) => [k, z.boolean().optional()])))
-  .strict()
-  .refine((o) => Object.keys(o).length > 0, 'empty') as z.ZodType<Partial<Record<NoticeCategory, boolean>>>;
+export const prefsBody = coded(
+  z
+    .object(Object.fromEntries(ACCOUNT_CATEGORIES.map((k) => [k, z.boolean().optional()])))
+    .strict()
+    .refine((o) => Object.keys(o).length > 0, 'empty') as z.ZodType<Partial<Record<NoticeCategory, boolean>>>,
+  'notifications/bad-prefs',
+  'Catégorie de notification inconnue ou valeur invalide.',
+);
+
+const AppNotification = z.object({
+  id: z.number(),
+  type: z.string(),
+  title: z.string(),
+  body: z.string().optional(),
+  link: z.string().optional(),
+  createdAt: z.string(),
+  readAt: z.string().nullable(),
+});
+const Prefs = z.array(z.object({ key: z.string(), on: z.boolean(), locked: z.boolean() }));
 
 const noticeNotFound = () => notFound('notifications/not-found', 'Notification introuvable.');
 
-export async function notificationRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.ctx;
+export async function notificationRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now } = app.ctx;
 
-  app.get('/client/notifications', async (request) => {
-    const q = parse(listQuery, request.query);
-    return listNotices(db, customerOf(request).id, q);
-  });
+  app.get(
+    '/client/notifications',
+    { schema: { querystring: listQuery, response: { 200: z.array(AppNotification) } } },
+    async (request) => listNotices(db, customerOf(request).id, request.query),
+  );
 
-  app.get('/client/notifications/summary', async (request) => ({
-    unread: await unreadCount(db, customerOf(request).id),
-  }));
+  app.get(
+    '/client/notifications/summary',
+    { schema: { response: { 200: z.object({ unread: z.number().int() }) } } },
+    async (request) => ({ unread: await unreadCount(db, customerOf(request).id) }),
+  );
 
   app.post('/client/notifications/read-all', async (request, reply) => {
-    await markAllNoticesRead(db, customerOf(request).id, nowOf(settings));
+    await markAllNoticesRead(db, customerOf(request).id, now());
     return reply.status(204).send();
   });
 
-  app.post('/client/notifications/:id/read', async (request, reply) => {
+  app.post('/client/notifications/:id/read', { schema: { params: idParams } }, async (request, reply) => {
     const customer = customerOf(request);
-    const params = idParam.safeParse(request.params);
-    if (!params.success) throw noticeNotFound();
-    if (!(await markNoticeRead(db, customer.id, Number(params.data.id), nowOf(settings)))) throw noticeNotFound();
+    const { id } = request.params;
+    if (!NOTICE_ID.test(id) || !(await markNoticeRead(db, customer.id, Number(id), now()))) throw noticeNotFound();
     return reply.status(204).send();
   });
 
-  app.get('/client/notifications/prefs', async (request) => noticePrefs(db, customerOf(request).id));
+  app.get('/client/notifications/prefs', { schema: { response: { 200: Prefs } } }, async (request) =>
+    noticePrefs(db, customerOf(request).id),
+  );
 
-  app.put('/client/notifications/prefs', async (request) => {
+  app.put('/client/notifications/prefs', { schema: { body: prefsBody, response: { 200: Prefs } } }, async (request) => {
     const customer = customerOf(request);
-    const changes = parse(
-      prefsBody,
-      request.body,
-      'notifications/bad-prefs',
-      'Catégorie de notification inconnue ou valeur invalide.',
-    );
+    const changes = request.body;
     for (const [key, on] of Object.entries(changes)) {
       if (on === false && LOCKED_CATEGORIES.has(key as NoticeCategory)) {
         throw new AppError(400, 'notifications/locked', 'Cette catégorie de notification reste toujours activée.');
       }
     }
-    await saveNoticePrefs(db, customer.id, changes, nowOf(settings));
+    await saveNoticePrefs(db, customer.id, changes, now());
     return noticePrefs(db, customer.id);
   });
 }

@@ -1,7 +1,9 @@
-import type { Kysely } from 'kysely';
+// Frozen: applied once under its name and never edited afterwards. A change to these tables is a
+// new numbered migration; this file imports no live table code, so it stays what it was.
+import type { MigrationFn } from '../migrate.ts';
 
-// The customers' notices and their notice categories. Frozen: later changes get their own file.
-export async function m100Notices(db: Kysely<any>, dialect: 'sqlite' | 'postgres'): Promise<void> {
+// The customers' notices and the notice categories they switched.
+export const m100Notices: MigrationFn = async (db, dialect) => {
   const table = db.schema.createTable('notices');
   await (
     dialect === 'postgres'
@@ -32,4 +34,4 @@ export async function m100Notices(db: Kysely<any>, dialect: 'sqlite' | 'postgres
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('notice_prefs_pk', ['customer_id', 'category'])
     .execute();
-}
+};

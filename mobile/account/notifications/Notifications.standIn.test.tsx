@@ -1,4 +1,5 @@
-// The centre's panels when the backend offers no notices (404) or fails, against a stand-in.
+// The centre's panels when the backend offers no notices (404) or fails, and its older pages
+// when the newest notice changes, against a stand-in whose answers the tests set.
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the test sets their base address */
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
@@ -10,6 +11,8 @@ import { appProviders, loadApp, realTimers, type AppModules } from '../../discov
 
 let status = 404;
 let list: unknown = [];
+let older: unknown[] = [];
+const asked: string[] = [];
 let server: Server;
 let m: AppModules & { Screen: typeof import('./Notifications'); hooks: typeof import('./useNotifications') };
 
@@ -22,6 +25,9 @@ beforeAll(async () => {
     };
     if (path === '/client/auth/me') return send(200, { id: 1, name: 'Amira', email: 'amira@example.com' });
     if (path.startsWith('/client/notifications')) {
+      asked.push(req.url ?? '');
+      if (req.method === 'POST') return send(204, null);
+      if ((req.url ?? '').includes('before=')) return send(200, older);
       if (status !== 200) return send(status, { message: 'Service indisponible.', code: 'internal' });
       return send(200, path.endsWith('/summary') ? { unread: 0 } : list);
     }
@@ -76,5 +82,33 @@ describe('notification centre panels', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Aucune notification')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Notifications plus anciennes' })).toBeNull();
+  });
+
+  it('sends the oldest shown time as the cursor, and a new notice at the top drops the older pages', async () => {
+    const notice = (n: number, readAt: string | null = '2026-01-01T00:00:00.000Z') => ({
+      id: n,
+      type: 'booking',
+      title: `Avis ${n}`,
+      createdAt: new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString(),
+      readAt,
+    });
+    status = 200;
+    list = Array.from({ length: 30 }, (_, i) => notice(100 - i, i === 0 ? null : undefined));
+    older = [notice(60), notice(59)];
+    start();
+    const button = await screen.findByRole('button', { name: 'Notifications plus anciennes' });
+    fireEvent.press(button);
+    expect(await screen.findByText('Avis 59')).toBeTruthy();
+    expect(asked.find((u) => u.includes('before='))).toBe(
+      '/client/notifications?take=30&before=2026-01-01T00%3A01%3A11.000Z&lang=fr',
+    );
+    expect(screen.queryByRole('button', { name: 'Notifications plus anciennes' })).toBeNull();
+
+    // A notice arrives; reading one refetches the first page, whose newest notice is now another.
+    list = [notice(101, null), ...(list as object[]).slice(0, 29)];
+    fireEvent.press(screen.getByRole('button', { name: 'Non lue, Avis 100' }));
+    expect(await screen.findByText('Avis 101')).toBeTruthy();
+    expect(screen.queryByText('Avis 59')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Notifications plus anciennes' })).toBeTruthy();
   });
 });
