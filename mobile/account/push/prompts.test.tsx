@@ -1,7 +1,7 @@
 // The notice prompt and the confirmation's notice button, drawn with the real kit over the push
 // service and the scripted phone.
 /* eslint-disable @typescript-eslint/no-require-imports -- the phone stand-in is read after the mock is set */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KEYS } from '../../core/storage';
 import { renderWithKit } from '../../ui/renderWithKit';
@@ -55,9 +55,10 @@ describe('NotifyPrompt', () => {
     store.delete(KEYS.notifPrompt);
     await renderWithKit(<NotifyPrompt />, { locale: 'en' });
     fireEvent.press(await screen.findByText('Turn on'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // asked, then the permission read again once the dialog is answered
+    await waitFor(() =>
+      expect(fakePush.calls.slice(fakePush.calls.indexOf('requestPermission') + 1)).toContain('getPermission'),
+    );
     expect(fakePush.calls).toContain('requestPermission');
     expect(screen.getByText('Never miss an appointment')).toBeTruthy();
     fakePush.dialogAnswer = { status: 'denied', canAskAgain: false };
@@ -77,9 +78,7 @@ describe('NotifyMeButton', () => {
     // no backend here: the phone gives no token, so the registration stops before any call
     fakePush.token = new Error('no token');
     fireEvent.press(offer);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await waitFor(() => expect(getPushState().step).toBe('token'));
     expect(fakePush.calls).toEqual(expect.arrayContaining(['requestPermission', 'getToken']));
     expect(getPushState().step).toBe('token');
     expect(screen.queryByText('Me prévenir quand le salon confirme')).toBeNull();

@@ -223,7 +223,7 @@ describe('registration', () => {
 });
 
 async function waitForRequests(n: number) {
-  for (let i = 0; i < 500 && registrations().length < n; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1000 && registrations().length < n; i++) await new Promise((r) => setTimeout(r, 10));
   expect(registrations()).toHaveLength(n);
 }
 
@@ -258,8 +258,10 @@ describe('permission, topics and opened reports', () => {
     svc.reportOpened({ notificationId: 7, campaignId: '' });
     await svc.registerForPush();
     svc.reportOpened({ test: true, campaignId: 'spring' });
-    await new Promise((r) => setTimeout(r, 200));
-    const opened = seen.filter((r) => r.path === '/public/push/opened').map((r) => r.body);
+    const openedCalls = () => seen.filter((r) => r.path === '/public/push/opened');
+    // the reports are not waited for: give them time to arrive, however slow the machine
+    for (let i = 0; i < 1000 && openedCalls().length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    const opened = openedCalls().map((r) => r.body);
     expect(opened).toEqual([
       { token: null, notificationId: 7 },
       { token: 'PhoneToken[test-1]', campaignId: 'spring' },
