@@ -56,10 +56,11 @@ describe('NotifyPrompt', () => {
     await renderWithKit(<NotifyPrompt />, { locale: 'en' });
     fireEvent.press(await screen.findByText('Turn on'));
     // asked, then the permission read again once the dialog is answered
-    await waitFor(() =>
-      expect(fakePush.calls.slice(fakePush.calls.indexOf('requestPermission') + 1)).toContain('getPermission'),
-    );
-    expect(fakePush.calls).toContain('requestPermission');
+    await waitFor(() => {
+      const asked = fakePush.calls.indexOf('requestPermission');
+      expect(asked).toBeGreaterThanOrEqual(0);
+      expect(fakePush.calls.slice(asked + 1)).toContain('getPermission');
+    });
     expect(screen.getByText('Never miss an appointment')).toBeTruthy();
     fakePush.dialogAnswer = { status: 'denied', canAskAgain: false };
     await act(async () => {
