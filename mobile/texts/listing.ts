@@ -46,9 +46,11 @@ export const listingDict = {
     prev: 'Précédent',
     next: 'Suivant',
     allTitle: 'Salons de coiffure et de beauté en Tunisie',
-    allDesc: 'Comparez les salons de coiffure, barbiers, instituts et spas de Tunisie : prix, avis et horaires. Réservation gratuite, paiement au salon.',
+    allDesc:
+      'Comparez les salons de coiffure, barbiers, instituts et spas de Tunisie : prix, avis et horaires. Réservation gratuite, paiement au salon.',
     cityTitle: 'Salons de beauté à {city}',
-    cityDesc: 'Les salons de coiffure et de beauté de {city} : prix, avis et horaires. Réservez gratuitement en ligne sur Plumora.',
+    cityDesc:
+      'Les salons de coiffure et de beauté de {city} : prix, avis et horaires. Réservez gratuitement en ligne sur Plumora.',
     catDesc: '{cat} en Tunisie : comparez les salons, leurs prix et leurs avis, et réservez gratuitement en ligne.',
     catCityDesc: '{cat} à {city} : comparez les salons, leurs prix et leurs avis, et réservez gratuitement en ligne.',
     searchTitle: '« {q} » : salons en Tunisie',
@@ -78,9 +80,11 @@ export const listingDict = {
     prev: 'Previous',
     next: 'Next',
     allTitle: 'Hair and beauty salons in Tunisia',
-    allDesc: 'Compare the hair salons, barbers, beauty institutes and spas of Tunisia: prices, reviews and opening hours. Free booking, pay at the salon.',
+    allDesc:
+      'Compare the hair salons, barbers, beauty institutes and spas of Tunisia: prices, reviews and opening hours. Free booking, pay at the salon.',
     cityTitle: 'Beauty salons in {city}',
-    cityDesc: 'The hair and beauty salons of {city}: prices, reviews and opening hours. Book online for free on Plumora.',
+    cityDesc:
+      'The hair and beauty salons of {city}: prices, reviews and opening hours. Book online for free on Plumora.',
     catDesc: '{cat} in Tunisia: compare salons, their prices and reviews, and book online for free.',
     catCityDesc: '{cat} in {city}: compare salons, their prices and reviews, and book online for free.',
     searchTitle: '“{q}”: salons in Tunisia',
@@ -104,9 +108,11 @@ export const listingDict = {
     prev: 'السابق',
     next: 'التالي',
     allTitle: 'صالونات الحلاقة والتجميل في تونس',
-    allDesc: 'قارن صالونات الحلاقة ومعاهد التجميل والسبا في تونس: الأسعار والتقييمات وساعات العمل. حجز مجاني والدفع في الصالون.',
+    allDesc:
+      'قارن صالونات الحلاقة ومعاهد التجميل والسبا في تونس: الأسعار والتقييمات وساعات العمل. حجز مجاني والدفع في الصالون.',
     cityTitle: 'صالونات التجميل في {city}',
-    cityDesc: 'صالونات الحلاقة والتجميل في {city}: الأسعار والتقييمات وساعات العمل. احجز مجانًا عبر الإنترنت على Plumora.',
+    cityDesc:
+      'صالونات الحلاقة والتجميل في {city}: الأسعار والتقييمات وساعات العمل. احجز مجانًا عبر الإنترنت على Plumora.',
     catDesc: '{cat} في تونس: قارن الصالونات وأسعارها وتقييماتها، واحجز مجانًا عبر الإنترنت.',
     catCityDesc: '{cat} في {city}: قارن الصالونات وأسعارها وتقييماتها، واحجز مجانًا عبر الإنترنت.',
     searchTitle: '«{q}»: صالونات في تونس',

@@ -32,12 +32,10 @@ export const salonPageDict = {
     readMore: 'Lire la suite',
     readLess: 'Réduire',
     pageTitle: '{name} à {city} : prix, avis et réservation | Plumora',
-    pageDesc: '{name} à {city} : prestations et prix, horaires, équipe et avis. Réservez gratuitement en ligne, réglez au salon.',
+    pageDesc:
+      '{name} à {city} : prestations et prix, horaires, équipe et avis. Réservez gratuitement en ligne, réglez au salon.',
     previewDesc: '{name} à {city} : fiche vitrine, prestations, horaires et avis sur Plumora.',
-    address: 'Adresse',
     mapLink: 'Voir sur la carte',
-    phone: 'Téléphone',
-    reviews: 'Avis',
   },
   en: {
     call: 'Call',
@@ -67,12 +65,10 @@ export const salonPageDict = {
     readMore: 'Read more',
     readLess: 'Show less',
     pageTitle: '{name} in {city}: prices, reviews and booking | Plumora',
-    pageDesc: '{name} in {city}: services and prices, opening hours, team and reviews. Book online for free, pay at the salon.',
+    pageDesc:
+      '{name} in {city}: services and prices, opening hours, team and reviews. Book online for free, pay at the salon.',
     previewDesc: '{name} in {city}: showcase listing, services, opening hours and reviews on Plumora.',
-    address: 'Address',
     mapLink: 'See on the map',
-    phone: 'Phone',
-    reviews: 'Reviews',
   },
   ar: {
     call: 'اتصال',
@@ -102,11 +98,9 @@ export const salonPageDict = {
     readMore: 'اقرأ المزيد',
     readLess: 'عرض أقل',
     pageTitle: '{name} في {city}: الأسعار والتقييمات والحجز | Plumora',
-    pageDesc: '{name} في {city}: الخدمات والأسعار، ساعات العمل، الفريق والتقييمات. احجز مجانًا عبر الإنترنت وادفع في الصالون.',
+    pageDesc:
+      '{name} في {city}: الخدمات والأسعار، ساعات العمل، الفريق والتقييمات. احجز مجانًا عبر الإنترنت وادفع في الصالون.',
     previewDesc: '{name} في {city}: صفحة تعريفية، الخدمات، ساعات العمل والتقييمات على Plumora.',
-    address: 'العنوان',
     mapLink: 'عرض على الخريطة',
-    phone: 'الهاتف',
-    reviews: 'التقييمات',
   },
 } satisfies Dictionary;

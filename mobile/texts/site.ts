@@ -17,7 +17,6 @@ export const siteDict = {
     description:
       'Réservez gratuitement votre coiffeur, barbier, institut ou spa en Tunisie : prix, avis et créneaux libres en temps réel, paiement au salon.',
     browseCategories: 'Parcourir par catégorie',
-    browseCities: 'Parcourir par ville',
     footerText:
       'Plumora réunit les salons de coiffure et de beauté de Tunisie : comparez les prix et les avis, réservez gratuitement en ligne et réglez sur place.',
     colDiscover: 'Découvrir',
@@ -48,7 +47,6 @@ export const siteDict = {
     description:
       'Book your hairdresser, barber, beauty institute or spa in Tunisia for free: prices, reviews and free times live, payment at the salon.',
     browseCategories: 'Browse by category',
-    browseCities: 'Browse by city',
     footerText:
       'Plumora brings together the hair and beauty salons of Tunisia: compare prices and reviews, book online for free and pay at the salon.',
     colDiscover: 'Discover',
@@ -79,7 +77,6 @@ export const siteDict = {
     description:
       'احجز مجانًا لدى الحلاق أو معهد التجميل أو السبا في تونس: الأسعار والتقييمات والمواعيد المتاحة مباشرةً، والدفع في الصالون.',
     browseCategories: 'تصفّح حسب الفئة',
-    browseCities: 'تصفّح حسب المدينة',
     footerText:
       'تجمع Plumora صالونات الحلاقة والتجميل في تونس: قارن الأسعار والتقييمات، واحجز مجانًا عبر الإنترنت وادفع في الصالون.',
     colDiscover: 'اكتشف',

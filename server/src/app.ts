@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import { siteRoutes } from './site/routes.ts';
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
@@ -40,5 +41,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(salonRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  // Its category paths take only what no fixed path of any family matches.
+  await app.register(siteRoutes);
   return app;
 }

@@ -27,6 +27,14 @@ export type Settings = {
   googleClientIds: string[];
   /** Public address of the site (for links in mails and pages). */
   siteUrl: string;
+  /** The app's web build, which the site's pages offer to open; none when not served. */
+  webAppUrl: string | null;
+  /** The web map search that the site's salon pages link an address to. */
+  mapSearchUrl: string;
+  /** The support contact the site's pages give, and the base of the salons' social profiles. */
+  supportEmail: string;
+  supportPhone: string;
+  socialUrl: string;
   /** Cookies get the Secure flag when the API is served over HTTPS. */
   secureCookies: boolean;
   /** Turns rate limits off; tests that hammer sign-in set it. */
@@ -81,6 +89,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     googleUserInfoUrl: env.GOOGLE_USERINFO_URL ?? 'https://openidconnect.googleapis.com/v1/userinfo',
     googleClientIds: list(env.GOOGLE_CLIENT_IDS, []),
     siteUrl: (env.SITE_URL ?? `http://${host}:${Number.isFinite(port) ? port : 8080}`).replace(/\/+$/, ''),
+    webAppUrl: env.WEB_APP_URL ? env.WEB_APP_URL.replace(/\/+$/, '') : null,
+    mapSearchUrl: env.MAP_SEARCH_URL ?? 'https://www.openstreetmap.org/search',
+    supportEmail: env.SUPPORT_EMAIL ?? 'support@plumora.tn',
+    supportPhone: env.SUPPORT_PHONE ?? '+216 70 000 000',
+    socialUrl: env.SOCIAL_URL ?? 'https://www.instagram.com',
     secureCookies: env.SECURE_COOKIES === '1',
     rateLimits: env.RATE_LIMITS !== '0',
     seedDemo: env.SEED_DEMO !== '0',
@@ -89,5 +102,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: env.FIXED_NOW || null,
     logLevel: env.LOG_LEVEL ?? 'info',
   };
+  if (base.webAppUrl && !/^https?:\/\/[^\s/]+/i.test(base.webAppUrl))
+    throw new Error('WEB_APP_URL must be an http or https address.');
   return { ...base, ...overrides };
 }
