@@ -43,11 +43,16 @@ export type ListAsk = {
 const nameOf = (rec: CategoryRec | CityRec, locale: Locale) =>
   (localized(rec as never, locale, ['name']) as { name: string }).name;
 
-/** A query string without `page` and empty values, for the pager's and the switch's links. */
+/** The list's own query names: the others are neither read nor carried into its links. */
+const FILTER_KEYS = ['q', 'category', 'city', 'sort', 'rate', 'dispo', 'n', 's', 'e', 'w'];
+
+/** The filters of a query that are set, in a fixed order. */
+const filtersOf = (query: Record<string, string>) =>
+  FILTER_KEYS.filter((k) => query[k] !== undefined && query[k] !== '').map((k) => [k, query[k]] as [string, string]);
+
+/** The query string of the pager's links: the set filters, without the page. */
 export function keptQuery(query: Record<string, string>): string {
-  const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(query)) if (k !== 'page' && v !== '') params.set(k, v);
-  return params.toString();
+  return new URLSearchParams(filtersOf(query)).toString();
 }
 
 /** The page numbers of the pager: 1, the last, the current and its neighbours, with gaps. */
@@ -85,7 +90,8 @@ export function cardOf(s: SalonSummary, locale: Locale) {
 /** The list page's contents, or null when its query cannot be read. */
 export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date) {
   const lt = translator(listingDict, locale);
-  const query: Record<string, string> = { ...ask.query };
+  const query: Record<string, string> = Object.fromEntries(filtersOf(ask.query));
+  if (ask.page === null && ask.query.page !== undefined) query.page = ask.query.page;
   if (ask.category) query.category = ask.category.slug;
   if (ask.city) query.city = ask.city.slug;
   let parsed: ReturnType<typeof listFilters>;
@@ -130,7 +136,7 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
     title,
     description,
     q,
-    hidden: Object.entries(query).filter(([k, v]) => k !== 'q' && k !== 'page' && v !== ''),
+    hidden: filtersOf(query).filter(([k]) => k !== 'q'),
     count: translator(searchDict, locale)('salonCount', { n: answer.total }),
     pageOf: answer.totalPages > 1 ? lt('pageOf', { page: answer.page, total: answer.totalPages }) : null,
     cards: answer.items.map((s) => cardOf(s, locale)),

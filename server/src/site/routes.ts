@@ -193,6 +193,8 @@ async function site(app: FastifyInstance): Promise<void> {
     const prefix = locale === 'fr' ? '' : `/${locale}`;
     app.get(prefix || '/', (request, reply) => home(locale, request, reply));
     for (const slug of INFO_SLUGS) app.get(`${prefix}/${slug}`, (_request, reply) => info(locale, slug, reply));
+    // The questions page under the singular name that links also use.
+    app.get(`${prefix}/faq`, (_request, reply) => reply.redirect(`${prefix}/faqs`, 301));
     app.get(`${prefix}/salon/:slug`, (request, reply) => salon(locale, request, reply));
     app.get(`${prefix}/salons`, (request, reply) => salons(locale, [], request, reply));
     app.get(`${prefix}/salons/:a`, (request, reply) => salons(locale, paramsOf(request), request, reply));

@@ -52,6 +52,9 @@ describe('web site', () => {
         assert.match(r.headers.get('cache-control') ?? '', /max-age=\d+/, path);
       }
     }
+    const singular = await page('/ar/faq');
+    assert.equal(singular.status, 301);
+    assert.equal(singular.headers.get('location'), '/ar/faqs');
   });
 
   test('the home page, its language switch and the style sheet with the fonts it names', async () => {
