@@ -1,6 +1,6 @@
 import { ApiError } from './apiError';
 import { API_URL, USER_AGENT } from './config';
-import { KEYS, getItem, setItem } from './storage';
+import { KEYS, getItem, sessionMayExist, setItem } from './storage';
 
 export { ApiError };
 
@@ -122,6 +122,7 @@ export function createApiClient(options: ApiClientOptions) {
 
   async function runRefresh(): Promise<RefreshOutcome> {
     try {
+      if (!(await sessionMayExist())) return 'refused';
       const stored = await getItem(KEYS.refreshToken);
       const res = await send('POST', '/client/auth/refresh', stored ? { refreshToken: stored } : undefined);
       if (res.status < 200 || res.status >= 300) {
