@@ -29,8 +29,12 @@ export type Meta = {
 
 export type AppLink = { href: string; label: string };
 
+/** The sharing tags' form of each language. */
+const OG_LOCALE: Record<Locale, string> = { fr: 'fr_TN', en: 'en_GB', ar: 'ar_TN' };
+
 export type Layout = Meta & {
   locale: Locale;
+  ogLocale: string;
   dir: 'rtl' | 'ltr';
   /** The site's layout texts and the app's common texts in the page's language. */
   t: Translator;
@@ -117,6 +121,7 @@ export async function layoutOf(app: FastifyInstance, input: LayoutInput): Promis
     image: input.image ?? null,
     type: input.type ?? 'website',
     locale,
+    ogLocale: OG_LOCALE[locale],
     dir: isRtl(locale) ? 'rtl' : 'ltr',
     t,
     c: translator(commonDict, locale),
