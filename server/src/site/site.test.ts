@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import Fastify from 'fastify';
+
 import { salonsChanged } from '../salons/directory.ts';
 import { json, startTestServer, type TestServer } from '../testing/harness.ts';
 import { infoDoc, INFO_SLUGS } from './content/index.ts';
-import { appPathOf } from './page.ts';
+import { appPathOf, downloadAddress } from './page.ts';
 import { hoursRow, priceLabel, type Locale } from './shared.ts';
 
 // Monday 16 March 2026, 11:00 in Tunis.
@@ -219,4 +221,29 @@ test('the app address of a site path drops route groups and fills the slug', () 
     ['/faqs', '/'],
   ];
   for (const [site, app] of cases) assert.equal(appPathOf(site, nodes), app, site);
+});
+
+test('without the web build, the pages offer the download the remote configuration names', async () => {
+  const cases: [config: unknown, expected: string | null][] = [
+    [
+      { published: true, storeUrl: 'https://store.example/plumora', apk: { url: '/downloads/app.apk' } },
+      'https://store.example/plumora',
+    ],
+    [
+      { published: false, storeUrl: 'https://store.example/plumora', apk: { url: 'downloads/app.apk' } },
+      '/downloads/app.apk',
+    ],
+    [{ apk: { url: 'https://cdn.example/app.apk' } }, 'https://cdn.example/app.apk'],
+    [{ published: true, storeUrl: 'javascript:alert(1)' }, null],
+    [{}, null],
+  ];
+  for (const [config, expected] of cases) {
+    const app = Fastify();
+    app.get('/app/client-config', async () => config);
+    assert.equal(await downloadAddress(app), expected, JSON.stringify(config));
+    await app.close();
+  }
+  const bare = Fastify();
+  assert.equal(await downloadAddress(bare), null);
+  await bare.close();
 });
