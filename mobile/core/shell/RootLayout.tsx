@@ -9,7 +9,7 @@ import { AuthProvider } from '../AuthProvider';
 import { dataCacheConfig } from '../dataCache';
 import { LocaleProvider } from '../LocaleProvider';
 import { UpdateGate } from '../UpdateGate';
-import { loadFacesFor } from './fonts';
+import { loadFacesFor } from './loadFaces';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 

@@ -9,7 +9,6 @@ import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { Marcellus_400Regular } from '@expo-google-fonts/marcellus/400Regular';
-import { loadAsync } from 'expo-font';
 
 import { fontsFor } from '../../theme/fonts';
 import type { Locale } from '../i18n';
@@ -35,9 +34,4 @@ type Family = keyof typeof APP_FONTS;
 export function facesFor(locale: Locale): Partial<typeof APP_FONTS> {
   const families = new Set(Object.values(fontsFor(locale)) as Family[]);
   return Object.fromEntries([...families].map((f) => [f, APP_FONTS[f]]));
-}
-
-/** Loads the faces of one language; a face that fails to load leaves the system font, never a failure. */
-export function loadFacesFor(locale: Locale): Promise<void> {
-  return loadAsync(facesFor(locale)).catch(() => {});
 }

@@ -6,7 +6,7 @@ import type { CategoryRec, CityRec } from '../catalog/catalog.ts';
 import type { Directory, SalonListPage } from '../salons/directory.ts';
 import { listPage } from '../salons/directory.ts';
 import type { SalonSummary } from '../salons/entry.ts';
-import { listFilters } from '../salons/query.ts';
+import { listFilters, listQuery } from '../salons/query.ts';
 import { mediaHref, starsText } from './salonPage.ts';
 import {
   fromLabel,
@@ -94,12 +94,10 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
   if (ask.page === null && ask.query.page !== undefined) query.page = ask.query.page;
   if (ask.category) query.category = ask.category.slug;
   if (ask.city) query.city = ask.city.slug;
-  let parsed: ReturnType<typeof listFilters>;
-  try {
-    parsed = listFilters(query);
-  } catch {
-    return null;
-  }
+  // The list endpoint's own query schema: what it refuses with a 400, the page cannot show either.
+  const checked = listQuery.safeParse(query);
+  if (!checked.success) return null;
+  const parsed = listFilters(checked.data);
   const answer: SalonListPage = localizeSalons(listPage(dir, parsed.filters, ask.page ?? parsed.page, now), locale);
   const cat = ask.category ? nameOf(ask.category, locale) : null;
   const city = ask.city ? nameOf(ask.city, locale) : null;

@@ -3,7 +3,6 @@
 // button that opens the same screen in the app.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { nowOf } from '../salons/clock.ts';
 import { ASSETS_VERSION } from './assets.ts';
 import { pageHeaders, type PageKind } from './headers.ts';
 import {
@@ -135,7 +134,7 @@ export async function layoutOf(app: FastifyInstance, input: LayoutInput): Promis
     })),
     appLink,
     assets: ASSETS_VERSION,
-    year: nowOf(app.ctx.settings).getFullYear(),
+    year: app.ctx.now().getFullYear(),
   };
 }
 

@@ -7,8 +7,9 @@ import view from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
-import { nowOf } from '../salons/clock.ts';
 import { directoryOf, featured, type Directory } from '../salons/directory.ts';
 import { loadSalon, redirectOf } from '../salons/record.ts';
 import { assetRoutes } from './assets.ts';
@@ -67,17 +68,23 @@ async function retentionDays(app: FastifyInstance): Promise<number | null> {
   }
 }
 
-async function site(app: FastifyInstance): Promise<void> {
+// Pages take any query and path words: what they cannot read they answer with the missing page,
+// never with a JSON error a browser would show as it is.
+const anyQuery = z.record(z.string(), z.union([z.string(), z.array(z.string())]));
+const words = (...names: string[]) => z.object(Object.fromEntries(names.map((n) => [n, z.string()])));
+
+async function site(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   await app.register(view, {
     engine: { eta: new Eta({ views, cache: true }) },
     root: views,
   });
   assetRoutes(app);
-  const { db, settings } = app.ctx;
+  const { db, settings, now } = app.ctx;
 
   async function home(locale: Locale, request: FastifyRequest, reply: FastifyReply) {
     const dir = await directoryOf(db);
-    const now = nowOf(settings);
+    const at = now();
     const t = translator(siteDict, locale);
     const page = await layoutOf(app, {
       locale,
@@ -94,7 +101,7 @@ async function site(app: FastifyInstance): Promise<void> {
       {
         page,
         lt: translator(listingDict, locale),
-        featured: featured(dir, now).map((s) => cardOf(s, locale)),
+        featured: featured(dir, at).map((s) => cardOf(s, locale)),
         categories: dir.catalog.roots.filter((c) => c.live).map((c) => ({ name: name(c), href: `/${c.slug}` })),
         cities: dir.catalog.cities.filter((c) => c.isActive).map((c) => ({ name: name(c), href: `/salons/${c.slug}` })),
       },
@@ -120,14 +127,14 @@ async function site(app: FastifyInstance): Promise<void> {
 
   async function salon(locale: Locale, request: FastifyRequest, reply: FastifyReply) {
     const { slug } = request.params as { slug: string };
-    const now = nowOf(settings);
-    const served = slug.length <= 120 ? await loadSalon(db, slug, now) : null;
+    const at = now();
+    const served = slug.length <= 120 ? await loadSalon(db, slug, at) : null;
     if (!served) {
       const moved = slug.length <= 120 ? await redirectOf(db, slug) : null;
       if (moved) return reply.redirect(localePath(locale, `/salon/${encodeURIComponent(moved)}`), 301);
       return missing(reply);
     }
-    const s = salonView(served, locale, settings, now);
+    const s = salonView(served, locale, settings, at);
     const sp = translator(salonPageDict, locale);
     const dir = await directoryOf(db);
     const page = await layoutOf(app, {
@@ -145,7 +152,7 @@ async function site(app: FastifyInstance): Promise<void> {
 
   async function list(locale: Locale, ask: ListAsk, request: FastifyRequest, reply: FastifyReply) {
     const dir = await directoryOf(db);
-    const v = listView(dir, ask, locale, nowOf(settings));
+    const v = listView(dir, ask, locale, now());
     if (!v) return missing(reply);
     const page = await layoutOf(app, {
       locale,
@@ -191,17 +198,26 @@ async function site(app: FastifyInstance): Promise<void> {
 
   for (const locale of LOCALES) {
     const prefix = locale === 'fr' ? '' : `/${locale}`;
-    app.get(prefix || '/', (request, reply) => home(locale, request, reply));
-    for (const slug of INFO_SLUGS) app.get(`${prefix}/${slug}`, (_request, reply) => info(locale, slug, reply));
+    const page = (params?: string[]) => ({
+      schema: { querystring: anyQuery, ...(params ? { params: words(...params) } : {}) },
+    });
+    app.get(prefix || '/', page(), (request, reply) => home(locale, request, reply));
+    for (const slug of INFO_SLUGS) app.get(`${prefix}/${slug}`, page(), (_request, reply) => info(locale, slug, reply));
     // The questions page under the singular name that links also use.
-    app.get(`${prefix}/faq`, (_request, reply) => reply.redirect(`${prefix}/faqs`, 301));
-    app.get(`${prefix}/salon/:slug`, (request, reply) => salon(locale, request, reply));
-    app.get(`${prefix}/salons`, (request, reply) => salons(locale, [], request, reply));
-    app.get(`${prefix}/salons/:a`, (request, reply) => salons(locale, paramsOf(request), request, reply));
-    app.get(`${prefix}/salons/:a/:b`, (request, reply) => salons(locale, paramsOf(request), request, reply));
-    app.get(`${prefix}/:cat`, (request, reply) => category(locale, paramsOf(request), request, reply));
-    app.get(`${prefix}/:cat/:a`, (request, reply) => category(locale, paramsOf(request), request, reply));
-    app.get(`${prefix}/:cat/:a/:b`, (request, reply) => category(locale, paramsOf(request), request, reply));
+    app.get(`${prefix}/faq`, page(), (_request, reply) => reply.redirect(`${prefix}/faqs`, 301));
+    app.get(`${prefix}/salon/:slug`, page(['slug']), (request, reply) => salon(locale, request, reply));
+    app.get(`${prefix}/salons`, page(), (request, reply) => salons(locale, [], request, reply));
+    app.get(`${prefix}/salons/:a`, page(['a']), (request, reply) => salons(locale, paramsOf(request), request, reply));
+    app.get(`${prefix}/salons/:a/:b`, page(['a', 'b']), (request, reply) =>
+      salons(locale, paramsOf(request), request, reply),
+    );
+    app.get(`${prefix}/:cat`, page(['cat']), (request, reply) => category(locale, paramsOf(request), request, reply));
+    app.get(`${prefix}/:cat/:a`, page(['cat', 'a']), (request, reply) =>
+      category(locale, paramsOf(request), request, reply),
+    );
+    app.get(`${prefix}/:cat/:a/:b`, page(['cat', 'a', 'b']), (request, reply) =>
+      category(locale, paramsOf(request), request, reply),
+    );
   }
 }
 
