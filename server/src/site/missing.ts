@@ -19,7 +19,13 @@ export function wantsPage(request: FastifyRequest): boolean {
 }
 
 export async function sendMissingPage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  const { locale } = splitLocale(request.url.split('?')[0]);
+  const [path, ...query] = request.url.split('?');
+  // "/faqs/" is "/faqs": the same address with its trailing slashes dropped.
+  const trimmed = path.replace(/\/+$/, '');
+  // Never to an address a browser reads as another host ("//host", "/\\host").
+  if (trimmed && trimmed !== path && !/^\/[\\/]/.test(trimmed))
+    return reply.redirect(query.length ? `${trimmed}?${query.join('?')}` : trimmed, 301);
+  const { locale } = splitLocale(path);
   const t = translator(siteDict, locale);
   const page = await layoutOf(request.server, {
     locale,

@@ -54,6 +54,12 @@ describe('web site', () => {
         assert.match(r.headers.get('cache-control') ?? '', /max-age=\d+/, path);
       }
     }
+    const slashed = await page('/en/faqs/?x=1');
+    assert.equal(slashed.status, 301);
+    assert.equal(slashed.headers.get('location'), '/en/faqs?x=1');
+    for (const elsewhere of ['//example.com/', '/\\example.com/']) {
+      assert.equal((await page(elsewhere)).status, 404, elsewhere);
+    }
     const singular = await page('/ar/faq');
     assert.equal(singular.status, 301);
     assert.equal(singular.headers.get('location'), '/ar/faqs');
