@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
@@ -15,6 +16,7 @@ import { installCustomerGuard } from './http/guard.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
+import { notificationRoutes } from './notifications/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import { siteRoutes } from './site/routes.ts';
@@ -64,11 +66,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       ok: true as const,
     }));
   serveFolder(app, '/media', opts.settings.mediaDir);
+  serveFolder(app, '/downloads', opts.settings.downloadsDir);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  await app.register(appConfigRoutes);
+  await app.register(notificationRoutes);
   // Its category paths take only what no fixed path of any family matches.
   await app.register(siteRoutes);
   return app;

@@ -3,6 +3,7 @@ import type { Settings } from '../settings.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedDemoCustomer } from './customer.ts';
 import { seedMedia } from './media.ts';
+import { seedDemoNotices } from './notices.ts';
 import { seedSalons } from './salons.ts';
 
 /** Adds a family's demo data; does nothing when that data is already there. */
@@ -14,6 +15,7 @@ const SEEDERS: Seeder[] = [
   (db) => seedSalons(db),
   (_db, settings) => seedMedia(settings),
   seedDemoCustomer,
+  seedDemoNotices,
 ];
 
 export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
