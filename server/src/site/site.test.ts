@@ -229,6 +229,33 @@ test('the app address of a site path drops route groups and fills the slug', () 
   for (const [site, app] of cases) assert.equal(appPathOf(site, nodes), app, site);
 });
 
+test('without the web build, a salon page offers the package the server’s remote configuration names', async () => {
+  const plain = await startTestServer({ seed: true, settings: { fixedNow: NOW } });
+  const clientConfig = plain.settings.clientConfig;
+  try {
+    const html = await (await fetch(`${plain.url}/salon/maison-yasmine`, { headers: HTML })).text();
+    assert.ok(!html.includes('Télécharger l’app'), 'nothing to download, no button');
+  } finally {
+    await plain.close();
+  }
+  const withApk = await startTestServer({
+    seed: true,
+    settings: {
+      fixedNow: NOW,
+      clientConfig: {
+        ...clientConfig,
+        apk: { version: '1.2.0', url: '/downloads/plumora.apk', notes: null, size: null },
+      },
+    },
+  });
+  try {
+    const html = await (await fetch(`${withApk.url}/en/salon/maison-yasmine`, { headers: HTML })).text();
+    assert.match(html, /<a class="btn" href="\/downloads\/plumora\.apk">Get the app<\/a>/);
+  } finally {
+    await withApk.close();
+  }
+});
+
 test('without the web build, the pages offer the download the remote configuration names', async () => {
   const cases: [config: unknown, expected: string | null][] = [
     [
