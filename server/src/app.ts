@@ -17,6 +17,7 @@ import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { notificationRoutes } from './notifications/routes.ts';
+import { pushRoutes } from './push/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import { siteRoutes } from './site/routes.ts';
@@ -74,6 +75,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(analyticsRoutes);
   await app.register(appConfigRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
   // Its category paths take only what no fixed path of any family matches.
   await app.register(siteRoutes);
   return app;
