@@ -72,3 +72,41 @@ export type ReviewInput = { welcome: number; cleanliness: number; quality: numbe
 export const REVIEW_CRITERIA = ['welcome', 'cleanliness', 'quality', 'value'] as const;
 
 export type ReviewCriterion = (typeof REVIEW_CRITERIA)[number];
+
+/** One day of an availability answer. */
+export type AvailabilityDay = { date: string; closed: boolean; full: boolean };
+
+/** The answer of GET /public/salons/{slug}/availability. */
+export type Availability = {
+  calendar: AvailabilityDay[];
+  /** The booking horizon, a day key; may be absent. */
+  maxDate?: string | null;
+  date: string;
+  /** Free start times of `date`, in minutes after the salon's midnight. */
+  slots: number[];
+  bookable: boolean;
+};
+
+/** One service of a session pack. */
+export type MembershipCredit = {
+  /** The salon's service id, as text. */
+  serviceId: string;
+  service: string;
+  qty: number;
+  left: number;
+  /** When absent, `qty` minus `left`. */
+  used?: number | null;
+};
+
+/** A prepaid session pack of one salon (GET /client/memberships). */
+export type Membership = {
+  id: string;
+  name: string;
+  offered: boolean;
+  /** "active", "exhausted" or "expired". */
+  status: string;
+  /** The last valid day, a day key; may be absent. */
+  endsAt?: string | null;
+  salon: { slug: string; name: string; phone?: string | null };
+  credits: MembershipCredit[];
+};
