@@ -1,7 +1,10 @@
 import { Alert, type AlertButton } from 'react-native';
 
+// The linter resolves './confirm' to the web twin; these are the two files.
+/* eslint-disable import/no-duplicates */
 import { confirmAction } from './confirm';
 import { confirmAction as confirmOnWeb } from './confirm.web';
+/* eslint-enable import/no-duplicates */
 
 const ask = { title: 'Annuler', message: 'Annuler « Coupe » ?', confirmLabel: 'Annuler', cancelLabel: 'Retour' };
 
