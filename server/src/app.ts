@@ -2,7 +2,9 @@ import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { analyticsRoutes } from './analytics/routes.ts';
+import { availabilityRoutes } from './availability/routes.ts';
 import { authRoutes } from './auth/routes.ts';
+import { bookingRoutes } from './bookings/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
 import type { AppContext } from './context.ts';
 import { favoriteRoutes } from './favorites/routes.ts';
@@ -10,7 +12,9 @@ import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
 import { serveFolder } from './media/routes.ts';
+import { membershipRoutes } from './memberships/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import { waitlistRoutes } from './waitlist/routes.ts';
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
@@ -38,6 +42,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
+  await app.register(availabilityRoutes);
+  await app.register(bookingRoutes);
+  await app.register(membershipRoutes);
+  await app.register(waitlistRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
   return app;

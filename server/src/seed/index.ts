@@ -1,5 +1,6 @@
 import type { DB } from '../db/connection.ts';
 import type { Settings } from '../settings.ts';
+import { seedBookings } from './bookings.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedDemoCustomer } from './customer.ts';
 import { seedMedia } from './media.ts';
@@ -9,7 +10,13 @@ import { seedSalons } from './salons.ts';
 export type Seeder = (db: DB, settings: Settings) => Promise<void>;
 
 // Demo data of each family, in dependency order.
-const SEEDERS: Seeder[] = [seedCatalog, seedSalons, (_db, settings) => seedMedia(settings), seedDemoCustomer];
+const SEEDERS: Seeder[] = [
+  seedCatalog,
+  seedSalons,
+  (_db, settings) => seedMedia(settings),
+  seedDemoCustomer,
+  seedBookings,
+];
 
 export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
   for (const seed of SEEDERS) await seed(db, settings);
