@@ -19,7 +19,7 @@ export type WaitlistCardProps = { w: WaitlistEntry; onLeave: (w: WaitlistEntry) 
 
 export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
   const router = useRouter();
-  const { locale } = useLocale();
+  const { locale, rtl } = useLocale();
   const ta = useT(accountDict);
   const { colors } = useTheme();
   const status = statusRow(WL_STATUS, w.status, 'waiting');
@@ -57,7 +57,7 @@ export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
             capFirst(dLong(locale, offer.startAt), locale) +
             ta('offerAt', { time: dTime(locale, offer.startAt) }) +
             ta('offerHold', { time: dTime(locale, offer.holdUntil) }) +
-            (phone ? ta('callBefore') + phone + ta('callAfter') : ta('willContact'))}
+            (phone ? ta('callBefore') + (rtl ? isolate(phone) : phone) + ta('callAfter') : ta('willContact'))}
         </Text>
       ) : null}
       <View style={styles.actions}>
@@ -73,6 +73,9 @@ export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
     </Card>
   );
 }
+
+// Keeps a phone number in its own left-to-right order inside a right-to-left sentence.
+const isolate = (text: string) => `\u2066${text}\u2069`;
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
