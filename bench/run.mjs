@@ -1,6 +1,6 @@
 // Benchmarks, run on demand (`npm run bench`): the server's hot read paths under load on loopback,
 // and the size of the app's web bundle. Bounded in time and count; talks only to 127.0.0.1.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,7 +24,7 @@ async function waitUp() {
   throw new Error('server did not start');
 }
 
-async function load(name, paths) {
+async function load(name, paths, at = base) {
   const latencies = [];
   let errors = 0;
   let i = 0;
@@ -33,7 +33,7 @@ async function load(name, paths) {
     while (Date.now() < until && latencies.length < 200000) {
       const p = paths[i++ % paths.length];
       const t = performance.now();
-      const res = await fetch(base + p).catch(() => null);
+      const res = await fetch(at + p).catch(() => null);
       if (!res || !res.ok) errors++;
       await res?.arrayBuffer();
       latencies.push(performance.now() - t);
@@ -45,6 +45,16 @@ async function load(name, paths) {
   console.log(
     `${name.padEnd(22)} ${(latencies.length / SECONDS).toFixed(0).padStart(7)} req/s  p50 ${q(0.5)} ms  p95 ${q(0.95)} ms  p99 ${q(0.99)} ms  errors ${errors}`,
   );
+  return latencies.length / SECONDS;
+}
+
+/** A Fastify route that does nothing, in this process: the ceiling the server's routes are compared with. */
+async function bareServer() {
+  const { default: Fastify } = await import('fastify');
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ ok: true }));
+  await bare.listen({ host: '127.0.0.1', port: PORT + 1 });
+  return bare;
 }
 
 function folderSize(dir) {
@@ -57,6 +67,14 @@ function folderSize(dir) {
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-bench-'));
+// The demo data and a salon with ten members and 2,000 bookings, written before the server starts.
+const prepared = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'availabilitySalon.mts')], {
+  cwd: path.join(root, 'server'),
+  env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'error' },
+  encoding: 'utf8',
+});
+if (prepared.status !== 0) throw new Error(`preparing the availability salon failed: ${prepared.stderr}`);
+const monthPath = prepared.stdout.trim().split('\n').pop();
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['ignore', 'ignore', 'inherit'],
@@ -83,6 +101,14 @@ try {
     '/public/salons?q=coiffure',
   ]);
   await load('categories', ['/public/categories']);
+  const bare = await bareServer();
+  try {
+    const ceiling = await load('bare Fastify route', ['/bare'], `http://127.0.0.1:${PORT + 1}`);
+    const month = await load('month availability', [monthPath]);
+    console.log(`month availability / bare route: ${(month / ceiling).toFixed(2)} (32 days, 10 staff, 2,000 bookings)`);
+  } finally {
+    await bare.close();
+  }
   const web = path.join(root, 'mobile', 'dist', '_expo');
   try {
     console.log(`web bundle             ${(folderSize(web) / 1024).toFixed(0)} KiB (mobile/dist/_expo)`);

@@ -13,6 +13,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
 import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
+import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import { waitlistRoutes } from './waitlist/routes.ts';
 
@@ -46,6 +47,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(bookingRoutes);
   await app.register(membershipRoutes);
   await app.register(waitlistRoutes);
+  await app.register(promoRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
   return app;

@@ -7,12 +7,14 @@ import { z } from 'zod';
 import { onAccountDeletion } from '../auth/accountDeletion.ts';
 import { bumpVersion } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
+import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound, parse } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
 import { nowOf } from '../salons/clock.ts';
 import { salonsChanged } from '../salons/directory.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
+import { createBooking, rescheduleBooking } from './create.ts';
 import { bookingRecord, bookingRecords, canCancel, type BookingRow } from './record.ts';
 
 export const REVIEW_TEXT_MIN = 10;
@@ -67,7 +69,7 @@ export async function cancelBooking(db: DB, customerId: number, id: number, now:
   const refuse = () => new AppError(409, 'booking/not-cancellable', 'Ce rendez-vous ne peut plus être annulé.');
   if (!canCancel(row, now)) throw refuse();
   const salon = await bookSalonById(db, row.salon_id);
-  await db.transaction().execute(async (trx) => {
+  await withSalonLock(db, row.salon_id, async (trx) => {
     const done = await trx
       .updateTable('bookings')
       .set({ status: 'cancelled', updated_at: now.toISOString() })
@@ -133,6 +135,21 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     );
     const past = all.filter((b) => !upcoming.includes(b)).reverse();
     return { upcoming, past };
+  });
+
+  app.post('/client/bookings', async (request, reply) => {
+    const customer = customerOf(request);
+    const now = nowOf(settings);
+    const { row, existing } = await createBooking(db, customer.id, request.body, now);
+    return reply.status(existing ? 200 : 201).send(await bookingRecord(db, customer.id, row, now));
+  });
+
+  app.post('/client/bookings/:id/reschedule', async (request) => {
+    const customer = customerOf(request);
+    const now = nowOf(settings);
+    const row = await ownBooking(db, customer.id, rowId(request.params, bookingNotFound));
+    await rescheduleBooking(db, customer.id, row, request.body, now);
+    return bookingRecord(db, customer.id, await ownBooking(db, customer.id, row.id), now);
   });
 
   app.post('/client/bookings/:id/cancel', async (request) => {

@@ -32,6 +32,18 @@ describe('demo booking data', () => {
     assert.deepEqual(packs.map((m: any) => m.status).sort(), ['active', 'exhausted', 'expired']);
   });
 
+  test('the demo promo codes answer as their rules say', async () => {
+    const check = (code: string, salonSlug = 'maison-yasmine') =>
+      call(s.url, 'POST', '/public/promos/validate', {
+        body: { salonSlug, code, services: ['Coupe & brushing femme'] },
+      });
+    assert.equal((await check('BIENVENUE20')).status, 200);
+    assert.equal((await check('MOINS10')).body.discountTnd, 10);
+    assert.equal((await check('HIVER2025')).body.code, 'promo/expired');
+    assert.equal((await check('YASMINE15')).status, 200);
+    assert.equal((await check('YASMINE15', 'marsa-hair-studio')).body.code, 'promo/wrong-salon');
+  });
+
   test("the salons' calendars are busy but bookable, and no member is ever booked twice at once", async () => {
     const rows = await s.db
       .selectFrom('bookings')

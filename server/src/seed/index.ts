@@ -4,6 +4,7 @@ import { seedBookings } from './bookings.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedDemoCustomer } from './customer.ts';
 import { seedMedia } from './media.ts';
+import { seedPromos } from './promos.ts';
 import { seedSalons } from './salons.ts';
 
 /** Adds a family's demo data; does nothing when that data is already there. */
@@ -16,6 +17,7 @@ const SEEDERS: Seeder[] = [
   (_db, settings) => seedMedia(settings),
   seedDemoCustomer,
   seedBookings,
+  seedPromos,
 ];
 
 export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {

@@ -7,10 +7,12 @@ import { bumpVersion } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
 import { rowId } from '../bookings/routes.ts';
 import { salonBriefs } from '../bookings/record.ts';
+import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
 import { nowOf } from '../salons/clock.ts';
+import { joinWaitlist } from './join.ts';
 import { bookSalonById, expireOffers, offerFreedTime } from './matching.ts';
 
 export const OFFER_SWEEP_MS = 60_000;
@@ -62,6 +64,14 @@ export async function waitlistRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/client/waitlist', async (request) => waitlistOf(db, customerOf(request).id, nowOf(settings)));
 
+  app.post('/client/waitlist', async (request, reply) => {
+    const customer = customerOf(request);
+    const now = nowOf(settings);
+    const { id, existing } = await joinWaitlist(db, customer.id, request.body, now);
+    const entry = (await waitlistOf(db, customer.id, now)).find((w) => w.id === String(id));
+    return reply.status(existing ? 200 : 201).send(entry);
+  });
+
   app.delete('/client/waitlist/:id', async (request) => {
     const customer = customerOf(request);
     const id = rowId(request.params, entryNotFound);
@@ -74,7 +84,7 @@ export async function waitlistRoutes(app: FastifyInstance): Promise<void> {
       .executeTakeFirst();
     if (!entry) throw entryNotFound();
     const salon = await bookSalonById(db, entry.salon_id);
-    await db.transaction().execute(async (trx) => {
+    await withSalonLock(db, entry.salon_id, async (trx) => {
       await trx.deleteFrom('waitlist_entries').where('id', '=', entry.id).execute();
       const heldTime =
         entry.status === 'invited' &&
