@@ -15,8 +15,8 @@ const NO_ENTRIES: WaitlistEntry[] = [];
 
 /** The bookings list; a missing list counts as empty. */
 export function useBookings(signedIn: boolean) {
-  const q = useSWR<BookingList, ApiError>(signedIn ? BOOKINGS_KEY : null);
-  const { data } = q;
+  // Only what the screens read, so a change of anything else draws nothing again.
+  const { data, error, isLoading, mutate } = useSWR<BookingList, ApiError>(signedIn ? BOOKINGS_KEY : null);
   const lists = useMemo(
     () => ({
       upcoming: Array.isArray(data?.upcoming) ? data.upcoming : NONE,
@@ -24,12 +24,11 @@ export function useBookings(signedIn: boolean) {
     }),
     [data],
   );
-  return { ...q, ...lists };
+  return { data, error, isLoading, mutate, ...lists };
 }
 
 /** The waiting-list requests; an answer that is not a list counts as none. */
 export function useWaitlist(signedIn: boolean) {
-  const q = useSWR<WaitlistEntry[], ApiError>(signedIn ? WAITLIST_KEY : null);
-  const entries = Array.isArray(q.data) ? q.data : NO_ENTRIES;
-  return { ...q, entries };
+  const { data, error, mutate } = useSWR<WaitlistEntry[], ApiError>(signedIn ? WAITLIST_KEY : null);
+  return { data, error, mutate, entries: Array.isArray(data) ? data : NO_ENTRIES };
 }
