@@ -19,6 +19,7 @@ import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
+import { line } from '../http/schemas.ts';
 import { checkPromo, serviceByName } from '../promos/promos.ts';
 import { round2 } from '../salons/entry.ts';
 import { offerFreedTime } from '../waitlist/matching.ts';
@@ -27,26 +28,26 @@ import { canCancel, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import type { BookingTables } from './tables.ts';
 
-const idText = z.union([z.number().int().nonnegative(), z.string().max(20)]);
+const idText = z.union([z.number().int().nonnegative(), line().max(20)]);
 
 export const createBody = z.object({
-  salonSlug: z.string().min(1).max(120),
+  salonSlug: line().min(1).max(120),
   packageId: idText.optional(),
-  services: z.array(z.string().max(200)).max(50).optional(),
+  services: z.array(line().max(200)).max(50).optional(),
   /** The service's id beside its displayed name; the name is matched only without it. */
   serviceId: idText.optional(),
   staffId: idText.optional(),
-  staffName: z.string().max(200).optional(),
-  startAt: z.string().max(40),
-  payment: z.string().max(20).optional(),
-  promoCode: z.string().max(40).optional(),
+  staffName: line().max(200).optional(),
+  startAt: line().max(40),
+  payment: line().max(20).optional(),
+  promoCode: line().max(40).optional(),
   membershipId: idText.optional(),
 });
 
 export const rescheduleBody = z.object({
-  startAt: z.string().max(40),
+  startAt: line().max(40),
   staffId: idText.optional(),
-  staffName: z.string().max(200).optional(),
+  staffName: line().max(200).optional(),
 });
 
 const conflict = (code: string, message: string) => new AppError(409, code, message);

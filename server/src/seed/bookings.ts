@@ -24,6 +24,9 @@ export const OFFLINE_SALON = 'barber-megrine';
 /** How many days ahead the other customers' bookings fill. */
 const BUSY_DAYS = 14;
 
+/** Salons given settings and calendars (the demo set; a benchmark's thousands keep the defaults). */
+const SEEDED_SALONS = 60;
+
 type Service = { id: number; name: string; minutes: number; price: number; who: number[] };
 type SalonData = {
   id: number;
@@ -43,7 +46,7 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
   const present = await db.selectFrom('salon_booking_settings').select('salon_id').limit(1).executeTakeFirst();
   if (present) return;
   const [salons, staff, services] = await Promise.all([
-    db.selectFrom('salons').select(['id', 'slug', 'hours', 'preview']).orderBy('id').execute(),
+    db.selectFrom('salons').select(['id', 'slug', 'hours', 'preview']).orderBy('id').limit(SEEDED_SALONS).execute(),
     db.selectFrom('salon_staff').select(['id', 'salon_id', 'name']).orderBy('position').orderBy('id').execute(),
     db
       .selectFrom('salon_services')
@@ -85,6 +88,13 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
 
   const bookings: BookingRow[] = [];
   const refRandom = randomFrom('booking-refs');
+  const refs = new Set<string>();
+  const uniqueRef = () => {
+    let ref = newRef(refRandom);
+    while (refs.has(ref)) ref = newRef(refRandom);
+    refs.add(ref);
+    return ref;
+  };
   const booking = (
     salon: SalonData,
     svc: Service,
@@ -97,7 +107,7 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
     const { chosen, ...rest } = extra;
     take(member.id, start, start + svc.minutes);
     return {
-      ref: newRef(refRandom),
+      ref: uniqueRef(),
       customer_id: null,
       salon_id: salon.id,
       staff_id: member.id,

@@ -13,7 +13,7 @@ export type Seeder = (db: DB, settings: Settings) => Promise<void>;
 // Demo data of each family, in dependency order.
 const SEEDERS: Seeder[] = [
   seedCatalog,
-  seedSalons,
+  (db) => seedSalons(db),
   (_db, settings) => seedMedia(settings),
   seedDemoCustomer,
   seedBookings,

@@ -8,21 +8,22 @@ import { addDays, isDayKey, localOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest, notFound } from '../http/errors.ts';
+import { line, text } from '../http/schemas.ts';
 import { windowDays, windowText } from './window.ts';
 
 export const NOTE_MAX = 300;
 
-const idText = z.union([z.number().int().nonnegative(), z.string().max(20)]);
+const idText = z.union([z.number().int().nonnegative(), line().max(20)]);
 
 export const joinBody = z.object({
-  salonSlug: z.string().min(1).max(120),
+  salonSlug: line().min(1).max(120),
   packageId: idText.nullish(),
   serviceId: idText.nullish(),
   staffId: idText.nullish(),
-  window: z.string(),
-  moment: z.string(),
-  date: z.string().max(20).nullish(),
-  note: z.string().max(5000).nullish(),
+  window: line().max(20),
+  moment: line().max(20),
+  date: line().max(20).nullish(),
+  note: text().max(5000).nullish(),
 });
 
 const WINDOWS = ['asap', 'this_week', 'weekend', 'specific'] as const;

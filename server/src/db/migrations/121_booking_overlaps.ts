@@ -1,4 +1,4 @@
-// The services of a booking made for several at once, and, on PostgreSQL, a constraint that no
+// Frozen: applied once, never edited. The services of a booking made for several at once, and, on PostgreSQL, a constraint that no
 // two blocking bookings of one staff member overlap (the per-salon lock keeps it so on SQLite).
 import { sql } from 'kysely';
 
