@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { availabilityRoutes } from './availability/routes.ts';
 import { authRoutes } from './auth/routes.ts';
@@ -17,6 +18,7 @@ import { installCustomerGuard } from './http/guard.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
+import { notificationRoutes } from './notifications/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
@@ -68,6 +70,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       ok: true as const,
     }));
   serveFolder(app, '/media', opts.settings.mediaDir);
+  serveFolder(app, '/downloads', opts.settings.downloadsDir);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
@@ -78,5 +81,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(promoRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  await app.register(appConfigRoutes);
+  await app.register(notificationRoutes);
   return app;
 }

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What Fastify is told of the proxies in front: a hop count, or the addresses (and ranges) trusted. */
@@ -54,6 +56,8 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** The app's remote configuration (maintenance, versions, the package to download). */
+  clientConfig: ClientConfigSettings;
 };
 
 /** The settings read, with the environment variable each comes from. */
@@ -84,6 +88,7 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
 } as const;
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -218,6 +223,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   ] as const) {
     if (within(dataDir, dir)) problems.push(`${name}: must not be the data folder or hold it (${dir})`);
   }
+  const clientConfig = clientConfigSettings(env);
+  problems.push(...clientConfig.problems);
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
 
   const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
@@ -251,6 +258,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    clientConfig: clientConfig.value,
   };
   const out = { ...base, ...overrides };
   if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);

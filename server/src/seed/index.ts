@@ -4,6 +4,7 @@ import { seedBookings } from './bookings.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedDemoCustomer } from './customer.ts';
 import { seedMedia } from './media.ts';
+import { seedDemoNotices } from './notices.ts';
 import { seedPromos } from './promos.ts';
 import { seedSalons } from './salons.ts';
 
@@ -18,6 +19,7 @@ const SEEDERS: Seeder[] = [
   seedDemoCustomer,
   seedBookings,
   seedPromos,
+  seedDemoNotices,
 ];
 
 export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
