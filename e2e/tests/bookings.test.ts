@@ -138,7 +138,8 @@ for (const locale of ['fr', 'ar'] as const) {
         (b) => b.id === reviewable.id,
       );
       assert.deepEqual(stored?.review, { stars: 5, welcome: 5, cleanliness: 5, quality: 5, value: 4, text: t.text });
-      assert.ok((await page.getByText(t.yourReview).filter({ visible: true }).count()) >= 2);
+      // The refetched history shows the new review beside the one the demo data had.
+      await page.getByText(t.yourReview).filter({ visible: true }).nth(1).waitFor();
       await screenshot(page, `bookings-history-${locale}`);
     });
   });
