@@ -19,6 +19,7 @@ import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { notificationRoutes } from './notifications/routes.ts';
+import { pushRoutes } from './push/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
@@ -83,5 +84,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(analyticsRoutes);
   await app.register(appConfigRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
   return app;
 }

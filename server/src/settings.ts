@@ -56,6 +56,8 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** Push address of the relay that delivers notices to phones; sending is off when unset. */
+  pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
 };
@@ -88,6 +90,7 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  PUSH_RELAY_URL: 'pushRelayUrl',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
 } as const;
 
@@ -169,6 +172,7 @@ const envSchema = z.object({
   FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
+  PUSH_RELAY_URL: url(['http:', 'https:']),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -258,6 +262,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
   };
   const out = { ...base, ...overrides };

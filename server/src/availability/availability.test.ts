@@ -46,6 +46,9 @@ describe('availability', () => {
   test("today's starts keep the minimum notice; past days are full and answer no error", async () => {
     // 09:00 now, 120 minutes of notice: 11:00 is the first start.
     assert.equal((await slots(`items=${f.brushing}&date=2026-03-17&days=1`))[0], 660);
+    // A notice longer than what is left of the day reaches into tomorrow: 25 hours from 09:00.
+    const long = await makeSalon(s.db, { settings: { min_notice_min: 1500 } });
+    assert.equal((await slots(`items=${long.brushing}&date=2026-03-18&days=1`, long))[0], 600);
     const past = await ask(f.slug, `items=${f.brushing}&date=2026-03-10&days=2`);
     assert.equal(past.status, 200);
     assert.deepEqual(past.body.calendar, [

@@ -171,10 +171,12 @@ export type Availability = {
   bookable: boolean;
 };
 
-// Answers by salon, kept while the salon's stamp, the live holds and the minute of the clock
-// stay the same: the month view is asked again and again by everyone looking at one salon.
-const ANSWERS_KEPT = 2000;
-const answers = new WeakMap<BookSalon, Map<string, Availability>>();
+// Answers by salon, kept while the salon's stamp, its live holds and the minute of the clock stay
+// the same: the month view is asked again and again by everyone looking at one salon. A change of
+// any of the three starts the salon's set afresh, so only the current minute's answers are held.
+const ANSWERS_KEPT = 500;
+type Kept = { stamp: string; answers: Map<string, Availability> };
+const kept = new WeakMap<BookSalon, Kept>();
 
 const selectorKey = (sel: Selector) =>
   sel.kind === 'package' ? `p${sel.packageId}` : sel.items.map((i) => `${i.serviceId}:${i.staffId ?? ''}`).join(',');
@@ -194,22 +196,17 @@ export async function availabilityOf(
   const bookings = await salonBookingsOf(db, salon.id);
   const nowIso = now.toISOString();
   const live = bookings.holds.filter((h) => h.until > nowIso).map((h) => h.entryId);
-  const key = [
-    salon.id,
-    bookings.version,
-    live.join('.'),
-    selectorKey(sel),
-    date,
-    days,
-    Math.floor(now.getTime() / 60_000),
-  ].join('|');
-  let kept = answers.get(salon);
-  if (!kept) answers.set(salon, (kept = new Map()));
-  const hit = kept.get(key);
+  const stamp = `${bookings.version}|${live.join('.')}|${Math.floor(now.getTime() / 60_000)}`;
+  let held = kept.get(salon);
+  if (!held || held.stamp !== stamp || held.answers.size >= ANSWERS_KEPT) {
+    held = { stamp, answers: new Map() };
+    kept.set(salon, held);
+  }
+  const key = `${selectorKey(sel)}|${date}|${days}`;
+  const hit = held.answers.get(key);
   if (hit) return hit;
   const answer = await computeAvailability(db, salon, r, date, days, now);
-  if (kept.size >= ANSWERS_KEPT) kept.clear();
-  kept.set(key, answer);
+  held.answers.set(key, answer);
   return answer;
 }
 

@@ -99,6 +99,7 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   const today = now.day;
   const maxDate = addDays(today, cal.horizonDays);
   const D = demand.durationMin;
+  const earliestAt = dayStartMin(today) + now.minute + cal.minNoticeMin;
   const buffer = cal.bufferMin;
   const NONE: readonly Busy[] = [];
   const track = (k: number | null) => trackOf(busy.get(k) ?? NONE);
@@ -131,7 +132,8 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   /** Starts on the step grid of each opening range, before the range's end, after the notice. */
   function gridOf(key: string): number[] {
     if (D <= 0 || key < today || key > maxDate) return [];
-    const earliest = key === today ? now.minute + cal.minNoticeMin : -Infinity;
+    // The notice runs on across midnight: late at night it can reach into tomorrow morning.
+    const earliest = earliestAt - dayStartMin(key);
     const out: number[] = [];
     for (const [a, b] of rangesOf(key)) {
       for (let s = a; s + D <= b; s += cal.stepMin) if (s >= earliest) out.push(s);
@@ -163,7 +165,7 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
       const ranges = rangesOf(key);
       if (!ranges.some(([a, b]) => minute >= a && minute + D <= b)) return 'closed';
       if (key > maxDate) return 'too-far';
-      if (key === today && minute < now.minute + cal.minNoticeMin) return 'too-soon';
+      if (dayStartMin(key) + minute < earliestAt) return 'too-soon';
       if (!gridOf(key).includes(minute) || who(key, minute).length === 0) return 'taken';
       return null;
     },

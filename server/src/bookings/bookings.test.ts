@@ -201,6 +201,15 @@ describe('cancelling', () => {
     // Held for two hours from now.
     assert.equal(offered.offer.holdUntil, '2026-03-17T10:00:00.000Z');
     assert.equal(mine.find((w: any) => w.id === String(evening)).status, 'waiting');
+    // The invited customer is told, in the notification centre, with a link to the bookings.
+    const notices = await s.db.selectFrom('notices').selectAll().where('customer_id', '=', amira.id).execute();
+    assert.equal(notices.length, 1);
+    assert.equal(notices[0].type, 'waitlist');
+    assert.equal(notices[0].link, '/compte/rendez-vous');
+    assert.match(
+      notices[0].body_fr ?? '',
+      /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’à 11h00/,
+    );
     assert.equal((await as(sami).waitlist()).body.find((w: any) => w.id === String(second)).status, 'waiting');
     const avail = await call(
       s.url,
@@ -352,7 +361,7 @@ describe('waiting-list offers', () => {
     const early = (await as(amira).waitlist()).body.find((w: any) => w.id === String(lapsed));
     assert.deepEqual([early.status, early.offer], ['declined', null]);
 
-    assert.equal(await expireOffers(s.db, new Date(NOW)), 1);
+    assert.equal(await expireOffers(s.db, new Date(NOW), s.settings), 1);
     const row = await s.db
       .selectFrom('waitlist_entries')
       .select('status')
@@ -362,6 +371,6 @@ describe('waiting-list offers', () => {
     const offered = (await as(sami).waitlist()).body.find((w: any) => w.id === String(next));
     assert.equal(offered.status, 'invited');
     assert.equal(offered.offer.startAt, new Date(start * 60_000).toISOString());
-    assert.equal(await expireOffers(s.db, new Date(NOW)), 0);
+    assert.equal(await expireOffers(s.db, new Date(NOW), s.settings), 0);
   });
 });

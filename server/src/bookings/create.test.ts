@@ -257,6 +257,18 @@ describe('booking creation', () => {
   });
 });
 
+describe('the database itself', () => {
+  test('on PostgreSQL, two blocking bookings of one member cannot overlap; a cancelled one can', async (t) => {
+    if (s.db.dialect !== 'postgres') return t.skip('a PostgreSQL constraint');
+    const fx = await makeSalon(s.db);
+    await addBooking(s.db, fx, { day: '2026-03-18', minute: 600, minutes: 60, staffId: fx.amal });
+    await assert.rejects(addBooking(s.db, fx, { day: '2026-03-18', minute: 630, minutes: 60, staffId: fx.amal }));
+    await addBooking(s.db, fx, { day: '2026-03-18', minute: 630, minutes: 60, staffId: fx.amal, status: 'cancelled' });
+    await addBooking(s.db, fx, { day: '2026-03-18', minute: 630, minutes: 60, staffId: fx.badis });
+    await addBooking(s.db, fx, { day: '2026-03-18', minute: 660, minutes: 60, staffId: fx.amal });
+  });
+});
+
 describe('promo codes', () => {
   const validate = (body: unknown, token: string | null = null) =>
     call(s.url, 'POST', '/public/promos/validate', { token, body });

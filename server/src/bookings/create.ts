@@ -17,6 +17,7 @@ import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.t
 import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
+import type { Settings } from '../settings.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { line } from '../http/schemas.ts';
@@ -334,10 +335,10 @@ export async function createBooking(db: DB, customerId: number, body: unknown, n
 /** Moves an upcoming booking of the customer; its own time does not block it, the freed time is offered. */
 export async function rescheduleBooking(
   db: DB,
-  customerId: number,
   row: BookingRow,
   body: unknown,
   now: Date,
+  settings: Settings,
 ): Promise<void> {
   const parsed = rescheduleBody.safeParse(body);
   if (!parsed.success) throw invalid('La demande de reprogrammation est invalide.');
@@ -402,6 +403,12 @@ export async function rescheduleBooking(
       .where('id', '=', row.id)
       .execute();
     await bumpVersion(trx, salon.id);
-    await offerFreedTime(trx, salon, { salonId: salon.id, start: current.start_min, end: current.end_min }, now);
+    await offerFreedTime(
+      trx,
+      salon,
+      { salonId: salon.id, start: current.start_min, end: current.end_min },
+      now,
+      settings,
+    );
   });
 }

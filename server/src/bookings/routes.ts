@@ -10,6 +10,7 @@ import { bumpVersion } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
+import type { Settings } from '../settings.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { coded, text } from '../http/schemas.ts';
 import { customerOf } from '../http/guard.ts';
@@ -72,7 +73,13 @@ export function reviewAuthor(name: string): string {
 }
 
 /** Cancels a blocking booking of the customer, gives back its pack session and offers the time. */
-export async function cancelBooking(db: DB, customerId: number, id: number, now: Date): Promise<BookingRow> {
+export async function cancelBooking(
+  db: DB,
+  customerId: number,
+  id: number,
+  now: Date,
+  settings: Settings,
+): Promise<BookingRow> {
   const row = await ownBooking(db, customerId, id);
   const refuse = () => new AppError(409, 'booking/not-cancellable', 'Ce rendez-vous ne peut plus être annulé.');
   if (!canCancel(row, now)) throw refuse();
@@ -96,7 +103,15 @@ export async function cancelBooking(db: DB, customerId: number, id: number, now:
     }
     // The promo's use is counted from the bookings that still hold it, so it is released here.
     await bumpVersion(trx, row.salon_id);
-    if (salon) await offerFreedTime(trx, salon, { salonId: row.salon_id, start: row.start_min, end: row.end_min }, now);
+    if (salon) {
+      await offerFreedTime(
+        trx,
+        salon,
+        { salonId: row.salon_id, start: row.start_min, end: row.end_min },
+        now,
+        settings,
+      );
+    }
   });
   return ownBooking(db, customerId, id);
 }
@@ -181,7 +196,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
       const customer = customerOf(request);
       const now = clock();
       const row = await ownBooking(db, customer.id, rowId(request.params.id, bookingNotFound));
-      await rescheduleBooking(db, customer.id, row, request.body, now);
+      await rescheduleBooking(db, row, request.body, now, app.ctx.settings);
       return bookingRecord(db, customer.id, await ownBooking(db, customer.id, row.id), now);
     },
   );
@@ -192,7 +207,13 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const customer = customerOf(request);
       const now = clock();
-      const row = await cancelBooking(db, customer.id, rowId(request.params.id, bookingNotFound), now);
+      const row = await cancelBooking(
+        db,
+        customer.id,
+        rowId(request.params.id, bookingNotFound),
+        now,
+        app.ctx.settings,
+      );
       return bookingRecord(db, customer.id, row, now);
     },
   );

@@ -5,6 +5,7 @@ import type { BookingTables } from '../bookings/tables.ts';
 import type { CatalogTables } from '../catalog/tables.ts';
 import type { FavoriteTables } from '../favorites/tables.ts';
 import type { NoticeTables } from '../notifications/tables.ts';
+import type { PushTables } from '../push/tables.ts';
 import type { SalonTables } from '../salons/tables.ts';
 import type { SystemTables } from './systemTables.ts';
 
@@ -17,4 +18,5 @@ export interface Database
     FavoriteTables,
     AnalyticsTables,
     NoticeTables,
+    PushTables,
     BookingTables {}

@@ -9,6 +9,9 @@ import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
+import { createNotice } from '../notifications/notices.ts';
+import type { Settings } from '../settings.ts';
+import { offerNotice } from './offerNotice.ts';
 import { momentOf } from './window.ts';
 
 /** How many waiting requests one freed stretch is tried against. */
@@ -31,6 +34,7 @@ export async function offerFreedTime(
   salon: BookSalon,
   freed: Freed,
   now: Date,
+  settings: Settings,
 ): Promise<number[]> {
   const day = localOf(new Date(freed.start * 60_000)).day;
   const waiting = await trx
@@ -83,13 +87,19 @@ export async function offerFreedTime(
       .where('id', '=', w.id)
       .execute();
     await bumpVersion(trx, freed.salonId);
+    // In the same transaction: the offer and its notice stand or fall together.
+    await createNotice(
+      { db: trx, settings, now: () => now },
+      w.customer_id,
+      offerNotice(salon.name, w.service_label, new Date(startMin * 60_000), new Date(holdEnd * 60_000)),
+    );
     invited.push(w.id);
   }
   return invited;
 }
 
 /** Ends offers whose hold has passed and offers their time to the next requests. */
-export async function expireOffers(db: DB, now: Date): Promise<number> {
+export async function expireOffers(db: DB, now: Date, settings: Settings): Promise<number> {
   const nowIso = now.toISOString();
   const lapsed = await db
     .selectFrom('waitlist_entries')
@@ -109,7 +119,13 @@ export async function expireOffers(db: DB, now: Date): Promise<number> {
       if (!Number(done.numUpdatedRows)) return;
       await bumpVersion(trx, w.salon_id);
       if (salon && w.offer_start_min !== null && w.offer_end_min !== null) {
-        await offerFreedTime(trx, salon, { salonId: w.salon_id, start: w.offer_start_min, end: w.offer_end_min }, now);
+        await offerFreedTime(
+          trx,
+          salon,
+          { salonId: w.salon_id, start: w.offer_start_min, end: w.offer_end_min },
+          now,
+          settings,
+        );
       }
     });
   }

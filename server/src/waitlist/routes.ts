@@ -69,7 +69,7 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
   app.ctx.jobs.add({
     name: 'waitlist-offers-expire',
     everyMs: OFFER_SWEEP_MS,
-    run: async (ctx) => void (await expireOffers(ctx.db, ctx.now())),
+    run: async (ctx) => void (await expireOffers(ctx.db, ctx.now(), ctx.settings)),
   });
 
   app.get('/client/waitlist', { schema: { response: { 200: z.array(WaitlistEntryAnswer) } } }, async (request) =>
@@ -122,6 +122,7 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
             salon,
             { salonId: entry.salon_id, start: entry.offer_start_min!, end: entry.offer_end_min! },
             now,
+            app.ctx.settings,
           );
         }
       }
