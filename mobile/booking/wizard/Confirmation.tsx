@@ -1,0 +1,95 @@
+// What the wizard shows once a booking is made or moved: the reference, the payment and the way on.
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NotifyMeButton } from '../../account/push/NotifyMeButton';
+import { capFirst, fmtDate, hhmm } from '../../core/format';
+import { callPhone, TAB } from '../../core/links';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import type { Salon } from '../../discovery/types';
+import { bookingDict } from '../../texts/booking';
+import { siteDict } from '../../texts/site';
+import { useTheme } from '../../theme';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
+import { serviceLabel } from '../status';
+import type { Booking } from '../types';
+
+import { confirmPayText } from './draft';
+
+const LONG_DAY = { weekday: 'long', day: 'numeric', month: 'long' } as const;
+
+export type ConfirmationProps = {
+  salon: Pick<Salon, 'phone'>;
+  booking: Booking;
+  date: Date | null;
+  /** The chosen time, kept even when the day's refetched answer no longer lists it. */
+  slot: number | null;
+};
+
+export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) {
+  const router = useRouter();
+  const { locale } = useLocale();
+  const t = useT(bookingDict);
+  const ts = useT(siteDict);
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const moved = booking.rescheduled === true;
+  const when =
+    date && slot !== null
+      ? capFirst(
+          (moved ? t('newSlot') : '') + t('dateAt', { date: fmtDate(locale, date, LONG_DAY), time: hhmm(slot) }),
+          locale,
+        )
+      : '';
+
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
+    >
+      <View style={[styles.disc, { backgroundColor: colors.green }]}>
+        <Icon name="check" size={34} color={colors.bg} />
+      </View>
+      <Text variant="title" center accessibilityRole="header">
+        {moved ? t('sentResched') : t('sent')}
+      </Text>
+      <Text center tone="muted">
+        {`${serviceLabel(locale, t, booking.service) ?? ''}\n${when}`}
+      </Text>
+      <Card style={styles.card}>
+        <Text>
+          {`${t('reference')} `}
+          <Text weight="bold">{booking.ref}</Text>
+        </Text>
+        <Text>
+          <Text weight="bold">{t('salonWillConfirm')}</Text>
+          {t('salonWillConfirmRest')}
+        </Text>
+        <Text variant="small">{confirmPayText(t, booking)}</Text>
+        <Text variant="small">{ts('cancelRule')}</Text>
+      </Card>
+      {salon.phone ? (
+        <Button
+          variant="secondary"
+          icon="phone"
+          title={t('callSalon', { phone: salon.phone })}
+          onPress={() => void callPhone(salon.phone)}
+          style={styles.stretch}
+        />
+      ) : null}
+      <NotifyMeButton />
+      <Button title={t('seeBookings')} onPress={() => router.navigate(TAB.bookings)} style={styles.stretch} />
+      <Button variant="ghost" title={t('backToSalon')} onPress={() => router.back()} style={styles.stretch} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 14, alignItems: 'center' },
+  disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  card: { alignSelf: 'stretch', gap: 8 },
+  stretch: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,202 @@
+// The form at the end of the time step with which a customer asks to be offered a time that frees up.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FormError } from '../../account/auth/FormError';
+import { api } from '../../core/api';
+import type { ClientUser } from '../../core/AuthProvider';
+import { errorText } from '../../core/errors';
+import { capFirst, fmtDate } from '../../core/format';
+import { DEFAULT_LOCALE } from '../../core/i18n';
+import { TAB } from '../../core/links';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import type { Salon } from '../../discovery/types';
+import { bookingDict } from '../../texts/booking';
+import { RADIUS, useTheme } from '../../theme';
+import { Button } from '../../ui/Button';
+import { Chip } from '../../ui/Chip';
+import { Input } from '../../ui/Input';
+import { Text } from '../../ui/Text';
+import type { WaitlistEntry } from '../types';
+
+import type { BookableItem } from './draft';
+import {
+  NOTE_LIMIT,
+  WAITLIST_MOMENTS,
+  WAITLIST_WINDOWS,
+  effectiveWindow,
+  needsDay,
+  waitlistRequest,
+  type WaitlistMoment,
+  type WaitlistWindow,
+} from './waitlistForm';
+
+export type WaitlistJoinProps = {
+  salon: Pick<Salon, 'slug' | 'name'>;
+  svc: BookableItem;
+  staffId?: string | null;
+  date: Date | null;
+  user: Pick<ClientUser, 'phone'> | null;
+  full: boolean;
+};
+
+const LONG_DAY = { weekday: 'long', day: 'numeric', month: 'long' } as const;
+
+/** The wizard recreates this for each item and day, which resets every choice. */
+export function WaitlistJoin({ salon, svc, staffId, date, user, full }: WaitlistJoinProps) {
+  const router = useRouter();
+  const { locale } = useLocale();
+  const t = useT(bookingDict);
+  const { colors } = useTheme();
+  const [open, setOpen] = useState(full);
+  const [chosen, setChosen] = useState<WaitlistWindow>(full && date ? 'specific' : 'asap');
+  const [moment, setMoment] = useState<WaitlistMoment>('any');
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const [error, setError] = useState('');
+  const [answer, setAnswer] = useState<WaitlistEntry | null>(null);
+
+  const win = effectiveWindow(chosen, full, date);
+  const longDay = date ? fmtDate(locale, date, LONG_DAY) : '';
+  const dayNeeded = needsDay(win, date);
+
+  const join = async () => {
+    if (dayNeeded || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setError('');
+    try {
+      const entry = await api.post<WaitlistEntry>(
+        '/client/waitlist',
+        waitlistRequest(salon.slug, svc, staffId, win, moment, date, note),
+      );
+      setAnswer(entry);
+    } catch (e) {
+      if ((e as { status?: number })?.status === 401) router.push('/auth/connexion');
+      else setError(errorText(e, t('errJoin'), locale));
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  };
+
+  const box = [styles.box, { borderColor: colors.line2, backgroundColor: colors.card }];
+
+  if (answer) {
+    const tail = WAITLIST_MOMENTS.find((m) => m.value === moment)?.tail;
+    const label = WAITLIST_WINDOWS.find((w) => w.value === win)?.label ?? 'whenAsap';
+    const windowText =
+      locale === DEFAULT_LOCALE
+        ? answer.window
+        : (win === 'specific' && date ? t('onDay', { date: longDay }) : t(label)) + (tail ? `, ${t(tail)}` : '');
+    return (
+      <View style={box} accessibilityLiveRegion="polite">
+        <Text weight="bold" tone="green">
+          {t('joinedTitle')}
+        </Text>
+        <Text variant="small">
+          {answer.service} ·{' '}
+          <Text variant="small" weight="bold">
+            {windowText}
+          </Text>
+          {'. '}
+          {t('joinedOffer', { salon: salon.name })}
+          {user?.phone ? t('joinedPhone') + user.phone : ''}.
+        </Text>
+        <Button
+          compact
+          variant="secondary"
+          title={t('myBookings')}
+          onPress={() => router.navigate(TAB.bookings)}
+          style={styles.start}
+        />
+      </View>
+    );
+  }
+
+  if (!open && !full) {
+    return (
+      <View style={box}>
+        <Text weight="bold">{t('noSlotFits')}</Text>
+        <Text variant="small">{t('joinPitch')}</Text>
+        <Button
+          compact
+          variant="secondary"
+          icon="hourglass"
+          title={t('join')}
+          onPress={() => setOpen(true)}
+          style={styles.start}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={box}>
+      <Text weight="bold">{full ? t('fullJoin') : t('waitlist')}</Text>
+      <Text variant="small">
+        {t('tellUsA')}{' '}
+        <Text variant="small" weight="bold">
+          {svc.n}
+        </Text>
+        {t('tellUsB')}
+      </Text>
+      <Text variant="label">{t('when')}</Text>
+      <View style={styles.chips}>
+        {WAITLIST_WINDOWS.map((w) => (
+          <Chip
+            key={w.value}
+            label={w.value === 'specific' && date ? t('onDay', { date: capFirst(longDay, locale) }) : t(w.label)}
+            on={w.value === win}
+            onPress={() => setChosen(w.value)}
+          />
+        ))}
+      </View>
+      {dayNeeded ? <Text variant="small">{t('pickDay')}</Text> : null}
+      <Text variant="label">{t('moment')}</Text>
+      <View style={styles.chips}>
+        {WAITLIST_MOMENTS.map((m) => (
+          <Chip key={m.value} label={t(m.label)} on={m.value === moment} onPress={() => setMoment(m.value)} />
+        ))}
+      </View>
+      <Text variant="label">
+        {t('note')}{' '}
+        <Text variant="small" style={styles.plain}>
+          {t('optional')}
+        </Text>
+      </Text>
+      <Input
+        multiline
+        value={note}
+        onChangeText={(text) => setNote(text.slice(0, NOTE_LIMIT))}
+        placeholder={t('notePlaceholder')}
+        accessibilityLabel={t('note')}
+      />
+      <FormError>{error}</FormError>
+      <View style={styles.buttons}>
+        {user ? (
+          <Button
+            compact
+            title={t('join')}
+            loading={sending}
+            disabled={dayNeeded || sending}
+            onPress={() => void join()}
+          />
+        ) : (
+          <Button compact title={t('signInJoin')} onPress={() => router.push('/auth/connexion')} />
+        )}
+        {!full ? <Button compact variant="ghost" title={t('cancel')} onPress={() => setOpen(false)} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: RADIUS.md, padding: 14, gap: 10, marginTop: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  start: { alignSelf: 'flex-start' },
+  plain: { textTransform: 'none', letterSpacing: 0 },
+});
