@@ -2,7 +2,7 @@
 // a free time, check the recap and send; or move an upcoming booking (reschedule mode).
 import * as Haptics from 'expo-haptics';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import useSWR, { type SWRConfiguration } from 'swr';
 
@@ -205,7 +205,7 @@ export function Reserver() {
     }
   };
 
-  const frame = (title: string, body: React.ReactNode) => (
+  const frame = (title: string, body: ReactNode) => (
     <View testID="screen-Reserver" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <WizardHeader title={title} onBack={leave} />
       {body}
