@@ -8,7 +8,6 @@ import { api } from '../../core/api';
 import type { ClientUser } from '../../core/AuthProvider';
 import { errorText } from '../../core/errors';
 import { capFirst, fmtDate } from '../../core/format';
-import { DEFAULT_LOCALE } from '../../core/i18n';
 import { TAB } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import type { Salon } from '../../discovery/types';
@@ -26,6 +25,7 @@ import {
   WAITLIST_MOMENTS,
   WAITLIST_WINDOWS,
   effectiveWindow,
+  joinedWindowText,
   needsDay,
   waitlistRequest,
   type WaitlistMoment,
@@ -85,12 +85,7 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
   const box = [styles.box, { borderColor: colors.line2, backgroundColor: colors.card }];
 
   if (answer) {
-    const tail = WAITLIST_MOMENTS.find((m) => m.value === moment)?.tail;
-    const label = WAITLIST_WINDOWS.find((w) => w.value === win)?.label ?? 'whenAsap';
-    const windowText =
-      locale === DEFAULT_LOCALE
-        ? answer.window
-        : (win === 'specific' && date ? t('onDay', { date: longDay }) : t(label)) + (tail ? `, ${t(tail)}` : '');
+    const windowText = joinedWindowText(locale, t, answer.window, win, moment, date ? longDay : '');
     return (
       <View style={box} accessibilityLiveRegion="polite">
         <Text weight="bold" tone="green">

@@ -23,7 +23,7 @@ import {
   type DraftInputs,
   type WizardParams,
 } from './draft';
-import { waitlistRequest } from './waitlistForm';
+import { effectiveWindow, joinedWindowText, needsDay, waitlistRequest } from './waitlistForm';
 
 const SALON = {
   slug: 'dar-zina',
@@ -414,5 +414,32 @@ describe('waiting-list request', () => {
     expect(body).toMatchObject({ salonSlug: 'dar-zina', window: win, moment: 'morning', ...expected });
     if (item.isPack) expect(body).not.toHaveProperty('serviceId');
     if (item.isPack) expect(body).not.toHaveProperty('staffId');
+  });
+});
+
+describe('waiting-list window', () => {
+  const day = new Date(2026, 2, 20);
+  it.each([
+    ['asap on a full day counts as that day', 'asap', true, day, 'specific'],
+    ['asap on a day with times stays asap', 'asap', false, day, 'asap'],
+    ['this week on a full day stays', 'this_week', true, day, 'this_week'],
+    ['asap on a full day without a day stays', 'asap', true, null, 'asap'],
+  ] as const)('%s', (_, chosen, full, date, expected) => {
+    expect(effectiveWindow(chosen, full, date)).toBe(expected);
+  });
+
+  it('a specific day with no day chosen is needed before joining', () => {
+    expect(needsDay('specific', null)).toBe(true);
+    expect(needsDay('specific', day)).toBe(false);
+  });
+
+  it.each([
+    ['fr', 'this_week', 'evening', '', 'Cette semaine, en fin de journée'],
+    ['en', 'this_week', 'evening', '', 'This week, late in the day'],
+    ['en', 'specific', 'any', 'Friday 20 March', 'Friday 20 March'],
+  ] as const)('joined in %s with %s and %s', (locale, win, moment, longDay, expected) => {
+    const t = translator(bookingDict, locale);
+    const text = joinedWindowText(locale, t, 'Cette semaine, en fin de journée', win, moment, longDay);
+    expect(text).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // The waiting-list form's choices and the request it sends. Pure.
 import { dayKey } from '../../core/format';
+import { DEFAULT_LOCALE, type Translator } from '../../core/i18n';
 
 import type { BookableItem } from './draft';
 
@@ -63,4 +64,23 @@ export function waitlistRequest(
     date: win === 'specific' && date ? dayKey(date) : null,
     note: trimmed === '' ? null : trimmed,
   } as WaitlistRequest;
+}
+
+/**
+ * The window shown once joined: the server's French text in French; elsewhere the chosen day or
+ * window in the language, with the moment's tail. `t` reads `bookingDict`.
+ */
+export function joinedWindowText(
+  locale: string,
+  t: Translator,
+  serverText: string,
+  win: WaitlistWindow,
+  moment: WaitlistMoment,
+  longDay: string,
+): string {
+  if (locale === DEFAULT_LOCALE) return serverText;
+  const tail = WAITLIST_MOMENTS.find((m) => m.value === moment)?.tail;
+  const label = WAITLIST_WINDOWS.find((w) => w.value === win)?.label ?? 'whenAsap';
+  const when = win === 'specific' && longDay ? t('onDay', { date: longDay }) : t(label);
+  return tail ? `${when}, ${t(tail)}` : when;
 }
