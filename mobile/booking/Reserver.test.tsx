@@ -176,6 +176,26 @@ describe('booking a service', () => {
     expect(shown(refusal.json.message)).toBe(false);
   });
 
+  it('a second check is not sent while one runs, and the answer for a code no longer typed is dropped', async () => {
+    const { day, slot } = await freeTime(String(COUPE));
+    await openWizard({ svc: String(COUPE) });
+    await pickTime(day, slot);
+    fireEvent.press(screen.getByRole('button', { name: 'Réserver' }));
+    const post = jest.spyOn(m.api.api, 'post');
+    try {
+      fireEvent.changeText(await screen.findByLabelText('Code promo'), 'MOINS10');
+      fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
+      fireEvent(screen.getByLabelText('Code promo'), 'submitEditing');
+      fireEvent.changeText(screen.getByLabelText('Code promo'), 'MOINS1');
+      await waitFor(() => expect(shown('…')).toBe(false));
+      expect(post.mock.calls.filter(([path]) => path === '/public/promos/validate')).toHaveLength(1);
+      expect(shown('Code MOINS10')).toBe(false);
+      expect(screen.getAllByText('58.5 TND').length).toBeGreaterThan(0);
+    } finally {
+      post.mockRestore();
+    }
+  });
+
   it('a time taken meanwhile sends the customer back to the day, its time cleared and the reason shown', async () => {
     const { day, slot } = await freeTime(`${BRUSHING}:${AMIRA}`);
     await openWizard({ svc: String(BRUSHING) });

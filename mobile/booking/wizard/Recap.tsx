@@ -78,7 +78,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
         <Text variant="small">{t('confirmSub')}</Text>
         <Card>
           <View style={styles.salon}>
-            <Avatar ini={salon.ini} color={colors.ink} />
+            <Avatar ini={salon.ini} />
             <View style={styles.grow}>
               <Text weight="bold">{salon.name}</Text>
               <Text variant="small">{[salon.address, salon.city].filter(Boolean).join(', ')}</Text>

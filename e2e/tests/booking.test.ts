@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+
+type Availability = { calendar: { date: string; closed: boolean; full: boolean }[]; slots: number[] };
+type Booking = { id: string; ref: string; service: string; startAt: string; discountTnd: number; amountTnd: number };
+
+const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
+const SLUG = 'maison-yasmine';
+// Coupe & brushing femme (58.5 TND) with Amira.
+const SERVICE = 1;
+const AMIRA = 1;
+
+// The screens below the one on show stay in the page: only what is on show counts.
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const text = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
+
+/** An in-app link: the router follows the history entry within the current tab. */
+async function follow(page: Page, route: string) {
+  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
+}
+
+async function api<T>(stack: Stack, route: string, token?: string): Promise<T> {
+  const res = await fetch(stack.apiUrl + route, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  return res.json() as Promise<T>;
+}
+
+async function demoToken(stack: Stack): Promise<string> {
+  const res = await fetch(`${stack.apiUrl}/client/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  return (await res.json()).accessToken;
+}
+
+const TUNIS_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Tunis' });
+
+/** A day after today with a free time for the item, as the server answers now; `skip` free days passed over. */
+async function freeTime(stack: Stack, items: string, skip = 0): Promise<{ day: string; slot: number }> {
+  const tomorrow = TUNIS_DAY.format(Date.now() + 86400000);
+  const base = `/public/salons/${SLUG}/availability?items=${encodeURIComponent(items)}`;
+  const month = await api<Availability>(stack, `${base}&date=${tomorrow}&days=25`);
+  let left = skip;
+  for (const entry of month.calendar) {
+    if (entry.closed || entry.full) continue;
+    const day = await api<Availability>(stack, `${base}&date=${entry.date}&days=1`);
+    if (day.slots.length === 0 || left-- > 0) continue;
+    return { day: entry.date, slot: day.slots[0] };
+  }
+  throw new Error('no free time');
+}
+
+const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+
+/** The calendar's name of a day: weekday, day and month in the language. */
+function dayLabel(day: string, locale: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(y, m - 1, d),
+  );
+}
+
+/** The salon's wall-clock day and time of a booking, in UTC as the server writes it. */
+function startAt(day: string, slot: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  // Tunisia keeps UTC+01:00 all year.
+  return new Date(Date.UTC(y, m - 1, d, 0, slot - 60)).toISOString();
+}
+
+const NEXT_MONTH = { fr: 'Mois suivant', ar: 'الشهر التالي' } as const;
+
+/** Moves the calendar to the day's month, presses the day, then the time. */
+async function pickTime(page: Page, day: string, slot: number, locale: 'fr' | 'ar') {
+  const now = TUNIS_DAY.format(Date.now());
+  const months =
+    (Number(day.slice(0, 4)) - Number(now.slice(0, 4))) * 12 + Number(day.slice(5, 7)) - Number(now.slice(5, 7));
+  for (let i = 0; i < months; i++) await button(page, NEXT_MONTH[locale]).click();
+  const dayButton = button(page, dayLabel(day, locale));
+  await dayButton.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  await dayButton.click();
+  await button(page, hhmm(slot)).click();
+}
+
+describe('booking in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+  afterEach(async () => {
+    for (const context of browser.contexts()) await context.close();
+  });
+
+  test('from the salons to a booking as a guest who signs in, with a promo code, then a reschedule', async () => {
+    const { day, slot } = await freeTime(stack, `${SERVICE}:${AMIRA}`);
+    const page = await openApp(browser, stack);
+    await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+    await follow(page, '/salons');
+    await button(page, /^Maison Yasmine,/)
+      .first()
+      .click();
+    await page.waitForURL((url) => url.pathname === `/salon/${SLUG}`);
+    await page.getByTestId(`price-row-${SERVICE}`).getByText('Réserver').click();
+    await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
+
+    await text(page, 'Coupe & brushing femme').first().waitFor();
+    await button(page, 'Amira').click();
+    await text(page, 'Avec Amira').waitFor();
+    await pickTime(page, day, slot, 'fr');
+    await screenshot(page, 'booking-pick-fr');
+    await button(page, 'Continuer').click();
+
+    // The sign-in screen over the wizard, then straight back to the recap.
+    await page.waitForURL((url) => url.pathname === '/auth/connexion');
+    await field(page, 'E-mail').fill(DEMO.email);
+    await field(page, 'Mot de passe').fill(DEMO.password);
+    await button(page, 'Se connecter').click();
+    await text(page, 'Confirmez votre réservation').waitFor();
+    await text(page, new RegExp(`à ${hhmm(slot)}$`)).waitFor();
+
+    await field(page, 'Code promo').fill('moins10');
+    assert.equal(await field(page, 'Code promo').inputValue(), 'MOINS10');
+    await button(page, 'Appliquer').click();
+    await text(page, 'Code MOINS10').waitFor();
+    await text(page, '48.5 TND').waitFor();
+    await screenshot(page, 'booking-recap-fr');
+
+    await button(page, 'Envoyer la demande').click();
+    await text(page, 'Demande de réservation envoyée').waitFor();
+    const token = await demoToken(stack);
+    const list = await api<{ upcoming: Booking[] }>(stack, '/client/bookings', token);
+    const made = list.upcoming.find((b) => b.startAt === startAt(day, slot));
+    assert.ok(made, 'the server holds the booking at the salon’s time');
+    assert.equal(made.service, 'Coupe & brushing femme (avec Amira)');
+    assert.equal(made.discountTnd, 10);
+    await text(page, made.ref).waitFor();
+    await text(page, 'Paiement sur place — total de 48.5 TND à régler au salon').waitFor();
+    await screenshot(page, 'booking-confirmation-fr');
+
+    await button(page, 'Voir mes rendez-vous').click();
+    await page.waitForURL((url) => url.pathname === '/rendez-vous');
+    const card = page.getByText(`Réf. ${made.ref}`, { exact: true }).filter({ visible: true });
+    await card.waitFor();
+    await screenshot(page, 'booking-in-tab-fr');
+
+    // Reschedule that booking from its card.
+    const moved = await freeTime(stack, `${SERVICE}:${AMIRA}`, 1);
+    // The innermost block holding both the reference and a reschedule button is that booking's card.
+    const resched = page.getByRole('button', { name: 'Reprogrammer', exact: true });
+    const ownCard = page.locator('div').filter({ has: card }).filter({ has: resched }).last();
+    await ownCard.getByRole('button', { name: 'Reprogrammer', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
+    await text(page, 'Reprogrammation').waitFor();
+    await pickTime(page, moved.day, moved.slot, 'fr');
+    await button(page, 'Confirmer').click();
+    await text(page, 'Demande de changement envoyée').waitFor();
+    await screenshot(page, 'booking-rescheduled-fr');
+    const after = await api<{ upcoming: Booking[] }>(stack, '/client/bookings', token);
+    assert.equal(after.upcoming.find((b) => b.id === made.id)?.startAt, startAt(moved.day, moved.slot));
+  });
+
+  test('the recap and the confirmation in Arabic', async () => {
+    const { day, slot } = await freeTime(stack, String(SERVICE), 2);
+    const page = await openApp(browser, stack, '/auth/connexion');
+    await setAppearance(page, { locale: 'ar' });
+    await field(page, 'البريد الإلكتروني').fill(DEMO.email);
+    await field(page, 'كلمة المرور').fill(DEMO.password);
+    const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
+    await button(page, 'تسجيل الدخول').click();
+    assert.equal((await signedIn).status(), 200);
+
+    await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
+    await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
+    await pickTime(page, day, slot, 'ar');
+    await button(page, 'احجز').click();
+    await text(page, 'أكّد حجزك').waitFor();
+    assert.equal((await page.locator('[dir="rtl"]').count()) > 0, true, 'the screen is laid out right to left');
+    await screenshot(page, 'booking-recap-ar');
+    await button(page, 'إرسال الطلب').click();
+    await text(page, 'تم إرسال طلب الحجز').waitFor();
+    await screenshot(page, 'booking-confirmation-ar');
+  });
+});
