@@ -105,6 +105,7 @@ export function Explorer() {
             />
             {badge ? (
               <View
+                testID="bell-badge"
                 pointerEvents="none"
                 style={[styles.badge, { backgroundColor: colors.red, borderColor: colors.bg }]}
               >
