@@ -108,4 +108,17 @@ describe('home screen and account home, in the browser', () => {
     assert.equal(await button(page, 'Mon profil').count(), 0);
     await screenshot(page, 'account-guest');
   });
+
+  // Last: the server now offers a newer version to every page.
+  test('an offered update: put off in its sheet, then offered again from the home screen', async () => {
+    await stack.restartServer({ APP_LATEST_VERSION: '9.9.0', APK_URL: '/downloads/plumora.apk' });
+    const page = await openApp(browser, stack);
+    await page.getByText('Nouvelle version disponible').waitFor();
+    await button(page, 'Plus tard').last().click();
+    await page.getByText('Nouvelle version disponible').waitFor({ state: 'detached' });
+    await page.getByText('Mettre à jour vers la version 9.9.0').waitFor();
+    await screenshot(page, 'home-update-row');
+    await button(page, 'Mettre à jour').click();
+    await page.getByText('Nouvelle version disponible').waitFor();
+  });
 });
