@@ -10,6 +10,7 @@ import { useSWRConfig } from 'swr';
 import { NotifyPrompt } from '../account/push/NotifyPrompt';
 import { useNotificationSummary } from '../account/notifications/useNotifications';
 import { useAuth } from '../core/AuthProvider';
+import { tabBadge } from '../core/shell/tabBadge';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { useAppUpdate } from '../core/update/UpdateGate';
@@ -28,15 +29,7 @@ import { Screen } from '../ui/Screen';
 import { SectionHead } from '../ui/SectionHead';
 import { Text } from '../ui/Text';
 
-import {
-  badgeText,
-  cardWidth,
-  carouselSalons,
-  firstName,
-  popularCities,
-  salonsBlock,
-  untilFirstFailure,
-} from './home/homeModel';
+import { cardWidth, carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './home/homeModel';
 import { salonPageKey, useFeatured, useSalonPage } from './queries';
 import { SalonCard } from './SalonCard';
 import type { CatalogCity } from './types';
@@ -88,7 +81,8 @@ export function Explorer() {
     setRefreshing(false);
   };
 
-  const badge = badgeText(unread);
+  // the same rule as the account tab's badge
+  const badge = tabBadge(unread);
   const tileWidth = (width - PAD * 2 - GAP) / 2;
 
   return (
@@ -103,14 +97,14 @@ export function Explorer() {
               onPress={() => router.push('/notifications')}
               size={44}
             />
-            {badge ? (
+            {badge !== undefined ? (
               <View
                 testID="bell-badge"
                 pointerEvents="none"
                 style={[styles.badge, { backgroundColor: colors.red, borderColor: colors.bg }]}
               >
                 <Text weight="extrabold" tone="onRed" style={styles.badgeText}>
-                  {badge}
+                  {String(badge)}
                 </Text>
               </View>
             ) : null}

@@ -1,20 +1,9 @@
-import { badgeText, carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
+import { carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
 import type { SalonSummary } from '../types';
 
 const city = (slug: string, count: number) => ({ slug, count });
 
 describe('home screen derivations', () => {
-  it.each([
-    [0, ''],
-    [-1, ''],
-    [1, '1'],
-    [9, '9'],
-    [10, '9+'],
-    [250, '9+'],
-  ])('%p unread notices give the badge %p', (n, text) => {
-    expect(badgeText(n)).toBe(text);
-  });
-
   it.each([
     ['Amira Ben Salah', 'Amira'],
     ['  Yasmine  Trabelsi ', 'Yasmine'],

@@ -1,12 +1,6 @@
 // What the home screen derives from its sources on every display; imports nothing native.
 import type { CatalogCity, SalonSummary } from '../types';
 
-/** The bell's badge: none at 0, the count up to 9, then "9+". */
-export function badgeText(unread: number): string {
-  if (!(unread > 0)) return '';
-  return unread > 9 ? '9+' : String(unread);
-}
-
 /** The first word of the customer's name; empty when there is none. */
 export function firstName(name: string | null | undefined): string {
   return (name ?? '').trim().split(/\s+/)[0] ?? '';
