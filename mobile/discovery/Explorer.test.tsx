@@ -138,6 +138,10 @@ describe('home screen', () => {
     const bell = await screen.findByRole('button', { name: `Notifications, ${summary.unread}` });
     const badge = summary.unread > 9 ? '9+' : String(summary.unread);
     expect(bell).toBeTruthy();
-    expect(within(screen.getByTestId('bell-badge')).getByText(badge)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('bell-badge', { includeHiddenElements: true })).getByText(badge, {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 });

@@ -101,6 +101,9 @@ export function Explorer() {
               <View
                 testID="bell-badge"
                 pointerEvents="none"
+                // the bell's label already says the count
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
                 style={[styles.badge, { backgroundColor: colors.red, borderColor: colors.bg }]}
               >
                 <Text weight="extrabold" tone="onRed" style={styles.badgeText}>
