@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { analyticsRoutes } from './analytics/routes.ts';
+import { assistantRoutes } from './assistant/routes.ts';
 import { availabilityRoutes } from './availability/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { bookingRoutes } from './bookings/routes.ts';
@@ -48,5 +49,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(waitlistRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  await app.register(assistantRoutes);
   return app;
 }

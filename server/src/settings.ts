@@ -38,6 +38,16 @@ export type Settings = {
   /** A fixed "now" (ISO 8601) for opening-status texts and today's filters; the real clock when null. */
   fixedNow: string | null;
   logLevel: string;
+  /** The chat assistant answers at all (503 "assistant/disabled" when off). */
+  assistantEnabled: boolean;
+  /** Days a stored conversation turn is kept before the purge removes it. */
+  assistantRetentionDays: number;
+  /** An OpenAI-compatible chat-completions engine; the built-in planner answers when null. */
+  assistantLlmUrl: string | null;
+  assistantLlmModel: string;
+  assistantLlmKey: string | null;
+  /** How long the engine may stay silent before the turn fails. */
+  assistantLlmTimeoutMs: number;
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -46,6 +56,13 @@ function list(value: string | undefined, fallback: string[]): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0.`);
+  return n;
 }
 
 /** The signing secret from JWT_SECRET, else one generated once into the data folder. */
@@ -88,6 +105,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoPassword: env.DEMO_PASSWORD ?? 'plumora-demo',
     fixedNow: env.FIXED_NOW || null,
     logLevel: env.LOG_LEVEL ?? 'info',
+    assistantEnabled: env.ASSISTANT_ENABLED !== '0',
+    assistantRetentionDays: positiveInt(env.ASSISTANT_RETENTION_DAYS, 30, 'ASSISTANT_RETENTION_DAYS'),
+    assistantLlmUrl: env.ASSISTANT_LLM_URL ? env.ASSISTANT_LLM_URL.replace(/\/+$/, '') : null,
+    assistantLlmModel: env.ASSISTANT_LLM_MODEL ?? '',
+    assistantLlmKey: env.ASSISTANT_LLM_KEY || null,
+    assistantLlmTimeoutMs: positiveInt(env.ASSISTANT_LLM_TIMEOUT_MS, 30000, 'ASSISTANT_LLM_TIMEOUT_MS'),
   };
+  if (base.assistantLlmUrl && !base.assistantLlmModel) {
+    throw new Error('ASSISTANT_LLM_MODEL must be set with ASSISTANT_LLM_URL.');
+  }
   return { ...base, ...overrides };
 }

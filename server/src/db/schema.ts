@@ -1,5 +1,6 @@
 // The tables of every endpoint family; each family declares its own in its folder and is added here.
 import type { AnalyticsTables } from '../analytics/tables.ts';
+import type { AssistantTables } from '../assistant/tables.ts';
 import type { AuthTables } from '../auth/tables.ts';
 import type { BookingTables } from '../bookings/tables.ts';
 import type { CatalogTables } from '../catalog/tables.ts';
@@ -8,4 +9,12 @@ import type { SalonTables } from '../salons/tables.ts';
 import type { SystemTables } from './systemTables.ts';
 
 export interface Database
-  extends SystemTables, AuthTables, CatalogTables, SalonTables, FavoriteTables, AnalyticsTables, BookingTables {}
+  extends
+    SystemTables,
+    AssistantTables,
+    AuthTables,
+    CatalogTables,
+    SalonTables,
+    FavoriteTables,
+    AnalyticsTables,
+    BookingTables {}

@@ -5,6 +5,7 @@ import { m020Catalog } from '../../catalog/tables.ts';
 import { m030Favorites } from '../../favorites/tables.ts';
 import { m001System } from './001_system.ts';
 import { m120Bookings } from './120_bookings.ts';
+import { m140Assistant } from './140_assistant.ts';
 
 // Applied in key order; a new family adds its own migration here under the next number.
 export const migrations: Record<string, MigrationFn> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, MigrationFn> = {
   '030_favorites': m030Favorites,
   '040_analytics': m040Analytics,
   '120_bookings': m120Bookings,
+  '140_assistant': m140Assistant,
 };

@@ -1,0 +1,34 @@
+// What the chat and feedback calls accept.
+import { z } from 'zod';
+
+export const MAX_USER_CHARS = 800;
+/** Earlier answers come back from the app as context only; longer ones are refused. */
+export const MAX_ASSISTANT_CHARS = 8000;
+export const MAX_TURNS = 40;
+export const MAX_CHAT_BYTES = 64 * 1024;
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const turn = z.discriminatedUnion('role', [
+  z.object({ role: z.literal('user'), content: z.string().trim().min(1).max(MAX_USER_CHARS) }),
+  z.object({ role: z.literal('assistant'), content: z.string().max(MAX_ASSISTANT_CHARS) }),
+]);
+
+export const chatBody = z.object({
+  messages: z
+    .array(turn)
+    .min(1)
+    .refine((list) => list[list.length - 1]?.role === 'user', { message: 'the last turn must be the customer’s' }),
+  conversationId: z.string().regex(UUID_V4),
+  page: z.string().max(200).optional(),
+  locale: z.enum(['fr', 'en', 'ar']).optional(),
+});
+
+export type ChatBody = z.infer<typeof chatBody>;
+
+export const feedbackBody = z.object({
+  turnId: z.string().min(1).max(64),
+  value: z.unknown(),
+});
+
+export const feedbackValue = z.union([z.literal(1), z.literal(-1), z.literal(0)]);
