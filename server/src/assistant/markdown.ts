@@ -8,7 +8,7 @@ export function md(text: string | null | undefined): string {
     .replace(/\*/g, '')
     .replace(/\[/g, '(')
     .replace(/\]/g, ')')
-    .replace(/^[\s#•\-]+/, '')
+    .replace(/^[\s#•-]+/, '')
     .replace(/\s+/g, ' ')
     .trim();
 }
