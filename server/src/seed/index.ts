@@ -9,7 +9,12 @@ import { seedSalons } from './salons.ts';
 export type Seeder = (db: DB, settings: Settings) => Promise<void>;
 
 // Demo data of each family, in dependency order.
-const SEEDERS: Seeder[] = [seedCatalog, seedSalons, (_db, settings) => seedMedia(settings), seedDemoCustomer];
+const SEEDERS: Seeder[] = [
+  seedCatalog,
+  (db) => seedSalons(db),
+  (_db, settings) => seedMedia(settings),
+  seedDemoCustomer,
+];
 
 export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
   for (const seed of SEEDERS) await seed(db, settings);

@@ -1,13 +1,14 @@
 import type { MigrationFn } from '../migrate.ts';
-import { m040Analytics } from '../../analytics/tables.ts';
-import { m010Auth } from '../../auth/tables.ts';
-import { m020Catalog } from '../../catalog/tables.ts';
-import { m030Favorites } from '../../favorites/tables.ts';
 import { m001System } from './001_system.ts';
+import { m010Auth } from './010_auth.ts';
+import { m020Catalog } from './020_catalog.ts';
+import { m030Favorites } from './030_favorites.ts';
+import { m040Analytics } from './040_analytics.ts';
 import { m120Bookings } from './120_bookings.ts';
 import { m140Assistant } from './140_assistant.ts';
 
-// Applied in key order; a new family adds its own migration here under the next number.
+// Applied in key order, each once. A migration that landed is never edited: a change is a new
+// file under the next free number, registered here (see the README).
 export const migrations: Record<string, MigrationFn> = {
   '001_system': m001System,
   '010_auth': m010Auth,
