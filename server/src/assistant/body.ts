@@ -1,5 +1,7 @@
-// What the chat and feedback calls accept.
+// What the assistant's calls accept and answer.
 import { z } from 'zod';
+
+import { coded } from '../http/schemas.ts';
 
 export const MAX_USER_CHARS = 800;
 /** Earlier answers come back from the app as context only; longer ones are refused. */
@@ -14,21 +16,30 @@ const turn = z.discriminatedUnion('role', [
   z.object({ role: z.literal('assistant'), content: z.string().max(MAX_ASSISTANT_CHARS) }),
 ]);
 
-export const chatBody = z.object({
-  messages: z
-    .array(turn)
-    .min(1)
-    .refine((list) => list[list.length - 1]?.role === 'user', { message: 'the last turn must be the customer’s' }),
-  conversationId: z.string().regex(UUID_V4),
-  page: z.string().max(200).optional(),
-  locale: z.enum(['fr', 'en', 'ar']).optional(),
-});
+export const chatBody = coded(
+  z.object({
+    messages: z
+      .array(turn)
+      .min(1)
+      .refine((list) => list[list.length - 1]?.role === 'user', { message: 'the last turn must be the customer’s' }),
+    conversationId: z.string().regex(UUID_V4),
+    page: z.string().max(200).optional(),
+    locale: z.enum(['fr', 'en', 'ar']).optional(),
+  }),
+  'assistant/invalid',
+  'Ce message ne peut pas être envoyé à l’assistant.',
+);
 
-export type ChatBody = z.infer<typeof chatBody>;
+export type ChatBody = z.output<typeof chatBody>;
 
-export const feedbackBody = z.object({
-  turnId: z.string().min(1).max(64),
-  value: z.unknown(),
-});
+export const feedbackBody = coded(
+  z.object({
+    turnId: z.string().min(1).max(64),
+    value: coded(z.union([z.literal(1), z.literal(-1), z.literal(0)]), 'assistant/bad-value', 'Cet avis est invalide.'),
+  }),
+  'assistant/invalid',
+  'Cet avis ne peut pas être enregistré.',
+);
 
-export const feedbackValue = z.union([z.literal(1), z.literal(-1), z.literal(0)]);
+export const Status = z.object({ enabled: z.boolean(), retentionDays: z.number().int() });
+export const Ok = z.object({ ok: z.literal(true) });

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { AppError, notFound, parse } from '../http/errors.ts';
-import { rateLimiter } from '../http/rateLimit.ts';
-import { nowOf } from '../salons/clock.ts';
-import { chatBody, feedbackBody, feedbackValue, MAX_CHAT_BYTES, MAX_TURNS } from './body.ts';
+import { AppError, notFound } from '../http/errors.ts';
+import { limit } from '../http/rateLimit.ts';
+import { chatBody, feedbackBody, MAX_CHAT_BYTES, MAX_TURNS, Ok, Status, type ChatBody } from './body.ts';
 import type { Answerer, ChatLocale, Frame } from './frames.ts';
 import { TurnError } from './frames.ts';
 import { dbLookups } from './lookups.ts';
@@ -14,7 +14,6 @@ import { purgeTurns, saveTurn, setFeedback } from './store.ts';
 const PURGE_EVERY_MS = 60 * 60_000;
 
 const disabled = () => new AppError(503, 'assistant/disabled', "L'assistant est indisponible pour le moment.");
-const invalid = () => new AppError(400, 'assistant/invalid', 'Ce message ne peut pas être envoyé à l’assistant.');
 const tooLarge = () =>
   new AppError(413, 'bff/too-large', 'La conversation est trop longue : commencez-en une nouvelle.');
 const FAILED: Frame = {
@@ -31,9 +30,9 @@ function localeOf(request: FastifyRequest, asked: ChatLocale | undefined): ChatL
   return header === 'en' || header === 'ar' ? header : 'fr';
 }
 
-export async function assistantRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.ctx;
-  const now = () => nowOf(settings);
+export async function assistantRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, settings, now } = app.ctx;
   const lookups = dbLookups(db, now);
   const answerer: Answerer = settings.assistantLlmUrl
     ? modelAnswerer(
@@ -46,38 +45,28 @@ export async function assistantRoutes(app: FastifyInstance): Promise<void> {
         lookups,
       )
     : plannerAnswerer(lookups, settings.assistantRetentionDays);
-  const limiter = rateLimiter(settings.rateLimits);
-
-  let purgeTimer: NodeJS.Timeout | null = null;
-  const purge = () =>
-    purgeTurns(db, settings.assistantRetentionDays, now()).catch((err) =>
-      app.log.error({ err }, 'assistant purge failed'),
-    );
-  app.addHook('onReady', async () => {
-    await purge();
-    purgeTimer = setInterval(purge, PURGE_EVERY_MS);
-    purgeTimer.unref();
-  });
-  app.addHook('onClose', async () => {
-    if (purgeTimer) clearInterval(purgeTimer);
+  // The status tells how long turns are kept: this job holds the backend to it.
+  app.ctx.jobs.add({
+    name: 'assistant-purge',
+    everyMs: PURGE_EVERY_MS,
+    run: async (ctx) => {
+      await purgeTurns(ctx.db, ctx.settings.assistantRetentionDays, ctx.now());
+    },
   });
 
-  app.get('/public/assistant', async () => ({
+  app.get('/public/assistant', { schema: { response: { 200: Status } } }, async () => ({
     enabled: settings.assistantEnabled,
     retentionDays: settings.assistantRetentionDays,
   }));
 
   app.post(
     '/public/assistant/feedback',
-    { preHandler: limiter.limit('assistant-feedback', [{ max: 60, windowMs: 60_000 }]) },
+    { schema: { body: feedbackBody, response: { 200: Ok } }, preHandler: limit(app, 'assistantFeedback') },
     async (request) => {
-      const body = parse(feedbackBody, request.body, 'assistant/invalid', 'Cet avis ne peut pas être enregistré.');
-      const value = feedbackValue.safeParse(body.value);
-      if (!value.success) throw new AppError(400, 'assistant/bad-value', 'Cet avis est invalide.');
-      if (!(await setFeedback(db, body.turnId, value.data, now()))) {
+      if (!(await setFeedback(db, request.body.turnId, request.body.value, now()))) {
         throw notFound('assistant/turn-not-found', 'Cette réponse est introuvable.');
       }
-      return { ok: true };
+      return { ok: true as const };
     },
   );
 
@@ -85,24 +74,21 @@ export async function assistantRoutes(app: FastifyInstance): Promise<void> {
     '/public/assistant/chat',
     {
       bodyLimit: MAX_CHAT_BYTES,
-      preHandler: limiter.limit('assistant-chat', [
-        { max: 20, windowMs: 60_000 },
-        { max: 300, windowMs: 3_600_000 },
-      ]),
+      schema: { body: chatBody },
+      // Switched off, or a conversation too long, is told before the message is looked at.
+      preValidation: async (request) => {
+        if (!settings.assistantEnabled) throw disabled();
+        const raw = request.body as { messages?: unknown } | null;
+        if (raw && Array.isArray(raw.messages) && raw.messages.length > MAX_TURNS) throw tooLarge();
+      },
+      preHandler: limit(app, 'assistant'),
     },
     async (request, reply) => {
-      if (!settings.assistantEnabled) throw disabled();
-      const raw = request.body as { messages?: unknown } | null;
-      if (raw && Array.isArray(raw.messages) && raw.messages.length > MAX_TURNS) throw tooLarge();
-      const parsed = chatBody.safeParse(raw);
-      if (!parsed.success) throw invalid();
-      const body = parsed.data;
-      const locale = localeOf(request, body.locale);
-      await stream(reply, answerer, { body, locale });
+      await stream(reply, answerer, { body: request.body, locale: localeOf(request, request.body.locale) });
     },
   );
 
-  async function stream(reply: FastifyReply, a: Answerer, turn: { body: typeof chatBody._output; locale: ChatLocale }) {
+  async function stream(reply: FastifyReply, a: Answerer, turn: { body: ChatBody; locale: ChatLocale }) {
     const res = reply.raw;
     const stop = new AbortController();
     // Headers set by the hooks (CORS) go out too: a hijacked reply skips Fastify's sending.
