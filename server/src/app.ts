@@ -20,6 +20,7 @@ import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
+import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import type { Settings } from './settings.ts';
 import { waitlistRoutes } from './waitlist/routes.ts';
@@ -75,6 +76,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(bookingRoutes);
   await app.register(membershipRoutes);
   await app.register(waitlistRoutes);
+  await app.register(promoRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
   await app.register(assistantRoutes);

@@ -171,6 +171,14 @@ export type Availability = {
   bookable: boolean;
 };
 
+// Answers by salon, kept while the salon's stamp, the live holds and the minute of the clock
+// stay the same: the month view is asked again and again by everyone looking at one salon.
+const ANSWERS_KEPT = 2000;
+const answers = new WeakMap<BookSalon, Map<string, Availability>>();
+
+const selectorKey = (sel: Selector) =>
+  sel.kind === 'package' ? `p${sel.packageId}` : sel.items.map((i) => `${i.serviceId}:${i.staffId ?? ''}`).join(',');
+
 /** The availability answer for `days` days from `date`. */
 export async function availabilityOf(
   db: Kysely<Database>,
@@ -183,6 +191,36 @@ export async function availabilityOf(
   if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) throw invalid();
   const r = resolveSelector(salon, sel);
   if (!isDayKey(date)) throw badDate();
+  const bookings = await salonBookingsOf(db, salon.id);
+  const nowIso = now.toISOString();
+  const live = bookings.holds.filter((h) => h.until > nowIso).map((h) => h.entryId);
+  const key = [
+    salon.id,
+    bookings.version,
+    live.join('.'),
+    selectorKey(sel),
+    date,
+    days,
+    Math.floor(now.getTime() / 60_000),
+  ].join('|');
+  let kept = answers.get(salon);
+  if (!kept) answers.set(salon, (kept = new Map()));
+  const hit = kept.get(key);
+  if (hit) return hit;
+  const answer = await computeAvailability(db, salon, r, date, days, now);
+  if (kept.size >= ANSWERS_KEPT) kept.clear();
+  kept.set(key, answer);
+  return answer;
+}
+
+async function computeAvailability(
+  db: Kysely<Database>,
+  salon: BookSalon,
+  r: Resolved,
+  date: string,
+  days: number,
+  now: Date,
+): Promise<Availability> {
   const { planner: p, bookable } = await openPlanner(db, salon, r, now);
   const keys = Array.from({ length: days }, (_, i) => addDays(date, i));
   if (!bookable) {

@@ -35,7 +35,18 @@ export type DayAnswer = { date: string; closed: boolean; full: boolean };
 /** Intervals sorted by start, with the largest end seen so far, for overlap look-ups. */
 type Track = { starts: number[]; maxEnd: number[]; list: readonly Busy[] };
 
+// Lists served from the salon's cached calendar are the same arrays from request to request.
+const tracks = new WeakMap<readonly Busy[], Track>();
+
 function trackOf(list: readonly Busy[]): Track {
+  const hit = tracks.get(list);
+  if (hit) return hit;
+  const built = buildTrack(list);
+  tracks.set(list, built);
+  return built;
+}
+
+function buildTrack(list: readonly Busy[]): Track {
   const sorted = [...list].sort((a, b) => a.start - b.start);
   const starts: number[] = [];
   const maxEnd: number[] = [];
@@ -89,12 +100,8 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   const maxDate = addDays(today, cal.horizonDays);
   const D = demand.durationMin;
   const buffer = cal.bufferMin;
-  const tracks = new Map<number | null, Track>();
-  const track = (k: number | null) => {
-    let t = tracks.get(k);
-    if (!t) tracks.set(k, (t = trackOf(busy.get(k) ?? [])));
-    return t;
-  };
+  const NONE: readonly Busy[] = [];
+  const track = (k: number | null) => trackOf(busy.get(k) ?? NONE);
   const starts = new Map<string, number[]>();
 
   const rangesOf = (key: string) => (cal.closures.has(key) ? [] : (cal.week?.[weekdayOf(key)] ?? []));
@@ -106,12 +113,19 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
     return !overlaps(track(member), base + s - buffer, base + s + D + buffer);
   }
 
+  const seatFree = (s: number, base: number) =>
+    countOverlaps(track(null), base + s - buffer, base + s + D + buffer) < cal.seats;
+
   function who(key: string, s: number): (number | null)[] {
     const base = dayStartMin(key);
-    if (demand.staff === null) {
-      return countOverlaps(track(null), base + s - buffer, base + s + D + buffer) < cal.seats ? [null] : [];
-    }
+    if (demand.staff === null) return seatFree(s, base) ? [null] : [];
     return demand.staff.filter((m) => staffFree(m, key, s, base));
+  }
+
+  function anyFree(key: string, s: number, base: number): boolean {
+    if (demand.staff === null) return seatFree(s, base);
+    for (const m of demand.staff) if (staffFree(m, key, s, base)) return true;
+    return false;
   }
 
   /** Starts on the step grid of each opening range, before the range's end, after the notice. */
@@ -128,7 +142,8 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   function freeStarts(key: string): number[] {
     let list = starts.get(key);
     if (!list) {
-      list = gridOf(key).filter((s) => who(key, s).length > 0);
+      const base = dayStartMin(key);
+      list = gridOf(key).filter((s) => anyFree(key, s, base));
       starts.set(key, list);
     }
     return list;

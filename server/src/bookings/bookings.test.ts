@@ -5,6 +5,7 @@ import { call, signUp } from '../auth/testkit.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { expireOffers } from '../waitlist/matching.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
@@ -326,5 +327,41 @@ describe('memberships', () => {
       (await as(sami).packs()).body.some((m: any) => m.id === String(lastDayToday)),
       false,
     );
+  });
+});
+
+describe('waiting-list offers', () => {
+  test('an offer whose hold has ended is declined and its time goes to the next request', async () => {
+    const start = localToEpochMin('2026-03-26', 840);
+    const lapsed = await waiting(amira.id, {
+      status: 'invited',
+      created_at: '2026-03-15T08:00:00.000Z',
+      offer_start_at: new Date(start * 60_000).toISOString(),
+      offer_start_min: start,
+      offer_end_min: start + 60,
+      offer_staff_id: f.amal,
+      hold_until: '2026-03-17T07:59:00.000Z',
+    });
+    const next = await waiting(sami.id, {
+      window_kind: 'specific',
+      day: '2026-03-26',
+      first_day: '2026-03-26',
+      last_day: '2026-03-26',
+    });
+    // Before the sweep, the lapsed offer already reads as declined and holds nothing.
+    const early = (await as(amira).waitlist()).body.find((w: any) => w.id === String(lapsed));
+    assert.deepEqual([early.status, early.offer], ['declined', null]);
+
+    assert.equal(await expireOffers(s.db, new Date(NOW)), 1);
+    const row = await s.db
+      .selectFrom('waitlist_entries')
+      .select('status')
+      .where('id', '=', lapsed)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.status, 'declined');
+    const offered = (await as(sami).waitlist()).body.find((w: any) => w.id === String(next));
+    assert.equal(offered.status, 'invited');
+    assert.equal(offered.offer.startAt, new Date(start * 60_000).toISOString());
+    assert.equal(await expireOffers(s.db, new Date(NOW)), 0);
   });
 });

@@ -1,46 +1,56 @@
 // The signed-in customer's bookings: the list (with status upkeep), cancellation and reviews.
 // Every booking is looked up with the caller's id: another customer's is a 404.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
 import { onAccountDeletion } from '../auth/accountDeletion.ts';
 import { bumpVersion } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
+import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
-import { AppError, badRequest, notFound, parse } from '../http/errors.ts';
+import { AppError, badRequest, notFound } from '../http/errors.ts';
+import { coded, text } from '../http/schemas.ts';
 import { customerOf } from '../http/guard.ts';
-import { nowOf } from '../salons/clock.ts';
 import { salonsChanged } from '../salons/directory.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
+import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
 import { bookingRecord, bookingRecords, canCancel, type BookingRow } from './record.ts';
+import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
 
 export const REVIEW_TEXT_MIN = 10;
 export const REVIEW_TEXT_MAX = 2000;
 
 const bookingNotFound = () => notFound('booking/not-found', 'Rendez-vous introuvable.');
 
-const idParam = z.object({ id: z.string() });
-
 /** The numeric id of a path parameter; anything else names no booking. */
-export function rowId(params: unknown, missing: () => AppError): number {
-  const { id } = parse(idParam, params);
+export function rowId(id: string, missing: () => AppError): number {
   if (!/^\d{1,9}$/.test(id)) throw missing();
   return Number(id);
 }
 
-const score = z.number().int().min(1).max(5);
-const reviewBody = z.object({ welcome: score, cleanliness: score, quality: score, value: score, text: z.string() });
+const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
+export const reviewBody = z.object({
+  welcome: score,
+  cleanliness: score,
+  quality: score,
+  value: score,
+  text: coded(text(), 'review/short-text', 'Votre avis doit compter au moins 10 caractères.'),
+});
 
-/** Visits whose end has passed are completed (no partner side marks them yet). */
-export async function completeEnded(db: Kysely<Database>, customerId: number, now: Date): Promise<void> {
-  await db
+/** How often ended visits are marked completed for everyone (each customer's list also does it). */
+export const COMPLETE_EVERY_MS = 5 * 60_000;
+
+/** Visits whose end has passed are completed (no partner side marks them yet); all customers' when null. */
+export async function completeEnded(db: Kysely<Database>, customerId: number | null, now: Date): Promise<void> {
+  let q = db
     .updateTable('bookings')
     .set({ status: 'completed', updated_at: now.toISOString() })
-    .where('customer_id', '=', customerId)
     .where('status', 'in', ['pending', 'confirmed'])
-    .where('end_min', '<=', Math.floor(now.getTime() / 60_000))
-    .execute();
+    .where('end_min', '<=', Math.floor(now.getTime() / 60_000));
+  if (customerId !== null) q = q.where('customer_id', '=', customerId);
+  await q.execute();
 }
 
 export async function ownBooking(db: Kysely<Database>, customerId: number, id: number): Promise<BookingRow> {
@@ -67,7 +77,7 @@ export async function cancelBooking(db: DB, customerId: number, id: number, now:
   const refuse = () => new AppError(409, 'booking/not-cancellable', 'Ce rendez-vous ne peut plus être annulé.');
   if (!canCancel(row, now)) throw refuse();
   const salon = await bookSalonById(db, row.salon_id);
-  await db.transaction().execute(async (trx) => {
+  await withSalonLock(db, row.salon_id, async (trx) => {
     const done = await trx
       .updateTable('bookings')
       .set({ status: 'cancelled', updated_at: now.toISOString() })
@@ -91,8 +101,15 @@ export async function cancelBooking(db: DB, customerId: number, id: number, now:
   return ownBooking(db, customerId, id);
 }
 
-export async function bookingRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.ctx;
+export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now: clock } = app.ctx;
+
+  app.ctx.jobs.add({
+    name: 'bookings-complete-ended',
+    everyMs: COMPLETE_EVERY_MS,
+    run: (ctx) => completeEnded(ctx.db, null, ctx.now()),
+  });
 
   onAccountDeletion(app, {
     countUpcoming: async (trx, customerId, nowIso) => {
@@ -116,9 +133,9 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  app.get('/client/bookings', async (request) => {
+  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request) => {
     const customer = customerOf(request);
-    const now = nowOf(settings);
+    const now = clock();
     await completeEnded(db, customer.id, now);
     const rows = await db
       .selectFrom('bookings')
@@ -135,55 +152,91 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     return { upcoming, past };
   });
 
-  app.post('/client/bookings/:id/cancel', async (request) => {
-    const customer = customerOf(request);
-    const now = nowOf(settings);
-    const row = await cancelBooking(db, customer.id, rowId(request.params, bookingNotFound), now);
-    return bookingRecord(db, customer.id, row, now);
-  });
+  app.post(
+    '/client/bookings',
+    {
+      schema: {
+        body: coded(createBody, 'booking/invalid', 'La demande de réservation est invalide.'),
+        response: { 200: BookingAnswer, 201: BookingAnswer },
+      },
+    },
+    async (request, reply) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const { row, existing } = await createBooking(db, customer.id, request.body, now);
+      return reply.status(existing ? 200 : 201).send(await bookingRecord(db, customer.id, row, now));
+    },
+  );
 
-  app.post('/client/bookings/:id/review', async (request) => {
-    const customer = customerOf(request);
-    const now = nowOf(settings);
-    const id = rowId(request.params, bookingNotFound);
-    await completeEnded(db, customer.id, now);
-    const row = await ownBooking(db, customer.id, id);
-    const current = await bookingRecord(db, customer.id, row, now);
-    if (row.status !== 'completed' || !current.canReview) {
-      throw new AppError(409, 'review/not-completed', 'Vous pourrez donner votre avis après votre visite.');
-    }
-    const raw = (request.body ?? {}) as Record<string, unknown>;
-    const scores = parse(
-      reviewBody.pick({ welcome: true, cleanliness: true, quality: true, value: true }),
-      raw,
-      'review/bad-rating',
-      'Donnez une note de 1 à 5 à chaque critère.',
-    );
-    const text = typeof raw.text === 'string' ? raw.text.trim() : '';
-    if (text.length < REVIEW_TEXT_MIN) {
-      throw badRequest('review/short-text', `Votre avis doit compter au moins ${REVIEW_TEXT_MIN} caractères.`);
-    }
-    if (text.length > REVIEW_TEXT_MAX) {
-      throw badRequest('review/too-long', `Votre avis ne peut dépasser ${REVIEW_TEXT_MAX} caractères.`);
-    }
-    const who = await db.selectFrom('customers').select('name').where('id', '=', customer.id).executeTakeFirst();
-    const stars = Math.round((scores.welcome + scores.cleanliness + scores.quality + scores.value) / 4);
-    const values = {
-      author: reviewAuthor(who?.name ?? ''),
-      anonymous: 0,
-      stars,
-      txt: text,
-      scores: JSON.stringify(scores),
-      created_at: now.toISOString(),
-      booking_id: row.id,
-    };
-    // One review per customer and salon: a new one replaces the earlier one.
-    await db
-      .insertInto('salon_reviews')
-      .values({ ...values, salon_id: row.salon_id, customer_id: customer.id })
-      .onConflict((oc) => oc.columns(['salon_id', 'customer_id']).doUpdateSet(values))
-      .execute();
-    salonsChanged(db);
-    return bookingRecord(db, customer.id, row, now);
-  });
+  app.post(
+    '/client/bookings/:id/reschedule',
+    {
+      schema: {
+        params: idParams,
+        body: coded(rescheduleBody, 'booking/invalid', 'La demande de reprogrammation est invalide.'),
+        response: { 200: BookingAnswer },
+      },
+    },
+    async (request) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const row = await ownBooking(db, customer.id, rowId(request.params.id, bookingNotFound));
+      await rescheduleBooking(db, customer.id, row, request.body, now);
+      return bookingRecord(db, customer.id, await ownBooking(db, customer.id, row.id), now);
+    },
+  );
+
+  app.post(
+    '/client/bookings/:id/cancel',
+    { schema: { params: idParams, response: { 200: BookingAnswer } } },
+    async (request) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const row = await cancelBooking(db, customer.id, rowId(request.params.id, bookingNotFound), now);
+      return bookingRecord(db, customer.id, row, now);
+    },
+  );
+
+  app.post(
+    '/client/bookings/:id/review',
+    { schema: { params: idParams, body: reviewBody, response: { 200: BookingAnswer } } },
+    async (request) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const id = rowId(request.params.id, bookingNotFound);
+      await completeEnded(db, customer.id, now);
+      const row = await ownBooking(db, customer.id, id);
+      const current = await bookingRecord(db, customer.id, row, now);
+      if (row.status !== 'completed' || !current.canReview) {
+        throw new AppError(409, 'review/not-completed', 'Vous pourrez donner votre avis après votre visite.');
+      }
+      const { text: typed, ...scores } = request.body;
+      const text = typed.trim();
+      if (text.length < REVIEW_TEXT_MIN) {
+        throw badRequest('review/short-text', `Votre avis doit compter au moins ${REVIEW_TEXT_MIN} caractères.`);
+      }
+      if (text.length > REVIEW_TEXT_MAX) {
+        throw badRequest('review/too-long', `Votre avis ne peut dépasser ${REVIEW_TEXT_MAX} caractères.`);
+      }
+      const who = await db.selectFrom('customers').select('name').where('id', '=', customer.id).executeTakeFirst();
+      const stars = Math.round((scores.welcome + scores.cleanliness + scores.quality + scores.value) / 4);
+      const values = {
+        author: reviewAuthor(who?.name ?? ''),
+        anonymous: 0,
+        stars,
+        txt: text,
+        scores: JSON.stringify(scores),
+        created_at: now.toISOString(),
+        booking_id: row.id,
+      };
+      // One review per customer and salon: a new one replaces the earlier one.
+      await db
+        .insertInto('salon_reviews')
+        .values({ ...values, salon_id: row.salon_id, customer_id: customer.id })
+        .onConflict((oc) => oc.columns(['salon_id', 'customer_id']).doUpdateSet(values))
+        .execute();
+      salonsChanged(db);
+      return bookingRecord(db, customer.id, row, now);
+    },
+  );
 }

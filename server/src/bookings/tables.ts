@@ -80,7 +80,9 @@ export interface BookingTables {
     staff_id: number | null;
     /** The customer named the staff member (the label then says who). */
     staff_chosen: Generated<number>;
+    /** The first (or only) service; `service_ids` lists them all as JSON when there are several. */
     service_id: number | null;
+    service_ids: string | null;
     package_id: number | null;
     /** French, with " (avec <first name>)" when the member was chosen. */
     service_label: string;

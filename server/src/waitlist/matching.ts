@@ -7,6 +7,7 @@ import { openPlanner, resolveSelector, type Selector } from '../availability/ava
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
+import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { momentOf } from './window.ts';
 
@@ -98,7 +99,7 @@ export async function expireOffers(db: DB, now: Date): Promise<number> {
     .execute();
   for (const w of lapsed) {
     const salon = await bookSalonById(db, w.salon_id);
-    await db.transaction().execute(async (trx) => {
+    await withSalonLock(db, w.salon_id, async (trx) => {
       const done = await trx
         .updateTable('waitlist_entries')
         .set({ status: 'declined', updated_at: nowIso })

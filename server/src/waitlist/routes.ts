@@ -1,16 +1,21 @@
 // The signed-in customer's waiting-list requests: the list and the withdrawal. Lapsed offers are
 // ended by a periodic sweep, which passes their time on to the next requests.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
+import { z } from 'zod';
 
 import { bumpVersion } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
 import { rowId } from '../bookings/routes.ts';
 import { salonBriefs } from '../bookings/record.ts';
+import { idParams, OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
+import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { nowOf } from '../salons/clock.ts';
+import { coded } from '../http/schemas.ts';
+import { joinBody, joinWaitlist } from './join.ts';
 import { bookSalonById, expireOffers, offerFreedTime } from './matching.ts';
 
 export const OFFER_SWEEP_MS = 60_000;
@@ -57,15 +62,42 @@ export async function waitlistOf(db: Kysely<Database>, customerId: number, now: 
   });
 }
 
-export async function waitlistRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.ctx;
+export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now: clock } = app.ctx;
 
-  app.get('/client/waitlist', async (request) => waitlistOf(db, customerOf(request).id, nowOf(settings)));
+  app.ctx.jobs.add({
+    name: 'waitlist-offers-expire',
+    everyMs: OFFER_SWEEP_MS,
+    run: async (ctx) => void (await expireOffers(ctx.db, ctx.now())),
+  });
 
-  app.delete('/client/waitlist/:id', async (request) => {
+  app.get('/client/waitlist', { schema: { response: { 200: z.array(WaitlistEntryAnswer) } } }, async (request) =>
+    waitlistOf(db, customerOf(request).id, clock()),
+  );
+
+  app.post(
+    '/client/waitlist',
+    {
+      schema: {
+        body: coded(joinBody, 'waitlist/invalid', "La demande de liste d'attente est invalide."),
+        response: { 200: WaitlistEntryAnswer, 201: WaitlistEntryAnswer },
+      },
+    },
+    async (request, reply) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const { id, existing } = await joinWaitlist(db, customer.id, request.body, now);
+      const entry = (await waitlistOf(db, customer.id, now)).find((w) => w.id === String(id));
+      if (!entry) throw new Error('a waiting-list request just made is not listed');
+      return reply.status(existing ? 200 : 201).send(entry);
+    },
+  );
+
+  app.delete('/client/waitlist/:id', { schema: { params: idParams, response: { 200: OkAnswer } } }, async (request) => {
     const customer = customerOf(request);
-    const id = rowId(request.params, entryNotFound);
-    const now = nowOf(settings);
+    const id = rowId(request.params.id, entryNotFound);
+    const now = clock();
     const entry = await db
       .selectFrom('waitlist_entries')
       .selectAll()
@@ -74,7 +106,7 @@ export async function waitlistRoutes(app: FastifyInstance): Promise<void> {
       .executeTakeFirst();
     if (!entry) throw entryNotFound();
     const salon = await bookSalonById(db, entry.salon_id);
-    await db.transaction().execute(async (trx) => {
+    await withSalonLock(db, entry.salon_id, async (trx) => {
       await trx.deleteFrom('waitlist_entries').where('id', '=', entry.id).execute();
       const heldTime =
         entry.status === 'invited' &&
@@ -94,24 +126,6 @@ export async function waitlistRoutes(app: FastifyInstance): Promise<void> {
         }
       }
     });
-    return { ok: true };
-  });
-
-  let timer: NodeJS.Timeout | null = null;
-  let running = false;
-  app.addHook('onReady', async () => {
-    timer = setInterval(() => {
-      if (running) return;
-      running = true;
-      expireOffers(db, nowOf(settings))
-        .catch((err: unknown) => app.log.error({ err }, 'ending lapsed waiting-list offers failed'))
-        .finally(() => {
-          running = false;
-        });
-    }, OFFER_SWEEP_MS);
-    timer.unref();
-  });
-  app.addHook('onClose', async () => {
-    if (timer) clearInterval(timer);
+    return { ok: true as const };
   });
 }

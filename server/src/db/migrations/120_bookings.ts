@@ -1,9 +1,16 @@
-// Bookings, the salons' booking settings, reviews written from a booking, waiting lists,
-// session packs and promo codes. Frozen once landed: later changes go in a new numbered file.
-import { sql } from 'kysely';
+// Frozen: applied once under its name and never edited afterwards. Bookings, the salons' booking
+// settings, reviews written from a booking, waiting lists, session packs and promo codes; this
+// file imports no live table code, so it stays what it was.
+import { sql, type CreateTableBuilder } from 'kysely';
 
-import { withId } from '../columns.ts';
 import type { MigrationFn } from '../migrate.ts';
+
+/** An auto-numbered integer primary key on either database. */
+function withId<T extends string>(table: CreateTableBuilder<T, any>, dialect: 'sqlite' | 'postgres') {
+  return dialect === 'postgres'
+    ? table.addColumn('id', 'serial', (c) => c.primaryKey())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
 
 export const m120Bookings: MigrationFn = async (db, dialect) => {
   // One row per salon that takes bookings; a salon without one uses the defaults below.
