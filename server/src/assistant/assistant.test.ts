@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call } from '../auth/testkit.ts';
+import { RATE_RULES } from '../http/rateLimit.ts';
 import { salonsChanged } from '../salons/directory.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import type { AssistantSalonCard, Frame } from './frames.ts';
@@ -311,9 +312,10 @@ describe('switches and limits', () => {
   test('the chat call is limited per address', async () => {
     const limited = await startTestServer({ settings: { rateLimits: true } });
     try {
+      const max = RATE_RULES.assistant.find((r) => r.per === 'address')!.max;
       const statuses: number[] = [];
-      for (let i = 0; i < 21; i++) statuses.push((await chat(limited.url, 'Bonjour')).status);
-      assert.deepEqual([statuses[19], statuses[20]], [200, 429]);
+      for (let i = 0; i <= max; i++) statuses.push((await chat(limited.url, 'Bonjour')).status);
+      assert.deepEqual([statuses[max - 1], statuses[max]], [200, 429]);
     } finally {
       await limited.close();
     }
