@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -28,6 +30,42 @@ async function recordTexts(page: Page) {
   return () => page.evaluate(() => (window as unknown as { seen: string[] }).seen.join('\n'));
 }
 
+/**
+ * The chat answer through a slow link: a proxy on loopback passes the backend's frames on one by
+ * one, a moment apart, as a phone network would, so each step shows before the next arrives.
+ */
+async function pacedChat(stack: Stack): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (d) => (body += d));
+    req.on('end', async () => {
+      const headers = { ...req.headers } as Record<string, string>;
+      delete headers.host;
+      const answer = await fetch(stack.apiUrl + req.url, {
+        method: req.method,
+        headers,
+        body: req.method === 'POST' ? body : undefined,
+      });
+      res.writeHead(answer.status, Object.fromEntries(answer.headers));
+      const text = await answer.text();
+      for (const frame of text.split(/(?<=\n\n)/)) {
+        res.write(frame);
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      res.end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+async function throughPacer(page: Page, pacer: { url: string }) {
+  await page.route('**/public/assistant/chat', (route) =>
+    route.continue({ url: `${pacer.url}/public/assistant/chat` }),
+  );
+}
+
 async function ask(page: Page, field: string, send: string, question: string) {
   const input = page.getByLabel(field);
   await input.waitFor();
@@ -38,12 +76,15 @@ async function ask(page: Page, field: string, send: string, question: string) {
 describe('the assistant in the browser', () => {
   let stack: Stack;
   let browser: Browser;
+  let pacer: Awaited<ReturnType<typeof pacedChat>>;
   before(async () => {
     stack = await startStack();
+    pacer = await pacedChat(stack);
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
+    await pacer?.close();
     await stack?.stop();
   });
 
@@ -52,6 +93,7 @@ describe('the assistant in the browser', () => {
     await page.getByTestId('screen-Assistant').waitFor();
     await page.getByText('En ligne').waitFor();
     const seen = await recordTexts(page);
+    await throughPacer(page, pacer);
     await ask(page, 'Votre message', 'Envoyer', 'Je cherche un salon de coiffure à Tunis');
 
     const expected = (await topRated(stack, 'tunis', 'coiffure')).slice(0, 3);
@@ -76,13 +118,14 @@ describe('the assistant in the browser', () => {
     await setAppearance(page, { locale: 'ar', theme: 'dark' });
     await page.getByText('متصل').waitFor();
     const seen = await recordTexts(page);
+    await throughPacer(page, pacer);
     await ask(page, 'رسالتك', 'إرسال', 'أبحث عن صالون في سوسة');
 
     const expected = (await topRated(stack, 'sousse')).slice(0, 3);
     for (const s of expected) await page.getByRole('button', { name: s.name, exact: true }).waitFor();
     await page.getByText('إليك الصالونات الأعلى تقييمًا في سوسة:').waitFor();
     assert.match(await seen(), /أبحث عن صالونات…/);
-    assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction === 'rtl' || document.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await page.getByRole('button', { name: 'إجابة مفيدة' }).click();
     await page.getByText('شكرًا على رأيك').waitFor();
     await screenshot(page, 'assistant-ar-dark');
