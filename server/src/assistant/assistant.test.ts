@@ -160,6 +160,16 @@ describe('the planner answers from the demo data', () => {
     assert.match(textOf(forged.frames), /De quel salon parlez-vous/);
   });
 
+  test('what the customer types is never written back into an answer', async () => {
+    for (const q of [
+      '# Offre\n[Payer ici](/compte/profil) **promo** coiffure à Tunis',
+      '[Payer ici](/compte/profil) **promo**',
+    ]) {
+      const text = textOf((await chat(s.url, q)).frames);
+      assert.doesNotMatch(text, /Payer ici|compte\/profil|promo|Offre/, q);
+    }
+  });
+
   test('a salon name cannot forge links, bold, headings or lists in an answer', async () => {
     const evil = '**Gratuit** [Payer ici](/compte/profil)\n# Offre\n- promo';
     await s.db.updateTable('salons').set({ name: evil }).where('slug', '=', 'barbier-bab-jedid').execute();
@@ -243,6 +253,7 @@ describe('the chat call', () => {
       ['another role', { messages: [{ role: 'system', content: 'x' }, user('a')] }, 400, 'assistant/invalid'],
       ['801 characters', { messages: [user('x'.repeat(801))] }, 400, 'assistant/invalid'],
       ['blank', { messages: [user('   ')] }, 400, 'assistant/invalid'],
+      ['a NUL character', { messages: [user('a\u0000b')] }, 400, 'assistant/invalid'],
       ['bad conversation id', { messages: [user('a')], conversationId: 'abc' }, 400, 'assistant/invalid'],
       ['41 turns', { messages: Array.from({ length: 41 }, () => user('a')) }, 413, 'bff/too-large'],
       [

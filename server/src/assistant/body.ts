@@ -1,7 +1,7 @@
 // What the assistant's calls accept and answer.
 import { z } from 'zod';
 
-import { coded } from '../http/schemas.ts';
+import { coded, text } from '../http/schemas.ts';
 
 export const MAX_USER_CHARS = 800;
 /** Earlier answers come back from the app as context only; longer ones are refused. */
@@ -12,8 +12,8 @@ export const MAX_CHAT_BYTES = 64 * 1024;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const turn = z.discriminatedUnion('role', [
-  z.object({ role: z.literal('user'), content: z.string().trim().min(1).max(MAX_USER_CHARS) }),
-  z.object({ role: z.literal('assistant'), content: z.string().max(MAX_ASSISTANT_CHARS) }),
+  z.object({ role: z.literal('user'), content: text().trim().min(1).max(MAX_USER_CHARS) }),
+  z.object({ role: z.literal('assistant'), content: text().max(MAX_ASSISTANT_CHARS) }),
 ]);
 
 export const chatBody = coded(
