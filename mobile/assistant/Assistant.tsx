@@ -58,8 +58,7 @@ export function Assistant() {
       return (
         <View
           key={i}
-          accessibilityLiveRegion="polite"
-          role="alert"
+          aria-live="polite"
           style={[styles.error, { backgroundColor: colors.redSoft, borderColor: colors.redLine }]}
         >
           <Text tone="red" weight="semibold">
