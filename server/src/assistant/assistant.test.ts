@@ -128,8 +128,13 @@ describe('the planner answers from the demo data', () => {
   });
 
   test('a closed day says so, and a question it cannot answer links the help pages without a lookup', async () => {
-    const sunday = textOf((await chat(s.url, 'Un créneau dimanche chez Maison Yasmine ?')).frames);
-    assert.match(sunday, /Maison Yasmine est fermé le dimanche 22 mars\./);
+    const sunday = await chat(s.url, 'Un créneau dimanche chez Maison Yasmine ?');
+    // The closed day, then the days after it, each lookup announced.
+    assert.deepEqual(toolsOf(sunday.frames), ['get_salon', 'check_availability', 'check_availability']);
+    assert.match(
+      textOf(sunday.frames),
+      /Maison Yasmine est fermé le dimanche 22 mars\.\n\nPremiers créneaux libres pour « .+ » \(\d+ min\) : le lundi 23 mars\./,
+    );
 
     for (const [locale, q] of [
       ['fr', 'Quelle est la capitale de la Mongolie ?'],

@@ -40,8 +40,8 @@ export type Lookups = {
   catalog: () => Promise<{ catalog: Catalog; salons: { slug: string; name: string }[] }>;
   searchSalons: (s: SalonSearch) => Promise<{ total: number; cards: AssistantSalonCard[] }>;
   getSalon: (slug: string) => Promise<SalonFacts | null>;
-  /** Free times of one service for `day`, or for the `days` days from today when no day is asked. */
-  freeTimes: (slug: string, serviceId: number, day: string | null, days: number) => Promise<FreeTimes>;
+  /** Free times of one service: on the day `from` when `days` is 1, else the first free day of the `days` from `from` (today when null). */
+  freeTimes: (slug: string, serviceId: number, from: string | null, days: number) => Promise<FreeTimes>;
 };
 
 export const SEARCH_LIMIT = 5;
@@ -128,15 +128,15 @@ export function dbLookups(db: DB, now: () => Date): Lookups {
         })),
       };
     },
-    async freeTimes(slug, serviceId, day, days) {
+    async freeTimes(slug, serviceId, start, days) {
       const salon = await bookSalonOf(db, slug);
       if (!salon) return { kind: 'not-bookable' };
       const at = now();
       const sel = { kind: 'services' as const, items: [{ serviceId, staffId: null }] };
-      const from = day ?? localOf(at).day;
-      const span = await availabilityOf(db, salon, sel, from, day ? 1 : days, at);
+      const from = start ?? localOf(at).day;
+      const span = await availabilityOf(db, salon, sel, from, days, at);
       if (!span.bookable) return { kind: 'not-bookable' };
-      if (day) return { kind: 'day', day: { ...span.calendar[0], slots: span.slots } };
+      if (days === 1) return { kind: 'day', day: { ...span.calendar[0], slots: span.slots } };
       const open = span.calendar.find((d) => !d.closed && !d.full);
       if (!open) return { kind: 'week', from, days, first: null };
       const slots = open.date === from ? span.slots : (await availabilityOf(db, salon, sel, open.date, 1, at)).slots;

@@ -129,7 +129,8 @@ async function runTool(lookups: Lookups, call: Call, input: TurnInput, out: Turn
       const date = str(a.date);
       const salon = await lookups.getSalon(slug);
       if (!salon || !salon.services.some((s) => s.id === id)) return { error: 'no such salon or service' };
-      return await lookups.freeTimes(slug, id, date && /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : null, LOOKAHEAD_DAYS);
+      const day = date && /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : null;
+      return await lookups.freeTimes(slug, id, day, day ? 1 : LOOKAHEAD_DAYS);
     }
     return { error: 'unknown tool' };
   } catch (err) {

@@ -234,7 +234,7 @@ async function freeTimes(
     return;
   }
   const answer: FreeTimes = await run(ctx, 'check_availability', () =>
-    ctx.lookups.freeTimes(salon.slug, svc.id, day, LOOKAHEAD_DAYS),
+    ctx.lookups.freeTimes(salon.slug, svc.id, day, day ? 1 : LOOKAHEAD_DAYS),
   );
   const sName = serviceName(ctx, svc);
   const minutes = ctx.p.minutes(svc.minutes);
@@ -247,19 +247,28 @@ async function freeTimes(
     para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
     return;
   }
+  let week = answer.kind === 'week' ? answer : null;
   if (answer.kind === 'day') {
     const d = answer.day;
-    if (d.closed) para(ctx, ctx.p.closedOn(name, dayText(d.date)));
-    else if (!d.slots.length) para(ctx, ctx.p.fullOn(sName, dayText(d.date)));
-    else {
+    if (d.slots.length) {
       para(ctx, ctx.p.freeOn(sName, minutes, dayText(d.date)));
       timesByPart(ctx, d.slots);
+    } else {
+      para(ctx, d.closed ? ctx.p.closedOn(name, dayText(d.date)) : ctx.p.fullOn(sName, dayText(d.date)));
+      // Nothing that day: the days after it, looked up in their turn.
+      const after = await run(ctx, 'check_availability', () =>
+        ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
+      );
+      if (after.kind === 'week') week = after;
     }
-  } else if (!answer.first) para(ctx, ctx.p.noneWithin(sName, answer.days));
-  else {
-    para(ctx, ctx.p.firstFree(sName, minutes, dayText(answer.first.date)));
-    timesByPart(ctx, answer.first.slots);
+  }
+  let offered = answer.kind === 'day' && answer.day.slots.length > 0;
+  if (week && !week.first) para(ctx, ctx.p.noneWithin(sName, week.days));
+  else if (week?.first) {
+    para(ctx, ctx.p.firstFree(sName, minutes, dayText(week.first.date)));
+    timesByPart(ctx, week.first.slots);
+    offered = true;
   }
   if (!named) para(ctx, ctx.p.otherService);
-  para(ctx, book);
+  para(ctx, offered ? book : link(ctx.p.salonLink, `/salon/${salon.slug}`));
 }
