@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { assistantRoutes } from './assistant/routes.ts';
 import { availabilityRoutes } from './availability/routes.ts';
@@ -18,6 +19,8 @@ import { installCustomerGuard } from './http/guard.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
+import { notificationRoutes } from './notifications/routes.ts';
+import { pushRoutes } from './push/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
@@ -69,6 +72,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       ok: true as const,
     }));
   serveFolder(app, '/media', opts.settings.mediaDir);
+  serveFolder(app, '/downloads', opts.settings.downloadsDir);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
@@ -79,6 +83,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(promoRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  await app.register(appConfigRoutes);
+  await app.register(notificationRoutes);
+  await app.register(pushRoutes);
   await app.register(assistantRoutes);
   return app;
 }

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What Fastify is told of the proxies in front: a hop count, or the addresses (and ranges) trusted. */
@@ -54,6 +56,10 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** Push address of the relay that delivers notices to phones; sending is off when unset. */
+  pushRelayUrl: string | null;
+  /** The app's remote configuration (maintenance, versions, the package to download). */
+  clientConfig: ClientConfigSettings;
   /** The chat assistant answers at all (503 "assistant/disabled" when off). */
   assistantEnabled: boolean;
   /** Days a stored conversation turn is kept before the purge removes it. */
@@ -94,6 +100,8 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  PUSH_RELAY_URL: 'pushRelayUrl',
+  ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
   ASSISTANT_ENABLED: 'assistantEnabled',
   ASSISTANT_RETENTION_DAYS: 'assistantRetentionDays',
   ASSISTANT_LLM_URL: 'assistantLlmUrl',
@@ -180,6 +188,7 @@ const envSchema = z.object({
   FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
+  PUSH_RELAY_URL: url(['http:', 'https:']),
   ASSISTANT_ENABLED: flag,
   ASSISTANT_RETENTION_DAYS: whole(1, 3650),
   ASSISTANT_LLM_URL: url(['http:', 'https:']),
@@ -240,6 +249,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   ] as const) {
     if (within(dataDir, dir)) problems.push(`${name}: must not be the data folder or hold it (${dir})`);
   }
+  const clientConfig = clientConfigSettings(env);
+  problems.push(...clientConfig.problems);
   if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
     problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
@@ -275,6 +286,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
+    clientConfig: clientConfig.value,
     assistantEnabled: e.ASSISTANT_ENABLED ?? true,
     assistantRetentionDays: e.ASSISTANT_RETENTION_DAYS ?? 30,
     assistantLlmUrl: e.ASSISTANT_LLM_URL ? e.ASSISTANT_LLM_URL.replace(/\/+$/, '') : null,

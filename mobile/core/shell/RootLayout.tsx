@@ -8,7 +8,7 @@ import { ToastProvider } from '../../ui/Toast';
 import { AuthProvider } from '../AuthProvider';
 import { dataCacheConfig } from '../dataCache';
 import { LocaleProvider } from '../LocaleProvider';
-import { UpdateGate } from '../UpdateGate';
+import { UpdateGate } from '../update/UpdateGate';
 import { loadFacesFor } from './loadFaces';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';

@@ -5,6 +5,8 @@ import type { AuthTables } from '../auth/tables.ts';
 import type { BookingTables } from '../bookings/tables.ts';
 import type { CatalogTables } from '../catalog/tables.ts';
 import type { FavoriteTables } from '../favorites/tables.ts';
+import type { NoticeTables } from '../notifications/tables.ts';
+import type { PushTables } from '../push/tables.ts';
 import type { SalonTables } from '../salons/tables.ts';
 import type { SystemTables } from './systemTables.ts';
 
@@ -17,4 +19,6 @@ export interface Database
     SalonTables,
     FavoriteTables,
     AnalyticsTables,
-    BookingTables {}
+    BookingTables,
+    NoticeTables,
+    PushTables {}

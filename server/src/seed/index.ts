@@ -4,6 +4,7 @@ import { seedBookings } from './bookings.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedDemoCustomer } from './customer.ts';
 import { seedMedia } from './media.ts';
+import { seedDemoNotices } from './notices.ts';
 import { seedPromos } from './promos.ts';
 import { seedSalons } from './salons.ts';
 
@@ -16,6 +17,7 @@ const SEEDERS: Seeder[] = [
   (db) => seedSalons(db),
   (_db, settings) => seedMedia(settings),
   seedDemoCustomer,
+  seedDemoNotices,
   seedBookings,
   seedPromos,
 ];
