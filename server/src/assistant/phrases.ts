@@ -5,6 +5,8 @@ import type { ChatLocale } from './frames.ts';
 export type Part = 'morning' | 'afternoon' | 'evening';
 
 type Phrases = {
+  /** "label : value", with the language's spacing before the colon. */
+  pair: (label: string, value: string) => string;
   clock: (min: number) => string;
   price: (dt: number) => string;
   onQuote: string;
@@ -72,6 +74,7 @@ const dec = (x: number, sep: string) => String(x).replace('.', sep);
 
 export const PHRASES: Record<ChatLocale, Phrases> = {
   fr: {
+    pair: (a, b) => `${a} : ${b}`,
     clock: frClock,
     price: (dt) => `${dec(dt, ',')} DT`,
     onQuote: 'sur devis',
@@ -152,6 +155,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     helpLinks: ['[Centre d’aide](/faqs)', '[Contacter l’équipe](/contact)'],
   },
   en: {
+    pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} DT`,
     onQuote: 'on quote',
@@ -228,6 +232,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     helpLinks: ['[Help centre](/faqs)', '[Contact the team](/contact)'],
   },
   ar: {
+    pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} د.ت`,
     onQuote: 'حسب الطلب',

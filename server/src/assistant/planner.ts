@@ -152,7 +152,7 @@ function hours(ctx: Ctx, salon: SalonFacts) {
       const text = ranges.length
         ? ranges.map(([a, b]) => `${ctx.p.clock(a)} – ${ctx.p.clock(b)}`).join(' / ')
         : ctx.p.closedDay;
-      item(ctx, `${ctx.p.weekdays[i]} : ${text}`.replace(' :', ctx.locale === 'fr' ? ' :' : ':'));
+      item(ctx, ctx.p.pair(ctx.p.weekdays[i], text));
     });
     endList(ctx);
   }
@@ -183,11 +183,11 @@ function prices(ctx: Ctx, salon: SalonFacts, message: ReturnType<typeof folded>)
     .sort((a, b) => (a.price > 0 ? a.price : Infinity) - (b.price > 0 ? b.price : Infinity))
     .slice(0, PRICES_SHOWN);
   for (const s of cheapest)
-    item(ctx, `${serviceName(ctx, s)} : ${priceText(ctx, s.price)} (${ctx.p.minutes(s.minutes)})`);
+    item(ctx, ctx.p.pair(serviceName(ctx, s), `${priceText(ctx, s.price)} (${ctx.p.minutes(s.minutes)})`));
   endList(ctx);
   if (salon.packages.length) {
     para(ctx, ctx.p.packsTitle);
-    for (const pk of salon.packages.slice(0, 3)) item(ctx, `${md(pk.name)} : ${priceText(ctx, pk.price)}`);
+    for (const pk of salon.packages.slice(0, 3)) item(ctx, ctx.p.pair(md(pk.name), priceText(ctx, pk.price)));
     endList(ctx);
   }
   para(ctx, link(ctx.p.allServices, `/salon/${salon.slug}`));
@@ -207,13 +207,7 @@ function timesByPart(ctx: Ctx, slots: number[]) {
   for (const s of slots) parts.set(partOf(s), [...(parts.get(partOf(s)) ?? []), s]);
   for (const [part, list] of parts) {
     const shown = list.slice(0, TIMES_PER_PART).map(ctx.p.clock).join(', ');
-    item(
-      ctx,
-      `${ctx.p.parts[part]} : ${shown}${list.length > TIMES_PER_PART ? '…' : ''}`.replace(
-        ' :',
-        ctx.locale === 'fr' ? ' :' : ':',
-      ),
-    );
+    item(ctx, ctx.p.pair(ctx.p.parts[part], `${shown}${list.length > TIMES_PER_PART ? '…' : ''}`));
   }
   endList(ctx);
 }

@@ -7,7 +7,7 @@ import { fold } from '../catalog/fold.ts';
 /** The folded message padded with spaces, so " word " finds whole words. */
 export type Folded = { text: string; words: string[] };
 
-/** Folds like the salon search, and also drops the Arabic "and"/"the" prefixes' effect on matching. */
+/** Folds like the salon search (accents, Arabic letter forms and marks), apostrophes as spaces. */
 export function folded(message: string): Folded {
   const text = fold(message.replace(/['’]/g, ' '));
   return { text: ` ${text} `, words: text ? text.split(' ') : [] };
