@@ -139,8 +139,8 @@ async function findSalons(ctx: Ctx, slots: Slots, mode: 'find' | 'which') {
     item(ctx, bits.join(' · '));
   }
   endList(ctx);
-  ctx.out.salons(found.cards);
   para(ctx, link(ctx.p.allIn(what, where), listPath));
+  ctx.out.salons(found.cards);
 }
 
 function hours(ctx: Ctx, salon: SalonFacts) {
