@@ -28,6 +28,9 @@ describe('the planner answers from the demo data', () => {
       ['en', 'Any barber in Sfax?', 'sfax', 'barbier', '/barbier/sfax'],
       ['ar', 'أبحث عن تصفيف الشعر في سوسة', 'sousse', 'coiffure', '/coiffure/sousse'],
       ['fr', 'Des salons à Sousse ?', 'sousse', null, '/salons/sousse'],
+      ['en', 'A nail salon in La Marsa', 'la-marsa', 'ongles', '/ongles/la-marsa'],
+      ['ar', 'حلاق في صفاقس', 'sfax', 'barbier', '/barbier/sfax'],
+      ['fr', 'Un coiffeur à Tunis', 'tunis', 'coiffure', '/coiffure/tunis'],
     ] as const;
     for (const [locale, question, city, category, listPath] of cases) {
       const a = await chat(s.url, question, locale);

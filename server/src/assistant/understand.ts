@@ -225,19 +225,28 @@ export function findCity(m: Folded, catalog: Catalog): CityRec | null {
   return names.find(([, n]) => hasName(m, n))?.[0] ?? null;
 }
 
+// What customers call a trade, beside the category's own names, by category slug.
+const TRADE_WORDS: Record<string, string[]> = {
+  coiffure: ['coiffeur', 'coiffeuse', 'coiffeurs', 'hairdresser', 'hairdressers', 'hair salon', 'كوافير', 'كوافيره'],
+  barbier: ['barber', 'barbers', 'barbershop', 'barbier', 'barbiers', 'حلاق', 'حلاقه', 'حلاقين'],
+  ongles: ['nail', 'nails', 'nail salon', 'manucure', 'ongle', 'اظافر'],
+  esthetique: ['estheticienne', 'institut de beaute', 'beautician', 'تجميل'],
+};
+
 export function findCategory(m: Folded, catalog: Catalog): CategoryRec | null {
+  const live = catalog.categories.filter((c) => c.live);
   const names = longestFirst(
-    catalog.categories
-      .filter((c) => c.live)
-      .flatMap((c) => [...c.folded, fold(c.slug)].map((n) => [c, n] as [CategoryRec, string])),
+    live.flatMap((c) =>
+      [...c.folded, fold(c.slug), ...(TRADE_WORDS[c.slug] ?? []).map(fold)].map((n) => [c, n] as [CategoryRec, string]),
+    ),
   );
   const exact = names.find(([, n]) => hasName(m, n));
   if (exact) return exact[0];
-  // "coiffeur", "coiffeuse" for "coiffure"; "barber" for "barbier"; plurals.
+  // A one-word name with a typo or a plural ("colorations", "balayages").
   return (
     names.find(
       ([, n]) =>
-        !n.includes(' ') && n.length >= 5 && m.words.some((w) => w.startsWith(n.slice(0, 5)) && nearStem(w, n)),
+        !n.includes(' ') && n.length >= 5 && m.words.some((w) => w.startsWith(n.slice(0, 4)) && nearStem(w, n)),
     )?.[0] ?? null
   );
 }
