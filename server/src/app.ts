@@ -25,6 +25,7 @@ import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import { siteRoutes } from './site/routes.ts';
 import type { Settings } from './settings.ts';
 import { waitlistRoutes } from './waitlist/routes.ts';
 
@@ -87,5 +88,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(notificationRoutes);
   await app.register(pushRoutes);
   await app.register(assistantRoutes);
+  // Its category paths take only what no fixed path of any family matches.
+  await app.register(siteRoutes);
   return app;
 }

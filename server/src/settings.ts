@@ -40,6 +40,14 @@ export type Settings = {
   googleClientIds: string[];
   /** Public address of the site (for links in mails and pages). */
   siteUrl: string;
+  /** The app's web build, which the site's pages offer to open; none when not served. */
+  webAppUrl: string | null;
+  /** The web map search that the site's salon pages link an address to. */
+  mapSearchUrl: string;
+  /** The support contact the site's pages give, and the base of the salons' social profiles. */
+  supportEmail: string;
+  supportPhone: string;
+  socialUrl: string;
   /** Cookies get the Secure flag; on by default when the public address is https. */
   secureCookies: boolean;
   /** The proxies whose forwarded client address is believed. */
@@ -91,6 +99,11 @@ export const SETTING_NAMES = {
   GOOGLE_USERINFO_URL: 'googleUserInfoUrl',
   GOOGLE_CLIENT_IDS: 'googleClientIds',
   SITE_URL: 'siteUrl',
+  WEB_APP_URL: 'webAppUrl',
+  MAP_SEARCH_URL: 'mapSearchUrl',
+  SUPPORT_EMAIL: 'supportEmail',
+  SUPPORT_PHONE: 'supportPhone',
+  SOCIAL_URL: 'socialUrl',
   SECURE_COOKIES: 'secureCookies',
   TRUST_PROXY: 'trustProxy',
   RATE_LIMITS: 'rateLimits',
@@ -178,6 +191,11 @@ const envSchema = z.object({
   GOOGLE_USERINFO_URL: url(['http:', 'https:']),
   GOOGLE_CLIENT_IDS: list,
   SITE_URL: url(['http:', 'https:']),
+  WEB_APP_URL: url(['http:', 'https:']),
+  MAP_SEARCH_URL: url(['http:', 'https:']),
+  SUPPORT_EMAIL: opt(z.email()),
+  SUPPORT_PHONE: opt(z.string().trim()),
+  SOCIAL_URL: url(['http:', 'https:']),
   SECURE_COOKIES: flag,
   TRUST_PROXY: trustProxy,
   RATE_LIMITS: flag,
@@ -275,6 +293,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     googleUserInfoUrl: e.GOOGLE_USERINFO_URL ?? 'https://openidconnect.googleapis.com/v1/userinfo',
     googleClientIds: e.GOOGLE_CLIENT_IDS ?? [],
     siteUrl,
+    webAppUrl: e.WEB_APP_URL ? e.WEB_APP_URL.replace(/\/+$/, '') : null,
+    mapSearchUrl: e.MAP_SEARCH_URL ?? 'https://www.openstreetmap.org/search',
+    supportEmail: e.SUPPORT_EMAIL ?? 'support@plumora.tn',
+    supportPhone: e.SUPPORT_PHONE ?? '+216 70 000 000',
+    socialUrl: e.SOCIAL_URL ?? 'https://www.instagram.com',
     secureCookies: e.SECURE_COOKIES ?? siteUrl.startsWith('https:'),
     trustProxy: e.TRUST_PROXY ?? false,
     rateLimits: e.RATE_LIMITS ?? true,
