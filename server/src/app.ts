@@ -15,7 +15,7 @@ import { installCustomerGuard } from './http/guard.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
-import { serveFolder } from './media/routes.ts';
+import { fileRoutes } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import type { Settings } from './settings.ts';
 
@@ -62,7 +62,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     .get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({
       ok: true as const,
     }));
-  serveFolder(app, '/media', opts.settings.mediaDir);
+  await app.register(fileRoutes);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
