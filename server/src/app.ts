@@ -12,6 +12,7 @@ import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
+import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions } from './http/protocol.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
@@ -39,7 +40,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
     trustProxy: trustProxyOption(opts.settings.trustProxy),
+    ...protocolOptions({
+      idleMs: opts.settings.idleTimeoutMs,
+      requestMs: opts.settings.requestTimeoutMs,
+      keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
+    }),
   });
+  if (opts.settings.trustProxy === false) boundConnections(app, opts.settings.maxConnectionsPerAddress);
   app.decorate('ctx', {
     settings: opts.settings,
     db: opts.db,

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { DEFAULT_TIMEOUTS } from './http/protocol.ts';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What Fastify is told of the proxies in front: a hop count, or the addresses (and ranges) trusted. */
@@ -54,6 +56,12 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  /** The whole request (headers and body) must arrive within this time. */
+  requestTimeoutMs: number;
+  /** Open connections allowed from one address (not counted behind a trusted proxy). */
+  maxConnectionsPerAddress: number;
 };
 
 /** The settings read, with the environment variable each comes from. */
@@ -84,6 +92,9 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  IDLE_TIMEOUT_MS: 'idleTimeoutMs',
+  REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
 } as const;
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -164,6 +175,9 @@ const envSchema = z.object({
   FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
+  IDLE_TIMEOUT_MS: whole(1_000, 600_000),
+  REQUEST_TIMEOUT_MS: whole(1_000, 600_000),
+  MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -251,6 +265,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    idleTimeoutMs: e.IDLE_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.idleMs,
+    requestTimeoutMs: e.REQUEST_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.requestMs,
+    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 256,
   };
   const out = { ...base, ...overrides };
   if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);
