@@ -17,7 +17,14 @@ export const outDir = path.join(root, 'e2e', 'out');
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18080);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 
-export type Stack = { apiUrl: string; webUrl: string; dataDir: string; stop: () => Promise<void> };
+export type Stack = {
+  apiUrl: string;
+  webUrl: string;
+  dataDir: string;
+  /** Starts the server again on the same database, with these settings added. */
+  restartServer: (env?: Record<string, string>) => Promise<void>;
+  stop: () => Promise<void>;
+};
 
 async function waitFor(url: string, ms = 30000): Promise<void> {
   const until = Date.now() + ms;
@@ -38,29 +45,41 @@ export async function startStack(): Promise<Stack> {
   const webUrl = `http://127.0.0.1:${WEB_PORT}`;
   const dist = ensureWebExport({ outDir: `dist-e2e-${API_PORT}`, env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'));
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(API_PORT),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      WEB_ORIGINS: webUrl,
-      LOG_LEVEL: 'warn',
-    },
-  });
+  const spawnServer = (extra: Record<string, string> = {}): ChildProcess =>
+    spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: path.join(root, 'server'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(API_PORT),
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+        WEB_ORIGINS: webUrl,
+        LOG_LEVEL: 'warn',
+        ...extra,
+      },
+    });
+  const stopServer = async () => {
+    if (server.exitCode !== null) return;
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  };
+  let server = spawnServer();
   const web: Server = await serveWeb(dist, { port: WEB_PORT });
   await waitFor(`${apiUrl}/health`);
   return {
     apiUrl,
     webUrl,
     dataDir,
+    async restartServer(env = {}) {
+      await stopServer();
+      server = spawnServer(env);
+      await waitFor(`${apiUrl}/health`);
+    },
     async stop() {
       await new Promise<void>((resolve) => web.close(() => resolve()));
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
+      await stopServer();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

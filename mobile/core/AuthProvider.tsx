@@ -14,6 +14,7 @@ import {
   type RegisterAnswer,
   type Registration,
 } from './authService';
+import { sessionMayExist } from './storage';
 
 export type { ClientUser } from './authService';
 
@@ -53,10 +54,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     alive.current = true;
     // The access token lives in memory only: this goes out without one after every cold
-    // start, and the session comes back through the API client's refresh on the 401.
-    authService
-      .me()
-      .then(publish, () => {})
+    // start, and the session comes back through the API client's refresh on the 401. Where no
+    // session can exist (a browser that never held one) nothing is asked and the shell shows at once.
+    sessionMayExist()
+      .then((may) => (may ? authService.me().then(publish) : undefined))
+      .catch(() => {})
       .finally(() => {
         if (alive.current) setReady(true);
       });

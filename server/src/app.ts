@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
@@ -17,6 +18,7 @@ import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { fileRoutes } from './media/routes.ts';
+import { notificationRoutes } from './notifications/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import type { Settings } from './settings.ts';
 
@@ -75,5 +77,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(salonRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  await app.register(appConfigRoutes);
+  await app.register(notificationRoutes);
   return app;
 }

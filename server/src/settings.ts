@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
 import { DEFAULT_TIMEOUTS } from './http/protocol.ts';
+import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,6 +63,8 @@ export type Settings = {
   requestTimeoutMs: number;
   /** Open connections allowed from one address (not counted behind a trusted proxy). */
   maxConnectionsPerAddress: number;
+  /** The app's remote configuration (maintenance, versions, the package to download). */
+  clientConfig: ClientConfigSettings;
 };
 
 /** The settings read, with the environment variable each comes from. */
@@ -95,6 +98,7 @@ export const SETTING_NAMES = {
   IDLE_TIMEOUT_MS: 'idleTimeoutMs',
   REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
   MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
+  ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
 } as const;
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -232,6 +236,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   ] as const) {
     if (within(dataDir, dir)) problems.push(`${name}: must not be the data folder or hold it (${dir})`);
   }
+  const clientConfig = clientConfigSettings(env);
+  problems.push(...clientConfig.problems);
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
 
   const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
@@ -268,6 +274,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     idleTimeoutMs: e.IDLE_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.idleMs,
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.requestMs,
     maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 256,
+    clientConfig: clientConfig.value,
   };
   const out = { ...base, ...overrides };
   if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);

@@ -5,6 +5,7 @@ import { m020Catalog } from './020_catalog.ts';
 import { m030Favorites } from './030_favorites.ts';
 import { m040Analytics } from './040_analytics.ts';
 import { m050RefreshParent } from './050_refresh_parent.ts';
+import { m100Notices } from './100_notices.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -15,4 +16,5 @@ export const migrations: Record<string, MigrationFn> = {
   '030_favorites': m030Favorites,
   '040_analytics': m040Analytics,
   '050_refresh_parent': m050RefreshParent,
+  '100_notices': m100Notices,
 };
