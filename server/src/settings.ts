@@ -158,7 +158,7 @@ const envSchema = z.object({
   DATABASE_URL: url(['postgres:', 'postgresql:']),
   WEB_ORIGINS: list,
   JWT_SECRET: opt(z.string().min(32, 'at least 32 characters')),
-  ACCESS_TOKEN_TTL: whole(30, 86_400),
+  ACCESS_TOKEN_TTL: whole(1, 86_400),
   REFRESH_TOKEN_TTL_DAYS: whole(1, 3650),
   MEDIA_DIR: opt(z.string()),
   DOWNLOADS_DIR: opt(z.string()),
