@@ -19,7 +19,9 @@ import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { fileRoutes } from './media/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
+import { pushRoutes } from './push/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import { siteRoutes } from './site/routes.ts';
 import type { Settings } from './settings.ts';
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
@@ -79,5 +81,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(analyticsRoutes);
   await app.register(appConfigRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
+  // Its category paths take only what no fixed path of any family matches.
+  await app.register(siteRoutes);
   return app;
 }

@@ -41,6 +41,14 @@ export type Settings = {
   googleClientIds: string[];
   /** Public address of the site (for links in mails and pages). */
   siteUrl: string;
+  /** The app's web build, which the site's pages offer to open; none when not served. */
+  webAppUrl: string | null;
+  /** The web map search that the site's salon pages link an address to. */
+  mapSearchUrl: string;
+  /** The support contact the site's pages give, and the base of the salons' social profiles. */
+  supportEmail: string;
+  supportPhone: string;
+  socialUrl: string;
   /** Cookies get the Secure flag; on by default when the public address is https. */
   secureCookies: boolean;
   /** The proxies whose forwarded client address is believed. */
@@ -63,6 +71,8 @@ export type Settings = {
   requestTimeoutMs: number;
   /** Open connections allowed from one address (not counted behind a trusted proxy). */
   maxConnectionsPerAddress: number;
+  /** Push address of the relay that delivers notices to phones; sending is off when unset. */
+  pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
 };
@@ -86,6 +96,11 @@ export const SETTING_NAMES = {
   GOOGLE_USERINFO_URL: 'googleUserInfoUrl',
   GOOGLE_CLIENT_IDS: 'googleClientIds',
   SITE_URL: 'siteUrl',
+  WEB_APP_URL: 'webAppUrl',
+  MAP_SEARCH_URL: 'mapSearchUrl',
+  SUPPORT_EMAIL: 'supportEmail',
+  SUPPORT_PHONE: 'supportPhone',
+  SOCIAL_URL: 'socialUrl',
   SECURE_COOKIES: 'secureCookies',
   TRUST_PROXY: 'trustProxy',
   RATE_LIMITS: 'rateLimits',
@@ -98,6 +113,7 @@ export const SETTING_NAMES = {
   IDLE_TIMEOUT_MS: 'idleTimeoutMs',
   REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
   MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
+  PUSH_RELAY_URL: 'pushRelayUrl',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
 } as const;
 
@@ -169,6 +185,11 @@ const envSchema = z.object({
   GOOGLE_USERINFO_URL: url(['http:', 'https:']),
   GOOGLE_CLIENT_IDS: list,
   SITE_URL: url(['http:', 'https:']),
+  WEB_APP_URL: url(['http:', 'https:']),
+  MAP_SEARCH_URL: url(['http:', 'https:']),
+  SUPPORT_EMAIL: opt(z.email()),
+  SUPPORT_PHONE: opt(z.string().trim()),
+  SOCIAL_URL: url(['http:', 'https:']),
   SECURE_COOKIES: flag,
   TRUST_PROXY: trustProxy,
   RATE_LIMITS: flag,
@@ -182,6 +203,7 @@ const envSchema = z.object({
   IDLE_TIMEOUT_MS: whole(1_000, 600_000),
   REQUEST_TIMEOUT_MS: whole(1_000, 600_000),
   MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000),
+  PUSH_RELAY_URL: url(['http:', 'https:']),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -260,6 +282,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     googleUserInfoUrl: e.GOOGLE_USERINFO_URL ?? 'https://openidconnect.googleapis.com/v1/userinfo',
     googleClientIds: e.GOOGLE_CLIENT_IDS ?? [],
     siteUrl,
+    webAppUrl: e.WEB_APP_URL ? e.WEB_APP_URL.replace(/\/+$/, '') : null,
+    mapSearchUrl: e.MAP_SEARCH_URL ?? 'https://www.openstreetmap.org/search',
+    supportEmail: e.SUPPORT_EMAIL ?? 'support@plumora.tn',
+    supportPhone: e.SUPPORT_PHONE ?? '+216 70 000 000',
+    socialUrl: e.SOCIAL_URL ?? 'https://www.instagram.com',
     secureCookies: e.SECURE_COOKIES ?? siteUrl.startsWith('https:'),
     trustProxy: e.TRUST_PROXY ?? false,
     rateLimits: e.RATE_LIMITS ?? true,
@@ -274,6 +301,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     idleTimeoutMs: e.IDLE_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.idleMs,
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.requestMs,
     maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 256,
+    pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
   };
   const out = { ...base, ...overrides };

@@ -6,6 +6,7 @@ import { m030Favorites } from './030_favorites.ts';
 import { m040Analytics } from './040_analytics.ts';
 import { m050RefreshParent } from './050_refresh_parent.ts';
 import { m100Notices } from './100_notices.ts';
+import { m110Push } from './110_push.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -17,4 +18,5 @@ export const migrations: Record<string, MigrationFn> = {
   '040_analytics': m040Analytics,
   '050_refresh_parent': m050RefreshParent,
   '100_notices': m100Notices,
+  '110_push': m110Push,
 };
