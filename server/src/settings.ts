@@ -300,7 +300,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     production,
     idleTimeoutMs: e.IDLE_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.idleMs,
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.requestMs,
-    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 256,
+    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 512,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
   };

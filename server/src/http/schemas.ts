@@ -94,8 +94,10 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     return { error: new AppError(400, code, message) };
   };
 
-// Control characters, line breaks among them. PostgreSQL refuses NUL in text, and none of them
-// belongs in a name, an address, a slug or a search.
+// Control characters other than tab, line feed and carriage return. PostgreSQL refuses NUL in
+// text, and none of them belongs in anything a customer types.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 // eslint-disable-next-line no-control-regex
 const CONTROL_OR_BREAK = /[\u0000-\u001f\u007f]/;
 
@@ -103,3 +105,6 @@ export const hasControl = (text: string) => CONTROL_OR_BREAK.test(text);
 
 /** One line of text: no control characters and no line breaks. */
 export const line = () => z.string().refine((s) => !CONTROL_OR_BREAK.test(s), 'control character');
+
+/** Free text over several lines: tabs and line breaks allowed, other control characters not. */
+export const text = () => z.string().refine((s) => !CONTROL.test(s), 'control character');

@@ -49,7 +49,7 @@ export async function startTestServer(
   }
   const settings = loadSettings(
     { ...process.env, DATABASE_URL: databaseUrl ?? '', JWT_SECRET: randomBytes(32).toString('hex') },
-    { dataDir, rateLimits: false, ...opts.settings },
+    { dataDir, rateLimits: false, maxConnectionsPerAddress: 100_000, ...opts.settings },
   );
   const db = openDatabase(settings);
   await migrate(db);

@@ -7,6 +7,8 @@ import { m040Analytics } from './040_analytics.ts';
 import { m050RefreshParent } from './050_refresh_parent.ts';
 import { m100Notices } from './100_notices.ts';
 import { m110Push } from './110_push.ts';
+import { m120Bookings } from './120_bookings.ts';
+import { m121BookingOverlaps } from './121_booking_overlaps.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -19,4 +21,6 @@ export const migrations: Record<string, MigrationFn> = {
   '050_refresh_parent': m050RefreshParent,
   '100_notices': m100Notices,
   '110_push': m110Push,
+  '120_bookings': m120Bookings,
+  '121_booking_overlaps': m121BookingOverlaps,
 };
