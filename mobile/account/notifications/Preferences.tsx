@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
+import type { DictParams } from '../../core/i18n';
 import { useT } from '../../core/LocaleProvider';
 import { notificationsDict } from '../../texts/notifications';
 import { useTheme } from '../../theme';
@@ -158,7 +159,9 @@ export function Preferences() {
   );
 }
 
-function stateText(row: StateRow, t: (key: string, params?: Record<string, string>) => string): string {
+type StateKey = Exclude<StateRow['text'], { raw: string }>['key'];
+
+function stateText(row: StateRow, t: (key: StateKey, params?: DictParams) => string): string {
   if ('raw' in row.text) return row.text.raw;
   if (row.text.key === 'pushError') return t('pushError', { error: row.text.error });
   return t(row.text.key);
