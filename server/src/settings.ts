@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { DEFAULT_TIMEOUTS } from './http/protocol.ts';
 import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,10 +65,26 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  /** The whole request (headers and body) must arrive within this time. */
+  requestTimeoutMs: number;
+  /** Open connections allowed from one address (not counted behind a trusted proxy). */
+  maxConnectionsPerAddress: number;
   /** Push address of the relay that delivers notices to phones; sending is off when unset. */
   pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
+  /** The chat assistant answers at all (503 "assistant/disabled" when off). */
+  assistantEnabled: boolean;
+  /** Days a stored conversation turn is kept before the purge removes it. */
+  assistantRetentionDays: number;
+  /** An OpenAI-compatible chat-completions engine; the built-in planner answers when null. */
+  assistantLlmUrl: string | null;
+  assistantLlmModel: string;
+  assistantLlmKey: string | null;
+  /** How long the engine may stay silent before the turn fails. */
+  assistantLlmTimeoutMs: number;
 };
 
 /** The settings read, with the environment variable each comes from. */
@@ -103,8 +120,17 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  IDLE_TIMEOUT_MS: 'idleTimeoutMs',
+  REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
   PUSH_RELAY_URL: 'pushRelayUrl',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
+  ASSISTANT_ENABLED: 'assistantEnabled',
+  ASSISTANT_RETENTION_DAYS: 'assistantRetentionDays',
+  ASSISTANT_LLM_URL: 'assistantLlmUrl',
+  ASSISTANT_LLM_MODEL: 'assistantLlmModel',
+  ASSISTANT_LLM_KEY: 'assistantLlmKey',
+  ASSISTANT_LLM_TIMEOUT_MS: 'assistantLlmTimeoutMs',
 } as const;
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -164,7 +190,7 @@ const envSchema = z.object({
   DATABASE_URL: url(['postgres:', 'postgresql:']),
   WEB_ORIGINS: list,
   JWT_SECRET: opt(z.string().min(32, 'at least 32 characters')),
-  ACCESS_TOKEN_TTL: whole(30, 86_400),
+  ACCESS_TOKEN_TTL: whole(1, 86_400),
   REFRESH_TOKEN_TTL_DAYS: whole(1, 3650),
   MEDIA_DIR: opt(z.string()),
   DOWNLOADS_DIR: opt(z.string()),
@@ -190,7 +216,16 @@ const envSchema = z.object({
   FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
+  IDLE_TIMEOUT_MS: whole(1_000, 600_000),
+  REQUEST_TIMEOUT_MS: whole(1_000, 600_000),
+  MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000),
   PUSH_RELAY_URL: url(['http:', 'https:']),
+  ASSISTANT_ENABLED: flag,
+  ASSISTANT_RETENTION_DAYS: whole(1, 3650),
+  ASSISTANT_LLM_URL: url(['http:', 'https:']),
+  ASSISTANT_LLM_MODEL: opt(z.string().trim()),
+  ASSISTANT_LLM_KEY: opt(z.string()),
+  ASSISTANT_LLM_TIMEOUT_MS: whole(100, 600_000),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -247,6 +282,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   }
   const clientConfig = clientConfigSettings(env);
   problems.push(...clientConfig.problems);
+  if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
+    problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
 
   const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
@@ -285,8 +322,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    idleTimeoutMs: e.IDLE_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.idleMs,
+    requestTimeoutMs: e.REQUEST_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.requestMs,
+    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 512,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
+    assistantEnabled: e.ASSISTANT_ENABLED ?? true,
+    assistantRetentionDays: e.ASSISTANT_RETENTION_DAYS ?? 30,
+    assistantLlmUrl: e.ASSISTANT_LLM_URL ? e.ASSISTANT_LLM_URL.replace(/\/+$/, '') : null,
+    assistantLlmModel: e.ASSISTANT_LLM_MODEL ?? '',
+    assistantLlmKey: e.ASSISTANT_LLM_KEY ?? null,
+    assistantLlmTimeoutMs: e.ASSISTANT_LLM_TIMEOUT_MS ?? 30_000,
   };
   const out = { ...base, ...overrides };
   if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);
