@@ -171,10 +171,10 @@ describe('booking in the browser', () => {
     assert.equal(after.upcoming.find((b) => b.id === made.id)?.startAt, startAt(moved.day, moved.slot));
   });
 
-  test('the recap and the confirmation in Arabic', async () => {
+  test('the recap and the confirmation in Arabic, dark', async () => {
     const { day, slot } = await freeTime(stack, String(SERVICE), 2);
     const page = await openApp(browser, stack, '/auth/connexion');
-    await setAppearance(page, { locale: 'ar' });
+    await setAppearance(page, { locale: 'ar', theme: 'dark' });
     await field(page, 'البريد الإلكتروني').fill(DEMO.email);
     await field(page, 'كلمة المرور').fill(DEMO.password);
     const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));

@@ -114,11 +114,12 @@ async function openWizard(params: Record<string, string>, { signedIn = true, loc
 const LONG = { weekday: 'long', day: 'numeric', month: 'long' } as const;
 
 /** Moves the calendar to the day's month, then presses the day and the time. */
-async function pickTime(day: Date, slot: number) {
+async function pickTime(day: Date, slot: number, locale: 'fr' | 'en' = 'fr') {
   const today = salonToday();
   const months = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
-  for (let i = 0; i < months; i++) fireEvent.press(await screen.findByRole('button', { name: 'Mois suivant' }));
-  const dayButton = await screen.findByRole('button', { name: fmtDate('fr', day, LONG) }, { timeout: 10000 });
+  const next = locale === 'fr' ? 'Mois suivant' : 'Next month';
+  for (let i = 0; i < months; i++) fireEvent.press(await screen.findByRole('button', { name: next }));
+  const dayButton = await screen.findByRole('button', { name: fmtDate(locale, day, LONG) }, { timeout: 10000 });
   await waitFor(() => expect(dayButton.props.accessibilityState?.disabled).toBeFalsy(), { timeout: 10000 });
   fireEvent.press(dayButton);
   fireEvent.press(await screen.findByText(hhmm(slot), undefined, { timeout: 10000 }));
@@ -219,6 +220,22 @@ describe('booking a service', () => {
     expect(shown('Confirmez votre réservation')).toBe(false);
     await waitFor(() => expect(shown('Choisissez un créneau')).toBe(true));
     expect(shown(hhmm(slot))).toBe(false);
+  });
+});
+
+describe('in English', () => {
+  it('books a service listed under its translated name, which the server finds by its id', async () => {
+    const { day, slot } = await freeTime(String(BRUSHING), 3);
+    await openWizard({ svc: String(BRUSHING) }, { locale: 'en' });
+    expect((await screen.findAllByText('Blow-dry')).length).toBeGreaterThan(0);
+    await pickTime(day, slot, 'en');
+    fireEvent.press(screen.getByRole('button', { name: 'Book' }));
+    expect(await screen.findByText('Confirm your booking')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send the request' }));
+    expect(await screen.findByText('Booking request sent')).toBeTruthy();
+    const list = (await call<BookingList>('GET', '/client/bookings')).json;
+    expect(list.upcoming!.find((b) => b.startAt === salonStartIso(day, slot))?.service).toBe('Brushing');
+    expect(screen.getByText('Pay at the salon — 33 TND in total')).toBeTruthy();
   });
 });
 
