@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotifyMeButton } from '../../account/push/NotifyMeButton';
 import { capFirst, fmtDate, hhmm } from '../../core/format';
+import { isRtl } from '../../core/i18n';
 import { callPhone, TAB } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import type { Salon } from '../../discovery/types';
@@ -75,7 +76,8 @@ export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) 
         <Button
           variant="secondary"
           icon="phone"
-          title={t('callSalon', { phone: salon.phone })}
+          // In a right-to-left text the number keeps its own left-to-right order.
+          title={t('callSalon', { phone: isRtl(locale) ? `\u2066${salon.phone}\u2069` : salon.phone })}
           onPress={() => void callPhone(salon.phone)}
           style={styles.stretch}
         />
