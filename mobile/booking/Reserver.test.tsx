@@ -10,7 +10,7 @@ import { dayKey, fmtDate, hhmm, parseDay } from '../core/format';
 import { startLiveServer, type LiveServer } from '../core/testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../discovery/liveTestKit';
 import { salonStartIso, salonToday } from './salonTime';
-import type { Availability, Booking, BookingList, WaitlistEntry } from './types';
+import type { Availability, Booking, BookingList, Membership, WaitlistEntry } from './types';
 
 type Modules = AppModules & { Wizard: typeof import('./Reserver') };
 
@@ -220,6 +220,36 @@ describe('booking a service', () => {
     expect(shown('Confirmez votre réservation')).toBe(false);
     await waitFor(() => expect(shown('Choisissez un créneau')).toBe(true));
     expect(shown(hhmm(slot))).toBe(false);
+  });
+});
+
+describe('paying with a session pack', () => {
+  it('the chosen pack pays: no promo block, nothing to pay, one session spent on the server', async () => {
+    const packs = (await call<Membership[]>('GET', '/client/memberships')).json;
+    const pack = packs.find((p) => p.status === 'active' && p.salon.slug === SLUG)!;
+    const credit = pack.credits.find((c) => c.serviceId === String(COUPE))!;
+    const { day, slot } = await freeTime(String(COUPE), 4);
+    await openWizard({ svc: String(COUPE), abo: String(pack.id) });
+    expect(await screen.findByLabelText('Payer avec mon carnet')).toBeTruthy();
+    await pickTime(day, slot);
+    fireEvent.press(screen.getByRole('button', { name: 'Réserver' }));
+    await screen.findByText('Confirmez votre réservation');
+    const service = credit.service;
+    expect(
+      screen.getByText(
+        `Carnet « ${pack.name} » — 1 séance ${service} (${credit.left - 1} restante${credit.left - 1 > 1 ? 's' : ''} après)`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Couvert par votre carnet — rien à régler au salon.')).toBeTruthy();
+    expect(screen.queryByLabelText('Code promo')).toBeNull();
+    expect(screen.getByText('0 TND')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' }));
+    expect(await screen.findByText('Demande de réservation envoyée')).toBeTruthy();
+    expect(screen.getByText('Couvert par votre carnet — rien à régler au salon.')).toBeTruthy();
+    const after = (await call<Membership[]>('GET', '/client/memberships')).json;
+    expect(after.find((p) => p.id === pack.id)!.credits.find((c) => c.serviceId === String(COUPE))!.left).toBe(
+      credit.left - 1,
+    );
   });
 });
 
