@@ -1,6 +1,7 @@
 // The tables of every endpoint family; each family declares its own in its folder and is added here.
 import type { AnalyticsTables } from '../analytics/tables.ts';
 import type { AuthTables } from '../auth/tables.ts';
+import type { BookingTables } from '../bookings/tables.ts';
 import type { CatalogTables } from '../catalog/tables.ts';
 import type { FavoriteTables } from '../favorites/tables.ts';
 import type { NoticeTables } from '../notifications/tables.ts';
@@ -17,4 +18,5 @@ export interface Database
     FavoriteTables,
     AnalyticsTables,
     NoticeTables,
-    PushTables {}
+    PushTables,
+    BookingTables {}
