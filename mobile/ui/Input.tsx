@@ -73,7 +73,12 @@ export function Input({
           }}
           placeholderTextColor={colors.faint}
           selectionColor={colors.ink}
-          style={[styles.input, NO_FOCUS_RING, { color: colors.ink, fontFamily: fonts.medium }]}
+          style={[
+            styles.input,
+            inputProps.multiline && styles.multiline,
+            NO_FOCUS_RING,
+            { color: colors.ink, fontFamily: fonts.medium },
+          ]}
         />
         {secure ? (
           <Pressable
@@ -106,5 +111,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.md, borderWidth: 1 },
   icon: { marginStart: 14 },
   input: { flex: 1, minWidth: 0, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0 },
+  // A text of several lines starts at the top of a taller field.
+  multiline: { minHeight: 110, paddingVertical: 12, textAlignVertical: 'top' },
   toggle: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });
