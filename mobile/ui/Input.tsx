@@ -30,6 +30,8 @@ export type InputProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   style?: StyleProp<ViewStyle>;
   /** Reaches the inner text input, so a screen can move the focus to it. */
   ref?: Ref<TextInput>;
+  /** Least height of a multi-line field, in points (110 unless given). */
+  minHeight?: number;
 };
 
 const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -44,6 +46,7 @@ export function Input({
   hideLabel,
   style,
   ref,
+  minHeight,
   onFocus,
   onBlur,
   ...inputProps
@@ -76,6 +79,7 @@ export function Input({
           style={[
             styles.input,
             inputProps.multiline && styles.multiline,
+            inputProps.multiline && minHeight !== undefined && { minHeight },
             NO_FOCUS_RING,
             { color: colors.ink, fontFamily: fonts.medium },
           ]}
