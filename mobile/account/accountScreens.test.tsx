@@ -71,12 +71,15 @@ function start(token: string, initialUrl: string, locale: 'fr' | 'en' = 'fr') {
   mockStore.set('plm.locale', locale);
   mockStore.set('plm.theme', 'light');
   void m.api.saveTokens({ accessToken: token });
-  const page = (node: React.ReactNode) => () => (
-    <>
-      <Session />
-      {node}
-    </>
-  );
+  const page = (node: React.ReactNode) =>
+    function Page() {
+      return (
+        <>
+          <Session />
+          {node}
+        </>
+      );
+    };
   const result = renderRouter(
     {
       '(tabs)/(explore)/index': page(<RNText>accueil</RNText>),
