@@ -113,13 +113,15 @@ for (const locale of ['fr', 'ar'] as const) {
 
       // Cancel the first upcoming booking through the browser's confirmation.
       const [first] = list.upcoming;
+      let asked = '';
       page.once('dialog', (dialog) => {
-        assert.ok(dialog.message().includes(first.service), dialog.message());
+        asked = dialog.message();
         void dialog.accept();
       });
       const cancelled = page.waitForResponse((r) => r.url().endsWith(`/client/bookings/${first.id}/cancel`));
       await button(page, t.cancel).first().click();
       assert.equal((await cancelled).status(), 200);
+      assert.ok(asked.includes(first.service), asked);
       await page.getByText(t.ref(first.ref), { exact: true }).waitFor({ state: 'detached' });
       const after = await serverGet<BookingList>(stack, token, '/client/bookings');
       assert.equal(after.past.find((b) => b.id === first.id)?.status, 'cancelled');

@@ -28,10 +28,10 @@ export type InputProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   hideLabel?: string;
   /** Style of the outer column. */
   style?: StyleProp<ViewStyle>;
+  /** Style of the text field itself (a multi-line field sets its heights here). */
+  inputStyle?: StyleProp<TextStyle>;
   /** Reaches the inner text input, so a screen can move the focus to it. */
   ref?: Ref<TextInput>;
-  /** Least height of a multi-line field, in points (110 unless given). */
-  minHeight?: number;
 };
 
 const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -45,8 +45,8 @@ export function Input({
   showLabel,
   hideLabel,
   style,
+  inputStyle,
   ref,
-  minHeight,
   onFocus,
   onBlur,
   ...inputProps
@@ -76,13 +76,7 @@ export function Input({
           }}
           placeholderTextColor={colors.faint}
           selectionColor={colors.ink}
-          style={[
-            styles.input,
-            inputProps.multiline && styles.multiline,
-            inputProps.multiline && minHeight !== undefined && { minHeight },
-            NO_FOCUS_RING,
-            { color: colors.ink, fontFamily: fonts.medium },
-          ]}
+          style={[styles.input, NO_FOCUS_RING, { color: colors.ink, fontFamily: fonts.medium }, inputStyle]}
         />
         {secure ? (
           <Pressable
@@ -115,7 +109,5 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.md, borderWidth: 1 },
   icon: { marginStart: 14 },
   input: { flex: 1, minWidth: 0, minHeight: 50, fontSize: 15, paddingHorizontal: 14, paddingVertical: 0 },
-  // A text of several lines starts at the top of a taller field.
-  multiline: { minHeight: 110, paddingVertical: 12, textAlignVertical: 'top' },
   toggle: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -110,7 +110,7 @@ export function Demande() {
               value={reply}
               onChangeText={setReply}
               multiline
-              minHeight={90}
+              inputStyle={styles.reply}
             />
             <FormError>{error}</FormError>
             <Button
@@ -160,6 +160,8 @@ function Bubble({ m }: { m: TicketMessage }) {
 }
 
 const styles = StyleSheet.create({
+  // A text of several lines starts at the top of a taller field.
+  reply: { minHeight: 90, paddingVertical: 12, textAlignVertical: 'top' },
   fill: { flex: 1 },
   content: { padding: 20, gap: 12, paddingBottom: 40 },
   panel: { marginTop: 40 },

@@ -71,7 +71,7 @@ export function NouvelleDemande() {
           value={message}
           onChangeText={setMessage}
           multiline
-          minHeight={150}
+          inputStyle={styles.message}
         />
         <Text variant="small">{t('replyTime')}</Text>
         <FormError>{error}</FormError>
@@ -87,6 +87,8 @@ export function NouvelleDemande() {
 }
 
 const styles = StyleSheet.create({
+  // A text of several lines starts at the top of a taller field.
+  message: { minHeight: 150, paddingVertical: 12, textAlignVertical: 'top' },
   fill: { flex: 1 },
   content: { padding: 20, gap: 14, paddingBottom: 40 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -144,7 +144,7 @@ describe('the bookings tab with the demo customer', () => {
     const entries = await serverGet<WaitlistEntry[]>('/client/waitlist');
     await openTab();
     expect(await screen.findByText('Aucun rendez-vous à venir')).toBeTruthy();
-    expect(screen.getByText(`Prochains RDV · ${entries.length}`)).toBeTruthy();
+    expect(await screen.findByText(`Prochains RDV · ${entries.length}`)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Retirer ma demande' }).length).toBe(entries.length);
   });
 
@@ -170,7 +170,7 @@ describe('the bookings tab with the demo customer', () => {
     expect(visit).toBeTruthy();
     await openTab();
     fireEvent.press(await screen.findByRole('tab', { name: 'Historique' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Laisser un avis' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Laisser un avis' }));
     expect(await screen.findByText(`Votre avis sur ${visit.salon.name}`)).toBeTruthy();
     for (const [label, n] of [
       ['Accueil', 5],
@@ -203,7 +203,9 @@ describe('the bookings tab with the demo customer', () => {
     await openTab('ar');
     fireEvent.press(await screen.findByRole('tab', { name: 'السجل' }));
     const name = /\(avec (.+)\)$/.exec(withStaff.service!)![1];
-    expect(screen.getAllByText(withStaff.service!.replace(/ \(avec .+\)$/, ` (مع ${name})`)).length).toBeGreaterThan(0);
+    expect(
+      (await screen.findAllByText(withStaff.service!.replace(/ \(avec .+\)$/, ` (مع ${name})`))).length,
+    ).toBeGreaterThan(0);
     expect(screen.queryByText(withStaff.service!)).toBeNull();
   });
 

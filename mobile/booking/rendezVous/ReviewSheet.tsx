@@ -90,6 +90,7 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
         onChangeText={(text) => setDraft((d) => ({ ...d, text }))}
         accessibilityLabel={t('reviewLabel')}
         placeholder={t('reviewPh')}
+        inputStyle={styles.text}
       />
       <Text variant="small">{t('reviewHelp') + (edit ? t('reviewReplace') : t('reviewLater'))}</Text>
       <FormError>{error}</FormError>
@@ -100,4 +101,6 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
 const styles = StyleSheet.create({
   criterion: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 120 },
+  // several lines, starting at the top of a taller field
+  text: { minHeight: 110, paddingVertical: 12, textAlignVertical: 'top' },
 });

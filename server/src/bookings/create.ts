@@ -1,7 +1,7 @@
 // Booking creation and rescheduling. Requests are checked in the order the app relies on; what
 // changes happens in one critical section per salon, where the free starts are computed again
 // with the same availability function the calendar shows.
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import { z } from 'zod';
 
 import {
@@ -16,15 +16,15 @@ import {
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
-import type { Database } from '../db/schema.ts';
-import type { Settings } from '../settings.ts';
 import { withSalonLock } from '../db/salonLock.ts';
+import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { line } from '../http/schemas.ts';
+import { membershipStatus } from '../memberships/memberships.ts';
 import { checkPromo, serviceByName } from '../promos/promos.ts';
 import { round2 } from '../salons/entry.ts';
+import type { Settings } from '../settings.ts';
 import { offerFreedTime } from '../waitlist/matching.ts';
-import { membershipStatus } from '../memberships/memberships.ts';
 import { canCancel, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import type { BookingTables } from './tables.ts';
@@ -297,7 +297,7 @@ export async function createBooking(db: DB, customerId: number, body: unknown, n
     let ref = newRef();
     while (await trx.selectFrom('bookings').select('id').where('ref', '=', ref).executeTakeFirst()) ref = newRef();
     const stamp = now.toISOString();
-    const values: import('kysely').Insertable<BookingTables['bookings']> = {
+    const values: Insertable<BookingTables['bookings']> = {
       ref,
       customer_id: customerId,
       salon_id: salon.id,
