@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { coded, INVALID } from '../http/schemas.ts';
+import { coded, INVALID, line, text } from '../http/schemas.ts';
 import {
   attachmentOf,
   customerReply,
@@ -50,18 +50,28 @@ const SupportTicketAnswer = z.object({
 });
 
 const trimmed = () => z.unknown().transform((v) => (typeof v === 'string' ? v.trim() : ''));
-const EMPTY = 'Écrivez votre message (au moins 5 caractères).';
+
+const TOO_LONG = `Votre message ne doit pas dépasser ${MESSAGE_MAX} caractères.`;
+const BAD_CHARACTERS = 'Votre texte contient des caractères non autorisés.';
+
+/** A message's sentence for each kind of failure; `empty` for a missing or short one. */
+const messageError = (empty: string) => (issue: string) =>
+  issue === 'too_big' ? TOO_LONG : issue === 'custom' ? BAD_CHARACTERS : empty;
 
 const createBody = coded(
   z.object({
-    subject: coded(trimmed().pipe(z.string().min(1).max(SUBJECT_MAX)), 'support/subject', (issue) =>
+    subject: coded(trimmed().pipe(line().min(1).max(SUBJECT_MAX)), 'support/subject', (issue) =>
       issue === 'too_big'
         ? `L’objet ne doit pas dépasser ${SUBJECT_MAX} caractères.`
-        : 'Indiquez l’objet de votre demande.',
+        : issue === 'custom'
+          ? 'L’objet tient sur une ligne, sans caractères spéciaux.'
+          : 'Indiquez l’objet de votre demande.',
     ),
     category: coded(z.enum(TICKET_CATEGORIES), 'support/category', 'Choisissez ce que concerne votre demande.'),
-    message: coded(trimmed().pipe(z.string().min(MESSAGE_MIN).max(MESSAGE_MAX)), 'support/empty', (issue) =>
-      issue === 'too_big' ? `Votre message ne doit pas dépasser ${MESSAGE_MAX} caractères.` : EMPTY,
+    message: coded(
+      trimmed().pipe(text().min(MESSAGE_MIN).max(MESSAGE_MAX)),
+      'support/empty',
+      messageError('Écrivez votre message (au moins 5 caractères).'),
     ),
   }),
   INVALID.code,
@@ -70,8 +80,10 @@ const createBody = coded(
 
 const replyBody = coded(
   z.object({
-    body: coded(trimmed().pipe(z.string().min(1).max(MESSAGE_MAX)), 'support/empty', (issue) =>
-      issue === 'too_big' ? `Votre message ne doit pas dépasser ${MESSAGE_MAX} caractères.` : 'Écrivez votre message.',
+    body: coded(
+      trimmed().pipe(text().min(1).max(MESSAGE_MAX)),
+      'support/empty',
+      messageError('Écrivez votre message.'),
     ),
   }),
   INVALID.code,

@@ -71,11 +71,14 @@ describe('support requests', () => {
       [{ ...good, category: 'spam' }, 'support/category'],
       [{ ...good, message: '  abcd  ' }, 'support/empty'],
       [{ ...good, message: 42 }, 'support/empty'],
+      [{ ...good, subject: 'Objet\nsur deux lignes' }, 'support/subject'],
+      [{ ...good, message: 'Bonjour\u0000 le support' }, 'support/empty'],
       ['not an object', 'request/invalid'],
     ];
     for (const [body, code] of cases) {
       const res = await a.open(body);
       assert.deepEqual([res.status, res.body.code], [400, code], JSON.stringify(body));
+      assert.match(res.body.message, /\.$/);
     }
     assert.equal((await a.open({ ...good, subject: 'x'.repeat(140), message: 'abcde' })).status, 200);
     assert.equal((await a.list()).body.length, 1);
