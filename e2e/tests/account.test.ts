@@ -161,6 +161,17 @@ describe('the account screens in the browser', () => {
     await button(page, 'إرسال').waitFor();
     await page.getByText('Merci, c’est parfait.').waitFor();
     await screenshot(page, 'account-support-thread-ar-dark');
+    await follow(page, '/compte/carnets');
+    await page.getByText('نقاط الولاء', { exact: true }).waitFor();
+    await screenshot(page, 'account-packs-ar-dark');
+
+    // The request list in English.
+    await setAppearance(page, { locale: 'en', theme: 'light' });
+    await page.getByText('Loyalty points', { exact: true }).waitFor();
+    await follow(page, '/compte/aide');
+    await button(page, 'New request').waitFor();
+    await page.getByText('Awaiting reply', { exact: true }).first().waitFor();
+    await screenshot(page, 'account-help-en');
   });
 
   test('a fresh account is deleted from its profile with the typed word and the password', async () => {

@@ -83,8 +83,8 @@ export function CarnetCard({ m }: { m: Carnet }) {
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  grow: { flexGrow: 1, flexShrink: 1 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
   credit: { gap: 8 },
   line: { height: StyleSheet.hairlineWidth },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
