@@ -3,9 +3,9 @@ import { checkDictionary } from './checkDictionary';
 import { errorDict } from './errors';
 
 describe('errorDict', () => {
-  it('has the same 58 keys, kinds and placeholders in French, English and Arabic', () => {
+  it('has the same 59 keys, kinds and placeholders in French, English and Arabic', () => {
     expect(checkDictionary(errorDict)).toEqual([]);
-    expect(Object.keys(errorDict.fr)).toHaveLength(58);
+    expect(Object.keys(errorDict.fr)).toHaveLength(59);
   });
 
   it('holds a key for every code that the backend and the app raise', () => {
