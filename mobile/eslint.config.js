@@ -9,7 +9,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/**', '.expo/*', 'node_modules/*'],
   },
   {
-    files: ['jest.setup.js', 'jest.env.js', 'jest.afterEnv.js', '**/*.test.ts', '**/*.test.tsx', 'core/timeZoneTestEnv.js'],
+    files: [
+      'jest.setup.js',
+      'jest.env.js',
+      'jest.afterEnv.js',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'core/timeZoneTestEnv.js',
+      'testing/**',
+    ],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
 ]);

@@ -3,7 +3,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SWRConfig, useSWRConfig, type Cache } from 'swr';
 
-import { startLiveServer, type LiveServer } from './testing/liveServer';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
 
 const mockDisk = new Map<string, string>();
 jest.mock('./secureStore', () => ({

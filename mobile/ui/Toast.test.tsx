@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text as RNText } from 'react-native';
 
 import { THEMES } from '../theme';
-import { METRICS, drawnIcon, drawnIcons, renderWithKit } from './renderWithKit';
+import { METRICS, drawnIcon, drawnIcons, renderWithKit } from '../testing/renderWithKit';
 import { ToastProvider, useToast, type ToastFn } from './Toast';
 
 const seen = new Set<ToastFn>();

@@ -20,7 +20,7 @@ import { Segmented } from './Segmented';
 import { Sheet } from './Sheet';
 import { Stars } from './Stars';
 import { Text } from './Text';
-import { drawnIcon, drawnIcons, renderWithKit } from './renderWithKit';
+import { drawnIcon, drawnIcons, renderWithKit } from '../testing/renderWithKit';
 
 const light = THEMES.light.colors;
 const dark = THEMES.dark.colors;

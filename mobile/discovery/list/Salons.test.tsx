@@ -103,7 +103,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { SWRConfig } = require('swr');
-  const { KitProviders } = require('../../ui/renderWithKit');
+  const { KitProviders } = require('../../testing/renderWithKit');
   const { dataCacheConfig } = require('../../core/dataCache');
   const { AuthProvider } = require('../../core/AuthProvider');
   const { FavoritesProvider } = require('../FavoritesProvider');

@@ -10,7 +10,7 @@ import type { ComponentType, ReactNode } from 'react';
 // Stand-in screens draw with the platform's text: the kit would load the API client too early.
 import { Linking, Share, Text } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../core/testing/liveServer';
+import { startLiveServer, type LiveServer } from '../../testing/liveServer';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -72,7 +72,7 @@ beforeAll(async () => {
   const { LocaleProvider } = require('../../core/LocaleProvider');
   const { ThemeProvider } = require('../../theme');
   const { ToastProvider } = require('../../ui/Toast');
-  const { METRICS } = require('../../ui/renderWithKit');
+  const { METRICS } = require('../../testing/renderWithKit');
   const { FavoritesProvider } = require('../FavoritesProvider');
   const { SalonPage } = require('../SalonPage');
 

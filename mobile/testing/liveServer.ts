@@ -10,7 +10,7 @@ export type LiveServer = {
   stop: () => Promise<void>;
 };
 
-const SERVER_DIR = path.resolve(__dirname, '../../../server');
+const SERVER_DIR = path.resolve(__dirname, '../../server');
 
 export function startLiveServer(env: Record<string, string> = {}): Promise<LiveServer> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/testing/serve.ts'], {

@@ -10,8 +10,8 @@ export type AppModules = {
   Auth: typeof import('../core/AuthProvider');
   dataCacheConfig: typeof import('../core/dataCache').dataCacheConfig;
   Toast: typeof import('../ui/Toast');
-  kit: typeof import('../ui/renderWithKit');
-  Favorites: typeof import('./FavoritesProvider');
+  kit: typeof import('./renderWithKit');
+  Favorites: typeof import('../discovery/FavoritesProvider');
 };
 
 /** Points the app at `baseUrl` and loads its modules (call once per test file, before any render). */
@@ -22,8 +22,8 @@ export function loadApp(baseUrl: string): AppModules {
     Auth: require('../core/AuthProvider'),
     dataCacheConfig: require('../core/dataCache').dataCacheConfig,
     Toast: require('../ui/Toast'),
-    kit: require('../ui/renderWithKit'),
-    Favorites: require('./FavoritesProvider'),
+    kit: require('./renderWithKit'),
+    Favorites: require('../discovery/FavoritesProvider'),
   };
 }
 
