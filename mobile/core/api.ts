@@ -111,8 +111,15 @@ export function createApiClient(options: ApiClientOptions) {
     }
   }
 
+  /** The parsed body; a body cut off mid-way fails as a lost network, like a missing answer. */
   async function readBody(res: Response): Promise<unknown> {
-    return parseBody(await res.text());
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      throw networkError();
+    }
+    return parseBody(text);
   }
 
   async function saveTokens(tokens: unknown): Promise<boolean> {
@@ -129,20 +136,25 @@ export function createApiClient(options: ApiClientOptions) {
     await setItem(KEYS.refreshToken, null);
   }
 
-  type RefreshOutcome = 'ok' | 'refused' | 'unreachable';
+  /**
+   * 'ok', 'refused' (the server turned the session down: it is over), or the failure to hand the
+   * caller when the server could not say (unreachable, or a 5xx): the session may well be alive,
+   * so the caller must not take it for a 401.
+   */
+  type RefreshOutcome = 'ok' | 'refused' | ApiError;
 
   async function runRefresh(): Promise<RefreshOutcome> {
     try {
       const stored = await getItem(KEYS.refreshToken);
       const res = await send('POST', '/client/auth/refresh', stored ? { refreshToken: stored } : undefined);
       if (res.status < 200 || res.status >= 300) {
-        // Only the server's own refusal ends the session; a 5xx may pass.
-        return res.status >= 400 && res.status < 500 ? 'refused' : 'unreachable';
+        if (res.status >= 400 && res.status < 500) return 'refused';
+        return errorFromAnswer(res.status, await readBody(res).catch(() => undefined));
       }
       await saveTokens(await readBody(res));
       return 'ok';
     } catch {
-      return 'unreachable';
+      return networkError();
     }
   }
 
@@ -171,6 +183,8 @@ export function createApiClient(options: ApiClientOptions) {
             // a listener's failure is its own
           }
         }
+      } else {
+        throw new ApiError(outcome.message, outcome.code, outcome.status, outcome.data);
       }
     }
     const data = await readBody(res);

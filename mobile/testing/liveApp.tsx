@@ -5,6 +5,8 @@
 import type { ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
+import { unrefLongTimers } from './timers';
+
 export type AppModules = {
   api: typeof import('../core/api');
   Auth: typeof import('../core/AuthProvider');
@@ -52,11 +54,5 @@ export function appProviders(m: AppModules) {
  */
 export function realTimers(): void {
   jest.useRealTimers();
-  const real = global.setTimeout;
-  const patched = ((fn: () => void, ms?: number, ...args: unknown[]) => {
-    const timer = real(fn, ms, ...args);
-    if ((ms ?? 0) >= 1000) (timer as { unref?: () => void }).unref?.();
-    return timer;
-  }) as typeof setTimeout;
-  global.setTimeout = patched;
+  unrefLongTimers();
 }

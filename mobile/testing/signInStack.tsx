@@ -54,7 +54,7 @@ function Explore() {
 function Providers({ children }: { children?: ReactNode }) {
   return (
     <KitProviders>
-      <SWRConfig value={{ ...dataCacheConfig, provider: () => new Map() }}>
+      <SWRConfig value={dataCacheConfig}>
         <AuthProvider>
           <Probe />
           {children}

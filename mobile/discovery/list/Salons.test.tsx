@@ -115,7 +115,7 @@ beforeAll(async () => {
     Providers: ({ children }) => (
       <KitProviders>
         <ToastProvider>
-          <SWRConfig value={{ ...dataCacheConfig, provider: () => new Map() }}>
+          <SWRConfig value={dataCacheConfig}>
             <AuthProvider>
               <FavoritesProvider>{children}</FavoritesProvider>
             </AuthProvider>

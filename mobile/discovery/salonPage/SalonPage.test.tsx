@@ -80,7 +80,6 @@ beforeAll(async () => {
     const stubApi = fetchFrom ? createApiClient({ baseUrl: fetchFrom }).api : null;
     const cache = {
       ...dataCacheConfig,
-      provider: () => new Map(),
       ...(stubApi ? { fetcher: (key: string) => stubApi.get(key) } : {}),
     };
     const tree: ReactNode = <Stack screenOptions={{ headerShown: false }} />;
