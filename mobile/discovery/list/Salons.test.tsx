@@ -336,6 +336,20 @@ describe('near me and the map', () => {
     expect(seen.every((q) => q.startsWith('?city=tunis'))).toBe(true);
   });
 
+  test('a position that comes after a city was picked while locating is dropped', async () => {
+    await open('/salons?city=tunis');
+    await screen.findByText('30 salons · page 1/3');
+    press('Autour de moi');
+    expect(button('Localisation…')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Filtres' })[0]);
+    press('Sousse');
+    await asked('?city=sousse&page=1');
+    await act(async () => mockLocation.release());
+    await waitFor(() => expect(chip('Autour de moi').props.accessibilityState.selected).toBe(false));
+    expect(seen.at(-1)).toBe('?city=sousse&page=1');
+    expect(seen.some((q) => q.startsWith('?n='))).toBe(false);
+  });
+
   test('no fix: the failure line, which the next press clears', async () => {
     mockLocation.position = { latitude: Number.NaN, longitude: 10 };
     await open('/salons?city=tunis');
