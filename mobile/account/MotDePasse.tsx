@@ -25,9 +25,11 @@ export function MotDePasse() {
   const toConnexion = useToConnexion();
   const params = useLocalSearchParams<{ email?: string }>();
   const confirmField = useRef<TextInput>(null);
-  const [email, setEmail] = useState(() =>
+  const [typed, setEmail] = useState(() =>
     typeof params.email === 'string' && params.email !== '' ? params.email : (user?.email ?? ''),
   );
+  // Signed in, this is a change of the customer's own password: the route's address never counts.
+  const email = user ? user.email : typed;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');

@@ -343,7 +343,7 @@ describe('leaving the sign-in screens', () => {
     await backOnOpener(r, email);
   });
 
-  it('signed in, the password screen is a change of password on a locked address', async () => {
+  it('signed in, the password screen is a change of password on the customer’s own locked address', async () => {
     const email = address('change');
     await kit.makeCustomer(server, email, newPhone());
     const r = await openSignIn();
@@ -352,7 +352,8 @@ describe('leaving the sign-in screens', () => {
     press('Se connecter');
     await backOnOpener(r, email);
 
-    fireEvent.press(screen.getByText('open password'));
+    // An address in the route never stands in for the signed-in customer's.
+    fireEvent.press(screen.getByText('open password for another address'));
     await screen.findByText('Changer le mot de passe');
     expect(screen.getByLabelText('E-mail').props).toMatchObject({ value: email, editable: false });
     press('Envoyer le code');

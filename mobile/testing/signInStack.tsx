@@ -43,6 +43,9 @@ function Opener() {
       <RNText onPress={() => router.push({ pathname: '/auth/mot-de-passe', params: { email: user?.email ?? '' } })}>
         open password
       </RNText>
+      <RNText onPress={() => router.push({ pathname: '/auth/mot-de-passe', params: { email: 'autre@example.com' } })}>
+        open password for another address
+      </RNText>
     </View>
   );
 }
