@@ -10,6 +10,7 @@ import { useTheme } from '../theme';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Photo } from '../ui/Photo';
+import { Rating } from '../ui/Rating';
 import { Text } from '../ui/Text';
 
 import { cardLabel, cardLine, fromParts, hasReviews } from './cardTexts';
@@ -33,10 +34,7 @@ export function RateAndPrice({ salon, size = 12 }: RateAndPriceProps) {
     <View style={styles.rateRow}>
       {hasReviews(salon.rev) ? (
         <View style={styles.rating}>
-          <Icon name="star" size={size + 1} color={colors.star} fill={colors.star} strokeWidth={1.2} />
-          <Text weight="extrabold" style={{ fontSize: size, lineHeight: Math.round(size * 1.4) }}>
-            {String(salon.rate)}
-          </Text>
+          <Rating value={salon.rate} size={size} />
           <Text variant="small" style={small}>
             ({reviewsLabel(locale, salon.rev)})
           </Text>

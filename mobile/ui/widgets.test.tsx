@@ -18,6 +18,7 @@ import { Logo } from './Logo';
 import { Photo } from './Photo';
 import { Segmented } from './Segmented';
 import { Sheet } from './Sheet';
+import { Rating } from './Rating';
 import { Stars } from './Stars';
 import { Text } from './Text';
 import { drawnIcon, drawnIcons, renderWithKit } from '../testing/renderWithKit';
@@ -163,6 +164,16 @@ describe('Stars', () => {
     expect(filled()).toEqual([false, false, false, false, false]);
     fireEvent.press(screen.getByRole('button', { name: '3 étoiles' }));
     expect(onChange).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('Rating', () => {
+  it.each(['light', 'dark'] as const)('draws one star filled in the star token and the score (%s)', async (theme) => {
+    await renderWithKit(<Rating value={4.6} size={14} />, { theme });
+    const colors = theme === 'light' ? light : dark;
+    expect(drawnIcons()).toHaveLength(1);
+    expect(drawnIcon('star')).toMatchObject({ size: 15, color: colors.star, fill: colors.star });
+    expect(styleOf(screen.getByText('4.6'))).toMatchObject({ fontSize: 14, color: colors.ink });
   });
 });
 
