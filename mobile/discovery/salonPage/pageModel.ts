@@ -66,13 +66,13 @@ export function websiteUrl(website: string | null | undefined): string | null {
 }
 
 /**
- * The social profile: a value already starting with "http:" or "https:" opens unchanged; any other
+ * The social profile: a value already starting with "http:" or "https:" (in any case) opens unchanged; any other
  * value is a handle, one leading "@" removed, encoded as one path segment after the base address.
  */
 export function profileUrl(instagram: string | null | undefined, base: string): string | null {
   const text = typeof instagram === 'string' ? instagram.trim() : '';
   if (!text) return null;
-  if (text.startsWith('http:') || text.startsWith('https:')) return text;
+  if (/^https?:/i.test(text)) return text;
   const handle = text.startsWith('@') ? text.slice(1) : text;
   if (!handle) return null;
   return `${base.replace(/\/+$/, '')}/${encodeURIComponent(handle)}`;
