@@ -97,6 +97,19 @@ describe('the salon page in the browser', () => {
     await settledShot(page, 'salon-preview-fr-dark');
   });
 
+  test('sharing where the browser has no share sheet copies the link and says so', async () => {
+    const page = await openApp(browser, stack, '/salon/maison-yasmine');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
+    await page.getByRole('heading', { name: 'Maison Yasmine' }).waitFor();
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    await page.getByRole('button', { name: 'Partager', exact: true }).click();
+    await page.getByText('Lien copié', { exact: true }).waitFor();
+    assert.match(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      /^https?:\/\/[^ ]+\/salon\/maison-yasmine$/,
+    );
+  });
+
   test('an old address leads to the current page; an unknown one to the not-found state', async () => {
     const page = await openApp(browser, stack, '/salon/yasmine-coiffure');
     await page.waitForURL((url) => url.pathname === '/salon/maison-yasmine');

@@ -1,7 +1,7 @@
 // The salon page (route salon/[slug]): one salon in full, and the main way into booking.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SITE_URL, SOCIAL_URL } from '../core/config';
@@ -18,6 +18,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Loading } from '../ui/Loading';
 import { Text } from '../ui/Text';
+import { useToast } from '../ui/Toast';
 
 import { fromParts } from './cardTexts';
 import { useSalon } from './queries';
@@ -33,12 +34,14 @@ import {
   packageRows,
   photoList,
   profileUrl,
+  salonLink,
   shareMessage,
   websiteUrl,
 } from './salonPage/pageModel';
 import { Reviews } from './salonPage/Reviews';
 import { RichText } from './salonPage/RichText';
 import { Section } from './salonPage/Section';
+import { shareLink } from './salonPage/shareLink';
 import { ServiceGroup, type PriceRow } from './salonPage/ServiceGroup';
 import { Team } from './salonPage/Team';
 import { useSalonRedirect } from './salonPage/useSalonRedirect';
@@ -116,6 +119,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
   const t = useT(salonPageDict);
   const tc = useT(commonDict);
   const tb = useT(bookingDict);
+  const toast = useToast();
 
   const photos = useMemo(() => photoList(salon), [salon]);
   const packs = useMemo(() => packageRows(salon.packages), [salon.packages]);
@@ -135,12 +139,13 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
   );
   const directions = useCallback(() => void openDirections(salon), [salon]);
   const share = useCallback(() => {
-    try {
-      Share.share({ message: shareMessage(salon, SITE_URL, locale) }).catch(() => {});
-    } catch {
-      // no share sheet here
-    }
-  }, [salon, locale]);
+    shareLink(shareMessage(salon, SITE_URL, locale), salonLink(salon, SITE_URL, locale)).then(
+      (outcome) => {
+        if (outcome === 'copied') toast(tc('linkCopied'));
+      },
+      () => {}, // closed, or no way to share here
+    );
+  }, [salon, locale, toast, tc]);
 
   return (
     <View testID="screen-SalonPage" style={[styles.fill, { backgroundColor: colors.bg }]}>

@@ -3,9 +3,9 @@ import { checkDictionary } from './checkDictionary';
 import { commonDict } from './common';
 
 describe('commonDict', () => {
-  it('has the same 83 keys, kinds and placeholders in French, English and Arabic', () => {
+  it('has the same 84 keys, kinds and placeholders in French, English and Arabic', () => {
     expect(checkDictionary(commonDict)).toEqual([]);
-    expect(Object.keys(commonDict.fr)).toHaveLength(83);
+    expect(Object.keys(commonDict.fr)).toHaveLength(84);
   });
 
   it('fills the greeting and the version in every language', () => {

@@ -78,9 +78,14 @@ export function profileUrl(instagram: string | null | undefined, base: string): 
   return `${base.replace(/\/+$/, '')}/${encodeURIComponent(handle)}`;
 }
 
+/** The salon's page on the web site in the language. */
+export function salonLink(salon: Pick<Salon, 'slug'>, siteUrl: string, locale: Locale | string): string {
+  return `${siteUrl}${localePath(locale, `/salon/${salon.slug}`)}`;
+}
+
 /** The share message: name, " — ", and the salon's page on the web site in the language. */
 export function shareMessage(salon: Pick<Salon, 'name' | 'slug'>, siteUrl: string, locale: Locale | string): string {
-  return `${salon.name} — ${siteUrl}${localePath(locale, `/salon/${salon.slug}`)}`;
+  return `${salon.name} — ${salonLink(salon, siteUrl, locale)}`;
 }
 
 /** A score with one decimal, an exact tie rounded up; decimal comma in French. "–" without a score. */
