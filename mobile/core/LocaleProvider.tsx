@@ -37,7 +37,7 @@ export async function startLocale(): Promise<Locale> {
 
 function apply(locale: Locale): void {
   setApiLocale(locale);
-  applyNativeDirection(isRtl(locale));
+  applyNativeDirection(isRtl(locale), locale);
 }
 
 // In the browser, start and end (margins, paddings, insets) follow the direction a view declares
