@@ -83,20 +83,28 @@ export function VerifiedSeal({ size = 15 }: { size?: number }) {
 export type FavoriteHeartProps = {
   salon: FavoriteRecord;
   size?: number;
+  /** Laid over a photo (the default), or on a themed surface. */
+  onDark?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The heart over a salon's photo. It alone follows the favourites, so a toggle redraws no card. */
-export const FavoriteHeart = memo(function FavoriteHeart({ salon, size = 36, style }: FavoriteHeartProps) {
+export const FavoriteHeart = memo(function FavoriteHeart({
+  salon,
+  size = 36,
+  onDark = true,
+  style,
+}: FavoriteHeartProps) {
   const on = useIsFavorite(salon.slug);
   const toggle = useFavoriteToggle();
   const t = useT(commonDict);
+  const { colors } = useTheme();
   return (
     <IconButton
       icon="heart"
-      onDark
+      onDark={onDark}
       size={size}
-      fill={on ? '#ffffff' : undefined}
+      fill={on ? (onDark ? '#ffffff' : colors.ink) : undefined}
       label={t(on ? 'removeFavorite' : 'addFavorite')}
       onPress={() => toggle(salon)}
       style={style}
