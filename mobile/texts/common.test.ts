@@ -3,9 +3,9 @@ import { checkDictionary } from './checkDictionary';
 import { commonDict } from './common';
 
 describe('commonDict', () => {
-  it('has the same 84 keys, kinds and placeholders in French, English and Arabic', () => {
+  it('has the same 85 keys, kinds and placeholders in French, English and Arabic', () => {
     expect(checkDictionary(commonDict)).toEqual([]);
-    expect(Object.keys(commonDict.fr)).toHaveLength(84);
+    expect(Object.keys(commonDict.fr)).toHaveLength(85);
   });
 
   it('fills the greeting and the version in every language', () => {
