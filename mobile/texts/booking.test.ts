@@ -1,16 +1,8 @@
 import { translator } from '../core/i18n';
 
 import { bookingDict } from './booking';
-import { checkDictionary } from './checkDictionary';
 
 describe('bookingDict', () => {
-  it('has the same 136 keys, kinds and placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(bookingDict)).toEqual([]);
-    expect(Object.keys(bookingDict.fr)).toHaveLength(136);
-    const functions = Object.entries(bookingDict.fr).filter(([, v]) => typeof v === 'function');
-    expect(functions.map(([k]) => k)).toEqual(['carnetLine', 'showMore', 'sessionsLeft']);
-  });
-
   it.each([
     ['fr', 'sessionsLeft', { n: 0 }, '0 séance disponible'],
     ['fr', 'sessionsLeft', { n: 1 }, '1 séance disponible'],

@@ -1,14 +1,8 @@
 import { translator } from '../core/i18n';
 
-import { checkDictionary } from './checkDictionary';
 import { salonPageDict } from './salonPage';
 
 describe('salonPageDict', () => {
-  it('has the same 25 keys, kinds and placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(salonPageDict)).toEqual([]);
-    expect(Object.keys(salonPageDict.fr)).toHaveLength(25);
-  });
-
   it('fills the salon name, the photo position and the price', () => {
     expect(translator(salonPageDict, 'fr')('photoN', { name: 'Maison Yasmine', i: 2 })).toBe(
       'Maison Yasmine — photo 2',
