@@ -168,7 +168,7 @@ export function createApiClient(options: ApiClientOptions) {
     return refreshInFlight;
   }
 
-  async function request<T = any>(method: Method, path: string, body?: unknown): Promise<T> {
+  async function request<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
     let res = await send(method, path, body);
     if (res.status === 401 && !NO_REFRESH_PATHS.includes(path)) {
       const outcome = await refresh();
@@ -194,11 +194,11 @@ export function createApiClient(options: ApiClientOptions) {
 
   return {
     api: {
-      get: <T = any>(path: string) => request<T>('GET', path),
-      post: <T = any>(path: string, body?: unknown) => request<T>('POST', path, body),
-      put: <T = any>(path: string, body?: unknown) => request<T>('PUT', path, body),
-      patch: <T = any>(path: string, body?: unknown) => request<T>('PATCH', path, body),
-      delete: <T = any>(path: string, body?: unknown) => request<T>('DELETE', path, body),
+      get: <T = unknown>(path: string) => request<T>('GET', path),
+      post: <T = unknown>(path: string, body?: unknown) => request<T>('POST', path, body),
+      put: <T = unknown>(path: string, body?: unknown) => request<T>('PUT', path, body),
+      patch: <T = unknown>(path: string, body?: unknown) => request<T>('PATCH', path, body),
+      delete: <T = unknown>(path: string, body?: unknown) => request<T>('DELETE', path, body),
     },
     saveTokens,
     clearTokens,

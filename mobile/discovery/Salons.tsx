@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trackSearch } from '../core/analytics';
+import { trackSearch } from '../core/usageEvents';
 import { useAuth } from '../core/AuthProvider';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { commonDict } from '../texts/common';
