@@ -8,7 +8,7 @@ describe('authDict', () => {
     ['ar', 'بالمتابعة باستخدام Google، فإنك توافق على شروط الاستخدام وسياسة الخصوصية.'],
   ] as const)('joins the consent sentence in %s', (locale, sentence) => {
     const t = translator(authDict, locale);
-    const keys = ['googleConsentBefore', 'termsThe', 'terms', 'termsAnd', 'privacy', 'googleConsentAfter'];
+    const keys = ['googleConsentBefore', 'termsThe', 'terms', 'termsAnd', 'privacy', 'googleConsentAfter'] as const;
     expect(keys.map((k) => t(k)).join('')).toBe(sentence);
   });
 

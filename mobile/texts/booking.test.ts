@@ -1,4 +1,4 @@
-import { translator } from '../core/i18n';
+import { translator, type Dictionary } from '../core/i18n';
 
 import { bookingDict } from './booking';
 
@@ -50,6 +50,7 @@ describe('bookingDict', () => {
     expect(translator(bookingDict, 'ar')('onDay', { date: '3 mars' })).toBe('3 mars');
     const partial = { fr: bookingDict.fr, en: {}, ar: {} };
     expect(translator(partial, 'en')('payAtSalon')).toBe('Régler au salon');
-    expect(translator(bookingDict, 'ar')('noSuchKey')).toBe('noSuchKey');
+    const untyped: Dictionary = bookingDict;
+    expect(translator(untyped, 'ar')('noSuchKey')).toBe('noSuchKey');
   });
 });
