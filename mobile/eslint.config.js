@@ -9,6 +9,25 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/**', '.expo/*', 'node_modules/*'],
   },
   {
+    // Screens draw text with the widget kit, so every text gets its theme font and colour.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/**', 'testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw texts and fields with the widget kit in ui/ (Text, Input).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'jest.setup.js',
       'jest.env.js',

@@ -1,13 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
+import { Input, type InputHandle } from '../ui/Input';
 import { AuthShell } from './auth/AuthShell';
 import { CODE_FIELD, EMAIL_FIELD } from './auth/fields';
 import { FormError } from './auth/FormError';
@@ -24,7 +23,7 @@ export function MotDePasse() {
   const finish = useFinishAuth();
   const toConnexion = useToConnexion();
   const params = useLocalSearchParams<{ email?: string }>();
-  const confirmField = useRef<TextInput>(null);
+  const confirmField = useRef<InputHandle>(null);
   const [typed, setEmail] = useState(() =>
     typeof params.email === 'string' && params.email !== '' ? params.email : (user?.email ?? ''),
   );

@@ -234,6 +234,25 @@ describe('Input', () => {
     expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('set active by its screen, keeps the wide ink border whatever the focus; clears only a text', async () => {
+    const onClear = jest.fn();
+    const field = (active: boolean, value: string) => (
+      <Input placeholder="Où ?" active={active} value={value} onClear={onClear} clearLabel="Effacer" />
+    );
+    const r = await renderWithKit(field(true, ''));
+    const row = () => styleAbove(screen.UNSAFE_getByType(TextInput), 'borderColor');
+    fireEvent(screen.getByPlaceholderText('Où ?'), 'blur');
+    expect(row()).toMatchObject({ borderColor: light.ink, borderWidth: 1.5 });
+    expect(screen.queryByRole('button', { name: 'Effacer' })).toBeNull();
+
+    r.unmount();
+    await renderWithKit(field(false, 'La Marsa'));
+    fireEvent(screen.getByPlaceholderText('Où ?'), 'focus');
+    expect(row()).toMatchObject({ borderColor: light.line2, borderWidth: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Effacer' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+  });
+
   it('masks a secure field until its toggle is pressed, and hands its ref to the text input', async () => {
     const ref = createRef<TextInput>();
     await renderWithKit(<Input ref={ref} placeholder="Mot de passe" secure showLabel="Afficher" hideLabel="Masquer" />);
