@@ -1,28 +1,17 @@
 // Benchmarks, run on demand (`npm run bench`): the server's hot read paths under load on loopback,
 // and the size of the app's web bundle. Bounded in time and count; talks only to 127.0.0.1.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 18980);
 const base = `http://127.0.0.1:${PORT}`;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = 16;
-
-async function waitUp() {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // starting
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('server did not start');
-}
 
 async function load(name, paths) {
   const latencies = [];
@@ -57,9 +46,9 @@ function folderSize(dir) {
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+const server = await spawnServer({
+  args: ['--import', 'tsx', 'src/main.ts'],
   cwd: path.join(root, 'server'),
-  stdio: ['ignore', 'ignore', 'inherit'],
   env: {
     ...process.env,
     PORT: String(PORT),
@@ -68,9 +57,14 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     LOG_LEVEL: 'error',
     RATE_LIMITS: '0',
   },
+  port: PORT,
+  ready: untilHealthy(`${base}/health`),
+  name: 'the benchmark server',
+}).catch((error) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  throw error;
 });
 try {
-  await waitUp();
   const words = ['co', 'coi', 'coif', 'coiffure', 'sfax', 'tun', 'barb', 'ongl', 'spa', 'صالون', 'hammam', 'maq'];
   await load(
     'suggest (keystrokes)',
@@ -90,6 +84,6 @@ try {
     console.log('web bundle             not built (run `npm start` once)');
   }
 } finally {
-  server.kill('SIGTERM');
+  await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,14 +1,17 @@
 // Starts what the browser tests drive: the server on a fresh database and the app's web export.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ensureWebExport } from '../scripts/webExport.mjs';
+import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
 import { serveWeb } from '../scripts/webServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,49 +22,49 @@ const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 
 export type Stack = { apiUrl: string; webUrl: string; dataDir: string; stop: () => Promise<void> };
 
-async function waitFor(url: string, ms = 30000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
 export async function startStack(): Promise<Stack> {
   const apiUrl = `http://127.0.0.1:${API_PORT}`;
   const webUrl = `http://127.0.0.1:${WEB_PORT}`;
   const dist = ensureWebExport({ outDir: `dist-e2e-${API_PORT}`, env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'));
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(API_PORT),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      WEB_ORIGINS: webUrl,
-      LOG_LEVEL: 'warn',
-    },
-  });
-  const web: Server = await serveWeb(dist, { port: WEB_PORT });
-  await waitFor(`${apiUrl}/health`);
+  const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+  let server: Awaited<ReturnType<typeof spawnServer<string>>>;
+  try {
+    server = await spawnServer({
+      args: ['--import', 'tsx', 'src/main.ts'],
+      cwd: path.join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(API_PORT),
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+        WEB_ORIGINS: webUrl,
+        LOG_LEVEL: 'warn',
+      },
+      port: API_PORT,
+      ready: untilHealthy(`${apiUrl}/health`),
+      name: 'the browser tests’ server',
+    });
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  let web: Server;
+  try {
+    web = await serveWeb(dist, { port: WEB_PORT });
+  } catch (error) {
+    await server.stop();
+    cleanUp();
+    throw error;
+  }
   return {
     apiUrl,
     webUrl,
     dataDir,
     async stop() {
       await new Promise<void>((resolve) => web.close(() => resolve()));
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.stop();
+      cleanUp();
     },
   };
 }
@@ -117,4 +120,21 @@ export async function setAppearance(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+}
+
+/**
+ * The stack and one browser for the tests of the calling `describe`: started before its first
+ * test, stopped after its last. `browserArgs`: further Chromium switches.
+ */
+export function useStack(browserArgs: string[] = []): { readonly stack: Stack; readonly browser: Browser } {
+  const held = {} as { stack: Stack; browser: Browser };
+  before(async () => {
+    held.stack = await startStack();
+    held.browser = await launchBrowser(browserArgs);
+  });
+  after(async () => {
+    await held.browser?.close();
+    await held.stack?.stop();
+  });
+  return held;
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, useStack } from '../stack.ts';
 
 const TABS = [
   { label: 'Explorer', path: '/', screen: 'Explorer' },
@@ -18,19 +18,10 @@ function tab(page: Page, label: string) {
 }
 
 describe('the shell in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const env = useStack();
 
   test('five tabs, each opening on its own first screen', async () => {
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     for (const t of TABS) await tab(page, t.label).waitFor();
     for (const t of TABS) {
       await tab(page, t.label).click();
@@ -41,7 +32,7 @@ describe('the shell in the browser', () => {
   });
 
   test('a salon opened from the favourites tab sits on its stack and goes back to it', async () => {
-    const page = await openApp(browser, stack, '/');
+    const page = await openApp(env.browser, env.stack, '/');
     await tab(page, 'Favoris').click();
     await page.getByTestId('screen-Favoris').waitFor();
     // An in-app link: the router follows the history entry within the current tab.
