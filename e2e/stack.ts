@@ -4,14 +4,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ensureWebExport } from '../scripts/webExport.mjs';
-import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
+import { spawnServer, untilHealthy, type Spawned } from '../scripts/spawnServer.js';
 import { serveWeb } from '../scripts/webServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,7 +19,14 @@ export const outDir = path.join(root, 'e2e', 'out');
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18080);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 
-export type Stack = { apiUrl: string; webUrl: string; dataDir: string; stop: () => Promise<void> };
+export type Stack = {
+  apiUrl: string;
+  webUrl: string;
+  dataDir: string;
+  /** Starts the server again on the same database, with these settings added. */
+  restartServer: (env?: Record<string, string>) => Promise<void>;
+  stop: () => Promise<void>;
+};
 
 export async function startStack(): Promise<Stack> {
   const apiUrl = `http://127.0.0.1:${API_PORT}`;
@@ -28,9 +34,8 @@ export async function startStack(): Promise<Stack> {
   const dist = ensureWebExport({ outDir: `dist-e2e-${API_PORT}`, env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'));
   const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
-  let server: Awaited<ReturnType<typeof spawnServer<string>>>;
-  try {
-    server = await spawnServer({
+  const startServer = (extra: Record<string, string> = {}) =>
+    spawnServer({
       args: ['--import', 'tsx', 'src/main.ts'],
       cwd: path.join(root, 'server'),
       env: {
@@ -40,11 +45,15 @@ export async function startStack(): Promise<Stack> {
         DATABASE_URL: '',
         WEB_ORIGINS: webUrl,
         LOG_LEVEL: 'warn',
+        ...extra,
       },
       port: API_PORT,
       ready: untilHealthy(`${apiUrl}/health`),
       name: 'the browser tests’ server',
     });
+  let server: Spawned<string>;
+  try {
+    server = await startServer();
   } catch (error) {
     cleanUp();
     throw error;
@@ -61,6 +70,10 @@ export async function startStack(): Promise<Stack> {
     apiUrl,
     webUrl,
     dataDir,
+    async restartServer(env = {}) {
+      await server.stop();
+      server = await startServer(env);
+    },
     async stop() {
       await new Promise<void>((resolve) => web.close(() => resolve()));
       await server.stop();

@@ -15,6 +15,7 @@ import {
   type RegisterAnswer,
   type Registration,
 } from './authService';
+import { sessionMayExist } from './storage';
 
 export type { ClientUser } from './authService';
 
@@ -57,7 +58,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     alive.current = true;
     // The access token lives in memory only: this goes out without one after every cold
-    // start, and the session comes back through the API client's refresh on the 401.
+    // start, and the session comes back through the API client's refresh on the 401. Where no
+    // session can exist (a browser that never held one) nothing is asked and the shell shows at once.
     // When the backend could not be reached, the session may be alive: it is asked again each
     // time the app comes back to the foreground, until the backend has answered.
     const ask = () =>
@@ -70,9 +72,15 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           if (!couldNotAsk(error)) known.current = true;
         },
       );
-    ask().finally(() => {
-      if (alive.current) setReady(true);
-    });
+    sessionMayExist()
+      .then((may) => {
+        if (may) return ask();
+        known.current = true;
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (alive.current) setReady(true);
+      });
     const stopWatching = watchForeground(() => {
       if (!known.current) void ask();
     });

@@ -107,6 +107,29 @@ describe('setLocale', () => {
   });
 });
 
+describe('preparing a language (its font faces)', () => {
+  it('shows the first language and a new one only once prepared', async () => {
+    const pending: { locale: string; done: () => void }[] = [];
+    const prepare = (locale: string) => new Promise<void>((done) => pending.push({ locale, done }));
+    render(
+      <LocaleProvider prepare={prepare}>
+        <Probe />
+      </LocaleProvider>,
+    );
+    await act(async () => {});
+    expect(pending.map((p) => p.locale)).toEqual(['fr']);
+    expect(screen.queryByTestId('text')).toBeNull();
+    await act(async () => pending[0].done());
+    expect(screen.getByTestId('text').props.children).toBe('fr false Bonjour Seulement');
+
+    await act(async () => fireEvent.press(screen.getByTestId('to-ar')));
+    expect(pending.map((p) => p.locale)).toEqual(['fr', 'ar']);
+    expect(screen.getByTestId('text').props.children).toBe('fr false Bonjour Seulement');
+    await act(async () => pending[1].done());
+    expect(screen.getByTestId('text').props.children).toBe('ar true مرحبا Seulement');
+  });
+});
+
 describe('accessors outside the provider', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());

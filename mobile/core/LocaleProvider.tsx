@@ -55,12 +55,23 @@ function webDirection(rtl: boolean): object {
   return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
 
-export function LocaleProvider({ children }: { children?: ReactNode }) {
+type Props = {
+  children?: ReactNode;
+  /** Work a language needs before it is shown (its font faces); never rejects. */
+  prepare?: (locale: Locale) => Promise<void>;
+};
+
+const nothingToPrepare = async () => {};
+
+export function LocaleProvider({ children, prepare = nothingToPrepare }: Props) {
   const [locale, setCurrent] = useState<Locale | null>(null);
+  // Taken once: the provider lives for the whole run.
+  const [prepareLocale] = useState(() => prepare);
 
   useEffect(() => {
     let alive = true;
-    void startLocale().then((l) => {
+    void startLocale().then(async (l) => {
+      await prepareLocale(l);
       if (!alive) return;
       apply(l);
       setCurrent(l);
@@ -68,14 +79,17 @@ export function LocaleProvider({ children }: { children?: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [prepareLocale]);
 
-  const setLocale = useCallback(async (code: string) => {
-    if (!isLocale(code)) return;
-    await setItem(KEYS.locale, code);
-    apply(code);
-    setCurrent(code);
-  }, []);
+  const setLocale = useCallback(
+    async (code: string) => {
+      if (!isLocale(code)) return;
+      await Promise.all([setItem(KEYS.locale, code), prepareLocale(code)]);
+      apply(code);
+      setCurrent(code);
+    },
+    [prepareLocale],
+  );
 
   const value = useMemo<LocaleContext | null>(
     () => (locale ? { locale, rtl: isRtl(locale), setLocale } : null),

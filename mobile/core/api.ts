@@ -1,5 +1,5 @@
 import { API_URL, USER_AGENT } from './config';
-import { KEYS, getItem, setItem } from './storage';
+import { KEYS, getItem, sessionMayExist, setItem } from './storage';
 
 /** The failure of every call through `api`. */
 export class ApiError extends Error {
@@ -145,6 +145,7 @@ export function createApiClient(options: ApiClientOptions) {
 
   async function runRefresh(): Promise<RefreshOutcome> {
     try {
+      if (!(await sessionMayExist())) return 'refused';
       const stored = await getItem(KEYS.refreshToken);
       const res = await send('POST', '/client/auth/refresh', stored ? { refreshToken: stored } : undefined);
       if (res.status < 200 || res.status >= 300) {

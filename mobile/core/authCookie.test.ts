@@ -21,12 +21,26 @@ function pageLoad(url: string): Modules {
   return mods;
 }
 
+// The browser's local storage, which outlives page loads (this test environment has none).
+const localData = new Map<string, string>();
+const localStorageShim = {
+  getItem: (k: string) => localData.get(k) ?? null,
+  setItem: (k: string, v: string) => void localData.set(k, String(v)),
+  removeItem: (k: string) => void localData.delete(k),
+};
+
 const realFetch = global.fetch;
 const jar = new Map<string, { value: string; path: string }>();
+const calls: string[] = [];
 let server: LiveServer;
 beforeAll(async () => {
   server = await startLiveServer();
-  global.fetch = fetchWithCookies(realFetch, jar);
+  Object.defineProperty(window, 'localStorage', { value: localStorageShim, configurable: true });
+  const withCookies = fetchWithCookies(realFetch, jar);
+  global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    calls.push(new URL(String(input)).pathname);
+    return withCookies(input, init);
+  }) as typeof fetch;
 });
 afterAll(async () => {
   global.fetch = realFetch;
@@ -57,6 +71,24 @@ describe('session on the web build', () => {
     });
     expect(stale.status).toBe(401);
     const after = pageLoad(server.url);
+    calls.length = 0;
     await expect(after.auth.authService.me()).rejects.toMatchObject({ status: 401 });
+    // Signed out, no session can exist: the 401 is not followed by a refresh call.
+    expect(calls).toEqual(['/client/auth/me']);
+  });
+
+  it('a browser that never held a session asks for no refresh, and may ask again once signed in', async () => {
+    jar.clear();
+    localData.clear();
+    const page = pageLoad(server.url);
+    expect(await page.storage.sessionMayExist()).toBe(false);
+    calls.length = 0;
+    await expect(page.auth.authService.me()).rejects.toMatchObject({ status: 401 });
+    expect(calls).toEqual(['/client/auth/me']);
+
+    const email = 'web2@example.com';
+    await page.auth.authService.register({ name: 'Ines Web', email, phone: '+216 25 000 002', password: 'jasmin-42' });
+    await page.auth.authService.verifyEmail({ email, code: server.codeFor(email) });
+    expect(await pageLoad(server.url).storage.sessionMayExist()).toBe(true);
   });
 });

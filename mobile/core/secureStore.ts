@@ -5,4 +5,6 @@ export const secureStore = {
   get: (key: string) => SecureStore.getItemAsync(key),
   set: (key: string, value: string) => SecureStore.setItemAsync(key, value),
   remove: (key: string) => SecureStore.deleteItemAsync(key),
+  /** The phone keeps its refresh token and cookies across runs: a session may always come back. */
+  sessionMayExist: async () => true,
 };

@@ -32,6 +32,15 @@ export async function setItem(key: string, value: StorageValue): Promise<void> {
   }
 }
 
+/** False only when no session can exist (a browser that never held one): the session calls are skipped. */
+export async function sessionMayExist(): Promise<boolean> {
+  try {
+    return await secureStore.sessionMayExist();
+  } catch {
+    return true;
+  }
+}
+
 export async function getJSON<T = unknown>(key: string): Promise<T | null> {
   const text = await getItem(key);
   if (!text) return null;

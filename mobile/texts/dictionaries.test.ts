@@ -16,8 +16,8 @@ import { siteDict } from './site';
 
 type Row = {
   dict: Dictionary;
-  /** How many keys the app reads; absent while the screens that read them are being written. */
-  keys?: number;
+  /** How many keys the app reads. */
+  keys: number;
   /** The entries that are functions of a count, in order. */
   functions: string[];
   /** Known departures from the French table. */
@@ -30,7 +30,7 @@ const DICTIONARIES: Record<string, Row> = {
   // Arabic joins the terms link without an article: its `termsThe` is empty on purpose.
   auth: { dict: authDict, keys: 61, functions: [], faults: ['ar.termsThe: empty'] },
   account: { dict: accountDict, keys: 160, functions: ['creditsLeft', 'pointsRule', 'messages'] },
-  notifications: { dict: notificationsDict, functions: [] },
+  notifications: { dict: notificationsDict, keys: 84, functions: [] },
   salon: { dict: salonDict, keys: 18, functions: ['reviews'] },
   listing: { dict: listingDict, keys: 12, functions: ['catIntro', 'catEmpty', 'catCardCount'] },
   search: { dict: searchDict, keys: 18, functions: ['salonCount'] },
@@ -42,7 +42,7 @@ const DICTIONARIES: Record<string, Row> = {
 describe.each(Object.entries(DICTIONARIES))('the %s dictionary', (_name, { dict, keys, functions, faults = [] }) => {
   test('holds the same keys, kinds and placeholders in every language', () => {
     expect(checkDictionary(dict)).toEqual(faults);
-    if (keys !== undefined) expect(Object.keys(dict.fr)).toHaveLength(keys);
+    expect(Object.keys(dict.fr)).toHaveLength(keys);
     const fns = Object.entries(dict.fr).filter(([, v]) => typeof v === 'function');
     expect(fns.map(([k]) => k)).toEqual(functions);
   });

@@ -1,20 +1,35 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
+import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
-import type { AppContext } from './context.ts';
+import { makeClock } from './clock.ts';
+import type { DB } from './db/connection.ts';
 import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
+import { installRateLimits } from './http/rateLimit.ts';
+import { validatorCompiler } from './http/schemas.ts';
+import { jobRunner } from './jobs/runner.ts';
+import { notificationRoutes } from './notifications/routes.ts';
 import { serveFolder } from './media/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import type { Settings } from './settings.ts';
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
-export type BuildOptions = AppContext & { logger?: boolean };
+export type BuildOptions = { settings: Settings; db: DB; logger?: boolean };
+
+/** A hop count trusts that many proxies in front of the server; a list trusts those addresses. */
+function trustProxyOption(trust: Settings['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
 
 /** Builds the HTTP server around an open, migrated database. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -25,20 +40,38 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT_BYTES,
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
-    trustProxy: false,
+    trustProxy: trustProxyOption(opts.settings.trustProxy),
   });
-  app.decorate('ctx', { settings: opts.settings, db: opts.db });
+  app.decorate('ctx', {
+    settings: opts.settings,
+    db: opts.db,
+    now: makeClock(opts.settings.fixedNow),
+    jobs: jobRunner(() => app.ctx, app.log),
+  });
+  app.addHook('onReady', async () => app.ctx.jobs.start());
+  app.addHook('onClose', async () => app.ctx.jobs.stop());
+  // Requests are checked and answers serialised by each route's zod schemas (see http/schemas.ts).
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   await installCors(app, opts.settings.webOrigins);
   await app.register(cookie);
+  await installRateLimits(app, opts.settings);
   installCustomerGuard(app);
 
-  app.get('/health', async () => ({ ok: true }));
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({
+      ok: true as const,
+    }));
   serveFolder(app, '/media', opts.settings.mediaDir);
+  serveFolder(app, '/downloads', opts.settings.downloadsDir);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
+  await app.register(appConfigRoutes);
+  await app.register(notificationRoutes);
   return app;
 }

@@ -2,9 +2,16 @@ import { buildApp } from './app.ts';
 import { openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { seedIfEmpty } from './seed/index.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
 const db = openDatabase(settings);
 await migrate(db);
 if (settings.seedDemo) await seedIfEmpty(db, settings);

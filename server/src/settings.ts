@@ -1,9 +1,18 @@
-import { randomBytes } from 'node:crypto';
+// The server's settings, read once from the environment at start-up and checked with one schema:
+// a bad value stops the start with a message naming the setting, never a failure later.
+import { hkdfSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { z } from 'zod';
+
+import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** What Fastify is told of the proxies in front: a hop count, or the addresses (and ranges) trusted. */
+export type TrustProxy = false | number | string[];
 
 export type Settings = {
   host: string;
@@ -14,9 +23,13 @@ export type Settings = {
   /** Browser origins allowed to call the API with credentials. */
   webOrigins: string[];
   jwtSecret: string;
+  /** The key of the one-time codes' hashes, derived from the signing secret but never equal to it. */
+  codeKey: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
   mediaDir: string;
+  /** Files offered for download under /downloads/. */
+  downloadsDir: string;
   /** "outbox" writes mails to a table; "smtp" sends them through SMTP_URL. */
   mailTransport: 'outbox' | 'smtp';
   smtpUrl: string | null;
@@ -27,31 +40,143 @@ export type Settings = {
   googleClientIds: string[];
   /** Public address of the site (for links in mails and pages). */
   siteUrl: string;
-  /** Cookies get the Secure flag when the API is served over HTTPS. */
+  /** Cookies get the Secure flag; on by default when the public address is https. */
   secureCookies: boolean;
+  /** The proxies whose forwarded client address is believed. */
+  trustProxy: TrustProxy;
   /** Turns rate limits off; tests that hammer sign-in set it. */
   rateLimits: boolean;
+  /** Redis shared by several server processes for the rate limits; in memory when absent. */
+  redisUrl: string | null;
   seedDemo: boolean;
   /** The demo customer seeded into an empty database (none when the e-mail is empty). */
   demoEmail: string;
   demoPassword: string;
-  /** A fixed "now" (ISO 8601) for opening-status texts and today's filters; the real clock when null. */
+  /** A fixed "now" (ISO 8601) for every clock of the server; the real clock when null. */
   fixedNow: string | null;
   logLevel: string;
+  production: boolean;
+  /** The app's remote configuration (maintenance, versions, the package to download). */
+  clientConfig: ClientConfigSettings;
 };
 
-function list(value: string | undefined, fallback: string[]): string[] {
-  if (value === undefined) return fallback;
-  return value
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
+/** The settings read, with the environment variable each comes from. */
+export const SETTING_NAMES = {
+  HOST: 'host',
+  PORT: 'port',
+  DATA_DIR: 'dataDir',
+  DATABASE_URL: 'databaseUrl',
+  WEB_ORIGINS: 'webOrigins',
+  JWT_SECRET: 'jwtSecret',
+  ACCESS_TOKEN_TTL: 'accessTokenTtlSeconds',
+  REFRESH_TOKEN_TTL_DAYS: 'refreshTokenTtlDays',
+  MEDIA_DIR: 'mediaDir',
+  DOWNLOADS_DIR: 'downloadsDir',
+  MAIL_TRANSPORT: 'mailTransport',
+  SMTP_URL: 'smtpUrl',
+  MAIL_FROM: 'mailFrom',
+  GOOGLE_TOKENINFO_URL: 'googleTokenInfoUrl',
+  GOOGLE_USERINFO_URL: 'googleUserInfoUrl',
+  GOOGLE_CLIENT_IDS: 'googleClientIds',
+  SITE_URL: 'siteUrl',
+  SECURE_COOKIES: 'secureCookies',
+  TRUST_PROXY: 'trustProxy',
+  RATE_LIMITS: 'rateLimits',
+  REDIS_URL: 'redisUrl',
+  SEED_DEMO: 'seedDemo',
+  DEMO_EMAIL: 'demoEmail',
+  DEMO_PASSWORD: 'demoPassword',
+  FIXED_NOW: 'fixedNow',
+  LOG_LEVEL: 'logLevel',
+  ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
+} as const;
+
+const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
+const opt = <T extends z.ZodType>(schema: T) => z.preprocess(blankToUndefined, schema.optional());
+
+const flag = opt(z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true'));
+const whole = (min: number, max: number) =>
+  opt(z.string().regex(/^\d+$/, 'a whole number').transform(Number).pipe(z.number().int().min(min).max(max)));
+const url = (protocols: string[]) =>
+  opt(
+    z
+      .string()
+      .trim()
+      .refine(
+        (v) => {
+          try {
+            return protocols.includes(new URL(v).protocol);
+          } catch {
+            return false;
+          }
+        },
+        `an address (${protocols.join(' or ')})`,
+      ),
+  );
+const list = opt(
+  z.string().transform((v) =>
+    v
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  ),
+);
+
+// One hop count, or a list of addresses and ranges ("10.0.0.1, 172.16.0.0/12"); "0" or "false" trusts none.
+const IP_OR_RANGE = /^[0-9a-fA-F.:]+(\/\d{1,3})?$/;
+const trustProxy = opt(
+  z.string().transform((v, ctx): TrustProxy => {
+    const text = v.trim();
+    if (text === 'false' || text === '0') return false;
+    if (/^\d+$/.test(text)) return Number(text);
+    const items = text
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    if (!items.length || !items.every((s) => IP_OR_RANGE.test(s))) {
+      ctx.addIssue({ code: 'custom', message: 'a hop count, or addresses and ranges separated by commas' });
+      return z.NEVER;
+    }
+    return items;
+  }),
+);
+
+const envSchema = z.object({
+  HOST: opt(z.string()),
+  PORT: whole(0, 65535),
+  DATA_DIR: opt(z.string()),
+  DATABASE_URL: url(['postgres:', 'postgresql:']),
+  WEB_ORIGINS: list,
+  JWT_SECRET: opt(z.string().min(32, 'at least 32 characters')),
+  ACCESS_TOKEN_TTL: whole(30, 86_400),
+  REFRESH_TOKEN_TTL_DAYS: whole(1, 3650),
+  MEDIA_DIR: opt(z.string()),
+  DOWNLOADS_DIR: opt(z.string()),
+  MAIL_TRANSPORT: opt(z.enum(['outbox', 'smtp'])),
+  SMTP_URL: url(['smtp:', 'smtps:']),
+  MAIL_FROM: opt(z.string()),
+  GOOGLE_TOKENINFO_URL: url(['http:', 'https:']),
+  GOOGLE_USERINFO_URL: url(['http:', 'https:']),
+  GOOGLE_CLIENT_IDS: list,
+  SITE_URL: url(['http:', 'https:']),
+  SECURE_COOKIES: flag,
+  TRUST_PROXY: trustProxy,
+  RATE_LIMITS: flag,
+  REDIS_URL: url(['redis:', 'rediss:']),
+  SEED_DEMO: flag,
+  DEMO_EMAIL: opt(z.string()),
+  DEMO_PASSWORD: opt(z.string()),
+  FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
+  LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
+  NODE_ENV: opt(z.string()),
+});
+
+/** A start-up that cannot go on: the message names each bad setting. */
+export class SettingsError extends Error {}
 
 /** The signing secret from JWT_SECRET, else one generated once into the data folder. */
 function jwtSecretFor(dataDir: string, fromEnv: string | undefined): string {
-  if (fromEnv && fromEnv.length >= 32) return fromEnv;
-  if (fromEnv) throw new Error('JWT_SECRET must hold at least 32 characters.');
+  if (fromEnv) return fromEnv;
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'jwt-secret');
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
@@ -60,34 +185,82 @@ function jwtSecretFor(dataDir: string, fromEnv: string | undefined): string {
   return secret;
 }
 
+/** The key of the code hashes: a key of its own, so a leak of one use never serves the other. */
+export function codeKeyOf(jwtSecret: string): string {
+  return Buffer.from(hkdfSync('sha256', jwtSecret, 'plumora', 'one-time code hashes', 32)).toString('base64url');
+}
+
+const within = (inner: string, outer: string) => inner === outer || inner.startsWith(outer + path.sep);
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
-  const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? path.join(serverRoot, 'data'));
-  const port = Number(env.PORT ?? 8080);
-  const host = env.HOST ?? '127.0.0.1';
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map(
+      (i) => `${String(i.path[0])}: ${i.message} (got ${JSON.stringify(env[String(i.path[0])])})`,
+    );
+    throw new SettingsError(`Bad settings:\n  ${lines.join('\n  ')}`);
+  }
+  const e = parsed.data;
+  const problems: string[] = [];
+  const production = e.NODE_ENV === 'production';
+  const dataDir = path.resolve(overrides.dataDir ?? e.DATA_DIR ?? path.join(serverRoot, 'data'));
+  const port = e.PORT ?? 8080;
+  const host = e.HOST ?? '127.0.0.1';
+  const databaseUrl = overrides.databaseUrl !== undefined ? overrides.databaseUrl : (e.DATABASE_URL ?? null);
+  // Several server processes share one PostgreSQL database: each must sign with the same secret.
+  if (databaseUrl && !e.JWT_SECRET && !overrides.jwtSecret)
+    problems.push('JWT_SECRET: required when DATABASE_URL is set (every server process must share it)');
+  const mailTransport = e.MAIL_TRANSPORT ?? (production ? null : 'outbox');
+  if (!mailTransport) problems.push('MAIL_TRANSPORT: required in production ("smtp", or "outbox" on purpose)');
+  if (mailTransport === 'smtp' && !e.SMTP_URL) problems.push('SMTP_URL: required with MAIL_TRANSPORT=smtp');
+  const siteUrl = (e.SITE_URL ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  const mediaDir = path.resolve(e.MEDIA_DIR ?? path.join(dataDir, 'media'));
+  const downloadsDir = path.resolve(e.DOWNLOADS_DIR ?? path.join(dataDir, 'downloads'));
+  // The data folder holds the secret and the database: no served folder may be it or hold it.
+  for (const [name, dir] of [
+    ['MEDIA_DIR', mediaDir],
+    ['DOWNLOADS_DIR', downloadsDir],
+  ] as const) {
+    if (within(dataDir, dir)) problems.push(`${name}: must not be the data folder or hold it (${dir})`);
+  }
+  const clientConfig = clientConfigSettings(env);
+  problems.push(...clientConfig.problems);
+  if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
+
+  const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
   const base: Settings = {
     host,
-    port: Number.isFinite(port) ? port : 8080,
+    port,
     dataDir,
-    databaseUrl: env.DATABASE_URL || null,
-    webOrigins: list(env.WEB_ORIGINS, ['http://127.0.0.1:8081', 'http://localhost:8081']),
-    jwtSecret: overrides.jwtSecret ?? jwtSecretFor(dataDir, env.JWT_SECRET),
-    accessTokenTtlSeconds: Number(env.ACCESS_TOKEN_TTL ?? 900),
-    refreshTokenTtlDays: Number(env.REFRESH_TOKEN_TTL_DAYS ?? 60),
-    mediaDir: path.resolve(env.MEDIA_DIR ?? path.join(dataDir, 'media')),
-    mailTransport: env.MAIL_TRANSPORT === 'smtp' ? 'smtp' : 'outbox',
-    smtpUrl: env.SMTP_URL || null,
-    mailFrom: env.MAIL_FROM ?? 'Plumora <no-reply@plumora.tn>',
-    googleTokenInfoUrl: env.GOOGLE_TOKENINFO_URL ?? 'https://oauth2.googleapis.com/tokeninfo',
-    googleUserInfoUrl: env.GOOGLE_USERINFO_URL ?? 'https://openidconnect.googleapis.com/v1/userinfo',
-    googleClientIds: list(env.GOOGLE_CLIENT_IDS, []),
-    siteUrl: (env.SITE_URL ?? `http://${host}:${Number.isFinite(port) ? port : 8080}`).replace(/\/+$/, ''),
-    secureCookies: env.SECURE_COOKIES === '1',
-    rateLimits: env.RATE_LIMITS !== '0',
-    seedDemo: env.SEED_DEMO !== '0',
-    demoEmail: (env.DEMO_EMAIL ?? 'demo@plumora.tn').trim().toLowerCase(),
-    demoPassword: env.DEMO_PASSWORD ?? 'plumora-demo',
-    fixedNow: env.FIXED_NOW || null,
-    logLevel: env.LOG_LEVEL ?? 'info',
+    databaseUrl,
+    webOrigins: e.WEB_ORIGINS ?? ['http://127.0.0.1:8081', 'http://localhost:8081'],
+    jwtSecret,
+    codeKey: codeKeyOf(jwtSecret),
+    accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL ?? 900,
+    refreshTokenTtlDays: e.REFRESH_TOKEN_TTL_DAYS ?? 60,
+    mediaDir,
+    downloadsDir,
+    mailTransport: mailTransport ?? 'outbox',
+    smtpUrl: e.SMTP_URL ?? null,
+    mailFrom: e.MAIL_FROM ?? 'Plumora <no-reply@plumora.tn>',
+    googleTokenInfoUrl: e.GOOGLE_TOKENINFO_URL ?? 'https://oauth2.googleapis.com/tokeninfo',
+    googleUserInfoUrl: e.GOOGLE_USERINFO_URL ?? 'https://openidconnect.googleapis.com/v1/userinfo',
+    googleClientIds: e.GOOGLE_CLIENT_IDS ?? [],
+    siteUrl,
+    secureCookies: e.SECURE_COOKIES ?? siteUrl.startsWith('https:'),
+    trustProxy: e.TRUST_PROXY ?? false,
+    rateLimits: e.RATE_LIMITS ?? true,
+    redisUrl: e.REDIS_URL ?? null,
+    // Demo data (with its known password) only where nobody relies on the database, unless asked.
+    seedDemo: e.SEED_DEMO ?? !(production || databaseUrl),
+    demoEmail: (e.DEMO_EMAIL ?? 'demo@plumora.tn').trim().toLowerCase(),
+    demoPassword: e.DEMO_PASSWORD ?? 'plumora-demo',
+    fixedNow: e.FIXED_NOW ?? null,
+    logLevel: e.LOG_LEVEL ?? 'info',
+    production,
+    clientConfig: clientConfig.value,
   };
-  return { ...base, ...overrides };
+  const out = { ...base, ...overrides };
+  if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);
+  return out;
 }

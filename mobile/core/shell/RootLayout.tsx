@@ -1,6 +1,4 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SWRConfig } from 'swr';
 
@@ -10,27 +8,27 @@ import { ToastProvider } from '../../ui/Toast';
 import { AuthProvider } from '../AuthProvider';
 import { dataCacheConfig } from '../dataCache';
 import { LocaleProvider } from '../LocaleProvider';
-import { UpdateGate } from '../UpdateGate';
-import { APP_FONTS } from './fonts';
+import { UpdateGate } from '../update/UpdateGate';
+import { loadFacesFor } from './loadFaces';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
-// Keep the splash up until fonts and session are ready.
+// Keep the splash up until the language's font faces and the session are ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export function RootLayout() {
-  const [loaded, failed] = useFonts(APP_FONTS);
-  const fontsReady = loaded || !!failed;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <LocaleProvider>
+        {/* Only the faces of the language on show are loaded, before it is shown. */}
+        <LocaleProvider prepare={loadFacesFor}>
           <ThemeProvider>
             <ToastProvider>
               <SWRConfig value={dataCacheConfig}>
                 <AuthProvider>
                   <FavoritesProvider>
                     <UpdateGate>
-                      <RootNavigator fontsReady={fontsReady} />
+                      <RootNavigator />
                     </UpdateGate>
                   </FavoritesProvider>
                 </AuthProvider>
@@ -39,6 +37,6 @@ export function RootLayout() {
           </ThemeProvider>
         </LocaleProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -9,10 +9,11 @@ import { Analytics } from '../Analytics';
 import { useAuth } from '../AuthProvider';
 import { NavigationBarStyle } from './NavigationBarStyle';
 
-export function RootNavigator({ fontsReady }: { fontsReady: boolean }) {
+// Mounted inside the locale provider, which shows nothing until the language's faces are loaded.
+export function RootNavigator() {
   const { ready } = useAuth();
   const theme = useTheme();
-  const show = fontsReady && ready;
+  const show = ready;
 
   useEffect(() => {
     if (show) SplashScreen.hideAsync().catch(() => {});

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotificationSummary } from '../../account/notificationSummary';
+import { useNotificationSummary } from '../../account/notifications/useNotifications';
 import { commonDict } from '../../texts/common';
 import { useTheme } from '../../theme';
 import { AssistantAvatar } from '../../ui/AssistantAvatar';
@@ -36,7 +36,7 @@ export function TabsLayout() {
   const theme = useTheme();
   const t = useT(commonDict);
   const insets = useSafeAreaInsets();
-  const { data: summary } = useNotificationSummary();
+  const { unread } = useNotificationSummary();
   const { colors, fonts } = theme;
 
   return (
@@ -75,7 +75,7 @@ export function TabsLayout() {
         options={{
           title: t('tabAccount'),
           tabBarIcon: AccountIcon,
-          tabBarBadge: tabBadge(summary?.unread),
+          tabBarBadge: tabBadge(unread),
           tabBarBadgeStyle: { backgroundColor: colors.red, color: colors.onRed, fontSize: 10 },
         }}
       />

@@ -10,7 +10,10 @@ import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { Marcellus_400Regular } from '@expo-google-fonts/marcellus/400Regular';
 
-/** The eleven faces loaded at start, under the family names the theme's font sets use. */
+import { fontsFor } from '../../theme/fonts';
+import type { Locale } from '../i18n';
+
+/** The eleven faces of the app, under the family names the theme's font sets use. */
 export const APP_FONTS = {
   Manrope_400Regular,
   Manrope_500Medium,
@@ -24,3 +27,11 @@ export const APP_FONTS = {
   IBMPlexSansArabic_600SemiBold,
   IBMPlexSansArabic_700Bold,
 };
+
+type Family = keyof typeof APP_FONTS;
+
+/** The faces one language draws with: the Latin ones for French and English, the Arabic ones for Arabic. */
+export function facesFor(locale: Locale): Partial<typeof APP_FONTS> {
+  const families = new Set(Object.values(fontsFor(locale)) as Family[]);
+  return Object.fromEntries([...families].map((f) => [f, APP_FONTS[f]]));
+}

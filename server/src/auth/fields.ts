@@ -1,40 +1,14 @@
+// What customers type, as the route schemas of /client/auth: each field that can be refused
+// answers its own code and French sentence.
 import { z } from 'zod';
 
-import { AppError } from '../http/errors.ts';
+import { coded, hasControl, INVALID } from '../http/schemas.ts';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './passwords.ts';
-
-// The rules for what customers type, each failure with its own code and French sentence.
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function normalEmail(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
-
-export function checkEmail(value: unknown): string {
-  const email = normalEmail(value);
-  if (email.length > 254 || !EMAIL_SHAPE.test(email)) {
-    throw new AppError(400, 'auth/email-invalid', 'Adresse e-mail invalide.');
-  }
-  return email;
-}
-
-export function checkName(value: unknown): string {
-  const name = typeof value === 'string' ? value.trim().replace(/\s+/g, ' ') : '';
-  if (!name || name.length > 100) throw new AppError(400, 'auth/name-required', 'Indiquez votre nom complet.');
-  return name;
-}
-
-/** Passwords are taken as typed, never trimmed. */
-export function checkPassword(value: unknown): string {
-  const password = typeof value === 'string' ? value : '';
-  if ([...password].length < PASSWORD_MIN_LENGTH) {
-    throw new AppError(400, 'auth/password-weak', 'Le mot de passe doit contenir au moins 6 caractères.');
-  }
-  if (password.length > PASSWORD_MAX_LENGTH) {
-    throw new AppError(400, 'auth/password-weak', 'Le mot de passe est trop long.');
-  }
-  return password;
 }
 
 export type Phone = { phone: string; key: string };
@@ -44,35 +18,113 @@ export type Phone = { phone: string; key: string };
  * brackets allowed between them. Its key is the full international number in digits, a
  * Tunisian number of 8 digits counting as +216, so one number written two ways is one number.
  */
-export function checkPhone(value: unknown): Phone {
+export function phoneOf(value: unknown): Phone | null {
   const phone = typeof value === 'string' ? value.trim() : '';
-  const refuse = () =>
-    new AppError(
-      400,
-      'auth/phone-required',
-      'Indiquez un numéro de téléphone valide — le salon en a besoin pour vous joindre.',
-    );
-  if (!/^\+?[0-9 .()-]+$/.test(phone)) throw refuse();
+  if (!/^\+?[0-9 .()-]+$/.test(phone)) return null;
   let digits = phone.replace(/\D/g, '');
   if (!phone.startsWith('+') && digits.startsWith('00')) digits = digits.slice(2);
   else if (!phone.startsWith('+') && digits.length === 8) digits = `216${digits}`;
-  if (digits.length < 8 || digits.length > 15) throw refuse();
+  if (digits.length < 8 || digits.length > 15) return null;
   return { phone, key: digits };
 }
 
-/** A six-digit code as typed (trimmed); anything else can never match. */
-export function normalCode(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+/** A number known to be good (the demo data). */
+export function checkPhone(value: string): Phone {
+  const phone = phoneOf(value);
+  if (!phone) throw new Error(`Not a telephone number: ${value}`);
+  return phone;
 }
 
-// Bodies must be JSON objects; each field is then checked by its rule above.
-const field = () => z.unknown().optional();
-export const emailBody = z.object({ email: field() });
-export const loginBody = z.object({ email: field(), password: field() });
-export const registerBody = z.object({ name: field(), email: field(), phone: field(), password: field() });
-export const codeBody = z.object({ email: field(), code: field() });
-export const resetBody = z.object({ email: field(), code: field(), password: field() });
-export const updateBody = z.object({ name: field(), phone: field() });
-export const deleteBody = z.object({ confirm: field(), password: field() });
-export const googleBody = z.object({ accessToken: field() });
+/** Any value, the key possibly missing (each field then says what it makes of it). */
+const given = () => z.unknown().optional();
+
+const noControl = (v: unknown) => typeof v !== 'string' || !hasControl(v);
+
+/** A proper address, trimmed and lower-cased. */
+const email = coded(
+  given().refine(noControl).transform(normalEmail).pipe(z.string().max(254).regex(EMAIL_SHAPE)),
+  'auth/email-invalid',
+  'Adresse e-mail invalide.',
+);
+
+/**
+ * The address of a sign-in or a code: anything is taken (what matches no account is refused
+ * like a wrong password), but a control character is refused outright.
+ */
+const looseEmail = coded(
+  given().refine(noControl).transform(normalEmail),
+  'auth/email-invalid',
+  'Adresse e-mail invalide.',
+);
+
+const name = coded(
+  z
+    .string()
+    .refine((v) => !hasControl(v))
+    .transform((v) => v.trim().replace(/\s+/g, ' '))
+    .pipe(z.string().min(1).max(100)),
+  'auth/name-required',
+  'Indiquez votre nom complet.',
+);
+
+const phone = coded(
+  given().transform((v, ctx) => {
+    const out = phoneOf(v);
+    if (!out) ctx.addIssue({ code: 'custom', message: 'not a telephone number' });
+    return out ?? z.NEVER;
+  }),
+  'auth/phone-required',
+  'Indiquez un numéro de téléphone valide — le salon en a besoin pour vous joindre.',
+);
+
+/** A new password, taken as typed (never trimmed). */
+const password = coded(
+  given()
+    .transform((v) => (typeof v === 'string' ? v : ''))
+    .pipe(
+      z
+        .string()
+        .refine((v) => [...v].length >= PASSWORD_MIN_LENGTH, { abort: true })
+        .max(PASSWORD_MAX_LENGTH),
+    ),
+  'auth/password-weak',
+  (issueCode) =>
+    issueCode === 'too_big' ? 'Le mot de passe est trop long.' : 'Le mot de passe doit contenir au moins 6 caractères.',
+);
+
+/** A password to check: whatever is not a string can never match. */
+const givenPassword = given().transform((v) => (typeof v === 'string' ? v : ''));
+
+/** A six-digit code as typed (trimmed); anything else can never match. */
+const givenCode = given().transform((v) => (typeof v === 'string' ? v.trim() : ''));
+
+/** A body must be a JSON object; its fields are checked in the order written. */
+const body = <T extends z.core.$ZodLooseShape>(shape: T) => coded(z.object(shape), INVALID.code, INVALID.message);
+
+export const emailBody = body({ email: looseEmail });
+export const loginBody = body({ email: looseEmail, password: givenPassword });
+export const registerBody = body({ name, email, phone, password });
+export const codeBody = body({ email: looseEmail, code: givenCode });
+export const resetBody = body({ password, email: looseEmail, code: givenCode });
+export const updateBody = body({ name: name.optional(), phone: phone.optional() }).nullish();
+export const deleteBody = body({ confirm: given(), password: givenPassword }).nullish();
+export const googleBody = body({ accessToken: given() }).nullish();
 export const refreshBody = z.object({ refreshToken: z.string().max(512).optional() }).nullish();
+
+/** The customer as the app reads it. */
+export const ClientUser = z.object({
+  id: z.number().int(),
+  name: z.string(),
+  email: z.string(),
+  phone: z.string(),
+  initials: z.string(),
+  provider: z.enum(['password', 'google']),
+  needsPhone: z.boolean(),
+});
+
+/** A sign-in: the customer and the session's tokens. */
+export const SignedIn = ClientUser.extend({ accessToken: z.string(), refreshToken: z.string() });
+
+export const Tokens = z.object({ accessToken: z.string(), refreshToken: z.string() });
+
+export const Ok = z.object({ ok: z.literal(true) });

@@ -1,7 +1,8 @@
 import { createTransport } from 'nodemailer';
 
+import type { AppContext } from '../context.ts';
 import type { DB } from '../db/connection.ts';
-import type { SystemTables } from '../db/systemTables.ts';
+import { CODE_TTL_MS } from './repository.ts';
 import type { Settings } from '../settings.ts';
 
 export type MailKind = 'verify' | 'reset';
@@ -21,21 +22,19 @@ export type MailTransport = { send(mail: Mail): Promise<void>; close(): Promise<
 type Log = { error(obj: unknown, msg: string): void };
 
 /** Writes each mail to the outbox table (the default; tests read the codes there). */
-export function outboxTransport(db: DB, log: Log): MailTransport {
+export function outboxTransport(db: DB, log: Log, now: () => Date = () => new Date()): MailTransport {
   return {
     async send(mail) {
       try {
-        const row = {
-          to_address: mail.to,
-          subject: mail.subject,
-          body: mail.text,
-          meta: JSON.stringify(mail.meta),
-          created_at: new Date().toISOString(),
-        };
-        // The outbox's id is numbered by the database.
         await db
           .insertInto('mail_outbox')
-          .values(row as SystemTables['mail_outbox'])
+          .values({
+            to_address: mail.to,
+            subject: mail.subject,
+            body: mail.text,
+            meta: JSON.stringify(mail.meta),
+            created_at: now().toISOString(),
+          })
           .execute();
       } catch (err) {
         log.error({ err }, 'mail not written to the outbox');
@@ -70,12 +69,23 @@ export function smtpTransport(smtpUrl: string, from: string, log: Log): MailTran
   };
 }
 
-export function mailTransportFor(settings: Settings, db: DB, log: Log): MailTransport {
+/**
+ * The outbox keeps a mail only while the code it carries can still be used: older rows go, so
+ * no code lies about in clear once it is dead.
+ */
+export async function purgeOutbox(ctx: Pick<AppContext, 'db' | 'now'>): Promise<void> {
+  const before = new Date(ctx.now().getTime() - CODE_TTL_MS).toISOString();
+  await ctx.db.deleteFrom('mail_outbox').where('created_at', '<', before).execute();
+}
+
+export const OUTBOX_PURGE_EVERY_MS = 60_000;
+
+export function mailTransportFor(settings: Settings, db: DB, log: Log, now?: () => Date): MailTransport {
   if (settings.mailTransport === 'smtp') {
     if (!settings.smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL.');
     return smtpTransport(settings.smtpUrl, settings.mailFrom, log);
   }
-  return outboxTransport(db, log);
+  return outboxTransport(db, log, now);
 }
 
 /** The language of the mail: the first of the request's languages that we write in. */

@@ -1,28 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
-import { AppError, parse } from '../http/errors.ts';
+import { AppError } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { rateLimiter, type RateRule } from '../http/rateLimit.ts';
+import { limit } from '../http/rateLimit.ts';
 import { countUpcomingBookings, purgeAccountData } from './accountDeletion.ts';
 import {
-  checkEmail,
-  checkName,
-  checkPassword,
-  checkPhone,
+  ClientUser,
   codeBody,
   deleteBody,
   emailBody,
   googleBody,
   loginBody,
-  normalCode,
-  normalEmail,
+  Ok,
   refreshBody,
   registerBody,
   resetBody,
+  SignedIn,
+  Tokens,
   updateBody,
 } from './fields.ts';
 import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
-import { codeMail, mailLocale, mailTransportFor, type MailKind } from './mail.ts';
+import { codeMail, mailLocale, mailTransportFor, OUTBOX_PURGE_EVERY_MS, purgeOutbox, type MailKind } from './mail.ts';
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts';
 import {
   dropCodes,
@@ -49,7 +49,7 @@ const COOKIE_PATH = '/client/auth';
 export const DELETE_CONFIRM_WORD = 'SUPPRIMER';
 
 /** The customer as the app reads it. */
-export function clientUser(c: Customer) {
+export function clientUser(c: Customer): z.infer<typeof ClientUser> {
   return {
     id: c.id,
     name: c.name,
@@ -96,10 +96,13 @@ function upcomingMessage(n: number): string {
 export type AuthRoutesOptions = { googleVerifier?: GoogleVerifier };
 
 /** Sign-up, sign-in, sessions and the customer's own account, under /client/auth. */
-export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions = {}): Promise<void> {
-  const { settings, db } = app.ctx;
-  const mail = mailTransportFor(settings, db, app.log);
+export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptions = {}): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { settings, db, now: clock } = app.ctx;
+  const mail = mailTransportFor(settings, db, app.log, app.ctx.now);
   app.addHook('onClose', () => mail.close());
+  if (settings.mailTransport === 'outbox')
+    app.ctx.jobs.add({ name: 'mail-outbox-purge', everyMs: OUTBOX_PURGE_EVERY_MS, run: purgeOutbox });
   const google =
     opts.googleVerifier ??
     httpGoogleVerifier({
@@ -108,41 +111,15 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions =
       clientIds: settings.googleClientIds,
     });
 
-  // ---------------------------------------------------------------------------------------
   // Rate limits: per address and per e-mail, so neither one client nor one mailbox is flooded.
-  const limiter = rateLimiter(settings.rateLimits);
-  const MIN = 60_000;
-  const byEmail = (req: FastifyRequest) => normalEmail((req.body as { email?: unknown } | null)?.email) || null;
-  const byIpAndEmail = (req: FastifyRequest) => {
-    const e = byEmail(req);
-    return e ? `${req.ip}|${e}` : null;
-  };
-  const rules = (perEmail: RateRule, perIp: RateRule): RateRule[] => [perEmail, perIp];
   const limits = {
-    login: limiter.limit(
-      'login',
-      rules({ max: 10, windowMs: 15 * MIN, key: byIpAndEmail }, { max: 50, windowMs: 15 * MIN }),
-    ),
-    register: limiter.limit(
-      'register',
-      rules({ max: 5, windowMs: 60 * MIN, key: byEmail }, { max: 20, windowMs: 60 * MIN }),
-    ),
-    verify: limiter.limit(
-      'verify',
-      rules({ max: 10, windowMs: 15 * MIN, key: byEmail }, { max: 30, windowMs: 15 * MIN }),
-    ),
-    resend: limiter.limit(
-      'resend',
-      rules({ max: 5, windowMs: 15 * MIN, key: byEmail }, { max: 20, windowMs: 15 * MIN }),
-    ),
-    forgot: limiter.limit(
-      'forgot',
-      rules({ max: 5, windowMs: 15 * MIN, key: byEmail }, { max: 20, windowMs: 15 * MIN }),
-    ),
-    reset: limiter.limit(
-      'reset',
-      rules({ max: 10, windowMs: 15 * MIN, key: byEmail }, { max: 30, windowMs: 15 * MIN }),
-    ),
+    login: limit(app, 'login'),
+    register: limit(app, 'register'),
+    verify: limit(app, 'verify'),
+    resend: limit(app, 'resend'),
+    forgot: limit(app, 'forgot'),
+    reset: limit(app, 'reset'),
+    google: limit(app, 'google'),
   };
 
   // ---------------------------------------------------------------------------------------
@@ -167,23 +144,24 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions =
     });
   }
 
-  function accessToken(customerId: number, sessionId: string) {
-    return signAccessToken(settings.jwtSecret, { customerId, sessionId }, settings.accessTokenTtlSeconds);
+  function accessToken(customerId: number, sessionId: string, now: Date) {
+    return signAccessToken(settings.jwtSecret, { customerId, sessionId }, settings.accessTokenTtlSeconds, now);
   }
 
   /** Opens a session and answers with the customer and its tokens. */
   async function signIn(reply: FastifyReply, c: Customer) {
-    const grant = await openSession(db, c.id, settings.refreshTokenTtlDays, new Date());
+    const now = clock();
+    const grant = await openSession(db, c.id, settings.refreshTokenTtlDays, now);
     setRefreshCookie(reply, grant.refreshToken);
     return {
       ...clientUser(c),
-      accessToken: await accessToken(c.id, grant.sessionId),
+      accessToken: await accessToken(c.id, grant.sessionId, now),
       refreshToken: grant.refreshToken,
     };
   }
 
   async function sendCode(request: FastifyRequest, c: Customer, kind: MailKind) {
-    const code = await issueCode(db, settings.jwtSecret, c.id, kind, new Date());
+    const code = await issueCode(db, settings.codeKey, c.id, kind, clock());
     await mail.send(codeMail(kind, mailLocale(request.headers['accept-language']), c.email, c.name, code));
   }
 
@@ -201,181 +179,206 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions =
   // ---------------------------------------------------------------------------------------
   // Sign-up and codes
 
-  app.post('/client/auth/register', { preHandler: limits.register }, async (request) => {
-    const body = parse(registerBody, request.body);
-    const name = checkName(body.name);
-    const email = checkEmail(body.email);
-    const phone = checkPhone(body.phone);
-    const password = checkPassword(body.password);
-    const now = new Date();
-    const existing = await findCustomerByEmail(db, email);
-    if (existing?.email_verified) throw emailTaken();
-    if (await phoneTaken(db, phone.key, existing?.id ?? null)) throw phoneTakenError();
-    const fields = { name, phone: phone.phone, phone_key: phone.key, password_hash: await hashPassword(password) };
-    let customer: Customer;
-    try {
-      // A pending sign-up of the same address is replaced whole: whoever proves the address
-      // with the code gets the name, number and password given last.
-      customer = existing
-        ? await updateCustomer(db, existing.id, fields, now)
-        : await insertCustomer(db, { ...fields, email, email_verified: 0, google_sub: null }, now);
-    } catch (err) {
-      if (isUniqueViolation(err)) throw emailTaken();
-      throw err;
-    }
-    await sendCode(request, customer, 'verify');
-    return { email };
-  });
-
-  app.post('/client/auth/verify-email', { preHandler: limits.verify }, async (request, reply) => {
-    const body = parse(codeBody, request.body);
-    const now = new Date();
-    const customer = await findCustomerByEmail(db, normalEmail(body.email));
-    if (!customer || customer.email_verified) throw otpInvalid();
-    if (!(await spendCode(db, settings.jwtSecret, customer.id, 'verify', normalCode(body.code), now)))
-      throw otpInvalid();
-    refuseBlocked(customer);
-    const verified = await updateCustomer(db, customer.id, await provenFields(customer), now);
-    return signIn(reply, verified);
-  });
-
-  app.post('/client/auth/resend-verification', { preHandler: limits.resend }, async (request) => {
-    const body = parse(emailBody, request.body);
-    const customer = await findCustomerByEmail(db, normalEmail(body.email));
-    if (customer && !customer.email_verified && customer.status === 'active')
+  app.post(
+    '/client/auth/register',
+    { preHandler: limits.register, schema: { body: registerBody, response: { 200: z.object({ email: z.string() }) } } },
+    async (request) => {
+      const { name, email, phone, password } = request.body;
+      const now = clock();
+      const existing = await findCustomerByEmail(db, email);
+      if (existing?.email_verified) throw emailTaken();
+      if (await phoneTaken(db, phone.key, existing?.id ?? null)) throw phoneTakenError();
+      const fields = { name, phone: phone.phone, phone_key: phone.key, password_hash: await hashPassword(password) };
+      let customer: Customer;
+      try {
+        // A pending sign-up of the same address is replaced whole: whoever proves the address
+        // with the code gets the name, number and password given last.
+        customer = existing
+          ? await updateCustomer(db, existing.id, fields, now)
+          : await insertCustomer(db, { ...fields, email, email_verified: 0, google_sub: null }, now);
+      } catch (err) {
+        if (isUniqueViolation(err)) throw emailTaken();
+        throw err;
+      }
       await sendCode(request, customer, 'verify');
-    return { ok: true };
-  });
+      return { email };
+    },
+  );
+
+  app.post(
+    '/client/auth/verify-email',
+    { preHandler: limits.verify, schema: { body: codeBody, response: { 200: SignedIn } } },
+    async (request, reply) => {
+      const body = request.body;
+      const now = clock();
+      const customer = await findCustomerByEmail(db, body.email);
+      if (!customer || customer.email_verified) throw otpInvalid();
+      if (!(await spendCode(db, settings.codeKey, customer.id, 'verify', body.code, now))) throw otpInvalid();
+      refuseBlocked(customer);
+      const verified = await updateCustomer(db, customer.id, await provenFields(customer), now);
+      return signIn(reply, verified);
+    },
+  );
+
+  app.post(
+    '/client/auth/resend-verification',
+    { preHandler: limits.resend, schema: { body: emailBody, response: { 200: Ok } } },
+    async (request) => {
+      const customer = await findCustomerByEmail(db, request.body.email);
+      if (customer && !customer.email_verified && customer.status === 'active')
+        await sendCode(request, customer, 'verify');
+      return { ok: true as const };
+    },
+  );
 
   // ---------------------------------------------------------------------------------------
   // Password sign-in and reset
 
-  app.post('/client/auth/login', { preHandler: limits.login }, async (request, reply) => {
-    const body = parse(loginBody, request.body);
-    const password = typeof body.password === 'string' ? body.password : '';
-    const customer = await findCustomerByEmail(db, normalEmail(body.email));
-    if (!customer?.password_hash) {
-      await verifyNothing(password);
-      throw badCredentials();
-    }
-    if (!(await verifyPassword(customer.password_hash, password))) throw badCredentials();
-    refuseBlocked(customer);
-    if (!customer.email_verified) {
-      await sendCode(request, customer, 'verify');
-      throw new AppError(403, 'auth/unverified', 'Vérifiez votre adresse e-mail — un code vient de vous être envoyé.');
-    }
-    return signIn(reply, customer);
-  });
+  app.post(
+    '/client/auth/login',
+    { preHandler: limits.login, schema: { body: loginBody, response: { 200: SignedIn } } },
+    async (request, reply) => {
+      const { password } = request.body;
+      const customer = await findCustomerByEmail(db, request.body.email);
+      if (!customer?.password_hash) {
+        await verifyNothing(password);
+        throw badCredentials();
+      }
+      if (!(await verifyPassword(customer.password_hash, password))) throw badCredentials();
+      refuseBlocked(customer);
+      if (!customer.email_verified) {
+        await sendCode(request, customer, 'verify');
+        throw new AppError(
+          403,
+          'auth/unverified',
+          'Vérifiez votre adresse e-mail — un code vient de vous être envoyé.',
+        );
+      }
+      return signIn(reply, customer);
+    },
+  );
 
   // The same answer whether or not the address has an account.
-  app.post('/client/auth/forgot', { preHandler: limits.forgot }, async (request) => {
-    const body = parse(emailBody, request.body);
-    const customer = await findCustomerByEmail(db, normalEmail(body.email));
-    if (customer && customer.status === 'active') await sendCode(request, customer, 'reset');
-    return { ok: true };
-  });
+  app.post(
+    '/client/auth/forgot',
+    { preHandler: limits.forgot, schema: { body: emailBody, response: { 200: Ok } } },
+    async (request) => {
+      const customer = await findCustomerByEmail(db, request.body.email);
+      if (customer && customer.status === 'active') await sendCode(request, customer, 'reset');
+      return { ok: true as const };
+    },
+  );
 
-  app.post('/client/auth/reset', { preHandler: limits.reset }, async (request) => {
-    const body = parse(resetBody, request.body);
-    const password = checkPassword(body.password);
-    const now = new Date();
-    const customer = await findCustomerByEmail(db, normalEmail(body.email));
-    if (!customer) throw otpInvalid();
-    if (!(await spendCode(db, settings.jwtSecret, customer.id, 'reset', normalCode(body.code), now)))
-      throw otpInvalid();
-    // The code proves the address, so the sign-in that follows is not refused as unverified.
-    const fields = { ...(await provenFields(customer)), password_hash: await hashPassword(password) };
-    await updateCustomer(db, customer.id, fields, now);
-    await dropCodes(db, customer.id);
-    await revokeAllSessions(db, customer.id, now);
-    return { ok: true };
-  });
+  app.post(
+    '/client/auth/reset',
+    { preHandler: limits.reset, schema: { body: resetBody, response: { 200: Ok } } },
+    async (request) => {
+      const { password, email, code } = request.body;
+      const now = clock();
+      const customer = await findCustomerByEmail(db, email);
+      if (!customer) throw otpInvalid();
+      if (!(await spendCode(db, settings.codeKey, customer.id, 'reset', code, now))) throw otpInvalid();
+      // The code proves the address, so the sign-in that follows is not refused as unverified.
+      const fields = { ...(await provenFields(customer)), password_hash: await hashPassword(password) };
+      await updateCustomer(db, customer.id, fields, now);
+      await dropCodes(db, customer.id);
+      await revokeAllSessions(db, customer.id, now);
+      return { ok: true as const };
+    },
+  );
 
   // ---------------------------------------------------------------------------------------
   // Google
 
-  app.post('/client/auth/google', async (request, reply) => {
-    const body = parse(googleBody, request.body ?? {});
-    const token = typeof body.accessToken === 'string' ? body.accessToken.trim() : '';
-    if (!token || token.length > 4096) throw new AppError(400, 'auth/google-token', 'Jeton Google manquant.');
-    const identity = await google.verify(token);
-    if (!identity.emailVerified) throw new AppError(401, 'auth/google-invalid', 'Connexion Google refusée.');
-    const now = new Date();
-    let customer = await findCustomerByGoogleSub(db, identity.sub);
-    if (!customer) {
-      const same = await findCustomerByEmail(db, identity.email);
-      if (same) {
-        if (same.google_sub && same.google_sub !== identity.sub)
-          throw new AppError(401, 'auth/google-invalid', 'Connexion Google refusée.');
-        // Google vouches for the address. A password that nobody proved with a code may be
-        // someone else's, set before the owner came: it goes.
-        const fields: Partial<Customer> = { google_sub: identity.sub, ...(await provenFields(same)) };
-        if (!same.email_verified) fields.password_hash = null;
-        customer = await updateCustomer(db, same.id, fields, now);
-        if (!same.email_verified) await dropCodes(db, same.id);
-      } else {
-        const name = identity.name ?? identity.email.split('@')[0];
-        try {
-          customer = await insertCustomer(
-            db,
-            {
-              email: identity.email,
-              name,
-              phone: null,
-              phone_key: null,
-              password_hash: null,
-              email_verified: 1,
-              google_sub: identity.sub,
-            },
-            now,
-          );
-        } catch (err) {
-          if (!isUniqueViolation(err)) throw err;
-          customer = await findCustomerByGoogleSub(db, identity.sub);
-          if (!customer) throw emailTaken();
+  app.post(
+    '/client/auth/google',
+    { schema: { body: googleBody, response: { 200: SignedIn } } },
+    async (request, reply) => {
+      const given = request.body?.accessToken;
+      const token = typeof given === 'string' ? given.trim() : '';
+      if (!token || token.length > 4096) throw new AppError(400, 'auth/google-token', 'Jeton Google manquant.');
+      const identity = await google.verify(token);
+      if (!identity.emailVerified) throw new AppError(401, 'auth/google-invalid', 'Connexion Google refusée.');
+      const now = clock();
+      let customer = await findCustomerByGoogleSub(db, identity.sub);
+      if (!customer) {
+        const same = await findCustomerByEmail(db, identity.email);
+        if (same) {
+          if (same.google_sub && same.google_sub !== identity.sub)
+            throw new AppError(401, 'auth/google-invalid', 'Connexion Google refusée.');
+          // Google vouches for the address. A password that nobody proved with a code may be
+          // someone else's, set before the owner came: it goes.
+          const fields: Partial<Customer> = { google_sub: identity.sub, ...(await provenFields(same)) };
+          if (!same.email_verified) fields.password_hash = null;
+          customer = await updateCustomer(db, same.id, fields, now);
+          if (!same.email_verified) await dropCodes(db, same.id);
+        } else {
+          const name = identity.name ?? identity.email.split('@')[0];
+          try {
+            customer = await insertCustomer(
+              db,
+              {
+                email: identity.email,
+                name,
+                phone: null,
+                phone_key: null,
+                password_hash: null,
+                email_verified: 1,
+                google_sub: identity.sub,
+              },
+              now,
+            );
+          } catch (err) {
+            if (!isUniqueViolation(err)) throw err;
+            customer = await findCustomerByGoogleSub(db, identity.sub);
+            if (!customer) throw emailTaken();
+          }
         }
       }
-    }
-    refuseBlocked(customer);
-    return signIn(reply, customer);
-  });
+      refuseBlocked(customer);
+      return signIn(reply, customer);
+    },
+  );
 
   // ---------------------------------------------------------------------------------------
   // Sessions
 
-  app.post('/client/auth/refresh', async (request, reply) => {
-    const body = parse(refreshBody, request.body);
-    const token = body?.refreshToken || request.cookies[REFRESH_COOKIE];
-    const refused = (code: string) => {
-      clearRefreshCookie(reply);
-      return new AppError(401, code, 'Votre session a expiré. Veuillez vous reconnecter.');
-    };
-    if (!token) throw refused('auth/refresh-invalid');
-    const now = new Date();
-    const out = await rotateRefresh(db, token, settings.refreshTokenTtlDays, now);
-    if (!out.ok) {
-      const code = {
-        reuse: 'auth/refresh-reuse',
-        revoked: 'auth/session-revoked',
-        unknown: 'auth/refresh-invalid',
-        expired: 'auth/refresh-invalid',
-      }[out.reason];
-      throw refused(code);
-    }
-    const customer = await findCustomerById(db, out.customerId);
-    if (!customer) throw refused('auth/refresh-invalid');
-    if (customer.status !== 'active') {
-      await revokeSession(db, out.sessionId, now);
-      clearRefreshCookie(reply);
-      refuseBlocked(customer);
-    }
-    setRefreshCookie(reply, out.refreshToken);
-    return { accessToken: await accessToken(customer.id, out.sessionId), refreshToken: out.refreshToken };
-  });
+  app.post(
+    '/client/auth/refresh',
+    { schema: { body: refreshBody, response: { 200: Tokens } } },
+    async (request, reply) => {
+      const token = request.body?.refreshToken || request.cookies[REFRESH_COOKIE];
+      const refused = (code: string) => {
+        clearRefreshCookie(reply);
+        return new AppError(401, code, 'Votre session a expiré. Veuillez vous reconnecter.');
+      };
+      if (!token) throw refused('auth/refresh-invalid');
+      const now = clock();
+      const out = await rotateRefresh(db, token, settings.refreshTokenTtlDays, now);
+      if (!out.ok) {
+        const code = {
+          reuse: 'auth/refresh-reuse',
+          revoked: 'auth/session-revoked',
+          unknown: 'auth/refresh-invalid',
+          expired: 'auth/refresh-invalid',
+        }[out.reason];
+        throw refused(code);
+      }
+      const customer = await findCustomerById(db, out.customerId);
+      if (!customer) throw refused('auth/refresh-invalid');
+      if (customer.status !== 'active') {
+        await revokeSession(db, out.sessionId, now);
+        clearRefreshCookie(reply);
+        refuseBlocked(customer);
+      }
+      setRefreshCookie(reply, out.refreshToken);
+      return { accessToken: await accessToken(customer.id, out.sessionId, now), refreshToken: out.refreshToken };
+    },
+  );
 
   // Ends the session that the access token (even an expired one) or the refresh cookie names.
   app.post('/client/auth/logout', async (request, reply) => {
-    const now = new Date();
+    const now = clock();
     const sessions = new Set<string>();
     const bearer = bearerOf(request.headers.authorization);
     const claims = bearer ? await claimsOfSignedToken(settings.jwtSecret, bearer) : null;
@@ -397,36 +400,38 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions =
     return customer;
   }
 
-  app.get('/client/auth/me', async (request) => clientUser(await current(request)));
+  app.get('/client/auth/me', { schema: { response: { 200: ClientUser } } }, async (request) =>
+    clientUser(await current(request)),
+  );
 
-  app.patch('/client/auth/me', async (request) => {
-    const body = parse(updateBody, request.body ?? {});
+  app.patch('/client/auth/me', { schema: { body: updateBody, response: { 200: ClientUser } } }, async (request) => {
+    const body = request.body ?? {};
     const customer = await current(request);
     const fields: Partial<Customer> = {};
-    if (body.name !== undefined) fields.name = checkName(body.name);
+    if (body.name !== undefined) fields.name = body.name;
     if (body.phone !== undefined) {
-      const phone = checkPhone(body.phone);
+      const phone = body.phone;
       if (await phoneTaken(db, phone.key, customer.id)) throw phoneTakenError();
       Object.assign(fields, { phone: phone.phone, phone_key: phone.key });
     }
     if (Object.keys(fields).length === 0) return clientUser(customer);
-    return clientUser(await updateCustomer(db, customer.id, fields, new Date()));
+    return clientUser(await updateCustomer(db, customer.id, fields, clock()));
   });
 
-  app.delete('/client/auth/account', async (request, reply) => {
-    const body = parse(deleteBody, request.body ?? {});
+  app.delete('/client/auth/account', { schema: { body: deleteBody } }, async (request, reply) => {
+    const body = request.body ?? { confirm: undefined, password: '' };
     if (body.confirm !== DELETE_CONFIRM_WORD)
       throw new AppError(400, 'account/confirm', 'Tapez SUPPRIMER pour confirmer.');
     const customer = await current(request);
     if (customer.password_hash) {
-      const password = typeof body.password === 'string' ? body.password : '';
+      const password = body.password;
       // Never a 401 here: the app would take it for a lost session.
       if (!(await verifyPassword(customer.password_hash, password))) {
         throw new AppError(403, 'account/password', 'Mot de passe incorrect.');
       }
     }
     await db.transaction().execute(async (trx) => {
-      const upcoming = await countUpcomingBookings(app.ctx, trx, customer.id, new Date());
+      const upcoming = await countUpcomingBookings(app.ctx, trx, customer.id, clock());
       if (upcoming > 0) throw new AppError(409, 'account/upcoming-bookings', upcomingMessage(upcoming));
       await purgeAccountData(app.ctx, trx, customer.id);
       // Codes, sessions and refresh tokens go with the row.

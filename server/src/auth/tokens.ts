@@ -39,9 +39,16 @@ function claimsOf(payload: Record<string, unknown>): AccessClaims | null {
   return { customerId, sessionId };
 }
 
-export async function verifyAccessToken(secret: string, token: string): Promise<AccessCheck> {
+/** Checks an access token at `now`; one without an expiry is never taken. */
+export async function verifyAccessToken(secret: string, token: string, now = new Date()): Promise<AccessCheck> {
   try {
-    const { payload } = await jwtVerify(token, key(secret), { algorithms: [ALG], issuer: ISSUER, audience: AUDIENCE });
+    const { payload } = await jwtVerify(token, key(secret), {
+      algorithms: [ALG],
+      issuer: ISSUER,
+      audience: AUDIENCE,
+      requiredClaims: ['exp'],
+      currentDate: now,
+    });
     const claims = claimsOf(payload);
     return claims ? { ok: true, claims } : { ok: false, reason: 'invalid' };
   } catch (err) {

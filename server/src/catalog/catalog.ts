@@ -2,6 +2,7 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import type { CategoryAnswer } from './schemas.ts';
 import { fold } from './fold.ts';
 import type { CatalogTables } from './tables.ts';
 
@@ -153,15 +154,6 @@ export async function loadCatalog(db: Kysely<Database>): Promise<Catalog> {
 export const topOf = (c: CategoryRec): CategoryRec => c.top ?? c;
 
 const withTranslations = (overrides: Overrides) => (Object.keys(overrides).length ? { translations: overrides } : {});
-
-type CategoryAnswer = {
-  slug: string;
-  name: string;
-  description: string;
-  isActive: boolean;
-  children: CategoryAnswer[];
-  translations?: Overrides;
-};
 
 function categoryAnswer(c: CategoryRec): CategoryAnswer {
   return {

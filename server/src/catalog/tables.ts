@@ -1,8 +1,4 @@
-import type { Generated, Kysely } from 'kysely';
-
-import { withId } from '../db/columns.ts';
-import type { MigrationFn } from '../db/migrate.ts';
-import { createSalonTables } from '../salons/tables.ts';
+import type { Generated } from 'kysely';
 
 export interface CatalogTables {
   /** A tree of service categories; `parent_id` null at the top. */
@@ -32,31 +28,3 @@ export interface CatalogTables {
     image_path: string | null;
   };
 }
-
-async function createCatalogTables(db: Kysely<any>, dialect: 'sqlite' | 'postgres') {
-  await withId(db.schema.createTable('categories'), dialect)
-    .addColumn('slug', 'text', (c) => c.notNull().unique())
-    .addColumn('parent_id', 'integer', (c) => c.references('categories.id').onDelete('cascade'))
-    .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
-    .addColumn('translations', 'text', (c) => c.notNull().defaultTo('{}'))
-    .execute();
-  await db.schema.createIndex('categories_parent').on('categories').column('parent_id').execute();
-
-  await withId(db.schema.createTable('cities'), dialect)
-    .addColumn('slug', 'text', (c) => c.notNull().unique())
-    .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
-    .addColumn('translations', 'text', (c) => c.notNull().defaultTo('{}'))
-    .addColumn('image_path', 'text')
-    .execute();
-}
-
-export const m020Catalog: MigrationFn = async (db, dialect) => {
-  await createCatalogTables(db, dialect);
-  await createSalonTables(db, dialect);
-};

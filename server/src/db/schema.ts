@@ -3,8 +3,9 @@ import type { AnalyticsTables } from '../analytics/tables.ts';
 import type { AuthTables } from '../auth/tables.ts';
 import type { CatalogTables } from '../catalog/tables.ts';
 import type { FavoriteTables } from '../favorites/tables.ts';
+import type { NoticeTables } from '../notifications/tables.ts';
 import type { SalonTables } from '../salons/tables.ts';
 import type { SystemTables } from './systemTables.ts';
 
 export interface Database
-  extends SystemTables, AuthTables, CatalogTables, SalonTables, FavoriteTables, AnalyticsTables {}
+  extends SystemTables, AuthTables, CatalogTables, SalonTables, FavoriteTables, AnalyticsTables, NoticeTables {}

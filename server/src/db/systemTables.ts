@@ -1,11 +1,13 @@
+import type { Generated } from 'kysely';
+
 export interface SystemTables {
   mail_outbox: {
-    id: number;
+    id: Generated<number>;
     to_address: string;
     subject: string;
     body: string;
     /** Machine-readable payload (for example the code of a verification mail), JSON text. */
-    meta: string;
+    meta: Generated<string>;
     created_at: string;
   };
 }

@@ -1,14 +1,16 @@
 // The signed-in customer's favourite salons. Every write answers the whole new list, newest first,
 // in the same order the app builds its optimistic list.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import type { DB } from '../db/connection.ts';
 import { customerOf } from '../http/guard.ts';
 import { notFound } from '../http/errors.ts';
-import { nowOf } from '../salons/clock.ts';
 import { directoryOf, type Directory } from '../salons/directory.ts';
 import { summaryOf, type Entry, type SalonSummary } from '../salons/entry.ts';
-import { slugParam } from '../salons/query.ts';
+import { slugParams } from '../salons/query.ts';
+import { Summary } from '../salons/schemas.ts';
 
 const salonNotFound = () => notFound('booking/salon-not-found', 'Salon introuvable.');
 
@@ -41,28 +43,33 @@ export async function favoritesOf(db: DB, customerId: number, now: Date): Promis
   return out;
 }
 
-export async function favoriteRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.ctx;
+const answer = { 200: z.array(Summary) };
 
-  app.get('/client/favorites', async (request) => favoritesOf(db, customerOf(request).id, nowOf(settings)));
+export async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now } = app.ctx;
 
-  app.put('/client/favorites/:slug', async (request) => {
+  app.get('/client/favorites', { schema: { response: answer } }, async (request) =>
+    favoritesOf(db, customerOf(request).id, now()),
+  );
+
+  app.put('/client/favorites/:slug', { schema: { params: slugParams, response: answer } }, async (request) => {
     const customer = customerOf(request);
-    const salon = (await directoryOf(db)).bySlug.get(slugParam(request.params));
+    const salon = (await directoryOf(db)).bySlug.get(request.params.slug);
     if (!salon) throw salonNotFound();
-    const now = nowOf(settings);
+    const at = now();
     // Adding a salon already kept changes nothing, not even its place in the list.
     await db
       .insertInto('favorites')
-      .values({ customer_id: customer.id, salon_id: salon.id, created_at: new Date().toISOString() })
+      .values({ customer_id: customer.id, salon_id: salon.id, created_at: at.toISOString() })
       .onConflict((oc) => oc.columns(['customer_id', 'salon_id']).doNothing())
       .execute();
-    return favoritesOf(db, customer.id, now);
+    return favoritesOf(db, customer.id, at);
   });
 
-  app.delete('/client/favorites/:slug', async (request) => {
+  app.delete('/client/favorites/:slug', { schema: { params: slugParams, response: answer } }, async (request) => {
     const customer = customerOf(request);
-    const salon = (await directoryOf(db)).bySlug.get(slugParam(request.params));
+    const salon = (await directoryOf(db)).bySlug.get(request.params.slug);
     if (salon) {
       await db
         .deleteFrom('favorites')
@@ -70,6 +77,6 @@ export async function favoriteRoutes(app: FastifyInstance): Promise<void> {
         .where('salon_id', '=', salon.id)
         .execute();
     }
-    return favoritesOf(db, customer.id, nowOf(settings));
+    return favoritesOf(db, customer.id, now());
   });
 }

@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 /** A failure to answer as {message, code}: `message` a French sentence for the customer. */
 export class AppError extends Error {
@@ -16,22 +15,6 @@ export class AppError extends Error {
 
 export const notFound = (code: string, message: string) => new AppError(404, code, message);
 export const badRequest = (code: string, message: string) => new AppError(400, code, message);
-
-/** Parses input with a zod schema; a mismatch is a 400 with the given code. */
-export function parse<T extends z.ZodType>(
-  schema: T,
-  value: unknown,
-  code = 'request/invalid',
-  message = 'Les données envoyées sont invalides.',
-): z.infer<T> {
-  const result = schema.safeParse(value);
-  if (!result.success) throw new AppError(400, code, message, { issues: result.error.issues.map(briefIssue) });
-  return result.data;
-}
-
-function briefIssue(issue: z.core.$ZodIssue) {
-  return { path: issue.path.join('.'), message: issue.message };
-}
 
 const FASTIFY_ERRORS: Record<string, { status: number; code: string; message: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: {

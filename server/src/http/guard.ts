@@ -48,7 +48,7 @@ const unauthenticated = () => new AppError(401, 'auth/unauthenticated', 'Veuille
 export async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<AuthedCustomer> {
   const token = bearerOf(request.headers.authorization);
   if (!token) throw unauthenticated();
-  const check = await verifyAccessToken(ctx.settings.jwtSecret, token);
+  const check = await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now());
   if (!check.ok) {
     if (check.reason === 'expired')
       throw new AppError(401, 'auth/expired', 'Votre session a expiré. Veuillez vous reconnecter.');

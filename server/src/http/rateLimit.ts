@@ -1,61 +1,104 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// Every rate limit of the server, written once as a table and counted by @fastify/rate-limit: in
+// memory for one process, or in Redis (REDIS_URL) when several server processes share the load.
+// A route takes its rules with `preHandler: limit(app, 'login')`; the request is refused with
+// 429 "rate-limited" as soon as any of its rules is spent.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { Redis } from 'ioredis';
 
+import type { Settings } from '../settings.ts';
 import { AppError } from './errors.ts';
 
-/** At most `max` requests per `windowMs` for each key; a null key is not counted. */
-export type RateRule = {
-  max: number;
-  windowMs: number;
-  /** The client's address when not given. */
-  key?: (request: FastifyRequest) => string | null;
-};
+/** Who a rule counts: the client's address (behind TRUST_PROXY, the customer's), an e-mail across addresses, or the signed-in customer. */
+export type RateKey = 'address' | 'email' | 'customer';
 
-type Bucket = { count: number; resetAt: number };
+export type RateRule = { per: RateKey; max: number; windowMs: number };
 
-const SWEEP_EVERY = 1000;
+const MIN = 60_000;
+const rule = (per: RateKey, max: number, minutes: number): RateRule => ({ per, max, windowMs: minutes * MIN });
 
-/**
- * An in-memory limiter for one server process. Each `limit` gives a pre-handler that refuses
- * with 429 "rate-limited" once any of its rules is spent. `enabled` false lets everything by.
- */
-export function rateLimiter(enabled: boolean, now: () => number = Date.now) {
-  const buckets = new Map<string, Bucket>();
-  let hits = 0;
+export const RATE_RULES = {
+  // Guesses at one account are bounded however many addresses they come from.
+  login: [rule('email', 10, 15), rule('address', 50, 15)],
+  register: [rule('email', 5, 60), rule('address', 20, 60)],
+  verify: [rule('email', 10, 15), rule('address', 30, 15)],
+  resend: [rule('email', 5, 15), rule('address', 20, 15)],
+  forgot: [rule('email', 5, 15), rule('address', 20, 15)],
+  reset: [rule('email', 10, 15), rule('address', 30, 15)],
+  google: [rule('address', 20, 15)],
+  promo: [rule('customer', 20, 15), rule('address', 60, 15)],
+  assistant: [rule('customer', 30, 5), rule('address', 60, 5)],
+} as const satisfies Record<string, readonly RateRule[]>;
 
-  function sweep(t: number) {
-    for (const [k, b] of buckets) if (b.resetAt <= t) buckets.delete(k);
-  }
+export type RateName = keyof typeof RATE_RULES;
 
-  /** Counts one hit; the seconds to wait when the rule is spent, else 0. */
-  function hit(id: string, rule: RateRule): number {
-    const t = now();
-    if (++hits % SWEEP_EVERY === 0) sweep(t);
-    let b = buckets.get(id);
-    if (!b || b.resetAt <= t) {
-      b = { count: 0, resetAt: t + rule.windowMs };
-      buckets.set(id, b);
-    }
-    b.count += 1;
-    return b.count > rule.max ? Math.max(1, Math.ceil((b.resetAt - t) / 1000)) : 0;
-  }
-
-  function limit(name: string, rules: RateRule[]) {
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!enabled) return;
-      let wait = 0;
-      rules.forEach((rule, i) => {
-        const key = rule.key ? rule.key(request) : request.ip;
-        if (key === null) return;
-        wait = Math.max(wait, hit(`${name}#${i}:${key}`, rule));
-      });
-      if (wait > 0) {
-        reply.header('Retry-After', String(wait));
-        throw new AppError(429, 'rate-limited', 'Trop de tentatives — réessayez dans quelques minutes.');
-      }
-    };
-  }
-
-  return { limit };
+function keyOf(request: FastifyRequest, per: RateKey): string | null {
+  if (per === 'address') return request.ip;
+  if (per === 'customer') return request.customer ? String(request.customer.id) : null;
+  // Bodies are checked before the limits run: the e-mail is already trimmed and lower-cased.
+  const email = (request.body as { email?: unknown } | null)?.email;
+  return typeof email === 'string' && email ? email : null;
 }
 
-export type RateLimiter = ReturnType<typeof rateLimiter>;
+const tooMany = () => new AppError(429, 'rate-limited', 'Trop de tentatives — réessayez dans quelques minutes.');
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The rules' counters (see `limit`). */
+    rateLimits: Map<RateName, ((request: FastifyRequest) => Promise<{ exceeded: boolean; wait: number }>)[]>;
+  }
+}
+
+/** Puts the counters in place; `settings.rateLimits` false lets everything by. */
+export async function installRateLimits(app: FastifyInstance, settings: Settings): Promise<void> {
+  const redis = settings.redisUrl
+    ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 1, enableOfflineQueue: false, lazyConnect: false })
+    : null;
+  if (redis) {
+    redis.on('error', (err) => app.log.error({ err: err.message }, 'rate-limit store unreachable'));
+    app.addHook('onClose', async () => void redis.disconnect());
+  }
+  await app.register(rateLimit, {
+    global: false,
+    ...(redis ? { redis, nameSpace: 'plumora-rate:' } : {}),
+    // A store that cannot be reached lets requests through rather than failing them all.
+    skipOnError: true,
+  });
+  const counters: FastifyInstance['rateLimits'] = new Map();
+  for (const [name, rules] of Object.entries(RATE_RULES) as [RateName, readonly RateRule[]][]) {
+    counters.set(
+      name,
+      rules.map((r, i) => {
+        const count = app.createRateLimit({
+          max: r.max,
+          timeWindow: r.windowMs,
+          // Each rule counts under its own name, in memory and in a shared store alike.
+          keyGenerator: (request) => `${name}#${i}:${keyOf(request, r.per)}`,
+        });
+        return async (request: FastifyRequest) => {
+          if (keyOf(request, r.per) === null) return { exceeded: false, wait: 0 };
+          const out = await count(request);
+          return out.isAllowed ? { exceeded: false, wait: 0 } : { exceeded: out.isExceeded, wait: out.ttlInSeconds };
+        };
+      }),
+    );
+  }
+  app.decorate('rateLimits', settings.rateLimits ? counters : new Map());
+}
+
+/** The pre-handler that counts a request against the named rules. */
+export function limit(app: FastifyInstance, name: RateName): preHandlerAsyncHookHandler {
+  return async (request, reply) => {
+    const counters = app.rateLimits.get(name);
+    if (!counters) return;
+    let wait = 0;
+    for (const count of counters) {
+      const out = await count(request);
+      if (out.exceeded) wait = Math.max(wait, out.wait, 1);
+    }
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      throw tooMany();
+    }
+  };
+}

@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.apk': 'application/vnd.android.package-archive',
 };
 
 /** Serves files of one folder under a URL prefix; nothing outside the folder is reachable. */

@@ -1,9 +1,7 @@
+import { makeClock } from '../clock.ts';
 import type { Settings } from '../settings.ts';
 
-/** The current instant, or the fixed one the settings name (demo builds and tests). */
+/** The current instant of these settings; routes use `app.ctx.now()` instead. */
 export function nowOf(settings: Pick<Settings, 'fixedNow'>): Date {
-  if (!settings.fixedNow) return new Date();
-  const at = new Date(settings.fixedNow);
-  if (Number.isNaN(at.getTime())) throw new Error(`FIXED_NOW is not a date: ${settings.fixedNow}`);
-  return at;
+  return makeClock(settings.fixedNow)();
 }

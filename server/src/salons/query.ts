@@ -1,7 +1,7 @@
 // The query strings of the salon endpoints. A query that does not fit is a 400, never a 500.
 import { z } from 'zod';
 
-import { parse } from '../http/errors.ts';
+import { coded } from '../http/schemas.ts';
 import type { ListFilters } from './directory.ts';
 
 const BAD_QUERY = 'Les critères de recherche sont invalides.';
@@ -16,7 +16,7 @@ const decimal = (min: number, max: number) =>
 
 const slug = z.string().min(1).max(120);
 
-const listQuery = z
+const listObject = z
   .object({
     q: z.string().max(120).optional(),
     category: slug.optional(),
@@ -46,8 +46,10 @@ function withoutEmpty(query: unknown): unknown {
   return Object.fromEntries(Object.entries(query).filter(([, v]) => v !== ''));
 }
 
-export function listFilters(query: unknown): { filters: ListFilters; page: number } {
-  const v = parse(listQuery, withoutEmpty(query), 'request/invalid', BAD_QUERY);
+/** The query of the salons list; empty values count as absent. */
+export const listQuery = coded(z.preprocess(withoutEmpty, listObject), 'request/invalid', BAD_QUERY);
+
+export function listFilters(v: z.output<typeof listQuery>): { filters: ListFilters; page: number } {
   const filters: ListFilters = {};
   if (v.q !== undefined) filters.q = v.q;
   if (v.category !== undefined) filters.category = v.category;
@@ -59,11 +61,7 @@ export function listFilters(query: unknown): { filters: ListFilters; page: numbe
   return { filters, page: v.page ?? 1 };
 }
 
-const suggestQuery = z.object({ q: z.string().max(120).optional() });
+export const suggestQuery = coded(z.object({ q: z.string().max(120).optional() }), 'request/invalid', BAD_QUERY);
 
-export const suggestText = (query: unknown): string =>
-  parse(suggestQuery, query ?? {}, 'request/invalid', BAD_QUERY).q ?? '';
-
-const slugParams = z.object({ slug });
-
-export const slugParam = (params: unknown): string => parse(slugParams, params, 'request/invalid', BAD_QUERY).slug;
+/** The params of a route under a salon's slug. */
+export const slugParams = coded(z.object({ slug }), 'request/invalid', BAD_QUERY);

@@ -1,134 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { z } from 'zod';
-
 import { json, startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { salonsChanged } from './directory.ts';
+import { Salon, Summary, summaryFields } from './schemas.ts';
 import { FR_DAYS } from './texts.ts';
 
 // Monday 16 March 2026, 11:00 in Tunis.
 const NOW = '2026-03-16T10:00:00.000Z';
 
-// The records exactly as the app reads them: no field more, none of another type.
-const oneDecimal = z.number().refine((x) => Math.abs(x * 10 - Math.round(x * 10)) < 1e-9, 'more than one decimal');
-const twoDecimals = z.number().refine((x) => Math.abs(x * 100 - Math.round(x * 100)) < 1e-9, 'more than two decimals');
-const media = z.string().min(1);
-const tr = (...fields: string[]) =>
-  z.record(
-    z.enum(['en', 'ar']),
-    z
-      .strictObject(Object.fromEntries(fields.map((f) => [f, z.string().min(1)])) as Record<string, z.ZodString>)
-      .partial(),
-  );
-const faqEntry = z.strictObject({ q: z.string().min(1), a: z.string().min(1) });
 // The app re-phrases these French forms; anything else would show in French in every language.
 const STATUS =
   /^(Ouvert · ferme à \d{1,2}h(\d{2})?|Ouvre à \d{1,2}h(\d{2})?|Ouvre demain \d{1,2}h(\d{2})?|Ouvre (lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2}h(\d{2})?|Horaires non communiqués)$/;
-const DURATION = /^(\d+\s*min|\d+\s*h\s*(\d{1,2})?)$/;
-const TIME = String.raw`\d{1,2}h(\d{2})?`;
-const HOURS = new RegExp(`^(Fermé|${TIME} – ${TIME}( / ${TIME} – ${TIME})*)$`);
-
-const summaryFields = {
-  slug: z.string().min(1),
-  name: z.string().min(1),
-  kind: z.string().min(1),
-  area: z.string().min(1).optional(),
-  city: z.string().min(1),
-  cover: media.optional(),
-  gallery: z.array(media).min(1).optional(),
-  logo: media.optional(),
-  ini: z.string().min(1),
-  verified: z.boolean(),
-  slotLabel: z.string(),
-  open: z.boolean(),
-  rate: oneDecimal.min(0).max(5),
-  rev: z.number().int().min(0),
-  from: twoDecimals.min(0).nullable(),
-  geo: z.strictObject({ lat: z.number(), lng: z.number() }).optional(),
-};
-const Summary = z.strictObject({ ...summaryFields, translations: tr('kind').optional() });
-const Salon = z.strictObject({
-  ...summaryFields,
-  translations: z
-    .record(
-      z.enum(['en', 'ar']),
-      z.strictObject({ kind: z.string(), desc: z.string(), content: z.string(), faq: z.array(faqEntry) }).partial(),
-    )
-    .optional(),
-  preview: z.boolean(),
-  address: z.string().min(1),
-  phone: z.string(),
-  website: z.string(),
-  instagram: z.string(),
-  waitlist: z.boolean(),
-  desc: z.string(),
-  content: z.string(),
-  serviceGroups: z.array(
-    z.strictObject({
-      cat: z.string().min(1),
-      tr: tr('cat').optional(),
-      rows: z.array(
-        z.strictObject({
-          id: z.number().int(),
-          n: z.string().min(1),
-          d: z.string().regex(DURATION),
-          m: z.number().int().positive(),
-          p: twoDecimals.min(0),
-          desc: z.string().min(1).optional(),
-          who: z.array(z.number().int()),
-          tr: tr('n', 'desc').optional(),
-        }),
-      ),
-    }),
-  ),
-  packages: z.array(
-    z.strictObject({
-      id: z.number().int(),
-      n: z.string().min(1),
-      d: z.string().regex(DURATION),
-      m: z.number().int().positive(),
-      p: twoDecimals.min(0),
-      desc: z.string(),
-      services: z.array(z.strictObject({ n: z.string().min(1), tr: tr('n').optional() })),
-      tr: tr('n', 'desc').optional(),
-    }),
-  ),
-  team: z.array(
-    z.strictObject({
-      id: z.number().int(),
-      n: z.string().min(1),
-      r: z.string().min(1).optional(),
-      photo: media.optional(),
-      ini: z.string().min(1),
-      c: z.string().regex(/^#[0-9A-Fa-f]{6}$/),
-      tr: tr('r').optional(),
-    }),
-  ),
-  ratings: z.strictObject({
-    count: z.number().int().min(0),
-    overall: oneDecimal.min(0).max(5).nullable(),
-    criteria: z.array(
-      z.strictObject({ key: z.string().min(1), label: z.string().min(1), score: oneDecimal.min(0).max(5).nullable() }),
-    ),
-  }),
-  reviews: z.array(
-    z.strictObject({
-      id: z.number().int(),
-      n: z.string().min(1),
-      date: z.string().regex(/^\d{1,2} [a-zéû]+ \d{4}$/),
-      at: z.iso.datetime(),
-      starsNum: z.number().int().min(1).max(5),
-      txt: z.string(),
-    }),
-  ),
-  hours: z
-    .array(z.strictObject({ d: z.string(), h: z.string().regex(HOURS), c: z.boolean() }))
-    .length(7)
-    .optional(),
-  faq: z.array(faqEntry).min(1).optional(),
-});
-
 const summaryKeys = Object.keys(summaryFields);
 const summaryPart = (s: Record<string, unknown>) =>
   Object.fromEntries(summaryKeys.filter((k) => k in s).map((k) => [k, s[k]]));
@@ -163,15 +46,17 @@ describe('salons', () => {
       const { slugs } = await allSlugs('q=');
       assert.equal(slugs.length, 40);
       const first = await list('page=1');
-      for (const item of [...first.items, ...first.mapItems]) Summary.parse(item);
+      for (const item of [...first.items, ...first.mapItems]) assert.deepEqual(Summary.parse(item), item);
       const featured = await get('/public/salons/featured');
       assert.ok(featured.body.length >= 5 && featured.body.length <= 8);
-      for (const item of featured.body) Summary.parse(item);
+      for (const item of featured.body) assert.deepEqual(Summary.parse(item), item);
 
       for (const slug of slugs) {
         const { status, body } = await get(`/public/salons/${encodeURIComponent(slug)}`, { 'Accept-Language': 'ar' });
         assert.equal(status, 200);
+        // Parsing drops what the schema does not name: nothing may be dropped.
         const salon = Salon.parse(body);
+        assert.deepEqual(salon, body);
         assert.ok(
           STATUS.test(salon.slotLabel) || ['', 'Fermé exceptionnellement pour travaux'].includes(salon.slotLabel),
           salon.slotLabel,

@@ -3,13 +3,20 @@ import type { Settings } from '../settings.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedDemoCustomer } from './customer.ts';
 import { seedMedia } from './media.ts';
+import { seedDemoNotices } from './notices.ts';
 import { seedSalons } from './salons.ts';
 
 /** Adds a family's demo data; does nothing when that data is already there. */
 export type Seeder = (db: DB, settings: Settings) => Promise<void>;
 
 // Demo data of each family, in dependency order.
-const SEEDERS: Seeder[] = [seedCatalog, seedSalons, (_db, settings) => seedMedia(settings), seedDemoCustomer];
+const SEEDERS: Seeder[] = [
+  seedCatalog,
+  (db) => seedSalons(db),
+  (_db, settings) => seedMedia(settings),
+  seedDemoCustomer,
+  seedDemoNotices,
+];
 
 export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {
   for (const seed of SEEDERS) await seed(db, settings);

@@ -242,8 +242,8 @@ async function insertAll<T extends keyof Database & string>(
       .execute();
 }
 
-/** Adds the demo salons to a database that has none (after the catalogue). */
-export async function seedSalons(db: DB): Promise<void> {
+/** Adds the demo salons (or the given ones) to a database that has none (after the catalogue). */
+export async function seedSalons(db: DB, defs: SalonSeed[] = SALONS): Promise<void> {
   const present = await db.selectFrom('salons').select('id').limit(1).executeTakeFirst();
   if (present) return;
   const [cats, cities] = await Promise.all([
@@ -252,8 +252,8 @@ export async function seedSalons(db: DB): Promise<void> {
   ]);
   const categoryIds = new Map(cats.map((c) => [c.slug, c.id]));
   const cityIds = new Map(cities.map((c) => [c.slug, c.id]));
-  if (!SALONS.every((s) => cityIds.has(s.city))) return; // the demo catalogue is not there
-  const built = SALONS.map((def, i) => buildSalon(def, i, cityIds));
+  if (!defs.every((s) => cityIds.has(s.city))) return; // the demo catalogue is not there
+  const built = defs.map((def, i) => buildSalon(def, i, cityIds));
 
   await db.transaction().execute(async (trx) => {
     await insertAll(
@@ -348,7 +348,7 @@ export async function seedSalons(db: DB): Promise<void> {
     await insertAll(
       trx,
       'salon_redirects',
-      SALONS.flatMap((def) =>
+      defs.flatMap((def) =>
         (def.oldSlugs ?? []).map((old) => ({
           old_slug: old,
           salon_id: salonIds.get(def.slug)!,

@@ -1,15 +1,18 @@
 import type { MigrationFn } from '../migrate.ts';
-import { m040Analytics } from '../../analytics/tables.ts';
-import { m010Auth } from '../../auth/tables.ts';
-import { m020Catalog } from '../../catalog/tables.ts';
-import { m030Favorites } from '../../favorites/tables.ts';
 import { m001System } from './001_system.ts';
+import { m010Auth } from './010_auth.ts';
+import { m020Catalog } from './020_catalog.ts';
+import { m030Favorites } from './030_favorites.ts';
+import { m040Analytics } from './040_analytics.ts';
+import { m100Notices } from './100_notices.ts';
 
-// Applied in key order; a new family adds its own migration here under the next number.
+// Applied in key order, each once. A migration that landed is never edited: a change is a new
+// file under the next free number, registered here (see the README).
 export const migrations: Record<string, MigrationFn> = {
   '001_system': m001System,
   '010_auth': m010Auth,
   '020_catalog': m020Catalog,
   '030_favorites': m030Favorites,
   '040_analytics': m040Analytics,
+  '100_notices': m100Notices,
 };

@@ -1,0 +1,303 @@
+// Benchmarks, run on demand (`npm run bench`, or `npm run bench -- server` / `app`). Everything is
+// measured side by side in the same run against a yardstick, and printed as medians and ratios:
+// - the server's read paths under autocannon (50 connections) against a bare Fastify route, rounds
+//   interleaved so that a busy moment of the machine weighs on both alike;
+// - the app's builds (web JS and fonts, raw and gzipped; the Android Hermes bundle) and its first paint
+//   in Chromium against a bare five-tab app on the same packages (bench/bare-app).
+// Bounded in time and count; talks only to 127.0.0.1.
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import autocannon from 'autocannon';
+
+import { launchBrowser } from '../e2e/stack.ts';
+import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
+import { ensureWebExport } from '../scripts/webExport.mjs';
+import { serveWeb } from '../scripts/webServer.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CONNECTIONS = 50;
+const BIG = Number(process.env.BENCH_SALONS ?? 5000);
+const PORT = Number(process.env.BENCH_PORT ?? 18980);
+const only = process.argv.slice(2);
+const want = (part: string) => only.length === 0 || only.includes(part);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const pct = (x: number, of: number) => `${((100 * x) / of).toFixed(0)} %`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function startServer(port: number, dataDir: string, env: Record<string, string> = {}): Promise<ChildProcess> {
+  // Default logging: what a deployed server pays for its request log is part of its speed.
+  const server = await spawnServer({
+    args: ['--import', 'tsx', 'src/main.ts'],
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', RATE_LIMITS: '0', ...env },
+    port,
+    ready: untilHealthy(`http://127.0.0.1:${port}/health`),
+    timeoutMs: 60000,
+    name: 'the server',
+  });
+  return server.child;
+}
+
+async function startBare(port: number): Promise<ChildProcess> {
+  const bare = await spawnServer({
+    args: [path.join(root, 'bench', 'bareServer.mjs'), String(port)],
+    cwd: root,
+    port,
+    ready: untilHealthy(`http://127.0.0.1:${port}/`),
+    timeoutMs: 60000,
+    name: 'the bare route',
+  });
+  return bare.child;
+}
+
+type Target = { name: string; base: string; paths: string[]; goal: number | null };
+type Sample = { rps: number; p99: number; bytes: number };
+
+function cannon(t: Target): Promise<Sample> {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: t.base,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        requests: t.paths.map((p) => ({ method: 'GET', path: p })),
+      },
+      (err: Error | null, r: autocannon.Result) => {
+        if (err) return reject(err);
+        if (r.non2xx || r.errors) console.log(`  ${t.name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
+        resolve({ rps: r.requests.average, p99: r.latency.p99, bytes: r.throughput.average / r.requests.average });
+      },
+    );
+  });
+}
+
+/** The first request after start, and how long a health check waited meanwhile. */
+async function firstRequest(base: string, p: string): Promise<{ first: number; healthWorst: number }> {
+  let done = false;
+  let healthWorst = 0;
+  const probe = (async () => {
+    while (!done) {
+      const t = performance.now();
+      await fetch(`${base}/health`).then((r) => r.arrayBuffer());
+      healthWorst = Math.max(healthWorst, performance.now() - t);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  })();
+  const t = performance.now();
+  await fetch(base + p).then((r) => r.arrayBuffer());
+  const first = performance.now() - t;
+  done = true;
+  await probe;
+  return { first, healthWorst };
+}
+
+async function serverBench(): Promise<void> {
+  const dirs = [mkdtempSync(path.join(tmpdir(), 'plumora-bench-')), mkdtempSync(path.join(tmpdir(), 'plumora-bench-'))];
+  const children: ChildProcess[] = [];
+  try {
+    console.log(`Making a database of ${BIG} salons with the seed code ...`);
+    const made = spawnSync(process.execPath, ['--import', 'tsx', 'bench/bigDatabase.ts', dirs[1], String(BIG)], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (made.status !== 0) throw new Error('the big database could not be made');
+    children.push(await startBare(PORT));
+    children.push(await startServer(PORT + 1, dirs[0]));
+    children.push(await startServer(PORT + 2, dirs[1]));
+    const bare = `http://127.0.0.1:${PORT}`;
+    const demo = `http://127.0.0.1:${PORT + 1}`;
+    const big = `http://127.0.0.1:${PORT + 2}`;
+
+    const start = await firstRequest(big, '/public/salons?page=1');
+    const words = ['co', 'coi', 'coif', 'coiffure', 'sfax', 'tun', 'barb', 'ongl', 'spa', 'صالون', 'hammam', 'maq'];
+    const targets: Target[] = [
+      { name: 'bare Fastify route', base: bare, paths: ['/'], goal: null },
+      {
+        name: 'GET /public/salons/{slug}',
+        base: demo,
+        paths: ['maison-yasmine', 'kantaoui-coiffure', 'salon-leila-sousse'].map((s) => `/public/salons/${s}`),
+        goal: 60,
+      },
+      { name: 'GET /public/salons?page=1', base: demo, paths: ['/public/salons?page=1'], goal: 60 },
+      {
+        name: 'list by city, category, sort',
+        base: demo,
+        paths: ['/public/salons?city=tunis&category=coiffure&sort=note', '/public/salons?city=sousse&sort=prixA'],
+        goal: 60,
+      },
+      {
+        name: 'GET /public/salons/suggest',
+        base: demo,
+        paths: words.map((w) => `/public/salons/suggest?q=${encodeURIComponent(w)}`),
+        goal: 70,
+      },
+      { name: 'GET /public/categories', base: demo, paths: ['/public/categories'], goal: 60 },
+      { name: 'GET /public/salons/featured', base: demo, paths: ['/public/salons/featured'], goal: 60 },
+      { name: `list at ${BIG} salons`, base: big, paths: ['/public/salons?page=1', '/public/salons?page=7'], goal: 30 },
+    ];
+    const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`round ${round} of ${ROUNDS} ...`);
+      for (const t of targets) samples.get(t.name)!.push(await cannon(t));
+    }
+    const bareRps = median(samples.get(targets[0].name)!.map((s) => s.rps));
+    console.log(`\nServer, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s (medians)`);
+    console.log(
+      `${'what'.padEnd(32)} ${'req/s'.padStart(8)} ${'p99'.padStart(8)} ${'answer'.padStart(8)} ${'of bare'.padStart(8)}  goal`,
+    );
+    for (const t of targets) {
+      const s = samples.get(t.name)!;
+      const rps = median(s.map((x) => x.rps));
+      const line = [
+        t.name.padEnd(32),
+        rps.toFixed(0).padStart(8),
+        `${median(s.map((x) => x.p99)).toFixed(0)} ms`.padStart(8),
+        kb(median(s.map((x) => x.bytes))).padStart(8),
+        pct(rps, bareRps).padStart(8),
+        t.goal ? ` >= ${t.goal} %${(100 * rps) / bareRps >= t.goal ? '' : '  (not met)'}` : '',
+      ];
+      console.log(line.join(' '));
+    }
+    console.log(
+      `first list at ${BIG} salons after start: ${start.first.toFixed(0)} ms; a health check meanwhile waited at most ${start.healthWorst.toFixed(0)} ms`,
+    );
+  } finally {
+    for (const c of children) c.kill('SIGTERM');
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  }
+}
+
+function filesUnder(dir: string, ext: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (e.name.endsWith(ext)) out.push(full);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+function sizes(files: string[]): { raw: number; gz: number } {
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const data = readFileSync(f);
+    raw += data.length;
+    gz += gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gz };
+}
+
+function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+  if (r.status !== 0) throw new Error(`the ${platform} export of ${cwd} failed`);
+  return outDir;
+}
+
+/** Milliseconds from navigation to the moment `text` shows, and the font bytes fetched by then. */
+async function paint(url: string, text: string): Promise<{ ms: number; fonts: number }> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 820 }, locale: 'fr-FR' });
+    let fonts = 0;
+    page.on('response', (res) => {
+      if (/\.(ttf|woff2?|otf)(\?|$)/.test(res.url())) {
+        fonts += Number(res.headers()['content-length'] ?? 0);
+      }
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+    const ms = await page.evaluate(() => performance.now());
+    return { ms, fonts };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function appBench(): Promise<void> {
+  const bareDir = path.join(root, 'bench', 'bare-app');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-bench-'));
+  const apiPort = PORT + 3;
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const servers: Server[] = [];
+  let api: ChildProcess | null = null;
+  try {
+    console.log('\nBuilding the app and the bare app for the web and Android ...');
+    const ours = ensureWebExport({ outDir: 'dist-bench', env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
+    const bare = exportApp(bareDir, 'web', path.join(bareDir, 'dist'));
+    const oursAndroid = exportApp(
+      path.join(root, 'mobile'),
+      'android',
+      path.join(root, 'mobile', 'dist-bench-android'),
+    );
+    const bareAndroid = exportApp(bareDir, 'android', path.join(bareDir, 'dist-android'));
+
+    const js = [sizes(filesUnder(path.join(ours, '_expo'), '.js')), sizes(filesUnder(path.join(bare, '_expo'), '.js'))];
+    const hbc = [sizes(filesUnder(oursAndroid, '.hbc')), sizes(filesUnder(bareAndroid, '.hbc'))];
+
+    api = await startServer(apiPort, dataDir, { WEB_ORIGINS: `http://127.0.0.1:${PORT + 4}` });
+    const oursServer = await serveWeb(ours, { port: PORT + 4 });
+    const bareServer = await serveWeb(bare, { port: PORT + 5 });
+    servers.push(oursServer, bareServer);
+    const oursUrl = `http://127.0.0.1:${PORT + 4}`;
+    const bareUrl = `http://127.0.0.1:${PORT + 5}`;
+
+    const runs = { bare: [] as number[], tab: [] as number[], list: [] as number[], page: [] as number[] };
+    let fontsAtFirstPaint = 0;
+    for (let round = 0; round < ROUNDS + 2; round++) {
+      runs.bare.push((await paint(bareUrl, 'Favoris')).ms);
+      const tab = await paint(oursUrl, 'Favoris');
+      runs.tab.push(tab.ms);
+      fontsAtFirstPaint = tab.fonts;
+      runs.list.push((await paint(`${oursUrl}/salons?city=tunis`, 'Maison Yasmine')).ms);
+      runs.page.push((await paint(`${oursUrl}/salon/maison-yasmine`, 'Maison Yasmine')).ms);
+    }
+    const bareMs = median(runs.bare);
+    const ratio = (x: number, of: number, goal: number) => {
+      const r = x / of;
+      return `${r.toFixed(2)}x (goal <= ${goal}x${r <= goal ? '' : ', not met'})`;
+    };
+    const fontFiles = sizes(filesUnder(path.join(ours, 'assets'), '.ttf'));
+    console.log(`\nApp against the bare five-tab app (medians of ${ROUNDS + 2} cold loads in Chromium)`);
+    console.log(`web JS, gzipped         ${kb(js[0].gz)} against ${kb(js[1].gz)}: ${ratio(js[0].gz, js[1].gz, 1.5)}`);
+    console.log(`web JS, raw             ${kb(js[0].raw)} against ${kb(js[1].raw)}`);
+    console.log(
+      `fonts shipped           ${kb(fontFiles.raw)} raw, ${kb(fontFiles.gz)} gzipped; fetched for the first paint: ${kb(fontsAtFirstPaint)}`,
+    );
+    console.log(
+      `Android Hermes bundle   ${kb(hbc[0].raw)} against ${kb(hbc[1].raw)}: ${ratio(hbc[0].raw, hbc[1].raw, 1.3)}`,
+    );
+    console.log(
+      `first tab painted       ${median(runs.tab).toFixed(0)} ms against ${bareMs.toFixed(0)} ms: ${ratio(median(runs.tab), bareMs, 1.25)}`,
+    );
+    console.log(`salons list with data   ${median(runs.list).toFixed(0)} ms: ${ratio(median(runs.list), bareMs, 1.5)}`);
+    console.log(`salon page with data    ${median(runs.page).toFixed(0)} ms: ${ratio(median(runs.page), bareMs, 1.5)}`);
+  } finally {
+    for (const s of servers) s.close();
+    api?.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (want('server')) await serverBench();
+if (want('app')) await appBench();

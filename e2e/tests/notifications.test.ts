@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+
+const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
+
+type Notice = { id: number; title: string; link?: string; createdAt: string; readAt: string | null };
+
+/** An in-app link: the router follows the history entry within the current tab. */
+async function follow(page: Page, route: string) {
+  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const rows = (page: Page) => page.getByTestId('notice-row').filter({ visible: true });
+
+/** Waits for the page's running animations (the sheet sliding in) to end. */
+async function animationsDone(page: Page) {
+  await page.evaluate('Promise.all(document.getAnimations().map((a) => a.finished))');
+}
+
+/** The page as hidden, then shown again: what the app sees as a return to the foreground. */
+async function backToForeground(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate(`Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: ${state === 'hidden'}, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'))`);
+  }
+}
+
+describe('notices in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let token = '';
+  const serverGet = async (path: string) =>
+    (await fetch(stack.apiUrl + path, { headers: { Authorization: `Bearer ${token}` } })).json();
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    const res = await fetch(`${stack.apiUrl}/client/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    token = (await res.json()).accessToken;
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  test('the demo customer sees the badge, reads a notice, opens older ones; then maintenance blocks the app', async () => {
+    const first: Notice[] = await serverGet('/client/notifications?take=30&lang=fr');
+    const older: Notice[] = await serverGet(
+      `/client/notifications?take=30&before=${encodeURIComponent(first[29].createdAt)}&lang=fr`,
+    );
+    const unread: number = (await serverGet('/client/notifications/summary')).unread;
+    assert.ok(unread > 0 && unread <= 9);
+
+    const page = await openApp(browser, stack, '/auth/connexion');
+    await page.getByText('Content de vous revoir').waitFor();
+    await field(page, 'E-mail').fill(DEMO.email);
+    await field(page, 'Mot de passe').fill(DEMO.password);
+    await button(page, 'Se connecter').click();
+    const accountTab = page.getByRole('tab', { name: /Compte/ });
+    await accountTab.getByText(String(unread), { exact: true }).waitFor();
+    await screenshot(page, 'notifications-badge');
+
+    await accountTab.click();
+    await follow(page, '/notifications');
+    await page.getByText(`${unread} · Non lue`).waitFor();
+    await rows(page).nth(29).waitFor();
+    assert.equal(await rows(page).count(), 30);
+    await screenshot(page, 'notifications-centre-fr');
+
+    // A tap marks the notice read and opens the salon page it links to.
+    const target = first.find((n) => !n.readAt && n.link?.startsWith('/salon/'));
+    assert.ok(target, 'the demo has an unread notice about a salon');
+    await button(page, `Non lue, ${target.title}`).click();
+    await page.waitForURL((url) => url.pathname === target.link);
+    await page.goBack();
+    await page.getByText(`${unread - 1} · Non lue`).waitFor();
+    await button(page, target.title).waitFor();
+    assert.equal((await serverGet('/client/notifications/summary')).unread, unread - 1);
+    await accountTab.getByText(String(unread - 1), { exact: true }).waitFor();
+
+    await button(page, 'Notifications plus anciennes').click();
+    await rows(page)
+      .nth(30 + older.length - 1)
+      .waitFor();
+    assert.equal(await rows(page).count(), 30 + older.length);
+    await button(page, 'Notifications plus anciennes').waitFor({ state: 'detached' });
+    const labels = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(
+      labels.slice(30),
+      older.map((n) => (n.readAt ? n.title : `Non lue, ${n.title}`)),
+    );
+
+    await setAppearance(page, { locale: 'ar', theme: 'dark' });
+    await page.getByText(`${unread - 1} · غير مقروء`).waitFor();
+    await screenshot(page, 'notifications-centre-ar-dark');
+    await setAppearance(page, { locale: 'fr', theme: 'light' });
+
+    // The server goes into maintenance: the next return to the foreground shows the blocker.
+    await stack.restartServer({ MAINTENANCE: 'Retour à 14h' });
+    await backToForeground(page);
+    await page.getByText('Maintenance en cours').waitFor();
+    await page.getByText('Retour à 14h').waitFor();
+    assert.equal(await page.getByRole('tab', { name: /Compte/ }).count(), 0);
+    await screenshot(page, 'maintenance-blocker');
+
+    // Maintenance over, a newer version on offer: the sheet, until put off.
+    await stack.restartServer({
+      APK_VERSION: '9.9.0',
+      APK_URL: '/downloads/plumora.apk',
+      APK_NOTES: '- Rappels plus clairs\\n- Mode sombre',
+      APK_SIZE: String(30 * 1048576),
+    });
+    await backToForeground(page);
+    await page.getByText('Nouvelle version disponible').waitFor();
+    await page.getByText('• Rappels plus clairs').waitFor();
+    await button(page, 'Télécharger (30 Mo)').waitFor();
+    await animationsDone(page);
+    await screenshot(page, 'update-sheet');
+    await button(page, 'Plus tard').last().click();
+    await page.getByText('Nouvelle version disponible').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /Compte/ }).waitFor();
+  });
+});

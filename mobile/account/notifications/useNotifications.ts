@@ -1,0 +1,169 @@
+// The signed-in customer's notices through the data cache: the unread count, the list with its
+// older pages and local read marks, the read calls and the account notice categories.
+import { useCallback, useRef, useState } from 'react';
+import useSWR, { useSWRConfig } from 'swr';
+
+import { api, qs, type ApiError } from '../../core/api';
+import { useAuth } from '../../core/AuthProvider';
+import { useLocale } from '../../core/LocaleProvider';
+import {
+  NOTIF_PAGE_SIZE,
+  isNotifKey,
+  pageIdentity,
+  withReadMarks,
+  type AppNotification,
+  type NotificationPref,
+  type NotificationSummary,
+} from './notices';
+
+export { isNotifKey } from './notices';
+
+export const SUMMARY_KEY = '/client/notifications/summary';
+export const PREFS_KEY = '/client/notifications/prefs';
+export const SUMMARY_POLL_MS = 60000;
+
+const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const is404 = (e: unknown) => (e as ApiError | undefined)?.status === 404;
+
+/** The unread count, polled every minute while a customer is signed in. */
+export function useNotificationSummary(): { unread: number; unavailable: boolean } {
+  const { user } = useAuth();
+  const { data, error } = useSWR<NotificationSummary, ApiError>(user ? SUMMARY_KEY : null, {
+    refreshInterval: SUMMARY_POLL_MS,
+  });
+  const unread = typeof data?.unread === 'number' ? data.unread : 0;
+  return { unread, unavailable: is404(error) };
+}
+
+export type NotificationList = {
+  items: AppNotification[];
+  loading: boolean;
+  error: ApiError | null;
+  unavailable: boolean;
+  hasMore: boolean;
+  loadMore: () => void;
+  loadingMore: boolean;
+  refresh: () => Promise<void>;
+  markLocal: (ids: readonly (string | number)[] | 'all') => void;
+};
+
+type Older = { identity: string | null; items: AppNotification[]; done: boolean; loading: boolean };
+const START: Older = { identity: null, items: [], done: false, loading: false };
+
+/** The first page of notices through the cache, then older pages held by the calling screen. */
+export function useNotificationList(): NotificationList {
+  const { user } = useAuth();
+  const { locale } = useLocale();
+  const key = user ? `/client/notifications${qs({ take: NOTIF_PAGE_SIZE, lang: locale })}` : null;
+  const { data, error, isLoading, mutate } = useSWR<unknown, ApiError>(key);
+  const [older, setOlder] = useState<Older>(START);
+  // Mirrors the held state for the operations, which must not wait for a redraw.
+  const held = useRef(older);
+  const update = useCallback((next: (o: Older) => Older) => {
+    held.current = next(held.current);
+    setOlder(held.current);
+  }, []);
+
+  const firstPage = asList<AppNotification>(data);
+  const identity = pageIdentity(data, locale);
+  const mine = older.identity === identity;
+  const items = mine ? [...firstPage, ...older.items] : firstPage;
+  const hasMore = Array.isArray(data) && data.length === NOTIF_PAGE_SIZE && !(mine && older.done);
+
+  const loadMore = () => {
+    const last = items[items.length - 1];
+    if (!hasMore || held.current.loading || !last) return;
+    const asked = identity;
+    update((o) => (o.identity === asked ? { ...o, loading: true } : { ...START, identity: asked, loading: true }));
+    api.get(`/client/notifications${qs({ take: NOTIF_PAGE_SIZE, before: last.createdAt, lang: locale })}`).then(
+      (answer: unknown) => {
+        const page = asList<AppNotification>(answer);
+        // An answer for pages that are no longer shown is dropped with them.
+        update((o) =>
+          o.identity === asked
+            ? { ...o, items: [...o.items, ...page], done: page.length < NOTIF_PAGE_SIZE, loading: false }
+            : o,
+        );
+      },
+      () => update((o) => (o.identity === asked ? { ...o, loading: false } : o)),
+    );
+  };
+
+  const refresh = async () => {
+    update(() => START);
+    await mutate();
+  };
+
+  const markLocal = (ids: readonly (string | number)[] | 'all') => {
+    const at = new Date().toISOString();
+    void mutate((current: unknown) => (Array.isArray(current) ? withReadMarks(current, ids, at) : current), {
+      revalidate: false,
+    });
+    update((o) => ({ ...o, items: withReadMarks(o.items, ids, at) }));
+  };
+
+  return {
+    items,
+    loading: isLoading,
+    error: error && !is404(error) ? error : null,
+    unavailable: is404(error),
+    hasMore,
+    loadMore,
+    loadingMore: mine && older.loading,
+    refresh,
+    markLocal,
+  };
+}
+
+/** The read calls; none of them fails, and each refreshes what the centre shows. */
+export function useNotificationActions() {
+  const { mutate } = useSWRConfig();
+  const refresh = useCallback(async () => {
+    await mutate(isNotifKey);
+  }, [mutate]);
+  const markRead = useCallback(
+    async (id: string | number) => {
+      await api.post(`/client/notifications/${encodeURIComponent(String(id))}/read`).catch(() => {});
+      void refresh();
+    },
+    [refresh],
+  );
+  const markAllRead = useCallback(async () => {
+    await api.post('/client/notifications/read-all').catch(() => {});
+    void refresh();
+  }, [refresh]);
+  return { markRead, markAllRead, refresh };
+}
+
+/** The account notice categories, saved one at a time, shown at once and rolled back on failure. */
+export function useNotificationPrefs() {
+  const { user } = useAuth();
+  const { data, error, isLoading, mutate } = useSWR<unknown, ApiError>(user ? PREFS_KEY : null);
+  const save = useCallback(
+    async (key: string, on: boolean) => {
+      let before: unknown;
+      await mutate(
+        (current: unknown) => {
+          before = current;
+          return asList<NotificationPref>(current).map((p) => (p.key === key ? { ...p, on } : p));
+        },
+        { revalidate: false },
+      );
+      try {
+        const answer = await api.put(PREFS_KEY, { [key]: on });
+        if (Array.isArray(answer)) await mutate(answer, { revalidate: false });
+      } catch (e) {
+        await mutate(before, { revalidate: false });
+        throw e;
+      }
+    },
+    [mutate],
+  );
+  return {
+    prefs: Array.isArray(data) ? (data as NotificationPref[]) : null,
+    loading: isLoading,
+    unavailable: is404(error),
+    error: error && !is404(error) ? error : null,
+    save,
+  };
+}

@@ -1,0 +1,20 @@
+import { FONTS_ARABIC, FONTS_LATIN } from '../../theme/fonts';
+import { APP_FONTS, facesFor } from './fonts';
+
+describe('faces per language', () => {
+  it.each([
+    ['fr', FONTS_LATIN, 7],
+    ['en', FONTS_LATIN, 7],
+    ['ar', FONTS_ARABIC, 5],
+  ] as const)('%s loads exactly the faces its font set draws with', (locale, set, count) => {
+    const faces = facesFor(locale);
+    expect(Object.keys(faces).sort()).toEqual([...new Set(Object.values(set))].sort());
+    expect(Object.keys(faces)).toHaveLength(count);
+  });
+
+  it('every face of every set is one the app ships', () => {
+    for (const family of [...Object.values(FONTS_LATIN), ...Object.values(FONTS_ARABIC)]) {
+      expect(APP_FONTS).toHaveProperty(family);
+    }
+  });
+});

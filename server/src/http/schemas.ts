@@ -1,0 +1,110 @@
+// Route schemas: every route declares its params, querystring, body and response with zod
+// (`app.withTypeProvider<ZodTypeProvider>()` and the `schema:` option), so the framework checks
+// what comes in and serialises what goes out; an answer never carries a key its schema does
+// not name.
+//
+// A request that does not fit answers 400 {message, code}. The code and the French sentence
+// are those of the innermost schema on the failing path that was given them with `coded`:
+//
+//   body: z.object({
+//     email: coded(z.string().max(254), 'auth/email-invalid', 'Adresse e-mail invalide.'),
+//     name: coded(line().min(1), 'auth/name-required', 'Indiquez votre nom complet.').optional(),
+//   }),
+//
+// Any failure inside a coded field (missing, wrong type, too long, a refinement) answers that
+// field's code; wrapping the whole querystring or body gives the route's own default; a
+// failure outside every coded schema answers "request/invalid". The fields are checked in the
+// order they are declared, and the first failure is the one answered.
+import type { FastifySchemaCompiler } from 'fastify';
+import { z } from 'zod';
+
+import { AppError } from './errors.ts';
+
+export type FieldError = { code: string; message: string };
+
+/** A field's sentence, or one chosen by the kind of failure ("too_big", "custom"...). */
+type Message = string | ((issueCode: string) => string);
+
+const fieldErrors = new WeakMap<z.core.$ZodType, { code: string; message: Message }>();
+
+export const INVALID: FieldError = { code: 'request/invalid', message: 'Les données envoyées sont invalides.' };
+
+/** A copy of `schema` whose failures answer `code` and `message`. */
+export function coded<T extends z.ZodType>(schema: T, code: string, message: Message): T {
+  const copy = schema.clone() as T;
+  fieldErrors.set(copy, { code, message });
+  return copy;
+}
+
+/** The schemas met walking `path` down from `root`, outermost first. */
+function schemasAlong(root: z.core.$ZodType, path: PropertyKey[]): z.core.$ZodType[] {
+  const out: z.core.$ZodType[] = [];
+  let at: z.core.$ZodType | undefined = root;
+  let i = 0;
+  while (at) {
+    out.push(at);
+    const def = at._zod.def as unknown as Record<string, unknown> & { type: string };
+    switch (def.type) {
+      case 'optional':
+      case 'nullable':
+      case 'default':
+      case 'prefault':
+      case 'nonoptional':
+      case 'readonly':
+      case 'catch':
+        at = def.innerType as z.core.$ZodType;
+        continue;
+      case 'pipe':
+        at = def.in as z.core.$ZodType;
+        continue;
+      case 'lazy':
+        at = (def.getter as () => z.core.$ZodType)();
+        continue;
+    }
+    if (i >= path.length) break;
+    const key = path[i++];
+    if (def.type === 'object') at = (def.shape as Record<PropertyKey, z.core.$ZodType>)[key];
+    else if (def.type === 'array') at = def.element as z.core.$ZodType;
+    else if (def.type === 'record') at = def.valueType as z.core.$ZodType;
+    else at = undefined;
+  }
+  return out;
+}
+
+/** The code and sentence a failure at `path` answers. */
+export function fieldErrorAt(root: z.core.$ZodType, path: PropertyKey[], issueCode = ''): FieldError {
+  const along = schemasAlong(root, path);
+  for (let i = along.length - 1; i >= 0; i--) {
+    const found = fieldErrors.get(along[i]);
+    if (!found) continue;
+    const { code, message } = found;
+    return { code, message: typeof message === 'string' ? message : message(issueCode) };
+  }
+  return INVALID;
+}
+
+/** Checks requests against the route's zod schemas; a mismatch is the failing field's AppError. */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (data) => {
+    const result = schema.safeParse(data);
+    if (result.success) return { value: result.data };
+    const first = result.error.issues[0];
+    const { code, message } = fieldErrorAt(schema, first?.path ?? [], first?.code);
+    return { error: new AppError(400, code, message) };
+  };
+
+// Control characters other than tab, line feed and carriage return. PostgreSQL refuses NUL in
+// text, and none of them belongs in anything a customer types.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL_OR_BREAK = /[\u0000-\u001f\u007f]/;
+
+export const hasControl = (text: string) => CONTROL_OR_BREAK.test(text);
+
+/** One line of text: no control characters and no line breaks. */
+export const line = () => z.string().refine((s) => !CONTROL_OR_BREAK.test(s), 'control character');
+
+/** Free text over several lines: tabs and line breaks allowed, other control characters not. */
+export const text = () => z.string().refine((s) => !CONTROL.test(s), 'control character');

@@ -1,0 +1,103 @@
+// Periodic, idempotent work of the server (purging the mail outbox, completing past bookings,
+// expiring holds...). Each job runs every `everyMs`, one run at a time; on PostgreSQL a run
+// first takes the job's advisory lock, so with several server processes only one runs it at once.
+// Closing the server stops the timers and waits for the runs under way.
+import { createHash } from 'node:crypto';
+
+import { sql } from 'kysely';
+
+import type { AppContext } from '../context.ts';
+
+export type Job = {
+  name: string;
+  everyMs: number;
+  run: (ctx: AppContext) => Promise<void>;
+};
+
+export type JobRunner = {
+  /** Adds a job; its first run comes `everyMs` after the start (or `runNow`). */
+  add(job: Job): void;
+  /** Runs one job now; false when it did not run (a run under way, here or in another process) or failed. */
+  runNow(name: string): Promise<boolean>;
+  start(): void;
+  stop(): Promise<void>;
+};
+
+/** The first key of the jobs' advisory locks (the second is derived from the job's name). */
+export const JOB_LOCK_SPACE = 0x4a4f42; // "JOB"
+
+const lockKeyOf = (name: string) => createHash('sha256').update(name).digest().readInt32BE(0);
+
+type Log = { error(obj: unknown, msg: string): void };
+
+export function jobRunner(ctx: () => AppContext, log: Log): JobRunner {
+  const jobs = new Map<string, Job>();
+  const timers = new Map<string, NodeJS.Timeout>();
+  const running = new Map<string, Promise<boolean>>();
+  let started = false;
+  let stopped = false;
+
+  async function once(job: Job): Promise<boolean> {
+    const c = ctx();
+    if (c.db.dialect !== 'postgres') {
+      await job.run(c);
+      return true;
+    }
+    return c.db.connection().execute(async (conn) => {
+      const key = lockKeyOf(job.name);
+      const { rows } = await sql<{
+        got: boolean;
+      }>`select pg_try_advisory_lock(${JOB_LOCK_SPACE}::int4, ${key}::int4) as got`.execute(conn);
+      if (!rows[0]?.got) return false;
+      try {
+        await job.run(c);
+        return true;
+      } finally {
+        await sql`select pg_advisory_unlock(${JOB_LOCK_SPACE}::int4, ${key}::int4)`.execute(conn);
+      }
+    });
+  }
+
+  function runNow(name: string): Promise<boolean> {
+    const job = jobs.get(name);
+    if (!job) return Promise.reject(new Error(`No job named ${name}`));
+    // A run still under way is not doubled: this one is skipped.
+    if (running.has(name)) return Promise.resolve(false);
+    const run = once(job)
+      .catch((err) => {
+        log.error({ err, job: name }, 'job failed');
+        return false;
+      })
+      .finally(() => running.delete(name));
+    running.set(name, run);
+    return run;
+  }
+
+  function schedule(job: Job) {
+    const timer = setInterval(() => {
+      if (!stopped) void runNow(job.name);
+    }, job.everyMs);
+    timer.unref();
+    timers.set(job.name, timer);
+  }
+
+  return {
+    add(job) {
+      if (jobs.has(job.name)) throw new Error(`A job named ${job.name} is already added`);
+      jobs.set(job.name, job);
+      if (started && !stopped) schedule(job);
+    },
+    runNow,
+    start() {
+      if (started) return;
+      started = true;
+      for (const job of jobs.values()) schedule(job);
+    },
+    async stop() {
+      stopped = true;
+      for (const timer of timers.values()) clearInterval(timer);
+      timers.clear();
+      await Promise.all(running.values());
+    },
+  };
+}

@@ -1,0 +1,110 @@
+// The notification centre's calls: the signed-in customer's notices, read marks and categories.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { AppError, notFound } from '../http/errors.ts';
+import { customerOf } from '../http/guard.ts';
+import { coded } from '../http/schemas.ts';
+import {
+  ACCOUNT_CATEGORIES,
+  LOCKED_CATEGORIES,
+  listNotices,
+  markAllNoticesRead,
+  markNoticeRead,
+  noticePrefs,
+  saveNoticePrefs,
+  unreadCount,
+  type NoticeCategory,
+} from './notices.ts';
+
+export const DEFAULT_TAKE = 30;
+export const MAX_TAKE = 50;
+
+export const listQuery = z.object({
+  // Larger pages are cut down to the cap rather than refused.
+  take: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .default(DEFAULT_TAKE)
+    .transform((n) => Math.min(n, MAX_TAKE)),
+  before: z
+    .string()
+    .max(40)
+    .refine((s) => !Number.isNaN(Date.parse(s)), 'not a date')
+    .transform((s) => new Date(s).toISOString())
+    .optional(),
+  lang: z.enum(['fr', 'en', 'ar']).default('fr'),
+});
+
+// Any id is looked up: one that is not the customer's, or not a number at all, is a 404.
+const idParams = z.object({ id: z.string() });
+const NOTICE_ID = /^[1-9][0-9]{0,15}$/;
+
+export const prefsBody = coded(
+  z
+    .object(Object.fromEntries(ACCOUNT_CATEGORIES.map((k) => [k, z.boolean().optional()])))
+    .strict()
+    .refine((o) => Object.keys(o).length > 0, 'empty') as z.ZodType<Partial<Record<NoticeCategory, boolean>>>,
+  'notifications/bad-prefs',
+  'Catégorie de notification inconnue ou valeur invalide.',
+);
+
+const AppNotification = z.object({
+  id: z.number(),
+  type: z.string(),
+  title: z.string(),
+  body: z.string().optional(),
+  link: z.string().optional(),
+  createdAt: z.string(),
+  readAt: z.string().nullable(),
+});
+const Prefs = z.array(z.object({ key: z.string(), on: z.boolean(), locked: z.boolean() }));
+
+const noticeNotFound = () => notFound('notifications/not-found', 'Notification introuvable.');
+
+export async function notificationRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now } = app.ctx;
+
+  app.get(
+    '/client/notifications',
+    { schema: { querystring: listQuery, response: { 200: z.array(AppNotification) } } },
+    async (request) => listNotices(db, customerOf(request).id, request.query),
+  );
+
+  app.get(
+    '/client/notifications/summary',
+    { schema: { response: { 200: z.object({ unread: z.number().int() }) } } },
+    async (request) => ({ unread: await unreadCount(db, customerOf(request).id) }),
+  );
+
+  app.post('/client/notifications/read-all', async (request, reply) => {
+    await markAllNoticesRead(db, customerOf(request).id, now());
+    return reply.status(204).send();
+  });
+
+  app.post('/client/notifications/:id/read', { schema: { params: idParams } }, async (request, reply) => {
+    const customer = customerOf(request);
+    const { id } = request.params;
+    if (!NOTICE_ID.test(id) || !(await markNoticeRead(db, customer.id, Number(id), now()))) throw noticeNotFound();
+    return reply.status(204).send();
+  });
+
+  app.get('/client/notifications/prefs', { schema: { response: { 200: Prefs } } }, async (request) =>
+    noticePrefs(db, customerOf(request).id),
+  );
+
+  app.put('/client/notifications/prefs', { schema: { body: prefsBody, response: { 200: Prefs } } }, async (request) => {
+    const customer = customerOf(request);
+    const changes = request.body;
+    for (const [key, on] of Object.entries(changes)) {
+      if (on === false && LOCKED_CATEGORIES.has(key as NoticeCategory)) {
+        throw new AppError(400, 'notifications/locked', 'Cette catégorie de notification reste toujours activée.');
+      }
+    }
+    await saveNoticePrefs(db, customer.id, changes, now());
+    return noticePrefs(db, customer.id);
+  });
+}
