@@ -31,6 +31,33 @@ describe('the shell in the browser', () => {
     }
   });
 
+  test('every tab label shows whole from 360 points wide, in French, English and Arabic', async () => {
+    for (const width of [360, 390]) {
+      const context = await env.browser.newContext({ viewport: { width, height: 760 } });
+      const page = await context.newPage();
+      for (const locale of ['fr', 'en', 'ar'] as const) {
+        await page.goto(env.stack.webUrl + '/');
+        await page.evaluate(`localStorage.setItem('plm.locale', '${locale}')`);
+        await page.reload();
+        await page.getByRole('tab').nth(4).waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        // A label that does not fit is cut with an ellipsis: it is wider inside than its box.
+        const cut = await page
+          .getByRole('tab')
+          .evaluateAll((tabs) =>
+            tabs.flatMap((t) =>
+              [...t.querySelectorAll('div')]
+                .filter((d) => d.childElementCount === 0 && d.textContent && d.scrollWidth > d.clientWidth)
+                .map((d) => d.textContent),
+            ),
+          );
+        assert.deepEqual(cut, [], `cut at ${width} in ${locale}`);
+        await screenshot(page, `tabs-${locale}-${width}`);
+      }
+      await context.close();
+    }
+  });
+
   test('a salon opened from the favourites tab sits on its stack and goes back to it', async () => {
     const page = await openApp(env.browser, env.stack, '/');
     await tab(page, 'Favoris').click();

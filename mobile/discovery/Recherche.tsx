@@ -39,7 +39,8 @@ function SuggestRow({ icon, label, sub, on = false, onPick }: SuggestRowProps) {
         <Icon name={on ? 'check' : icon} size={18} color={on ? colors.bg : colors.ink} />
       </View>
       <View style={styles.suggestText}>
-        <Text weight="bold" numberOfLines={1} style={styles.suggestLabel}>
+        {/* Two lines, so a long search text keeps its end ("… dans les prestations") readable. */}
+        <Text weight="bold" numberOfLines={2} style={styles.suggestLabel}>
           {label}
         </Text>
         {sub ? (
