@@ -73,6 +73,20 @@ describe('the salon page in the browser', () => {
     await setAppearance(page, { locale: 'ar', theme: 'light' });
     await page.getByRole('heading', { name: SECTIONS.ar[0] }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    // A Latin author name sits at the start of its line, beside its avatar, not on the far side.
+    const author = page.getByText('Sana B.', { exact: true });
+    await author.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const avatar = page.getByText('S', { exact: true }).first();
+    // Where the letters are drawn, not the box of the line that holds them.
+    const letters = await author.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    const badge = await avatar.boundingBox();
+    assert.ok(badge && badge.x - (letters.x + letters.width) < 24, 'the name ends beside the avatar');
     await settledShot(page, 'salon-ar-light-0');
     await setAppearance(page, { theme: 'dark' });
     await page.getByRole('heading', { name: SECTIONS.ar[0] }).waitFor();
