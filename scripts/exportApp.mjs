@@ -21,6 +21,7 @@ export const NATIVE_MODULES = [
   { what: 'secure storage', pkg: 'expo-secure-store', web: false },
   { what: "the map's web view", pkg: 'react-native-webview', web: false },
   { what: 'the navigation-bar style', pkg: 'expo-navigation-bar', web: false },
+  { what: 'push notices', pkg: 'expo-notifications', web: false },
 ];
 
 // Lines the bundler prints when something went wrong even though it may still exit 0.

@@ -16,7 +16,7 @@ import { siteDict } from './site';
 
 type Row = {
   dict: Dictionary;
-  /** How many keys the app reads. */
+  /** How many keys the table holds (some tables also hold the web site's texts). */
   keys: number;
   /** The entries that are functions of a count, in order. */
   functions: string[];
@@ -30,11 +30,11 @@ const DICTIONARIES: Record<string, Row> = {
   // Arabic joins the terms link without an article: its `termsThe` is empty on purpose.
   auth: { dict: authDict, keys: 61, functions: [], faults: ['ar.termsThe: empty'] },
   account: { dict: accountDict, keys: 160, functions: ['creditsLeft', 'pointsRule', 'messages'] },
-  notifications: { dict: notificationsDict, keys: 84, functions: [] },
+  notifications: { dict: notificationsDict, keys: 85, functions: [] },
   salon: { dict: salonDict, keys: 18, functions: ['reviews'] },
-  listing: { dict: listingDict, keys: 12, functions: ['catIntro', 'catEmpty', 'catCardCount'] },
+  listing: { dict: listingDict, keys: 22, functions: ['catIntro', 'catEmpty', 'catCardCount'] },
   search: { dict: searchDict, keys: 18, functions: ['salonCount'] },
-  salonPage: { dict: salonPageDict, keys: 25, functions: [] },
+  salonPage: { dict: salonPageDict, keys: 29, functions: [] },
   booking: { dict: bookingDict, keys: 136, functions: ['carnetLine', 'showMore', 'sessionsLeft'] },
   site: { dict: siteDict, keys: 1, functions: [] },
 };

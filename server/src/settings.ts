@@ -40,6 +40,14 @@ export type Settings = {
   googleClientIds: string[];
   /** Public address of the site (for links in mails and pages). */
   siteUrl: string;
+  /** The app's web build, which the site's pages offer to open; none when not served. */
+  webAppUrl: string | null;
+  /** The web map search that the site's salon pages link an address to. */
+  mapSearchUrl: string;
+  /** The support contact the site's pages give, and the base of the salons' social profiles. */
+  supportEmail: string;
+  supportPhone: string;
+  socialUrl: string;
   /** Cookies get the Secure flag; on by default when the public address is https. */
   secureCookies: boolean;
   /** The proxies whose forwarded client address is believed. */
@@ -56,6 +64,8 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** Push address of the relay that delivers notices to phones; sending is off when unset. */
+  pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
 };
@@ -79,6 +89,11 @@ export const SETTING_NAMES = {
   GOOGLE_USERINFO_URL: 'googleUserInfoUrl',
   GOOGLE_CLIENT_IDS: 'googleClientIds',
   SITE_URL: 'siteUrl',
+  WEB_APP_URL: 'webAppUrl',
+  MAP_SEARCH_URL: 'mapSearchUrl',
+  SUPPORT_EMAIL: 'supportEmail',
+  SUPPORT_PHONE: 'supportPhone',
+  SOCIAL_URL: 'socialUrl',
   SECURE_COOKIES: 'secureCookies',
   TRUST_PROXY: 'trustProxy',
   RATE_LIMITS: 'rateLimits',
@@ -88,6 +103,7 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  PUSH_RELAY_URL: 'pushRelayUrl',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
 } as const;
 
@@ -159,6 +175,11 @@ const envSchema = z.object({
   GOOGLE_USERINFO_URL: url(['http:', 'https:']),
   GOOGLE_CLIENT_IDS: list,
   SITE_URL: url(['http:', 'https:']),
+  WEB_APP_URL: url(['http:', 'https:']),
+  MAP_SEARCH_URL: url(['http:', 'https:']),
+  SUPPORT_EMAIL: opt(z.email()),
+  SUPPORT_PHONE: opt(z.string().trim()),
+  SOCIAL_URL: url(['http:', 'https:']),
   SECURE_COOKIES: flag,
   TRUST_PROXY: trustProxy,
   RATE_LIMITS: flag,
@@ -169,6 +190,7 @@ const envSchema = z.object({
   FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
+  PUSH_RELAY_URL: url(['http:', 'https:']),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -247,6 +269,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     googleUserInfoUrl: e.GOOGLE_USERINFO_URL ?? 'https://openidconnect.googleapis.com/v1/userinfo',
     googleClientIds: e.GOOGLE_CLIENT_IDS ?? [],
     siteUrl,
+    webAppUrl: e.WEB_APP_URL ? e.WEB_APP_URL.replace(/\/+$/, '') : null,
+    mapSearchUrl: e.MAP_SEARCH_URL ?? 'https://www.openstreetmap.org/search',
+    supportEmail: e.SUPPORT_EMAIL ?? 'support@plumora.tn',
+    supportPhone: e.SUPPORT_PHONE ?? '+216 70 000 000',
+    socialUrl: e.SOCIAL_URL ?? 'https://www.instagram.com',
     secureCookies: e.SECURE_COOKIES ?? siteUrl.startsWith('https:'),
     trustProxy: e.TRUST_PROXY ?? false,
     rateLimits: e.RATE_LIMITS ?? true,
@@ -258,6 +285,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
   };
   const out = { ...base, ...overrides };
