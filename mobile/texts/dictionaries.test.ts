@@ -36,7 +36,7 @@ const DICTIONARIES: Record<string, Row> = {
   search: { dict: searchDict, keys: 18, functions: ['salonCount'] },
   salonPage: { dict: salonPageDict, keys: 29, functions: [] },
   booking: { dict: bookingDict, keys: 136, functions: ['carnetLine', 'showMore', 'sessionsLeft'] },
-  site: { dict: siteDict, keys: 1, functions: [] },
+  site: { dict: siteDict, keys: 25, functions: [] },
 };
 
 describe.each(Object.entries(DICTIONARIES))('the %s dictionary', (_name, { dict, keys, functions, faults = [] }) => {
