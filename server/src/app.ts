@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
+import { assistantRoutes } from './assistant/routes.ts';
 import { availabilityRoutes } from './availability/routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { bookingRoutes } from './bookings/routes.ts';
@@ -86,6 +87,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(appConfigRoutes);
   await app.register(notificationRoutes);
   await app.register(pushRoutes);
+  await app.register(assistantRoutes);
   // Its category paths take only what no fixed path of any family matches.
   await app.register(siteRoutes);
   return app;

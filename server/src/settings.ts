@@ -68,6 +68,16 @@ export type Settings = {
   pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
+  /** The chat assistant answers at all (503 "assistant/disabled" when off). */
+  assistantEnabled: boolean;
+  /** Days a stored conversation turn is kept before the purge removes it. */
+  assistantRetentionDays: number;
+  /** An OpenAI-compatible chat-completions engine; the built-in planner answers when null. */
+  assistantLlmUrl: string | null;
+  assistantLlmModel: string;
+  assistantLlmKey: string | null;
+  /** How long the engine may stay silent before the turn fails. */
+  assistantLlmTimeoutMs: number;
 };
 
 /** The settings read, with the environment variable each comes from. */
@@ -105,6 +115,12 @@ export const SETTING_NAMES = {
   LOG_LEVEL: 'logLevel',
   PUSH_RELAY_URL: 'pushRelayUrl',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
+  ASSISTANT_ENABLED: 'assistantEnabled',
+  ASSISTANT_RETENTION_DAYS: 'assistantRetentionDays',
+  ASSISTANT_LLM_URL: 'assistantLlmUrl',
+  ASSISTANT_LLM_MODEL: 'assistantLlmModel',
+  ASSISTANT_LLM_KEY: 'assistantLlmKey',
+  ASSISTANT_LLM_TIMEOUT_MS: 'assistantLlmTimeoutMs',
 } as const;
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -191,6 +207,12 @@ const envSchema = z.object({
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
   PUSH_RELAY_URL: url(['http:', 'https:']),
+  ASSISTANT_ENABLED: flag,
+  ASSISTANT_RETENTION_DAYS: whole(1, 3650),
+  ASSISTANT_LLM_URL: url(['http:', 'https:']),
+  ASSISTANT_LLM_MODEL: opt(z.string().trim()),
+  ASSISTANT_LLM_KEY: opt(z.string()),
+  ASSISTANT_LLM_TIMEOUT_MS: whole(100, 600_000),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -247,6 +269,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   }
   const clientConfig = clientConfigSettings(env);
   problems.push(...clientConfig.problems);
+  if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
+    problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
 
   const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
@@ -287,6 +311,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     production,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
+    assistantEnabled: e.ASSISTANT_ENABLED ?? true,
+    assistantRetentionDays: e.ASSISTANT_RETENTION_DAYS ?? 30,
+    assistantLlmUrl: e.ASSISTANT_LLM_URL ? e.ASSISTANT_LLM_URL.replace(/\/+$/, '') : null,
+    assistantLlmModel: e.ASSISTANT_LLM_MODEL ?? '',
+    assistantLlmKey: e.ASSISTANT_LLM_KEY ?? null,
+    assistantLlmTimeoutMs: e.ASSISTANT_LLM_TIMEOUT_MS ?? 30_000,
   };
   const out = { ...base, ...overrides };
   if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);

@@ -1,5 +1,6 @@
 // The tables of every endpoint family; each family declares its own in its folder and is added here.
 import type { AnalyticsTables } from '../analytics/tables.ts';
+import type { AssistantTables } from '../assistant/tables.ts';
 import type { AuthTables } from '../auth/tables.ts';
 import type { BookingTables } from '../bookings/tables.ts';
 import type { CatalogTables } from '../catalog/tables.ts';
@@ -12,11 +13,12 @@ import type { SystemTables } from './systemTables.ts';
 export interface Database
   extends
     SystemTables,
+    AssistantTables,
     AuthTables,
     CatalogTables,
     SalonTables,
     FavoriteTables,
     AnalyticsTables,
+    BookingTables,
     NoticeTables,
-    PushTables,
-    BookingTables {}
+    PushTables {}

@@ -8,6 +8,7 @@ import { m100Notices } from './100_notices.ts';
 import { m110Push } from './110_push.ts';
 import { m120Bookings } from './120_bookings.ts';
 import { m121BookingOverlaps } from './121_booking_overlaps.ts';
+import { m140Assistant } from './140_assistant.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -21,4 +22,5 @@ export const migrations: Record<string, MigrationFn> = {
   '110_push': m110Push,
   '120_bookings': m120Bookings,
   '121_booking_overlaps': m121BookingOverlaps,
+  '140_assistant': m140Assistant,
 };
