@@ -126,11 +126,12 @@ export function createApiClient(options: ApiClientOptions) {
   }
 
   /**
-   * 'ok', 'refused' (the server turned the session down: it is over), or the failure to hand the
-   * caller when the server could not say (unreachable, or a 5xx): the session may well be alive,
-   * so the caller must not take it for a 401.
+   * 'ok'; 'refused' (the server turned the session down: it is over); 'kept' (the server had
+   * trouble, a 5xx: the session stays and the first answer goes to the caller); or the network
+   * error when the server could not be reached: the session may well be alive, so the caller
+   * must not take that for a 401.
    */
-  type RefreshOutcome = 'ok' | 'refused' | ApiError;
+  type RefreshOutcome = 'ok' | 'refused' | 'kept' | ApiError;
 
   async function runRefresh(): Promise<RefreshOutcome> {
     try {
@@ -138,8 +139,7 @@ export function createApiClient(options: ApiClientOptions) {
       const stored = await getItem(KEYS.refreshToken);
       const res = await send('POST', '/client/auth/refresh', stored ? { refreshToken: stored } : undefined);
       if (res.status < 200 || res.status >= 300) {
-        if (res.status >= 400 && res.status < 500) return 'refused';
-        return errorFromAnswer(res.status, await readBody(res).catch(() => undefined));
+        return res.status >= 400 && res.status < 500 ? 'refused' : 'kept';
       }
       await saveTokens(await readBody(res));
       return 'ok';
@@ -173,7 +173,7 @@ export function createApiClient(options: ApiClientOptions) {
             // a listener's failure is its own
           }
         }
-      } else {
+      } else if (outcome !== 'kept') {
         throw new ApiError(outcome.message, outcome.code, outcome.status, outcome.data);
       }
     }
