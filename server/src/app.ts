@@ -16,12 +16,13 @@ import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
+import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions } from './http/protocol.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
+import { fileRoutes } from './media/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
 import { pushRoutes } from './push/routes.ts';
-import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
@@ -49,7 +50,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
     trustProxy: trustProxyOption(opts.settings.trustProxy),
+    ...protocolOptions({
+      idleMs: opts.settings.idleTimeoutMs,
+      requestMs: opts.settings.requestTimeoutMs,
+      keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
+    }),
   });
+  if (opts.settings.trustProxy === false) boundConnections(app, opts.settings.maxConnectionsPerAddress);
   app.decorate('ctx', {
     settings: opts.settings,
     db: opts.db,
@@ -72,8 +79,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     .get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({
       ok: true as const,
     }));
-  serveFolder(app, '/media', opts.settings.mediaDir);
-  serveFolder(app, '/downloads', opts.settings.downloadsDir);
+  await app.register(fileRoutes);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
