@@ -27,6 +27,8 @@ import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import { siteRoutes } from './site/routes.ts';
+import { supportRoutes } from './support/routes.ts';
+import { overviewRoutes } from './account/routes.ts';
 import type { Settings } from './settings.ts';
 import { waitlistRoutes } from './waitlist/routes.ts';
 
@@ -94,6 +96,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(notificationRoutes);
   await app.register(pushRoutes);
   await app.register(assistantRoutes);
+  await app.register(supportRoutes);
+  await app.register(overviewRoutes);
   // Its category paths take only what no fixed path of any family matches.
   await app.register(siteRoutes);
   return app;

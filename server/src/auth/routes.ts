@@ -49,6 +49,8 @@ export const REFRESH_COOKIE = 'plm_refresh';
 const COOKIE_PATH = '/client/auth';
 /** The word that confirms an account deletion, whatever the app's language. */
 export const DELETE_CONFIRM_WORD = 'SUPPRIMER';
+/** How recent the sign-in of an account without a password must be to delete it. */
+export const RECENT_SIGN_IN_MIN = 10;
 
 /** The customer as the app reads it. */
 export function clientUser(c: Customer): z.infer<typeof ClientUser> {
@@ -413,6 +415,16 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   // ---------------------------------------------------------------------------------------
   // The signed-in customer
 
+  /** Whether the session of this request began with a sign-in at most a few minutes ago. */
+  async function signedInLately(sessionId: string): Promise<boolean> {
+    const row = await db
+      .selectFrom('auth_sessions')
+      .select('created_at')
+      .where('id', '=', sessionId)
+      .executeTakeFirst();
+    return !!row && clock().getTime() - Date.parse(row.created_at) <= RECENT_SIGN_IN_MIN * 60_000;
+  }
+
   async function current(request: FastifyRequest): Promise<Customer> {
     const customer = await findCustomerById(db, customerOf(request).id);
     if (!customer) throw new AppError(404, 'account/not-found', 'Compte introuvable.');
@@ -448,6 +460,13 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       if (!(await verifyPassword(customer.password_hash, password))) {
         throw new AppError(403, 'account/password', 'Mot de passe incorrect.');
       }
+    } else if (!(await signedInLately(customerOf(request).sessionId))) {
+      // No password to ask for: a fresh sign-in with Google proves it is the owner at the phone.
+      throw new AppError(
+        403,
+        'account/recent-login',
+        `Par sécurité, reconnectez-vous avec Google, puis supprimez votre compte dans les ${RECENT_SIGN_IN_MIN} minutes.`,
+      );
     }
     await db.transaction().execute(async (trx) => {
       const upcoming = await countUpcomingBookings(app.ctx, trx, customer.id, clock());
