@@ -7,8 +7,8 @@ import { router, Stack } from 'expo-router';
 import { Pressable, Text as RNText } from 'react-native';
 
 import { dayKey, fmtDate, hhmm, parseDay } from '../core/format';
-import { startLiveServer, type LiveServer } from '../core/testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../discovery/liveTestKit';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 import { salonStartIso, salonToday } from './salonTime';
 import type { Availability, Booking, BookingList, Membership, WaitlistEntry } from './types';
 

@@ -5,8 +5,8 @@ import { router, Stack } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
 import { fmtDate } from '../../core/format';
-import { startLiveServer, type LiveServer } from '../../core/testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../../discovery/liveTestKit';
+import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 import { salonToday } from '../salonTime';
 
 import type { BookableItem } from './draft';

@@ -1,20 +1,23 @@
 // The waiting-list form's choices and the request it sends. Pure.
 import { dayKey } from '../../core/format';
-import { DEFAULT_LOCALE, type Translator } from '../../core/i18n';
+import { DEFAULT_LOCALE, type DictKey, type Translator } from '../../core/i18n';
+import type { bookingDict } from '../../texts/booking';
 
 import type { BookableItem } from './draft';
+
+type BookingKey = DictKey<typeof bookingDict>;
 
 export type WaitlistWindow = 'asap' | 'this_week' | 'weekend' | 'specific';
 export type WaitlistMoment = 'any' | 'morning' | 'afternoon' | 'evening';
 
-export const WAITLIST_WINDOWS: readonly { value: WaitlistWindow; label: string }[] = [
+export const WAITLIST_WINDOWS: readonly { value: WaitlistWindow; label: BookingKey }[] = [
   { value: 'asap', label: 'whenAsap' },
   { value: 'this_week', label: 'whenWeek' },
   { value: 'weekend', label: 'whenWeekend' },
   { value: 'specific', label: 'whenDay' },
 ];
 
-export const WAITLIST_MOMENTS: readonly { value: WaitlistMoment; label: string; tail: string | null }[] = [
+export const WAITLIST_MOMENTS: readonly { value: WaitlistMoment; label: BookingKey; tail: BookingKey | null }[] = [
   { value: 'any', label: 'momentAny', tail: null },
   { value: 'morning', label: 'momentMorning', tail: 'tailMorning' },
   { value: 'afternoon', label: 'momentAfternoon', tail: 'tailAfternoon' },
@@ -72,7 +75,7 @@ export function waitlistRequest(
  */
 export function joinedWindowText(
   locale: string,
-  t: Translator,
+  t: Translator<BookingKey>,
   serverText: string,
   win: WaitlistWindow,
   moment: WaitlistMoment,
