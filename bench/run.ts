@@ -238,7 +238,7 @@ async function paint(url: string, text: string): Promise<{ ms: number; fonts: nu
       }
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
     const ms = await page.evaluate(() => performance.now());
     return { ms, fonts };
   } finally {
