@@ -9,6 +9,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
+import { freeTime, pickTime } from '../calendar.ts';
 import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
 
 const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
@@ -112,6 +113,17 @@ describe('the account screens in the browser', () => {
     await page.waitForURL((url) => url.pathname === `/reserver/${active.salon.slug}`);
     const url = new URL(page.url());
     assert.deepEqual([url.searchParams.get('svc'), url.searchParams.get('abo')], [credit.serviceId, active.id]);
+    // The wizard has the pack chosen: a free time books one of its sessions, paid by the pack.
+    const { day, slot } = await freeTime(stack, active.salon.slug, credit.serviceId);
+    await pickTime(page, day, slot, 'fr');
+    await button(page, 'Réserver').click();
+    await button(page, 'Envoyer la demande').click();
+    await page.getByText('Demande de réservation envoyée', { exact: true }).filter({ visible: true }).waitFor();
+    await screenshot(page, 'account-pack-booked-fr');
+    const spent = (await api<Pack[]>(stack, 'GET', '/client/memberships', undefined, token))
+      .find((p) => p.id === active.id)!
+      .credits.find((c) => c.serviceId === credit.serviceId)!;
+    assert.equal(spent.left, credit.left - 1);
 
     // Support: the team answers with a file through the server's command; the customer replies.
     const [open] = (await api<Ticket[]>(stack, 'GET', '/client/support/tickets', undefined, token)).filter(

@@ -3,9 +3,9 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { freeTime as freeTimeAt, hhmm, pickTime, startAt } from '../calendar.ts';
 import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
 
-type Availability = { calendar: { date: string; closed: boolean; full: boolean }[]; slots: number[] };
 type Booking = { id: string; ref: string; service: string; startAt: string; discountTnd: number; amountTnd: number };
 
 const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
@@ -40,53 +40,7 @@ async function demoToken(stack: Stack): Promise<string> {
   return (await res.json()).accessToken;
 }
 
-const TUNIS_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Tunis' });
-
-/** A day after today with a free time for the item, as the server answers now; `skip` free days passed over. */
-async function freeTime(stack: Stack, items: string, skip = 0): Promise<{ day: string; slot: number }> {
-  const tomorrow = TUNIS_DAY.format(Date.now() + 86400000);
-  const base = `/public/salons/${SLUG}/availability?items=${encodeURIComponent(items)}`;
-  const month = await api<Availability>(stack, `${base}&date=${tomorrow}&days=25`);
-  let left = skip;
-  for (const entry of month.calendar) {
-    if (entry.closed || entry.full) continue;
-    const day = await api<Availability>(stack, `${base}&date=${entry.date}&days=1`);
-    if (day.slots.length === 0 || left-- > 0) continue;
-    return { day: entry.date, slot: day.slots[0] };
-  }
-  throw new Error('no free time');
-}
-
-const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-
-/** The calendar's name of a day: weekday, day and month in the language. */
-function dayLabel(day: string, locale: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
-    Date.UTC(y, m - 1, d),
-  );
-}
-
-/** The salon's wall-clock day and time of a booking, in UTC as the server writes it. */
-function startAt(day: string, slot: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  // Tunisia keeps UTC+01:00 all year.
-  return new Date(Date.UTC(y, m - 1, d, 0, slot - 60)).toISOString();
-}
-
-const NEXT_MONTH = { fr: 'Mois suivant', ar: 'الشهر التالي' } as const;
-
-/** Moves the calendar to the day's month, presses the day, then the time. */
-async function pickTime(page: Page, day: string, slot: number, locale: 'fr' | 'ar') {
-  const now = TUNIS_DAY.format(Date.now());
-  const months =
-    (Number(day.slice(0, 4)) - Number(now.slice(0, 4))) * 12 + Number(day.slice(5, 7)) - Number(now.slice(5, 7));
-  for (let i = 0; i < months; i++) await button(page, NEXT_MONTH[locale]).click();
-  const dayButton = button(page, dayLabel(day, locale));
-  await dayButton.and(page.locator(':not([aria-disabled="true"])')).waitFor();
-  await dayButton.click();
-  await button(page, hhmm(slot)).click();
-}
+const freeTime = (stack: Stack, items: string, skip = 0) => freeTimeAt(stack, SLUG, items, skip);
 
 describe('booking in the browser', () => {
   let stack: Stack;
