@@ -15,7 +15,9 @@
 // field's code; wrapping the whole querystring or body gives the route's own default; a
 // failure outside every coded schema answers "request/invalid". The fields are checked in the
 // order they are declared, and the first failure is the one answered.
-import type { FastifySchemaCompiler } from 'fastify';
+import type { FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import fastJson from 'fast-json-stringify';
+import { serializerCompiler as zodSerializerCompiler } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { AppError } from './errors.ts';
@@ -108,3 +110,19 @@ export const line = () => z.string().refine((s) => !CONTROL_OR_BREAK.test(s), 'c
 
 /** Free text over several lines: tabs and line breaks allowed, other control characters not. */
 export const text = () => z.string().refine((s) => !CONTROL.test(s), 'control character');
+
+/**
+ * Serialises answers with a compiled writer made from the route's zod answer schema (turned into
+ * JSON Schema once, at start-up): only the keys the schema names go out, in its order. A schema
+ * that JSON Schema cannot express (a transform, a date) is written by zod itself.
+ */
+export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = (route) => {
+  let schema: Record<string, unknown>;
+  try {
+    schema = { ...z.toJSONSchema(route.schema, { io: 'output', target: 'draft-7' }) };
+  } catch {
+    return zodSerializerCompiler(route);
+  }
+  delete schema.$schema;
+  return fastJson(schema as unknown as Parameters<typeof fastJson>[0]);
+};
