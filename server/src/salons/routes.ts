@@ -3,10 +3,12 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { notFound } from '../http/errors.ts';
+import { answerLocale } from '../http/locale.ts';
 import { hasControl } from '../http/schemas.ts';
-import { directoryOf, featured, listPage, suggest } from './directory.ts';
+import { directoryOf, featured, listPage, salonIndexOf, suggest } from './directory.ts';
 import { listFilters, listQuery, slugParams, suggestQuery } from './query.ts';
-import { loadSalon, redirectOf } from './record.ts';
+import { redirectOf, salonPage } from './record.ts';
+import { salonClock } from './texts.ts';
 import { Coverage, ListPage, Redirect, Salon, Suggestions, Summary } from './schemas.ts';
 
 const salonNotFound = () => notFound('booking/salon-not-found', 'Salon introuvable.');
@@ -15,20 +17,28 @@ const salonNotFound = () => notFound('booking/salon-not-found', 'Salon introuvab
 export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
-
-  app.get('/public/salons', { schema: { querystring: listQuery, response: { 200: ListPage } } }, async (request) => {
-    const { filters, page } = listFilters(request.query);
-    return listPage(await directoryOf(db), filters, page, now());
+  // Built before the server takes requests, so that none waits for it.
+  app.addHook('onReady', async () => {
+    await salonIndexOf(db).current();
   });
 
-  app.get('/public/salons/featured', { schema: { response: { 200: z.array(Summary) } } }, async () =>
-    featured(await directoryOf(db), now()),
+  app.get(
+    '/public/salons',
+    { schema: { querystring: listQuery, response: { 200: ListPage } } },
+    async (request, reply) => {
+      const { filters, page } = listFilters(request.query);
+      return listPage(await directoryOf(db), filters, page, answerLocale(request, reply), salonClock(now()));
+    },
+  );
+
+  app.get('/public/salons/featured', { schema: { response: { 200: z.array(Summary) } } }, async (request, reply) =>
+    featured(await directoryOf(db), answerLocale(request, reply), salonClock(now())),
   );
 
   app.get(
     '/public/salons/suggest',
     { schema: { querystring: suggestQuery, response: { 200: Suggestions } } },
-    async (request) => suggest(await directoryOf(db), request.query.q ?? ''),
+    async (request, reply) => suggest(await directoryOf(db), request.query.q ?? '', answerLocale(request, reply)),
   );
 
   app.get('/public/salons/coverage', { schema: { response: { 200: Coverage } } }, async () => ({
@@ -47,10 +57,16 @@ export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/public/salons/:slug', { schema: { params: slugParams, response: { 200: Salon } } }, async (request) => {
-    const { slug } = request.params;
-    const salon = hasControl(slug) ? null : await loadSalon(db, slug, now());
-    if (!salon) throw salonNotFound();
-    return salon;
-  });
+  app.get(
+    '/public/salons/:slug',
+    { schema: { params: slugParams, response: { 200: Salon } } },
+    async (request, reply) => {
+      const { slug } = request.params;
+      const salon = hasControl(slug)
+        ? null
+        : await salonPage(db, slug, answerLocale(request, reply), salonClock(now()));
+      if (!salon) throw salonNotFound();
+      return salon;
+    },
+  );
 }

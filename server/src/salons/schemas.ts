@@ -5,10 +5,10 @@ import { z } from 'zod';
 const oneDecimal = z.number().refine((x) => Math.abs(x * 10 - Math.round(x * 10)) < 1e-9, 'more than one decimal');
 const twoDecimals = z.number().refine((x) => Math.abs(x * 100 - Math.round(x * 100)) < 1e-9, 'more than two decimals');
 const media = z.string().min(1);
-const locale = z.enum(['en', 'ar']);
+/** Per translated locale ("en", "ar") an object of overrides; other locales are not sent. */
+const perLocale = <T extends z.ZodType>(entry: T) => z.object({ en: entry.optional(), ar: entry.optional() });
 const tr = <K extends string>(...fields: K[]) =>
-  z.partialRecord(
-    locale,
+  perLocale(
     z.object(Object.fromEntries(fields.map((f) => [f, z.string().min(1)])) as Record<K, z.ZodString>).partial(),
   );
 const faqEntry = z.object({ q: z.string().min(1), a: z.string().min(1) });
@@ -44,12 +44,9 @@ export const Summary = z.object({ ...summaryFields, translations: tr('kind').opt
 /** A salon's page. */
 export const Salon = z.object({
   ...summaryFields,
-  translations: z
-    .partialRecord(
-      locale,
-      z.object({ kind: z.string(), desc: z.string(), content: z.string(), faq: z.array(faqEntry) }).partial(),
-    )
-    .optional(),
+  translations: perLocale(
+    z.object({ kind: z.string(), desc: z.string(), content: z.string(), faq: z.array(faqEntry) }).partial(),
+  ).optional(),
   preview: z.boolean(),
   address: z.string().min(1),
   phone: z.string(),

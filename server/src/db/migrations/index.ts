@@ -5,6 +5,7 @@ import { m020Catalog } from './020_catalog.ts';
 import { m030Favorites } from './030_favorites.ts';
 import { m040Analytics } from './040_analytics.ts';
 import { m100Notices } from './100_notices.ts';
+import { m170SalonStamps } from './170_salon_stamps.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -15,4 +16,5 @@ export const migrations: Record<string, MigrationFn> = {
   '030_favorites': m030Favorites,
   '040_analytics': m040Analytics,
   '100_notices': m100Notices,
+  '170_salon_stamps': m170SalonStamps,
 };
