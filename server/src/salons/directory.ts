@@ -12,9 +12,8 @@ import {
   cityNameIn,
   makeEntry,
   round1,
-  summaryOf,
+  summaryJson,
   type Entry,
-  type SalonSummary,
   type ServiceFacts,
   type Stars,
 } from './entry.ts';
@@ -32,7 +31,19 @@ export type Directory = {
   listed: Entry[];
   featured: Entry[];
   coverage: CoveragePair[];
+  /** Answers that change only with the index, written once (`keptJson`). */
+  kept: Map<string, Buffer>;
 };
+
+/** An answer that changes only with the index, written as JSON on the first ask. */
+export function keptJson(dir: Directory, key: string, make: () => string): Buffer {
+  let bytes = dir.kept.get(key);
+  if (!bytes) {
+    bytes = Buffer.from(make());
+    dir.kept.set(key, bytes);
+  }
+  return bytes;
+}
 
 export type CoveragePair = {
   category: string;
@@ -106,6 +117,7 @@ function assemble(catalog: Catalog, entries: Entry[]): Directory {
     listed,
     featured: listed.filter((e) => e.featured).slice(0, FEATURED_MAX),
     coverage: coverageOf(catalog, listed),
+    kept: new Map(),
   };
 }
 
@@ -326,40 +338,42 @@ export function matching(dir: Directory, f: ListFilters, clock: SalonClock): Ent
   return [...list].sort((a, b) => (sort ? sort(a, b) : 0) || nameRank.get(a)! - nameRank.get(b)! || a.rank - b.rank);
 }
 
-export type SalonListPage = {
-  items: SalonSummary[];
-  mapItems: SalonSummary[];
-  total: number;
-  page: number;
-  totalPages: number;
-};
+const COMMA = Buffer.from(',');
 
-export function listPage(
-  dir: Directory,
-  f: ListFilters,
-  askedPage: number,
-  locale: Locale,
-  clock: SalonClock,
-): SalonListPage {
+/** The JSON array of the summaries of `entries`, each written once by the summary schema's writer. */
+function summariesJson(parts: Buffer[], entries: Entry[], locale: Locale, clock: SalonClock): void {
+  parts.push(Buffer.from('['));
+  entries.forEach((e, i) => {
+    if (i) parts.push(COMMA);
+    parts.push(summaryJson(e, locale, clock));
+  });
+  parts.push(Buffer.from(']'));
+}
+
+/** GET /public/salons as JSON, in the order of its answer schema (`ListPage`). */
+export function listJson(dir: Directory, f: ListFilters, askedPage: number, locale: Locale, clock: SalonClock): Buffer {
   const all = matching(dir, f, clock);
   const totalPages = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
   const page = Math.min(Math.max(1, askedPage), totalPages);
-  const mapItems: SalonSummary[] = [];
+  const mapItems: Entry[] = [];
   for (const e of all) {
     if (mapItems.length === MAP_ITEMS_CAP) break;
-    if (e.geo !== null) mapItems.push(summaryOf(e, locale, clock));
+    if (e.geo !== null) mapItems.push(e);
   }
-  return {
-    items: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((e) => summaryOf(e, locale, clock)),
-    mapItems,
-    total: all.length,
-    page,
-    totalPages,
-  };
+  const parts: Buffer[] = [Buffer.from('{"items":')];
+  summariesJson(parts, all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), locale, clock);
+  parts.push(Buffer.from(',"mapItems":'));
+  summariesJson(parts, mapItems, locale, clock);
+  parts.push(Buffer.from(`,"total":${all.length},"page":${page},"totalPages":${totalPages}}`));
+  return Buffer.concat(parts);
 }
 
-export const featured = (dir: Directory, locale: Locale, clock: SalonClock): SalonSummary[] =>
-  dir.featured.map((e) => summaryOf(e, locale, clock));
+/** GET /public/salons/featured as JSON. */
+export function featuredJson(dir: Directory, locale: Locale, clock: SalonClock): Buffer {
+  const parts: Buffer[] = [];
+  summariesJson(parts, dir.featured, locale, clock);
+  return Buffer.concat(parts);
+}
 
 // -----------------------------------------------------------------------------------------
 // Suggestions

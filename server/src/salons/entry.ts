@@ -4,6 +4,8 @@ import type { Selectable } from 'kysely';
 import { overrideTexts, readJson, type Catalog, type CityRec, type Overrides } from '../catalog/catalog.ts';
 import { fold } from '../catalog/fold.ts';
 import type { Locale } from '../http/locale.ts';
+import { jsonWriter } from '../http/schemas.ts';
+import { Summary } from './schemas.ts';
 import type { SalonTables } from './tables.ts';
 import { isValidWeek, statusLine, type SalonClock, type Week } from './texts.ts';
 
@@ -64,6 +66,8 @@ export type Entry = {
   status: { slotLabel: string; open: boolean; at: number } | null;
   /** The summary in each locale asked so far; its status is brought up to the minute on use. */
   summaries: Partial<Record<Locale, SalonSummary>>;
+  /** The same written as JSON; dropped when the status line changes. */
+  json: Partial<Record<Locale, Buffer>>;
 };
 
 /** Lowest positive price; 0 when every price is on quote; null with nothing to price. */
@@ -149,6 +153,7 @@ export function makeEntry(
     haystack: fold(words.join(' ')),
     status: null,
     summaries: {},
+    json: {},
   };
 }
 
@@ -167,10 +172,14 @@ export function cityNameIn(e: Entry, locale: Locale): string {
 function statusAt(e: Entry, clock: SalonClock): { slotLabel: string; open: boolean } {
   if (e.status?.at === clock.at) return e.status;
   const { slotLabel, open } = statusLine(e.week, clock, e.notice);
+  const changed = e.status?.slotLabel !== slotLabel || e.status.open !== open;
   e.status = { slotLabel, open, at: clock.at };
-  for (const s of Object.values(e.summaries)) {
-    s.slotLabel = slotLabel;
-    s.open = open;
+  if (changed) {
+    for (const s of Object.values(e.summaries)) {
+      s.slotLabel = slotLabel;
+      s.open = open;
+    }
+    e.json = {};
   }
   return e.status;
 }
@@ -214,6 +223,19 @@ export function summaryOf(e: Entry, locale: Locale, clock: SalonClock): SalonSum
 }
 
 export type SalonSummary = ReturnType<typeof buildSummary>;
+
+const writeSummary = jsonWriter(Summary);
+
+/** The summary written as JSON by the summary schema's writer, kept until its status changes. */
+export function summaryJson(e: Entry, locale: Locale, clock: SalonClock): Buffer {
+  const summary = summaryOf(e, locale, clock);
+  let bytes = e.json[locale];
+  if (!bytes) {
+    bytes = Buffer.from(writeSummary(summary));
+    e.json[locale] = bytes;
+  }
+  return bytes;
+}
 
 const frenchOrder = new Intl.Collator('fr').compare;
 

@@ -6,8 +6,10 @@ import { sql } from 'kysely';
 import { readJson, type Overrides } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
 import type { Locale } from '../http/locale.ts';
+import { jsonWriter } from '../http/schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { round1, round2, summaryOf, type Entry, type SalonSummary } from './entry.ts';
+import { Salon as SalonSchema } from './schemas.ts';
 import { frDate, hoursRows, type HoursRow, type SalonClock } from './texts.ts';
 
 type Label = Record<Locale, string>;
@@ -301,11 +303,19 @@ function pageIn(base: PageBase, summary: SalonSummary, locale: Locale): SalonPag
   };
 }
 
-/** What the index keeps per salon: the page read once, and the page in each locale asked. */
-export type PageCache = { base: Promise<PageBase | null>; locales: Partial<Record<Locale, SalonPage>> };
+/** A page in one locale, and its JSON with the status line it was written with. */
+type LocalePage = { page: SalonPage; json: Buffer | null; slotLabel: string; open: boolean };
 
-/** The page of a slug in a locale at a minute, or null when no salon has that slug. */
-export async function salonPage(db: DB, slug: string, locale: Locale, clock: SalonClock): Promise<Salon | null> {
+/** What the index keeps per salon: the page read once, and the page in each locale asked. */
+export type PageCache = { base: Promise<PageBase | null>; locales: Partial<Record<Locale, LocalePage>> };
+
+const writePage = jsonWriter(SalonSchema);
+
+/**
+ * The page of a slug in a locale at a minute as JSON written by the page schema's writer, or null
+ * when no salon has that slug.
+ */
+export async function salonPage(db: DB, slug: string, locale: Locale, clock: SalonClock): Promise<Buffer | null> {
   const index = salonIndexOf(db);
   const entry = (await index.current()).bySlug.get(slug);
   if (!entry) return null;
@@ -320,14 +330,20 @@ export async function salonPage(db: DB, slug: string, locale: Locale, clock: Sal
       if (index.pages.get(entry.id) === made) index.pages.delete(entry.id);
     });
   }
-  let page = cache.locales[locale];
-  if (!page) {
+  let held = cache.locales[locale];
+  if (!held) {
     const base = await cache.base;
     if (!base) return null;
-    page = pageIn(base, summary, locale);
-    cache.locales[locale] = page;
+    held = { page: pageIn(base, summary, locale), json: null, slotLabel: '', open: false };
+    cache.locales[locale] = held;
   }
-  return { ...page, slotLabel: summary.slotLabel, open: summary.open };
+  const { slotLabel, open } = summary;
+  if (!held.json || held.slotLabel !== slotLabel || held.open !== open) {
+    held.json = Buffer.from(writePage({ ...held.page, slotLabel, open }));
+    held.slotLabel = slotLabel;
+    held.open = open;
+  }
+  return held.json;
 }
 
 /** The current slug of a salon once known by `oldSlug`; null when there is none. */

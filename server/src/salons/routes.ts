@@ -4,8 +4,8 @@ import { z } from 'zod';
 
 import { notFound } from '../http/errors.ts';
 import { answerLocale } from '../http/locale.ts';
-import { hasControl } from '../http/schemas.ts';
-import { directoryOf, featured, listPage, salonIndexOf, suggest } from './directory.ts';
+import { hasControl, jsonWriter, sendJson } from '../http/schemas.ts';
+import { directoryOf, featuredJson, keptJson, listJson, salonIndexOf, suggest } from './directory.ts';
 import { listFilters, listQuery, slugParams, suggestQuery } from './query.ts';
 import { redirectOf, salonPage } from './record.ts';
 import { salonClock } from './texts.ts';
@@ -27,13 +27,15 @@ export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { querystring: listQuery, response: { 200: ListPage } } },
     async (request, reply) => {
       const { filters, page } = listFilters(request.query);
-      return listPage(await directoryOf(db), filters, page, answerLocale(request, reply), salonClock(now()));
+      const dir = await directoryOf(db);
+      return sendJson(reply, listJson(dir, filters, page, answerLocale(request, reply), salonClock(now())));
     },
   );
 
-  app.get('/public/salons/featured', { schema: { response: { 200: z.array(Summary) } } }, async (request, reply) =>
-    featured(await directoryOf(db), answerLocale(request, reply), salonClock(now())),
-  );
+  app.get('/public/salons/featured', { schema: { response: { 200: z.array(Summary) } } }, async (request, reply) => {
+    const dir = await directoryOf(db);
+    return sendJson(reply, featuredJson(dir, answerLocale(request, reply), salonClock(now())));
+  });
 
   app.get(
     '/public/salons/suggest',
@@ -41,9 +43,14 @@ export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => suggest(await directoryOf(db), request.query.q ?? '', answerLocale(request, reply)),
   );
 
-  app.get('/public/salons/coverage', { schema: { response: { 200: Coverage } } }, async () => ({
-    pairs: (await directoryOf(db)).coverage,
-  }));
+  const writeCoverage = jsonWriter(Coverage);
+  app.get('/public/salons/coverage', { schema: { response: { 200: Coverage } } }, async (_request, reply) => {
+    const dir = await directoryOf(db);
+    return sendJson(
+      reply,
+      keptJson(dir, 'coverage', () => writeCoverage({ pairs: dir.coverage })),
+    );
+  });
 
   // A slug with a control character names no salon (and never reaches the database).
   app.get(
@@ -66,7 +73,7 @@ export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
         ? null
         : await salonPage(db, slug, answerLocale(request, reply), salonClock(now()));
       if (!salon) throw salonNotFound();
-      return salon;
+      return sendJson(reply, salon);
     },
   );
 }

@@ -7,6 +7,11 @@ import { buildApp } from '../app.ts';
 import { openDatabase, type DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import { json, startTestServer, type TestServer } from '../testing/harness.ts';
+import { z } from 'zod';
+
+import { Category, City } from '../catalog/schemas.ts';
+import { jsonWriter } from '../http/schemas.ts';
+import { Coverage, ListPage, Salon, Summary } from './schemas.ts';
 import { noteCatalogChanged, noteSalonChanged } from './stamp.ts';
 
 // Monday 16 March 2026, 11:00 in Tunis.
@@ -121,6 +126,27 @@ describe('salons index', () => {
       });
       assert.equal((await get('/public/salons?page=1')).body.total, total);
     });
+  });
+
+  test('answers kept as JSON are byte for byte what their schema writes', async () => {
+    const cases: [string, z.ZodType][] = [
+      ['/public/salons?page=2', ListPage],
+      ['/public/salons?city=tunis&sort=prixA&dispo=today', ListPage],
+      ['/public/salons?q=zzzz', ListPage],
+      ['/public/salons/featured', z.array(Summary)],
+      ['/public/salons/maison-yasmine', Salon],
+      ['/public/salons/coverage', Coverage],
+      ['/public/categories', z.array(Category)],
+      ['/public/villes', z.array(City)],
+    ];
+    for (const [path, schema] of cases) {
+      for (const lang of ['fr', 'ar']) {
+        const res = await fetch(`${a.url}${path}`, { headers: { 'Accept-Language': lang } });
+        assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+        const text = await res.text();
+        assert.equal(jsonWriter(schema)(JSON.parse(text)), text, path);
+      }
+    }
   });
 
   describe('texts in the language asked', () => {
