@@ -237,7 +237,11 @@ export class SalonIndex {
       const full = !this.dir || asked > this.rebuildsDone;
       // Another update finished meanwhile, started after this one was asked for.
       if (!full && (v === null || v <= this.seen)) return this.dir!;
-      const stamp = v ?? (this.readInPlace ? this.readInPlace() : await readStamp(this.db));
+      // Read through the driver, which waits for a transaction open on this process's connection:
+      // the statement run in place would see that transaction's stamp before it commits (or
+      // rolls back, when the next writer takes the same number again).
+      const stamp = await readStamp(this.db);
+      if (!full && stamp <= this.seen) return this.dir!;
       let ids: number[] | null = null;
       if (!full) {
         ids = await changedSince(this.db, this.seen);

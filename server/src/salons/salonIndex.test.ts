@@ -12,6 +12,7 @@ import { z } from 'zod';
 import { Category, City } from '../catalog/schemas.ts';
 import { jsonWriter } from '../http/schemas.ts';
 import { Coverage, ListPage, Salon, Summary } from './schemas.ts';
+import { salonIndexOf } from './directory.ts';
 import { noteCatalogChanged, noteSalonChanged } from './stamp.ts';
 
 // Monday 16 March 2026, 11:00 in Tunis.
@@ -110,6 +111,34 @@ describe('salons index', () => {
         assert.deepEqual([page.status, page.body.name], [200, 'Nour Spa Berges']);
       }
       assert.ok((await listed()).includes('nour-spa-berges'));
+    });
+
+    test('a change rolled back is not taken for the next one', async () => {
+      const id = await salonId('institut-elyssa');
+      const index = salonIndexOf(a.db);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let noted!: () => void;
+      const inside = new Promise<void>((r) => (noted = r));
+      const rolledBack = withSalonLock(a.db, id, async (trx) => {
+        await trx.updateTable('salons').set({ name: 'Jamais' }).where('id', '=', id).execute();
+        await noteSalonChanged(trx, id);
+        noted();
+        await held;
+        throw new Error('given up');
+      }).catch(() => 'rolled back');
+      await inside;
+      // Asked while the writer's transaction is open on this process's connection.
+      const during = index.current();
+      release();
+      assert.equal(await rolledBack, 'rolled back');
+      assert.equal((await during).byId.get(id)!.name, 'Institut Elyssa');
+      // The next change takes the number the rolled-back one had: it must still be seen.
+      await withSalonLock(otherDb, id, async (trx) => {
+        await trx.updateTable('salons').set({ name: 'Institut Elyssa Lac' }).where('id', '=', id).execute();
+        await noteSalonChanged(trx, id);
+      });
+      assert.equal((await get('/public/salons/institut-elyssa')).body.name, 'Institut Elyssa Lac');
     });
 
     test('a change left unnoted is not seen, and a catalogue change rebuilds everything', async () => {
