@@ -112,7 +112,7 @@ async function firstRequest(base: string, p: string): Promise<{ first: number; h
 }
 
 async function serverBench(): Promise<void> {
-  const dirs = [mkdtempSync(path.join(tmpdir(), 'plumora-bench-')), mkdtempSync(path.join(tmpdir(), 'plumora-bench-'))];
+  const dirs = [0, 1, 2].map(() => mkdtempSync(path.join(tmpdir(), 'plumora-bench-')));
   const children: ChildProcess[] = [];
   try {
     console.log(`Making a database of ${BIG} salons with the seed code ...`);
@@ -121,12 +121,22 @@ async function serverBench(): Promise<void> {
       stdio: 'inherit',
     });
     if (made.status !== 0) throw new Error('the big database could not be made');
+    // The demo data and one salon with ten members and 2,000 bookings over the coming month.
+    const prepared = spawnSync(process.execPath, ['--import', 'tsx', 'bench/availabilitySalon.ts'], {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: dirs[2], DATABASE_URL: '', LOG_LEVEL: 'error' },
+      encoding: 'utf8',
+    });
+    if (prepared.status !== 0) throw new Error(`the availability salon could not be made: ${prepared.stderr}`);
+    const monthPath = prepared.stdout.trim().split('\n').pop()!;
     children.push(await startBare(PORT));
     children.push(await startServer(PORT + 1, dirs[0]));
     children.push(await startServer(PORT + 2, dirs[1]));
+    children.push(await startServer(PORT + 3, dirs[2]));
     const bare = `http://127.0.0.1:${PORT}`;
     const demo = `http://127.0.0.1:${PORT + 1}`;
     const big = `http://127.0.0.1:${PORT + 2}`;
+    const booked = `http://127.0.0.1:${PORT + 3}`;
 
     const start = await firstRequest(big, '/public/salons?page=1');
     const words = ['co', 'coi', 'coif', 'coiffure', 'sfax', 'tun', 'barb', 'ongl', 'spa', 'صالون', 'hammam', 'maq'];
@@ -154,6 +164,8 @@ async function serverBench(): Promise<void> {
       { name: 'GET /public/categories', base: demo, paths: ['/public/categories'], goal: 60 },
       { name: 'GET /public/salons/featured', base: demo, paths: ['/public/salons/featured'], goal: 60 },
       { name: `list at ${BIG} salons`, base: big, paths: ['/public/salons?page=1', '/public/salons?page=7'], goal: 30 },
+      // 32 days, 10 staff, 2,000 bookings at the salon.
+      { name: 'month availability', base: booked, paths: [monthPath], goal: 25 },
     ];
     const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
     for (let round = 1; round <= ROUNDS; round++) {

@@ -55,6 +55,7 @@ export async function startStack(): Promise<Stack> {
         DATA_DIR: dataDir,
         DATABASE_URL: '',
         WEB_ORIGINS: webUrl,
+        WEB_APP_URL: webUrl,
         LOG_LEVEL: 'warn',
         ...extra,
       },

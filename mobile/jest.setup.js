@@ -44,3 +44,6 @@ jest.mock('react-native-webview', () => {
   const dir = path.dirname(require.resolve('@react-native-google-signin/google-signin/package.json'));
   require(path.join(dir, 'jest', 'build', 'jest', 'setup.js'));
 }
+
+// The streaming fetch of the phone build: Node's own fetch streams the same way.
+jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));

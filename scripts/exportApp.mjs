@@ -21,6 +21,8 @@ export const NATIVE_MODULES = [
   { what: 'secure storage', pkg: 'expo-secure-store', web: false },
   { what: "the map's web view", pkg: 'react-native-webview', web: false },
   { what: 'the navigation-bar style', pkg: 'expo-navigation-bar', web: false },
+  { what: 'push notices', pkg: 'expo-notifications', web: false },
+  { what: "the assistant's conversation ids", pkg: 'expo-crypto', web: true },
 ];
 
 // Lines the bundler prints when something went wrong even though it may still exit 0.

@@ -21,6 +21,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     ...process.env,
     PORT: String(apiPort),
     WEB_ORIGINS: process.env.WEB_ORIGINS ?? `${webUrl},http://localhost:${webPort}`,
+    // The site's pages offer to open the same screen in the web build served beside it.
+    WEB_APP_URL: process.env.WEB_APP_URL ?? webUrl,
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
   },
 });

@@ -1,5 +1,237 @@
-import { Placeholder } from '../core/shell/Placeholder';
+// The assistant tab: a streamed chat with the backend's assistant, or, when it is switched off,
+// the places where the customer finds help instead.
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import useSWR from 'swr';
+
+import { openSite, openSitePath, TAB } from '../core/links';
+import { useLocale, useT } from '../core/LocaleProvider';
+import { useCatalog } from '../discovery/useCatalog';
+import { assistantDict } from '../texts/assistant';
+import { useTheme } from '../theme';
+import { AssistantAvatar } from '../ui/AssistantAvatar';
+import { Chip } from '../ui/Chip';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { Input } from '../ui/Input';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import type { AssistantStatus } from './assistantService';
+import { Bubble } from './Bubble';
+import { ChatMarkdown } from './ChatMarkdown';
+import { MAX_INPUT_LENGTH, SUGGESTION_KEYS, type ChatMessage } from './conversation';
+import { Feedback } from './Feedback';
+import { HelpLink } from './HelpLink';
+import { SalonCards } from './SalonCards';
+import { Typing } from './Typing';
+import { STATUS_KEY, useChat } from './useChat';
 
 export function Assistant() {
-  return <Placeholder name="Assistant" />;
+  const router = useRouter();
+  const { locale } = useLocale();
+  const { colors } = useTheme();
+  const t = useT(assistantDict);
+  const { nodeBySlug } = useCatalog();
+  const { data, error } = useSWR<AssistantStatus>(STATUS_KEY);
+  const available: boolean | undefined = data ? data.enabled === true : error ? false : undefined;
+  const retention = typeof data?.retentionDays === 'number' && data.retentionDays > 0 ? data.retentionDays : null;
+  const chat = useChat(t, data);
+  const scroller = useRef<ScrollView>(null);
+
+  const onLink = (path: string) => openSitePath(router, path, { locale, nodeBySlug });
+  const openSalon = (slug: string) => router.push({ pathname: '/salon/[slug]', params: { slug } });
+
+  const last = chat.conversation[chat.conversation.length - 1];
+  const typing = chat.running && (!(last?.role === 'assistant' && last.content !== '') || chat.tool !== '');
+  const canSend = !chat.running && chat.typed.trim() !== '';
+
+  const entry = (m: ChatMessage, i: number) => {
+    if (m.role === 'user') {
+      return (
+        <View key={i} style={[styles.user, { backgroundColor: colors.ink }]}>
+          <Text tone="bg">{m.content}</Text>
+        </View>
+      );
+    }
+    if (m.role === 'error') {
+      return (
+        <View
+          key={i}
+          aria-live="polite"
+          style={[styles.error, { backgroundColor: colors.redSoft, borderColor: colors.redLine }]}
+        >
+          <Text tone="red" weight="semibold">
+            {m.content}
+          </Text>
+        </View>
+      );
+    }
+    if (!m.content) return null;
+    const settled = !(chat.running && i === chat.conversation.length - 1);
+    return (
+      <View key={i} style={styles.answer}>
+        <Bubble>
+          <ChatMarkdown text={m.content} onLink={onLink} color={colors.ink} />
+        </Bubble>
+        {m.salons?.length ? <SalonCards items={m.salons} onOpen={openSalon} locale={locale} /> : null}
+        {m.id && settled ? (
+          <Feedback
+            value={m.feedback ?? 0}
+            onChange={(v) => chat.rate(i, v)}
+            labels={{ useful: t('rateUseful'), notUseful: t('rateNotUseful'), thanks: t('rateThanks') }}
+          />
+        ) : null}
+      </View>
+    );
+  };
+
+  const header = (
+    <View style={[styles.header, { borderColor: colors.line }]}>
+      <AssistantAvatar size={44} />
+      <View style={styles.headerText}>
+        <Text variant="heading">{t('name')}</Text>
+        {available !== undefined ? (
+          <View style={styles.status}>
+            <View style={[styles.dot, { backgroundColor: available ? colors.green : colors.faint }]} />
+            <Text variant="small" tone={available ? 'green' : 'muted'}>
+              {available ? t('online') : t('unavailable')}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {chat.conversation.length ? <IconButton icon="refresh" label={t('newChat')} onPress={chat.reset} /> : null}
+    </View>
+  );
+
+  const body =
+    available === false ? (
+      <>
+        <Bubble>
+          <Text>{t('greetOff')}</Text>
+        </Bubble>
+        <Text variant="small">{t('offText')}</Text>
+        <View style={styles.links}>
+          <HelpLink icon="search" label={t('linkSalons')} onPress={() => router.push('/salons')} />
+          <HelpLink icon="calendar" label={t('linkManage')} onPress={() => router.navigate(TAB.bookings)} />
+          <HelpLink icon="info" label={t('linkHelp')} onPress={() => void openSite('/faqs', locale)} />
+          <HelpLink icon="mail" label={t('linkContact')} onPress={() => void openSite('/contact', locale)} />
+        </View>
+      </>
+    ) : (
+      <>
+        <Bubble>
+          <Text>{t('greetLive')}</Text>
+        </Bubble>
+        {available && !chat.conversation.length ? (
+          <View style={styles.suggestions}>
+            {SUGGESTION_KEYS.map((k) => (
+              <Chip key={k} label={t(k)} onPress={() => void chat.send(t(k))} />
+            ))}
+          </View>
+        ) : null}
+        {chat.conversation.map(entry)}
+        {typing ? <Typing label={chat.tool} fallback={t('typing')} /> : null}
+      </>
+    );
+
+  const input =
+    available === false ? null : (
+      <View style={[styles.inputArea, { borderColor: colors.line, backgroundColor: colors.bg }]}>
+        <View style={styles.inputRow}>
+          <Input
+            value={chat.typed}
+            onChangeText={chat.setTyped}
+            maxLength={MAX_INPUT_LENGTH}
+            multiline
+            editable={available !== undefined}
+            placeholder={chat.running ? t('answering') : t('ask')}
+            accessibilityLabel={t('yourMessage')}
+            style={styles.fill}
+            inputStyle={styles.field}
+          />
+          <Pressable
+            onPress={() => void chat.send()}
+            disabled={!canSend}
+            accessibilityRole="button"
+            accessibilityLabel={t('send')}
+            accessibilityState={{ disabled: !canSend }}
+            style={[styles.send, { backgroundColor: colors.ink, opacity: canSend ? 1 : 0.35 }]}
+          >
+            <Icon name="arrowRight" size={20} color={colors.bg} strokeWidth={2.2} />
+          </Pressable>
+        </View>
+        <Text variant="small" style={styles.note}>
+          {t('note')}
+          {retention ? ` ${t('noteRetention', { days: retention })} ` : ' '}
+          <Text
+            variant="small"
+            weight="bold"
+            accessibilityRole="link"
+            onPress={() => void openSite('/confidentialite', locale)}
+            style={styles.underline}
+          >
+            {t('learnMore')}
+          </Text>
+        </Text>
+      </View>
+    );
+
+  return (
+    <View testID="screen-Assistant" style={styles.fill}>
+      <Screen scroll={false} footer={input}>
+        {header}
+        <ScrollView
+          ref={scroller}
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: true })}
+        >
+          {body}
+        </ScrollView>
+      </Screen>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  headerText: { flex: 1, gap: 2 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  content: { padding: 16, paddingBottom: 24, gap: 12 },
+  links: { gap: 8 },
+  suggestions: { alignItems: 'flex-end', gap: 8 },
+  user: {
+    alignSelf: 'flex-end',
+    maxWidth: '85%',
+    borderRadius: 18,
+    borderBottomEndRadius: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  error: {
+    alignSelf: 'flex-start',
+    maxWidth: '88%',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  answer: { gap: 8 },
+  inputArea: { borderTopWidth: 1, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, gap: 6 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  field: { minHeight: 46, maxHeight: 120, paddingTop: 12, paddingBottom: 12 },
+  send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  note: { textAlign: 'center' },
+  underline: { textDecorationLine: 'underline' },
+});

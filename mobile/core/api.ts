@@ -1,19 +1,8 @@
+import { ApiError } from './apiError';
 import { API_URL, USER_AGENT } from './config';
 import { KEYS, getItem, sessionMayExist, setItem } from './storage';
 
-/** The failure of every call through `api`. */
-export class ApiError extends Error {
-  code: string | null;
-  status: number;
-  data?: unknown;
-  constructor(message: string, code: string | null, status: number, data?: unknown) {
-    super(message);
-    this.name = 'ApiError';
-    this.code = code;
-    this.status = status;
-    if (data !== undefined) this.data = data;
-  }
-}
+export { ApiError };
 
 export type SessionTokens = { accessToken: string; refreshToken?: string };
 

@@ -14,7 +14,8 @@ type Extra = Partial<
     | 'mapStyleUrl'
     | 'mapTileUrl'
     | 'googleWebClientId'
-    | 'googleIosClientId',
+    | 'googleIosClientId'
+    | 'pushRelayUrl',
     string
   >
 >;
@@ -57,6 +58,13 @@ export const MAP_TILE_URL = setting(
   process.env.EXPO_PUBLIC_MAP_TILE_URL,
   extra.mapTileUrl,
   'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+);
+
+/** Push address of the relay the phone's push self-test goes through ("send", "getReceipts" below it). */
+export const PUSH_RELAY_URL = setting(
+  process.env.EXPO_PUBLIC_PUSH_RELAY_URL,
+  extra.pushRelayUrl,
+  'http://127.0.0.1:8090',
 );
 
 export const APP_VERSION: string = Constants.expoConfig?.version || '0.0.0';

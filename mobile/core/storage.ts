@@ -7,6 +7,9 @@ export const KEYS = {
   locale: 'plm.locale',
   recentSearches: 'plm.recentSearches',
   city: 'plm.city',
+  notifPrompt: 'plm.notifPrompt',
+  /** Set when the customer turned push off on this phone, until they turn it on again. */
+  pushOff: 'plm.pushOff',
   onboarded: 'plm.onboarded',
   pendingBooking: 'plm.pendingBooking',
 } as const;

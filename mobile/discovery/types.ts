@@ -1,6 +1,6 @@
 // Records of the catalogue and of salons as the backend serves them (texts in French, with
 // per-language overrides inside), and the records the app derives from them.
-import type { ApiError } from '../core/api';
+import type { ApiError } from '../core/apiError';
 
 /** Per-language overrides of some fields of a record (`translations`, or `tr` on a salon's nested items). */
 export type Overrides<F> = Partial<Record<string, Partial<F> | null>> | null;

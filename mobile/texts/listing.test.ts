@@ -8,9 +8,9 @@ const en = translator(listingDict, 'en');
 const ar = translator(listingDict, 'ar');
 
 describe('listingDict', () => {
-  it('holds the twelve keys the app reads, alike in French, English and Arabic', () => {
+  it('holds the twelve keys the app reads and the ten of the web site, alike in French, English and Arabic', () => {
     expect(checkDictionary(listingDict)).toEqual([]);
-    expect(Object.keys(listingDict.fr)).toHaveLength(12);
+    expect(Object.keys(listingDict.fr)).toHaveLength(22);
   });
 
   it('writes the introduction with singular and plural counts', () => {

@@ -1,6 +1,6 @@
 // Texts of the category page and of the salons list with its pager, and the number format that
-// goes with them. The web site shares this dictionary and has many more keys; the app holds only
-// the keys it reads.
+// goes with them. The web site shares this dictionary: the last keys of each table are its list
+// pages' titles, descriptions and search form ({q} the searched text, {city} and {cat} names).
 import { de, fmtNumber } from '../core/format';
 import type { DictParams, Dictionary } from '../core/i18n';
 
@@ -45,6 +45,18 @@ export const listingDict = {
     pagination: 'Pagination',
     prev: 'Précédent',
     next: 'Suivant',
+    allTitle: 'Salons de coiffure et de beauté en Tunisie',
+    allDesc:
+      'Comparez les salons de coiffure, barbiers, instituts et spas de Tunisie : prix, avis et horaires. Réservation gratuite, paiement au salon.',
+    cityTitle: 'Salons de beauté à {city}',
+    cityDesc:
+      'Les salons de coiffure et de beauté de {city} : prix, avis et horaires. Réservez gratuitement en ligne sur Plumora.',
+    catDesc: '{cat} en Tunisie : comparez les salons, leurs prix et leurs avis, et réservez gratuitement en ligne.',
+    catCityDesc: '{cat} à {city} : comparez les salons, leurs prix et leurs avis, et réservez gratuitement en ligne.',
+    searchTitle: '« {q} » : salons en Tunisie',
+    searchLabel: 'Rechercher un salon',
+    searchSubmit: 'Rechercher',
+    citiesLabel: 'Villes',
   },
   en: {
     catInTunisia: '{cat} in Tunisia',
@@ -67,6 +79,18 @@ export const listingDict = {
     pagination: 'Pagination',
     prev: 'Previous',
     next: 'Next',
+    allTitle: 'Hair and beauty salons in Tunisia',
+    allDesc:
+      'Compare the hair salons, barbers, beauty institutes and spas of Tunisia: prices, reviews and opening hours. Free booking, pay at the salon.',
+    cityTitle: 'Beauty salons in {city}',
+    cityDesc:
+      'The hair and beauty salons of {city}: prices, reviews and opening hours. Book online for free on Plumora.',
+    catDesc: '{cat} in Tunisia: compare salons, their prices and reviews, and book online for free.',
+    catCityDesc: '{cat} in {city}: compare salons, their prices and reviews, and book online for free.',
+    searchTitle: '“{q}”: salons in Tunisia',
+    searchLabel: 'Search for a salon',
+    searchSubmit: 'Search',
+    citiesLabel: 'Cities',
   },
   ar: {
     catInTunisia: '{cat} في تونس',
@@ -83,6 +107,18 @@ export const listingDict = {
     pagination: 'التنقل بين الصفحات',
     prev: 'السابق',
     next: 'التالي',
+    allTitle: 'صالونات الحلاقة والتجميل في تونس',
+    allDesc:
+      'قارن صالونات الحلاقة ومعاهد التجميل والسبا في تونس: الأسعار والتقييمات وساعات العمل. حجز مجاني والدفع في الصالون.',
+    cityTitle: 'صالونات التجميل في {city}',
+    cityDesc:
+      'صالونات الحلاقة والتجميل في {city}: الأسعار والتقييمات وساعات العمل. احجز مجانًا عبر الإنترنت على Plumora.',
+    catDesc: '{cat} في تونس: قارن الصالونات وأسعارها وتقييماتها، واحجز مجانًا عبر الإنترنت.',
+    catCityDesc: '{cat} في {city}: قارن الصالونات وأسعارها وتقييماتها، واحجز مجانًا عبر الإنترنت.',
+    searchTitle: '«{q}»: صالونات في تونس',
+    searchLabel: 'ابحث عن صالون',
+    searchSubmit: 'بحث',
+    citiesLabel: 'المدن',
   },
 } satisfies Dictionary;
 

@@ -5,9 +5,9 @@ import { notificationsDict } from './notifications';
 const t = (locale: Locale) => translator(notificationsDict, locale);
 
 describe('notificationsDict', () => {
-  it('has the same 84 plain texts with the same placeholders in French, English and Arabic', () => {
+  it('has the same 85 plain texts with the same placeholders in French, English and Arabic', () => {
     expect(checkDictionary(notificationsDict)).toEqual([]);
-    expect(Object.keys(notificationsDict.fr)).toHaveLength(84);
+    expect(Object.keys(notificationsDict.fr)).toHaveLength(85);
     expect(Object.values(notificationsDict.fr).every((v) => typeof v === 'string')).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 // Texts of the salon page and its sections. {name} is the salon's name, {i} a photo's position
-// counted from 1, {n} a price or a number of hidden rows or reviews.
+// counted from 1, {n} a price or a number of hidden rows or reviews. The last keys of each table
+// are read only by the web site's salon page ({city} is the salon's city).
 import type { Dictionary } from '../core/i18n';
 
 export const salonPageDict = {
@@ -30,6 +31,11 @@ export const salonPageDict = {
     anonymous: 'Anonyme',
     readMore: 'Lire la suite',
     readLess: 'Réduire',
+    pageTitle: '{name} à {city} : prix, avis et réservation | Plumora',
+    pageDesc:
+      '{name} à {city} : prestations et prix, horaires, équipe et avis. Réservez gratuitement en ligne, réglez au salon.',
+    previewDesc: '{name} à {city} : fiche vitrine, prestations, horaires et avis sur Plumora.',
+    mapLink: 'Voir sur la carte',
   },
   en: {
     call: 'Call',
@@ -58,6 +64,11 @@ export const salonPageDict = {
     anonymous: 'Anonymous',
     readMore: 'Read more',
     readLess: 'Show less',
+    pageTitle: '{name} in {city}: prices, reviews and booking | Plumora',
+    pageDesc:
+      '{name} in {city}: services and prices, opening hours, team and reviews. Book online for free, pay at the salon.',
+    previewDesc: '{name} in {city}: showcase listing, services, opening hours and reviews on Plumora.',
+    mapLink: 'See on the map',
   },
   ar: {
     call: 'اتصال',
@@ -86,5 +97,10 @@ export const salonPageDict = {
     anonymous: 'مجهول',
     readMore: 'اقرأ المزيد',
     readLess: 'عرض أقل',
+    pageTitle: '{name} في {city}: الأسعار والتقييمات والحجز | Plumora',
+    pageDesc:
+      '{name} في {city}: الخدمات والأسعار، ساعات العمل، الفريق والتقييمات. احجز مجانًا عبر الإنترنت وادفع في الصالون.',
+    previewDesc: '{name} في {city}: صفحة تعريفية، الخدمات، ساعات العمل والتقييمات على Plumora.',
+    mapLink: 'عرض على الخريطة',
   },
 } satisfies Dictionary;

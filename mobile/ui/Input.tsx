@@ -28,6 +28,8 @@ export type InputProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   hideLabel?: string;
   /** Style of the outer column. */
   style?: StyleProp<ViewStyle>;
+  /** Style of the text field itself (a multi-line field sets its heights here). */
+  inputStyle?: StyleProp<TextStyle>;
   /** Reaches the inner text input, so a screen can move the focus to it. */
   ref?: Ref<TextInput>;
 };
@@ -43,6 +45,7 @@ export function Input({
   showLabel,
   hideLabel,
   style,
+  inputStyle,
   ref,
   onFocus,
   onBlur,
@@ -73,7 +76,7 @@ export function Input({
           }}
           placeholderTextColor={colors.faint}
           selectionColor={colors.ink}
-          style={[styles.input, NO_FOCUS_RING, { color: colors.ink, fontFamily: fonts.medium }]}
+          style={[styles.input, NO_FOCUS_RING, { color: colors.ink, fontFamily: fonts.medium }, inputStyle]}
         />
         {secure ? (
           <Pressable

@@ -5,7 +5,10 @@ import { z } from 'zod';
 
 import { appConfigRoutes } from './appConfig/routes.ts';
 import { analyticsRoutes } from './analytics/routes.ts';
+import { assistantRoutes } from './assistant/routes.ts';
+import { availabilityRoutes } from './availability/routes.ts';
 import { authRoutes } from './auth/routes.ts';
+import { bookingRoutes } from './bookings/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
 import { makeClock } from './clock.ts';
 import type { DB } from './db/connection.ts';
@@ -17,9 +20,14 @@ import { installRateLimits } from './http/rateLimit.ts';
 import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { notificationRoutes } from './notifications/routes.ts';
+import { pushRoutes } from './push/routes.ts';
 import { serveFolder } from './media/routes.ts';
+import { membershipRoutes } from './memberships/routes.ts';
+import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import { siteRoutes } from './site/routes.ts';
 import type { Settings } from './settings.ts';
+import { waitlistRoutes } from './waitlist/routes.ts';
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
@@ -92,9 +100,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
+  await app.register(availabilityRoutes);
+  await app.register(bookingRoutes);
+  await app.register(membershipRoutes);
+  await app.register(waitlistRoutes);
+  await app.register(promoRoutes);
   await app.register(favoriteRoutes);
   await app.register(analyticsRoutes);
   await app.register(appConfigRoutes);
   await app.register(notificationRoutes);
+  await app.register(pushRoutes);
+  await app.register(assistantRoutes);
+  // Its category paths take only what no fixed path of any family matches.
+  await app.register(siteRoutes);
   return app;
 }

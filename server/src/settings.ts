@@ -40,6 +40,14 @@ export type Settings = {
   googleClientIds: string[];
   /** Public address of the site (for links in mails and pages). */
   siteUrl: string;
+  /** The app's web build, which the site's pages offer to open; none when not served. */
+  webAppUrl: string | null;
+  /** The web map search that the site's salon pages link an address to. */
+  mapSearchUrl: string;
+  /** The support contact the site's pages give, and the base of the salons' social profiles. */
+  supportEmail: string;
+  supportPhone: string;
+  socialUrl: string;
   /** Cookies get the Secure flag; on by default when the public address is https. */
   secureCookies: boolean;
   /** The proxies whose forwarded client address is believed. */
@@ -56,8 +64,20 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** Push address of the relay that delivers notices to phones; sending is off when unset. */
+  pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
+  /** The chat assistant answers at all (503 "assistant/disabled" when off). */
+  assistantEnabled: boolean;
+  /** Days a stored conversation turn is kept before the purge removes it. */
+  assistantRetentionDays: number;
+  /** An OpenAI-compatible chat-completions engine; the built-in planner answers when null. */
+  assistantLlmUrl: string | null;
+  assistantLlmModel: string;
+  assistantLlmKey: string | null;
+  /** How long the engine may stay silent before the turn fails. */
+  assistantLlmTimeoutMs: number;
 };
 
 /** The settings read, with the environment variable each comes from. */
@@ -79,6 +99,11 @@ export const SETTING_NAMES = {
   GOOGLE_USERINFO_URL: 'googleUserInfoUrl',
   GOOGLE_CLIENT_IDS: 'googleClientIds',
   SITE_URL: 'siteUrl',
+  WEB_APP_URL: 'webAppUrl',
+  MAP_SEARCH_URL: 'mapSearchUrl',
+  SUPPORT_EMAIL: 'supportEmail',
+  SUPPORT_PHONE: 'supportPhone',
+  SOCIAL_URL: 'socialUrl',
   SECURE_COOKIES: 'secureCookies',
   TRUST_PROXY: 'trustProxy',
   RATE_LIMITS: 'rateLimits',
@@ -88,7 +113,14 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  PUSH_RELAY_URL: 'pushRelayUrl',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
+  ASSISTANT_ENABLED: 'assistantEnabled',
+  ASSISTANT_RETENTION_DAYS: 'assistantRetentionDays',
+  ASSISTANT_LLM_URL: 'assistantLlmUrl',
+  ASSISTANT_LLM_MODEL: 'assistantLlmModel',
+  ASSISTANT_LLM_KEY: 'assistantLlmKey',
+  ASSISTANT_LLM_TIMEOUT_MS: 'assistantLlmTimeoutMs',
 } as const;
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -159,6 +191,11 @@ const envSchema = z.object({
   GOOGLE_USERINFO_URL: url(['http:', 'https:']),
   GOOGLE_CLIENT_IDS: list,
   SITE_URL: url(['http:', 'https:']),
+  WEB_APP_URL: url(['http:', 'https:']),
+  MAP_SEARCH_URL: url(['http:', 'https:']),
+  SUPPORT_EMAIL: opt(z.email()),
+  SUPPORT_PHONE: opt(z.string().trim()),
+  SOCIAL_URL: url(['http:', 'https:']),
   SECURE_COOKIES: flag,
   TRUST_PROXY: trustProxy,
   RATE_LIMITS: flag,
@@ -169,6 +206,13 @@ const envSchema = z.object({
   FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
+  PUSH_RELAY_URL: url(['http:', 'https:']),
+  ASSISTANT_ENABLED: flag,
+  ASSISTANT_RETENTION_DAYS: whole(1, 3650),
+  ASSISTANT_LLM_URL: url(['http:', 'https:']),
+  ASSISTANT_LLM_MODEL: opt(z.string().trim()),
+  ASSISTANT_LLM_KEY: opt(z.string()),
+  ASSISTANT_LLM_TIMEOUT_MS: whole(100, 600_000),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -225,6 +269,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   }
   const clientConfig = clientConfigSettings(env);
   problems.push(...clientConfig.problems);
+  if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
+    problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
 
   const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
@@ -247,6 +293,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     googleUserInfoUrl: e.GOOGLE_USERINFO_URL ?? 'https://openidconnect.googleapis.com/v1/userinfo',
     googleClientIds: e.GOOGLE_CLIENT_IDS ?? [],
     siteUrl,
+    webAppUrl: e.WEB_APP_URL ? e.WEB_APP_URL.replace(/\/+$/, '') : null,
+    mapSearchUrl: e.MAP_SEARCH_URL ?? 'https://www.openstreetmap.org/search',
+    supportEmail: e.SUPPORT_EMAIL ?? 'support@plumora.tn',
+    supportPhone: e.SUPPORT_PHONE ?? '+216 70 000 000',
+    socialUrl: e.SOCIAL_URL ?? 'https://www.instagram.com',
     secureCookies: e.SECURE_COOKIES ?? siteUrl.startsWith('https:'),
     trustProxy: e.TRUST_PROXY ?? false,
     rateLimits: e.RATE_LIMITS ?? true,
@@ -258,7 +309,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
+    assistantEnabled: e.ASSISTANT_ENABLED ?? true,
+    assistantRetentionDays: e.ASSISTANT_RETENTION_DAYS ?? 30,
+    assistantLlmUrl: e.ASSISTANT_LLM_URL ? e.ASSISTANT_LLM_URL.replace(/\/+$/, '') : null,
+    assistantLlmModel: e.ASSISTANT_LLM_MODEL ?? '',
+    assistantLlmKey: e.ASSISTANT_LLM_KEY ?? null,
+    assistantLlmTimeoutMs: e.ASSISTANT_LLM_TIMEOUT_MS ?? 30_000,
   };
   const out = { ...base, ...overrides };
   if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { PushBridge } from '../../account/PushBridge';
+import { PushBridge } from '../../account/push/PushBridge';
 import { useTheme } from '../../theme';
 import { Analytics } from '../Analytics';
 import { useAuth } from '../AuthProvider';

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { sendMissingPage, wantsPage } from '../site/missing.ts';
+
 /** A failure to answer as {message, code}: `message` a French sentence for the customer. */
 export class AppError extends Error {
   status: number;
@@ -65,7 +67,9 @@ export function installErrorHandling(app: FastifyInstance): void {
       .status(500)
       .send({ message: 'Une erreur interne est survenue. Réessayez plus tard.', code: 'internal' });
   });
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    // A browser asking for a page gets the site's missing page; API clients get JSON.
+    if (wantsPage(request)) return sendMissingPage(request, reply);
     reply.status(404).send({ message: 'Cette adresse n’existe pas.', code: 'not-found' });
   });
 }

@@ -28,6 +28,7 @@ export const RATE_RULES = {
   google: [rule('address', 20, 15)],
   promo: [rule('customer', 20, 15), rule('address', 60, 15)],
   assistant: [rule('customer', 30, 5), rule('address', 60, 5)],
+  assistantFeedback: [rule('address', 60, 1)],
 } as const satisfies Record<string, readonly RateRule[]>;
 
 export type RateName = keyof typeof RATE_RULES;

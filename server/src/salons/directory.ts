@@ -13,7 +13,9 @@ import {
   makeEntry,
   round1,
   summaryJson,
+  summaryOf,
   type Entry,
+  type SalonSummary,
   type ServiceFacts,
   type Stars,
 } from './entry.ts';
@@ -354,8 +356,16 @@ function summariesJson(parts: Buffer[], entries: Entry[], locale: Locale, clock:
   parts.push(Buffer.from(']'));
 }
 
-/** GET /public/salons as JSON, in the order of its answer schema (`ListPage`). */
-export function listJson(dir: Directory, f: ListFilters, askedPage: number, locale: Locale, clock: SalonClock): Buffer {
+export type SalonListPage = {
+  items: SalonSummary[];
+  mapItems: SalonSummary[];
+  total: number;
+  page: number;
+  totalPages: number;
+};
+
+/** The page asked of the matching salons (clamped), and the salons to pin on the map. */
+function pageOf(dir: Directory, f: ListFilters, askedPage: number, clock: SalonClock) {
   const all = matching(dir, f, clock);
   const totalPages = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
   const page = Math.min(Math.max(1, askedPage), totalPages);
@@ -364,13 +374,36 @@ export function listJson(dir: Directory, f: ListFilters, askedPage: number, loca
     if (mapItems.length === MAP_ITEMS_CAP) break;
     if (e.geo !== null) mapItems.push(e);
   }
+  return { items: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), mapItems, total: all.length, page, totalPages };
+}
+
+/** One page of the salons list as records. */
+export function listPage(
+  dir: Directory,
+  f: ListFilters,
+  askedPage: number,
+  locale: Locale,
+  clock: SalonClock,
+): SalonListPage {
+  const { items, mapItems, ...counts } = pageOf(dir, f, askedPage, clock);
+  const summary = (e: Entry) => summaryOf(e, locale, clock);
+  return { items: items.map(summary), mapItems: mapItems.map(summary), ...counts };
+}
+
+/** GET /public/salons as JSON, in the order of its answer schema (`ListPage`). */
+export function listJson(dir: Directory, f: ListFilters, askedPage: number, locale: Locale, clock: SalonClock): Buffer {
+  const { items, mapItems, total, page, totalPages } = pageOf(dir, f, askedPage, clock);
   const parts: Buffer[] = [Buffer.from('{"items":')];
-  summariesJson(parts, all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), locale, clock);
+  summariesJson(parts, items, locale, clock);
   parts.push(Buffer.from(',"mapItems":'));
   summariesJson(parts, mapItems, locale, clock);
-  parts.push(Buffer.from(`,"total":${all.length},"page":${page},"totalPages":${totalPages}}`));
+  parts.push(Buffer.from(`,"total":${total},"page":${page},"totalPages":${totalPages}}`));
   return Buffer.concat(parts);
 }
+
+/** The featured salons as records. */
+export const featured = (dir: Directory, locale: Locale, clock: SalonClock): SalonSummary[] =>
+  dir.featured.map((e) => summaryOf(e, locale, clock));
 
 /** GET /public/salons/featured as JSON. */
 export function featuredJson(dir: Directory, locale: Locale, clock: SalonClock): Buffer {

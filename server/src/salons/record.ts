@@ -311,11 +311,8 @@ export type PageCache = { base: Promise<PageBase | null>; locales: Partial<Recor
 
 const writePage = jsonWriter(SalonSchema);
 
-/**
- * The page of a slug in a locale at a minute as JSON written by the page schema's writer, or null
- * when no salon has that slug.
- */
-export async function salonPage(db: DB, slug: string, locale: Locale, clock: SalonClock): Promise<Buffer | null> {
+/** The page of a slug in a locale at a minute, kept beside the index; null for no salon. */
+async function heldPage(db: DB, slug: string, locale: Locale, clock: SalonClock) {
   const index = salonIndexOf(db);
   const entry = (await index.current()).bySlug.get(slug);
   if (!entry) return null;
@@ -337,7 +334,20 @@ export async function salonPage(db: DB, slug: string, locale: Locale, clock: Sal
     held = { page: pageIn(base, summary, locale), json: null, slotLabel: '', open: false };
     cache.locales[locale] = held;
   }
-  const { slotLabel, open } = summary;
+  return { held, slotLabel: summary.slotLabel, open: summary.open };
+}
+
+/** The page of a slug in a locale at a minute, or null when no salon has that slug. */
+export async function loadSalon(db: DB, slug: string, locale: Locale, clock: SalonClock): Promise<Salon | null> {
+  const found = await heldPage(db, slug, locale, clock);
+  return found && { ...found.held.page, slotLabel: found.slotLabel, open: found.open };
+}
+
+/** The same as JSON written by the page schema's writer, kept until the status line changes. */
+export async function salonPageJson(db: DB, slug: string, locale: Locale, clock: SalonClock): Promise<Buffer | null> {
+  const found = await heldPage(db, slug, locale, clock);
+  if (!found) return null;
+  const { held, slotLabel, open } = found;
   if (!held.json || held.slotLabel !== slotLabel || held.open !== open) {
     held.json = Buffer.from(writePage({ ...held.page, slotLabel, open }));
     held.slotLabel = slotLabel;

@@ -7,7 +7,7 @@ import { answerLocale } from '../http/locale.ts';
 import { hasControl, jsonWriter, sendJson } from '../http/schemas.ts';
 import { directoryOf, featuredJson, keptJson, listJson, salonIndexOf, suggest } from './directory.ts';
 import { listFilters, listQuery, slugParams, suggestQuery } from './query.ts';
-import { redirectOf, salonPage } from './record.ts';
+import { redirectOf, salonPageJson } from './record.ts';
 import { salonClock } from './texts.ts';
 import { Coverage, ListPage, Redirect, Salon, Suggestions, Summary } from './schemas.ts';
 
@@ -71,7 +71,7 @@ export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
       const { slug } = request.params;
       const salon = hasControl(slug)
         ? null
-        : await salonPage(db, slug, answerLocale(request, reply), salonClock(now()));
+        : await salonPageJson(db, slug, answerLocale(request, reply), salonClock(now()));
       if (!salon) throw salonNotFound();
       return sendJson(reply, salon);
     },

@@ -69,6 +69,8 @@ export interface SalonTables {
     category_id: number | null;
     /** JSON: per locale {n, desc}. */
     tr: string;
+    /** Open to online booking. */
+    online: Generated<number>;
   };
   salon_packages: {
     id: Generated<number>;
@@ -107,6 +109,9 @@ export interface SalonTables {
     /** JSON object: criterion key → score 1 to 5. */
     scores: string;
     created_at: string;
+    /** The customer who wrote it from a booking (null for imported reviews). */
+    customer_id: number | null;
+    booking_id: number | null;
   };
   /** One row (id 1): raised by every change to salons or the catalogue. */
   salon_index_stamp: {

@@ -1,9 +1,11 @@
 import type { DB } from '../db/connection.ts';
 import type { Settings } from '../settings.ts';
+import { seedBookings } from './bookings.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedDemoCustomer } from './customer.ts';
 import { seedMedia } from './media.ts';
 import { seedDemoNotices } from './notices.ts';
+import { seedPromos } from './promos.ts';
 import { seedSalons } from './salons.ts';
 
 /** Adds a family's demo data; does nothing when that data is already there. */
@@ -15,6 +17,8 @@ const SEEDERS: Seeder[] = [
   (db) => seedSalons(db),
   (_db, settings) => seedMedia(settings),
   seedDemoCustomer,
+  seedBookings,
+  seedPromos,
   seedDemoNotices,
 ];
 

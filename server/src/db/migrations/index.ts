@@ -5,6 +5,10 @@ import { m020Catalog } from './020_catalog.ts';
 import { m030Favorites } from './030_favorites.ts';
 import { m040Analytics } from './040_analytics.ts';
 import { m100Notices } from './100_notices.ts';
+import { m110Push } from './110_push.ts';
+import { m120Bookings } from './120_bookings.ts';
+import { m121BookingOverlaps } from './121_booking_overlaps.ts';
+import { m140Assistant } from './140_assistant.ts';
 import { m170SalonStamps } from './170_salon_stamps.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
@@ -16,5 +20,9 @@ export const migrations: Record<string, MigrationFn> = {
   '030_favorites': m030Favorites,
   '040_analytics': m040Analytics,
   '100_notices': m100Notices,
+  '110_push': m110Push,
+  '120_bookings': m120Bookings,
+  '121_booking_overlaps': m121BookingOverlaps,
+  '140_assistant': m140Assistant,
   '170_salon_stamps': m170SalonStamps,
 };

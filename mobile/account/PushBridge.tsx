@@ -1,4 +1,0 @@
-// Temporary push bridge: registers nothing until push notices land.
-export function PushBridge() {
-  return null;
-}

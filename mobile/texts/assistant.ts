@@ -1,0 +1,118 @@
+// Texts of the chat assistant's screen. The web site's assistant page keeps its own texts.
+import type { DictParams, Dictionary } from '../core/i18n';
+
+/** The Arabic phrase for a number of days: one form for 1, one for 2, then by the last two digits. */
+export function arDays(days: DictParams['days']): string {
+  const parsed = Number(days);
+  const n = Number.isFinite(parsed) ? parsed : 0;
+  if (n === 1) return 'يوم واحد';
+  if (n === 2) return 'يومان';
+  const r = n % 100;
+  if (r >= 3 && r <= 10) return `${n} أيام`;
+  if (r >= 11 && r <= 99) return `${n} يومًا`;
+  return `${n} يوم`;
+}
+
+export const assistantDict = {
+  fr: {
+    linkSalons: 'Trouver un salon',
+    linkManage: 'Gérer un rendez-vous',
+    linkHelp: 'Centre d’aide',
+    linkContact: 'Contacter l’équipe',
+    sugg1: 'Trouver un salon près de chez moi',
+    sugg2: 'La réservation est-elle payante ?',
+    sugg3: 'Comment annuler un rendez-vous ?',
+    toolSearch: 'Je cherche des salons…',
+    toolSalon: 'Je consulte la fiche du salon…',
+    toolAvailability: 'Je regarde les disponibilités…',
+    toolOther: 'Je vérifie…',
+    rateUseful: 'Réponse utile',
+    rateNotUseful: 'Réponse pas utile',
+    rateThanks: 'Merci pour votre avis',
+    typing: 'L’assistant écrit…',
+    name: 'Assistant Plumora',
+    online: 'En ligne',
+    unavailable: 'Indisponible',
+    newChat: 'Nouvelle conversation',
+    greetLive:
+      'Bonjour 👋 Je suis l’assistant Plumora. Je peux vous aider à trouver un salon, connaître ses prix, ses horaires et ses disponibilités.',
+    greetOff: 'Bonjour 👋 Je suis l’assistant Plumora.',
+    offText: 'Je ne suis pas disponible pour le moment. En attendant, voici où trouver ce qu’il vous faut :',
+    down: 'L’assistant ne répond pas pour le moment. Réessayez dans un instant.',
+    lost: 'Connexion perdue. Réessayez dans un instant.',
+    answering: 'L’assistant répond…',
+    ask: 'Posez votre question…',
+    yourMessage: 'Votre message',
+    send: 'Envoyer',
+    note: 'Réponses automatiques · ne partagez pas d’informations personnelles.',
+    noteRetention: 'Conversations conservées {days} jours, de façon anonyme, pour améliorer l’assistant.',
+    learnMore: 'En savoir plus',
+  },
+  en: {
+    linkSalons: 'Find a salon',
+    linkManage: 'Manage a booking',
+    linkHelp: 'Help centre',
+    linkContact: 'Contact the team',
+    sugg1: 'Find a salon near me',
+    sugg2: 'Does booking cost anything?',
+    sugg3: 'How do I cancel a booking?',
+    toolSearch: 'Looking for salons…',
+    toolSalon: 'Checking the salon’s page…',
+    toolAvailability: 'Checking availability…',
+    toolOther: 'Checking…',
+    rateUseful: 'Helpful answer',
+    rateNotUseful: 'Unhelpful answer',
+    rateThanks: 'Thanks for your feedback',
+    typing: 'The assistant is typing…',
+    name: 'Plumora Assistant',
+    online: 'Online',
+    unavailable: 'Unavailable',
+    newChat: 'New conversation',
+    greetLive:
+      'Hello 👋 I’m the Plumora assistant. I can help you find a salon and check its prices, opening hours and availability.',
+    greetOff: 'Hello 👋 I’m the Plumora assistant.',
+    offText: 'I’m not available right now. In the meantime, here’s where to find what you need:',
+    down: 'The assistant isn’t responding right now. Please try again in a moment.',
+    lost: 'Connection lost. Please try again in a moment.',
+    answering: 'The assistant is replying…',
+    ask: 'Ask your question…',
+    yourMessage: 'Your message',
+    send: 'Send',
+    note: 'Automatic answers · please don’t share personal information.',
+    noteRetention: 'Conversations are kept anonymously for {days} days to improve the assistant.',
+    learnMore: 'Learn more',
+  },
+  ar: {
+    linkSalons: 'ابحث عن صالون',
+    linkManage: 'إدارة موعد',
+    linkHelp: 'مركز المساعدة',
+    linkContact: 'تواصل مع الفريق',
+    sugg1: 'ابحث عن صالون قريب مني',
+    sugg2: 'هل الحجز بمقابل؟',
+    sugg3: 'كيف ألغي موعدًا؟',
+    toolSearch: 'أبحث عن صالونات…',
+    toolSalon: 'أطّلع على صفحة الصالون…',
+    toolAvailability: 'أتحقق من المواعيد المتاحة…',
+    toolOther: 'أتحقق…',
+    rateUseful: 'إجابة مفيدة',
+    rateNotUseful: 'إجابة غير مفيدة',
+    rateThanks: 'شكرًا على رأيك',
+    typing: 'المساعد يكتب…',
+    name: 'مساعد Plumora',
+    online: 'متصل',
+    unavailable: 'غير متاح',
+    newChat: 'محادثة جديدة',
+    greetLive: 'مرحبًا 👋 أنا مساعد Plumora. يمكنني مساعدتك في إيجاد صالون ومعرفة أسعاره وأوقات عمله ومواعيده المتاحة.',
+    greetOff: 'مرحبًا 👋 أنا مساعد Plumora.',
+    offText: 'لست متاحًا في الوقت الحالي. في الأثناء، إليك أين تجد ما تحتاجه:',
+    down: 'المساعد لا يستجيب حاليًا. أعد المحاولة بعد قليل.',
+    lost: 'انقطع الاتصال. أعد المحاولة بعد قليل.',
+    answering: 'المساعد يجيب…',
+    ask: 'اطرح سؤالك…',
+    yourMessage: 'رسالتك',
+    send: 'إرسال',
+    note: 'إجابات آلية · لا تشارك أي معلومات شخصية.',
+    noteRetention: ({ days }) => `نحتفظ بالمحادثات مدّة ${arDays(days)} دون الكشف عن هويتك، لتحسين المساعد.`,
+    learnMore: 'اعرف المزيد',
+  },
+} satisfies Dictionary;

@@ -1,0 +1,311 @@
+// The planner's sentences in the three languages. Every value put in comes from a lookup and is
+// passed through `md` by the caller, so none of it can turn into markdown.
+import type { ChatLocale } from './frames.ts';
+
+export type Part = 'morning' | 'afternoon' | 'evening';
+
+type Phrases = {
+  /** "label : value", with the language's spacing before the colon. */
+  pair: (label: string, value: string) => string;
+  clock: (min: number) => string;
+  price: (dt: number) => string;
+  onQuote: string;
+  minutes: (m: number) => string;
+  rating: (rate: number, rev: number) => string;
+  from: (dt: number) => string;
+  date: (dayKey: string, rel: 'today' | 'tomorrow' | null) => string;
+  parts: Record<Part, string>;
+  closedDay: string;
+  weekdays: string[];
+  findIntro: (what: string | null, where: string | null) => string;
+  findNone: (what: string | null, where: string | null) => string;
+  allIn: (what: string | null, where: string | null) => string;
+  near: string;
+  whichSalon: string;
+  whichSalonAmong: (what: string | null, where: string | null) => string;
+  salonLink: string;
+  book: string;
+  hoursTitle: (name: string) => string;
+  noHours: (name: string) => string;
+  address: (text: string) => string;
+  phone: (text: string) => string;
+  servicePrice: (service: string, salon: string, price: string, minutes: string) => string;
+  somePrices: (salon: string) => string;
+  packsTitle: string;
+  noServices: (salon: string) => string;
+  allServices: string;
+  notBookable: (salon: string, service: string) => string;
+  callSalon: (phone: string) => string;
+  closedOn: (salon: string, day: string) => string;
+  fullOn: (service: string, day: string) => string;
+  freeOn: (service: string, minutes: string, day: string) => string;
+  noneWithin: (service: string, days: number) => string;
+  firstFree: (service: string, minutes: string, day: string) => string;
+  otherService: string;
+  faq: Record<
+    'payment' | 'cancel' | 'reschedule' | 'waitlist' | 'packs' | 'account' | 'contact' | 'greeting' | 'thanks',
+    string[]
+  >;
+  privacy: (days: number) => string[];
+  unknown: string;
+  helpLinks: string[];
+};
+
+const mm = (min: number) => String(min % 60).padStart(2, '0');
+/** "9h", "9h30" */
+const frClock = (min: number) => `${Math.floor(min / 60)}h${min % 60 ? mm(min) : ''}`;
+/** "9:00", "9:30" */
+const colonClock = (min: number) => `${Math.floor(min / 60)}:${mm(min)}`;
+
+/** A count of days in Arabic: one form for 1, one for 2, then by the last two digits. */
+export function arDays(n: number): string {
+  if (n === 1) return 'يوم واحد';
+  if (n === 2) return 'يومان';
+  const r = n % 100;
+  return `${n} ${r >= 3 && r <= 10 ? 'أيام' : r >= 11 ? 'يومًا' : 'يوم'}`;
+}
+
+function dateText(locale: string, key: string): string {
+  const d = new Date(`${key}T12:00:00Z`);
+  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
+}
+
+const dec = (x: number, sep: string) => String(x).replace('.', sep);
+
+export const PHRASES: Record<ChatLocale, Phrases> = {
+  fr: {
+    pair: (a, b) => `${a} : ${b}`,
+    clock: frClock,
+    price: (dt) => `${dec(dt, ',')} DT`,
+    onQuote: 'sur devis',
+    minutes: (m) => `${m} min`,
+    rating: (rate, rev) => `★ ${dec(rate, ',')} (${rev})`,
+    from: (dt) => `dès ${dec(dt, ',')} DT`,
+    date: (key, rel) =>
+      (rel === 'today' ? "aujourd'hui, " : rel === 'tomorrow' ? 'demain, ' : 'le ') + dateText('fr-FR', key),
+    parts: { morning: 'Matin', afternoon: 'Après-midi', evening: 'Soir' },
+    closedDay: 'fermé',
+    weekdays: ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'],
+    findIntro: (what, where) =>
+      `Voici les salons les mieux notés${what ? ` pour « ${what} »` : ''}${where ? ` à ${where}` : ''} :`,
+    findNone: (what, where) =>
+      `Je n'ai trouvé aucun salon${what ? ` pour « ${what} »` : ''}${where ? ` à ${where}` : ''} pour le moment.`,
+    allIn: (what, where) =>
+      what || where ? `Tous les salons${what ? ` « ${what} »` : ''}${where ? ` à ${where}` : ''}` : 'Tous les salons',
+    near: "Je ne connais pas votre position : elle n'est pas transmise à l'assistant. Dites-moi votre ville, ou ouvrez [la liste des salons](/salons), qui peut chercher autour de vous.",
+    whichSalon: 'De quel salon parlez-vous ? Donnez-moi son nom, ou cherchez-le dans [la liste des salons](/salons).',
+    whichSalonAmong: (what, where) =>
+      `De quel salon parlez-vous ? Voici les mieux notés${what ? ` pour « ${what} »` : ''}${where ? ` à ${where}` : ''} :`,
+    salonLink: 'Voir le salon',
+    book: 'Réserver',
+    hoursTitle: (name) => `**Horaires de ${name}**`,
+    noHours: (name) => `${name} n'a pas communiqué ses horaires.`,
+    address: (t) => `Adresse : ${t}`,
+    phone: (t) => `Téléphone : ${t}`,
+    servicePrice: (svc, salon, price, min) => `**${svc}** chez ${salon} : ${price} (${min}).`,
+    somePrices: (salon) => `Quelques prix chez ${salon} :`,
+    packsTitle: 'Forfaits :',
+    noServices: (salon) => `${salon} ne publie pas encore ses prestations ni ses prix.`,
+    allServices: 'Voir toutes les prestations',
+    notBookable: (salon, svc) => `${salon} ne prend pas de rendez-vous en ligne pour « ${svc} ».`,
+    callSalon: (phone) => `Appelez le salon au ${phone}.`,
+    closedOn: (salon, day) => `${salon} est fermé ${day}.`,
+    fullOn: (svc, day) => `Plus aucun créneau libre ${day} pour « ${svc} ».`,
+    freeOn: (svc, min, day) => `Créneaux libres ${day} pour « ${svc} » (${min}) :`,
+    noneWithin: (svc, days) => `Aucun créneau libre dans les ${days} prochains jours pour « ${svc} ».`,
+    firstFree: (svc, min, day) => `Premiers créneaux libres pour « ${svc} » (${min}) : ${day}.`,
+    otherService:
+      'Pour une autre prestation, dites-moi laquelle. Je ne réserve pas à votre place : la réservation se fait sur la page du salon.',
+    faq: {
+      payment: [
+        'La réservation sur Plumora est gratuite : rien ne se paie dans l’application, vous réglez votre prestation directement au salon.',
+      ],
+      cancel: [
+        'Pour annuler, ouvrez [Mes rendez-vous](/compte/rendez-vous), choisissez le rendez-vous et annulez-le.',
+        'Je ne vois pas vos rendez-vous et ne peux pas annuler à votre place.',
+      ],
+      reschedule: [
+        'Pour changer de date ou d’heure, ouvrez [Mes rendez-vous](/compte/rendez-vous) et déplacez le rendez-vous vers un créneau libre.',
+        'Je ne vois pas vos rendez-vous et ne peux pas les modifier à votre place.',
+      ],
+      waitlist: [
+        'Quand un salon n’a plus de créneau, sa page peut proposer la liste d’attente : vous êtes prévenu dès qu’une place se libère.',
+        'Vos demandes en attente sont dans [Mes rendez-vous](/compte/rendez-vous).',
+      ],
+      packs: [
+        'Vos carnets de séances sont dans [Mes carnets](/compte/abonnements). Au moment de réserver, vous pouvez régler une séance avec un carnet du salon.',
+      ],
+      account: [
+        'Votre compte se gère depuis l’onglet Compte. Si vous avez oublié votre mot de passe, l’écran de connexion permet d’en choisir un nouveau.',
+        'Besoin d’aide ? [Centre d’aide](/faqs)',
+      ],
+      contact: ['Vous pouvez écrire à l’équipe Plumora : [Contact](/contact).'],
+      greeting: [
+        'Bonjour ! Je peux vous aider à trouver un salon, connaître ses prix, ses horaires et ses disponibilités.',
+        'Par exemple : « Un coiffeur à Tunis » ou « Les horaires de » suivi du nom d’un salon.',
+      ],
+      thanks: ['Avec plaisir ! Autre chose ?'],
+    },
+    privacy: (days) => [
+      'Je ne connais pas votre identité et n’ai besoin d’aucune information personnelle : ne m’en donnez pas.',
+      `Les conversations sont conservées ${days} jours, de façon anonyme, puis effacées. [Confidentialité](/confidentialite)`,
+    ],
+    unknown:
+      'Je ne sais pas répondre à cela. Je peux chercher des salons et donner leurs prix, horaires et disponibilités. Pour le reste :',
+    helpLinks: ['[Centre d’aide](/faqs)', '[Contacter l’équipe](/contact)'],
+  },
+  en: {
+    pair: (a, b) => `${a}: ${b}`,
+    clock: colonClock,
+    price: (dt) => `${dt} DT`,
+    onQuote: 'on quote',
+    minutes: (m) => `${m} min`,
+    rating: (rate, rev) => `★ ${rate} (${rev})`,
+    from: (dt) => `from ${dt} DT`,
+    date: (key, rel) =>
+      (rel === 'today' ? 'today, ' : rel === 'tomorrow' ? 'tomorrow, ' : 'on ') + dateText('en-GB', key),
+    parts: { morning: 'Morning', afternoon: 'Afternoon', evening: 'Evening' },
+    closedDay: 'closed',
+    weekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+    findIntro: (what, where) =>
+      `Here are the best-rated salons${what ? ` for “${what}”` : ''}${where ? ` in ${where}` : ''}:`,
+    findNone: (what, where) => `I found no salon${what ? ` for “${what}”` : ''}${where ? ` in ${where}` : ''} for now.`,
+    allIn: (what, where) =>
+      what || where ? `All salons${what ? ` for “${what}”` : ''}${where ? ` in ${where}` : ''}` : 'All salons',
+    near: 'I don’t know where you are: your position is not sent to the assistant. Tell me your city, or open [the salons list](/salons), which can search around you.',
+    whichSalon: 'Which salon do you mean? Tell me its name, or look for it in [the salons list](/salons).',
+    whichSalonAmong: (what, where) =>
+      `Which salon do you mean? Here are the best rated${what ? ` for “${what}”` : ''}${where ? ` in ${where}` : ''}:`,
+    salonLink: 'See the salon',
+    book: 'Book',
+    hoursTitle: (name) => `**Opening hours of ${name}**`,
+    noHours: (name) => `${name} has not shared its opening hours.`,
+    address: (t) => `Address: ${t}`,
+    phone: (t) => `Phone: ${t}`,
+    servicePrice: (svc, salon, price, min) => `**${svc}** at ${salon}: ${price} (${min}).`,
+    somePrices: (salon) => `Some prices at ${salon}:`,
+    packsTitle: 'Packages:',
+    noServices: (salon) => `${salon} has not published its services and prices yet.`,
+    allServices: 'See all services',
+    notBookable: (salon, svc) => `${salon} does not take online bookings for “${svc}”.`,
+    callSalon: (phone) => `Call the salon on ${phone}.`,
+    closedOn: (salon, day) => `${salon} is closed ${day}.`,
+    fullOn: (svc, day) => `No free time left ${day} for “${svc}”.`,
+    freeOn: (svc, min, day) => `Free times ${day} for “${svc}” (${min}):`,
+    noneWithin: (svc, days) => `No free time in the next ${days} days for “${svc}”.`,
+    firstFree: (svc, min, day) => `First free times for “${svc}” (${min}): ${day}.`,
+    otherService: 'For another service, tell me which one. I don’t book for you: booking happens on the salon’s page.',
+    faq: {
+      payment: ['Booking on Plumora is free: nothing is paid in the app, you pay for your service at the salon.'],
+      cancel: [
+        'To cancel, open [My bookings](/compte/rendez-vous), choose the booking and cancel it.',
+        'I can’t see your bookings and can’t cancel for you.',
+      ],
+      reschedule: [
+        'To change the day or time, open [My bookings](/compte/rendez-vous) and move the booking to a free time.',
+        'I can’t see your bookings and can’t change them for you.',
+      ],
+      waitlist: [
+        'When a salon has no free time left, its page may offer the waiting list: you are told as soon as a place frees up.',
+        'Your waiting requests are in [My bookings](/compte/rendez-vous).',
+      ],
+      packs: [
+        'Your session packs are in [My packs](/compte/abonnements). When you book, you can pay for a session with a pack from that salon.',
+      ],
+      account: [
+        'You manage your account from the Account tab. If you forgot your password, the sign-in screen lets you choose a new one.',
+        'Need help? [Help centre](/faqs)',
+      ],
+      contact: ['You can write to the Plumora team: [Contact](/contact).'],
+      greeting: [
+        'Hello! I can help you find a salon and check its prices, opening hours and availability.',
+        'For example: “A hairdresser in Tunis” or “Opening hours of” followed by a salon’s name.',
+      ],
+      thanks: ['You’re welcome! Anything else?'],
+    },
+    privacy: (days) => [
+      'I don’t know who you are and need no personal information: please don’t share any.',
+      `Conversations are kept anonymously for ${days} days, then erased. [Privacy](/confidentialite)`,
+    ],
+    unknown:
+      'I can’t answer that. I can look for salons and give their prices, opening hours and availability. For anything else:',
+    helpLinks: ['[Help centre](/faqs)', '[Contact the team](/contact)'],
+  },
+  ar: {
+    pair: (a, b) => `${a}: ${b}`,
+    clock: colonClock,
+    price: (dt) => `${dt} د.ت`,
+    onQuote: 'حسب الطلب',
+    minutes: (m) => `${m} دقيقة`,
+    rating: (rate, rev) => `★ ${rate} (${rev})`,
+    from: (dt) => `ابتداءً من ${dt} د.ت`,
+    date: (key, rel) =>
+      (rel === 'today' ? 'اليوم، ' : rel === 'tomorrow' ? 'غدًا، ' : 'يوم ') + dateText('ar-TN-u-nu-latn', key),
+    parts: { morning: 'صباحًا', afternoon: 'بعد الظهر', evening: 'مساءً' },
+    closedDay: 'مغلق',
+    weekdays: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
+    findIntro: (what, where) =>
+      `إليك الصالونات الأعلى تقييمًا${what ? ` لـ«${what}»` : ''}${where ? ` في ${where}` : ''}:`,
+    findNone: (what, where) => `لم أجد أي صالون${what ? ` لـ«${what}»` : ''}${where ? ` في ${where}` : ''} حاليًا.`,
+    allIn: (what, where) =>
+      what || where ? `كل الصالونات${what ? ` لـ«${what}»` : ''}${where ? ` في ${where}` : ''}` : 'كل الصالونات',
+    near: 'لا أعرف موقعك: لا يُرسَل موقعك إلى المساعد. أخبرني بمدينتك، أو افتح [قائمة الصالونات](/salons) التي يمكنها البحث حولك.',
+    whichSalon: 'عن أي صالون تسأل؟ أخبرني باسمه، أو ابحث عنه في [قائمة الصالونات](/salons).',
+    whichSalonAmong: (what, where) =>
+      `عن أي صالون تسأل؟ إليك الأعلى تقييمًا${what ? ` لـ«${what}»` : ''}${where ? ` في ${where}` : ''}:`,
+    salonLink: 'عرض الصالون',
+    book: 'احجز',
+    hoursTitle: (name) => `**أوقات عمل ${name}**`,
+    noHours: (name) => `لم يُعلن ${name} عن أوقات عمله.`,
+    address: (t) => `العنوان: ${t}`,
+    phone: (t) => `الهاتف: ${t}`,
+    servicePrice: (svc, salon, price, min) => `**${svc}** في ${salon}: ${price} (${min}).`,
+    somePrices: (salon) => `بعض الأسعار في ${salon}:`,
+    packsTitle: 'الباقات:',
+    noServices: (salon) => `لم ينشر ${salon} خدماته وأسعاره بعد.`,
+    allServices: 'عرض كل الخدمات',
+    notBookable: (salon, svc) => `لا يقبل ${salon} الحجز عبر الإنترنت لـ«${svc}».`,
+    callSalon: (phone) => `اتصل بالصالون على ${phone}.`,
+    closedOn: (salon, day) => `${salon} مغلق ${day}.`,
+    fullOn: (svc, day) => `لا توجد مواعيد شاغرة ${day} لـ«${svc}».`,
+    freeOn: (svc, min, day) => `المواعيد الشاغرة ${day} لـ«${svc}» (${min}):`,
+    noneWithin: (svc, days) => `لا توجد مواعيد شاغرة خلال ${arDays(days)} القادمة لـ«${svc}».`,
+    firstFree: (svc, min, day) => `أول المواعيد الشاغرة لـ«${svc}» (${min}): ${day}.`,
+    otherService: 'لخدمة أخرى، أخبرني بها. لا أحجز نيابةً عنك: يتم الحجز من صفحة الصالون.',
+    faq: {
+      payment: ['الحجز على Plumora مجاني: لا يُدفع أي شيء في التطبيق، وتدفع ثمن الخدمة مباشرةً في الصالون.'],
+      cancel: [
+        'للإلغاء، افتح [مواعيدي](/compte/rendez-vous)، واختر الموعد ثم ألغِه.',
+        'لا أرى مواعيدك ولا يمكنني الإلغاء نيابةً عنك.',
+      ],
+      reschedule: [
+        'لتغيير اليوم أو الساعة، افتح [مواعيدي](/compte/rendez-vous) وانقل الموعد إلى وقت شاغر.',
+        'لا أرى مواعيدك ولا يمكنني تعديلها نيابةً عنك.',
+      ],
+      waitlist: [
+        'عندما لا يبقى لدى الصالون وقت شاغر، قد تعرض صفحته قائمة الانتظار: نُعلمك فور توفّر مكان.',
+        'طلبات الانتظار الخاصة بك موجودة في [مواعيدي](/compte/rendez-vous).',
+      ],
+      packs: [
+        'باقات الحصص الخاصة بك موجودة في [باقاتي](/compte/abonnements). عند الحجز يمكنك دفع حصة بباقة من ذلك الصالون.',
+      ],
+      account: [
+        'تدير حسابك من تبويب الحساب. إذا نسيت كلمة المرور، تتيح لك شاشة تسجيل الدخول اختيار كلمة جديدة.',
+        'تحتاج مساعدة؟ [مركز المساعدة](/faqs)',
+      ],
+      contact: ['يمكنك مراسلة فريق Plumora: [اتصل بنا](/contact).'],
+      greeting: [
+        'مرحبًا! يمكنني مساعدتك في إيجاد صالون ومعرفة أسعاره وأوقات عمله ومواعيده الشاغرة.',
+        'مثلًا: «حلاق في تونس» أو «أوقات عمل» متبوعة باسم صالون.',
+      ],
+      thanks: ['على الرحب والسعة! هل من شيء آخر؟'],
+    },
+    privacy: (days) => [
+      'لا أعرف هويتك ولا أحتاج إلى أي معلومات شخصية: لا تشاركها معي.',
+      `نحتفظ بالمحادثات مدّة ${arDays(days)} دون الكشف عن هويتك، ثم تُحذف. [الخصوصية](/confidentialite)`,
+    ],
+    unknown:
+      'لا أعرف كيف أجيب عن هذا. يمكنني البحث عن الصالونات وإعطاء أسعارها وأوقات عملها ومواعيدها الشاغرة. لغير ذلك:',
+    helpLinks: ['[مركز المساعدة](/faqs)', '[تواصل مع الفريق](/contact)'],
+  },
+};

@@ -1,0 +1,262 @@
+// What the availability engine needs of a salon, read from the database and kept in memory:
+// the salon's services, packages and team (rebuilt with the salons directory), and its booking
+// calendar (settings, closures, absences, blocking bookings, held offers), re-read whenever the
+// salon's version stamp in the database moves, so every server process sees every change.
+import type { Kysely } from 'kysely';
+
+import { readJson } from '../catalog/catalog.ts';
+import type { DB } from '../db/connection.ts';
+import type { Database } from '../db/schema.ts';
+import { directoryOf, type Directory } from '../salons/directory.ts';
+import { isValidWeek, type Week } from '../salons/texts.ts';
+import type { Busy, SalonCalendar } from './engine.ts';
+
+export type BookService = {
+  id: number;
+  name: string;
+  /** Translated names, per locale. */
+  names: string[];
+  minutes: number;
+  price: number;
+  who: number[];
+  online: boolean;
+};
+
+export type BookPackage = { id: number; name: string; minutes: number; price: number; serviceIds: number[] };
+
+export type BookSalon = {
+  id: number;
+  slug: string;
+  name: string;
+  preview: boolean;
+  waitlist: boolean;
+  phone: string;
+  address: string;
+  area: string;
+  city: string;
+  week: Week | null;
+  services: Map<number, BookService>;
+  packages: Map<number, BookPackage>;
+  /** Team member ids in the salon's order, with their names. */
+  team: { id: number; name: string }[];
+};
+
+export const BOOKING_DEFAULTS = {
+  online: 1,
+  slot_step_min: 15,
+  min_notice_min: 120,
+  horizon_days: 60,
+  seats: 1,
+  buffer_min: 0,
+  hold_min: 120,
+};
+
+const ids = (text: string): number[] => readJson<unknown[]>(text, []).filter((x): x is number => Number.isInteger(x));
+
+function namesOf(tr: string): string[] {
+  const out: string[] = [];
+  for (const o of Object.values(readJson<Record<string, unknown>>(tr, {}))) {
+    const n = o && typeof o === 'object' ? (o as Record<string, unknown>).n : undefined;
+    if (typeof n === 'string' && n.trim()) out.push(n);
+  }
+  return out;
+}
+
+const salonsByDirectory = new WeakMap<Directory, Map<string, Promise<BookSalon | null>>>();
+
+async function readSalon(db: DB, slug: string, dir: Directory): Promise<BookSalon | null> {
+  const entry = dir.bySlug.get(slug);
+  if (!entry) return null;
+  const [row, services, packages, staff] = await Promise.all([
+    db
+      .selectFrom('salons')
+      .select(['id', 'slug', 'name', 'preview', 'waitlist', 'phone', 'address', 'area', 'hours'])
+      .where('id', '=', entry.id)
+      .executeTakeFirst(),
+    db
+      .selectFrom('salon_services')
+      .select(['id', 'name', 'tr', 'minutes', 'price', 'staff_ids', 'online'])
+      .where('salon_id', '=', entry.id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('salon_packages')
+      .select(['id', 'name', 'minutes', 'price', 'service_ids'])
+      .where('salon_id', '=', entry.id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('salon_staff')
+      .select(['id', 'name'])
+      .where('salon_id', '=', entry.id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+  ]);
+  if (!row) return null;
+  const week = readJson<unknown>(row.hours, null);
+  return {
+    id: row.id,
+    slug: row.slug,
+    name: row.name,
+    preview: row.preview !== 0,
+    waitlist: row.waitlist !== 0,
+    phone: row.phone,
+    address: row.address,
+    area: row.area ?? '',
+    city: entry.cityName,
+    week: isValidWeek(week) ? week : null,
+    services: new Map(
+      services.map((s) => [
+        s.id,
+        {
+          id: s.id,
+          name: s.name,
+          names: namesOf(s.tr),
+          minutes: s.minutes,
+          price: s.price,
+          who: ids(s.staff_ids),
+          online: s.online !== 0,
+        },
+      ]),
+    ),
+    packages: new Map(
+      packages.map((p) => [
+        p.id,
+        { id: p.id, name: p.name, minutes: p.minutes, price: p.price, serviceIds: ids(p.service_ids) },
+      ]),
+    ),
+    team: staff,
+  };
+}
+
+/** The bookable side of the salon of a slug; null when there is none. */
+export async function bookSalonOf(db: DB, slug: string): Promise<BookSalon | null> {
+  const dir = await directoryOf(db);
+  let bySlug = salonsByDirectory.get(dir);
+  if (!bySlug) salonsByDirectory.set(dir, (bySlug = new Map()));
+  let hit = bySlug.get(slug);
+  if (!hit) {
+    hit = readSalon(db, slug, dir);
+    bySlug.set(slug, hit);
+    const map = bySlug;
+    hit.catch(() => map.delete(slug));
+  }
+  return hit;
+}
+
+export type Held = Busy & { staff: number | null; until: string; entryId: number };
+
+export type SalonBookings = {
+  version: number;
+  calendar: SalonCalendar;
+  holdMin: number;
+  online: boolean;
+  /** Blocking bookings per staff member (null: seats), sorted by start. */
+  bookings: Map<number | null, (Busy & { id: number })[]>;
+  holds: Held[];
+};
+
+type Cached = { version: number; data: Promise<SalonBookings> };
+const calendars = new WeakMap<object, Map<number, Cached>>();
+
+/** The salon's version stamp: raise it in the transaction of every change the calendar reads. */
+export async function bumpVersion(db: Kysely<Database>, salonId: number): Promise<void> {
+  await db
+    .insertInto('salon_booking_settings')
+    .values({ salon_id: salonId, version: 1 })
+    .onConflict((oc) =>
+      oc.column('salon_id').doUpdateSet((eb) => ({ version: eb('salon_booking_settings.version', '+', 1) })),
+    )
+    .execute();
+}
+
+async function readBookings(db: Kysely<Database>, salonId: number, version: number): Promise<SalonBookings> {
+  const [settings, closures, absences, bookings, holds] = await Promise.all([
+    db.selectFrom('salon_booking_settings').selectAll().where('salon_id', '=', salonId).executeTakeFirst(),
+    db.selectFrom('salon_closures').select('day').where('salon_id', '=', salonId).execute(),
+    db
+      .selectFrom('staff_absences')
+      .select(['staff_id', 'day', 'from_min', 'to_min'])
+      .where('salon_id', '=', salonId)
+      .execute(),
+    db
+      .selectFrom('bookings')
+      .select(['id', 'staff_id', 'start_min', 'end_min'])
+      .where('salon_id', '=', salonId)
+      .where('status', 'in', ['pending', 'confirmed'])
+      .orderBy('start_min')
+      .execute(),
+    db
+      .selectFrom('waitlist_entries')
+      .select(['id', 'offer_staff_id', 'offer_start_min', 'offer_end_min', 'hold_until'])
+      .where('salon_id', '=', salonId)
+      .where('status', '=', 'invited')
+      .execute(),
+  ]);
+  const s = { ...BOOKING_DEFAULTS, ...(settings ?? {}) };
+  const absent = new Map<number, Map<string, [number, number][]>>();
+  for (const a of absences) {
+    const byDay = absent.get(a.staff_id) ?? new Map<string, [number, number][]>();
+    byDay.set(a.day, [...(byDay.get(a.day) ?? []), [a.from_min, a.to_min]]);
+    absent.set(a.staff_id, byDay);
+  }
+  const byStaff = new Map<number | null, (Busy & { id: number })[]>();
+  for (const b of bookings) {
+    const list = byStaff.get(b.staff_id) ?? [];
+    list.push({ id: b.id, start: b.start_min, end: b.end_min });
+    byStaff.set(b.staff_id, list);
+  }
+  return {
+    version,
+    holdMin: s.hold_min,
+    online: s.online !== 0,
+    calendar: {
+      week: null,
+      closures: new Set(closures.map((c) => c.day)),
+      stepMin: s.slot_step_min,
+      minNoticeMin: s.min_notice_min,
+      horizonDays: s.horizon_days,
+      bufferMin: s.buffer_min,
+      seats: s.seats,
+      absences: absent,
+    },
+    bookings: byStaff,
+    holds: holds
+      .filter((h) => h.offer_start_min !== null && h.offer_end_min !== null && h.hold_until)
+      .map((h) => ({
+        entryId: h.id,
+        staff: h.offer_staff_id,
+        start: h.offer_start_min!,
+        end: h.offer_end_min!,
+        until: h.hold_until!,
+      })),
+  };
+}
+
+/**
+ * The salon's booking calendar. Outside a transaction the copy in memory serves as long as the
+ * stamp in the database has not moved; inside one (`fresh`) it is read through that transaction.
+ */
+export async function salonBookingsOf(db: Kysely<Database>, salonId: number, fresh = false): Promise<SalonBookings> {
+  const stamp = await db
+    .selectFrom('salon_booking_settings')
+    .select('version')
+    .where('salon_id', '=', salonId)
+    .executeTakeFirst();
+  const version = stamp?.version ?? -1;
+  if (fresh) return readBookings(db, salonId, version);
+  let perDb = calendars.get(db);
+  if (!perDb) calendars.set(db, (perDb = new Map()));
+  const cached = perDb.get(salonId);
+  if (cached && cached.version === version) return cached.data;
+  const data = readBookings(db, salonId, version);
+  const map = perDb;
+  map.set(salonId, { version, data });
+  data.catch(() => {
+    if (map.get(salonId)?.data === data) map.delete(salonId);
+  });
+  return data;
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { AvailabilityAnswer } from '../bookings/schemas.ts';
+import { notFound } from '../http/errors.ts';
+import { coded, hasControl, line } from '../http/schemas.ts';
+import { slugParams } from '../salons/query.ts';
+import { availabilityOf, badDate, invalid, MAX_DAYS, selectorOf } from './availability.ts';
+import { bookSalonOf } from './data.ts';
+
+// Loose on purpose: each field's meaning is checked by the handler, in the order of its codes.
+export const availabilityQuery = coded(
+  z.object({
+    items: line().max(200).optional(),
+    pack: line().max(20).optional(),
+    date: line().max(20).optional(),
+    days: line().max(4).optional(),
+  }),
+  'booking/invalid',
+  'La demande de disponibilités est invalide.',
+);
+
+export async function availabilityRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now } = app.ctx;
+
+  app.get(
+    '/public/salons/:slug/availability',
+    { schema: { params: slugParams, querystring: availabilityQuery, response: { 200: AvailabilityAnswer } } },
+    async (request) => {
+      const { slug } = request.params;
+      const salon = hasControl(slug) ? null : await bookSalonOf(db, slug);
+      if (!salon) throw notFound('booking/salon-not-found', 'Salon introuvable.');
+      const q = request.query;
+      const selector = selectorOf(q.items, q.pack);
+      const days = q.days === undefined ? 1 : /^\d{1,2}$/.test(q.days) ? Number(q.days) : NaN;
+      if (!(days >= 1 && days <= MAX_DAYS)) throw invalid();
+      if (q.date === undefined) throw badDate();
+      return availabilityOf(db, salon, selector, q.date, days, now());
+    },
+  );
+}

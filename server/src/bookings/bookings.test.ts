@@ -1,0 +1,376 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { call, signUp } from '../auth/testkit.ts';
+import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
+import { localToEpochMin } from '../availability/time.ts';
+import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { expireOffers } from '../waitlist/matching.ts';
+
+// Tuesday 17 March 2026, 09:00 in Tunis.
+const NOW = '2026-03-17T08:00:00.000Z';
+
+let s: TestServer;
+let f: Fixture;
+let amira: { id: number; token: string };
+let sami: { id: number; token: string };
+before(async () => {
+  s = await startTestServer({ settings: { fixedNow: NOW } });
+  f = await makeSalon(s.db, { waitlist: true });
+  const a = await signUp(s.url, s.db, 'amira@example.com', '+216 20 111 111', 'Amira Ben Salah');
+  const b = await signUp(s.url, s.db, 'sami@example.com', '+216 20 222 222', 'Sami Jaziri');
+  amira = { id: Number(a.id), token: a.accessToken };
+  sami = { id: Number(b.id), token: b.accessToken };
+});
+after(() => s.close());
+
+const as = (who: { token: string }) => ({
+  list: () => call(s.url, 'GET', '/client/bookings', { token: who.token }),
+  cancel: (id: number | string) => call(s.url, 'POST', `/client/bookings/${id}/cancel`, { token: who.token }),
+  review: (id: number | string, body: unknown) =>
+    call(s.url, 'POST', `/client/bookings/${id}/review`, { token: who.token, body }),
+  waitlist: () => call(s.url, 'GET', '/client/waitlist', { token: who.token }),
+  leave: (id: number | string) => call(s.url, 'DELETE', `/client/waitlist/${id}`, { token: who.token }),
+  packs: () => call(s.url, 'GET', '/client/memberships', { token: who.token }),
+});
+
+const book = (customerId: number, day: string, minute: number, extra: Record<string, unknown> = {}) =>
+  addBooking(s.db, f, { day, minute, minutes: 60, staffId: f.amal, customerId, serviceId: f.brushing, ...extra });
+
+async function pack(customerId: number, endsOn: string | null, credits: [number, number, number][]) {
+  const m = await s.db
+    .insertInto('memberships')
+    .values({ customer_id: customerId, salon_id: f.salonId, name: 'Carnet brushing', ends_on: endsOn, created_at: NOW })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const [serviceId, qty, remaining] of credits) {
+    await s.db
+      .insertInto('membership_credits')
+      .values({ membership_id: m.id, service_id: serviceId, service_name: 'Brushing', qty, remaining })
+      .execute();
+  }
+  return m.id;
+}
+
+async function waiting(customerId: number, extra: Record<string, unknown> = {}) {
+  const row = await s.db
+    .insertInto('waitlist_entries')
+    .values({
+      customer_id: customerId,
+      salon_id: f.salonId,
+      service_id: f.brushing,
+      service_label: 'Brushing',
+      duration_min: 60,
+      window_kind: 'asap',
+      moment: 'any',
+      window_text: 'Dès que possible',
+      status: 'waiting',
+      first_day: '2026-03-17',
+      last_day: '2026-03-27',
+      created_at: NOW,
+      updated_at: NOW,
+      ...extra,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+describe('bookings list', () => {
+  test('upcoming ascending, past descending; ended visits become completed; the server decides the flags', async () => {
+    const c = await signUp(s.url, s.db, 'list@example.com', '+216 20 333 333');
+    const me = { id: Number(c.id), token: c.accessToken };
+    const later = await book(me.id, '2026-03-20', 600);
+    const sooner = await book(me.id, '2026-03-18', 600, { status: 'pending' });
+    const ended = await book(me.id, '2026-03-16', 600, { status: 'confirmed' });
+    const cancelled = await book(me.id, '2026-03-19', 600, { status: 'cancelled' });
+    const missed = await book(me.id, '2026-03-10', 600, { status: 'noshow' });
+    await book(sami.id, '2026-03-18', 840);
+
+    const res = await as(me).list();
+    assert.equal(res.status, 200);
+    assert.deepEqual(
+      res.body.upcoming.map((b: any) => b.id),
+      [String(sooner), String(later)],
+    );
+    assert.deepEqual(
+      res.body.past.map((b: any) => [b.id, b.status]),
+      [
+        [String(cancelled), 'cancelled'],
+        [String(ended), 'completed'],
+        [String(missed), 'noshow'],
+      ],
+    );
+    const first = res.body.upcoming[0];
+    assert.equal(first.canCancel, true);
+    assert.equal(first.canReview, false);
+    assert.equal(first.startAt, '2026-03-18T09:00:00.000Z');
+    assert.deepEqual(first.salon, {
+      slug: f.slug,
+      name: 'Salon Fixture',
+      address: '12 rue de Marseille',
+      area: 'Centre',
+      city: 'Ville',
+      phone: '+216 71 000 000',
+    });
+    const past = new Map(res.body.past.map((b: any) => [b.id, b]));
+    assert.equal((past.get(String(ended)) as any).canReview, true);
+    assert.equal((past.get(String(missed)) as any).canReview, false);
+    assert.ok(res.body.past.every((b: any) => b.canCancel === false));
+  });
+
+  test('without a valid token every customer call is a 401', async () => {
+    for (const [method, path] of [
+      ['GET', '/client/bookings'],
+      ['POST', '/client/bookings/1/cancel'],
+      ['POST', '/client/bookings/1/review'],
+      ['GET', '/client/waitlist'],
+      ['DELETE', '/client/waitlist/1'],
+      ['GET', '/client/memberships'],
+    ]) {
+      const res = await call(s.url, method, path, { token: 'nope' });
+      assert.equal(res.status, 401, `${method} ${path}`);
+    }
+  });
+});
+
+describe('cancelling', () => {
+  test("another customer's booking, an unknown id and a malformed one are 404; a second cancel is 409", async () => {
+    const id = await book(amira.id, '2026-03-23', 600);
+    for (const [who, target] of [
+      [sami, id],
+      [amira, 999999],
+      [amira, 'abc'],
+    ] as const) {
+      const res = await as(who).cancel(target);
+      assert.equal(res.status, 404);
+      assert.equal(res.body.code, 'booking/not-found');
+      assert.equal(res.body.ref, undefined);
+    }
+    const ok = await as(amira).cancel(id);
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.status, 'cancelled');
+    assert.equal(ok.body.canCancel, false);
+    const again = await as(amira).cancel(id);
+    assert.equal(again.status, 409);
+    assert.equal(again.body.code, 'booking/not-cancellable');
+  });
+
+  test('a started or ended booking cannot be cancelled', async () => {
+    const started = await book(amira.id, '2026-03-17', 540); // 9h, now
+    const res = await as(amira).cancel(started);
+    assert.equal(res.status, 409);
+    assert.equal(res.body.code, 'booking/not-cancellable');
+  });
+
+  test('the pack session comes back, and an exhausted pack is active again', async () => {
+    const m = await pack(amira.id, '2026-04-30', [[f.brushing, 3, 0]]);
+    const id = await book(amira.id, '2026-03-24', 600, { membershipId: m });
+    await s.db
+      .updateTable('bookings')
+      .set({ membership_id: m, covered_by: 'Carnet brushing' })
+      .where('id', '=', id)
+      .execute();
+    const before = (await as(amira).packs()).body.find((p: any) => p.id === String(m));
+    assert.equal(before.status, 'exhausted');
+    assert.equal((await as(amira).cancel(id)).status, 200);
+    const after = (await as(amira).packs()).body.find((p: any) => p.id === String(m));
+    assert.equal(after.status, 'active');
+    assert.deepEqual(after.credits, [{ serviceId: String(f.brushing), service: 'Brushing', qty: 3, left: 1, used: 2 }]);
+  });
+
+  test('the freed time is offered to the oldest fitting request, and held from the public', async () => {
+    const id = await book(sami.id, '2026-03-25', 600);
+    // Badis is away that day, so only Amal's freed hour can serve a blow-dry.
+    await s.db
+      .insertInto('staff_absences')
+      .values({ salon_id: f.salonId, staff_id: f.badis, day: '2026-03-25', from_min: 0, to_min: 1440 })
+      .execute();
+    // Busy around the freed hour, so only 10h fits.
+    await book(sami.id, '2026-03-25', 540);
+    await book(sami.id, '2026-03-25', 660, { minutes: 420 });
+    const evening = await waiting(amira.id, { moment: 'evening' });
+    const first = await waiting(amira.id, { created_at: '2026-03-16T10:00:00.000Z' });
+    const second = await waiting(sami.id, { created_at: '2026-03-16T11:00:00.000Z' });
+    assert.equal((await as(sami).cancel(id)).status, 200);
+
+    const mine = (await as(amira).waitlist()).body;
+    const offered = mine.find((w: any) => w.id === String(first));
+    assert.equal(offered.status, 'invited');
+    assert.equal(offered.offer.startAt, new Date(localToEpochMin('2026-03-25', 600) * 60_000).toISOString());
+    // Held for two hours from now.
+    assert.equal(offered.offer.holdUntil, '2026-03-17T10:00:00.000Z');
+    assert.equal(mine.find((w: any) => w.id === String(evening)).status, 'waiting');
+    // The invited customer is told, in the notification centre, with a link to the bookings.
+    const notices = await s.db.selectFrom('notices').selectAll().where('customer_id', '=', amira.id).execute();
+    assert.equal(notices.length, 1);
+    assert.equal(notices[0].type, 'waitlist');
+    assert.equal(notices[0].link, '/compte/rendez-vous');
+    assert.match(
+      notices[0].body_fr ?? '',
+      /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’à 11h00/,
+    );
+    assert.equal((await as(sami).waitlist()).body.find((w: any) => w.id === String(second)).status, 'waiting');
+    const avail = await call(
+      s.url,
+      'GET',
+      `/public/salons/${f.slug}/availability?items=${f.brushing}&date=2026-03-25&days=1`,
+    );
+    assert.ok(!avail.body.slots.includes(600));
+
+    // Withdrawing the invited request passes the held time to the next one.
+    assert.equal((await as(sami).leave(first)).status, 404);
+    assert.equal((await as(amira).leave(first)).status, 200);
+    const next = (await as(sami).waitlist()).body.find((w: any) => w.id === String(second));
+    assert.equal(next.status, 'invited');
+    assert.equal(
+      (await as(amira).waitlist()).body.some((w: any) => w.id === String(first)),
+      false,
+    );
+    assert.equal((await as(amira).leave(first)).status, 404);
+  });
+});
+
+describe('reviews', () => {
+  const good = { welcome: 5, cleanliness: 4, quality: 4, value: 3, text: '  Très bon accueil, merci.  ' };
+
+  test('only the latest completed visit of the customer can be reviewed, with valid scores and text', async () => {
+    const c = await signUp(s.url, s.db, 'review@example.com', '+216 20 444 444', 'Nour El Houda Mansour');
+    const me = { id: Number(c.id), token: c.accessToken };
+    const older = await book(me.id, '2026-03-02', 600, { status: 'completed' });
+    const latest = await book(me.id, '2026-03-09', 600, { status: 'completed' });
+    const upcoming = await book(me.id, '2026-03-26', 600);
+    const other = await book(sami.id, '2026-03-03', 600, { status: 'completed' });
+
+    const cases: [number, unknown, number, string][] = [
+      [other, good, 404, 'booking/not-found'],
+      [upcoming, good, 409, 'review/not-completed'],
+      [older, good, 409, 'review/not-completed'],
+      [latest, { ...good, value: 0 }, 400, 'review/bad-rating'],
+      [latest, { ...good, quality: 4.5 }, 400, 'review/bad-rating'],
+      [latest, { ...good, welcome: '5' }, 400, 'review/bad-rating'],
+      [latest, { ...good, text: '   court    ' }, 400, 'review/short-text'],
+      [latest, { ...good, text: 'x'.repeat(2001) }, 400, 'review/too-long'],
+    ];
+    for (const [id, body, status, code] of cases) {
+      const res = await as(me).review(id, body);
+      assert.equal(res.status, status, `${code} ${JSON.stringify(body).slice(0, 60)}`);
+      assert.equal(res.body.code, code);
+    }
+
+    const res = await as(me).review(latest, good);
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.review, {
+      stars: 4,
+      welcome: 5,
+      cleanliness: 4,
+      quality: 4,
+      value: 3,
+      text: 'Très bon accueil, merci.',
+    });
+    assert.equal(res.body.canReview, false);
+
+    const page = (await call(s.url, 'GET', `/public/salons/${f.slug}`)).body;
+    assert.equal(page.ratings.count, 1);
+    assert.equal(page.reviews[0].n, 'Nour E.');
+    assert.equal(page.reviews[0].txt, 'Très bon accueil, merci.');
+    assert.deepEqual(
+      page.ratings.criteria.map((c: any) => [c.key, c.score]),
+      [
+        ['welcome', 5],
+        ['cleanliness', 4],
+        ['quality', 4],
+        ['value', 3],
+      ],
+    );
+
+    // A later visit shows the earlier review to edit; sending replaces it (still one per salon).
+    const newest = await book(me.id, '2026-03-16', 600, { status: 'completed' });
+    const listed = new Map((await as(me).list()).body.past.map((b: any) => [b.id, b]));
+    assert.equal((listed.get(String(newest)) as any).canReview, true);
+    assert.equal((listed.get(String(newest)) as any).review.text, 'Très bon accueil, merci.');
+    assert.equal((listed.get(String(latest)) as any).canReview, false);
+    assert.equal(
+      (
+        await as(me).review(newest, {
+          welcome: 2,
+          cleanliness: 2,
+          quality: 2,
+          value: 1,
+          text: 'Moins bien cette fois.',
+        })
+      ).status,
+      200,
+    );
+    const after = (await call(s.url, 'GET', `/public/salons/${f.slug}`)).body;
+    assert.equal(after.ratings.count, 1);
+    assert.equal(after.ratings.overall, 2);
+    assert.equal(after.reviews[0].txt, 'Moins bien cette fois.');
+    const relisted = new Map((await as(me).list()).body.past.map((b: any) => [b.id, b]));
+    assert.equal((relisted.get(String(latest)) as any).review, null);
+  });
+});
+
+describe('memberships', () => {
+  test('a pack stays active through its last day, then expires; a spent one is exhausted', async () => {
+    const c = await signUp(s.url, s.db, 'packs@example.com', '+216 20 555 555');
+    const me = { id: Number(c.id), token: c.accessToken };
+    const lastDayToday = await pack(me.id, '2026-03-17', [[f.brushing, 5, 2]]);
+    const ended = await pack(me.id, '2026-03-16', [[f.brushing, 5, 2]]);
+    const spent = await pack(me.id, null, [
+      [f.brushing, 2, 0],
+      [f.frange, 1, 0],
+    ]);
+    const res = await as(me).packs();
+    assert.equal(res.status, 200);
+    assert.deepEqual(
+      res.body.map((m: any) => [m.id, m.status, m.endsAt]),
+      [
+        [String(lastDayToday), 'active', '2026-03-17'],
+        [String(spent), 'exhausted', undefined],
+        [String(ended), 'expired', '2026-03-16'],
+      ],
+    );
+    assert.deepEqual(res.body[0].salon, { slug: f.slug, name: 'Salon Fixture', phone: '+216 71 000 000' });
+    assert.equal(
+      (await as(sami).packs()).body.some((m: any) => m.id === String(lastDayToday)),
+      false,
+    );
+  });
+});
+
+describe('waiting-list offers', () => {
+  test('an offer whose hold has ended is declined and its time goes to the next request', async () => {
+    const start = localToEpochMin('2026-03-26', 840);
+    const lapsed = await waiting(amira.id, {
+      status: 'invited',
+      created_at: '2026-03-15T08:00:00.000Z',
+      offer_start_at: new Date(start * 60_000).toISOString(),
+      offer_start_min: start,
+      offer_end_min: start + 60,
+      offer_staff_id: f.amal,
+      hold_until: '2026-03-17T07:59:00.000Z',
+    });
+    const next = await waiting(sami.id, {
+      window_kind: 'specific',
+      day: '2026-03-26',
+      first_day: '2026-03-26',
+      last_day: '2026-03-26',
+    });
+    // Before the sweep, the lapsed offer already reads as declined and holds nothing.
+    const early = (await as(amira).waitlist()).body.find((w: any) => w.id === String(lapsed));
+    assert.deepEqual([early.status, early.offer], ['declined', null]);
+
+    assert.equal(await expireOffers(s.db, new Date(NOW), s.settings), 1);
+    const row = await s.db
+      .selectFrom('waitlist_entries')
+      .select('status')
+      .where('id', '=', lapsed)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.status, 'declined');
+    const offered = (await as(sami).waitlist()).body.find((w: any) => w.id === String(next));
+    assert.equal(offered.status, 'invited');
+    assert.equal(offered.offer.startAt, new Date(start * 60_000).toISOString());
+    assert.equal(await expireOffers(s.db, new Date(NOW), s.settings), 0);
+  });
+});

@@ -1,0 +1,414 @@
+// Booking creation and rescheduling. Requests are checked in the order the app relies on; what
+// changes happens in one critical section per salon, where the free starts are computed again
+// with the same availability function the calendar shows.
+import type { Insertable, Kysely } from 'kysely';
+import { z } from 'zod';
+
+import {
+  badDate,
+  invalid,
+  MAX_ITEMS,
+  openPlanner,
+  resolveSelector,
+  type Resolved,
+  type Selector,
+} from '../availability/availability.ts';
+import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
+import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
+import type { DB } from '../db/connection.ts';
+import { withSalonLock } from '../db/salonLock.ts';
+import type { Database } from '../db/schema.ts';
+import { AppError, badRequest, notFound } from '../http/errors.ts';
+import { line } from '../http/schemas.ts';
+import { membershipStatus } from '../memberships/memberships.ts';
+import { checkPromo, serviceByName } from '../promos/promos.ts';
+import { round2 } from '../salons/entry.ts';
+import type { Settings } from '../settings.ts';
+import { offerFreedTime } from '../waitlist/matching.ts';
+import { canCancel, type BookingRow } from './record.ts';
+import { newRef } from './ref.ts';
+import type { BookingTables } from './tables.ts';
+
+const idText = z.union([z.number().int().nonnegative(), line().max(20)]);
+
+export const createBody = z.object({
+  salonSlug: line().min(1).max(120),
+  packageId: idText.optional(),
+  services: z.array(line().max(200)).max(50).optional(),
+  /** The service's id beside its displayed name; the name is matched only without it. */
+  serviceId: idText.optional(),
+  staffId: idText.optional(),
+  staffName: line().max(200).optional(),
+  startAt: line().max(40),
+  payment: line().max(20).optional(),
+  promoCode: line().max(40).optional(),
+  membershipId: idText.optional(),
+});
+
+export const rescheduleBody = z.object({
+  startAt: line().max(40),
+  staffId: idText.optional(),
+  staffName: line().max(200).optional(),
+});
+
+const conflict = (code: string, message: string) => new AppError(409, code, message);
+const closedDay = () => conflict('booking/closed', 'Le salon est fermé à cette heure-là. Choisissez un autre créneau.');
+const slotTaken = () => conflict('booking/slot-taken', "Ce créneau vient d'être pris. Choisissez-en un autre.");
+
+const digitsOf = (v: string | number | undefined): number | null =>
+  v === undefined ? null : typeof v === 'number' ? v : /^\d{1,9}$/.test(v) ? Number(v) : NaN;
+
+/** The staff field: null for "any" or absent; NaN for a text that names no one. */
+function staffOf(v: string | number | undefined): number | null {
+  if (v === undefined || v === 'any' || v === '') return null;
+  return digitsOf(v);
+}
+
+const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
+
+/** The French label: the item's name, and the member's first name when the customer chose one. */
+export function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: boolean): string {
+  const name = r.pack ? r.pack.name : r.services.map((s) => s.name).join(' + ');
+  const member = salon.team.find((m) => m.id === staffId);
+  return chosen && member ? `${name} (avec ${firstName(member.name)})` : name;
+}
+
+/** The local day and minute of a start, or bad-date when it is no whole minute or has passed. */
+function startOf(text: string, now: Date): { day: string; minute: number; at: Date } {
+  const at = new Date(text);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(at.getTime()) || at.getTime() % 60_000 !== 0) throw badDate();
+  if (at.getTime() < now.getTime()) throw badDate();
+  return { ...localOf(at), at };
+}
+
+type Refusal = 'closed' | 'too-soon' | 'too-far' | 'past' | 'taken';
+
+function refusalError(reason: Refusal, minNotice: number, horizon: number): AppError {
+  switch (reason) {
+    case 'past':
+      return badDate();
+    case 'closed':
+      return closedDay();
+    case 'too-soon':
+      return conflict('booking/too-soon', `Réservez au moins ${minNotice} minutes à l'avance.`);
+    case 'too-far':
+      return conflict('booking/too-far', `Les réservations sont ouvertes jusqu'à ${horizon} jours à l'avance.`);
+    case 'taken':
+      return slotTaken();
+  }
+}
+
+/** The member who takes an "any" booking: the least busy that day, then the first in team order. */
+function pickStaff(free: (number | null)[], dayBookings: Map<number | null, number>): number | null {
+  let best: number | null = free[0] ?? null;
+  for (const m of free) if ((dayBookings.get(m) ?? 0) < (dayBookings.get(best) ?? 0)) best = m;
+  return best;
+}
+
+async function bookingsPerStaff(
+  trx: Kysely<Database>,
+  salonId: number,
+  day: string,
+): Promise<Map<number | null, number>> {
+  const from = dayStartMin(day);
+  const rows = await trx
+    .selectFrom('bookings')
+    .select(['staff_id'])
+    .where('salon_id', '=', salonId)
+    .where('status', 'in', ['pending', 'confirmed'])
+    .where('start_min', '>=', from)
+    .where('start_min', '<', from + 1440)
+    .execute();
+  const out = new Map<number | null, number>();
+  for (const r of rows) out.set(r.staff_id, (out.get(r.staff_id) ?? 0) + 1);
+  return out;
+}
+
+export type Created = { row: BookingRow; existing: boolean };
+
+/** Makes a booking for the customer; an identical retry answers the booking already made. */
+export async function createBooking(db: DB, customerId: number, body: unknown, now: Date): Promise<Created> {
+  const parsed = createBody.safeParse(body);
+  if (!parsed.success) throw invalid('La demande de réservation est invalide.');
+  const b = parsed.data;
+  // 2. The salon.
+  const salon = await bookSalonOf(db, b.salonSlug);
+  if (!salon) throw notFound('booking/salon-not-found', 'Salon introuvable.');
+  const offline = () => invalid("La réservation en ligne n'est pas ouverte pour ce salon.");
+  if (salon.preview) throw offline();
+  // 3. What is booked.
+  const names = b.services ?? [];
+  const hasServices = names.length > 0 || b.serviceId !== undefined;
+  if (!hasServices && b.packageId === undefined) throw badRequest('booking/no-service', 'Choisissez une prestation.');
+  if ((hasServices && b.packageId !== undefined) || (b.promoCode !== undefined && b.membershipId !== undefined)) {
+    throw invalid('La demande de réservation est invalide.');
+  }
+  if (names.length > MAX_ITEMS) throw badRequest('booking/too-many', 'Six prestations maximum.');
+  // 4-5. The items and the member, checked as the calendar checks them.
+  // A staff text that names no one is refused as unknown once the items are known.
+  const staffId = staffOf(b.staffId);
+  let sel: Selector;
+  if (b.packageId !== undefined) {
+    const packageId = digitsOf(b.packageId);
+    if (packageId === null || Number.isNaN(packageId))
+      throw notFound('booking/package-not-found', 'Ce forfait est introuvable.');
+    sel = { kind: 'package', packageId };
+  } else {
+    const notFoundService = () => notFound('booking/service-not-found', 'Cette prestation est introuvable.');
+    let ids: number[];
+    const byId = digitsOf(b.serviceId);
+    if (byId !== null && !Number.isNaN(byId) && salon.services.has(byId)) ids = [byId];
+    else if (b.serviceId !== undefined && !names.length) throw notFoundService();
+    else {
+      ids = names.map((n) => {
+        const s = serviceByName(salon, n);
+        if (!s) throw notFoundService();
+        return s.id;
+      });
+    }
+    sel = { kind: 'services', items: ids.map((id) => ({ serviceId: id, staffId })) };
+  }
+  const resolved = resolveSelector(
+    salon,
+    sel,
+    sel.kind === 'services' && sel.items.length === 1 ? 'booking/staff-mismatch' : 'booking/staff-not-eligible',
+  );
+  if (sel.kind === 'package' && staffId !== null) {
+    if (!salon.team.some((m) => m.id === staffId))
+      throw badRequest('booking/staff-unknown', "Ce membre de l'équipe est introuvable.");
+    if (!resolved.staff?.includes(staffId))
+      throw badRequest('booking/staff-not-eligible', "Ce membre de l'équipe ne réalise pas ce forfait.");
+    resolved.staff = [staffId];
+    resolved.chosen = staffId;
+  }
+  // 6-7. Payment and the start.
+  if ((b.payment ?? 'onsite') !== 'onsite') throw badRequest('booking/payment-onsite', 'Le paiement se fait au salon.');
+  const start = startOf(b.startAt, now);
+  const membershipId = b.membershipId === undefined ? null : digitsOf(b.membershipId);
+  if (membershipId !== null && Number.isNaN(membershipId))
+    throw notFound('membership/not-found', 'Carnet introuvable.');
+  if (membershipId !== null) {
+    const owned = await db
+      .selectFrom('memberships')
+      .select('id')
+      .where('id', '=', membershipId)
+      .where('customer_id', '=', customerId)
+      .executeTakeFirst();
+    if (!owned) throw notFound('membership/not-found', 'Carnet introuvable.');
+  }
+
+  return withSalonLock(db, salon.id, async (trx) => {
+    const startMin = Math.floor(start.at.getTime() / 60_000);
+    // 11. A retry of a booking already made answers that booking.
+    const same = await trx
+      .selectFrom('bookings')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .where('salon_id', '=', salon.id)
+      .where('start_min', '=', startMin)
+      .where('status', 'in', ['pending', 'confirmed'])
+      .where(
+        sel.kind === 'package' ? 'package_id' : 'service_id',
+        '=',
+        sel.kind === 'package' ? sel.packageId : sel.items[0].serviceId,
+      )
+      .executeTakeFirst();
+    if (same) return { row: same, existing: true };
+
+    // 8. The start among the free ones, the customer's own held offer excepted.
+    const held = await trx
+      .selectFrom('waitlist_entries')
+      .select('id')
+      .where('customer_id', '=', customerId)
+      .where('salon_id', '=', salon.id)
+      .where('status', '=', 'invited')
+      .where('offer_start_min', '=', startMin)
+      .execute();
+    const heldIds = held.map((h) => h.id);
+    const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
+      fresh: true,
+      ignoreHoldOf: heldIds,
+    });
+    if (!bookable) throw offline();
+    const reason = planner.refusal(start.day, start.minute);
+    if (reason) throw refusalError(reason, bookings.calendar.minNoticeMin, bookings.calendar.horizonDays);
+    const free = planner.freeStaff(start.day, start.minute);
+    if (!free.length) throw slotTaken();
+    const member =
+      resolved.staff === null
+        ? null
+        : (resolved.chosen ?? pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day)));
+
+    const price = round2(resolved.pack ? resolved.pack.price : resolved.services.reduce((a, s) => a + s.price, 0));
+    let discount = 0;
+    let promoId: number | null = null;
+    let coveredBy = '';
+    // 9. The pack pays one session of the service, up to and including its last day.
+    if (membershipId !== null) {
+      const unusable = (why: string) => conflict('membership/unusable', why);
+      const m = await trx
+        .selectFrom('memberships')
+        .selectAll()
+        .where('id', '=', membershipId)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirstOrThrow();
+      const credits = await trx
+        .selectFrom('membership_credits')
+        .selectAll()
+        .where('membership_id', '=', m.id)
+        .execute();
+      if (resolved.pack || resolved.services.length !== 1)
+        throw unusable('Un carnet ne règle qu’une séance d’une prestation, pas un forfait.');
+      if (m.salon_id !== salon.id) throw unusable("Ce carnet n'est pas valable dans ce salon.");
+      const status = membershipStatus(
+        m.ends_on,
+        credits.map((c) => c.remaining),
+        localOf(now).day,
+      );
+      if (status === 'expired') throw unusable('Ce carnet a expiré.');
+      if (m.ends_on !== null && start.day > m.ends_on)
+        throw unusable(`Ce carnet n'est valable que jusqu'au ${m.ends_on}.`);
+      const credit = credits.find((c) => c.service_id === resolved.services[0].id);
+      if (!credit) throw unusable('Ce carnet ne comprend pas cette prestation.');
+      const spent = await trx
+        .updateTable('membership_credits')
+        .set((eb) => ({ remaining: eb('remaining', '-', 1) }))
+        .where('id', '=', credit.id)
+        .where('remaining', '>', 0)
+        .executeTakeFirst();
+      if (!Number(spent.numUpdatedRows)) throw unusable('Ce carnet ne compte plus de séance pour cette prestation.');
+      coveredBy = m.name;
+    }
+    // 10. The promo, checked again with the current counts.
+    if (b.promoCode !== undefined) {
+      const { promo, result } = await checkPromo(trx, {
+        code: b.promoCode,
+        salon,
+        services: resolved.services,
+        base: price,
+        customerId,
+        today: localOf(now).day,
+        lockOn: db.dialect,
+      });
+      promoId = promo.id;
+      discount = Math.min(result.discountTnd, price);
+    }
+
+    let ref = newRef();
+    while (await trx.selectFrom('bookings').select('id').where('ref', '=', ref).executeTakeFirst()) ref = newRef();
+    const stamp = now.toISOString();
+    const values: Insertable<BookingTables['bookings']> = {
+      ref,
+      customer_id: customerId,
+      salon_id: salon.id,
+      staff_id: member,
+      staff_chosen: resolved.chosen !== null ? 1 : 0,
+      service_id: resolved.services[0]?.id ?? null,
+      service_ids:
+        resolved.services.length > 1 && !resolved.pack ? JSON.stringify(resolved.services.map((s) => s.id)) : null,
+      package_id: resolved.pack?.id ?? null,
+      service_label: labelOf(resolved, salon, member, resolved.chosen !== null),
+      status: 'pending',
+      start_at: isoOfEpochMin(startMin),
+      start_min: startMin,
+      end_min: startMin + resolved.durationMin,
+      duration_min: resolved.durationMin,
+      price_tnd: price,
+      amount_tnd: coveredBy ? 0 : round2(Math.max(0, price - discount)),
+      discount_tnd: coveredBy ? 0 : round2(discount),
+      deposit_tnd: 0,
+      payment: 'onsite',
+      promo_id: promoId,
+      membership_id: membershipId,
+      covered_by: coveredBy,
+      created_at: stamp,
+      updated_at: stamp,
+    };
+    const row = await trx.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    // A held offer taken by its customer is done with.
+    if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
+    await bumpVersion(trx, salon.id);
+    return { row, existing: false };
+  });
+}
+
+/** Moves an upcoming booking of the customer; its own time does not block it, the freed time is offered. */
+export async function rescheduleBooking(
+  db: DB,
+  row: BookingRow,
+  body: unknown,
+  now: Date,
+  settings: Settings,
+): Promise<void> {
+  const parsed = rescheduleBody.safeParse(body);
+  if (!parsed.success) throw invalid('La demande de reprogrammation est invalide.');
+  if (!canCancel(row, now)) throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
+  const salonRow = await db.selectFrom('salons').select('slug').where('id', '=', row.salon_id).executeTakeFirst();
+  const salon = salonRow ? await bookSalonOf(db, salonRow.slug) : null;
+  if (!salon) throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
+  const staffId = staffOf(parsed.data.staffId);
+  if (Number.isNaN(staffId)) throw badRequest('booking/staff-unknown', "Ce membre de l'équipe est introuvable.");
+  const serviceIds: number[] = row.service_ids
+    ? (JSON.parse(row.service_ids) as number[])
+    : row.service_id !== null
+      ? [row.service_id]
+      : [];
+  const sel: Selector =
+    row.package_id !== null
+      ? { kind: 'package', packageId: row.package_id }
+      : { kind: 'services', items: serviceIds.map((id) => ({ serviceId: id, staffId })) };
+  const resolved = resolveSelector(
+    salon,
+    sel,
+    serviceIds.length === 1 ? 'booking/staff-mismatch' : 'booking/staff-not-eligible',
+  );
+  if (sel.kind === 'package' && staffId !== null) {
+    if (!salon.team.some((m) => m.id === staffId))
+      throw badRequest('booking/staff-unknown', "Ce membre de l'équipe est introuvable.");
+    if (!resolved.staff?.includes(staffId))
+      throw badRequest('booking/staff-not-eligible', "Ce membre de l'équipe ne réalise pas ce forfait.");
+    resolved.staff = [staffId];
+    resolved.chosen = staffId;
+  }
+  const start = startOf(parsed.data.startAt, now);
+  await withSalonLock(db, salon.id, async (trx) => {
+    const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    if (!canCancel(current, now))
+      throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
+    const { planner, bookings } = await openPlanner(trx, salon, resolved, now, { fresh: true, ignoreBooking: row.id });
+    const reason = planner.refusal(start.day, start.minute);
+    if (reason) throw refusalError(reason, bookings.calendar.minNoticeMin, bookings.calendar.horizonDays);
+    const free = planner.freeStaff(start.day, start.minute);
+    if (!free.length) throw slotTaken();
+    const member =
+      resolved.staff === null
+        ? null
+        : (resolved.chosen ??
+          (current.staff_id !== null && free.includes(current.staff_id)
+            ? current.staff_id
+            : pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day))));
+    const startMin = Math.floor(start.at.getTime() / 60_000);
+    await trx
+      .updateTable('bookings')
+      .set({
+        start_at: isoOfEpochMin(startMin),
+        start_min: startMin,
+        end_min: startMin + current.duration_min,
+        staff_id: member,
+        staff_chosen: resolved.chosen !== null ? 1 : 0,
+        service_label: labelOf(resolved, salon, member, resolved.chosen !== null),
+        status: 'pending',
+        updated_at: now.toISOString(),
+      })
+      .where('id', '=', row.id)
+      .execute();
+    await bumpVersion(trx, salon.id);
+    await offerFreedTime(
+      trx,
+      salon,
+      { salonId: salon.id, start: current.start_min, end: current.end_min },
+      now,
+      settings,
+    );
+  });
+}

@@ -1,0 +1,271 @@
+// The signed-in customer's bookings: the list (with status upkeep), cancellation and reviews.
+// Every booking is looked up with the caller's id: another customer's is a 404.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+
+import { onAccountDeletion } from '../auth/accountDeletion.ts';
+import { bumpVersion } from '../availability/data.ts';
+import type { DB } from '../db/connection.ts';
+import { withSalonLock } from '../db/salonLock.ts';
+import type { Database } from '../db/schema.ts';
+import { AppError, badRequest, notFound } from '../http/errors.ts';
+import { customerOf } from '../http/guard.ts';
+import { coded, text } from '../http/schemas.ts';
+import { noteSalonChanged } from '../salons/stamp.ts';
+import type { Settings } from '../settings.ts';
+import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
+import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
+import { bookingRecord, bookingRecords, canCancel, type BookingRow } from './record.ts';
+import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
+
+export const REVIEW_TEXT_MIN = 10;
+export const REVIEW_TEXT_MAX = 2000;
+
+const bookingNotFound = () => notFound('booking/not-found', 'Rendez-vous introuvable.');
+
+/** The numeric id of a path parameter; anything else names no booking. */
+export function rowId(id: string, missing: () => AppError): number {
+  if (!/^\d{1,9}$/.test(id)) throw missing();
+  return Number(id);
+}
+
+const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
+export const reviewBody = z.object({
+  welcome: score,
+  cleanliness: score,
+  quality: score,
+  value: score,
+  text: coded(text(), 'review/short-text', 'Votre avis doit compter au moins 10 caractères.'),
+});
+
+/** How often ended visits are marked completed for everyone (each customer's list also does it). */
+export const COMPLETE_EVERY_MS = 5 * 60_000;
+
+/** Visits whose end has passed are completed (no partner side marks them yet); all customers' when null. */
+export async function completeEnded(db: Kysely<Database>, customerId: number | null, now: Date): Promise<void> {
+  let q = db
+    .updateTable('bookings')
+    .set({ status: 'completed', updated_at: now.toISOString() })
+    .where('status', 'in', ['pending', 'confirmed'])
+    .where('end_min', '<=', Math.floor(now.getTime() / 60_000));
+  if (customerId !== null) q = q.where('customer_id', '=', customerId);
+  await q.execute();
+}
+
+export async function ownBooking(db: Kysely<Database>, customerId: number, id: number): Promise<BookingRow> {
+  const row = await db
+    .selectFrom('bookings')
+    .selectAll()
+    .where('id', '=', id)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  if (!row) throw bookingNotFound();
+  return row;
+}
+
+/** "Amira B." from "Amira Ben Salah". */
+export function reviewAuthor(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  if (!words.length) return 'Anonyme';
+  return words.length > 1 ? `${words[0]} ${words[1][0].toUpperCase()}.` : words[0];
+}
+
+/** Cancels a blocking booking of the customer, gives back its pack session and offers the time. */
+export async function cancelBooking(
+  db: DB,
+  customerId: number,
+  id: number,
+  now: Date,
+  settings: Settings,
+): Promise<BookingRow> {
+  const row = await ownBooking(db, customerId, id);
+  const refuse = () => new AppError(409, 'booking/not-cancellable', 'Ce rendez-vous ne peut plus être annulé.');
+  if (!canCancel(row, now)) throw refuse();
+  const salon = await bookSalonById(db, row.salon_id);
+  await withSalonLock(db, row.salon_id, async (trx) => {
+    const done = await trx
+      .updateTable('bookings')
+      .set({ status: 'cancelled', updated_at: now.toISOString() })
+      .where('id', '=', row.id)
+      .where('status', 'in', ['pending', 'confirmed'])
+      .executeTakeFirst();
+    if (!Number(done.numUpdatedRows)) throw refuse();
+    if (row.membership_id !== null && row.service_id !== null) {
+      await trx
+        .updateTable('membership_credits')
+        .set((eb) => ({ remaining: eb('remaining', '+', 1) }))
+        .where('membership_id', '=', row.membership_id)
+        .where('service_id', '=', row.service_id)
+        .whereRef('remaining', '<', 'qty')
+        .execute();
+    }
+    // The promo's use is counted from the bookings that still hold it, so it is released here.
+    await bumpVersion(trx, row.salon_id);
+    if (salon) {
+      await offerFreedTime(
+        trx,
+        salon,
+        { salonId: row.salon_id, start: row.start_min, end: row.end_min },
+        now,
+        settings,
+      );
+    }
+  });
+  return ownBooking(db, customerId, id);
+}
+
+export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now: clock } = app.ctx;
+
+  app.ctx.jobs.add({
+    name: 'bookings-complete-ended',
+    everyMs: COMPLETE_EVERY_MS,
+    run: (ctx) => completeEnded(ctx.db, null, ctx.now()),
+  });
+
+  onAccountDeletion(app, {
+    countUpcoming: async (trx, customerId, nowIso) => {
+      const row = await trx
+        .selectFrom('bookings')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('customer_id', '=', customerId)
+        .where('status', 'in', ['pending', 'confirmed'])
+        .where('start_at', '>', nowIso)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+    // Past visits stay in the salons' records without the customer; the reviews stay, anonymous.
+    purge: async (trx, customerId) => {
+      const reviewed = await trx
+        .selectFrom('salon_reviews')
+        .select('salon_id')
+        .distinct()
+        .where('customer_id', '=', customerId)
+        .execute();
+      await trx
+        .updateTable('salon_reviews')
+        .set({ anonymous: 1, customer_id: null })
+        .where('customer_id', '=', customerId)
+        .execute();
+      for (const r of reviewed) await noteSalonChanged(trx, r.salon_id);
+    },
+  });
+
+  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request) => {
+    const customer = customerOf(request);
+    const now = clock();
+    await completeEnded(db, customer.id, now);
+    const rows = await db
+      .selectFrom('bookings')
+      .selectAll()
+      .where('customer_id', '=', customer.id)
+      .orderBy('start_min', 'asc')
+      .orderBy('id', 'asc')
+      .execute();
+    const all = await bookingRecords(db, customer.id, rows, now);
+    const upcoming = all.filter(
+      (b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > now.toISOString(),
+    );
+    const past = all.filter((b) => !upcoming.includes(b)).reverse();
+    return { upcoming, past };
+  });
+
+  app.post(
+    '/client/bookings',
+    {
+      schema: {
+        body: coded(createBody, 'booking/invalid', 'La demande de réservation est invalide.'),
+        response: { 200: BookingAnswer, 201: BookingAnswer },
+      },
+    },
+    async (request, reply) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const { row, existing } = await createBooking(db, customer.id, request.body, now);
+      return reply.status(existing ? 200 : 201).send(await bookingRecord(db, customer.id, row, now));
+    },
+  );
+
+  app.post(
+    '/client/bookings/:id/reschedule',
+    {
+      schema: {
+        params: idParams,
+        body: coded(rescheduleBody, 'booking/invalid', 'La demande de reprogrammation est invalide.'),
+        response: { 200: BookingAnswer },
+      },
+    },
+    async (request) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const row = await ownBooking(db, customer.id, rowId(request.params.id, bookingNotFound));
+      await rescheduleBooking(db, row, request.body, now, app.ctx.settings);
+      return bookingRecord(db, customer.id, await ownBooking(db, customer.id, row.id), now);
+    },
+  );
+
+  app.post(
+    '/client/bookings/:id/cancel',
+    { schema: { params: idParams, response: { 200: BookingAnswer } } },
+    async (request) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const row = await cancelBooking(
+        db,
+        customer.id,
+        rowId(request.params.id, bookingNotFound),
+        now,
+        app.ctx.settings,
+      );
+      return bookingRecord(db, customer.id, row, now);
+    },
+  );
+
+  app.post(
+    '/client/bookings/:id/review',
+    { schema: { params: idParams, body: reviewBody, response: { 200: BookingAnswer } } },
+    async (request) => {
+      const customer = customerOf(request);
+      const now = clock();
+      const id = rowId(request.params.id, bookingNotFound);
+      await completeEnded(db, customer.id, now);
+      const row = await ownBooking(db, customer.id, id);
+      const current = await bookingRecord(db, customer.id, row, now);
+      if (row.status !== 'completed' || !current.canReview) {
+        throw new AppError(409, 'review/not-completed', 'Vous pourrez donner votre avis après votre visite.');
+      }
+      const { text: typed, ...scores } = request.body;
+      const text = typed.trim();
+      if (text.length < REVIEW_TEXT_MIN) {
+        throw badRequest('review/short-text', `Votre avis doit compter au moins ${REVIEW_TEXT_MIN} caractères.`);
+      }
+      if (text.length > REVIEW_TEXT_MAX) {
+        throw badRequest('review/too-long', `Votre avis ne peut dépasser ${REVIEW_TEXT_MAX} caractères.`);
+      }
+      const who = await db.selectFrom('customers').select('name').where('id', '=', customer.id).executeTakeFirst();
+      const stars = Math.round((scores.welcome + scores.cleanliness + scores.quality + scores.value) / 4);
+      const values = {
+        author: reviewAuthor(who?.name ?? ''),
+        anonymous: 0,
+        stars,
+        txt: text,
+        scores: JSON.stringify(scores),
+        created_at: now.toISOString(),
+        booking_id: row.id,
+      };
+      // One review per customer and salon: a new one replaces the earlier one.
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('salon_reviews')
+          .values({ ...values, salon_id: row.salon_id, customer_id: customer.id })
+          .onConflict((oc) => oc.columns(['salon_id', 'customer_id']).doUpdateSet(values))
+          .execute();
+        await noteSalonChanged(trx, row.salon_id);
+      });
+      return bookingRecord(db, customer.id, row, now);
+    },
+  );
+}

@@ -1,0 +1,80 @@
+// Session packs: prepaid sessions of some services at one salon, valid up to and including the
+// last day their card names ("valable jusqu'au 30 avril": the 30th can still be booked).
+import type { Kysely } from 'kysely';
+
+import { localOf } from '../availability/time.ts';
+import type { Database } from '../db/schema.ts';
+import { salonBriefs } from '../bookings/record.ts';
+
+export type MembershipStatus = 'active' | 'exhausted' | 'expired';
+
+export type Membership = {
+  id: string;
+  name: string;
+  offered: boolean;
+  status: MembershipStatus;
+  endsAt?: string;
+  salon: { slug: string; name: string; phone: string };
+  credits: { serviceId: string; service: string; qty: number; left: number; used: number }[];
+};
+
+/** Expired once its last day has passed (in Tunis), else exhausted when no credit is left. */
+export function membershipStatus(endsOn: string | null, lefts: number[], today: string): MembershipStatus {
+  if (endsOn !== null && today > endsOn) return 'expired';
+  return lefts.every((n) => n <= 0) ? 'exhausted' : 'active';
+}
+
+const ORDER: Record<MembershipStatus, number> = { active: 0, exhausted: 1, expired: 2 };
+
+/** The customer's packs: active ones first, then exhausted, then expired; newest first within each. */
+export async function membershipsOf(db: Kysely<Database>, customerId: number, now: Date): Promise<Membership[]> {
+  const rows = await db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .orderBy('id', 'desc')
+    .execute();
+  if (!rows.length) return [];
+  const [credits, salons] = await Promise.all([
+    db
+      .selectFrom('membership_credits')
+      .selectAll()
+      .where(
+        'membership_id',
+        'in',
+        rows.map((r) => r.id),
+      )
+      .orderBy('id')
+      .execute(),
+    salonBriefs(
+      db,
+      rows.map((r) => r.salon_id),
+    ),
+  ]);
+  const today = localOf(now).day;
+  const out = rows.map((m) => {
+    const mine = credits.filter((c) => c.membership_id === m.id);
+    const salon = salons.get(m.salon_id);
+    const record: Membership = {
+      id: String(m.id),
+      name: m.name,
+      offered: m.offered !== 0,
+      status: membershipStatus(
+        m.ends_on,
+        mine.map((c) => c.remaining),
+        today,
+      ),
+      ...(m.ends_on ? { endsAt: m.ends_on } : {}),
+      salon: { slug: salon?.slug ?? '', name: salon?.name ?? '', phone: salon?.phone ?? '' },
+      credits: mine.map((c) => ({
+        serviceId: String(c.service_id),
+        service: c.service_name,
+        qty: c.qty,
+        left: c.remaining,
+        used: c.qty - c.remaining,
+      })),
+    };
+    return record;
+  });
+  return out.sort((a, b) => ORDER[a.status] - ORDER[b.status]);
+}

@@ -1,0 +1,113 @@
+// Promo codes: checked for a salon and the services asked, on the salon's calendar day, with
+// their caps counted from the bookings that hold them (a cancelled booking gives its use back).
+import { sql, type Kysely, type Selectable } from 'kysely';
+
+import type { BookSalon, BookService } from '../availability/data.ts';
+import type { BookingTables } from '../bookings/tables.ts';
+import type { Database } from '../db/schema.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+
+export type PromoRow = Selectable<BookingTables['promo_codes']>;
+export type PromoResult = { code: string; discountTnd: number; capped: boolean };
+
+/** The first key of the advisory locks that serialise the uses of one promo on PostgreSQL. */
+const PROMO_LOCK_SPACE = 0x50524f; // "PRO"
+
+const refuse = (code: string, message: string) => badRequest(code, message);
+
+export const normaliseCode = (code: string) => code.trim().toUpperCase();
+
+const millimes = (x: number) => Math.round(x * 1000) / 1000;
+
+/** The discount of a promo on a base price, and whether its ceiling cut it. */
+export function discountOf(
+  promo: Pick<PromoRow, 'kind' | 'value' | 'ceiling'>,
+  base: number,
+): { discount: number; capped: boolean } {
+  let discount = promo.kind === 'percent' ? (base * promo.value) / 100 : promo.value;
+  let capped = false;
+  if (promo.ceiling !== null && discount > promo.ceiling) {
+    discount = promo.ceiling;
+    capped = true;
+  }
+  return { discount: millimes(Math.min(discount, base)), capped };
+}
+
+const fold = (s: string) => s.normalize('NFC').trim().toLocaleLowerCase('fr');
+
+/** The salon's service named by a displayed name: its French name or any translation. */
+export function serviceByName(salon: BookSalon, name: string): BookService | undefined {
+  const want = fold(name);
+  for (const s of salon.services.values()) if (fold(s.name) === want) return s;
+  for (const s of salon.services.values()) if (s.names.some((n) => fold(n) === want)) return s;
+  return undefined;
+}
+
+/**
+ * The price a promo applies to for some service names: a package's price when the names are
+ * exactly its contents, else the sum of the services' prices. Null when a name matches nothing.
+ */
+export function baseOf(salon: BookSalon, names: string[]): { base: number; services: BookService[] } | null {
+  const services = names.map((n) => serviceByName(salon, n));
+  if (services.some((s) => s === undefined)) return null;
+  const found = services as BookService[];
+  if (found.length >= 2) {
+    const ids = found.map((s) => s.id).join(',');
+    for (const p of salon.packages.values()) {
+      if (p.serviceIds.join(',') === ids) return { base: p.price, services: found };
+    }
+  }
+  return { base: found.reduce((a, s) => a + s.price, 0), services: found };
+}
+
+/**
+ * Checks a code for the salon, the services and the customer (null when not signed in) on the
+ * salon's `today`, counting its uses through `db` (inside the booking's transaction at creation).
+ */
+export async function checkPromo(
+  db: Kysely<Database>,
+  input: {
+    code: string;
+    salon: BookSalon;
+    services: BookService[];
+    base: number;
+    customerId: number | null;
+    today: string;
+    lockOn?: 'sqlite' | 'postgres';
+  },
+): Promise<{ promo: PromoRow; result: PromoResult }> {
+  const code = normaliseCode(input.code);
+  const promo = code
+    ? await db.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst()
+    : undefined;
+  if (!promo) throw notFound('promo/not-found', 'Ce code promo est invalide.');
+  if (promo.starts_on && input.today < promo.starts_on)
+    throw refuse('promo/not-started', "Ce code promo n'est pas encore valable.");
+  if (promo.ends_on && input.today > promo.ends_on) throw refuse('promo/expired', 'Ce code promo a expiré.');
+  if (promo.salon_id !== null && promo.salon_id !== input.salon.id)
+    throw refuse('promo/wrong-salon', "Ce code promo n'est pas valable dans ce salon.");
+  const scope = promo.service_ids ? (JSON.parse(promo.service_ids) as number[]) : null;
+  if (scope && !input.services.every((s) => scope.includes(s.id)))
+    throw refuse('promo/not-applicable', "Ce code promo ne s'applique pas à cette prestation.");
+  if (input.base <= 0)
+    throw refuse('promo/not-applicable', 'Ce code promo ne s’applique pas à une prestation sur devis.');
+  if (input.base < promo.min_amount)
+    throw refuse('promo/not-applicable', `Ce code promo s'applique à partir de ${promo.min_amount} TND.`);
+  if (input.lockOn === 'postgres')
+    await sql`select pg_advisory_xact_lock(${PROMO_LOCK_SPACE}::int4, ${promo.id}::int4)`.execute(db);
+  const uses = async (customerId: number | null) => {
+    let q = db
+      .selectFrom('bookings')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('promo_id', '=', promo.id)
+      .where('status', '!=', 'cancelled');
+    if (customerId !== null) q = q.where('customer_id', '=', customerId);
+    return Number((await q.executeTakeFirst())?.n ?? 0);
+  };
+  if (promo.max_uses !== null && (await uses(null)) >= promo.max_uses)
+    throw refuse('promo/exhausted', "Ce code promo n'est plus disponible.");
+  if (promo.per_customer !== null && input.customerId !== null && (await uses(input.customerId)) >= promo.per_customer)
+    throw refuse('promo/already-used', 'Vous avez déjà utilisé ce code promo.');
+  const { discount, capped } = discountOf(promo, input.base);
+  return { promo, result: { code: promo.code, discountTnd: discount, capped } };
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { bookSalonOf } from '../availability/data.ts';
+import { localOf } from '../availability/time.ts';
+import { PromoAnswer } from '../bookings/schemas.ts';
+import { AppError, notFound } from '../http/errors.ts';
+import { authenticate } from '../http/guard.ts';
+import { limit } from '../http/rateLimit.ts';
+import { coded, line } from '../http/schemas.ts';
+import { baseOf, checkPromo } from './promos.ts';
+
+export const promoBody = coded(
+  z.object({
+    salonSlug: line().min(1).max(120),
+    code: line().max(40),
+    services: z.array(line().max(200)).min(1).max(6),
+  }),
+  'promo/invalid',
+  'La demande de vérification du code est invalide.',
+);
+
+export async function promoRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now } = app.ctx;
+  const counted = limit(app, 'promo');
+
+  app.post(
+    '/public/promos/validate',
+    {
+      schema: { body: promoBody, response: { 200: PromoAnswer } },
+      // The token is optional here: a valid one names the customer for the per-customer cap and limit.
+      onRequest: async (request) => {
+        if (!request.headers.authorization) return;
+        try {
+          request.customer = await authenticate(app.ctx, request);
+        } catch {
+          request.customer = null;
+        }
+      },
+      preHandler: async (request, reply) => {
+        try {
+          await counted.call(app, request, reply);
+        } catch (e) {
+          if (e instanceof AppError && e.status === 429) {
+            throw new AppError(429, 'lookup/rate-limited', 'Trop de vérifications. Réessayez dans quelques minutes.');
+          }
+          throw e;
+        }
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const salon = await bookSalonOf(db, body.salonSlug);
+      if (!salon) throw notFound('booking/salon-not-found', 'Salon introuvable.');
+      const base = baseOf(salon, body.services);
+      if (!base) throw notFound('booking/service-not-found', 'Cette prestation est introuvable.');
+      const { result } = await checkPromo(db, {
+        code: body.code,
+        salon,
+        services: base.services,
+        base: base.base,
+        customerId: request.customer?.id ?? null,
+        today: localOf(now()).day,
+      });
+      return result;
+    },
+  );
+}

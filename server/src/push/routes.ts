@@ -1,0 +1,139 @@
+// The phone's push registration: devices upserted by token, their topics, opened reports; and
+// the sender hooked to every notice this server creates.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { bearerOf } from '../auth/tokens.ts';
+import { AppError } from '../http/errors.ts';
+import { authenticate } from '../http/guard.ts';
+import { coded } from '../http/schemas.ts';
+import { onNoticeCreated } from '../notifications/notices.ts';
+import { recordOpen, registerDevice, removeDevice, updateTopics } from './devices.ts';
+import { checkReceipts, pushesSettled, RECEIPT_AFTER_MS, schedulePush } from './sender.ts';
+
+/** A push token as the platform hands it out: printable, no spaces. */
+export const TOKEN_PATTERN = /^[\x21-\x7e]{8,256}$/;
+
+const badRegistration = <T extends z.ZodType>(schema: T) =>
+  coded(schema, 'push/bad-registration', 'Les informations du téléphone sont invalides.');
+
+export const registrationBody = z.object({
+  // A token of the wrong form is refused in the answer ({ok: false}), not as a bad request.
+  token: badRegistration(z.string().max(4096)),
+  platform: badRegistration(z.string().trim().min(1).max(20)).default('android'),
+  appVersion: badRegistration(z.string().trim().max(40)).nullish(),
+  locale: badRegistration(z.enum(['fr', 'en', 'ar'])).default('fr'),
+  city: badRegistration(
+    z
+      .string()
+      .trim()
+      .max(120)
+      .regex(/^[a-z0-9-]*$/),
+  ).nullish(),
+});
+
+const Topics = z.object({ announcements: z.boolean(), newSalons: z.boolean() });
+
+const registrationAnswer = z.union([
+  z.object({ ok: z.literal(true), signedIn: z.boolean(), topics: Topics }),
+  z.object({ ok: z.literal(false), reason: z.string() }),
+]);
+
+const topicsBody = z.object({
+  topics: coded(
+    z
+      .object({ announcements: z.boolean().optional(), newSalons: z.boolean().optional() })
+      .strict()
+      .refine((t) => Object.keys(t).length > 0, 'empty'),
+    'push/bad-topics',
+    'Sujet de notification inconnu ou valeur invalide.',
+  ),
+});
+
+const tokenParams = z.object({ token: z.string().max(4096) });
+
+const idValue = z.union([z.string().trim().min(1).max(64), z.number().int().safe()]).nullish();
+const openedBody = z.object({
+  token: z.string().max(4096).nullable().default(null),
+  notificationId: idValue,
+  campaignId: idValue,
+});
+
+const unknownDevice = () =>
+  new AppError(404, 'push/unknown-device', 'Ce téléphone n’est pas inscrit aux notifications.');
+
+const asText = (v: string | number | null | undefined) => (v === null || v === undefined ? null : String(v));
+
+export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, settings, now } = app.ctx;
+
+  app.post(
+    '/public/push/devices',
+    { schema: { body: registrationBody, response: { 200: registrationAnswer } } },
+    async (request) => {
+      const body = request.body;
+      if (!TOKEN_PATTERN.test(body.token)) return { ok: false as const, reason: 'Jeton de notification invalide.' };
+      // With a bearer the phone follows that customer; an expired one is a 401, so the app refreshes
+      // and registers again. Without one the phone is unlinked: signed out, it gets no account notices.
+      const customer = bearerOf(request.headers.authorization) ? await authenticate(app.ctx, request) : null;
+      const topics = await registerDevice(
+        db,
+        {
+          token: body.token,
+          platform: body.platform,
+          appVersion: body.appVersion || null,
+          locale: body.locale,
+          city: body.city || null,
+          customerId: customer?.id ?? null,
+        },
+        now(),
+      );
+      return { ok: true as const, signedIn: !!customer, topics };
+    },
+  );
+
+  app.patch(
+    '/public/push/devices/:token',
+    { schema: { params: tokenParams, body: topicsBody, response: { 200: z.object({ topics: Topics }) } } },
+    async (request) => {
+      if (!TOKEN_PATTERN.test(request.params.token)) throw unknownDevice();
+      const saved = await updateTopics(db, request.params.token, request.body.topics, now());
+      if (!saved) throw unknownDevice();
+      return { topics: saved };
+    },
+  );
+
+  app.delete('/public/push/devices/:token', { schema: { params: tokenParams } }, async (request, reply) => {
+    if (TOKEN_PATTERN.test(request.params.token)) await removeDevice(db, request.params.token);
+    return reply.status(204).send();
+  });
+
+  app.post('/public/push/opened', { schema: { body: openedBody } }, async (request, reply) => {
+    const body = request.body;
+    await recordOpen(
+      db,
+      { token: body.token, notificationId: asText(body.notificationId), campaignId: asText(body.campaignId) },
+      now(),
+    );
+    return reply.status(204).send();
+  });
+
+  // Every notice created by this server is pushed to the customer's phones, after its creator
+  // (often inside a transaction) has moved on.
+  const stopListening = onNoticeCreated({ settings }, (_ctx, notice) => schedulePush({ db, settings, now }, notice));
+  if (settings.pushRelayUrl) {
+    app.ctx.jobs.add({
+      name: 'push-receipts',
+      everyMs: RECEIPT_AFTER_MS,
+      run: async (ctx) => {
+        await checkReceipts(ctx);
+      },
+    });
+  }
+  app.addHook('onClose', async () => {
+    stopListening();
+    await pushesSettled(settings);
+  });
+}

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { call } from '../auth/testkit.ts';
+import { startTestServer, type TestServer } from '../testing/harness.ts';
+
+let s: TestServer;
+let token: string;
+before(async () => {
+  s = await startTestServer({ seed: true });
+  const login = await call(s.url, 'POST', '/client/auth/login', {
+    body: { email: s.settings.demoEmail, password: s.settings.demoPassword },
+  });
+  token = login.body.accessToken;
+});
+after(() => s.close());
+
+describe('demo booking data', () => {
+  test('the demo customer has every kind of booking, a request with an offer and packs of each status', async () => {
+    const { upcoming, past } = (await call(s.url, 'GET', '/client/bookings', { token })).body;
+    assert.ok(upcoming.length >= 2 && upcoming.every((b: any) => b.canCancel));
+    assert.ok(upcoming.some((b: any) => b.coveredBy !== ''));
+    assert.deepEqual(new Set(past.map((b: any) => b.status)), new Set(['completed', 'cancelled', 'noshow']));
+    assert.equal(past.filter((b: any) => b.canReview).length, 1);
+    assert.ok(past.some((b: any) => b.review && !b.canReview));
+
+    const waitlist = (await call(s.url, 'GET', '/client/waitlist', { token })).body;
+    assert.ok(waitlist.some((w: any) => w.status === 'invited' && w.offer?.startAt && w.offer.holdUntil));
+    assert.ok(waitlist.some((w: any) => w.status === 'waiting' && w.offer === null));
+
+    const packs = (await call(s.url, 'GET', '/client/memberships', { token })).body;
+    assert.deepEqual(packs.map((m: any) => m.status).sort(), ['active', 'exhausted', 'expired']);
+  });
+
+  test('the demo promo codes answer as their rules say', async () => {
+    const check = (code: string, salonSlug = 'maison-yasmine') =>
+      call(s.url, 'POST', '/public/promos/validate', {
+        body: { salonSlug, code, services: ['Coupe & brushing femme'] },
+      });
+    assert.equal((await check('BIENVENUE20')).status, 200);
+    assert.equal((await check('MOINS10')).body.discountTnd, 10);
+    assert.equal((await check('HIVER2025')).body.code, 'promo/expired');
+    assert.equal((await check('YASMINE15')).status, 200);
+    assert.equal((await check('YASMINE15', 'marsa-hair-studio')).body.code, 'promo/wrong-salon');
+  });
+
+  test("the salons' calendars are busy but bookable, and no member is ever booked twice at once", async () => {
+    const rows = await s.db
+      .selectFrom('bookings')
+      .select(['staff_id', 'start_min', 'end_min'])
+      .where('status', 'in', ['pending', 'confirmed'])
+      .orderBy('staff_id')
+      .orderBy('start_min')
+      .execute();
+    assert.ok(rows.length > 1000);
+    for (let i = 1; i < rows.length; i++) {
+      if (rows[i].staff_id === rows[i - 1].staff_id) assert.ok(rows[i].start_min >= rows[i - 1].end_min);
+    }
+    const salon = (await call(s.url, 'GET', '/public/salons/maison-yasmine')).body;
+    const svc = salon.serviceGroups[0].rows[0];
+    const today = new Date().toISOString().slice(0, 10);
+    const month = (
+      await call(s.url, 'GET', `/public/salons/maison-yasmine/availability?items=${svc.id}&date=${today}&days=32`)
+    ).body;
+    assert.equal(month.bookable, true);
+    assert.ok(month.calendar.some((d: any) => d.closed));
+    assert.ok(month.calendar.filter((d: any) => !d.closed && !d.full).length > 10);
+    const offline = (await call(s.url, 'GET', '/public/salons/barber-megrine')).body;
+    const off = await call(
+      s.url,
+      'GET',
+      `/public/salons/barber-megrine/availability?items=${offline.serviceGroups[0].rows[0].id}&date=${today}&days=1`,
+    );
+    assert.equal(off.body.bookable, false);
+  });
+});

@@ -1,0 +1,38 @@
+// The missing page: what a browser gets for an address that the site does not know, in the
+// language of the address. API clients keep their JSON answer.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { layoutOf, sendPage } from './page.ts';
+import { siteDict, splitLocale, translator } from './shared.ts';
+
+/** Paths of the API and of served files: their misses are always answered in JSON. */
+const API_PREFIXES = ['/public', '/client', '/app', '/media', '/vendor', '/downloads', '/health', '/site'];
+
+const underApi = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+
+/** A browser asking for a page: a GET or HEAD outside the API that accepts HTML. */
+export function wantsPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (underApi(path)) return false;
+  return /\btext\/html\b/i.test(String(request.headers.accept ?? ''));
+}
+
+export async function sendMissingPage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const [path, ...query] = request.url.split('?');
+  // "/faqs/" is "/faqs": the same address with its trailing slashes dropped.
+  const trimmed = path.replace(/\/+$/, '');
+  // Never to an address a browser reads as another host ("//host", "/\\host").
+  if (trimmed && trimmed !== path && !/^\/[\\/]/.test(trimmed))
+    return reply.redirect(query.length ? `${trimmed}?${query.join('?')}` : trimmed, 301);
+  const { locale } = splitLocale(path);
+  const t = translator(siteDict, locale);
+  const page = await layoutOf(request.server, {
+    locale,
+    path: '/',
+    title: `${t('notFoundTitle')} | Plumora`,
+    description: t('description'),
+  });
+  reply.header('Vary', 'Accept');
+  return sendPage(reply, 'missing', { page }, 'missing', 404);
+}

@@ -1,0 +1,155 @@
+// What every page of the web site hands to its layout: the language with its direction, the
+// translators, the head's title, description and sharing tags, the language switch and the
+// button that opens the same screen in the app.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { ASSETS_VERSION } from './assets.ts';
+import { pageHeaders, type PageKind } from './headers.ts';
+import {
+  commonDict,
+  LOCALE_NAMES,
+  LOCALES,
+  isRtl,
+  localePath,
+  resolveSitePath,
+  siteDict,
+  translator,
+  type Locale,
+  type Translator,
+} from './shared.ts';
+
+export type Meta = {
+  title: string;
+  description: string;
+  /** Absolute address of the picture a shared link shows. */
+  image?: string | null;
+  type?: 'website' | 'business.business';
+};
+
+export type AppLink = { href: string; label: string };
+
+/** The sharing tags' form of each language. */
+const OG_LOCALE: Record<Locale, string> = { fr: 'fr_TN', en: 'en_GB', ar: 'ar_TN' };
+
+export type Layout = Meta & {
+  locale: Locale;
+  ogLocale: string;
+  dir: 'rtl' | 'ltr';
+  /** The site's layout texts and the app's common texts in the page's language. */
+  t: Translator;
+  c: Translator;
+  /** A site path with the page's language prefix. */
+  href: (path: string) => string;
+  canonical: string;
+  alternates: { locale: Locale; name: string; href: string; current: boolean }[];
+  appLink: AppLink | null;
+  assets: string;
+  year: number;
+};
+
+/** The app's web address for a site path: route groups dropped, the route's slug filled in. */
+export function appPathOf(sitePath: string, nodeBySlug: Record<string, unknown>): string {
+  const target = resolveSitePath(sitePath, { siteUrl: '', nodeBySlug });
+  if (!target || target.kind === 'browser') return '/';
+  const route = target.kind === 'navigate' ? { pathname: target.href, params: {} } : target.href;
+  const params: Record<string, string> = { ...(route.params ?? {}) };
+  let pathname = route.pathname
+    .split('/')
+    .filter((s) => !/^\(.*\)$/.test(s))
+    .join('/')
+    .replace(/\[(\w+)\]/g, (_, name: string) => {
+      const value = params[name] ?? '';
+      delete params[name];
+      return encodeURIComponent(value);
+    });
+  if (!pathname.startsWith('/')) pathname = `/${pathname}`;
+  const query = new URLSearchParams(params).toString();
+  return query ? `${pathname}?${query}` : pathname;
+}
+
+type ClientConfig = { published?: boolean; storeUrl?: string; apk?: { url?: string } };
+
+/**
+ * Where the app is downloaded, as its remote configuration says: the store page once published,
+ * else the package file (a path on this backend stays a path). Null when nothing is offered.
+ */
+export async function downloadAddress(app: FastifyInstance): Promise<string | null> {
+  const answer = await app.inject({ method: 'GET', url: '/app/client-config' }).catch(() => null);
+  if (!answer || answer.statusCode !== 200) return null;
+  let config: ClientConfig;
+  try {
+    config = JSON.parse(answer.body) as ClientConfig;
+  } catch {
+    return null;
+  }
+  if (config.published && typeof config.storeUrl === 'string' && /^https?:\/\//i.test(config.storeUrl))
+    return config.storeUrl;
+  const url = config.apk?.url;
+  if (typeof url !== 'string' || !url) return null;
+  if (/^https?:\/\//i.test(url)) return url;
+  return url.startsWith('/') ? url : `/${url}`;
+}
+
+export type LayoutInput = Meta & {
+  locale: Locale;
+  /** The page's path without language prefix, and its query when it has one. */
+  path: string;
+  query?: string;
+  /** Offer the app: with its web build's address when served, else its download. */
+  offerApp?: boolean;
+  nodeBySlug?: Record<string, unknown>;
+};
+
+export async function layoutOf(app: FastifyInstance, input: LayoutInput): Promise<Layout> {
+  const { locale, path, query } = input;
+  const t = translator(siteDict, locale);
+  const { siteUrl, webAppUrl } = app.ctx.settings;
+  const withQuery = (p: string) => (query ? `${p}?${query}` : p);
+  let appLink: AppLink | null = null;
+  if (input.offerApp) {
+    if (webAppUrl) {
+      appLink = { href: webAppUrl + appPathOf(withQuery(path), input.nodeBySlug ?? {}), label: t('openInApp') };
+    } else {
+      const download = await downloadAddress(app);
+      if (download) appLink = { href: download, label: t('getApp') };
+    }
+  }
+  return {
+    title: input.title,
+    description: input.description,
+    image: input.image ?? null,
+    type: input.type ?? 'website',
+    locale,
+    ogLocale: OG_LOCALE[locale],
+    dir: isRtl(locale) ? 'rtl' : 'ltr',
+    t,
+    c: translator(commonDict, locale),
+    href: (p) => localePath(locale, p),
+    canonical: siteUrl + localePath(locale, withQuery(path)),
+    alternates: LOCALES.map((l) => ({
+      locale: l,
+      name: LOCALE_NAMES[l],
+      href: localePath(l, withQuery(path)),
+      current: l === locale,
+    })),
+    appLink,
+    assets: ASSETS_VERSION,
+    year: app.ctx.now().getFullYear(),
+  };
+}
+
+/** Renders a page into the layout with the site's headers. */
+export async function sendPage(
+  reply: FastifyReply,
+  view: string,
+  data: { page: Layout } & Record<string, unknown>,
+  kind: PageKind,
+  status = 200,
+): Promise<FastifyReply> {
+  const html = await reply.viewAsync(view, data);
+  return reply
+    .status(status)
+    .headers(pageHeaders(kind))
+    .type('text/html; charset=utf-8')
+    .send(html as string);
+}

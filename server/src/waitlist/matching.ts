@@ -1,0 +1,133 @@
+// Offers freed time to the waiting list: first come, first served. The chosen request becomes
+// "invited" with an offer whose time is held (kept out of the public availability) until the
+// hold ends; an offer that ends unbooked turns the request "declined" and goes to the next one.
+import type { Kysely } from 'kysely';
+
+import { openPlanner, resolveSelector, type Selector } from '../availability/availability.ts';
+import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
+import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
+import type { DB } from '../db/connection.ts';
+import { withSalonLock } from '../db/salonLock.ts';
+import type { Database } from '../db/schema.ts';
+import { createNotice } from '../notifications/notices.ts';
+import type { Settings } from '../settings.ts';
+import { offerNotice } from './offerNotice.ts';
+import { momentOf } from './window.ts';
+
+/** How many waiting requests one freed stretch is tried against. */
+const CANDIDATES_PER_RUN = 50;
+
+export type Freed = { salonId: number; start: number; end: number };
+
+/** The bookable side of a salon by id (read before a transaction opens: SQLite has one connection). */
+export async function bookSalonById(db: DB, salonId: number): Promise<BookSalon | null> {
+  const row = await db.selectFrom('salons').select('slug').where('id', '=', salonId).executeTakeFirst();
+  return row ? bookSalonOf(db, row.slug) : null;
+}
+
+/**
+ * Tries the waiting requests of the salon, oldest first, on the freed stretch [start, end)
+ * (minutes since the epoch). Runs inside the caller's transaction.
+ */
+export async function offerFreedTime(
+  trx: Kysely<Database>,
+  salon: BookSalon,
+  freed: Freed,
+  now: Date,
+  settings: Settings,
+): Promise<number[]> {
+  const day = localOf(new Date(freed.start * 60_000)).day;
+  const waiting = await trx
+    .selectFrom('waitlist_entries')
+    .selectAll()
+    .where('salon_id', '=', freed.salonId)
+    .where('status', '=', 'waiting')
+    .where('first_day', '<=', day)
+    .where('last_day', '>=', day)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(CANDIDATES_PER_RUN)
+    .execute();
+  const invited: number[] = [];
+  const nowMin = Math.floor(now.getTime() / 60_000);
+  for (const w of waiting) {
+    if (w.window_kind === 'specific' && w.day !== day) continue;
+    const sel: Selector =
+      w.package_id !== null
+        ? { kind: 'package', packageId: w.package_id }
+        : { kind: 'services', items: [{ serviceId: w.service_id!, staffId: w.staff_id }] };
+    let resolved;
+    try {
+      resolved = resolveSelector(salon, sel);
+    } catch {
+      continue; // the service or member is gone
+    }
+    const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, { fresh: true });
+    if (!bookable) continue;
+    const base = dayStartMin(day);
+    const start = planner
+      .freeStarts(day)
+      .find((s) => base + s >= freed.start && base + s < freed.end && (w.moment === 'any' || momentOf(s) === w.moment));
+    if (start === undefined) continue;
+    const staff = planner.freeStaff(day, start)[0] ?? null;
+    const startMin = base + start;
+    const holdEnd = Math.min(nowMin + bookings.holdMin, startMin - bookings.calendar.minNoticeMin);
+    if (holdEnd <= nowMin) continue;
+    await trx
+      .updateTable('waitlist_entries')
+      .set({
+        status: 'invited',
+        offer_start_at: isoOfEpochMin(startMin),
+        offer_start_min: startMin,
+        offer_end_min: startMin + resolved.durationMin,
+        offer_staff_id: staff,
+        hold_until: isoOfEpochMin(holdEnd),
+        updated_at: now.toISOString(),
+      })
+      .where('id', '=', w.id)
+      .execute();
+    await bumpVersion(trx, freed.salonId);
+    // In the same transaction: the offer and its notice stand or fall together.
+    await createNotice(
+      { db: trx, settings, now: () => now },
+      w.customer_id,
+      offerNotice(salon.name, w.service_label, new Date(startMin * 60_000), new Date(holdEnd * 60_000)),
+    );
+    invited.push(w.id);
+  }
+  return invited;
+}
+
+/** Ends offers whose hold has passed and offers their time to the next requests. */
+export async function expireOffers(db: DB, now: Date, settings: Settings): Promise<number> {
+  const nowIso = now.toISOString();
+  const lapsed = await db
+    .selectFrom('waitlist_entries')
+    .select(['id', 'salon_id', 'offer_start_min', 'offer_end_min'])
+    .where('status', '=', 'invited')
+    .where('hold_until', '<=', nowIso)
+    .execute();
+  for (const w of lapsed) {
+    const salon = await bookSalonById(db, w.salon_id);
+    await withSalonLock(db, w.salon_id, async (trx) => {
+      const done = await trx
+        .updateTable('waitlist_entries')
+        .set({ status: 'declined', updated_at: nowIso })
+        .where('id', '=', w.id)
+        .where('status', '=', 'invited')
+        .executeTakeFirst();
+      if (!Number(done.numUpdatedRows)) return;
+      await bumpVersion(trx, w.salon_id);
+      if (salon && w.offer_start_min !== null && w.offer_end_min !== null) {
+        await offerFreedTime(
+          trx,
+          salon,
+          { salonId: w.salon_id, start: w.offer_start_min, end: w.offer_end_min },
+          now,
+          settings,
+        );
+      }
+    });
+  }
+  return lapsed.length;
+}
