@@ -20,7 +20,7 @@ import {
   type Stars,
 } from './entry.ts';
 import type { PageCache } from './record.ts';
-import { changedSince, EVERY_SALON, inPlaceStampReader, readStamp } from './stamp.ts';
+import { changedSince, changesNotedHere, EVERY_SALON, inPlaceStampReader, readStamp } from './stamp.ts';
 import { startLeftToday, type SalonClock } from './texts.ts';
 
 export type Directory = {
@@ -180,6 +180,7 @@ export class SalonIndex {
   /** The stamp the index is up to date with. */
   private seen = -1;
   private readonly readInPlace: (() => number) | null;
+  private turnStamp: { value: number; noted: number } | null = null;
   /** Updates run one after another. */
   private updating: Promise<unknown> = Promise.resolve();
   /** A stamp check under way, and the one that follows it (PostgreSQL). */
@@ -199,7 +200,7 @@ export class SalonIndex {
   current(): Promise<Directory> {
     if (!this.dir || this.rebuildsAsked > this.rebuildsDone) return this.update(null);
     if (this.readInPlace) {
-      const v = this.readInPlace();
+      const v = this.stampThisTurn(this.readInPlace);
       return v > this.seen ? this.update(v) : Promise.resolve(this.dir);
     }
     // A check that started before this call may have missed a change made just before it: such
@@ -212,6 +213,20 @@ export class SalonIndex {
         return this.checking ?? this.startCheck();
       });
     return this.nextCheck;
+  }
+
+  /**
+   * The stamp, read once per turn of the event loop: every request handled in this turn arrived
+   * before the turn began, so after any change committed before it. A change this process notes
+   * meanwhile makes it read again.
+   */
+  private stampThisTurn(read: () => number): number {
+    const held = this.turnStamp;
+    if (held && held.noted === changesNotedHere()) return held.value;
+    const value = read();
+    if (!held) setImmediate(() => (this.turnStamp = null));
+    this.turnStamp = { value, noted: changesNotedHere() };
+    return value;
   }
 
   /** Asks for a full rebuild at the next request (after a change this process made in bulk). */

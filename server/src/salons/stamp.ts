@@ -7,6 +7,11 @@ import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 
+let notedHere = 0;
+
+/** How many changes this process has noted so far. */
+export const changesNotedHere = () => notedHere;
+
 /** The salon id that stands for the catalogue and every salon at once. */
 export const EVERY_SALON = 0;
 
@@ -15,6 +20,7 @@ export const EVERY_SALON = 0;
  * its row until commit, so changes are numbered in the order they become visible.
  */
 export async function noteSalonChanged(trx: Kysely<Database>, salonId: number): Promise<void> {
+  notedHere += 1;
   const { version } = await trx
     .updateTable('salon_index_stamp')
     .set({ version: sql`version + 1` })
