@@ -34,7 +34,13 @@ export const BODY_LIMIT_BYTES = 256 * 1024;
 /** An answer slower than this is logged even though requests are not. */
 export const SLOW_REQUEST_MS = 1000;
 
-export type BuildOptions = { settings: Settings; db: DB; logger?: boolean };
+export type BuildOptions = {
+  settings: Settings;
+  db: DB;
+  logger?: boolean;
+  /** Where the log goes (standard output unless given). */
+  logStream?: NodeJS.WritableStream;
+};
 
 /** A hop count trusts that many proxies in front of the server; a list trusts those addresses. */
 function trustProxyOption(trust: Settings['trustProxy']) {
@@ -62,7 +68,11 @@ function logRequests(app: FastifyInstance): void {
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger
-      ? { level: opts.settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      ? {
+          level: opts.settings.logLevel,
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        }
       : false,
     // A log line per request costs the light endpoints half their speed: requests are logged
     // below (failures, slow answers, and every one at the debug level) instead.
