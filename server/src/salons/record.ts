@@ -311,6 +311,9 @@ export type PageCache = { base: Promise<PageBase | null>; locales: Partial<Recor
 
 const writePage = jsonWriter(SalonSchema);
 
+/** How many salons' pages are kept in memory at most. */
+export const PAGES_KEPT = 1000;
+
 /** The page of a slug in a locale at a minute, kept beside the index; null for no salon. */
 async function heldPage(db: DB, slug: string, locale: Locale, clock: SalonClock) {
   const index = salonIndexOf(db);
@@ -322,6 +325,8 @@ async function heldPage(db: DB, slug: string, locale: Locale, clock: SalonClock)
     const made: PageCache = { base: pageBase(db, entry), locales: {} };
     cache = made;
     index.pages.set(entry.id, made);
+    // Once many are kept, the one made first goes.
+    if (index.pages.size > PAGES_KEPT) index.pages.delete(index.pages.keys().next().value!);
     // A failed read is not kept: the next ask tries again.
     made.base.catch(() => {
       if (index.pages.get(entry.id) === made) index.pages.delete(entry.id);
