@@ -35,6 +35,8 @@ export type Directory = {
   coverage: CoveragePair[];
   /** Answers that change only with the index, written once (`keptJson`). */
   kept: Map<string, Buffer>;
+  /** The suggestions of the texts typed lately, per locale, written once. */
+  suggested: Map<string, Buffer>;
 };
 
 /** An answer that changes only with the index, written as JSON on the first ask. */
@@ -120,6 +122,7 @@ function assemble(catalog: Catalog, entries: Entry[]): Directory {
     featured: listed.filter((e) => e.featured).slice(0, FEATURED_MAX),
     coverage: coverageOf(catalog, listed),
     kept: new Map(),
+    suggested: new Map(),
   };
 }
 
@@ -456,6 +459,21 @@ function ranked<T>(items: T[], rankOf: (item: T) => number | null, limit: number
 }
 
 export const SUGGEST_MIN_CHARS = 2;
+
+/** How many typed texts' suggestions are kept per state of the index. */
+export const SUGGESTIONS_KEPT = 2000;
+
+/** The suggestions as JSON, kept per text and locale until the index changes. */
+export function suggestJson(dir: Directory, q: string, locale: Locale, write: (s: Suggestions) => string): Buffer {
+  const key = `${locale}:${q}`;
+  let bytes = dir.suggested.get(key);
+  if (!bytes) {
+    bytes = Buffer.from(write(suggest(dir, q, locale)));
+    if (dir.suggested.size >= SUGGESTIONS_KEPT) dir.suggested.delete(dir.suggested.keys().next().value!);
+    dir.suggested.set(key, bytes);
+  }
+  return bytes;
+}
 
 export function suggest(dir: Directory, q: string, locale: Locale): Suggestions {
   const text = q.trim();

@@ -307,7 +307,12 @@ function pageIn(base: PageBase, summary: SalonSummary, locale: Locale): SalonPag
 type LocalePage = { page: SalonPage; json: Buffer | null; slotLabel: string; open: boolean };
 
 /** What the index keeps per salon: the page read once, and the page in each locale asked. */
-export type PageCache = { base: Promise<PageBase | null>; locales: Partial<Record<Locale, LocalePage>> };
+export type PageCache = {
+  /** The index's entry the page was made with: a refreshed salon has a new one. */
+  entry: Entry;
+  base: Promise<PageBase | null>;
+  locales: Partial<Record<Locale, LocalePage>>;
+};
 
 const writePage = jsonWriter(SalonSchema);
 
@@ -321,8 +326,8 @@ async function heldPage(db: DB, slug: string, locale: Locale, clock: SalonClock)
   if (!entry) return null;
   const summary = summaryOf(entry, locale, clock);
   let cache = index.pages.get(entry.id);
-  if (!cache) {
-    const made: PageCache = { base: pageBase(db, entry), locales: {} };
+  if (cache?.entry !== entry) {
+    const made: PageCache = { entry, base: pageBase(db, entry), locales: {} };
     cache = made;
     index.pages.set(entry.id, made);
     // Once many are kept, the one made first goes.

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { notFound } from '../http/errors.ts';
 import { answerLocale } from '../http/locale.ts';
 import { hasControl, jsonWriter, sendJson } from '../http/schemas.ts';
-import { directoryOf, featuredJson, keptJson, listJson, salonIndexOf, suggest } from './directory.ts';
+import { directoryOf, featuredJson, keptJson, listJson, salonIndexOf, suggestJson } from './directory.ts';
 import { listFilters, listQuery, slugParams, suggestQuery } from './query.ts';
 import { redirectOf, salonPageJson } from './record.ts';
 import { salonClock } from './texts.ts';
@@ -37,10 +37,14 @@ export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
     return sendJson(reply, featuredJson(dir, answerLocale(request, reply), salonClock(now())));
   });
 
+  const writeSuggestions = jsonWriter(Suggestions);
   app.get(
     '/public/salons/suggest',
     { schema: { querystring: suggestQuery, response: { 200: Suggestions } } },
-    async (request, reply) => suggest(await directoryOf(db), request.query.q ?? '', answerLocale(request, reply)),
+    async (request, reply) => {
+      const dir = await directoryOf(db);
+      return sendJson(reply, suggestJson(dir, request.query.q ?? '', answerLocale(request, reply), writeSuggestions));
+    },
   );
 
   const writeCoverage = jsonWriter(Coverage);

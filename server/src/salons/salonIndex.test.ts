@@ -11,7 +11,7 @@ import { z } from 'zod';
 
 import { Category, City } from '../catalog/schemas.ts';
 import { jsonWriter } from '../http/schemas.ts';
-import { Coverage, ListPage, Salon, Summary } from './schemas.ts';
+import { Coverage, ListPage, Salon, Suggestions, Summary } from './schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { noteCatalogChanged, noteSalonChanged } from './stamp.ts';
 
@@ -96,6 +96,8 @@ describe('salons index', () => {
 
     test('a renamed salon answers under its new slug only; the writer’s own index follows too', async () => {
       assert.equal((await get('/public/salons/nour-spa-lac')).status, 200);
+      const suggested = async () => (await get('/public/salons/suggest?q=nour%20spa')).body.estabs[0];
+      assert.deepEqual([(await suggested()).slug, (await suggested()).name], ['nour-spa-lac', 'Nour Spa']);
       const id = await salonId('nour-spa-lac');
       await withSalonLock(otherDb, id, async (trx) => {
         await trx
@@ -111,6 +113,7 @@ describe('salons index', () => {
         assert.deepEqual([page.status, page.body.name], [200, 'Nour Spa Berges']);
       }
       assert.ok((await listed()).includes('nour-spa-berges'));
+      assert.deepEqual([(await suggested()).slug, (await suggested()).name], ['nour-spa-berges', 'Nour Spa Berges']);
     });
 
     test('a change rolled back is not taken for the next one', async () => {
@@ -165,6 +168,7 @@ describe('salons index', () => {
       ['/public/salons/featured', z.array(Summary)],
       ['/public/salons/maison-yasmine', Salon],
       ['/public/salons/coverage', Coverage],
+      ['/public/salons/suggest?q=coif', Suggestions],
       ['/public/categories', z.array(Category)],
       ['/public/villes', z.array(City)],
     ];
