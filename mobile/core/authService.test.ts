@@ -78,13 +78,16 @@ describe('authService against the real server', () => {
     await expect(again.auth.authService.me()).rejects.toMatchObject({ status: 401, code: 'auth/unauthenticated' });
   });
 
-  it('each refresh rotates the token; a rotated token shown again revokes the family', async () => {
+  it('each refresh rotates the token; a rotated token shown again after its successor was used revokes the family', async () => {
     const { auth } = coldStart(server.url);
     await signUp(auth.authService, 'sami@example.com', '+216 20 000 111');
     const first = stored()!;
     const app = coldStart(server.url);
     await app.auth.authService.me();
     expect(stored()).not.toBe(first);
+    // Shown again within a minute while its successor is unused, a token is taken for a lost
+    // answer; once the successor has been used, it is theft.
+    expect((await rawRefresh(server.url, stored()!)).status).toBe(200);
     expect((await rawRefresh(server.url, first)).body.code).toBe('auth/refresh-reuse');
     // The app's own session is gone with the family: its next call signs it out.
     const lost = jest.fn();

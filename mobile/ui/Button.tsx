@@ -28,9 +28,14 @@ export type ButtonProps = {
   loading?: boolean;
   disabled?: boolean;
   compact?: boolean;
+  /** Drawn on a dark surface whatever the theme: white text and a light border. */
+  onDark?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };
+
+const ON_DARK_INK = '#ffffff';
+const ON_DARK_LINE = 'rgba(255,255,255,0.42)';
 
 export function Button({
   title,
@@ -41,12 +46,14 @@ export function Button({
   loading = false,
   disabled = false,
   compact = false,
+  onDark = false,
   style,
   accessibilityLabel,
 }: ButtonProps) {
   const { colors } = useTheme();
   const look = BUTTON_VARIANTS[variant] ?? BUTTON_VARIANTS.primary;
-  const ink = colors[look.text];
+  const ink = onDark && !look.fill ? ON_DARK_INK : colors[look.text];
+  const border = look.border ? (onDark && !look.fill ? ON_DARK_LINE : colors[look.border]) : 'transparent';
   const blocked = disabled || loading;
 
   return (
@@ -62,7 +69,7 @@ export function Button({
         compact ? styles.compact : styles.regular,
         {
           backgroundColor: look.fill ? colors[look.fill] : 'transparent',
-          borderColor: look.border ? colors[look.border] : 'transparent',
+          borderColor: border,
           opacity: blocked ? 0.5 : pressed ? 0.82 : 1,
         },
         style,

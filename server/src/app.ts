@@ -16,16 +16,19 @@ import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
+import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions } from './http/protocol.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
+import { fileRoutes } from './media/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
 import { pushRoutes } from './push/routes.ts';
-import { serveFolder } from './media/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
 import { siteRoutes } from './site/routes.ts';
+import { supportRoutes } from './support/routes.ts';
+import { overviewRoutes } from './account/routes.ts';
 import type { Settings } from './settings.ts';
 import { waitlistRoutes } from './waitlist/routes.ts';
 
@@ -81,7 +84,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
     trustProxy: trustProxyOption(opts.settings.trustProxy),
+    ...protocolOptions({
+      idleMs: opts.settings.idleTimeoutMs,
+      requestMs: opts.settings.requestTimeoutMs,
+      keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
+    }),
   });
+  if (opts.settings.trustProxy === false) boundConnections(app, opts.settings.maxConnectionsPerAddress);
   app.decorate('ctx', {
     settings: opts.settings,
     db: opts.db,
@@ -105,8 +114,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     .get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({
       ok: true as const,
     }));
-  serveFolder(app, '/media', opts.settings.mediaDir);
-  serveFolder(app, '/downloads', opts.settings.downloadsDir);
+  await app.register(fileRoutes);
   await app.register(authRoutes);
   await app.register(catalogRoutes);
   await app.register(salonRoutes);
@@ -121,6 +129,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(notificationRoutes);
   await app.register(pushRoutes);
   await app.register(assistantRoutes);
+  await app.register(supportRoutes);
+  await app.register(overviewRoutes);
   // Its category paths take only what no fixed path of any family matches.
   await app.register(siteRoutes);
   return app;

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { DEFAULT_TIMEOUTS } from './http/protocol.ts';
 import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,6 +65,12 @@ export type Settings = {
   fixedNow: string | null;
   logLevel: string;
   production: boolean;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  /** The whole request (headers and body) must arrive within this time. */
+  requestTimeoutMs: number;
+  /** Open connections allowed from one address (not counted behind a trusted proxy). */
+  maxConnectionsPerAddress: number;
   /** Push address of the relay that delivers notices to phones; sending is off when unset. */
   pushRelayUrl: string | null;
   /** The app's remote configuration (maintenance, versions, the package to download). */
@@ -113,6 +120,9 @@ export const SETTING_NAMES = {
   DEMO_PASSWORD: 'demoPassword',
   FIXED_NOW: 'fixedNow',
   LOG_LEVEL: 'logLevel',
+  IDLE_TIMEOUT_MS: 'idleTimeoutMs',
+  REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
   PUSH_RELAY_URL: 'pushRelayUrl',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
   ASSISTANT_ENABLED: 'assistantEnabled',
@@ -180,7 +190,7 @@ const envSchema = z.object({
   DATABASE_URL: url(['postgres:', 'postgresql:']),
   WEB_ORIGINS: list,
   JWT_SECRET: opt(z.string().min(32, 'at least 32 characters')),
-  ACCESS_TOKEN_TTL: whole(30, 86_400),
+  ACCESS_TOKEN_TTL: whole(1, 86_400),
   REFRESH_TOKEN_TTL_DAYS: whole(1, 3650),
   MEDIA_DIR: opt(z.string()),
   DOWNLOADS_DIR: opt(z.string()),
@@ -206,6 +216,9 @@ const envSchema = z.object({
   FIXED_NOW: opt(z.iso.datetime({ offset: true, message: 'an ISO 8601 instant' })),
   LOG_LEVEL: opt(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
   NODE_ENV: opt(z.string()),
+  IDLE_TIMEOUT_MS: whole(1_000, 600_000),
+  REQUEST_TIMEOUT_MS: whole(1_000, 600_000),
+  MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000),
   PUSH_RELAY_URL: url(['http:', 'https:']),
   ASSISTANT_ENABLED: flag,
   ASSISTANT_RETENTION_DAYS: whole(1, 3650),
@@ -309,6 +322,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fixedNow: e.FIXED_NOW ?? null,
     logLevel: e.LOG_LEVEL ?? 'info',
     production,
+    idleTimeoutMs: e.IDLE_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.idleMs,
+    requestTimeoutMs: e.REQUEST_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.requestMs,
+    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 512,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     clientConfig: clientConfig.value,
     assistantEnabled: e.ASSISTANT_ENABLED ?? true,

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { onAccountDeletion } from './accountDeletion.ts';
+import { REFRESH_GRACE_MS } from './repository.ts';
 import { PASSWORD, call, lastCode, mailCount, signUp } from './testkit.ts';
 import { signAccessToken } from './tokens.ts';
 
@@ -239,6 +242,71 @@ describe('forgotten password', () => {
     assert.equal((await post('/client/auth/login', { email: 'rania@example.com', password: 'nouveau-1' })).status, 200);
   });
 
+  test('a second sign-up before proof never hands the owner a password they did not set', async () => {
+    const register = (name: string, password: string) =>
+      post('/client/auth/register', { name, email: 'hela@example.com', phone: '55 100 200', password });
+    // The owner signs up; an intruder signs up with the same address before the owner proves it.
+    await register('Hela Ayari', 'owner-pass');
+    await register('Intrus', 'intruder-pass');
+    const code = await lastCode(s.db, 'hela@example.com');
+    const verified = await post('/client/auth/verify-email', { email: 'hela@example.com', code });
+    assert.equal(verified.status, 200);
+    for (const password of ['intruder-pass', 'owner-pass']) {
+      const login = await post('/client/auth/login', { email: 'hela@example.com', password });
+      assert.equal(login.body.code, 'auth/invalid', password);
+    }
+    // The owner sets a password through the reset road.
+    await post('/client/auth/forgot', { email: 'hela@example.com' });
+    const reset = await lastCode(s.db, 'hela@example.com', 'reset');
+    assert.equal(
+      (await post('/client/auth/reset', { email: 'hela@example.com', code: reset, password: 'owner-new' })).status,
+      200,
+    );
+    assert.equal((await post('/client/auth/login', { email: 'hela@example.com', password: 'owner-new' })).status, 200);
+
+    // The same person signing up twice with the same password keeps it.
+    const again = (name: string) =>
+      post('/client/auth/register', { name, email: 'emna@example.com', phone: '55 100 300', password: PASSWORD });
+    await again('Emna');
+    await again('Emna Ben Ali');
+    await post('/client/auth/verify-email', {
+      email: 'emna@example.com',
+      code: await lastCode(s.db, 'emna@example.com'),
+    });
+    const login = await post('/client/auth/login', { email: 'emna@example.com', password: PASSWORD });
+    assert.equal(login.status, 200);
+    assert.equal(login.body.name, 'Emna Ben Ali');
+  });
+
+  test('a reset that fails half-way changes nothing: the code, the password and the sessions stay', async () => {
+    const signed = await signUp(s.url, s.db, 'atomic@example.com', '55 100 400');
+    await post('/client/auth/forgot', { email: 'atomic@example.com' });
+    const code = await lastCode(s.db, 'atomic@example.com', 'reset');
+    // The sessions cannot be ended: the reset fails at its last step.
+    const block =
+      s.db.dialect === 'postgres'
+        ? [
+            sql`create function no_revoke() returns trigger language plpgsql as $$ begin raise exception 'blocked'; end $$`,
+            sql`create trigger no_revoke before update on auth_sessions for each row execute function no_revoke()`,
+          ]
+        : [sql`create trigger no_revoke before update on auth_sessions begin select raise(abort, 'blocked'); end`];
+    for (const q of block) await q.execute(s.db);
+    try {
+      const failed = await post('/client/auth/reset', { email: 'atomic@example.com', code, password: 'nouveau-9' });
+      assert.equal(failed.status, 500);
+    } finally {
+      await sql`drop trigger no_revoke${sql.raw(s.db.dialect === 'postgres' ? ' on auth_sessions' : '')}`.execute(s.db);
+    }
+    assert.equal((await me(signed.accessToken)).status, 200);
+    assert.equal((await post('/client/auth/login', { email: 'atomic@example.com', password: PASSWORD })).status, 200);
+    // The code was not spent: it still works once the sessions can end.
+    assert.equal(
+      (await post('/client/auth/reset', { email: 'atomic@example.com', code, password: 'nouveau-9' })).status,
+      200,
+    );
+    assert.equal((await me(signed.accessToken)).status, 401);
+  });
+
   test('a reset of a never-verified account lets the next sign-in through', async () => {
     await post('/client/auth/register', {
       name: 'Yassine',
@@ -283,12 +351,61 @@ describe('sessions', () => {
     const stored = await s.db.selectFrom('refresh_tokens').select('token_hash').execute();
     assert.ok(stored.every((t) => t.token_hash !== a.refreshToken && t.token_hash !== r1.body.refreshToken));
 
+    // Once the successor was used, the old token coming back means two parties hold the family.
+    const r2 = await post('/client/auth/refresh', { refreshToken: r1.body.refreshToken });
+    assert.equal(r2.status, 200);
     const reuse = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
     assert.equal(reuse.status, 401);
     assert.equal(reuse.body.code, 'auth/refresh-reuse');
     // The thief's copy and the customer's current token are both dead now.
-    assert.equal((await post('/client/auth/refresh', { refreshToken: r1.body.refreshToken })).status, 401);
-    assert.equal((await me(r1.body.accessToken)).status, 401);
+    assert.equal((await post('/client/auth/refresh', { refreshToken: r2.body.refreshToken })).status, 401);
+    assert.equal((await me(r2.body.accessToken)).status, 401);
+  });
+
+  test('a token sent again within a minute of its exchange, its successor unused, is a lost answer, not theft', async () => {
+    const a = await signUp(s.url, s.db, 'lost@example.com', '51 000 333');
+    const first = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
+    // The answer never arrived: the app sends the same token again and stays signed in.
+    const again = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
+    assert.equal(again.status, 200);
+    assert.notEqual(again.body.refreshToken, first.body.refreshToken);
+    assert.equal((await me(again.body.accessToken)).status, 200);
+    const next = await post('/client/auth/refresh', { refreshToken: again.body.refreshToken });
+    assert.equal(next.status, 200);
+    // A successor is used now: the old token is theft again.
+    assert.equal(
+      (await post('/client/auth/refresh', { refreshToken: a.refreshToken })).body.code,
+      'auth/refresh-reuse',
+    );
+    assert.equal((await me(next.body.accessToken)).status, 401);
+  });
+
+  test('after the grace window a token sent again revokes the session', async () => {
+    const a = await signUp(s.url, s.db, 'late@example.com', '51 000 444');
+    const first = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
+    const longAgo = new Date(Date.now() - REFRESH_GRACE_MS - 5_000).toISOString();
+    await s.db
+      .updateTable('refresh_tokens')
+      .set({ used_at: longAgo })
+      .where('used_at', 'is not', null)
+      .where('session_id', 'in', s.db.selectFrom('auth_sessions').select('id').where('customer_id', '=', a.id))
+      .execute();
+    const late = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
+    assert.equal(late.body.code, 'auth/refresh-reuse');
+    assert.equal((await post('/client/auth/refresh', { refreshToken: first.body.refreshToken })).status, 401);
+  });
+
+  test('simultaneous refreshes of one token (two tabs) all succeed and leave the session alive', async () => {
+    const a = await signUp(s.url, s.db, 'tabs@example.com', '51 000 555');
+    const all = await Promise.all(
+      Array.from({ length: 10 }, () => post('/client/auth/refresh', { refreshToken: a.refreshToken })),
+    );
+    assert.deepEqual(
+      all.map((r) => r.status),
+      Array(10).fill(200),
+    );
+    for (const r of all) assert.equal((await me(r.body.accessToken)).status, 200);
+    assert.equal((await post('/client/auth/refresh', { refreshToken: all[3].body.refreshToken })).status, 200);
   });
 
   test('the cookie alone refreshes; without any token the refresh is refused', async () => {
@@ -349,8 +466,9 @@ describe('sessions', () => {
     assert.equal((await me(a.accessToken)).body.email, 'aziz@example.com');
     assert.equal((await me(b.accessToken)).body.email, 'dora@example.com');
 
-    // A's family is revoked by a reuse: B goes on.
+    // A's family is revoked by a reuse (the old token back after its successor was used): B goes on.
     const a2 = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
+    await post('/client/auth/refresh', { refreshToken: a2.body.refreshToken });
     await post('/client/auth/refresh', { refreshToken: a.refreshToken });
     assert.equal((await me(a2.body.accessToken)).status, 401);
     assert.equal((await me(b.accessToken)).status, 200);

@@ -82,10 +82,19 @@ export async function issueCode(
     expires_at: iso(new Date(now.getTime() + CODE_TTL_MS)),
     created_at: iso(now),
   };
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('auth_codes').where('customer_id', '=', customerId).where('purpose', '=', purpose).execute();
-    await trx.insertInto('auth_codes').values(values).execute();
-  });
+  // One statement, so simultaneous requests for one address each replace the code in turn.
+  await db
+    .insertInto('auth_codes')
+    .values(values)
+    .onConflict((oc) =>
+      oc.columns(['customer_id', 'purpose']).doUpdateSet({
+        code_hash: values.code_hash,
+        attempts: 0,
+        expires_at: values.expires_at,
+        created_at: values.created_at,
+      }),
+    )
+    .execute();
   return code;
 }
 
@@ -151,7 +160,14 @@ export async function openSession(
   return { sessionId, refreshToken };
 }
 
-async function insertRefresh(db: Conn, sessionId: string, token: string, ttlDays: number, now: Date) {
+async function insertRefresh(
+  db: Conn,
+  sessionId: string,
+  token: string,
+  ttlDays: number,
+  now: Date,
+  parentId: number | null = null,
+) {
   await db
     .insertInto('refresh_tokens')
     .values({
@@ -159,6 +175,7 @@ async function insertRefresh(db: Conn, sessionId: string, token: string, ttlDays
       token_hash: hashToken(token),
       expires_at: iso(new Date(now.getTime() + ttlDays * 86_400_000)),
       used_at: null,
+      parent_id: parentId,
       created_at: iso(now),
     })
     .execute();
@@ -169,21 +186,39 @@ export type RotateOutcome =
   | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reuse' };
 
 /**
- * Exchanges a refresh token for a new one in the same session. A token that was already
- * exchanged means that two parties hold the family: the whole session is revoked.
+ * How long after its exchange a token may come back without counting as stolen: the answer to a
+ * refresh can be lost on the way, and two tabs may refresh at once.
  */
-export async function rotateRefresh(db: DB, token: string, ttlDays: number, now: Date): Promise<RotateOutcome> {
-  const row = await db
+export const REFRESH_GRACE_MS = 60_000;
+
+type TokenRow = {
+  id: number;
+  session_id: string;
+  expires_at: string;
+  used_at: string | null;
+  customer_id: number;
+  revoked_at: string | null;
+};
+
+const tokenRow = (db: Conn, where: { hash?: string; id?: number }) => {
+  let q = db
     .selectFrom('refresh_tokens as t')
     .innerJoin('auth_sessions as s', 's.id', 't.session_id')
-    .select(['t.id', 't.session_id', 't.expires_at', 't.used_at', 's.customer_id', 's.revoked_at'])
-    .where('t.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .select(['t.id', 't.session_id', 't.expires_at', 't.used_at', 's.customer_id', 's.revoked_at']);
+  q = where.hash !== undefined ? q.where('t.token_hash', '=', where.hash) : q.where('t.id', '=', where.id!);
+  return q.executeTakeFirst() as Promise<TokenRow | undefined>;
+};
+
+/**
+ * Exchanges a refresh token for a new one in the same session. A token exchanged less than
+ * REFRESH_GRACE_MS ago whose successors are all still unused gets another successor (the
+ * customer's answer was lost, or another tab won the race); any other return of an exchanged
+ * token means that two parties hold the family, and the whole session is revoked.
+ */
+export async function rotateRefresh(db: DB, token: string, ttlDays: number, now: Date): Promise<RotateOutcome> {
+  const row = await tokenRow(db, { hash: hashToken(token) });
   if (!row) return { ok: false, reason: 'unknown' };
-  if (row.used_at !== null) {
-    await revokeSession(db, row.session_id, now);
-    return { ok: false, reason: 'reuse' };
-  }
+  if (row.used_at !== null) return resent(db, row, ttlDays, now);
   if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
   if (row.expires_at <= iso(now)) return { ok: false, reason: 'expired' };
 
@@ -196,7 +231,7 @@ export async function rotateRefresh(db: DB, token: string, ttlDays: number, now:
       .where('used_at', 'is', null)
       .executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) return false;
-    await insertRefresh(trx, row.session_id, next, ttlDays, now);
+    await insertRefresh(trx, row.session_id, next, ttlDays, now, row.id);
     // Used tokens are kept for reuse detection only while they could still have been valid.
     await trx
       .deleteFrom('refresh_tokens')
@@ -206,10 +241,29 @@ export async function rotateRefresh(db: DB, token: string, ttlDays: number, now:
     return true;
   });
   if (!won) {
-    await revokeSession(db, row.session_id, now);
-    return { ok: false, reason: 'reuse' };
+    // Another request exchanged it a moment ago.
+    const fresh = await tokenRow(db, { id: row.id });
+    return fresh ? resent(db, fresh, ttlDays, now) : { ok: false, reason: 'unknown' };
   }
   return { ok: true, customerId: row.customer_id, sessionId: row.session_id, refreshToken: next };
+}
+
+async function resent(db: DB, row: TokenRow, ttlDays: number, now: Date): Promise<RotateOutcome> {
+  if (row.revoked_at === null && row.used_at !== null && now.getTime() - Date.parse(row.used_at) <= REFRESH_GRACE_MS) {
+    const successorUsed = await db
+      .selectFrom('refresh_tokens')
+      .select('id')
+      .where('parent_id', '=', row.id)
+      .where('used_at', 'is not', null)
+      .executeTakeFirst();
+    if (!successorUsed) {
+      const next = randomToken();
+      await insertRefresh(db, row.session_id, next, ttlDays, now, row.id);
+      return { ok: true, customerId: row.customer_id, sessionId: row.session_id, refreshToken: next };
+    }
+  }
+  await revokeSession(db, row.session_id, now);
+  return { ok: false, reason: 'reuse' };
 }
 
 /** The session of a refresh token, used or not, for sign-out. */

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
+import type { Database } from '../db/schema.ts';
 import { AppError } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
 import { limit } from '../http/rateLimit.ts';
@@ -47,6 +49,8 @@ export const REFRESH_COOKIE = 'plm_refresh';
 const COOKIE_PATH = '/client/auth';
 /** The word that confirms an account deletion, whatever the app's language. */
 export const DELETE_CONFIRM_WORD = 'SUPPRIMER';
+/** How recent the sign-in of an account without a password must be to delete it. */
+export const RECENT_SIGN_IN_MIN = 10;
 
 /** The customer as the app reads it. */
 export function clientUser(c: Customer): z.infer<typeof ClientUser> {
@@ -56,7 +60,7 @@ export function clientUser(c: Customer): z.infer<typeof ClientUser> {
     email: c.email,
     phone: c.phone ?? '',
     initials: initialsOf(c.name, c.email),
-    provider: c.password_hash ? 'password' : 'google',
+    provider: c.google_sub && !c.password_hash ? 'google' : 'password',
     needsPhone: !c.phone,
   };
 }
@@ -169,9 +173,9 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
    * The fields that mark the address proven. A number that another account proved first in
    * the meantime is dropped (the customer is asked for one again), so one number stays one account.
    */
-  async function provenFields(c: Customer): Promise<Partial<Customer>> {
+  async function provenFields(conn: Kysely<Database>, c: Customer): Promise<Partial<Customer>> {
     const fields: Partial<Customer> = { email_verified: 1 };
-    if (c.phone_key && (await phoneTaken(db, c.phone_key, c.id)))
+    if (c.phone_key && (await phoneTaken(conn, c.phone_key, c.id)))
       Object.assign(fields, { phone: null, phone_key: null });
     return fields;
   }
@@ -188,11 +192,21 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       const existing = await findCustomerByEmail(db, email);
       if (existing?.email_verified) throw emailTaken();
       if (await phoneTaken(db, phone.key, existing?.id ?? null)) throw phoneTakenError();
-      const fields = { name, phone: phone.phone, phone_key: phone.key, password_hash: await hashPassword(password) };
+      // A pending sign-up of the same address is replaced by the one given last. But the
+      // address is not proven yet, so the new one may be someone else's: unless it comes with
+      // the same password (the same person again), no password is kept at all, and whoever
+      // proves the address with the code sets one through the reset road. Verification never
+      // leaves a password that the mailbox's owner did not set.
+      const samePerson = !!existing?.password_hash && (await verifyPassword(existing.password_hash, password));
+      const contested = !!existing && !samePerson;
+      const fields = {
+        name,
+        phone: phone.phone,
+        phone_key: phone.key,
+        password_hash: contested ? null : await hashPassword(password),
+      };
       let customer: Customer;
       try {
-        // A pending sign-up of the same address is replaced whole: whoever proves the address
-        // with the code gets the name, number and password given last.
         customer = existing
           ? await updateCustomer(db, existing.id, fields, now)
           : await insertCustomer(db, { ...fields, email, email_verified: 0, google_sub: null }, now);
@@ -215,7 +229,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       if (!customer || customer.email_verified) throw otpInvalid();
       if (!(await spendCode(db, settings.codeKey, customer.id, 'verify', body.code, now))) throw otpInvalid();
       refuseBlocked(customer);
-      const verified = await updateCustomer(db, customer.id, await provenFields(customer), now);
+      const verified = await updateCustomer(db, customer.id, await provenFields(db, customer), now);
       return signIn(reply, verified);
     },
   );
@@ -277,12 +291,19 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       const now = clock();
       const customer = await findCustomerByEmail(db, email);
       if (!customer) throw otpInvalid();
-      if (!(await spendCode(db, settings.codeKey, customer.id, 'reset', code, now))) throw otpInvalid();
-      // The code proves the address, so the sign-in that follows is not refused as unverified.
-      const fields = { ...(await provenFields(customer)), password_hash: await hashPassword(password) };
-      await updateCustomer(db, customer.id, fields, now);
-      await dropCodes(db, customer.id);
-      await revokeAllSessions(db, customer.id, now);
+      const passwordHash = await hashPassword(password);
+      // Spending the code, the new password, the end of the other codes and of every session:
+      // all or nothing. A wrong code still counts as a try.
+      const done = await db.transaction().execute(async (trx) => {
+        if (!(await spendCode(trx, settings.codeKey, customer.id, 'reset', code, now))) return false;
+        // The code proves the address, so the sign-in that follows is not refused as unverified.
+        const fields = { ...(await provenFields(trx, customer)), password_hash: passwordHash };
+        await updateCustomer(trx, customer.id, fields, now);
+        await dropCodes(trx, customer.id);
+        await revokeAllSessions(trx, customer.id, now);
+        return true;
+      });
+      if (!done) throw otpInvalid();
       return { ok: true as const };
     },
   );
@@ -292,7 +313,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
 
   app.post(
     '/client/auth/google',
-    { schema: { body: googleBody, response: { 200: SignedIn } } },
+    { preHandler: limits.google, schema: { body: googleBody, response: { 200: SignedIn } } },
     async (request, reply) => {
       const given = request.body?.accessToken;
       const token = typeof given === 'string' ? given.trim() : '';
@@ -308,7 +329,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
             throw new AppError(401, 'auth/google-invalid', 'Connexion Google refusée.');
           // Google vouches for the address. A password that nobody proved with a code may be
           // someone else's, set before the owner came: it goes.
-          const fields: Partial<Customer> = { google_sub: identity.sub, ...(await provenFields(same)) };
+          const fields: Partial<Customer> = { google_sub: identity.sub, ...(await provenFields(db, same)) };
           if (!same.email_verified) fields.password_hash = null;
           customer = await updateCustomer(db, same.id, fields, now);
           if (!same.email_verified) await dropCodes(db, same.id);
@@ -394,6 +415,16 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   // ---------------------------------------------------------------------------------------
   // The signed-in customer
 
+  /** Whether the session of this request began with a sign-in at most a few minutes ago. */
+  async function signedInLately(sessionId: string): Promise<boolean> {
+    const row = await db
+      .selectFrom('auth_sessions')
+      .select('created_at')
+      .where('id', '=', sessionId)
+      .executeTakeFirst();
+    return !!row && clock().getTime() - Date.parse(row.created_at) <= RECENT_SIGN_IN_MIN * 60_000;
+  }
+
   async function current(request: FastifyRequest): Promise<Customer> {
     const customer = await findCustomerById(db, customerOf(request).id);
     if (!customer) throw new AppError(404, 'account/not-found', 'Compte introuvable.');
@@ -429,6 +460,13 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       if (!(await verifyPassword(customer.password_hash, password))) {
         throw new AppError(403, 'account/password', 'Mot de passe incorrect.');
       }
+    } else if (!(await signedInLately(customerOf(request).sessionId))) {
+      // No password to ask for: a fresh sign-in with Google proves it is the owner at the phone.
+      throw new AppError(
+        403,
+        'account/recent-login',
+        `Par sécurité, reconnectez-vous avec Google, puis supprimez votre compte dans les ${RECENT_SIGN_IN_MIN} minutes.`,
+      );
     }
     await db.transaction().execute(async (trx) => {
       const upcoming = await countUpcomingBookings(app.ctx, trx, customer.id, clock());

@@ -45,6 +45,8 @@ export interface AuthTables {
     expires_at: string;
     /** Set when the token was exchanged; a used token that comes back revokes its session. */
     used_at: string | null;
+    /** The token this one replaced (null for the first of a session). */
+    parent_id: number | null;
     created_at: string;
   };
 }

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as tick } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
@@ -67,4 +69,48 @@ describe('the per-salon writer lock', () => {
     await first;
     assert.equal((await rows('four')).length, 1);
   });
+});
+
+test('on SQLite, writers in two processes never interleave', { skip: !!process.env.TEST_DATABASE_URL }, async () => {
+  const s = await startTestServer({ listen: false });
+  const children: ChildProcess[] = [];
+  try {
+    const writer = () => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../testing/lockWriter.ts', import.meta.url))],
+        {
+          env: { ...process.env, DATA_DIR: s.settings.dataDir },
+          stdio: ['pipe', 'pipe', 'inherit'],
+        },
+      );
+      const lines: string[] = [];
+      const said = (word: string) =>
+        new Promise<void>((resolve, reject) => {
+          const check = () => lines.includes(word) && resolve();
+          child.stdout.on('data', (d: Buffer) => {
+            lines.push(...d.toString().split('\n').filter(Boolean));
+            check();
+          });
+          child.once('exit', (code) => (lines.includes(word) ? resolve() : reject(new Error(`writer exited ${code}`))));
+        });
+      return { child, ready: said('ready'), done: said('done') };
+    };
+    const a = writer();
+    const b = writer();
+    children.push(a.child, b.child);
+    await Promise.all([a.ready, b.ready]);
+    a.child.stdin.write('go\n');
+    b.child.stdin.write('go\n');
+    await Promise.all([a.done, b.done]);
+    const rows = await s.db
+      .selectFrom('mail_outbox')
+      .select('body')
+      .where('to_address', '=', 'two-processes')
+      .execute();
+    assert.deepEqual(rows.map((r) => r.body).sort(), ['0', '1']);
+  } finally {
+    for (const child of children) child.kill();
+    await s.close();
+  }
 });

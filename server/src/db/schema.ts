@@ -8,6 +8,7 @@ import type { FavoriteTables } from '../favorites/tables.ts';
 import type { NoticeTables } from '../notifications/tables.ts';
 import type { PushTables } from '../push/tables.ts';
 import type { SalonTables } from '../salons/tables.ts';
+import type { SupportTables } from '../support/tables.ts';
 import type { SystemTables } from './systemTables.ts';
 
 export interface Database
@@ -21,4 +22,5 @@ export interface Database
     AnalyticsTables,
     BookingTables,
     NoticeTables,
-    PushTables {}
+    PushTables,
+    SupportTables {}

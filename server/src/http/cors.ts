@@ -12,6 +12,12 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
  */
 export async function installCors(app: FastifyInstance, webOrigins: string[]): Promise<void> {
   const allowed = new Set(webOrigins);
+  // A preflight names its origin and method; one that does not is refused in the usual shape.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS') return;
+    if (!request.headers.origin || !request.headers['access-control-request-method'])
+      throw new AppError(400, 'request/invalid', 'Requête de pré-vérification invalide.');
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || allowed.has(origin)),
     credentials: true,

@@ -18,6 +18,8 @@ export class AppError extends Error {
 export const notFound = (code: string, message: string) => new AppError(404, code, message);
 export const badRequest = (code: string, message: string) => new AppError(400, code, message);
 
+const NOT_FOUND = { status: 404, code: 'not-found', message: 'Cette adresse n’existe pas.' };
+
 const FASTIFY_ERRORS: Record<string, { status: number; code: string; message: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: {
     status: 400,
@@ -70,6 +72,6 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
     // A browser asking for a page gets the site's missing page; API clients get JSON.
     if (wantsPage(request)) return sendMissingPage(request, reply);
-    reply.status(404).send({ message: 'Cette adresse n’existe pas.', code: 'not-found' });
+    reply.status(404).send({ message: NOT_FOUND.message, code: NOT_FOUND.code });
   });
 }

@@ -72,6 +72,15 @@ describe('push devices', () => {
     assert.equal(badLocale.status, 400);
     const badCity = await register(phone('x'), { city: "tunis'; drop" });
     assert.equal(badCity.status, 400);
+    // A NUL never reaches the database, where PostgreSQL would refuse it with a 500.
+    const nul = await call(s.url, 'POST', '/public/push/devices', {
+      body: { token: phone('x'), appVersion: '1.0\u0000' },
+    });
+    assert.equal(nul.status, 400);
+    const nulOpened = await call(s.url, 'POST', '/public/push/opened', {
+      body: { token: 'ExponentPushToken[\u0000]' },
+    });
+    assert.equal(nulOpened.status, 400);
   });
 
   test('topics: switches laid over the stored ones, kept across a new registration; unknown phone is a 404', async () => {

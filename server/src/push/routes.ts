@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { bearerOf } from '../auth/tokens.ts';
 import { AppError } from '../http/errors.ts';
 import { authenticate } from '../http/guard.ts';
-import { coded } from '../http/schemas.ts';
+import { coded, line } from '../http/schemas.ts';
 import { onNoticeCreated } from '../notifications/notices.ts';
 import { recordOpen, registerDevice, removeDevice, updateTopics } from './devices.ts';
 import { checkReceipts, pushesSettled, RECEIPT_AFTER_MS, schedulePush } from './sender.ts';
@@ -21,8 +21,8 @@ const badRegistration = <T extends z.ZodType>(schema: T) =>
 export const registrationBody = z.object({
   // A token of the wrong form is refused in the answer ({ok: false}), not as a bad request.
   token: badRegistration(z.string().max(4096)),
-  platform: badRegistration(z.string().trim().min(1).max(20)).default('android'),
-  appVersion: badRegistration(z.string().trim().max(40)).nullish(),
+  platform: badRegistration(line().trim().min(1).max(20)).default('android'),
+  appVersion: badRegistration(line().trim().max(40)).nullish(),
   locale: badRegistration(z.enum(['fr', 'en', 'ar'])).default('fr'),
   city: badRegistration(
     z
@@ -53,9 +53,9 @@ const topicsBody = z.object({
 
 const tokenParams = z.object({ token: z.string().max(4096) });
 
-const idValue = z.union([z.string().trim().min(1).max(64), z.number().int().safe()]).nullish();
+const idValue = z.union([line().trim().min(1).max(64), z.number().int().safe()]).nullish();
 const openedBody = z.object({
-  token: z.string().max(4096).nullable().default(null),
+  token: line().max(4096).nullable().default(null),
   notificationId: idValue,
   campaignId: idValue,
 });

@@ -185,7 +185,8 @@ function statusAt(e: Entry, clock: SalonClock): { slotLabel: string; open: boole
 }
 
 function buildSummary(e: Entry, locale: Locale, status: { slotLabel: string; open: boolean }) {
-  const kinds = Object.entries(e.kindTr);
+  // Only the locales the app lays over French travel inside the record.
+  const kinds = Object.entries(e.kindTr).filter(([l]) => l === 'en' || l === 'ar');
   const area = areaIn(e, locale);
   return {
     slug: e.slug,

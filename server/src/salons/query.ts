@@ -1,7 +1,7 @@
 // The query strings of the salon endpoints. A query that does not fit is a 400, never a 500.
 import { z } from 'zod';
 
-import { coded } from '../http/schemas.ts';
+import { coded, line } from '../http/schemas.ts';
 import type { ListFilters } from './directory.ts';
 
 const BAD_QUERY = 'Les critères de recherche sont invalides.';
@@ -18,7 +18,7 @@ const slug = z.string().min(1).max(120);
 
 const listObject = z
   .object({
-    q: z.string().max(120).optional(),
+    q: line().max(120).optional(),
     category: slug.optional(),
     city: slug.optional(),
     sort: z.enum(['note', 'prixA', 'prixD']).optional(),
@@ -61,7 +61,7 @@ export function listFilters(v: z.output<typeof listQuery>): { filters: ListFilte
   return { filters, page: v.page ?? 1 };
 }
 
-export const suggestQuery = coded(z.object({ q: z.string().max(120).optional() }), 'request/invalid', BAD_QUERY);
+export const suggestQuery = coded(z.object({ q: line().max(120).optional() }), 'request/invalid', BAD_QUERY);
 
 /** The params of a route under a salon's slug. */
 export const slugParams = coded(z.object({ slug }), 'request/invalid', BAD_QUERY);

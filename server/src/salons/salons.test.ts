@@ -3,7 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { json, startTestServer, type TestServer } from '../testing/harness.ts';
 import { salonsChanged } from './directory.ts';
-import { Salon, Summary, summaryFields } from './schemas.ts';
+import { Checked } from './schemas.ts';
+
+const { Salon, Summary, summaryFields } = Checked;
 import { FR_DAYS } from './texts.ts';
 
 // Monday 16 March 2026, 11:00 in Tunis.

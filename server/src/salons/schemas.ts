@@ -1,17 +1,9 @@
-// The salon records exactly as the app reads them: the routes answer through these schemas, so
-// no field more goes out, and none of another type.
+// The salon records exactly as the app reads them. The routes answer through `Answers`: the keys
+// and types, so no field more goes out and none of another type. `Checked` holds the same records
+// to every rule on their values as well (one decimal for a rating, the forms of durations and
+// hours, no empty name...); the tests hold the answers to it. Checking those rules on every
+// answer would cost several times the serialisation itself.
 import { z } from 'zod';
-
-const oneDecimal = z.number().refine((x) => Math.abs(x * 10 - Math.round(x * 10)) < 1e-9, 'more than one decimal');
-const twoDecimals = z.number().refine((x) => Math.abs(x * 100 - Math.round(x * 100)) < 1e-9, 'more than two decimals');
-const media = z.string().min(1);
-/** Per translated locale ("en", "ar") an object of overrides; other locales are not sent. */
-const perLocale = <T extends z.ZodType>(entry: T) => z.object({ en: entry.optional(), ar: entry.optional() });
-const tr = <K extends string>(...fields: K[]) =>
-  perLocale(
-    z.object(Object.fromEntries(fields.map((f) => [f, z.string().min(1)])) as Record<K, z.ZodString>).partial(),
-  );
-const faqEntry = z.object({ q: z.string().min(1), a: z.string().min(1) });
 
 /** The forms of a duration the app reads: "45 min", "1 h 30". */
 export const DURATION = /^(\d+\s*min|\d+\s*h\s*(\d{1,2})?)$/;
@@ -19,132 +11,171 @@ const TIME = String.raw`\d{1,2}h(\d{2})?`;
 /** One day's opening hours as shown: "Fermé" or "9h – 12h / 14h – 19h". */
 export const HOURS = new RegExp(`^(Fermé|${TIME} – ${TIME}( / ${TIME} – ${TIME})*)$`);
 
-export const summaryFields = {
-  slug: z.string().min(1),
-  name: z.string().min(1),
-  kind: z.string().min(1),
-  area: z.string().min(1).optional(),
-  city: z.string().min(1),
-  cover: media.optional(),
-  gallery: z.array(media).min(1).optional(),
-  logo: media.optional(),
-  ini: z.string().min(1),
-  verified: z.boolean(),
-  slotLabel: z.string(),
-  open: z.boolean(),
-  rate: oneDecimal.min(0).max(5),
-  rev: z.number().int().min(0),
-  from: twoDecimals.min(0).nullable(),
-  geo: z.object({ lat: z.number(), lng: z.number() }).optional(),
-};
+function schemas(checked: boolean) {
+  const number = z.number();
+  const int = checked ? z.number().int() : number;
+  const decimals = (places: number) =>
+    checked
+      ? z
+          .number()
+          .refine(
+            (x) => Math.abs(x * 10 ** places - Math.round(x * 10 ** places)) < 1e-9,
+            `more than ${places} decimals`,
+          )
+      : number;
+  const oneDecimal = decimals(1);
+  const twoDecimals = decimals(2);
+  const text = z.string();
+  const filled = checked ? z.string().min(1) : text;
+  const shaped = (form: RegExp) => (checked ? z.string().regex(form) : text);
+  const media = filled;
+  const locale = z.enum(['en', 'ar']);
+  const perLocale = <T extends z.ZodType>(entry: T) =>
+    checked ? z.partialRecord(locale, entry) : z.record(z.string(), entry);
+  const tr = <K extends string>(...fields: K[]) =>
+    perLocale(z.object(Object.fromEntries(fields.map((f) => [f, filled])) as Record<K, z.ZodString>).partial());
+  const faqEntry = z.object({ q: filled, a: filled });
+  const some = <T extends z.ZodType>(item: T) => (checked ? z.array(item).min(1) : z.array(item));
 
-/** A salon on a card, in a list, among the favourites or as a map pin. */
-export const Summary = z.object({ ...summaryFields, translations: tr('kind').optional() });
+  const summaryFields = {
+    slug: filled,
+    name: filled,
+    kind: filled,
+    area: filled.optional(),
+    city: filled,
+    cover: media.optional(),
+    gallery: some(media).optional(),
+    logo: media.optional(),
+    ini: filled,
+    verified: z.boolean(),
+    slotLabel: z.string(),
+    open: z.boolean(),
+    rate: checked ? z.number().min(0).max(5).pipe(oneDecimal) : number,
+    rev: checked ? int.min(0) : number,
+    from: (checked ? z.number().min(0).pipe(twoDecimals) : number).nullable(),
+    geo: z.object({ lat: z.number(), lng: z.number() }).optional(),
+  };
 
-/** A salon's page. */
-export const Salon = z.object({
-  ...summaryFields,
-  translations: perLocale(
-    z.object({ kind: z.string(), desc: z.string(), content: z.string(), faq: z.array(faqEntry) }).partial(),
-  ).optional(),
-  preview: z.boolean(),
-  address: z.string().min(1),
-  phone: z.string(),
-  website: z.string(),
-  instagram: z.string(),
-  waitlist: z.boolean(),
-  desc: z.string(),
-  content: z.string(),
-  serviceGroups: z.array(
-    z.object({
-      cat: z.string().min(1),
-      tr: tr('cat').optional(),
-      rows: z.array(
+  /** A salon on a card, in a list, among the favourites or as a map pin. */
+  const Summary = z.object({ ...summaryFields, translations: tr('kind').optional() });
+
+  const hoursRow = z.object({ d: z.string(), h: shaped(HOURS), c: z.boolean() });
+
+  /** A salon's page. */
+  const Salon = z.object({
+    ...summaryFields,
+    translations: perLocale(
+      z.object({ kind: z.string(), desc: z.string(), content: z.string(), faq: z.array(faqEntry) }).partial(),
+    ).optional(),
+    preview: z.boolean(),
+    address: filled,
+    phone: z.string(),
+    website: z.string(),
+    instagram: z.string(),
+    waitlist: z.boolean(),
+    desc: z.string(),
+    content: z.string(),
+    serviceGroups: z.array(
+      z.object({
+        cat: filled,
+        tr: tr('cat').optional(),
+        rows: z.array(
+          z.object({
+            id: int,
+            n: filled,
+            d: shaped(DURATION),
+            m: checked ? int.positive() : number,
+            p: checked ? z.number().min(0).pipe(twoDecimals) : number,
+            desc: filled.optional(),
+            who: z.array(int),
+            tr: tr('n', 'desc').optional(),
+          }),
+        ),
+      }),
+    ),
+    packages: z.array(
+      z.object({
+        id: int,
+        n: filled,
+        d: shaped(DURATION),
+        m: checked ? int.positive() : number,
+        p: checked ? z.number().min(0).pipe(twoDecimals) : number,
+        desc: z.string(),
+        services: z.array(z.object({ n: filled, tr: tr('n').optional() })),
+        tr: tr('n', 'desc').optional(),
+      }),
+    ),
+    team: z.array(
+      z.object({
+        id: int,
+        n: filled,
+        r: filled.optional(),
+        photo: media.optional(),
+        ini: filled,
+        c: shaped(/^#[0-9A-Fa-f]{6}$/),
+        tr: tr('r').optional(),
+      }),
+    ),
+    ratings: z.object({
+      count: checked ? int.min(0) : number,
+      overall: (checked ? z.number().min(0).max(5).pipe(oneDecimal) : number).nullable(),
+      criteria: z.array(
         z.object({
-          id: z.number().int(),
-          n: z.string().min(1),
-          d: z.string().regex(DURATION),
-          m: z.number().int().positive(),
-          p: twoDecimals.min(0),
-          desc: z.string().min(1).optional(),
-          who: z.array(z.number().int()),
-          tr: tr('n', 'desc').optional(),
+          key: filled,
+          label: filled,
+          score: (checked ? z.number().min(0).max(5).pipe(oneDecimal) : number).nullable(),
         }),
       ),
     }),
-  ),
-  packages: z.array(
-    z.object({
-      id: z.number().int(),
-      n: z.string().min(1),
-      d: z.string().regex(DURATION),
-      m: z.number().int().positive(),
-      p: twoDecimals.min(0),
-      desc: z.string(),
-      services: z.array(z.object({ n: z.string().min(1), tr: tr('n').optional() })),
-      tr: tr('n', 'desc').optional(),
-    }),
-  ),
-  team: z.array(
-    z.object({
-      id: z.number().int(),
-      n: z.string().min(1),
-      r: z.string().min(1).optional(),
-      photo: media.optional(),
-      ini: z.string().min(1),
-      c: z.string().regex(/^#[0-9A-Fa-f]{6}$/),
-      tr: tr('r').optional(),
-    }),
-  ),
-  ratings: z.object({
-    count: z.number().int().min(0),
-    overall: oneDecimal.min(0).max(5).nullable(),
-    criteria: z.array(
-      z.object({ key: z.string().min(1), label: z.string().min(1), score: oneDecimal.min(0).max(5).nullable() }),
+    reviews: z.array(
+      z.object({
+        id: int,
+        n: filled,
+        date: shaped(/^\d{1,2} [a-zéû]+ \d{4}$/),
+        at: checked ? z.iso.datetime() : text,
+        starsNum: checked ? int.min(1).max(5) : number,
+        txt: z.string(),
+      }),
     ),
-  }),
-  reviews: z.array(
-    z.object({
-      id: z.number().int(),
-      n: z.string().min(1),
-      date: z.string().regex(/^\d{1,2} [a-zéû]+ \d{4}$/),
-      at: z.iso.datetime(),
-      starsNum: z.number().int().min(1).max(5),
-      txt: z.string(),
-    }),
-  ),
-  hours: z
-    .array(z.object({ d: z.string(), h: z.string().regex(HOURS), c: z.boolean() }))
-    .length(7)
-    .optional(),
-  faq: z.array(faqEntry).min(1).optional(),
-});
+    hours: (checked ? z.array(hoursRow).length(7) : z.array(hoursRow)).optional(),
+    faq: some(faqEntry).optional(),
+  });
 
-export const ListPage = z.object({
-  items: z.array(Summary),
-  mapItems: z.array(Summary),
-  total: z.number().int().min(0),
-  page: z.number().int().min(1),
-  totalPages: z.number().int().min(1),
-});
+  const ListPage = z.object({
+    items: z.array(Summary),
+    mapItems: z.array(Summary),
+    total: checked ? int.min(0) : number,
+    page: int.min(1),
+    totalPages: int.min(1),
+  });
 
-export const Suggestions = z.object({
-  cats: z.array(z.object({ slug: z.string(), name: z.string() })),
-  subs: z.array(z.object({ slug: z.string(), name: z.string(), top: z.string(), topName: z.string() })),
-  estabs: z.array(z.object({ slug: z.string(), name: z.string(), sub: z.string().optional() })),
-});
+  const Suggestions = z.object({
+    cats: z.array(z.object({ slug: z.string(), name: z.string() })),
+    subs: z.array(z.object({ slug: z.string(), name: z.string(), top: z.string(), topName: z.string() })),
+    estabs: z.array(z.object({ slug: z.string(), name: z.string(), sub: z.string().optional() })),
+  });
 
-export const Coverage = z.object({
-  pairs: z.array(
-    z.object({
-      category: z.string(),
-      city: z.string(),
-      count: z.number().int(),
-      from: z.number().nullable(),
-      rating: z.number().nullable(),
-      reviews: z.number().int(),
-    }),
-  ),
-});
+  const Coverage = z.object({
+    pairs: z.array(
+      z.object({
+        category: z.string(),
+        city: z.string(),
+        count: int,
+        from: z.number().nullable(),
+        rating: z.number().nullable(),
+        reviews: int,
+      }),
+    ),
+  });
 
-export const Redirect = z.object({ slug: z.string() });
+  const Redirect = z.object({ slug: z.string() });
+
+  return { summaryFields, Summary, Salon, ListPage, Suggestions, Coverage, Redirect };
+}
+
+/** The answers' shapes, used by the routes. */
+export const Answers = schemas(false);
+/** The same records with every rule on their values, for the tests. */
+export const Checked = schemas(true);
+
+export const { Summary, Salon, ListPage, Suggestions, Coverage, Redirect } = Answers;

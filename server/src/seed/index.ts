@@ -7,6 +7,7 @@ import { seedMedia } from './media.ts';
 import { seedDemoNotices } from './notices.ts';
 import { seedPromos } from './promos.ts';
 import { seedSalons } from './salons.ts';
+import { seedDemoSupport } from './support.ts';
 
 /** Adds a family's demo data; does nothing when that data is already there. */
 export type Seeder = (db: DB, settings: Settings) => Promise<void>;
@@ -20,6 +21,7 @@ const SEEDERS: Seeder[] = [
   seedBookings,
   seedPromos,
   seedDemoNotices,
+  seedDemoSupport,
 ];
 
 export async function seedIfEmpty(db: DB, settings: Settings): Promise<void> {

@@ -49,7 +49,7 @@ export async function startTestServer(
   }
   const settings = loadSettings(
     { ...process.env, DATABASE_URL: databaseUrl ?? '', JWT_SECRET: randomBytes(32).toString('hex') },
-    { dataDir, rateLimits: false, ...opts.settings },
+    { dataDir, rateLimits: false, maxConnectionsPerAddress: 100_000, ...opts.settings },
   );
   const db = openDatabase(settings);
   await migrate(db);
@@ -75,6 +75,15 @@ export async function startTestServer(
       if (adminUrl) {
         const admin = new pg.Client({ connectionString: adminUrl });
         await admin.connect();
+        // The pool's connections finish closing after its end has resolved: a drop that forced
+        // them out would make them fail in this process. Wait until they are gone.
+        for (let i = 0; i < 100; i++) {
+          const { rows } = await admin.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [
+            dbName,
+          ]);
+          if (rows[0].n === 0) break;
+          await new Promise((r) => setTimeout(r, 50));
+        }
         await admin.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
         await admin.end();
       }

@@ -4,11 +4,13 @@ import { m010Auth } from './010_auth.ts';
 import { m020Catalog } from './020_catalog.ts';
 import { m030Favorites } from './030_favorites.ts';
 import { m040Analytics } from './040_analytics.ts';
+import { m050RefreshParent } from './050_refresh_parent.ts';
 import { m100Notices } from './100_notices.ts';
 import { m110Push } from './110_push.ts';
 import { m120Bookings } from './120_bookings.ts';
 import { m121BookingOverlaps } from './121_booking_overlaps.ts';
 import { m140Assistant } from './140_assistant.ts';
+import { m150Support } from './150_support.ts';
 import { m170SalonStamps } from './170_salon_stamps.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
@@ -19,10 +21,12 @@ export const migrations: Record<string, MigrationFn> = {
   '020_catalog': m020Catalog,
   '030_favorites': m030Favorites,
   '040_analytics': m040Analytics,
+  '050_refresh_parent': m050RefreshParent,
   '100_notices': m100Notices,
   '110_push': m110Push,
   '120_bookings': m120Bookings,
   '121_booking_overlaps': m121BookingOverlaps,
   '140_assistant': m140Assistant,
+  '150_support': m150Support,
   '170_salon_stamps': m170SalonStamps,
 };

@@ -1,1 +1,1 @@
-export { Demande as default } from '../../../../../account/Demande';
+export { Demande as default } from '../../../../../account/support/Demande';

@@ -1,1 +1,1 @@
-export { NouvelleDemande as default } from '../../../../../account/NouvelleDemande';
+export { NouvelleDemande as default } from '../../../../../account/support/NouvelleDemande';

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+
+type Booking = { id: string; ref: string; service: string; status: string; canReview: boolean; review: unknown };
+type BookingList = { upcoming: Booking[]; past: Booking[] };
+type WaitlistEntry = { id: string; service: string; window: string };
+
+const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
+
+// The texts each language's screens show (from the app's dictionaries).
+const TEXTS = {
+  fr: {
+    email: 'E-mail',
+    password: 'Mot de passe',
+    signIn: 'Se connecter',
+    tab: 'Rendez-vous',
+    ref: (ref: string) => `Réf. ${ref}`,
+    waitlist: "Liste d'attente",
+    cancel: 'Annuler',
+    leave: 'Retirer ma demande',
+    history: 'Historique',
+    leaveReview: 'Laisser un avis',
+    criteria: ['Accueil', 'Propreté', 'Qualité de la prestation', 'Rapport qualité-prix'],
+    star: (label: string, n: number) => `${label} — ${n} sur 5`,
+    reviewLabel: 'Votre avis',
+    publish: 'Publier mon avis',
+    yourReview: 'Votre avis :',
+    text: 'Accueil chaleureux et coupe réussie, je recommande.',
+  },
+  ar: {
+    email: 'البريد الإلكتروني',
+    password: 'كلمة المرور',
+    signIn: 'تسجيل الدخول',
+    tab: 'المواعيد',
+    ref: (ref: string) => `المرجع ${ref}`,
+    waitlist: 'قائمة الانتظار',
+    cancel: 'إلغاء',
+    leave: 'سحب طلبي',
+    history: 'السجل',
+    leaveReview: 'ترك رأي',
+    criteria: ['الاستقبال', 'النظافة', 'جودة الخدمة', 'القيمة مقابل السعر'],
+    star: (label: string, n: number) => `${label} — ${n} من 5`,
+    reviewLabel: 'رأيك',
+    publish: 'نشر رأيي',
+    yourReview: 'رأيك:',
+    text: 'استقبال رائع وقصة شعر ممتازة، أنصح به.',
+  },
+} as const;
+
+// The screens below the one on show stay in the page: only what is on show counts.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function demoToken(stack: Stack): Promise<string> {
+  const res = await fetch(`${stack.apiUrl}/client/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  return (await res.json()).accessToken;
+}
+
+async function serverGet<T>(stack: Stack, token: string, route: string): Promise<T> {
+  const res = await fetch(stack.apiUrl + route, { headers: { Authorization: `Bearer ${token}` } });
+  return res.json() as Promise<T>;
+}
+
+for (const locale of ['fr', 'ar'] as const) {
+  const t = TEXTS[locale];
+
+  describe(`the bookings tab in the browser (${locale})`, () => {
+    let stack: Stack;
+    let browser: Browser;
+    before(async () => {
+      stack = await startStack();
+      browser = await launchBrowser();
+    });
+    after(async () => {
+      await browser?.close();
+      await stack?.stop();
+    });
+    afterEach(async () => {
+      for (const context of browser.contexts()) await context.close();
+    });
+
+    test('the demo customer sees what is coming with the waiting list and the history, cancels one and reviews a visit', async () => {
+      const token = await demoToken(stack);
+      const list = await serverGet<BookingList>(stack, token, '/client/bookings');
+      const entries = await serverGet<WaitlistEntry[]>(stack, token, '/client/waitlist');
+      assert.ok(list.upcoming.length >= 1 && entries.length >= 1, 'the demo data has bookings and a waiting list');
+      const reviewable = list.past.find((b) => b.canReview && !b.review);
+      assert.ok(reviewable, 'the demo data has a visit to review');
+
+      const page = await openApp(browser, stack, '/auth/connexion');
+      if (locale !== 'fr') await setAppearance(page, { locale });
+      await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(DEMO.email);
+      await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(DEMO.password);
+      const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
+      await button(page, t.signIn).click();
+      assert.equal((await signedIn).status(), 200);
+
+      await page.getByRole('tab', { name: t.tab }).click();
+      await page.waitForURL((url) => url.pathname === '/rendez-vous');
+      for (const b of list.upcoming) await page.getByText(t.ref(b.ref), { exact: true }).waitFor();
+      await screenshot(page, `bookings-upcoming-${locale}`);
+      await page.getByText(t.waitlist, { exact: true }).waitFor();
+      await button(page, t.leave).last().scrollIntoViewIfNeeded();
+      assert.equal(await button(page, t.leave).count(), entries.length);
+      await screenshot(page, `bookings-waitlist-${locale}`);
+
+      // Cancel the first upcoming booking through the browser's confirmation.
+      const [first] = list.upcoming;
+      let asked = '';
+      page.once('dialog', (dialog) => {
+        asked = dialog.message();
+        void dialog.accept();
+      });
+      const cancelled = page.waitForResponse((r) => r.url().endsWith(`/client/bookings/${first.id}/cancel`));
+      await button(page, t.cancel).first().click();
+      assert.equal((await cancelled).status(), 200);
+      assert.ok(asked.includes(first.service), asked);
+      await page.getByText(t.ref(first.ref), { exact: true }).waitFor({ state: 'detached' });
+      const after = await serverGet<BookingList>(stack, token, '/client/bookings');
+      assert.equal(after.past.find((b) => b.id === first.id)?.status, 'cancelled');
+
+      // Review the visit that may be reviewed.
+      await page.getByRole('tab', { name: t.history }).click();
+      await button(page, t.leaveReview).click();
+      for (const [i, label] of t.criteria.entries()) await button(page, t.star(label, i === 3 ? 4 : 5)).click();
+      await page.getByLabel(t.reviewLabel, { exact: true }).filter({ visible: true }).fill(t.text);
+      await screenshot(page, `bookings-review-${locale}`);
+      const reviewed = page.waitForResponse((r) => r.url().endsWith(`/client/bookings/${reviewable.id}/review`));
+      await button(page, t.publish).click();
+      assert.equal((await reviewed).status(), 200);
+      await button(page, t.publish).waitFor({ state: 'detached' });
+      const stored = (await serverGet<BookingList>(stack, token, '/client/bookings')).past.find(
+        (b) => b.id === reviewable.id,
+      );
+      assert.deepEqual(stored?.review, { stars: 5, welcome: 5, cleanliness: 5, quality: 5, value: 4, text: t.text });
+      // The refetched history shows the new review beside the one the demo data had.
+      await page.getByText(t.yourReview).filter({ visible: true }).nth(1).waitFor();
+      await screenshot(page, `bookings-history-${locale}`);
+    });
+  });
+}

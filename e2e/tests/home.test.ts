@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+
+const BG = { light: 'rgb(245, 245, 244)', dark: 'rgb(18, 18, 18)' };
+const TITLE = { fr: 'Réservez votre moment beauté', ar: 'احجز لحظتك الجمالية' };
+
+// The screens below the one on show stay in the page: only what is on show counts.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function background(page: Page, screenName: string): Promise<string> {
+  return page.getByTestId(`screen-${screenName}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+describe('home screen and account home, in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let featured: { name: string }[];
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    featured = await (await fetch(`${stack.apiUrl}/public/salons/featured`)).json();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  test('the app opens on the home screen, in French and Arabic, light and dark', async () => {
+    const page = await openApp(browser, stack);
+    for (const [locale, theme] of [
+      ['fr', 'light'],
+      ['fr', 'dark'],
+      ['ar', 'light'],
+      ['ar', 'dark'],
+    ] as const) {
+      await setAppearance(page, { locale, theme });
+      await page.getByText(TITLE[locale]).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await page.evaluate('document.documentElement.dir'), locale === 'ar' ? 'rtl' : 'ltr');
+      assert.equal(await background(page, 'Explorer'), BG[theme]);
+      // the carousel holds the server's featured salons (a card's label starts with the name)
+      for (const salon of featured)
+        await page
+          .getByRole('button', { name: `${salon.name}, ` })
+          .first()
+          .waitFor();
+      await screenshot(page, `home-${locale}-${theme}`);
+    }
+  });
+
+  test('language and theme change from the account tab and stay after a reload', async () => {
+    const page = await openApp(browser, stack);
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await page.getByTestId('screen-Compte').waitFor();
+    await button(page, 'Langue, Français').click();
+    await page.getByRole('radio', { name: 'العربية' }).click();
+    await page.getByRole('tab', { name: 'الحساب' }).waitFor();
+    assert.equal(await page.evaluate('document.documentElement.dir'), 'rtl');
+    await button(page, 'المظهر, تلقائي').click();
+    await page.getByRole('radio', { name: 'داكن' }).click();
+    await button(page, 'المظهر, داكن').waitFor();
+    assert.equal(await background(page, 'Compte'), BG.dark);
+    await screenshot(page, 'account-ar-dark');
+
+    await page.reload();
+    await button(page, 'المظهر, داكن').waitFor();
+    assert.equal(await page.evaluate('document.documentElement.dir'), 'rtl');
+    assert.equal(await background(page, 'Compte'), BG.dark);
+  });
+
+  test('signed in, the account home and the notice settings; sign-out asks first', async () => {
+    const page = await openApp(browser, stack, '/auth/connexion');
+    await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill('demo@plumora.tn');
+    await page.getByLabel('Mot de passe', { exact: true }).filter({ visible: true }).fill('plumora-demo');
+    await button(page, 'Se connecter').click();
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await button(page, 'Mon profil').waitFor();
+    await screenshot(page, 'account-signed-in');
+
+    await button(page, 'Préférences de notification').click();
+    await page.getByText('Sur ce téléphone').waitFor();
+    // the web build has no push: the phone card says so, and the account categories are switches
+    await page.getByRole('switch', { name: 'Suivi de mes rendez-vous' }).waitFor();
+    assert.equal(await page.getByRole('switch', { name: 'Suivi de mes rendez-vous' }).isDisabled(), true);
+    assert.equal(await page.getByRole('switch', { name: 'Rappels' }).isDisabled(), false);
+    await screenshot(page, 'notice-settings');
+    await page.goBack();
+
+    // The browser's own dialog asks; dismissed, the customer stays signed in.
+    const asked: string[] = [];
+    page.once('dialog', (d) => {
+      asked.push(d.message());
+      void d.dismiss();
+    });
+    await button(page, 'Se déconnecter').click();
+    await button(page, 'Mon profil').waitFor();
+    assert.deepEqual(asked, ['Se déconnecter\n\nSe déconnecter de Plumora sur ce téléphone ?']);
+
+    page.once('dialog', (d) => void d.accept());
+    await button(page, 'Se déconnecter').click();
+    await page
+      .getByText('Réservez en quelques secondes, retrouvez vos rendez-vous, vos favoris et vos carnets.')
+      .waitFor();
+    assert.equal(await button(page, 'Mon profil').count(), 0);
+    await screenshot(page, 'account-guest');
+  });
+
+  // Last: the server now offers a newer version to every page.
+  test('an offered update: put off in its sheet, then offered again from the home screen', async () => {
+    await stack.restartServer({ APP_LATEST_VERSION: '9.9.0', APK_URL: '/downloads/plumora.apk' });
+    const page = await openApp(browser, stack);
+    await page.getByText('Nouvelle version disponible').waitFor();
+    await button(page, 'Plus tard').last().click();
+    await page.getByText('Nouvelle version disponible').waitFor({ state: 'detached' });
+    await page.getByText('Mettre à jour vers la version 9.9.0').waitFor();
+    await screenshot(page, 'home-update-row');
+    await button(page, 'Mettre à jour').click();
+    await page.getByText('Nouvelle version disponible').waitFor();
+  });
+});

@@ -1,5 +1,0 @@
-import { Placeholder } from '../core/shell/Placeholder';
-
-export function Demande() {
-  return <Placeholder name="Demande" />;
-}

@@ -1,5 +1,0 @@
-import { Placeholder } from '../core/shell/Placeholder';
-
-export function Preferences() {
-  return <Placeholder name="Preferences" />;
-}

@@ -1,0 +1,110 @@
+// Loyalty points, the referral programme to come, and the customer's session packs.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import useSWR from 'swr';
+
+import type { ApiError } from '../../core/api';
+import { errorText } from '../../core/errors';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { accountDict } from '../../texts/account';
+import { commonDict } from '../../texts/common';
+import { RADIUS, useTheme } from '../../theme';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
+import { Loading } from '../../ui/Loading';
+import { Pill } from '../../ui/Pill';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { CarnetCard } from './CarnetCard';
+import type { Carnet } from './carnetRules';
+
+export const OVERVIEW_KEY = '/client/overview';
+/** Shared with the booking wizard, which offers the same packs as a way to pay. */
+export const MEMBERSHIPS_KEY = '/client/memberships';
+
+export type ClientOverview = { loyalty?: { points?: number; visits?: number } | null };
+
+const WHITE = '#ffffff';
+
+export function Carnets() {
+  const t = useT(accountDict);
+  const tc = useT(commonDict);
+  const { locale } = useLocale();
+  const { colors } = useTheme();
+  const overview = useSWR<ClientOverview, ApiError>(OVERVIEW_KEY);
+  const packs = useSWR<Carnet[], ApiError>(MEMBERSHIPS_KEY);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([overview.mutate(), packs.mutate()]);
+    setRefreshing(false);
+  };
+
+  const points = Number(overview.data?.loyalty?.points ?? 0) || 0;
+  const visits = Number(overview.data?.loyalty?.visits ?? 0) || 0;
+  const list = Array.isArray(packs.data) ? packs.data : [];
+
+  return (
+    <View testID="screen-Carnets" style={styles.fill}>
+      <Screen edges={[]} onRefresh={() => void refresh()} refreshing={refreshing} contentStyle={styles.content}>
+        {overview.error ? (
+          <EmptyState
+            icon="info"
+            text={errorText(overview.error, t('loadFailed'), locale)}
+            action={tc('retry')}
+            actionVariant="secondary"
+            onAction={() => void refresh()}
+          />
+        ) : null}
+        <View style={[styles.hero, { backgroundColor: colors.heroA }]} testID="points-card">
+          <Text variant="label" tone={WHITE}>
+            {t('points')}
+          </Text>
+          <Text tone={WHITE} weight="extrabold" style={styles.points}>
+            {points}{' '}
+            <Text tone={WHITE} weight="bold">
+              {t('pts')}
+            </Text>
+          </Text>
+          <Text tone={WHITE}>{t('pointsText')}</Text>
+          <Text variant="small" tone={WHITE}>
+            {t('pointsRule', { n: visits })}
+          </Text>
+        </View>
+        <Card style={styles.card}>
+          <View style={styles.row}>
+            <Text variant="label" style={styles.grow}>
+              {t('referral')}
+            </Text>
+            <Pill label={t('soon')} />
+          </View>
+          <Text variant="small">{t('referralText')}</Text>
+        </Card>
+        <Text variant="label">{t('myCarnets')}</Text>
+        {packs.data === undefined && !packs.error ? (
+          <Loading />
+        ) : list.length ? (
+          list.map((m) => <CarnetCard key={m.id} m={m} />)
+        ) : (
+          <Card style={styles.card}>
+            <Text weight="extrabold" tone="muted">
+              {t('noCarnet')}
+            </Text>
+            <Text variant="small">{t('noCarnetText')}</Text>
+          </Card>
+        )}
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 14, paddingBottom: 40 },
+  hero: { borderRadius: RADIUS.xl, padding: 20, gap: 8 },
+  points: { fontSize: 40, lineHeight: 46 },
+  card: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,219 @@
+// The customer's profile: name and phone, where mails go, the password change, and deleting
+// the account behind a typed confirmation word.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth, type ClientUser } from '../../core/AuthProvider';
+import { SUPPORT } from '../../core/config';
+import { errorText } from '../../core/errors';
+import { mailTo, openSite, TAB } from '../../core/links';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { accountDict } from '../../texts/account';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Input } from '../../ui/Input';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { linkStyles, PHONE_FIELD } from '../auth/fields';
+import { FormError } from '../auth/FormError';
+import { FormInfo } from '../auth/FormInfo';
+import { PasswordInput } from '../auth/PasswordInput';
+import { canDelete, canSave, deletionBody, hasPassword } from './profileRules';
+
+export function Profil() {
+  const { user } = useAuth();
+  // Nothing under the header once the customer is gone (right after a deletion, for one).
+  return (
+    <View testID="screen-Profil" style={styles.fill}>
+      {user ? <ProfileForm user={user} /> : null}
+    </View>
+  );
+}
+
+function ProfileForm({ user }: { user: ClientUser }) {
+  const t = useT(accountDict);
+  const { locale } = useLocale();
+  const router = useRouter();
+  const { update, deleteAccount } = useAuth();
+  // Taken once: a later change of the record does not overwrite what is being typed.
+  const [name, setName] = useState(user.name ?? '');
+  const [phone, setPhone] = useState(user.phone ?? '');
+  const [saving, setSaving] = useState(false);
+  const [info, setInfo] = useState('');
+  const [error, setError] = useState('');
+  const [deletionOpen, setDeletionOpen] = useState(false);
+  const [confirmText, setConfirmText] = useState('');
+  const [password, setPassword] = useState('');
+  const [deleting, setDeleting] = useState(false);
+  const [deletionError, setDeletionError] = useState('');
+
+  const withPassword = hasPassword(user);
+  const word = t('deleteWord');
+
+  async function save() {
+    setSaving(true);
+    setError('');
+    setInfo('');
+    try {
+      await update({ name: name.trim(), phone: phone.trim() });
+      setInfo(t('saved'));
+    } catch (failure) {
+      setError(errorText(failure, undefined, locale));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  async function remove() {
+    setDeleting(true);
+    setDeletionError('');
+    try {
+      await deleteAccount(deletionBody(withPassword, password));
+    } catch (failure) {
+      setDeletionError(errorText(failure, t('deleteFailed'), locale));
+      setDeleting(false);
+      return;
+    }
+    router.navigate(TAB.explore);
+  }
+
+  return (
+    <Screen edges={[]} contentStyle={styles.content}>
+      <Text variant="small">{t('profileSub')}</Text>
+      <Input
+        label={t('fullName')}
+        accessibilityLabel={t('fullName')}
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Input
+        label={t('phone')}
+        accessibilityLabel={t('phone')}
+        placeholder={t('phonePh')}
+        value={phone}
+        onChangeText={setPhone}
+        {...PHONE_FIELD}
+      />
+      <Input label={t('email')} accessibilityLabel={t('email')} value={user.email} editable={false} />
+      <Text variant="small">
+        {t('emailChangeBefore')}
+        <Text
+          variant="small"
+          weight="bold"
+          tone="ink"
+          accessibilityRole="link"
+          onPress={() => void mailTo(SUPPORT.email)}
+          style={linkStyles.underline}
+        >
+          {t('contactUs')}
+        </Text>
+        {t('emailChangeAfter')}
+      </Text>
+      <FormInfo>{info}</FormInfo>
+      <FormError>{error}</FormError>
+      <Button
+        title={saving ? t('sending') : t('save')}
+        onPress={() => void save()}
+        loading={saving}
+        disabled={saving || !canSave(user, name, phone)}
+      />
+
+      <Card style={styles.card}>
+        <Text variant="heading">{t('notifications')}</Text>
+        <Text variant="small">
+          {t('notifBefore')}
+          {user.email}
+          {t('notifAfter')}
+        </Text>
+      </Card>
+
+      {withPassword ? (
+        <Card style={styles.card}>
+          <Text variant="heading">{t('security')}</Text>
+          <Text variant="small">{t('securityText')}</Text>
+          <Button
+            title={t('changePassword')}
+            icon="lock"
+            variant="secondary"
+            compact
+            onPress={() => router.push({ pathname: '/auth/mot-de-passe', params: { email: user.email } })}
+            style={styles.start}
+          />
+        </Card>
+      ) : null}
+
+      <Card style={styles.card}>
+        <Text variant="heading" tone="red">
+          {t('deleteTitle')}
+        </Text>
+        <Text variant="small">
+          {t('deleteText')}{' '}
+          <Text
+            variant="small"
+            weight="bold"
+            tone="ink"
+            accessibilityRole="link"
+            onPress={() => void openSite('/confidentialite', locale)}
+            style={linkStyles.underline}
+          >
+            {t('learnMore')}
+          </Text>
+        </Text>
+        {deletionOpen ? (
+          <View style={styles.deletion}>
+            {withPassword ? (
+              <PasswordInput
+                kind="current"
+                label={t('yourPassword')}
+                accessibilityLabel={t('yourPassword')}
+                value={password}
+                onChangeText={setPassword}
+              />
+            ) : null}
+            <Input
+              label={t('typeToConfirm', { word })}
+              accessibilityLabel={t('typeToConfirm', { word })}
+              value={confirmText}
+              onChangeText={setConfirmText}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+            <FormError>{deletionError}</FormError>
+            <View style={styles.row}>
+              <Button
+                title={deleting ? t('deleting') : t('deleteForever')}
+                variant="danger"
+                loading={deleting}
+                disabled={deleting || !canDelete(confirmText, word, withPassword, password)}
+                onPress={() => void remove()}
+                style={styles.grow}
+              />
+              <Button title={t('cancel')} variant="secondary" onPress={() => setDeletionOpen(false)} />
+            </View>
+          </View>
+        ) : (
+          <Button
+            title={t('deleteOpen')}
+            variant="danger"
+            compact
+            onPress={() => setDeletionOpen(true)}
+            style={styles.start}
+          />
+        )}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 14, paddingBottom: 40 },
+  card: { gap: 8 },
+  start: { alignSelf: 'flex-start', marginTop: 4 },
+  deletion: { gap: 12, marginTop: 6 },
+  row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  grow: { flex: 1 },
+});

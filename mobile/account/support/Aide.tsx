@@ -1,0 +1,133 @@
+// The customer's support requests, newest first, with the way to open a new one.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import useSWR from 'swr';
+
+import type { ApiError } from '../../core/api';
+import { errorText } from '../../core/errors';
+import { openSite } from '../../core/links';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { accountDict } from '../../texts/account';
+import { commonDict } from '../../texts/common';
+import { useTheme } from '../../theme';
+import { Button } from '../../ui/Button';
+import { EmptyState } from '../../ui/EmptyState';
+import { Icon } from '../../ui/Icon';
+import { ListGroup } from '../../ui/ListGroup';
+import { Loading } from '../../ui/Loading';
+import { Pill } from '../../ui/Pill';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { linkStyles } from '../auth/fields';
+import { ticketPill, TICKETS_KEY, ticketWhen, type TicketSummary } from './tickets';
+
+export function Aide() {
+  const t = useT(accountDict);
+  const tc = useT(commonDict);
+  const { locale } = useLocale();
+  const router = useRouter();
+  const { data, error, mutate } = useSWR<TicketSummary[], ApiError>(TICKETS_KEY);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await mutate().catch(() => undefined);
+    setRefreshing(false);
+  };
+
+  const list = Array.isArray(data) ? data : [];
+  let body;
+  if (data === undefined && error) {
+    body = (
+      <EmptyState
+        icon="info"
+        text={errorText(error, t('loadFailed'), locale)}
+        action={tc('retry')}
+        actionVariant="secondary"
+        onAction={() => void refresh()}
+      />
+    );
+  } else if (data === undefined) {
+    body = <Loading />;
+  } else if (list.length) {
+    body = (
+      <ListGroup>
+        {list.map((x, i) => (
+          <TicketRow
+            key={x.id}
+            x={x}
+            last={i === list.length - 1}
+            onPress={() => router.push(`/compte/aide/${x.id}`)}
+          />
+        ))}
+      </ListGroup>
+    );
+  } else {
+    body = <EmptyState icon="support" title={t('noRequest')} text={t('replyTime')} />;
+  }
+
+  return (
+    <View testID="screen-Aide" style={styles.fill}>
+      <Screen edges={[]} onRefresh={() => void refresh()} refreshing={refreshing} contentStyle={styles.content}>
+        <Text variant="small">{t('helpSub')}</Text>
+        <Button title={t('newRequest')} icon="plus" onPress={() => router.push('/compte/aide/nouveau')} />
+        <Text variant="small">
+          {t('faqBefore')}
+          <Text
+            variant="small"
+            weight="bold"
+            tone="ink"
+            accessibilityRole="link"
+            onPress={() => void openSite('/faqs', locale)}
+            style={linkStyles.underline}
+          >
+            {t('helpCentre')}
+          </Text>
+          {t('faqAfter')}
+        </Text>
+        {body}
+      </Screen>
+    </View>
+  );
+}
+
+function TicketRow({ x, last, onPress }: { x: TicketSummary; last: boolean; onPress: () => void }) {
+  const t = useT(accountDict);
+  const { locale } = useLocale();
+  const { colors } = useTheme();
+  const pill = ticketPill(x.status);
+  const when = ticketWhen(locale, x.lastReplyAt || x.createdAt);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.row,
+        !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+        pressed && { backgroundColor: colors.surface2 },
+      ]}
+    >
+      <View style={styles.text}>
+        <Text weight="extrabold" numberOfLines={1}>
+          {x.subject}
+        </Text>
+        <Text variant="small" numberOfLines={1}>
+          {`${x.ref} · ${t('messages', { n: Number(x.messageCount) || 0 })} · ${when}`}
+        </Text>
+        <View style={styles.pill}>
+          <Pill label={t(pill.l)} tone={pill.tone} bg={pill.bg} />
+        </View>
+      </View>
+      <Icon name="chevronRight" size={18} color={colors.faint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 14, paddingBottom: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { flex: 1, gap: 4 },
+  pill: { flexDirection: 'row', marginTop: 2 },
+});

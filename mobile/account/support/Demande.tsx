@@ -1,0 +1,172 @@
+// One support request: its messages as bubbles, the team's attachments and the reply box.
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import useSWR, { useSWRConfig } from 'swr';
+
+import { api, mediaUrl, type ApiError } from '../../core/api';
+import { errorText } from '../../core/errors';
+import { openUrl } from '../../core/links';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { accountDict } from '../../texts/account';
+import { commonDict } from '../../texts/common';
+import { useTheme } from '../../theme';
+import { Button } from '../../ui/Button';
+import { EmptyState } from '../../ui/EmptyState';
+import { Input } from '../../ui/Input';
+import { Loading } from '../../ui/Loading';
+import { Pill } from '../../ui/Pill';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { FormError } from '../auth/FormError';
+import { linkStyles } from '../auth/fields';
+import {
+  isRequester,
+  ticketPath,
+  ticketPill,
+  TICKETS_KEY,
+  ticketWhen,
+  type SupportTicket,
+  type TicketMessage,
+} from './tickets';
+
+export function Demande() {
+  const t = useT(accountDict);
+  const tc = useT(commonDict);
+  const { locale } = useLocale();
+  const { mutate: mutateKey } = useSWRConfig();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const path = ticketPath(params.id);
+  const thread = useSWR<SupportTicket, ApiError>(path);
+  const [reply, setReply] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  async function send() {
+    if (!path) return;
+    setBusy(true);
+    setError('');
+    try {
+      const answer = await api.post<SupportTicket>(`${path}/messages`, { body: reply.trim() });
+      setReply('');
+      // The answer stands for the thread while it is fetched again.
+      if (Array.isArray(answer?.messages)) void thread.mutate(answer, { revalidate: false });
+      await thread.mutate().catch(() => undefined);
+      void mutateKey(TICKETS_KEY);
+    } catch (failure) {
+      setError(errorText(failure, t('sendFailed'), locale));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const data = thread.data;
+  let content;
+  if (!data && (thread.error || !path)) {
+    content = (
+      <EmptyState
+        icon="info"
+        text={errorText(thread.error ?? null, t('openFailed'), locale)}
+        action={path ? tc('retry') : null}
+        actionVariant="secondary"
+        onAction={() => void thread.mutate()}
+        style={styles.panel}
+      />
+    );
+  } else if (!data) {
+    content = <Loading style={styles.panel} />;
+  }
+  if (content) {
+    return (
+      <View testID="screen-Demande" style={styles.fill}>
+        <Screen edges={[]}>{content}</Screen>
+      </View>
+    );
+  }
+
+  const ticket = data!;
+  const pill = ticketPill(ticket.status);
+  const closed = ticket.status === 'closed';
+  return (
+    <View testID="screen-Demande" style={styles.fill}>
+      <Screen edges={[]} onRefresh={() => void thread.mutate()} contentStyle={styles.content}>
+        <View style={styles.head}>
+          <Text variant="title">{ticket.subject}</Text>
+          <Text variant="small">{`${ticket.ref} · ${t('openedOn', { date: ticketWhen(locale, ticket.createdAt) })}`}</Text>
+          <View style={styles.pill}>
+            <Pill label={t(pill.l)} tone={pill.tone} bg={pill.bg} />
+          </View>
+        </View>
+        {(Array.isArray(ticket.messages) ? ticket.messages : []).map((m) => (
+          <Bubble key={m.id} m={m} />
+        ))}
+        {closed ? (
+          <Text variant="small">{t('closedText')}</Text>
+        ) : (
+          <View style={styles.replyBox}>
+            <Input
+              accessibilityLabel={t('replyPh')}
+              placeholder={t('replyPh')}
+              value={reply}
+              onChangeText={setReply}
+              multiline
+              inputStyle={styles.reply}
+            />
+            <FormError>{error}</FormError>
+            <Button
+              title={busy ? t('sending') : t('send')}
+              loading={busy}
+              disabled={busy || reply.trim() === ''}
+              onPress={() => void send()}
+            />
+          </View>
+        )}
+      </Screen>
+    </View>
+  );
+}
+
+function Bubble({ m }: { m: TicketMessage }) {
+  const t = useT(accountDict);
+  const { locale } = useLocale();
+  const { colors } = useTheme();
+  const mine = isRequester(m);
+  const author = mine ? t('you') : m.authorName || t('team');
+  return (
+    <View
+      testID={mine ? 'bubble-mine' : 'bubble-team'}
+      style={[
+        styles.bubble,
+        mine
+          ? { alignSelf: 'flex-end', backgroundColor: colors.accentSoft, borderColor: colors.accentLine }
+          : { alignSelf: 'flex-start', backgroundColor: colors.card, borderColor: colors.line },
+      ]}
+    >
+      <Text variant="small">{`${author} · ${ticketWhen(locale, m.at)}`}</Text>
+      <Text>{m.body}</Text>
+      {(Array.isArray(m.attachments) ? m.attachments : []).map((ref, i) => (
+        <Text
+          key={`${i}-${ref}`}
+          weight="bold"
+          accessibilityRole="link"
+          onPress={() => void openUrl(mediaUrl(ref))}
+          style={linkStyles.underline}
+        >
+          {t('attachment')}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A text of several lines starts at the top of a taller field.
+  reply: { minHeight: 90, paddingVertical: 12, textAlignVertical: 'top' },
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 12, paddingBottom: 40 },
+  panel: { marginTop: 40 },
+  head: { gap: 6, marginBottom: 6 },
+  pill: { flexDirection: 'row' },
+  bubble: { maxWidth: '88%', borderWidth: 1, borderRadius: 16, padding: 12, gap: 6 },
+  replyBox: { gap: 10, marginTop: 8 },
+});

@@ -1,0 +1,95 @@
+// The form that opens a support request; the new thread then takes its place.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSWRConfig } from 'swr';
+
+import { api } from '../../core/api';
+import { errorText } from '../../core/errors';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { accountDict } from '../../texts/account';
+import { Button } from '../../ui/Button';
+import { Chip } from '../../ui/Chip';
+import { Input } from '../../ui/Input';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { FormError } from '../auth/FormError';
+import { canSendRequest, SUBJECT_MAX, TICKET_CATEGORIES, TICKETS_KEY, type SupportTicket } from './tickets';
+
+export function NouvelleDemande() {
+  const t = useT(accountDict);
+  const { locale } = useLocale();
+  const router = useRouter();
+  const { mutate } = useSWRConfig();
+  const [category, setCategory] = useState(TICKET_CATEGORIES[0].v);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  async function send() {
+    setBusy(true);
+    setError('');
+    let created: SupportTicket;
+    try {
+      created = await api.post<SupportTicket>(TICKETS_KEY, {
+        subject: subject.trim(),
+        category,
+        message: message.trim(),
+      });
+    } catch (failure) {
+      setError(errorText(failure, t('sendFailed'), locale));
+      setBusy(false);
+      return;
+    }
+    void mutate(TICKETS_KEY);
+    // Busy stays on: this screen goes, and back from the thread leads to the list.
+    router.replace(`/compte/aide/${created.id}`);
+  }
+
+  return (
+    <View testID="screen-NouvelleDemande" style={styles.fill}>
+      <Screen edges={[]} contentStyle={styles.content}>
+        <Text variant="label">{t('about')}</Text>
+        <View style={styles.chips}>
+          {TICKET_CATEGORIES.map((c) => (
+            <Chip key={c.v} label={t(c.l)} on={category === c.v} onPress={() => setCategory(c.v)} />
+          ))}
+        </View>
+        <Input
+          label={t('subject')}
+          accessibilityLabel={t('subject')}
+          placeholder={t('subjectPh')}
+          value={subject}
+          onChangeText={setSubject}
+          maxLength={SUBJECT_MAX}
+        />
+        <Text variant="label">{t('message')}</Text>
+        <Input
+          accessibilityLabel={t('message')}
+          placeholder={t('messagePh')}
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          inputStyle={styles.message}
+        />
+        <Text variant="small">{t('replyTime')}</Text>
+        <FormError>{error}</FormError>
+        <Button
+          title={busy ? t('sending') : t('sendRequest')}
+          loading={busy}
+          disabled={busy || !canSendRequest(subject, message)}
+          onPress={() => void send()}
+        />
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A text of several lines starts at the top of a taller field.
+  message: { minHeight: 150, paddingVertical: 12, textAlignVertical: 'top' },
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 14, paddingBottom: 40 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

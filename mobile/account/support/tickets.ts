@@ -1,0 +1,82 @@
+// The support requests' shared tables, dates, paths and form rules. Pure.
+import type { StatusStyle } from '../../booking/status';
+import { statusRow } from '../../booking/status';
+import { fmtDate } from '../../core/format';
+import type { Locale } from '../../core/i18n';
+
+export type TicketSummary = {
+  id: string;
+  subject: string;
+  ref: string;
+  messageCount: number;
+  createdAt: string;
+  lastReplyAt?: string | null;
+  status: string;
+};
+
+export type TicketMessage = {
+  id: string;
+  /** "requester" is the customer; any other value is the support team. */
+  author: string;
+  authorName?: string | null;
+  at: string;
+  body: string;
+  /** Media references, opened through `mediaUrl`. */
+  attachments?: string[] | null;
+};
+
+export type SupportTicket = {
+  id: string;
+  subject: string;
+  ref: string;
+  createdAt: string;
+  status: string;
+  messages: TicketMessage[];
+};
+
+export type TicketCategory = { v: string; l: string };
+
+export const TICKET_CATEGORIES: readonly TicketCategory[] = [
+  { v: 'reservation', l: 'catBooking' },
+  { v: 'compte', l: 'catAccount' },
+  { v: 'facturation', l: 'catBilling' },
+  { v: 'technique', l: 'catTech' },
+  { v: 'autre', l: 'catOther' },
+];
+
+export const TICKET_STATUS: Readonly<Record<'open' | 'pending' | 'resolved' | 'closed', StatusStyle>> = {
+  open: { l: 'tOpen', tone: 'amber', bg: 'amberSoft' },
+  pending: { l: 'tPending', tone: 'green', bg: 'greenSoft' },
+  resolved: { l: 'tResolved', tone: 'green', bg: 'greenSoft' },
+  closed: { l: 'tClosed', tone: 'muted', bg: 'accentSoft' },
+};
+
+/** The pill of a request's status; one outside the table is drawn as open. */
+export const ticketPill = (status: string | null | undefined) => statusRow(TICKET_STATUS, status, 'open');
+
+/** Day, short month and the time, in the language's own clock; "" without a timestamp. */
+export function ticketWhen(locale: Locale, at: string | null | undefined): string {
+  if (!at) return '';
+  return fmtDate(locale, at, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+}
+
+export const TICKETS_KEY = '/client/support/tickets';
+export const SUBJECT_MAX = 140;
+export const MESSAGE_MIN = 5;
+
+/**
+ * The path of one request, or null for an id that could only name another path: the id is
+ * encoded, and "." or ".." (which address resolution would climb with) are refused outright.
+ */
+export function ticketPath(id: unknown): string | null {
+  if (typeof id !== 'string' || id === '') return null;
+  const segment = encodeURIComponent(id);
+  if (/^(\.|%2e){1,2}$/i.test(segment)) return null;
+  return `${TICKETS_KEY}/${segment}`;
+}
+
+/** A new request needs a subject and a message of at least 5 characters, both trimmed. */
+export const canSendRequest = (subject: string, message: string) =>
+  subject.trim() !== '' && message.trim().length >= MESSAGE_MIN;
+
+export const isRequester = (m: Pick<TicketMessage, 'author'>) => m.author === 'requester';

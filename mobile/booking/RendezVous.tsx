@@ -1,5 +1,0 @@
-import { Placeholder } from '../core/shell/Placeholder';
-
-export function RendezVous() {
-  return <Placeholder name="RendezVous" />;
-}

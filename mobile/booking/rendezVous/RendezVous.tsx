@@ -1,0 +1,213 @@
+// The bookings tab: upcoming appointments with the waiting-list requests, the history, and
+// cancelling, withdrawing and reviewing, each confirmed first.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '../../core/api';
+import { useAuth } from '../../core/AuthProvider';
+import { errorText } from '../../core/errors';
+import { TAB } from '../../core/links';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { accountDict } from '../../texts/account';
+import { commonDict } from '../../texts/common';
+import { Card } from '../../ui/Card';
+import { confirmAction } from '../../ui/confirm';
+import { EmptyState } from '../../ui/EmptyState';
+import { GuestPrompt } from '../../ui/GuestPrompt';
+import { Loading } from '../../ui/Loading';
+import { Screen } from '../../ui/Screen';
+import { Segmented } from '../../ui/Segmented';
+import { TabTitle } from '../../ui/TabTitle';
+import { Text } from '../../ui/Text';
+import { useToast } from '../../ui/Toast';
+import { useBookings, useWaitlist } from '../queries';
+import { dFull } from '../status';
+import type { Booking, WaitlistEntry } from '../types';
+
+import { BookingCard } from './BookingCard';
+import { PastRow } from './PastRow';
+import { ReviewSheet } from './ReviewSheet';
+import { WaitlistCard } from './WaitlistCard';
+
+type Segment = 'upcoming' | 'past';
+
+export function RendezVous() {
+  const { user } = useAuth();
+  const ta = useT(accountDict);
+  const tc = useT(commonDict);
+  const signedIn = !!user;
+  const bookings = useBookings(signedIn);
+  const waitlist = useWaitlist(signedIn);
+
+  return (
+    <View testID="screen-RendezVous" style={styles.fill}>
+      {signedIn ? (
+        <SignedIn bookings={bookings} waitlist={waitlist} />
+      ) : (
+        <Screen>
+          <TabTitle>{ta('rdvTitle')}</TabTitle>
+          <GuestPrompt icon="calendar" text={tc('guestBookings')} />
+        </Screen>
+      )}
+    </View>
+  );
+}
+
+type Props = { bookings: ReturnType<typeof useBookings>; waitlist: ReturnType<typeof useWaitlist> };
+
+function SignedIn({ bookings, waitlist }: Props) {
+  const router = useRouter();
+  const { locale } = useLocale();
+  const ta = useT(accountDict);
+  const tc = useT(commonDict);
+  const toast = useToast();
+  const [segment, setSegment] = useState<Segment>('upcoming');
+  // One busy item for the whole screen: the one whose cancellation or withdrawal is running.
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const [reviewing, setReviewing] = useState<Booking | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const { upcoming, past } = bookings;
+  const entries = waitlist.entries;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([bookings.mutate(), waitlist.mutate()]);
+    setRefreshing(false);
+  };
+
+  const cancel = async (b: Booking) => {
+    const ok = await confirmAction({
+      title: ta('cancel'),
+      message: ta('confirmCancel', { service: b.service ?? '', date: dFull(locale, b.startAt) }),
+      confirmLabel: ta('cancel'),
+      cancelLabel: tc('back'),
+      destructive: true,
+    });
+    if (!ok) return;
+    setBusyId(b.id);
+    try {
+      await api.post(`/client/bookings/${encodeURIComponent(b.id)}/cancel`);
+      await bookings.mutate();
+    } catch (e) {
+      toast(errorText(e, ta('cancelFailed'), locale), 'error');
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const leave = async (w: WaitlistEntry) => {
+    const ok = await confirmAction({
+      title: ta('leave'),
+      message: ta('confirmLeave', { service: w.service ?? '', salon: w.salon?.name ?? '' }),
+      confirmLabel: ta('leave'),
+      cancelLabel: tc('back'),
+      destructive: true,
+    });
+    if (!ok) return;
+    setBusyId(w.id);
+    try {
+      await api.delete(`/client/waitlist/${encodeURIComponent(w.id)}`);
+      await waitlist.mutate();
+    } catch (e) {
+      toast(errorText(e, ta('leaveFailed'), locale), 'error');
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  let body;
+  if (!bookings.data && bookings.isLoading) {
+    body = <Loading />;
+  } else if (!bookings.data && bookings.error) {
+    body = (
+      <EmptyState
+        icon="info"
+        title={bookings.error.status === 401 ? ta('sessionExpired') : ta('loadFailed')}
+        text={errorText(bookings.error, ta('serverText'), locale)}
+        action={ta('retry')}
+        actionVariant="secondary"
+        onAction={() => void refresh()}
+        style={styles.empty}
+      />
+    );
+  } else if (segment === 'upcoming') {
+    body = (
+      <>
+        {upcoming.length ? (
+          upcoming.map((b) => (
+            <BookingCard key={b.id} b={b} onCancel={(x) => void cancel(x)} cancelling={busyId === b.id} />
+          ))
+        ) : (
+          <EmptyState
+            icon="calendar"
+            title={ta('noUpcoming')}
+            text={ta('noUpcomingSub')}
+            action={ta('bookAppointment')}
+            onAction={() => router.navigate(TAB.explore)}
+            style={styles.empty}
+          />
+        )}
+        {entries.length ? (
+          <View style={styles.block}>
+            <Text variant="label">{ta('waitlist')}</Text>
+            {entries.map((w) => (
+              <WaitlistCard key={w.id} w={w} onLeave={(x) => void leave(x)} leaving={busyId === w.id} />
+            ))}
+          </View>
+        ) : null}
+      </>
+    );
+  } else if (past.length) {
+    body = (
+      <Card padded={false} style={styles.history}>
+        {past.map((b, i) => (
+          <PastRow key={b.id} b={b} last={i === past.length - 1} onReview={setReviewing} />
+        ))}
+      </Card>
+    );
+  } else {
+    body = (
+      <EmptyState
+        icon="clock"
+        text={ta('noUpcomingDash')}
+        action={ta('exploreSalons')}
+        onAction={() => router.navigate(TAB.explore)}
+        style={styles.empty}
+      />
+    );
+  }
+
+  return (
+    <>
+      <Screen onRefresh={() => void refresh()} refreshing={refreshing}>
+        <TabTitle sub={ta('rdvSub')}>{ta('rdvTitle')}</TabTitle>
+        <Segmented<Segment>
+          options={[
+            { value: 'upcoming', label: ta('statUpcoming'), count: upcoming.length + entries.length },
+            { value: 'past', label: ta('history') },
+          ]}
+          value={segment}
+          onChange={setSegment}
+        />
+        {body}
+      </Screen>
+      <ReviewSheet
+        booking={reviewing}
+        onClose={() => setReviewing(null)}
+        onDone={() => {
+          setReviewing(null);
+          void bookings.mutate();
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { marginTop: 24 },
+  block: { gap: 10, marginTop: 8 },
+  history: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,106 @@
+// The sheet in which the customer scores a past visit on four criteria and writes a review.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FormError } from '../../account/auth/FormError';
+import { api } from '../../core/api';
+import { errorText } from '../../core/errors';
+import { useLocale, useT } from '../../core/LocaleProvider';
+import { criterionLabel } from '../../discovery/salonTexts';
+import { accountDict } from '../../texts/account';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
+import { Sheet } from '../../ui/Sheet';
+import { Stars } from '../../ui/Stars';
+import { Text } from '../../ui/Text';
+import { dFull } from '../status';
+import { REVIEW_CRITERIA, type Booking } from '../types';
+
+import { reviewBody, reviewDraft, reviewReady, type ReviewDraft } from './review';
+
+export type ReviewSheetProps = {
+  /** The booking to review; none keeps the sheet closed. */
+  booking: Booking | null;
+  onClose: () => void;
+  onDone: () => void;
+};
+
+export function ReviewSheet({ booking, onClose, onDone }: ReviewSheetProps) {
+  // Keyed by the booking, so each booking's sheet starts from its own review.
+  return booking ? <OpenSheet key={booking.id} booking={booking} onClose={onClose} onDone={onDone} /> : null;
+}
+
+function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: () => void; onDone: () => void }) {
+  const { locale } = useLocale();
+  const t = useT(accountDict);
+  const [draft, setDraft] = useState<ReviewDraft>(() => reviewDraft(booking));
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const edit = !!booking.review;
+  const salon = booking.salon?.name ?? '';
+
+  const send = async () => {
+    if (sending || !reviewReady(draft)) return;
+    setSending(true);
+    setError('');
+    try {
+      await api.post(`/client/bookings/${encodeURIComponent(booking.id)}/review`, reviewBody(draft));
+      onDone();
+    } catch (e) {
+      setError(errorText(e, t('reviewFailed'), locale));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <Sheet
+      visible
+      onClose={onClose}
+      closeLabel={t('cancel')}
+      title={edit ? t('reviewEditTitle', { salon }) : t('reviewTitle', { salon })}
+      footer={
+        <Button
+          title={sending ? t('sending') : edit ? t('reviewUpdate') : t('reviewPublish')}
+          disabled={sending || !reviewReady(draft)}
+          onPress={() => void send()}
+        />
+      }
+    >
+      <Text variant="small">{`${booking.service ?? ''} · ${dFull(locale, booking.startAt)}`}</Text>
+      {REVIEW_CRITERIA.map((key) => {
+        const label = criterionLabel(locale, { key }) ?? key;
+        return (
+          <View key={key} style={styles.criterion}>
+            <Text weight="semibold" style={styles.grow}>
+              {label}
+            </Text>
+            <Stars
+              size={26}
+              value={draft[key]}
+              onChange={(n) => setDraft((d) => ({ ...d, [key]: n }))}
+              labelFor={(n) => `${label} — ${t('starOf', { n })}`}
+            />
+          </View>
+        );
+      })}
+      <Input
+        multiline
+        value={draft.text}
+        onChangeText={(text) => setDraft((d) => ({ ...d, text }))}
+        accessibilityLabel={t('reviewLabel')}
+        placeholder={t('reviewPh')}
+        inputStyle={styles.text}
+      />
+      <Text variant="small">{t('reviewHelp') + (edit ? t('reviewReplace') : t('reviewLater'))}</Text>
+      <FormError>{error}</FormError>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  criterion: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  grow: { flex: 1, minWidth: 120 },
+  // several lines, starting at the top of a taller field
+  text: { minHeight: 110, paddingVertical: 12, textAlignVertical: 'top' },
+});

@@ -1,0 +1,196 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { AppError, notFound } from '../http/errors.ts';
+import { customerOf } from '../http/guard.ts';
+import { coded, INVALID, line, text } from '../http/schemas.ts';
+import {
+  attachmentOf,
+  customerReply,
+  MESSAGE_MAX,
+  MESSAGE_MIN,
+  openTicket,
+  signatureHolds,
+  SUBJECT_MAX,
+  TICKET_CATEGORIES,
+  ticketOf,
+  ticketsOf,
+  type StoredAttachment,
+} from './tickets.ts';
+
+const STATUS = z.enum(['open', 'pending', 'resolved', 'closed']);
+
+const TicketSummaryAnswer = z.object({
+  id: z.string(),
+  subject: z.string(),
+  ref: z.string(),
+  messageCount: z.number().int(),
+  createdAt: z.string(),
+  lastReplyAt: z.string().optional(),
+  status: STATUS,
+});
+
+const SupportTicketAnswer = z.object({
+  id: z.string(),
+  subject: z.string(),
+  ref: z.string(),
+  createdAt: z.string(),
+  status: STATUS,
+  messages: z.array(
+    z.object({
+      id: z.string(),
+      author: z.string(),
+      authorName: z.string().optional(),
+      at: z.string(),
+      body: z.string(),
+      attachments: z.array(z.string()).optional(),
+    }),
+  ),
+});
+
+const trimmed = () => z.unknown().transform((v) => (typeof v === 'string' ? v.trim() : ''));
+
+const TOO_LONG = `Votre message ne doit pas dépasser ${MESSAGE_MAX} caractères.`;
+const BAD_CHARACTERS = 'Votre texte contient des caractères non autorisés.';
+
+/** A message's sentence for each kind of failure; `empty` for a missing or short one. */
+const messageError = (empty: string) => (issue: string) =>
+  issue === 'too_big' ? TOO_LONG : issue === 'custom' ? BAD_CHARACTERS : empty;
+
+const createBody = coded(
+  z.object({
+    subject: coded(trimmed().pipe(line().min(1).max(SUBJECT_MAX)), 'support/subject', (issue) =>
+      issue === 'too_big'
+        ? `L’objet ne doit pas dépasser ${SUBJECT_MAX} caractères.`
+        : issue === 'custom'
+          ? 'L’objet tient sur une ligne, sans caractères spéciaux.'
+          : 'Indiquez l’objet de votre demande.',
+    ),
+    category: coded(z.enum(TICKET_CATEGORIES), 'support/category', 'Choisissez ce que concerne votre demande.'),
+    message: coded(
+      trimmed().pipe(text().min(MESSAGE_MIN).max(MESSAGE_MAX)),
+      'support/empty',
+      messageError('Écrivez votre message (au moins 5 caractères).'),
+    ),
+  }),
+  INVALID.code,
+  INVALID.message,
+);
+
+const replyBody = coded(
+  z.object({
+    body: coded(
+      trimmed().pipe(text().min(1).max(MESSAGE_MAX)),
+      'support/empty',
+      messageError('Écrivez votre message.'),
+    ),
+  }),
+  INVALID.code,
+  INVALID.message,
+);
+
+const ticketParams = z.object({ id: z.string() });
+const attachmentParams = z.object({ id: z.string(), attachmentId: z.string() });
+const signedQuery = z.object({ exp: z.string().optional(), sig: z.string().optional() });
+
+const ticketNotFound = () => notFound('support/not-found', 'Demande introuvable.');
+const fileNotFound = () => notFound('support/file-not-found', 'Fichier introuvable.');
+
+/** A route's id: only whole positive numbers name a request; anything else names none. */
+function idOf(text: string): number | null {
+  if (!/^[1-9]\d{0,11}$/.test(text)) return null;
+  return Number(text);
+}
+
+/** A stored file as a download that the browser shows, never runs, on this site. */
+function sendFile(reply: FastifyReply, file: StoredAttachment, cache: string) {
+  const name = encodeURIComponent(file.fileName);
+  return reply
+    .header('Content-Type', file.contentType)
+    .header('Content-Length', file.content.length)
+    .header('Content-Disposition', `inline; filename*=UTF-8''${name}`)
+    .header('Cache-Control', cache)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+    .send(file.content);
+}
+
+/** The customer's support requests under /client/support, and the signed file addresses. */
+export async function supportRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now, settings } = app.ctx;
+
+  app.get('/client/support/tickets', { schema: { response: { 200: z.array(TicketSummaryAnswer) } } }, async (request) =>
+    ticketsOf(db, customerOf(request).id),
+  );
+
+  app.post(
+    '/client/support/tickets',
+    { schema: { body: createBody, response: { 200: SupportTicketAnswer } } },
+    async (request) => {
+      const customer = customerOf(request);
+      const id = await openTicket(db, customer.id, request.body, now());
+      return (await ticketOf(db, settings.jwtSecret, id, customer.id, now()))!;
+    },
+  );
+
+  app.get(
+    '/client/support/tickets/:id',
+    { schema: { params: ticketParams, response: { 200: SupportTicketAnswer } } },
+    async (request) => {
+      const id = idOf(request.params.id);
+      const ticket = id && (await ticketOf(db, settings.jwtSecret, id, customerOf(request).id, now()));
+      if (!ticket) throw ticketNotFound();
+      return ticket;
+    },
+  );
+
+  app.post(
+    '/client/support/tickets/:id/messages',
+    { schema: { params: ticketParams, body: replyBody, response: { 200: SupportTicketAnswer } } },
+    async (request) => {
+      const customer = customerOf(request);
+      const id = idOf(request.params.id);
+      const outcome = id ? await customerReply(db, customer.id, id, request.body.body, now()) : 'not-found';
+      if (outcome === 'not-found') throw ticketNotFound();
+      if (outcome === 'closed')
+        throw new AppError(409, 'support/closed', 'Cette demande est close. Ouvrez-en une nouvelle.');
+      return (await ticketOf(db, settings.jwtSecret, id!, customer.id, now()))!;
+    },
+  );
+
+  // The owner, with the bearer token.
+  app.get(
+    '/client/support/tickets/:id/attachments/:attachmentId',
+    { schema: { params: attachmentParams } },
+    async (request, reply) => {
+      const ticketId = idOf(request.params.id);
+      const attachmentId = idOf(request.params.attachmentId);
+      const file =
+        ticketId && attachmentId
+          ? await attachmentOf(db, attachmentId, { customerId: customerOf(request).id, ticketId })
+          : null;
+      if (!file) throw fileNotFound();
+      return sendFile(reply, file, 'private, no-store');
+    },
+  );
+
+  // Anyone holding an address the thread handed out, until it expires.
+  app.get(
+    '/support/files/:attachmentId',
+    { schema: { params: z.object({ attachmentId: z.string() }), querystring: signedQuery } },
+    async (request, reply) => {
+      const attachmentId = idOf(request.params.attachmentId);
+      const { exp, sig } = request.query;
+      const ok =
+        attachmentId !== null &&
+        typeof sig === 'string' &&
+        /^\d{1,12}$/.test(exp ?? '') &&
+        signatureHolds(settings.jwtSecret, attachmentId, Number(exp), sig, now());
+      const file = ok ? await attachmentOf(db, attachmentId) : null;
+      if (!file) throw fileNotFound();
+      return sendFile(reply, file, 'private, max-age=600');
+    },
+  );
+}
