@@ -5,7 +5,7 @@
 // - the app's builds (web JS and fonts, raw and gzipped; the Android Hermes bundle) and its first paint
 //   in Chromium against a bare five-tab app on the same packages (bench/bare-app).
 // Bounded in time and count; talks only to 127.0.0.1.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 
 import { launchBrowser } from '../e2e/stack.ts';
+import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
 import { ensureWebExport } from '../scripts/webExport.mjs';
 import { serveWeb } from '../scripts/webServer.mjs';
 
@@ -35,39 +36,30 @@ const median = (xs: number[]) => {
 const pct = (x: number, of: number) => `${((100 * x) / of).toFixed(0)} %`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-async function waitFor(url: string, child: ChildProcess, what: string): Promise<void> {
-  let exited = false;
-  child.once('exit', () => (exited = true));
-  for (let i = 0; i < 600 && !exited; i++) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${what} did not start`);
-}
-
 async function startServer(port: number, dataDir: string, env: Record<string, string> = {}): Promise<ChildProcess> {
   // Default logging: what a deployed server pays for its request log is part of its speed.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const server = await spawnServer({
+    args: ['--import', 'tsx', 'src/main.ts'],
     cwd: path.join(root, 'server'),
-    stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', RATE_LIMITS: '0', ...env },
+    port,
+    ready: untilHealthy(`http://127.0.0.1:${port}/health`),
+    timeoutMs: 60000,
+    name: 'the server',
   });
-  await waitFor(`http://127.0.0.1:${port}/health`, child, 'the server');
-  return child;
+  return server.child;
 }
 
 async function startBare(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [path.join(root, 'bench', 'bareServer.mjs'), String(port)], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const bare = await spawnServer({
+    args: [path.join(root, 'bench', 'bareServer.mjs'), String(port)],
+    cwd: root,
+    port,
+    ready: untilHealthy(`http://127.0.0.1:${port}/`),
+    timeoutMs: 60000,
+    name: 'the bare route',
   });
-  await waitFor(`http://127.0.0.1:${port}/`, child, 'the bare route');
-  return child;
+  return bare.child;
 }
 
 type Target = { name: string; base: string; paths: string[]; goal: number | null };

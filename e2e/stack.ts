@@ -1,14 +1,16 @@
 // Starts what the browser tests drive: the server on a fresh database and the app's web export.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ensureWebExport } from '../scripts/webExport.mjs';
+import { spawnServer, untilHealthy, type Spawned } from '../scripts/spawnServer.js';
 import { serveWeb } from '../scripts/webServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,29 +28,16 @@ export type Stack = {
   stop: () => Promise<void>;
 };
 
-async function waitFor(url: string, ms = 30000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
 export async function startStack(): Promise<Stack> {
   const apiUrl = `http://127.0.0.1:${API_PORT}`;
   const webUrl = `http://127.0.0.1:${WEB_PORT}`;
   const dist = ensureWebExport({ outDir: `dist-e2e-${API_PORT}`, env: { EXPO_PUBLIC_API_URL: apiUrl } }) as string;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-e2e-'));
-  const spawnServer = (extra: Record<string, string> = {}): ChildProcess =>
-    spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+  const startServer = (extra: Record<string, string> = {}) =>
+    spawnServer({
+      args: ['--import', 'tsx', 'src/main.ts'],
       cwd: path.join(root, 'server'),
-      stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
         PORT: String(API_PORT),
@@ -59,29 +48,37 @@ export async function startStack(): Promise<Stack> {
         LOG_LEVEL: 'warn',
         ...extra,
       },
+      port: API_PORT,
+      ready: untilHealthy(`${apiUrl}/health`),
+      name: 'the browser tests’ server',
     });
-  const stopServer = async () => {
-    if (server.exitCode !== null) return;
-    const exited = new Promise((resolve) => server.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
-  };
-  let server = spawnServer();
-  const web: Server = await serveWeb(dist, { port: WEB_PORT });
-  await waitFor(`${apiUrl}/health`);
+  let server: Spawned<string>;
+  try {
+    server = await startServer();
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  let web: Server;
+  try {
+    web = await serveWeb(dist, { port: WEB_PORT });
+  } catch (error) {
+    await server.stop();
+    cleanUp();
+    throw error;
+  }
   return {
     apiUrl,
     webUrl,
     dataDir,
     async restartServer(env = {}) {
-      await stopServer();
-      server = spawnServer(env);
-      await waitFor(`${apiUrl}/health`);
+      await server.stop();
+      server = await startServer(env);
     },
     async stop() {
       await new Promise<void>((resolve) => web.close(() => resolve()));
-      await stopServer();
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.stop();
+      cleanUp();
     },
   };
 }
@@ -137,4 +134,21 @@ export async function setAppearance(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+}
+
+/**
+ * The stack and one browser for the tests of the calling `describe`: started before its first
+ * test, stopped after its last. `browserArgs`: further Chromium switches.
+ */
+export function useStack(browserArgs: string[] = []): { readonly stack: Stack; readonly browser: Browser } {
+  const held = {} as { stack: Stack; browser: Browser };
+  before(async () => {
+    held.stack = await startStack();
+    held.browser = await launchBrowser(browserArgs);
+  });
+  after(async () => {
+    await held.browser?.close();
+    await held.stack?.stop();
+  });
+  return held;
 }

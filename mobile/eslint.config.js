@@ -9,7 +9,34 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/**', '.expo/*', 'node_modules/*'],
   },
   {
-    files: ['jest.setup.js', 'jest.env.js', 'jest.afterEnv.js', '**/*.test.ts', '**/*.test.tsx', 'core/timeZoneTestEnv.js'],
+    // Screens draw text with the widget kit, so every text gets its theme font and colour.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/**', 'testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw texts and fields with the widget kit in ui/ (Text, Input).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'jest.setup.js',
+      'jest.env.js',
+      'jest.afterEnv.js',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'core/timeZoneTestEnv.js',
+      'testing/**',
+    ],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
 ]);

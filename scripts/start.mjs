@@ -1,8 +1,8 @@
 // `npm start`: the server on its SQLite database with demo data, and the app's web build beside it.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { spawnServer, untilHealthy } from './spawnServer.js';
 import { ensureWebExport } from './webExport.mjs';
 import { serveWeb } from './webServer.mjs';
 
@@ -14,34 +14,34 @@ const webUrl = `http://127.0.0.1:${webPort}`;
 
 const dist = ensureWebExport({ env: { EXPO_PUBLIC_API_URL: apiUrl } });
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: path.join(root, 'server'),
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(apiPort),
-    WEB_ORIGINS: process.env.WEB_ORIGINS ?? `${webUrl},http://localhost:${webPort}`,
-    // The site's pages offer to open the same screen in the web build served beside it.
-    WEB_APP_URL: process.env.WEB_APP_URL ?? webUrl,
-    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
-  },
-});
-server.on('exit', (code) => process.exit(code ?? 1));
-
-const web = await serveWeb(dist, { port: webPort });
-for (let i = 0; i < 300; i++) {
-  const up = await fetch(`http://127.0.0.1:${apiPort}/health`).then(
-    (r) => r.ok,
-    () => false,
-  );
-  if (up) break;
-  await new Promise((r) => setTimeout(r, 100));
+let server;
+try {
+  server = await spawnServer({
+    args: ['--import', 'tsx', 'src/main.ts'],
+    cwd: path.join(root, 'server'),
+    stdout: 'inherit',
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      WEB_ORIGINS: process.env.WEB_ORIGINS ?? `${webUrl},http://localhost:${webPort}`,
+      // The site's pages offer to open the same screen in the web build served beside it.
+      WEB_APP_URL: process.env.WEB_APP_URL ?? webUrl,
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+    },
+    port: apiPort,
+    ready: untilHealthy(`http://127.0.0.1:${apiPort}/health`),
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
+server.child.on('exit', (code) => process.exit(code ?? 1));
+const web = await serveWeb(dist, { port: webPort });
 console.log(`\n  App (web build):  ${webUrl}\n  Server and site:  ${apiUrl}\n`);
 
 const stop = () => {
   web.close();
-  server.kill('SIGTERM');
+  void server.stop();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -7,8 +7,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Migrations build tables through the schema builder, before any table type exists.
+    files: ['src/db/migrations/**', 'src/db/migrate.ts', 'src/db/columns.ts', 'src/**/tables.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

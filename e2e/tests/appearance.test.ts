@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 async function tabBoxes(page: Page, labels: string[]) {
   const boxes = [];
@@ -20,19 +20,10 @@ async function background(page: Page): Promise<string> {
 }
 
 describe('language and theme', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const env = useStack();
 
   test('French and light by default, left to right', async () => {
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     const labels = ['Explorer', 'Rendez-vous', 'Assistant', 'Favoris', 'Compte'];
     await page.getByRole('tab', { name: 'Explorer' }).waitFor();
     const xs = await tabBoxes(page, labels);
@@ -46,7 +37,7 @@ describe('language and theme', () => {
   });
 
   test('Arabic and dark: labels change and the tab bar runs right to left', async () => {
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     await page.getByRole('tab', { name: 'Explorer' }).waitFor();
     await setAppearance(page, { locale: 'ar', theme: 'dark' });
     const labels = ['استكشاف', 'المواعيد', 'المساعد', 'المفضلة', 'الحساب'];

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 const SECTIONS = {
   fr: [
@@ -41,19 +41,10 @@ async function walkSections(page: Page, titles: string[], name: string) {
 }
 
 describe('the salon page in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const env = useStack();
 
   test('a salon in French: gallery counter, every section, the book buttons', async () => {
-    const page = await openApp(browser, stack, '/salon/maison-yasmine');
+    const page = await openApp(env.browser, env.stack, '/salon/maison-yasmine');
     await page.getByTestId('salon-scroll').waitFor();
     await page.getByRole('heading', { name: 'Maison Yasmine' }).waitFor();
     const counter = page.getByTestId('gallery-counter');
@@ -77,11 +68,25 @@ describe('the salon page in the browser', () => {
   });
 
   test('the same salon in Arabic, right to left, in light and dark', async () => {
-    const page = await openApp(browser, stack, '/salon/maison-yasmine');
+    const page = await openApp(env.browser, env.stack, '/salon/maison-yasmine');
     await page.getByTestId('salon-scroll').waitFor();
     await setAppearance(page, { locale: 'ar', theme: 'light' });
     await page.getByRole('heading', { name: SECTIONS.ar[0] }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    // A Latin author name sits at the start of its line, beside its avatar, not on the far side.
+    const author = page.getByText('Sana B.', { exact: true });
+    await author.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const avatar = page.getByText('S', { exact: true }).first();
+    // Where the letters are drawn, not the box of the line that holds them.
+    const letters = await author.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    const badge = await avatar.boundingBox();
+    assert.ok(badge && badge.x - (letters.x + letters.width) < 24, 'the name ends beside the avatar');
     await settledShot(page, 'salon-ar-light-0');
     await setAppearance(page, { theme: 'dark' });
     await page.getByRole('heading', { name: SECTIONS.ar[0] }).waitFor();
@@ -90,20 +95,33 @@ describe('the salon page in the browser', () => {
   });
 
   test('a preview salon in French, dark: the partner box and no booking bar', async () => {
-    const page = await openApp(browser, stack, '/salon/institut-gammarth');
+    const page = await openApp(env.browser, env.stack, '/salon/institut-gammarth');
     await setAppearance(page, { locale: 'fr', theme: 'dark' });
     await page.getByTestId('salon-vitrine').waitFor();
     assert.equal(await page.getByTestId('booking-bar').count(), 0);
     await settledShot(page, 'salon-preview-fr-dark');
   });
 
+  test('sharing where the browser has no share sheet copies the link and says so', async () => {
+    const page = await openApp(env.browser, env.stack, '/salon/maison-yasmine');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.stack.webUrl });
+    await page.getByRole('heading', { name: 'Maison Yasmine' }).waitFor();
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    await page.getByRole('button', { name: 'Partager', exact: true }).click();
+    await page.getByText('Lien copié', { exact: true }).waitFor();
+    assert.match(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      /^https?:\/\/[^ ]+\/salon\/maison-yasmine$/,
+    );
+  });
+
   test('an old address leads to the current page; an unknown one to the not-found state', async () => {
-    const page = await openApp(browser, stack, '/salon/yasmine-coiffure');
+    const page = await openApp(env.browser, env.stack, '/salon/yasmine-coiffure');
     await page.waitForURL((url) => url.pathname === '/salon/maison-yasmine');
     await page.getByRole('heading', { name: 'Maison Yasmine' }).waitFor();
     assert.equal(pathOf(page), '/salon/maison-yasmine');
 
-    await page.goto(`${stack.webUrl}/salon/salon-inconnu`);
+    await page.goto(`${env.stack.webUrl}/salon/salon-inconnu`);
     await page.getByText('Salon introuvable.').waitFor();
     await screenshot(page, 'salon-missing-fr');
     await page.getByRole('button', { name: 'Explorer', exact: true }).click();

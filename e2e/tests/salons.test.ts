@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
-// This machine has no outside network: the map library's public addresses are answered from the
-// installed package, and the tiles with one blank tile.
+// The map library's files are answered from the installed package whatever the server serves, and,
+// as this machine has no outside network, the tiles with one blank tile.
 const leafletDist = path.join(
   path.dirname(createRequire(import.meta.url).resolve('leaflet/package.json', { paths: [path.resolve('../mobile')] })),
   'dist',
@@ -19,8 +19,8 @@ const BLANK_PNG = Buffer.from(
   'base64',
 );
 
-async function localMapFiles(context: BrowserContext) {
-  await context.route(/^https:\/\/unpkg\.com\/leaflet@[^/]+\/dist\/(leaflet\.(js|css))$/, (route) => {
+async function localMapFiles(context: BrowserContext, { tiles = true } = {}) {
+  await context.route(/\/vendor\/leaflet\/(leaflet\.(js|css))$/, (route) => {
     const file = new URL(route.request().url()).pathname.split('/').pop()!;
     return route.fulfill({
       status: 200,
@@ -30,7 +30,7 @@ async function localMapFiles(context: BrowserContext) {
     });
   });
   await context.route(/tile\.openstreetmap\.org\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG }),
+    tiles ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG }) : route.abort(),
   );
 }
 
@@ -67,26 +67,17 @@ function waitForList(page: Page, check: (params: URLSearchParams) => boolean) {
 }
 
 describe('salons list and map in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    // The map's sandboxed frame would otherwise run in a process of its own, whose requests the
-    // test's routes (the local library copy) do not reach.
-    browser = await launchBrowser(['--disable-features=IsolateSandboxedIframes']);
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  // The map's sandboxed frame would otherwise run in a process of its own, whose requests the
+  // test's routes (the local library copy) do not reach.
+  const env = useStack(['--disable-features=IsolateSandboxedIframes']);
 
   test('a city, a sort, the next page, the map and a pin', async () => {
-    const page = await openApp(browser, stack, '/salons?city=tunis');
+    const page = await openApp(env.browser, env.stack, '/salons?city=tunis');
     await localMapFiles(page.context());
     const screen = page.getByTestId('screen-Salons');
 
     // The list of the city, as the server answers it.
-    const inTunis = await answer(stack, 'city=tunis&page=1');
+    const inTunis = await answer(env.stack, 'city=tunis&page=1');
     assert.ok(inTunis.total > 1, 'the demo data has several salons in Tunis');
     assert.deepEqual(
       await cardNames(page, inTunis.items),
@@ -101,7 +92,7 @@ describe('salons list and map in the browser', () => {
     await page.getByRole('radio', { name: 'Mieux notés' }).click();
     await sorted;
     await screenshot(page, 'salons-filters-fr-light');
-    const byRating = await answer(stack, 'city=tunis&sort=note&page=1');
+    const byRating = await answer(env.stack, 'city=tunis&sort=note&page=1');
     assert.deepEqual(
       await cardNames(page, byRating.items),
       byRating.items.map((s) => s.name),
@@ -112,7 +103,7 @@ describe('salons list and map in the browser', () => {
     await everywhere;
     await page.getByRole('button', { name: 'Appliquer' }).click();
     await page.getByRole('button', { name: 'Appliquer' }).waitFor({ state: 'hidden' });
-    const all = await answer(stack, 'sort=note&page=1');
+    const all = await answer(env.stack, 'sort=note&page=1');
     assert.ok(all.totalPages > 1, 'the demo data fills more than one page');
     await screen.getByText(`${all.total} salons · page 1/${all.totalPages}`, { exact: true }).waitFor();
     assert.deepEqual(
@@ -126,7 +117,7 @@ describe('salons list and map in the browser', () => {
     await screenshot(page, 'salons-pager-fr-light');
     await screen.getByRole('button', { name: 'Suivant' }).click();
     await second;
-    const page2 = await answer(stack, 'sort=note&page=2');
+    const page2 = await answer(env.stack, 'sort=note&page=2');
     await screen.getByText(`${all.total} salons · page 2/${all.totalPages}`, { exact: true }).waitFor();
     assert.deepEqual(
       await cardNames(page, page2.items),
@@ -172,7 +163,7 @@ describe('salons list and map in the browser', () => {
   });
 
   test('near me, through the browser’s position: the 6 km box around it, on the map', async () => {
-    const page = await openApp(browser, stack, '/salons?city=sousse');
+    const page = await openApp(env.browser, env.stack, '/salons?city=sousse');
     await localMapFiles(page.context());
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 36.8065, longitude: 10.1815 });
@@ -181,7 +172,7 @@ describe('salons list and map in the browser', () => {
     const near = waitForList(page, (p) => p.toString() === 'n=36.8606&s=36.7524&e=10.249&w=10.114&page=1');
     await screen.getByRole('button', { name: 'Autour de moi' }).last().click();
     await near;
-    const answerNear = await answer(stack, 'n=36.8606&s=36.7524&e=10.249&w=10.114&page=1');
+    const answerNear = await answer(env.stack, 'n=36.8606&s=36.7524&e=10.249&w=10.114&page=1');
     const map = page.frameLocator('[data-testid="salon-map-frame"]');
     await map.locator('.plm-dot').waitFor();
     await waitForPins(map, answerNear.mapItems.length);
@@ -189,12 +180,29 @@ describe('salons list and map in the browser', () => {
     await page.close();
   });
 
+  const UNAVAILABLE = [
+    { what: 'no tile', locale: 'fr', showMap: 'Carte', text: 'Carte indisponible pour le moment.' },
+    { what: 'no map library', locale: 'ar', showMap: 'خريطة', text: 'الخريطة غير متاحة حاليًا.' },
+  ] as const;
+  for (const c of UNAVAILABLE) {
+    test(`a map with ${c.what} says so in its place`, async () => {
+      const page = await openApp(env.browser, env.stack, '/salons?city=tunis');
+      if (c.what === 'no tile') await localMapFiles(page.context(), { tiles: false });
+      else await page.context().route(/\/vendor\/leaflet\//, (route) => route.abort());
+      await setAppearance(page, { locale: c.locale });
+      await page.getByTestId('screen-Salons').getByRole('button', { name: c.showMap }).click();
+      await page.frameLocator('[data-testid="salon-map-frame"]').getByText(c.text, { exact: true }).waitFor();
+      await screenshot(page, `salons-map-unavailable-${c.locale}`);
+      await page.close();
+    });
+  }
+
   test('dark and Arabic look', async () => {
-    const page = await openApp(browser, stack, '/salons?city=sousse');
+    const page = await openApp(env.browser, env.stack, '/salons?city=sousse');
     await localMapFiles(page.context());
     await setAppearance(page, { theme: 'dark' });
     const screen = page.getByTestId('screen-Salons');
-    const sousse = await answer(stack, 'city=sousse&page=1');
+    const sousse = await answer(env.stack, 'city=sousse&page=1');
     await cardNames(page, sousse.items);
     await screenshot(page, 'salons-list-fr-dark');
     await screen.getByRole('button', { name: 'Carte' }).click();

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 const PASSWORD = 'jasmin-42';
 
@@ -52,28 +52,19 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 describe('search, a salon and the favourites tab, in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const env = useStack();
 
   test('search “coiffure” in a city, open a result, keep it, and find it in the favourites after a reload', async () => {
     const email = 'nadia.search@exemple.tn';
-    await post(stack, '/client/auth/register', {
+    await post(env.stack, '/client/auth/register', {
       name: 'Nadia Trabelsi',
       email,
       phone: '+216 22 777 888',
       password: PASSWORD,
     });
-    await post(stack, '/client/auth/verify-email', { email, code: codeFor(stack, email) });
+    await post(env.stack, '/client/auth/verify-email', { email, code: codeFor(env.stack, email) });
 
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     await page.getByRole('tab', { name: 'Explorer' }).waitFor();
     await follow(page, '/auth/connexion');
     await field(page, 'E-mail').fill(email);
@@ -148,7 +139,7 @@ describe('search, a salon and the favourites tab, in the browser', () => {
     );
 
     // The app reported its screens and the search on the way, and the server kept them.
-    const db = database(stack);
+    const db = database(env.stack);
     try {
       const views = db
         .prepare("SELECT path, signed_in FROM analytics_events WHERE kind = 'view' ORDER BY id")

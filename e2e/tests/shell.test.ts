@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, useStack } from '../stack.ts';
 
 const TABS = [
   { label: 'Explorer', path: '/', screen: 'Explorer' },
@@ -18,19 +18,10 @@ function tab(page: Page, label: string) {
 }
 
 describe('the shell in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const env = useStack();
 
   test('five tabs, each opening on its own first screen', async () => {
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     for (const t of TABS) await tab(page, t.label).waitFor();
     for (const t of TABS) {
       await tab(page, t.label).click();
@@ -40,8 +31,35 @@ describe('the shell in the browser', () => {
     }
   });
 
+  test('every tab label shows whole from 360 points wide, in French, English and Arabic', async () => {
+    for (const width of [360, 390]) {
+      const context = await env.browser.newContext({ viewport: { width, height: 760 } });
+      const page = await context.newPage();
+      for (const locale of ['fr', 'en', 'ar'] as const) {
+        await page.goto(env.stack.webUrl + '/');
+        await page.evaluate(`localStorage.setItem('plm.locale', '${locale}')`);
+        await page.reload();
+        await page.getByRole('tab').nth(4).waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        // A label that does not fit is cut with an ellipsis: it is wider inside than its box.
+        const cut = await page
+          .getByRole('tab')
+          .evaluateAll((tabs) =>
+            tabs.flatMap((t) =>
+              [...t.querySelectorAll('div')]
+                .filter((d) => d.childElementCount === 0 && d.textContent && d.scrollWidth > d.clientWidth)
+                .map((d) => d.textContent),
+            ),
+          );
+        assert.deepEqual(cut, [], `cut at ${width} in ${locale}`);
+        await screenshot(page, `tabs-${locale}-${width}`);
+      }
+      await context.close();
+    }
+  });
+
   test('a salon opened from the favourites tab sits on its stack and goes back to it', async () => {
-    const page = await openApp(browser, stack, '/');
+    const page = await openApp(env.browser, env.stack, '/');
     await tab(page, 'Favoris').click();
     await page.getByTestId('screen-Favoris').waitFor();
     // An in-app link: the router follows the history entry within the current tab.

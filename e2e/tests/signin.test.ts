@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 const PASSWORD = 'jasmin-42';
 
@@ -50,19 +50,10 @@ async function onAccountTab(page: Page) {
 }
 
 describe('signing up and in, in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const env = useStack();
 
   test('sign up from the account tab, verify, give a phone and come back; then sign in with the password', async () => {
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     await page.getByRole('tab', { name: 'Compte' }).click();
     await onAccountTab(page);
     await follow(page, '/auth/connexion');
@@ -84,10 +75,10 @@ describe('signing up and in, in the browser', () => {
 
     // Meanwhile another account proves the same number first: the app asks for another one.
     const other = 'sonia.e2e@exemple.tn';
-    await post(stack, '/client/auth/register', { name: 'Sonia Ayari', email: other, phone, password: PASSWORD });
-    await post(stack, '/client/auth/verify-email', { email: other, code: codeFor(stack, other) });
+    await post(env.stack, '/client/auth/register', { name: 'Sonia Ayari', email: other, phone, password: PASSWORD });
+    await post(env.stack, '/client/auth/verify-email', { email: other, code: codeFor(env.stack, other) });
 
-    await field(page, 'Code de vérification').fill(codeFor(stack, email));
+    await field(page, 'Code de vérification').fill(codeFor(env.stack, email));
     await button(page, 'Activer mon compte').click();
     await page.getByText('Votre numéro de téléphone').waitFor();
     assert.equal(new URL(page.url()).pathname, '/auth/telephone');
@@ -116,7 +107,7 @@ describe('signing up and in, in the browser', () => {
   });
 
   test('the sign-in screen in French and in Arabic', async () => {
-    const page = await openApp(browser, stack, '/auth/connexion');
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await page.getByText('Content de vous revoir').waitFor();
     assert.equal(await page.evaluate('document.documentElement.dir'), 'ltr');
     await screenshot(page, 'signin-fr');

@@ -7,8 +7,8 @@ import { Stack, usePathname } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, StyleSheet, Text as RNText, type AlertButton, type StyleProp, type ViewStyle } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../core/testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../discovery/liveTestKit';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 
 type Modules = AppModules & {
   Screen: typeof import('./Compte');

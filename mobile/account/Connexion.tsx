@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
+import { Input, type InputHandle } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { AuthShell } from './auth/AuthShell';
 import { EMAIL_FIELD, failureCode, linkStyles } from './auth/fields';
@@ -23,7 +23,7 @@ export function Connexion() {
   const { login } = useAuth();
   const router = useRouter();
   const finish = useFinishAuth();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<InputHandle>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');

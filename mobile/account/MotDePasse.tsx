@@ -1,13 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
+import { Input, type InputHandle } from '../ui/Input';
 import { AuthShell } from './auth/AuthShell';
 import { CODE_FIELD, EMAIL_FIELD } from './auth/fields';
 import { FormError } from './auth/FormError';
@@ -24,10 +23,12 @@ export function MotDePasse() {
   const finish = useFinishAuth();
   const toConnexion = useToConnexion();
   const params = useLocalSearchParams<{ email?: string }>();
-  const confirmField = useRef<TextInput>(null);
-  const [email, setEmail] = useState(() =>
+  const confirmField = useRef<InputHandle>(null);
+  const [typed, setEmail] = useState(() =>
     typeof params.email === 'string' && params.email !== '' ? params.email : (user?.email ?? ''),
   );
+  // Signed in, this is a change of the customer's own password: the route's address never counts.
+  const email = user ? user.email : typed;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');

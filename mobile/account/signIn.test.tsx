@@ -5,9 +5,9 @@ import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 import { BackHandler } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../core/testing/liveServer';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
 
-type Kit = typeof import('./auth/testKit');
+type Kit = typeof import('../testing/signInStack');
 type Native = typeof import('@react-native-google-signin/google-signin');
 
 let server: LiveServer;
@@ -56,7 +56,7 @@ beforeAll(async () => {
     GOOGLE_USERINFO_URL: `${fake}/userinfo`,
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  kit = require('./auth/testKit');
+  kit = require('../testing/signInStack');
   native = require('@react-native-google-signin/google-signin');
 });
 afterAll(async () => {
@@ -343,7 +343,7 @@ describe('leaving the sign-in screens', () => {
     await backOnOpener(r, email);
   });
 
-  it('signed in, the password screen is a change of password on a locked address', async () => {
+  it('signed in, the password screen is a change of password on the customer’s own locked address', async () => {
     const email = address('change');
     await kit.makeCustomer(server, email, newPhone());
     const r = await openSignIn();
@@ -352,7 +352,8 @@ describe('leaving the sign-in screens', () => {
     press('Se connecter');
     await backOnOpener(r, email);
 
-    fireEvent.press(screen.getByText('open password'));
+    // An address in the route never stands in for the signed-in customer's.
+    fireEvent.press(screen.getByText('open password for another address'));
     await screen.findByText('Changer le mot de passe');
     expect(screen.getByLabelText('E-mail').props).toMatchObject({ value: email, editable: false });
     press('Envoyer le code');

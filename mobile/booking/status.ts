@@ -1,16 +1,17 @@
 // Status pills, payment lines, re-phrased server labels, and the dates, times and durations of
 // bookings and waiting-list requests. Pure. Every date and time is the salon's (Africa/Tunis),
 // whatever zone the phone is set to.
-import type { Locale, Translator } from '../core/i18n';
+import type { DictKey, Locale, Translator } from '../core/i18n';
 import { fmtDate, frDuration, type DateInput } from '../core/format';
 import { dayName, duration } from '../discovery/salonTexts';
+import type { accountDict } from '../texts/account';
 import type { ColorKey } from '../theme/palettes';
 
 import { SALON_TIME_ZONE, salonWall, toMoment } from './salonTime';
 import type { Booking, BookingStatus, WaitlistStatus } from './types';
 
 /** The look of one status: `l` is an `accountDict` key, `tone` and `bg` theme colour keys. */
-export type StatusStyle = { l: string; tone: ColorKey; bg: ColorKey };
+export type StatusStyle = { l: DictKey<typeof accountDict>; tone: ColorKey; bg: ColorKey };
 
 export const STATUS: Readonly<Record<BookingStatus, StatusStyle>> = {
   pending: { l: 'stPending', tone: 'amber', bg: 'amberSoft' },

@@ -2,7 +2,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { deviceTimeZone, sendBatch, viewBatch } from './analytics';
+import { deviceTimeZone, sendBatch, viewBatch } from './usageEvents';
 import { useAuth } from './AuthProvider';
 import { useLocale } from './LocaleProvider';
 

@@ -1,9 +1,10 @@
 // The session provider with the real API client, data cache and server.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load after the test sets their base address */
 import { act, render, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { SWRConfig, useSWRConfig, type Cache } from 'swr';
 
-import { startLiveServer, type LiveServer } from './testing/liveServer';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
 
 const mockDisk = new Map<string, string>();
 jest.mock('./secureStore', () => ({
@@ -31,6 +32,7 @@ beforeAll(async () => {
   dataCacheConfig = require('./dataCache').dataCacheConfig;
 });
 afterAll(() => server?.stop());
+afterEach(() => jest.restoreAllMocks());
 
 const PASSWORD = 'jasmin-42';
 
@@ -104,6 +106,34 @@ describe('AuthProvider', () => {
     await waitFor(() => expect(seen.auth.ready).toBe(true));
     expect(seen.auth.user).toBeNull();
     expect(mockDisk.has('plm.refresh')).toBe(false);
+  });
+
+  it('a cold start whose refresh cannot reach the server keeps the session and finds it back later', async () => {
+    await coldStartWith(await customer('offline@example.com', '+216 24 000 005'));
+    const realFetch = global.fetch;
+    let reachable = false;
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        reachable || !String(input).endsWith('/client/auth/refresh')
+          ? realFetch(input, init)
+          : Promise.reject(new TypeError('Network request failed')),
+      );
+    const foreground: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      foreground.push(handler as (state: AppStateStatus) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+
+    const { seen } = mount();
+    await waitFor(() => expect(seen.auth.ready).toBe(true));
+    expect(seen.auth.user).toBeNull();
+    expect(mockDisk.has('plm.refresh')).toBe(true);
+
+    reachable = true;
+    act(() => foreground.forEach((listener) => (listener('background'), listener('active'))));
+    await waitFor(() => expect(seen.auth.user).toMatchObject({ email: 'offline@example.com' }));
   });
 
   it('sign-in and sign-out empty the customer cache entries and keep the public ones', async () => {

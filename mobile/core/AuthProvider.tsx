@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSWRConfig } from 'swr';
 
-import { onSessionLost } from './api';
+import { onSessionLost, type ApiError } from './api';
+import { isCustomerKey, watchForeground } from './dataCache';
 import {
   authService,
   withoutTokens,
@@ -38,8 +39,8 @@ export type AuthContext = {
 
 const Context = createContext<AuthContext | null>(null);
 
-/** Whether a data-cache key holds the signed-in customer's own data. */
-export const isCustomerKey = (key: unknown) => typeof key === 'string' && key.startsWith('/client/');
+/** The backend gave no verdict on the session: no network, or trouble on its side. */
+const couldNotAsk = (error: ApiError) => !(error?.status >= 400 && error.status < 500);
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const [user, setUser] = useState<ClientUser | null>(null);
@@ -51,20 +52,45 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     if (alive.current) setUser(next ? withoutTokens(next) : null);
   }, []);
 
+  // Whether the backend has told who the customer is (or an operation has set it since).
+  const known = useRef(false);
+
   useEffect(() => {
     alive.current = true;
     // The access token lives in memory only: this goes out without one after every cold
     // start, and the session comes back through the API client's refresh on the 401. Where no
     // session can exist (a browser that never held one) nothing is asked and the shell shows at once.
+    // When the backend could not be reached, the session may be alive: it is asked again each
+    // time the app comes back to the foreground, until the backend has answered.
+    const ask = () =>
+      authService.me().then(
+        (customer) => {
+          known.current = true;
+          publish(customer);
+        },
+        (error: ApiError) => {
+          if (!couldNotAsk(error)) known.current = true;
+        },
+      );
     sessionMayExist()
-      .then((may) => (may ? authService.me().then(publish) : undefined))
+      .then((may) => {
+        if (may) return ask();
+        known.current = true;
+      })
       .catch(() => {})
       .finally(() => {
         if (alive.current) setReady(true);
       });
-    const stop = onSessionLost(() => publish(null));
+    const stopWatching = watchForeground(() => {
+      if (!known.current) void ask();
+    });
+    const stop = onSessionLost(() => {
+      known.current = true;
+      publish(null);
+    });
     return () => {
       alive.current = false;
+      stopWatching();
       stop();
     };
   }, [publish]);
@@ -81,6 +107,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const signedIn = useCallback(
     async (pending: Promise<ClientUser>) => {
       const customer = await pending; // tokens are saved by then
+      known.current = true;
       await emptyCustomerCache();
       publish(customer);
       return customer;
@@ -102,11 +129,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       },
       async logout() {
         await authService.logout().catch(() => {});
+        known.current = true;
         await emptyCustomerCache();
         publish(null);
       },
       async deleteAccount(body) {
         const answer = await authService.deleteAccount(body);
+        known.current = true;
         await emptyCustomerCache();
         publish(null);
         return answer;

@@ -3,7 +3,16 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { setApiLocale } from './api';
-import { DEFAULT_LOCALE, isLocale, isRtl, translator, type Dictionary, type Locale, type Translator } from './i18n';
+import {
+  DEFAULT_LOCALE,
+  isLocale,
+  isRtl,
+  translator,
+  type DictKey,
+  type Dictionary,
+  type Locale,
+  type Translator,
+} from './i18n';
 import { applyNativeDirection } from './rtl';
 import { KEYS, getItem, setItem } from './storage';
 
@@ -37,7 +46,7 @@ export async function startLocale(): Promise<Locale> {
 
 function apply(locale: Locale): void {
   setApiLocale(locale);
-  applyNativeDirection(isRtl(locale));
+  applyNativeDirection(isRtl(locale), locale);
 }
 
 // In the browser, start and end (margins, paddings, insets) follow the direction a view declares
@@ -104,7 +113,7 @@ export function useLocale(): LocaleContext {
 }
 
 /** The translator of the dictionary in the current language; stable while both stay the same. */
-export function useT(dict: Dictionary): Translator {
+export function useT<D extends Dictionary>(dict: D): Translator<DictKey<D>> {
   const { locale } = useLocale();
   return useMemo(() => translator(dict, locale), [dict, locale]);
 }

@@ -126,10 +126,12 @@ describe('api', () => {
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
+  // The session may be alive: tokens stay. A refresh that never reached the server fails the call
+  // with the network error, never with the 401, which would start the app signed out.
   test.each([
-    ['a 5xx', 503],
-    ['a dropped connection', 0],
-  ])('%s during a refresh keeps the stored tokens', async (_label, status) => {
+    ['a 5xx', 503, 401, 'auth/expired'],
+    ['a dropped connection', 0, 0, 'network'],
+  ])('%s during a refresh keeps the stored tokens', async (_label, status, failedWith, code) => {
     const { c } = await client((app) => {
       app.post('/client/auth/refresh', async (req, reply) => {
         if (status === 0) {
@@ -144,7 +146,8 @@ describe('api', () => {
     c.onSessionLost(lost);
     await c.saveTokens({ accessToken: 'A1', refreshToken: 'R1' });
     const e = await failure(c.api.get('/client/me'));
-    expect([e.status, e.code]).toEqual([401, 'auth/expired']);
+    expect(e).toBeInstanceOf(ApiError);
+    expect([e.status, e.code]).toEqual([failedWith, code]);
     expect(await getItem(KEYS.refreshToken)).toBe('R1');
     expect(c.hasAccessToken()).toBe(true);
     expect(lost).not.toHaveBeenCalled();
@@ -213,6 +216,19 @@ describe('api', () => {
       200,
     );
     expect(await c.api.get('/stream')).toEqual({ parts: [1, 2] });
+  });
+
+  test('a body cut off mid-way fails as a lost network', async () => {
+    const { c } = await client((app) =>
+      app.get('/cut', (req, reply) => {
+        reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        reply.raw.write('{"parts":');
+        setTimeout(() => req.raw.socket.destroy(), 50);
+      }),
+    );
+    const e = await failure(c.api.get('/cut'));
+    expect(e).toBeInstanceOf(ApiError);
+    expect([e.message, e.code, e.status]).toEqual(['Network request failed', 'network', 0]);
   });
 
   test('a refused connection fails as a lost network', async () => {

@@ -100,8 +100,15 @@ export function createApiClient(options: ApiClientOptions) {
     }
   }
 
+  /** The parsed body; a body cut off mid-way fails as a lost network, like a missing answer. */
   async function readBody(res: Response): Promise<unknown> {
-    return parseBody(await res.text());
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      throw networkError();
+    }
+    return parseBody(text);
   }
 
   async function saveTokens(tokens: unknown): Promise<boolean> {
@@ -118,7 +125,13 @@ export function createApiClient(options: ApiClientOptions) {
     await setItem(KEYS.refreshToken, null);
   }
 
-  type RefreshOutcome = 'ok' | 'refused' | 'unreachable';
+  /**
+   * 'ok'; 'refused' (the server turned the session down: it is over); 'kept' (the server had
+   * trouble, a 5xx: the session stays and the first answer goes to the caller); or the network
+   * error when the server could not be reached: the session may well be alive, so the caller
+   * must not take that for a 401.
+   */
+  type RefreshOutcome = 'ok' | 'refused' | 'kept' | ApiError;
 
   async function runRefresh(): Promise<RefreshOutcome> {
     try {
@@ -126,13 +139,12 @@ export function createApiClient(options: ApiClientOptions) {
       const stored = await getItem(KEYS.refreshToken);
       const res = await send('POST', '/client/auth/refresh', stored ? { refreshToken: stored } : undefined);
       if (res.status < 200 || res.status >= 300) {
-        // Only the server's own refusal ends the session; a 5xx may pass.
-        return res.status >= 400 && res.status < 500 ? 'refused' : 'unreachable';
+        return res.status >= 400 && res.status < 500 ? 'refused' : 'kept';
       }
       await saveTokens(await readBody(res));
       return 'ok';
     } catch {
-      return 'unreachable';
+      return networkError();
     }
   }
 
@@ -146,7 +158,7 @@ export function createApiClient(options: ApiClientOptions) {
     return refreshInFlight;
   }
 
-  async function request<T = any>(method: Method, path: string, body?: unknown): Promise<T> {
+  async function request<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
     let res = await send(method, path, body);
     if (res.status === 401 && !NO_REFRESH_PATHS.includes(path)) {
       const outcome = await refresh();
@@ -161,6 +173,8 @@ export function createApiClient(options: ApiClientOptions) {
             // a listener's failure is its own
           }
         }
+      } else if (outcome !== 'kept') {
+        throw new ApiError(outcome.message, outcome.code, outcome.status, outcome.data);
       }
     }
     const data = await readBody(res);
@@ -170,11 +184,11 @@ export function createApiClient(options: ApiClientOptions) {
 
   return {
     api: {
-      get: <T = any>(path: string) => request<T>('GET', path),
-      post: <T = any>(path: string, body?: unknown) => request<T>('POST', path, body),
-      put: <T = any>(path: string, body?: unknown) => request<T>('PUT', path, body),
-      patch: <T = any>(path: string, body?: unknown) => request<T>('PATCH', path, body),
-      delete: <T = any>(path: string, body?: unknown) => request<T>('DELETE', path, body),
+      get: <T = unknown>(path: string) => request<T>('GET', path),
+      post: <T = unknown>(path: string, body?: unknown) => request<T>('POST', path, body),
+      put: <T = unknown>(path: string, body?: unknown) => request<T>('PUT', path, body),
+      patch: <T = unknown>(path: string, body?: unknown) => request<T>('PATCH', path, body),
+      delete: <T = unknown>(path: string, body?: unknown) => request<T>('DELETE', path, body),
     },
     saveTokens,
     clearTokens,

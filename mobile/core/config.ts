@@ -43,15 +43,16 @@ export const MAP_SEARCH_URL = setting(
 
 // The salon map's page loads the map library and the street tiles from these addresses. The library
 // files must be those of the installed package version: the page checks them against its hashes.
+// By default the backend serves its own copy of the installed package.
 export const MAP_SCRIPT_URL = setting(
   process.env.EXPO_PUBLIC_MAP_SCRIPT_URL,
   extra.mapScriptUrl,
-  'https://unpkg.com/leaflet@1.9.4/dist/leaflet.js',
+  `${API_URL}/vendor/leaflet/leaflet.js`,
 );
 export const MAP_STYLE_URL = setting(
   process.env.EXPO_PUBLIC_MAP_STYLE_URL,
   extra.mapStyleUrl,
-  'https://unpkg.com/leaflet@1.9.4/dist/leaflet.css',
+  `${API_URL}/vendor/leaflet/leaflet.css`,
 );
 /** Raster tile address template: {s} subdomain, {z} zoom, {x} and {y} tile. */
 export const MAP_TILE_URL = setting(

@@ -1,6 +1,6 @@
 // Turns any failure into the text to show. Imports nothing native, so plain tests run it.
 import { errorDict } from '../texts/errors';
-import { asLocale, translator, type Locale } from './i18n';
+import { asLocale, translator, type DictKey, type Locale } from './i18n';
 
 /** Codes that read as another code's text. */
 export const ERROR_CODE_ALIASES: Readonly<Record<string, string>> = {
@@ -70,7 +70,7 @@ export function errorText(error: unknown, fallback?: string, locale: Locale | st
     const key = errorKey(ERROR_CODE_ALIASES[code] ?? code);
     if (key === 'internal') return fb;
     if (key !== 'generic' && Object.prototype.hasOwnProperty.call(errorDict.fr, key)) {
-      return t(key, { n: firstNumber(message) });
+      return t(key as DictKey<typeof errorDict>, { n: firstNumber(message) });
     }
   }
 

@@ -53,7 +53,19 @@ export type DictTable = Record<string, DictEntry>;
 /** French is the complete reference; the other languages fall back to it key by key. */
 export type Dictionary = { fr: DictTable; en?: DictTable; ar?: DictTable };
 
-export type Translator = (key: string, params?: DictParams) => string;
+/**
+ * The keys of a dictionary, taken from its French table, so that a misspelt key fails the
+ * typecheck. A plain `Dictionary` (no literal keys) takes any text.
+ */
+export type DictKey<D extends Dictionary> = Extract<keyof D['fr'], string>;
+
+/**
+ * Translates the keys `K`. Declared as a method so that a translator of one dictionary can be
+ * handed to code that takes any translator.
+ */
+export type Translator<K extends string = string> = {
+  translate(key: K, params?: DictParams): string;
+}['translate'];
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
@@ -74,11 +86,14 @@ function entryOf(table: DictTable | undefined, key: string): DictEntry | undefin
   return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-export function translator(dict: Dictionary, locale: Locale | string | null | undefined): Translator {
+export function translator<D extends Dictionary>(
+  dict: D,
+  locale: Locale | string | null | undefined,
+): Translator<DictKey<D>> {
   const lang = asLocale(locale);
   const own = dict[lang];
   const fallback = dict.fr;
-  return (key, params) => {
+  return (key: string, params?: DictParams) => {
     const entry = entryOf(own, key) ?? entryOf(fallback, key);
     if (entry === undefined) return key;
     if (typeof entry === 'function') return entry(params ?? {});

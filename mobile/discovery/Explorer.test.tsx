@@ -5,8 +5,8 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../core/testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from './liveTestKit';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 
 type Modules = AppModules & {
   Screen: typeof import('./Explorer');

@@ -114,6 +114,11 @@ export function FavoritesProvider({ children }: { children?: ReactNode }) {
     live.current = { user, locale, t, toast, router, cache, mutate };
   });
 
+  // Overlapping toggles: how many wait for their answer, and the last list known to be the
+  // server's, so that a failed toggle never undoes a later one; the list always ends equal to one
+  // of the server's answers.
+  const writes = useRef<{ pending: number; served: unknown }>({ pending: 0, served: undefined });
+
   const toggle = useCallback((salon: FavoriteRecord) => {
     const { user: customer, router: nav, cache: c, mutate: write } = live.current;
     if (!customer) {
@@ -126,6 +131,9 @@ export function FavoritesProvider({ children }: { children?: ReactNode }) {
     const before = c.get(FAVORITES_KEY)?.data;
     const current = listOf(before) ?? NO_FAVORITES;
     const wasFavorite = current.some((s) => s.slug === slug);
+    // With no write under way, the list on screen is the server's own.
+    if (writes.current.pending === 0) writes.current.served = before;
+    writes.current.pending += 1;
     selectionTick();
     const optimistic = wasFavorite ? current.filter((s) => s.slug !== slug) : [salon as SalonSummary, ...current];
     void write(FAVORITES_KEY, optimistic, { revalidate: false });
@@ -136,15 +144,24 @@ export function FavoritesProvider({ children }: { children?: ReactNode }) {
     const sameCustomer = () => live.current.user?.id === customer.id;
     sent.then(
       (answer) => {
+        writes.current.pending -= 1;
         if (!sameCustomer()) return;
         const served = listOf(answer);
-        if (served) void write(FAVORITES_KEY, served, { revalidate: false });
+        if (served) {
+          writes.current.served = served;
+          void write(FAVORITES_KEY, served, { revalidate: false });
+        }
         live.current.toast(live.current.t(wasFavorite ? 'favRemoved' : 'favAdded'));
       },
       (error: unknown) => {
+        writes.current.pending -= 1;
         if (!sameCustomer()) return;
-        // Back to the list before this toggle; a list not fetched yet is asked for again.
-        void write(FAVORITES_KEY, before, { revalidate: before === undefined });
+        // Back to the server's last list, once no other toggle's answer is still to come (that
+        // answer will replace the list); a list not fetched yet is asked for again.
+        if (writes.current.pending === 0) {
+          const served = writes.current.served;
+          void write(FAVORITES_KEY, served, { revalidate: served === undefined });
+        }
         live.current.toast(errorText(error, undefined, live.current.locale), 'error');
       },
     );

@@ -2,14 +2,15 @@
 // categories. A search replaces this screen by the screen it opens.
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../core/LocaleProvider';
 import { commonDict } from '../texts/common';
 import { searchDict } from '../texts/search';
-import { RADIUS, useTheme } from '../theme';
+import { useTheme } from '../theme';
 import { Button } from '../ui/Button';
 import { Icon, type IconName } from '../ui/Icon';
+import { Input, type InputHandle } from '../ui/Input';
 import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -38,7 +39,8 @@ function SuggestRow({ icon, label, sub, on = false, onPick }: SuggestRowProps) {
         <Icon name={on ? 'check' : icon} size={18} color={on ? colors.bg : colors.ink} />
       </View>
       <View style={styles.suggestText}>
-        <Text weight="bold" numberOfLines={1} style={styles.suggestLabel}>
+        {/* Two lines, so a long search text keeps its end ("… dans les prestations") readable. */}
+        <Text weight="bold" numberOfLines={2} style={styles.suggestLabel}>
           {label}
         </Text>
         {sub ? (
@@ -52,9 +54,6 @@ function SuggestRow({ icon, label, sub, on = false, onPick }: SuggestRowProps) {
   );
 }
 
-// The box's own border shows which field is active; browsers would draw their focus ring inside it.
-const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 type SearchFieldProps = {
   label: string;
   placeholder: string;
@@ -62,55 +61,32 @@ type SearchFieldProps = {
   value: string;
   active: boolean;
   clearLabel: string;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<InputHandle | null>;
   onChangeText: (text: string) => void;
   onClear: () => void;
   onFocus: () => void;
   onSubmit: () => void;
 };
 
-function SearchField({ inputRef, ...props }: SearchFieldProps) {
-  const { colors, fonts } = useTheme();
+function SearchField({ inputRef, label, ...props }: SearchFieldProps) {
   return (
-    <View style={styles.field}>
-      <Text variant="label">{props.label}</Text>
-      <View
-        style={[
-          styles.box,
-          {
-            backgroundColor: colors.card,
-            borderWidth: props.active ? 1.5 : 1,
-            borderColor: props.active ? colors.ink : colors.line2,
-          },
-        ]}
-      >
-        <Icon name={props.icon} size={18} color={colors.ink} />
-        <TextInput
-          ref={inputRef}
-          value={props.value}
-          onChangeText={props.onChangeText}
-          onFocus={props.onFocus}
-          onSubmitEditing={props.onSubmit}
-          placeholder={props.placeholder}
-          placeholderTextColor={colors.faint}
-          selectionColor={colors.ink}
-          returnKeyType="search"
-          autoCorrect={false}
-          accessibilityLabel={props.label}
-          style={[styles.input, NO_OUTLINE, { color: colors.ink, fontFamily: fonts.medium }]}
-        />
-        {props.value ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={props.clearLabel}
-            hitSlop={10}
-            onPress={props.onClear}
-          >
-            <Icon name="close" size={18} color={colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+    <Input
+      ref={inputRef}
+      label={label}
+      accessibilityLabel={label}
+      icon={props.icon}
+      iconTone="ink"
+      active={props.active}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      onFocus={props.onFocus}
+      onSubmitEditing={props.onSubmit}
+      placeholder={props.placeholder}
+      returnKeyType="search"
+      autoCorrect={false}
+      onClear={props.onClear}
+      clearLabel={props.clearLabel}
+    />
   );
 }
 
@@ -135,8 +111,8 @@ export function Recherche() {
   const [city, setCity] = useState<Choice | null>(null);
   const [active, setActive] = useState<Field>('what');
   const [recent, setRecent] = useState<RecentSearch[]>([]);
-  const whatRef = useRef<TextInput>(null);
-  const whereRef = useRef<TextInput>(null);
+  const whatRef = useRef<InputHandle>(null);
+  const whereRef = useRef<InputHandle>(null);
 
   // The stored list, read once; null until it is in. A search made before that waits for it,
   // so the stored entries stay behind the new one.
@@ -362,16 +338,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   fields: { gap: 12, paddingHorizontal: 16, paddingTop: 8 },
-  field: { gap: 6 },
-  box: {
-    height: 50,
-    paddingHorizontal: 14,
-    borderRadius: RADIUS.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
-  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, paddingVertical: 0 },
   body: { padding: 16, paddingBottom: 32, gap: 18 },
   note: { marginTop: 8 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Text as RNText, View } from 'react-native';
 
 import { cardLabel, cardLine, fromParts, placeText, rowLine } from './cardTexts';
-import { appProviders, loadApp, realTimers, type AppModules } from './liveTestKit';
+import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 import type { SalonSummary } from './types';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;

@@ -10,6 +10,7 @@ import { useTheme } from '../theme';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Photo } from '../ui/Photo';
+import { Rating } from '../ui/Rating';
 import { Text } from '../ui/Text';
 
 import { cardLabel, cardLine, fromParts, hasReviews } from './cardTexts';
@@ -33,10 +34,7 @@ export function RateAndPrice({ salon, size = 12 }: RateAndPriceProps) {
     <View style={styles.rateRow}>
       {hasReviews(salon.rev) ? (
         <View style={styles.rating}>
-          <Icon name="star" size={size + 1} color={colors.star} fill={colors.star} strokeWidth={1.2} />
-          <Text weight="extrabold" style={{ fontSize: size, lineHeight: Math.round(size * 1.4) }}>
-            {String(salon.rate)}
-          </Text>
+          <Rating value={salon.rate} size={size} />
           <Text variant="small" style={small}>
             ({reviewsLabel(locale, salon.rev)})
           </Text>
@@ -85,20 +83,28 @@ export function VerifiedSeal({ size = 15 }: { size?: number }) {
 export type FavoriteHeartProps = {
   salon: FavoriteRecord;
   size?: number;
+  /** Laid over a photo (the default), or on a themed surface. */
+  onDark?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The heart over a salon's photo. It alone follows the favourites, so a toggle redraws no card. */
-export const FavoriteHeart = memo(function FavoriteHeart({ salon, size = 36, style }: FavoriteHeartProps) {
+export const FavoriteHeart = memo(function FavoriteHeart({
+  salon,
+  size = 36,
+  onDark = true,
+  style,
+}: FavoriteHeartProps) {
   const on = useIsFavorite(salon.slug);
   const toggle = useFavoriteToggle();
   const t = useT(commonDict);
+  const { colors } = useTheme();
   return (
     <IconButton
       icon="heart"
-      onDark
+      onDark={onDark}
       size={size}
-      fill={on ? '#ffffff' : undefined}
+      fill={on ? (onDark ? '#ffffff' : colors.ink) : undefined}
       label={t(on ? 'removeFavorite' : 'addFavorite')}
       onPress={() => toggle(salon)}
       style={style}

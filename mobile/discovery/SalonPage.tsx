@@ -1,7 +1,7 @@
 // The salon page (route salon/[slug]): one salon in full, and the main way into booking.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SITE_URL, SOCIAL_URL } from '../core/config';
@@ -18,6 +18,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Loading } from '../ui/Loading';
 import { Text } from '../ui/Text';
+import { useToast } from '../ui/Toast';
 
 import { fromParts } from './cardTexts';
 import { useSalon } from './queries';
@@ -33,12 +34,14 @@ import {
   packageRows,
   photoList,
   profileUrl,
+  salonLink,
   shareMessage,
   websiteUrl,
 } from './salonPage/pageModel';
 import { Reviews } from './salonPage/Reviews';
 import { RichText } from './salonPage/RichText';
 import { Section } from './salonPage/Section';
+import { shareLink } from './salonPage/shareLink';
 import { ServiceGroup, type PriceRow } from './salonPage/ServiceGroup';
 import { Team } from './salonPage/Team';
 import { useSalonRedirect } from './salonPage/useSalonRedirect';
@@ -46,6 +49,7 @@ import { openLabel } from './salonTexts';
 import type { Salon } from './types';
 
 const GALLERY_HEIGHT = 290;
+const TOP_BUTTON = 40;
 const MAP_HEIGHT = 190;
 const NO_ROWS: never[] = [];
 
@@ -116,6 +120,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
   const t = useT(salonPageDict);
   const tc = useT(commonDict);
   const tb = useT(bookingDict);
+  const toast = useToast();
 
   const photos = useMemo(() => photoList(salon), [salon]);
   const packs = useMemo(() => packageRows(salon.packages), [salon.packages]);
@@ -135,12 +140,23 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
   );
   const directions = useCallback(() => void openDirections(salon), [salon]);
   const share = useCallback(() => {
-    try {
-      Share.share({ message: shareMessage(salon, SITE_URL, locale) }).catch(() => {});
-    } catch {
-      // no share sheet here
-    }
-  }, [salon, locale]);
+    shareLink(shareMessage(salon, SITE_URL, locale), salonLink(salon, SITE_URL, locale)).then(
+      (outcome) => {
+        if (outcome === 'copied') toast(tc('linkCopied'));
+      },
+      () => {}, // closed, or no way to share here
+    );
+  }, [salon, locale, toast, tc]);
+
+  // Over the photos the top buttons are translucent discs; once the page's text scrolls under
+  // them they stand on a bar of the card colour, which reads in both themes.
+  const [overContent, setOverContent] = useState(false);
+  const barBottom = insets.top + 8 + TOP_BUTTON + 8;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setOverContent(e.nativeEvent.contentOffset.y > GALLERY_HEIGHT - barBottom),
+    [barBottom],
+  );
 
   return (
     <View testID="screen-SalonPage" style={[styles.fill, { backgroundColor: colors.bg }]}>
@@ -148,6 +164,8 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
         testID="salon-scroll"
         style={styles.fill}
         contentContainerStyle={{ paddingBottom: bookable ? 128 : 40 }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
       >
         <Gallery photos={photos} ini={salon.ini} name={salon.name} height={GALLERY_HEIGHT} />
 
@@ -268,11 +286,19 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
         ) : null}
       </ScrollView>
 
-      <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
-        <IconButton icon="arrowLeft" onDark label={tc('back')} onPress={onBack} />
+      <View
+        testID="salon-top-bar"
+        style={[
+          styles.topBar,
+          { paddingTop: insets.top + 8 },
+          overContent && { backgroundColor: colors.card, borderColor: colors.line },
+        ]}
+        pointerEvents="box-none"
+      >
+        <IconButton icon="arrowLeft" onDark={!overContent} label={tc('back')} onPress={onBack} />
         <View style={styles.fill} pointerEvents="none" />
-        <IconButton icon="share" onDark label={tc('share')} onPress={share} />
-        <FavoriteHeart salon={salon} size={40} />
+        <IconButton icon="share" onDark={!overContent} label={tc('share')} onPress={share} />
+        <FavoriteHeart salon={salon} size={TOP_BUTTON} onDark={!overContent} />
       </View>
 
       {bookable ? (
@@ -312,7 +338,18 @@ const styles = StyleSheet.create({
   actionsStrip: { marginHorizontal: -16 },
   actions: { gap: 8, paddingTop: 6, paddingHorizontal: 16 },
   vitrine: { marginHorizontal: 16, marginTop: 18, borderRadius: 16, padding: 16, gap: 8 },
-  topBar: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', gap: 10 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+    borderColor: 'transparent',
+  },
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,11 +1,11 @@
 // The salons list: the results of a search by text, category, city, filters or area, as paged
 // cards or as pins on a map.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trackSearch } from '../core/analytics';
+import { trackSearch } from '../core/usageEvents';
 import { useAuth } from '../core/AuthProvider';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { commonDict } from '../texts/common';
@@ -79,14 +79,22 @@ export function Salons() {
       alive.current = false;
     };
   }, []);
+  // The criteria of the moment, so that a position arriving after the customer changed them (a
+  // city picked while locating) is dropped instead of replacing that choice.
+  const criteria = useRef({ filters, area });
+  useLayoutEffect(() => {
+    criteria.current = { filters, area };
+  }, [filters, area]);
   const nearMe = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     setLocating(true);
     setLocationError('');
+    const asked = criteria.current;
     try {
       const position = await currentPosition();
       if (!alive.current) return;
+      if (criteria.current.filters !== asked.filters || criteria.current.area !== asked.area) return;
       setCentre(position);
       setArea(roundBounds(boundsAround(position)));
       change({ city: '' });

@@ -5,9 +5,9 @@ import { router } from 'expo-router';
 import { Profiler, type ReactNode } from 'react';
 import { Text as RNText, View } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../core/testing/liveServer';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
 
-import { appProviders, loadApp, realTimers, type AppModules } from './liveTestKit';
+import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 import type { SalonSummary } from './types';
 
 type Modules = AppModules & { Card: typeof import('./SalonCard'); Favoris: typeof import('./Favoris') };
@@ -134,6 +134,36 @@ describe('favourites', () => {
     expect(await screen.findByText('Salon introuvable.')).toBeTruthy();
     expect(heart('Ajouter aux favoris')).toHaveLength(1);
     expect(await serverList(token)).toEqual([]);
+  });
+
+  it('a toggle that fails after a later one succeeded does not undo it', async () => {
+    const token = await signIn();
+    const gone = { ...salons[0], slug: 'salon-ferme', name: 'Salon fermé' };
+    const kept = salons[1];
+    // The refusal for the first toggle is held back until the second toggle has its answer.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes('salon-ferme')) await held;
+      return realFetch(input, init);
+    });
+    try {
+      start([gone, kept]);
+      await screen.findByText(/^connecté·e /);
+      fireEvent.press(heart('Ajouter aux favoris')[0]);
+      fireEvent.press(heart('Ajouter aux favoris')[0]);
+      expect(heart('Retirer des favoris')).toHaveLength(2);
+      expect(await screen.findByText('Ajouté à vos favoris')).toBeTruthy();
+
+      release();
+      expect(await screen.findByText('Salon introuvable.')).toBeTruthy();
+      expect(await serverList(token)).toEqual([kept.slug]);
+      expect(screen.getAllByLabelText('Retirer des favoris', { exact: true })).toHaveLength(1);
+      expect(screen.getAllByLabelText('Ajouter aux favoris', { exact: true })).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('the favourites tab lists the salons newest first and a removed one leaves at once', async () => {

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { startLiveServer, type LiveServer } from '../core/testing/liveServer';
-import { cacheWrapper, unrefCacheTimers } from './cacheTestKit';
+import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { cacheWrapper, unrefCacheTimers } from '../testing/cacheWrapper';
 import { useSalon } from './queries';
 import { useCatalog } from './useCatalog';
 

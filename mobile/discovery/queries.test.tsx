@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { KEYS } from '../core/storage';
 
-import { cacheWrapper, unrefCacheTimers } from './cacheTestKit';
+import { cacheWrapper, unrefCacheTimers } from '../testing/cacheWrapper';
 
 import { salonKey, salonPageKey, suggestKey, useSalon, useSalonPage } from './queries';
 

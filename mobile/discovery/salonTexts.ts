@@ -125,7 +125,9 @@ export function newLabel(locale: Lang): string {
   return t(locale)('isNew');
 }
 
-const KNOWN_CRITERIA = ['welcome', 'cleanliness', 'quality', 'value'];
+const KNOWN_CRITERIA = ['welcome', 'cleanliness', 'quality', 'value'] as const;
+const isKnownCriterion = (key: string): key is (typeof KNOWN_CRITERIA)[number] =>
+  (KNOWN_CRITERIA as readonly string[]).includes(key);
 
 /** The dictionary's label for the four known criteria, else the served label. */
 export function criterionLabel(
@@ -133,5 +135,5 @@ export function criterionLabel(
   criterion: (Pick<RatingCriterion, 'key'> & Partial<RatingCriterion>) | null | undefined,
 ): string | undefined {
   if (!criterion) return undefined;
-  return KNOWN_CRITERIA.includes(criterion.key) ? t(locale)(criterion.key) : criterion.label;
+  return isKnownCriterion(criterion.key) ? t(locale)(criterion.key) : criterion.label;
 }

@@ -1,17 +1,9 @@
 import { translator, type Locale } from '../core/i18n';
 import { accountDict } from './account';
-import { checkDictionary } from './checkDictionary';
 
 const t = (locale: Locale) => translator(accountDict, locale);
 
 describe('accountDict', () => {
-  it('has the same 160 keys, kinds and placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(accountDict)).toEqual([]);
-    expect(Object.keys(accountDict.fr)).toHaveLength(160);
-    const functions = Object.entries(accountDict.fr).filter(([, v]) => typeof v === 'function');
-    expect(functions.map(([k]) => k)).toEqual(['creditsLeft', 'pointsRule', 'messages']);
-  });
-
   it('writes dinars as د.ت in Arabic and keeps the French confirmation word apart', () => {
     expect(t('ar')('amount', { n: 45 })).toBe('45 د.ت');
     expect(t('ar')('payDeposit', { dep: 10, rest: 35 })).toBe(

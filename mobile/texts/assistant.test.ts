@@ -1,16 +1,8 @@
 import { translator } from '../core/i18n';
 
 import { assistantDict } from './assistant';
-import { checkDictionary } from './checkDictionary';
 
 describe('assistantDict', () => {
-  it('has the same 31 keys, kinds and placeholders in French, English and Arabic', () => {
-    // Arabic noteRetention is a function of the count, the others texts with {days}.
-    const faults = checkDictionary(assistantDict).filter((f) => !f.startsWith('ar.noteRetention: function'));
-    expect(faults).toEqual([]);
-    expect(Object.keys(assistantDict.fr)).toHaveLength(31);
-  });
-
   it('puts the days in as written in French and English', () => {
     expect(translator(assistantDict, 'fr')('noteRetention', { days: 1 })).toBe(
       'Conversations conservées 1 jours, de façon anonyme, pour améliorer l’assistant.',

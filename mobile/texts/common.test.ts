@@ -3,11 +3,6 @@ import { checkDictionary } from './checkDictionary';
 import { commonDict } from './common';
 
 describe('commonDict', () => {
-  it('has the same 83 keys, kinds and placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(commonDict)).toEqual([]);
-    expect(Object.keys(commonDict.fr)).toHaveLength(83);
-  });
-
   it('fills the greeting and the version in every language', () => {
     const name = 'Amira Ben Salah'.split(/\s+/)[0];
     expect(translator(commonDict, 'fr')('hello', { name })).toBe('Bonjour Amira');

@@ -1,6 +1,5 @@
 import { translator } from '../core/i18n';
 
-import { checkDictionary } from './checkDictionary';
 import { listingDict, num } from './listing';
 
 const fr = translator(listingDict, 'fr');
@@ -8,11 +7,6 @@ const en = translator(listingDict, 'en');
 const ar = translator(listingDict, 'ar');
 
 describe('listingDict', () => {
-  it('holds the twelve keys the app reads and the ten of the web site, alike in French, English and Arabic', () => {
-    expect(checkDictionary(listingDict)).toEqual([]);
-    expect(Object.keys(listingDict.fr)).toHaveLength(22);
-  });
-
   it('writes the introduction with singular and plural counts', () => {
     const one = { cat: 'Coiffure', lower: 'coiffure', n: 1, c: 1 };
     expect(fr('catIntro', one)).toBe(

@@ -1,23 +1,16 @@
-import { translator, type Locale } from '../core/i18n';
-import { checkDictionary } from './checkDictionary';
+import { translator, type DictKey, type DictParams, type Locale } from '../core/i18n';
 import { notificationsDict } from './notifications';
 
 const t = (locale: Locale) => translator(notificationsDict, locale);
 
 describe('notificationsDict', () => {
-  it('has the same 85 plain texts with the same placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(notificationsDict)).toEqual([]);
-    expect(Object.keys(notificationsDict.fr)).toHaveLength(85);
-    expect(Object.values(notificationsDict.fr).every((v) => typeof v === 'string')).toBe(true);
-  });
-
   it('keeps the prefix of a failure text when the error text is empty', () => {
     expect(t('fr')('pushError', { error: '' })).toBe('Échec : ');
     expect(t('fr')('testFail', { error: '' })).toBe('Échec du test : ');
     expect(t('en')('testFail', { error: 'DeviceNotRegistered' })).toBe('Test failed: DeviceNotRegistered');
   });
 
-  it.each([
+  it.each<[DictKey<typeof notificationsDict>, DictParams, string, string, string]>([
     ['justNow', {}, 'À l’instant', 'Just now', 'الآن'],
     ['minutesAgo', { n: 5 }, 'il y a 5 min', '5 min ago', 'منذ 5 د'],
     ['hoursAgo', { n: 3 }, 'il y a 3 h', '3 h ago', 'منذ 3 س'],

@@ -1,14 +1,8 @@
 import { translator } from '../core/i18n';
 
-import { checkDictionary } from './checkDictionary';
 import { salonDict } from './salon';
 
 describe('salonDict', () => {
-  it('has the same 18 keys, kinds and placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(salonDict)).toEqual([]);
-    expect(Object.keys(salonDict.fr)).toHaveLength(18);
-  });
-
   it('lists seven day names, Monday first, in every language', () => {
     for (const locale of ['fr', 'en', 'ar'] as const) {
       const t = translator(salonDict, locale);

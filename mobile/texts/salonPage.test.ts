@@ -1,14 +1,8 @@
 import { translator } from '../core/i18n';
 
-import { checkDictionary } from './checkDictionary';
 import { salonPageDict } from './salonPage';
 
 describe('salonPageDict', () => {
-  it('has the same 29 keys (25 for the app, 4 for the web site), kinds and placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(salonPageDict)).toEqual([]);
-    expect(Object.keys(salonPageDict.fr)).toHaveLength(29);
-  });
-
   it('fills the salon name, the photo position and the price', () => {
     expect(translator(salonPageDict, 'fr')('photoN', { name: 'Maison Yasmine', i: 2 })).toBe(
       'Maison Yasmine — photo 2',

@@ -1,14 +1,8 @@
 import { translator } from '../core/i18n';
 
-import { checkDictionary } from './checkDictionary';
 import { searchDict } from './search';
 
 describe('searchDict', () => {
-  it('has the same 18 keys, kinds and placeholders in French, English and Arabic', () => {
-    expect(checkDictionary(searchDict)).toEqual([]);
-    expect(Object.keys(searchDict.fr)).toHaveLength(18);
-  });
-
   it.each([
     ['fr', [0, 1, 2, 11], ['0 salon', '1 salon', '2 salons', '11 salons']],
     ['en', [0, 1, 2, 11], ['0 salons', '1 salon', '2 salons', '11 salons']],

@@ -3,7 +3,7 @@ import { Text as RNText } from 'react-native';
 
 import { KEYS } from '../core/storage';
 import { GuestPrompt } from './GuestPrompt';
-import { KitProviders } from './renderWithKit';
+import { KitProviders } from '../testing/renderWithKit';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RADIUS, useTheme } from '../theme';
+import { RADIUS, useTheme, type ColorKey } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
@@ -32,7 +32,20 @@ export type InputProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   inputStyle?: StyleProp<TextStyle>;
   /** Reaches the inner text input, so a screen can move the focus to it. */
   ref?: Ref<TextInput>;
+  /**
+   * Set by a screen that decides which of its fields is the active one (the search screen): a
+   * border 1.5 wide in ink while true, else the resting border, whatever the focus.
+   */
+  active?: boolean;
+  /** Colour key of the leading icon (default `muted`). */
+  iconTone?: ColorKey;
+  /** With both, a clear button (its label `clearLabel`) follows the text while it is not empty. */
+  onClear?: () => void;
+  clearLabel?: string;
 };
+
+/** The handle that an `Input`'s ref reaches. */
+export type InputHandle = TextInput;
 
 const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -49,19 +62,25 @@ export function Input({
   ref,
   onFocus,
   onBlur,
+  active,
+  iconTone = 'muted',
+  onClear,
+  clearLabel,
   ...inputProps
 }: InputProps) {
   const { colors, fonts } = useTheme();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
 
-  const border = error ? colors.red : focused ? colors.ink : colors.line2;
+  const lit = active ?? focused;
+  const border = error ? colors.red : lit ? colors.ink : colors.line2;
+  const borderWidth = active ? 1.5 : 1;
 
   return (
     <View style={[styles.column, style]}>
       {label ? <Text variant="label">{label}</Text> : null}
-      <View style={[styles.field, { backgroundColor: colors.card, borderColor: border }]}>
-        {icon ? <Icon name={icon} size={18} color={colors.muted} style={styles.icon} /> : null}
+      <View style={[styles.field, { backgroundColor: colors.card, borderColor: border, borderWidth }]}>
+        {icon ? <Icon name={icon} size={18} color={colors[iconTone]} style={styles.icon} /> : null}
         <TextInput
           {...inputProps}
           ref={ref}
@@ -78,6 +97,17 @@ export function Input({
           selectionColor={colors.ink}
           style={[styles.input, NO_FOCUS_RING, { color: colors.ink, fontFamily: fonts.medium }, inputStyle]}
         />
+        {onClear && clearLabel && inputProps.value ? (
+          <Pressable
+            onPress={onClear}
+            hitSlop={TOGGLE_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={clearLabel}
+            style={({ pressed }) => [styles.toggle, { opacity: pressed ? 0.6 : 1 }]}
+          >
+            <Icon name="close" size={18} color={colors.muted} />
+          </Pressable>
+        ) : null}
         {secure ? (
           <Pressable
             onPress={() => setHidden((h) => !h)}

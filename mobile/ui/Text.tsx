@@ -1,6 +1,8 @@
 import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
+import { useLocale } from '../core/LocaleProvider';
 import { useTheme, type ColorKey, type FontKey, type ThemeColors } from '../theme';
+import { startAlign } from './textStart';
 
 type VariantStyle = {
   font: FontKey;
@@ -44,6 +46,7 @@ export type TextProps = RNTextProps & {
 
 export function Text({ variant = 'body', tone, weight, center, style, ...rest }: TextProps) {
   const { colors, fonts } = useTheme();
+  const { rtl } = useLocale();
   const v: VariantStyle = Object.prototype.hasOwnProperty.call(TEXT_VARIANTS, variant)
     ? TEXT_VARIANTS[variant]
     : TEXT_VARIANTS.body;
@@ -54,7 +57,7 @@ export function Text({ variant = 'body', tone, weight, center, style, ...rest }:
     color: tone ? toneColor(colors, tone) : colors[v.color],
     letterSpacing: v.letterSpacing,
     textTransform: v.textTransform,
-    textAlign: center ? 'center' : undefined,
+    textAlign: center ? 'center' : startAlign(rtl),
   };
   return <RNText {...rest} style={[own, style]} />;
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text as RNText } from 'react-native';
 
 import { THEMES } from '../theme';
-import { METRICS, drawnIcon, drawnIcons, renderWithKit } from './renderWithKit';
+import { METRICS, drawnIcon, drawnIcons, renderWithKit } from '../testing/renderWithKit';
 import { ToastProvider, useToast, type ToastFn } from './Toast';
 
 const seen = new Set<ToastFn>();
@@ -181,9 +181,28 @@ describe('toast drawing', () => {
 
 describe('useToast', () => {
   it('gives the same function for the whole run', async () => {
-    await start();
+    // The provider and the caller both redraw: on every toast, and when their owner redraws.
+    const redraw: { current: () => void } = { current: () => {} };
+    let draws = 0;
+    function Owner() {
+      const [n, setN] = useState(0);
+      useEffect(() => {
+        redraw.current = () => setN((v) => v + 1);
+      }, []);
+      return (
+        <ToastProvider>
+          <Profiler id={`caller-${n}`} onRender={() => (draws += 1)}>
+            <Caller />
+          </Profiler>
+        </ToastProvider>
+      );
+    }
+    await renderWithKit(<Owner />);
     act(() => toast('Un'));
+    act(() => redraw.current());
     act(() => toast('Deux'));
+    act(() => redraw.current());
+    expect(draws).toBeGreaterThanOrEqual(3);
     expect(seen.size).toBe(1);
   });
 

@@ -19,6 +19,7 @@ export { Logo, type LogoProps } from './Logo';
 export { MARK, Mark, markWidth, type MarkProps } from './Mark';
 export { Photo, type PhotoProps } from './Photo';
 export { Pill, type PillProps } from './Pill';
+export { Rating, type RatingProps } from './Rating';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionHead, type SectionHeadProps } from './SectionHead';
 export { Segmented, segmentLabel, type SegmentedOption, type SegmentedProps } from './Segmented';

@@ -18,9 +18,10 @@ import { Logo } from './Logo';
 import { Photo } from './Photo';
 import { Segmented } from './Segmented';
 import { Sheet } from './Sheet';
+import { Rating } from './Rating';
 import { Stars } from './Stars';
 import { Text } from './Text';
-import { drawnIcon, drawnIcons, renderWithKit } from './renderWithKit';
+import { drawnIcon, drawnIcons, renderWithKit } from '../testing/renderWithKit';
 
 const light = THEMES.light.colors;
 const dark = THEMES.dark.colors;
@@ -166,6 +167,16 @@ describe('Stars', () => {
   });
 });
 
+describe('Rating', () => {
+  it.each(['light', 'dark'] as const)('draws one star filled in the star token and the score (%s)', async (theme) => {
+    await renderWithKit(<Rating value={4.6} size={14} />, { theme });
+    const colors = theme === 'light' ? light : dark;
+    expect(drawnIcons()).toHaveLength(1);
+    expect(drawnIcon('star')).toMatchObject({ size: 15, color: colors.star, fill: colors.star });
+    expect(styleOf(screen.getByText('4.6'))).toMatchObject({ fontSize: 14, color: colors.ink });
+  });
+});
+
 describe('Avatar', () => {
   it.each(['light', 'dark'] as const)('draws initials on a given colour in #111111 (%s palette)', async (theme) => {
     await renderWithKit(<Avatar ini="SB" color="#f3d9c4" />, { theme });
@@ -221,6 +232,25 @@ describe('Input', () => {
     fireEvent(input, 'blur');
     expect(row().borderColor).toBe(light.line2);
     expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('set active by its screen, keeps the wide ink border whatever the focus; clears only a text', async () => {
+    const onClear = jest.fn();
+    const field = (active: boolean, value: string) => (
+      <Input placeholder="Où ?" active={active} value={value} onClear={onClear} clearLabel="Effacer" />
+    );
+    const r = await renderWithKit(field(true, ''));
+    const row = () => styleAbove(screen.UNSAFE_getByType(TextInput), 'borderColor');
+    fireEvent(screen.getByPlaceholderText('Où ?'), 'blur');
+    expect(row()).toMatchObject({ borderColor: light.ink, borderWidth: 1.5 });
+    expect(screen.queryByRole('button', { name: 'Effacer' })).toBeNull();
+
+    r.unmount();
+    await renderWithKit(field(false, 'La Marsa'));
+    fireEvent(screen.getByPlaceholderText('Où ?'), 'focus');
+    expect(row()).toMatchObject({ borderColor: light.line2, borderWidth: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Effacer' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
   });
 
   it('masks a secure field until its toggle is pressed, and hands its ref to the text input', async () => {

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'net';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text as RNText } from 'react-native';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../../discovery/liveTestKit';
+import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 
 let status = 404;
 let list: unknown = [];

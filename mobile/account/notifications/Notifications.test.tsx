@@ -6,8 +6,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../core/testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../../discovery/liveTestKit';
+import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 
 type Modules = AppModules & {
   Screen: typeof import('./Notifications');

@@ -6,10 +6,10 @@ import type { AddressInfo } from 'net';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../../discovery/liveTestKit';
+import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 
-jest.mock('../push/pushPlatform', () => require('../../core/testing/fakePush').fakePushPlatform(true));
-const { fakePush } = require('../../core/testing/fakePush') as typeof import('../../core/testing/fakePush');
+jest.mock('../push/pushPlatform', () => require('../../testing/fakePush').fakePushPlatform(true));
+const { fakePush } = require('../../testing/fakePush') as typeof import('../../testing/fakePush');
 
 type Reply = { status: number; body?: unknown };
 type Route = Reply | ((req: IncomingMessage, body: string) => Reply | Promise<Reply>);

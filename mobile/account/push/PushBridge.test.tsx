@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 
 import { tapTarget } from './tapRouting';
 
-jest.mock('./pushPlatform', () => require('../../core/testing/fakePush').fakePushPlatform(true));
+jest.mock('./pushPlatform', () => require('../../testing/fakePush').fakePushPlatform(true));
 
 const mockSession = { user: null as { id: number } | null, locale: 'fr', unread: 0 };
 const mockRefresh = jest.fn(async () => {});
@@ -23,7 +23,7 @@ jest.mock('../notifications/useNotifications', () => ({
 }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const { fakePush } = require('../../core/testing/fakePush') as typeof import('../../core/testing/fakePush');
+const { fakePush } = require('../../testing/fakePush') as typeof import('../../testing/fakePush');
 const { PushBridge } = require('./PushBridge') as typeof import('./PushBridge');
 
 const callsAtLoad = [...fakePush.calls];

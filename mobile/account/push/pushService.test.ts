@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
 type Service = typeof import('./pushService');
-type Fake = typeof import('../../core/testing/fakePush').fakePush;
+type Fake = typeof import('../../testing/fakePush').fakePush;
 type Answer = { status: number; body?: unknown };
 type Seen = { method: string; path: string; body: unknown; auth?: string };
 
@@ -37,8 +37,8 @@ let storage: typeof import('../../core/storage');
 
 function load(supported = true) {
   jest.resetModules();
-  jest.doMock('./pushPlatform', () => require('../../core/testing/fakePush').fakePushPlatform(supported));
-  fake = require('../../core/testing/fakePush').fakePush;
+  jest.doMock('./pushPlatform', () => require('../../testing/fakePush').fakePushPlatform(supported));
+  fake = require('../../testing/fakePush').fakePush;
   fake.reset();
   svc = require('./pushService');
   storage = require('../../core/storage');

@@ -2,7 +2,8 @@
 import type { StatusStyle } from '../../booking/status';
 import { statusRow } from '../../booking/status';
 import { fmtDate } from '../../core/format';
-import type { Locale } from '../../core/i18n';
+import type { DictKey, Locale } from '../../core/i18n';
+import type { accountDict } from '../../texts/account';
 
 export type TicketSummary = {
   id: string;
@@ -34,7 +35,7 @@ export type SupportTicket = {
   messages: TicketMessage[];
 };
 
-export type TicketCategory = { v: string; l: string };
+export type TicketCategory = { v: string; l: DictKey<typeof accountDict> };
 
 export const TICKET_CATEGORIES: readonly TicketCategory[] = [
   { v: 'reservation', l: 'catBooking' },

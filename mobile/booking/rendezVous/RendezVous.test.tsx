@@ -5,8 +5,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router } from 'expo-router';
 import { Alert, Text as RNText, type AlertButton } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../core/testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../../discovery/liveTestKit';
+import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 import { dFull } from '../status';
 import type { Booking, BookingList, WaitlistEntry } from '../types';
 

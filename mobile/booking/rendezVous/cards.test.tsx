@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState, type ReactElement } from 'react';
 import { Text as RNText, View } from 'react-native';
 
-import { KitProviders } from '../../ui/renderWithKit';
+import { KitProviders } from '../../testing/renderWithKit';
 import type { Booking, WaitlistEntry } from '../types';
 
 import { BookingCard } from './BookingCard';

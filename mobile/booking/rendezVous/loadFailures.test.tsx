@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Text as RNText } from 'react-native';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../../discovery/liveTestKit';
+import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 import type { Booking } from '../types';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;

@@ -5,7 +5,7 @@ import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { THEMES } from '../../theme';
-import { renderWithKit } from '../../ui/renderWithKit';
+import { renderWithKit } from '../../testing/renderWithKit';
 import type { Membership } from '../types';
 
 import { AboChooser } from './AboChooser';

@@ -47,6 +47,9 @@ export function TabsLayout() {
         tabBarInactiveTintColor: colors.faint,
         tabBarHideOnKeyboard: true,
         tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 11 },
+        // Each tab button pads its sides by 5; the items overlap by that much, so that a label
+        // ("Rendez-vous") has the whole fifth of a 360-point screen.
+        tabBarItemStyle: { marginHorizontal: -5 },
         tabBarStyle: {
           backgroundColor: colors.card,
           borderTopColor: colors.line,
@@ -54,6 +57,9 @@ export function TabsLayout() {
           // Each tab button pads itself by 5, which makes the 6 above the icons and below the labels.
           paddingTop: 1,
           paddingBottom: insets.bottom + 1,
+          // The outer items' padding reaches past the edges (see tabBarItemStyle): clipped, so the
+          // page never scrolls sideways.
+          overflow: 'hidden',
         },
         sceneStyle: { backgroundColor: colors.bg },
       }}

@@ -33,7 +33,7 @@ afterAll(() => {
 const store: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 const load = () => ({
   Gate: require('./UpdateGate') as typeof import('./UpdateGate'),
-  kit: require('../../ui/renderWithKit') as typeof import('../../ui/renderWithKit'),
+  kit: require('../../testing/renderWithKit') as typeof import('../../testing/renderWithKit'),
   fetchConfig: (require('./fetchConfig') as typeof import('./fetchConfig')).fetchConfig,
 });
 

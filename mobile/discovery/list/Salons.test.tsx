@@ -103,7 +103,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { SWRConfig } = require('swr');
-  const { KitProviders } = require('../../ui/renderWithKit');
+  const { KitProviders } = require('../../testing/renderWithKit');
   const { dataCacheConfig } = require('../../core/dataCache');
   const { AuthProvider } = require('../../core/AuthProvider');
   const { FavoritesProvider } = require('../FavoritesProvider');
@@ -115,7 +115,7 @@ beforeAll(async () => {
     Providers: ({ children }) => (
       <KitProviders>
         <ToastProvider>
-          <SWRConfig value={{ ...dataCacheConfig, provider: () => new Map() }}>
+          <SWRConfig value={dataCacheConfig}>
             <AuthProvider>
               <FavoritesProvider>{children}</FavoritesProvider>
             </AuthProvider>
@@ -334,6 +334,20 @@ describe('near me and the map', () => {
     press('Autour de moi');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(seen.every((q) => q.startsWith('?city=tunis'))).toBe(true);
+  });
+
+  test('a position that comes after a city was picked while locating is dropped', async () => {
+    await open('/salons?city=tunis');
+    await screen.findByText('30 salons · page 1/3');
+    press('Autour de moi');
+    expect(button('Localisation…')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Filtres' })[0]);
+    press('Sousse');
+    await asked('?city=sousse&page=1');
+    await act(async () => mockLocation.release());
+    await waitFor(() => expect(chip('Autour de moi').props.accessibilityState.selected).toBe(false));
+    expect(seen.at(-1)).toBe('?city=sousse&page=1');
+    expect(seen.some((q) => q.startsWith('?n='))).toBe(false);
   });
 
   test('no fix: the failure line, which the next press clears', async () => {

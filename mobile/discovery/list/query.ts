@@ -1,5 +1,7 @@
 // The salons list's filters, its query and the texts derived from them. Pure, so plain tests run it.
-import type { Locale } from '../../core/i18n';
+import type { DictKey, Locale, Translator } from '../../core/i18n';
+import type { commonDict } from '../../texts/common';
+import type { listingDict } from '../../texts/listing';
 import { num } from '../../texts/listing';
 import type { SalonFilters } from '../types';
 
@@ -19,7 +21,7 @@ export type ListFilters = {
 };
 
 /** The sort rows of the filter sheet, with their `commonDict` keys. */
-export const SORT_OPTIONS: readonly { value: SortValue; label: string }[] = [
+export const SORT_OPTIONS: readonly { value: SortValue; label: DictKey<typeof commonDict> }[] = [
   { value: '', label: 'sortRelevance' },
   { value: 'note', label: 'sortRating' },
   { value: 'prixA', label: 'sortPriceAsc' },
@@ -70,8 +72,6 @@ export function filterCount(f: ListFilters): number {
   return [f.sort !== '', f.rate !== 0, f.dispo !== '', f.category !== '' && f.q !== ''].filter(Boolean).length;
 }
 
-type Translate = (key: string, params?: Record<string, string | number>) => string;
-
 /**
  * The two lines of the header's search field. `names` holds the catalogue's names of the
  * filters' category and city (absent when the catalogue has none); `common` and `listing`
@@ -81,8 +81,8 @@ export function headerLines(
   f: ListFilters,
   hasArea: boolean,
   names: { category?: string; city?: string },
-  common: Translate,
-  listing: Translate,
+  common: Translator<DictKey<typeof commonDict>>,
+  listing: Translator<DictKey<typeof listingDict>>,
 ): { title: string; sub: string } {
   const cat = names.category ?? '';
   const city = f.city ? (names.city ?? '') : '';

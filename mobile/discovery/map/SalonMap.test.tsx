@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { renderWithKit } from '../../ui/renderWithKit';
+import { renderWithKit } from '../../testing/renderWithKit';
 import { useTheme } from '../../theme';
 import type { SalonSummary } from '../types';
 

@@ -4,6 +4,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MAP_SCRIPT_URL, MAP_STYLE_URL, MAP_TILE_URL } from '../../core/config';
+import { useT } from '../../core/LocaleProvider';
+import { commonDict } from '../../texts/common';
 import { useTheme } from '../../theme';
 import type { Bounds } from '../list/geo';
 import type { GeoPoint, SalonSummary } from '../types';
@@ -35,6 +37,7 @@ const LIBRARY = {
 
 export function SalonMap({ pins, selected, onPick, onMove, center, single = false, style, zoom = 13 }: SalonMapProps) {
   const { name: themeName, isDark, colors } = useTheme();
+  const failText = useT(commonDict)('mapUnavailable');
   const view = useRef<MapViewHandle>(null);
 
   // Made once per theme; data changes travel as calls into the page.
@@ -46,9 +49,10 @@ export function SalonMap({ pins, selected, onPick, onMove, center, single = fals
         zoom,
         library: LIBRARY,
         tiles: MAP_TILE_URL,
+        failText,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [themeName, zoom],
+    [themeName, zoom, failText],
   );
 
   const mapPins = useMemo(() => (pins ? pins.map(toMapPin) : NO_PINS), [pins]);

@@ -29,6 +29,17 @@ describe('messages from the page', () => {
   });
 });
 
+describe('pins', () => {
+  test.each([
+    [35, 35],
+    [12.5, 12.5],
+    [0, null],
+    [null, null],
+  ])('a salon from %j pins the price %j', (from, pinned) => {
+    expect(toMapPin({ slug: 'a', name: 'Salon A', from }).from).toBe(pinned);
+  });
+});
+
 describe('pin signature', () => {
   const pins = [
     toMapPin({ slug: 'a', name: 'A', from: 1 }),

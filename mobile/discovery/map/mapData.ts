@@ -1,4 +1,5 @@
 // What the app and the map page say to each other. Pure: no native import, so plain tests run it.
+import { isOnQuote } from '../../booking/price';
 import type { Bounds } from '../list/geo';
 import type { GeoPoint, SalonSummary } from '../types';
 
@@ -19,7 +20,8 @@ export type MapData = {
 export type MapMessage = { type: 'ready' } | { type: 'pick'; slug: string } | ({ type: 'move' } & Bounds);
 
 export function toMapPin(salon: Pick<SalonSummary, 'slug' | 'name' | 'geo' | 'from'>): MapPin {
-  return { slug: salon.slug, name: salon.name, geo: salon.geo, from: salon.from };
+  // A salon on quote has no price to pin: its pin reads its name instead of "0 DT".
+  return { slug: salon.slug, name: salon.name, geo: salon.geo, from: isOnQuote(salon.from) ? null : salon.from };
 }
 
 /** The slugs joined with ","; with a centre, "@" and its latitude and longitude. */

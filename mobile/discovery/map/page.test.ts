@@ -6,7 +6,7 @@ import path from 'path';
 
 import { JSDOM, ResourceLoader, VirtualConsole, type FetchOptions } from 'jsdom';
 
-import { MAP_SCRIPT_URL, MAP_STYLE_URL, MAP_TILE_URL } from '../../core/config';
+import { API_URL, MAP_SCRIPT_URL, MAP_STYLE_URL, MAP_TILE_URL } from '../../core/config';
 
 import { LEAFLET } from './leafletAssets';
 import { setDataCall, type MapData, type MapPin } from './mapData';
@@ -40,6 +40,7 @@ function options(over: Partial<MapPageOptions> = {}): MapPageOptions {
       styleIntegrity: LEAFLET.style,
     },
     tiles: 'http://tiles.test/{s}/{z}/{x}/{y}.png',
+    failText: 'Carte indisponible pour le moment.',
     ...over,
   };
 }
@@ -131,6 +132,30 @@ describe('the page', () => {
     expect(page.moves()).toHaveLength(0);
     page.tick(1);
     expect(page.moves()).toHaveLength(1);
+  });
+
+  test("a library that does not load leaves a short line in the map's place, and no map", async () => {
+    page = await openPage({ library: { ...options().library, script: 'http://assets.test/missing.js' } });
+    const failed = page.window.document.getElementById('plm-failed')!;
+    expect(failed.className).toContain('plm-on');
+    expect(failed.textContent).toBe('Carte indisponible pour le moment.');
+    expect(page.posted).toEqual([]);
+  });
+
+  test('tiles: the line shows once every tile in view failed, and goes when one comes', async () => {
+    page = await openPage();
+    const { document, Event } = page.window;
+    const failed = document.getElementById('plm-failed')!;
+    const tiles = () => [...document.querySelectorAll('img.leaflet-tile')];
+    expect(tiles().length).toBeGreaterThan(1);
+    expect(failed.className).not.toContain('plm-on');
+    // Settling is reported on the clock's next frame.
+    tiles().forEach((img) => img.dispatchEvent(new Event('error')));
+    page.tick(500);
+    expect(failed.className).toContain('plm-on');
+    tiles()[0].dispatchEvent(new Event('load'));
+    page.tick(500);
+    expect(failed.className).not.toContain('plm-on');
   });
 
   test('labels: the price with " DT", else the first word of the name; the full name in single mode', async () => {
@@ -315,12 +340,12 @@ describe('the library settings', () => {
       .update(fs.readFileSync(path.join(DIST, file)))
       .digest('base64')}`;
 
-  test('the integrity hashes are those of the installed package, and the default addresses name its version', () => {
+  test('the integrity hashes are those of the installed package, which the backend serves by default', () => {
     const { version } = JSON.parse(fs.readFileSync(path.join(DIST, '..', 'package.json'), 'utf8'));
     // After a version change: node discovery/map/writeLeafletAssets.mjs
     expect(LEAFLET).toEqual({ version, script: sri('leaflet.js'), style: sri('leaflet.css') });
-    expect(MAP_SCRIPT_URL).toBe(`https://unpkg.com/leaflet@${version}/dist/leaflet.js`);
-    expect(MAP_STYLE_URL).toBe(`https://unpkg.com/leaflet@${version}/dist/leaflet.css`);
+    expect(MAP_SCRIPT_URL).toBe(`${API_URL}/vendor/leaflet/leaflet.js`);
+    expect(MAP_STYLE_URL).toBe(`${API_URL}/vendor/leaflet/leaflet.css`);
     expect(MAP_TILE_URL).toBe('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png');
   });
 });

@@ -12,6 +12,8 @@ export type MapPageOptions = {
   library: { script: string; scriptIntegrity: string; style: string; styleIntegrity: string };
   /** Raster tile address template with {s}, {z}, {x} and {y}. */
   tiles: string;
+  /** Shown in the map's place when the library or the tiles cannot load. */
+  failText: string;
 };
 
 /** The first view, before any data. */
@@ -48,6 +50,12 @@ html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background:
   box-sizing: border-box; width: 16px; height: 16px; border-radius: 50%; background: #2f7cf6;
   border: 3px solid #ffffff; box-shadow: 0 0 0 6px rgba(47,124,246,0.25);
 }
+.plm-failed {
+  position: absolute; inset: 0; z-index: 2000; display: none; align-items: center; justify-content: center;
+  padding: 16px; box-sizing: border-box; background: ${inset}; color: ${ink};
+  font: 600 13px/1.4 sans-serif; text-align: center;
+}
+.plm-failed.plm-on { display: flex; }
 ${dark ? '.plm-tiles img { filter: invert(1) hue-rotate(180deg) brightness(0.95) contrast(0.9); }' : ''}`;
 }
 
@@ -66,7 +74,16 @@ const PAGE_SCRIPT = `
     var t = event.target;
     if (t && t.closest && t.closest('a')) event.preventDefault();
   }, true);
-  if (!window.L) return;
+
+  // A short line in the map's place when the library or every tile failed to load.
+  var failed = document.getElementById('plm-failed');
+  function showFailure(on) {
+    failed.className = on ? 'plm-failed plm-on' : 'plm-failed';
+  }
+  if (!window.L) {
+    showFailure(true);
+    return;
+  }
 
   var isDegrees = function (v) { return typeof v === 'number' && isFinite(v); };
   var pointOf = function (g) { return g && isDegrees(g.lat) && isDegrees(g.lng) ? [g.lat, g.lng] : null; };
@@ -76,9 +93,16 @@ const PAGE_SCRIPT = `
   var map = L.map('map', { zoomControl: false, attributionControl: true })
     .setView([CONFIG.start.lat, CONFIG.start.lng], CONFIG.zoom);
   map.attributionControl.setPrefix(false);
+  var tilesLoaded = 0;
+  var tilesFailed = 0;
   L.tileLayer(CONFIG.tiles, {
     subdomains: 'abc', maxZoom: 19, attribution: '\\u00a9 OpenStreetMap', className: 'plm-tiles'
-  }).addTo(map);
+  })
+    .on('tileload', function () { tilesLoaded += 1; showFailure(false); })
+    .on('tileerror', function () { tilesFailed += 1; })
+    // Every tile in view has settled and none came: there is no map to show.
+    .on('load', function () { if (!tilesLoaded && tilesFailed) showFailure(true); })
+    .addTo(map);
 
   var pins = L.layerGroup().addTo(map);
   var here = null;
@@ -172,6 +196,7 @@ export function mapPageHtml(o: MapPageOptions): string {
 </head>
 <body>
 <div id="map"></div>
+<div id="plm-failed" class="plm-failed" dir="auto">${attr(o.failText)}</div>
 <script>var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT}</script>
 </body>
 </html>`;

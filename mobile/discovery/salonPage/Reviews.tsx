@@ -54,7 +54,8 @@ export function Reviews({ ratings, reviews }: ReviewsProps) {
           {scored.length ? (
             scored.map((c) => (
               <View key={c.key} style={styles.criterion}>
-                <Text variant="small" numberOfLines={1} style={styles.flex}>
+                {/* Two lines: "Qualité de la prestation" is wider than the column on a small phone. */}
+                <Text variant="small" numberOfLines={2} style={styles.flex}>
                   {locale === DEFAULT_LOCALE ? c.label : criterionLabel(locale, c)}
                 </Text>
                 <View style={[styles.bar, { backgroundColor: colors.lineStrong }]}>

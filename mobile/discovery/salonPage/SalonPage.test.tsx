@@ -8,9 +8,9 @@ import * as WebBrowser from 'expo-web-browser';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ComponentType, ReactNode } from 'react';
 // Stand-in screens draw with the platform's text: the kit would load the API client too early.
-import { Linking, Share, Text } from 'react-native';
+import { Linking, Share, StyleSheet, Text } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../core/testing/liveServer';
+import { startLiveServer, type LiveServer } from '../../testing/liveServer';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -72,7 +72,7 @@ beforeAll(async () => {
   const { LocaleProvider } = require('../../core/LocaleProvider');
   const { ThemeProvider } = require('../../theme');
   const { ToastProvider } = require('../../ui/Toast');
-  const { METRICS } = require('../../ui/renderWithKit');
+  const { METRICS } = require('../../testing/renderWithKit');
   const { FavoritesProvider } = require('../FavoritesProvider');
   const { SalonPage } = require('../SalonPage');
 
@@ -80,7 +80,6 @@ beforeAll(async () => {
     const stubApi = fetchFrom ? createApiClient({ baseUrl: fetchFrom }).api : null;
     const cache = {
       ...dataCacheConfig,
-      provider: () => new Map(),
       ...(stubApi ? { fetcher: (key: string) => stubApi.get(key) } : {}),
     };
     const tree: ReactNode = <Stack screenOptions={{ headerShown: false }} />;
@@ -207,6 +206,35 @@ describe('a full salon', () => {
     share.mockRestore();
     open.mockRestore();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the top buttons stand on a bar of the card colour once the text scrolls under them (%s)',
+    async (theme) => {
+      const { THEMES } = require('../../theme');
+      const colors = THEMES[theme].colors;
+      mockStore.set('plm.theme', theme);
+      await openPage('maison-yasmine');
+      const bar = () => StyleSheet.flatten(screen.getByTestId('salon-top-bar').props.style);
+      const { Icon } = require('../../ui/Icon');
+      const backColor = () => screen.UNSAFE_getAllByType(Icon).find((i) => i.props.name === 'arrowLeft')?.props.color;
+      await waitFor(() => expect(bar().backgroundColor).toBeUndefined());
+      expect(backColor()).toBe('#ffffff');
+
+      const scrollTo = (y: number) =>
+        fireEvent.scroll(screen.getByTestId('salon-scroll'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 3000 },
+            layoutMeasurement: { width: 390, height: 844 },
+          },
+        });
+      scrollTo(600);
+      expect(bar()).toMatchObject({ backgroundColor: colors.card, borderColor: colors.line });
+      expect(backColor()).toBe(colors.ink);
+      scrollTo(0);
+      expect(bar().backgroundColor).toBeUndefined();
+    },
+  );
 
   it('is written in Arabic for an Arabic reader', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });

@@ -22,7 +22,8 @@ export function Team({ team }: { team: StaffMember[] }) {
             {firstName(member.n)}
           </Text>
           {member.r ? (
-            <Text variant="small" numberOfLines={1} center>
+            // A role often takes two words: wrapped on a second line, not cut.
+            <Text variant="small" numberOfLines={2} center>
               {member.r}
             </Text>
           ) : null}

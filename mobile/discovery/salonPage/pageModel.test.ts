@@ -96,7 +96,7 @@ describe('addresses the page opens', () => {
     ['a/b?c#d', 'https://www.instagram.com/a%2Fb%3Fc%23d'],
     ['https://www.instagram.com/nourspa.tn', 'https://www.instagram.com/nourspa.tn'],
     ['http://insta.example/x', 'http://insta.example/x'],
-    ['HTTPS://x', 'https://www.instagram.com/HTTPS%3A%2F%2Fx'],
+    ['HTTPS://www.instagram.com/Nour', 'HTTPS://www.instagram.com/Nour'],
     ['@', null],
     ['', null],
   ])('profile %j opens %j', (instagram, url) => {

@@ -66,21 +66,26 @@ export function websiteUrl(website: string | null | undefined): string | null {
 }
 
 /**
- * The social profile: a value already starting with "http:" or "https:" opens unchanged; any other
+ * The social profile: a value already starting with "http:" or "https:" (in any case) opens unchanged; any other
  * value is a handle, one leading "@" removed, encoded as one path segment after the base address.
  */
 export function profileUrl(instagram: string | null | undefined, base: string): string | null {
   const text = typeof instagram === 'string' ? instagram.trim() : '';
   if (!text) return null;
-  if (text.startsWith('http:') || text.startsWith('https:')) return text;
+  if (/^https?:/i.test(text)) return text;
   const handle = text.startsWith('@') ? text.slice(1) : text;
   if (!handle) return null;
   return `${base.replace(/\/+$/, '')}/${encodeURIComponent(handle)}`;
 }
 
+/** The salon's page on the web site in the language. */
+export function salonLink(salon: Pick<Salon, 'slug'>, siteUrl: string, locale: Locale | string): string {
+  return `${siteUrl}${localePath(locale, `/salon/${salon.slug}`)}`;
+}
+
 /** The share message: name, " — ", and the salon's page on the web site in the language. */
 export function shareMessage(salon: Pick<Salon, 'name' | 'slug'>, siteUrl: string, locale: Locale | string): string {
-  return `${salon.name} — ${siteUrl}${localePath(locale, `/salon/${salon.slug}`)}`;
+  return `${salon.name} — ${salonLink(salon, siteUrl, locale)}`;
 }
 
 /** A score with one decimal, an exact tie rounded up; decimal comma in French. "–" without a score. */

@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { renderWithKit } from '../../ui/renderWithKit';
+import { renderWithKit } from '../../testing/renderWithKit';
 import { Stars } from '../../ui/Stars';
 import type { RatingSummary, Review, ServiceRow } from '../types';
 

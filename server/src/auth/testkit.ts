@@ -1,7 +1,8 @@
 // Small helpers for the auth tests: plain HTTP calls and the codes in the outbox.
 import type { DB } from '../db/connection.ts';
+import type { TestJson } from '../testing/harness.ts';
 
-export type Answer = { status: number; body: any; cookie: string | null; setCookie: string | null };
+export type Answer = { status: number; body: TestJson; cookie: string | null; setCookie: string | null };
 
 export type CallOptions = {
   body?: unknown;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call } from '../auth/testkit.ts';
-import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 import { bumpVersion } from './data.ts';
 import { addBooking, makeSalon, type Fixture } from './fixture.ts';
 import { localToEpochMin } from './time.ts';
@@ -68,7 +68,7 @@ describe('availability', () => {
     assert.equal(bookable, true);
     assert.equal(calendar.length, 32);
     assert.equal(calendar[31].date, '2026-04-17');
-    const byDay = new Map(calendar.map((d: any) => [d.date, d]));
+    const byDay = new Map(calendar.map((d: TestJson) => [d.date, d]));
     // Ten days of horizon: the 27th is the last bookable day.
     assert.equal(maxDate, '2026-03-27');
     assert.deepEqual(byDay.get('2026-03-19'), { date: '2026-03-19', closed: true, full: false });

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { call, signUp } from '../auth/testkit.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
-import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 import { expireOffers } from '../waitlist/matching.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
@@ -90,11 +90,11 @@ describe('bookings list', () => {
     const res = await as(me).list();
     assert.equal(res.status, 200);
     assert.deepEqual(
-      res.body.upcoming.map((b: any) => b.id),
+      res.body.upcoming.map((b: TestJson) => b.id),
       [String(sooner), String(later)],
     );
     assert.deepEqual(
-      res.body.past.map((b: any) => [b.id, b.status]),
+      res.body.past.map((b: TestJson) => [b.id, b.status]),
       [
         [String(cancelled), 'cancelled'],
         [String(ended), 'completed'],
@@ -113,10 +113,10 @@ describe('bookings list', () => {
       city: 'Ville',
       phone: '+216 71 000 000',
     });
-    const past = new Map(res.body.past.map((b: any) => [b.id, b]));
-    assert.equal((past.get(String(ended)) as any).canReview, true);
-    assert.equal((past.get(String(missed)) as any).canReview, false);
-    assert.ok(res.body.past.every((b: any) => b.canCancel === false));
+    const past = new Map(res.body.past.map((b: TestJson) => [b.id, b]));
+    assert.equal((past.get(String(ended)) as TestJson).canReview, true);
+    assert.equal((past.get(String(missed)) as TestJson).canReview, false);
+    assert.ok(res.body.past.every((b: TestJson) => b.canCancel === false));
   });
 
   test('without a valid token every customer call is a 401', async () => {
@@ -171,10 +171,10 @@ describe('cancelling', () => {
       .set({ membership_id: m, covered_by: 'Carnet brushing' })
       .where('id', '=', id)
       .execute();
-    const before = (await as(amira).packs()).body.find((p: any) => p.id === String(m));
+    const before = (await as(amira).packs()).body.find((p: TestJson) => p.id === String(m));
     assert.equal(before.status, 'exhausted');
     assert.equal((await as(amira).cancel(id)).status, 200);
-    const after = (await as(amira).packs()).body.find((p: any) => p.id === String(m));
+    const after = (await as(amira).packs()).body.find((p: TestJson) => p.id === String(m));
     assert.equal(after.status, 'active');
     assert.deepEqual(after.credits, [{ serviceId: String(f.brushing), service: 'Brushing', qty: 3, left: 1, used: 2 }]);
   });
@@ -195,12 +195,12 @@ describe('cancelling', () => {
     assert.equal((await as(sami).cancel(id)).status, 200);
 
     const mine = (await as(amira).waitlist()).body;
-    const offered = mine.find((w: any) => w.id === String(first));
+    const offered = mine.find((w: TestJson) => w.id === String(first));
     assert.equal(offered.status, 'invited');
     assert.equal(offered.offer.startAt, new Date(localToEpochMin('2026-03-25', 600) * 60_000).toISOString());
     // Held for two hours from now.
     assert.equal(offered.offer.holdUntil, '2026-03-17T10:00:00.000Z');
-    assert.equal(mine.find((w: any) => w.id === String(evening)).status, 'waiting');
+    assert.equal(mine.find((w: TestJson) => w.id === String(evening)).status, 'waiting');
     // The invited customer is told, in the notification centre, with a link to the bookings.
     const notices = await s.db.selectFrom('notices').selectAll().where('customer_id', '=', amira.id).execute();
     assert.equal(notices.length, 1);
@@ -210,7 +210,7 @@ describe('cancelling', () => {
       notices[0].body_fr ?? '',
       /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’à 11h00/,
     );
-    assert.equal((await as(sami).waitlist()).body.find((w: any) => w.id === String(second)).status, 'waiting');
+    assert.equal((await as(sami).waitlist()).body.find((w: TestJson) => w.id === String(second)).status, 'waiting');
     const avail = await call(
       s.url,
       'GET',
@@ -221,10 +221,10 @@ describe('cancelling', () => {
     // Withdrawing the invited request passes the held time to the next one.
     assert.equal((await as(sami).leave(first)).status, 404);
     assert.equal((await as(amira).leave(first)).status, 200);
-    const next = (await as(sami).waitlist()).body.find((w: any) => w.id === String(second));
+    const next = (await as(sami).waitlist()).body.find((w: TestJson) => w.id === String(second));
     assert.equal(next.status, 'invited');
     assert.equal(
-      (await as(amira).waitlist()).body.some((w: any) => w.id === String(first)),
+      (await as(amira).waitlist()).body.some((w: TestJson) => w.id === String(first)),
       false,
     );
     assert.equal((await as(amira).leave(first)).status, 404);
@@ -275,7 +275,7 @@ describe('reviews', () => {
     assert.equal(page.reviews[0].n, 'Nour E.');
     assert.equal(page.reviews[0].txt, 'Très bon accueil, merci.');
     assert.deepEqual(
-      page.ratings.criteria.map((c: any) => [c.key, c.score]),
+      page.ratings.criteria.map((c: TestJson) => [c.key, c.score]),
       [
         ['welcome', 5],
         ['cleanliness', 4],
@@ -286,10 +286,10 @@ describe('reviews', () => {
 
     // A later visit shows the earlier review to edit; sending replaces it (still one per salon).
     const newest = await book(me.id, '2026-03-16', 600, { status: 'completed' });
-    const listed = new Map((await as(me).list()).body.past.map((b: any) => [b.id, b]));
-    assert.equal((listed.get(String(newest)) as any).canReview, true);
-    assert.equal((listed.get(String(newest)) as any).review.text, 'Très bon accueil, merci.');
-    assert.equal((listed.get(String(latest)) as any).canReview, false);
+    const listed = new Map((await as(me).list()).body.past.map((b: TestJson) => [b.id, b]));
+    assert.equal((listed.get(String(newest)) as TestJson).canReview, true);
+    assert.equal((listed.get(String(newest)) as TestJson).review.text, 'Très bon accueil, merci.');
+    assert.equal((listed.get(String(latest)) as TestJson).canReview, false);
     assert.equal(
       (
         await as(me).review(newest, {
@@ -306,8 +306,8 @@ describe('reviews', () => {
     assert.equal(after.ratings.count, 1);
     assert.equal(after.ratings.overall, 2);
     assert.equal(after.reviews[0].txt, 'Moins bien cette fois.');
-    const relisted = new Map((await as(me).list()).body.past.map((b: any) => [b.id, b]));
-    assert.equal((relisted.get(String(latest)) as any).review, null);
+    const relisted = new Map((await as(me).list()).body.past.map((b: TestJson) => [b.id, b]));
+    assert.equal((relisted.get(String(latest)) as TestJson).review, null);
   });
 });
 
@@ -324,7 +324,7 @@ describe('memberships', () => {
     const res = await as(me).packs();
     assert.equal(res.status, 200);
     assert.deepEqual(
-      res.body.map((m: any) => [m.id, m.status, m.endsAt]),
+      res.body.map((m: TestJson) => [m.id, m.status, m.endsAt]),
       [
         [String(lastDayToday), 'active', '2026-03-17'],
         [String(spent), 'exhausted', undefined],
@@ -333,7 +333,7 @@ describe('memberships', () => {
     );
     assert.deepEqual(res.body[0].salon, { slug: f.slug, name: 'Salon Fixture', phone: '+216 71 000 000' });
     assert.equal(
-      (await as(sami).packs()).body.some((m: any) => m.id === String(lastDayToday)),
+      (await as(sami).packs()).body.some((m: TestJson) => m.id === String(lastDayToday)),
       false,
     );
   });
@@ -358,7 +358,7 @@ describe('waiting-list offers', () => {
       last_day: '2026-03-26',
     });
     // Before the sweep, the lapsed offer already reads as declined and holds nothing.
-    const early = (await as(amira).waitlist()).body.find((w: any) => w.id === String(lapsed));
+    const early = (await as(amira).waitlist()).body.find((w: TestJson) => w.id === String(lapsed));
     assert.deepEqual([early.status, early.offer], ['declined', null]);
 
     assert.equal(await expireOffers(s.db, new Date(NOW), s.settings), 1);
@@ -368,7 +368,7 @@ describe('waiting-list offers', () => {
       .where('id', '=', lapsed)
       .executeTakeFirstOrThrow();
     assert.equal(row.status, 'declined');
-    const offered = (await as(sami).waitlist()).body.find((w: any) => w.id === String(next));
+    const offered = (await as(sami).waitlist()).body.find((w: TestJson) => w.id === String(next));
     assert.equal(offered.status, 'invited');
     assert.equal(offered.offer.startAt, new Date(start * 60_000).toISOString());
     assert.equal(await expireOffers(s.db, new Date(NOW), s.settings), 0);

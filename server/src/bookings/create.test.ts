@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { call } from '../auth/testkit.ts';
 import { signAccessToken } from '../auth/tokens.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
-import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
@@ -146,7 +146,7 @@ describe('booking creation', () => {
     assert.equal(again.body.id, res.body.id);
     const listed = (await call(s.url, 'GET', '/client/bookings', { token: me.token })).body.upcoming;
     assert.deepEqual(
-      listed.map((x: any) => x.id),
+      listed.map((x: TestJson) => x.id),
       [res.body.id],
     );
     // The id beside the name wins over the name.

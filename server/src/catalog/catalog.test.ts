@@ -3,7 +3,7 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { seedIfEmpty } from '../seed/index.ts';
-import { json, startTestServer, type TestServer } from '../testing/harness.ts';
+import { json, startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { fold } from './fold.ts';
 
 test('folding ignores accents, case, punctuation and Arabic spelling variants', () => {
@@ -55,35 +55,35 @@ describe('catalogue', () => {
 
   test('categories: a tree with sub-levels, inactive branches flagged, translations inside', async () => {
     const tree = await get('/public/categories');
-    const active = tree.filter((c: any) => c.isActive);
+    const active = tree.filter((c: TestJson) => c.isActive);
     assert.equal(active.length, 8);
-    const inactive = tree.find((c: any) => c.slug === 'medecine-esthetique');
+    const inactive = tree.find((c: TestJson) => c.slug === 'medecine-esthetique');
     assert.equal(inactive.isActive, false);
-    assert.ok(inactive.children.length > 0 && inactive.children.every((c: any) => c.isActive));
-    const hair = tree.find((c: any) => c.slug === 'coiffure');
+    assert.ok(inactive.children.length > 0 && inactive.children.every((c: TestJson) => c.isActive));
+    const hair = tree.find((c: TestJson) => c.slug === 'coiffure');
     assert.deepEqual(Object.keys(hair).sort(), ['children', 'description', 'isActive', 'name', 'slug', 'translations']);
     assert.deepEqual(hair.translations.ar, {
       name: 'تصفيف الشعر',
       description: 'قصّ الشعر وصبغه وتصفيفه للنساء والرجال والأطفال.',
     });
-    const colour = hair.children.find((c: any) => c.slug === 'coloration');
+    const colour = hair.children.find((c: TestJson) => c.slug === 'coloration');
     assert.deepEqual(
-      colour.children.map((c: any) => c.slug),
+      colour.children.map((c: TestJson) => c.slug),
       ['balayage'],
     );
-    const nails = tree.find((c: any) => c.slug === 'ongles');
-    assert.equal(nails.children.find((c: any) => c.slug === 'nail-art').isActive, false);
+    const nails = tree.find((c: TestJson) => c.slug === 'ongles');
+    assert.equal(nails.children.find((c: TestJson) => c.slug === 'nail-art').isActive, false);
   });
 
   test('cities: accented names, translations, a photo for all but one, one inactive', async () => {
     const cities = await get('/public/villes');
-    assert.equal(cities.filter((c: any) => c.isActive).length, 12);
-    assert.equal(cities.find((c: any) => c.slug === 'kairouan').isActive, false);
-    const gabes = cities.find((c: any) => c.slug === 'gabes');
+    assert.equal(cities.filter((c: TestJson) => c.isActive).length, 12);
+    assert.equal(cities.find((c: TestJson) => c.slug === 'kairouan').isActive, false);
+    const gabes = cities.find((c: TestJson) => c.slug === 'gabes');
     assert.equal(gabes.name, 'Gabès');
     assert.deepEqual(gabes.translations.ar.name, 'قابس');
     assert.deepEqual(
-      cities.filter((c: any) => !c.imagePath).map((c: any) => c.slug),
+      cities.filter((c: TestJson) => !c.imagePath).map((c: TestJson) => c.slug),
       ['megrine'],
     );
     const photo = await picture(`${s.url}/media/${gabes.imagePath}`);
@@ -95,7 +95,7 @@ describe('catalogue', () => {
     const { pairs } = await get('/public/salons/coverage');
     const tree = await get('/public/categories');
     const liveSlugs = new Set<string>();
-    const walk = (list: any[]) => {
+    const walk = (list: TestJson[]) => {
       for (const c of list) {
         if (!c.isActive) continue;
         liveSlugs.add(c.slug);
@@ -103,7 +103,9 @@ describe('catalogue', () => {
       }
     };
     walk(tree);
-    const activeCities = new Set((await get('/public/villes')).filter((c: any) => c.isActive).map((c: any) => c.slug));
+    const activeCities = new Set(
+      (await get('/public/villes')).filter((c: TestJson) => c.isActive).map((c: TestJson) => c.slug),
+    );
     assert.ok(pairs.length > 50);
     for (const p of pairs) {
       assert.ok(liveSlugs.has(p.category) && activeCities.has(p.city), `${p.category}/${p.city}`);
@@ -114,10 +116,10 @@ describe('catalogue', () => {
       assert.ok(p.rating === null || (p.rating >= 0 && p.rating <= 5 && Math.round(p.rating * 10) === p.rating * 10));
     }
     // Sub-category pairs exist at every depth, and a category nobody offers has none.
-    assert.ok(pairs.some((p: any) => p.category === 'balayage'));
-    assert.ok(!pairs.some((p: any) => p.category === 'epilation-laser'));
+    assert.ok(pairs.some((p: TestJson) => p.category === 'balayage'));
+    assert.ok(!pairs.some((p: TestJson) => p.category === 'epilation-laser'));
     // At least nine cities have salons; two have none.
-    const withSalons = new Set(pairs.map((p: any) => p.city));
+    const withSalons = new Set(pairs.map((p: TestJson) => p.city));
     assert.ok(withSalons.size >= 9);
     assert.ok(!withSalons.has('bizerte') && !withSalons.has('monastir'));
   });
@@ -148,7 +150,12 @@ describe('catalogue', () => {
     for (let p = 1; p <= first.totalPages; p++) {
       for (const item of (await get(`/public/salons?page=${p}`)).items) {
         const salon = await get(`/public/salons/${item.slug}`);
-        for (const ref of [salon.cover, salon.logo, ...(salon.gallery ?? []), ...salon.team.map((m: any) => m.photo)])
+        for (const ref of [
+          salon.cover,
+          salon.logo,
+          ...(salon.gallery ?? []),
+          ...salon.team.map((m: TestJson) => m.photo),
+        ])
           if (ref) refs.add(ref);
       }
     }

@@ -85,6 +85,8 @@ describe('served files', () => {
     const js = await get(s.url, '/vendor/leaflet/leaflet.js');
     assert.equal(js.status, 200);
     assert.match(String(js.headers['content-type']), /javascript/);
+    // Loaded with an integrity check from another origin (the map page), so it must allow one.
+    assert.equal(js.headers['access-control-allow-origin'], '*');
     assert.match(js.body, /Leaflet/);
     const css = await get(s.url, '/vendor/leaflet/leaflet.css');
     assert.match(String(css.headers['content-type']), /text\/css/);

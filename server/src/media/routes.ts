@@ -116,6 +116,10 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     },
     setHeaders: (reply: FastifyReply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
+      // The app's map page loads these with an integrity check, which a browser applies only to a
+      // cross-origin answer that allows it; the page's origin is the web build's, or none at all in
+      // the phone's web view. Public files, the same for everyone.
+      reply.header('Access-Control-Allow-Origin', '*');
     },
   });
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call, signUp } from '../auth/testkit.ts';
-import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { runNoticeCommand } from './noticeCommand.ts';
 import { createNotice, onNoticeCreated, type CreatedNotice } from './notices.ts';
 
@@ -116,10 +116,10 @@ describe('read marks', () => {
     assert.equal(await unread(a), 3);
 
     assert.equal((await a.as('POST', `/client/notifications/${mine[0].id}/read`)).status, 204);
-    const first = (await a.as('GET', '/client/notifications')).body.find((n: any) => n.id === mine[0].id).readAt;
+    const first = (await a.as('GET', '/client/notifications')).body.find((n: TestJson) => n.id === mine[0].id).readAt;
     assert.ok(first);
     assert.equal((await a.as('POST', `/client/notifications/${mine[0].id}/read`)).status, 204);
-    const again = (await a.as('GET', '/client/notifications')).body.find((n: any) => n.id === mine[0].id).readAt;
+    const again = (await a.as('GET', '/client/notifications')).body.find((n: TestJson) => n.id === mine[0].id).readAt;
     assert.equal(again, first);
     assert.equal(await unread(a), 2);
 
@@ -141,7 +141,7 @@ describe('notice categories', () => {
     const c = await customer();
     const prefs = (await c.as('GET', '/client/notifications/prefs')).body;
     assert.deepEqual(
-      prefs.map((p: any) => `${p.key}:${p.on}:${p.locked}`),
+      prefs.map((p: TestJson) => `${p.key}:${p.on}:${p.locked}`),
       [
         'booking:true:true',
         'reminder:true:false',
@@ -156,7 +156,7 @@ describe('notice categories', () => {
     const saved = await c.as('PUT', '/client/notifications/prefs', { review: false });
     assert.equal(saved.status, 200);
     assert.equal(saved.body.length, 8);
-    assert.equal(saved.body.find((p: any) => p.key === 'review').on, false);
+    assert.equal(saved.body.find((p: TestJson) => p.key === 'review').on, false);
 
     const ctx = at('2026-06-04T08:00:00.000Z');
     assert.equal(await createNotice(ctx, c.id, { type: 'review', title: { fr: 'Votre avis ?' } }), null);
@@ -181,7 +181,7 @@ describe('notice categories', () => {
       assert.equal(res.status, 400, JSON.stringify(body));
     }
     const prefs = (await c.as('GET', '/client/notifications/prefs')).body;
-    assert.ok(prefs.every((p: any) => p.on));
+    assert.ok(prefs.every((p: TestJson) => p.on));
   });
 });
 
@@ -255,9 +255,9 @@ describe('creating notices', () => {
     const token = login.body.accessToken;
     const first = (await call(s.url, 'GET', '/client/notifications', { token })).body;
     assert.equal(first.length, 30);
-    assert.ok(new Set(first.map((n: any) => n.type)).size >= 8);
+    assert.ok(new Set(first.map((n: TestJson) => n.type)).size >= 8);
     const unread = (await call(s.url, 'GET', '/client/notifications/summary', { token })).body.unread;
     assert.ok(unread > 0 && unread < first.length);
-    assert.ok(first.every((n: any) => typeof n.link !== 'string' || n.link.startsWith('/')));
+    assert.ok(first.every((n: TestJson) => typeof n.link !== 'string' || n.link.startsWith('/')));
   });
 });

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { openDatabase, type DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
-import { json, startTestServer, type TestServer } from '../testing/harness.ts';
+import { json, startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { z } from 'zod';
 
 import { Category, City } from '../catalog/schemas.ts';
@@ -18,7 +18,7 @@ import { noteCatalogChanged, noteSalonChanged } from './stamp.ts';
 // Monday 16 March 2026, 11:00 in Tunis.
 const NOW = '2026-03-16T10:00:00.000Z';
 
-type Answer = { status: number; headers: Headers; body: any };
+type Answer = { status: number; headers: Headers; body: TestJson };
 
 describe('salons index', () => {
   let a: TestServer;
@@ -39,9 +39,9 @@ describe('salons index', () => {
   /** Every listed slug, over all pages. */
   const listed = async (query = '') => {
     const first = (await get(`/public/salons?${query}&page=1`)).body;
-    const slugs: string[] = first.items.map((i: any) => i.slug);
+    const slugs: string[] = first.items.map((i: TestJson) => i.slug);
     for (let p = 2; p <= first.totalPages; p++)
-      slugs.push(...(await get(`/public/salons?${query}&page=${p}`)).body.items.map((i: any) => i.slug));
+      slugs.push(...(await get(`/public/salons?${query}&page=${p}`)).body.items.map((i: TestJson) => i.slug));
     assert.equal(slugs.length, first.total);
     return slugs;
   };
@@ -83,7 +83,7 @@ describe('salons index', () => {
       assert.deepEqual([item.rev, item.rate], [1, 4]);
       const page = (await get('/public/salons/institut-jasmin')).body;
       assert.deepEqual(
-        page.ratings.criteria.map((c: any) => [c.key, c.score]),
+        page.ratings.criteria.map((c: TestJson) => [c.key, c.score]),
         [
           ['welcome', 5],
           ['cleanliness', null],
@@ -214,13 +214,13 @@ describe('salons index', () => {
         const item = list.body.items[0];
         assert.deepEqual([item.area, item.city], [want.area, want.city]);
         const featured = (await get('/public/salons/featured', lang)).body.find(
-          (s: any) => s.slug === 'maison-yasmine',
+          (s: TestJson) => s.slug === 'maison-yasmine',
         );
         assert.deepEqual([featured.area, featured.city], [want.area, want.city]);
         const page = (await get('/public/salons/maison-yasmine', lang)).body;
         // The kind stays French: its translations travel inside the record.
         assert.deepEqual([page.area, page.city, page.kind], [want.area, want.city, fr.kind]);
-        const label = (key: string) => page.ratings.criteria.find((c: any) => c.key === key).label;
+        const label = (key: string) => page.ratings.criteria.find((c: TestJson) => c.key === key).label;
         assert.deepEqual([label('ambiance'), label('welcome')], [want.ambiance, want.welcome]);
         const suggested = (await get('/public/salons/suggest?q=maison%20yas', lang)).body.estabs[0];
         assert.equal(suggested.sub, `${want.kind} · ${want.city}`);
@@ -246,14 +246,14 @@ describe('salons index', () => {
     });
     const all = await listed();
     assert.ok(!all.includes('maison-yasmine'));
-    assert.ok(!(await get('/public/salons/featured')).body.some((s: any) => s.slug === 'maison-yasmine'));
+    assert.ok(!(await get('/public/salons/featured')).body.some((s: TestJson) => s.slug === 'maison-yasmine'));
     assert.deepEqual((await get('/public/salons/suggest?q=maison%20yasmine')).body.estabs, []);
     assert.equal((await get('/public/salons/maison-yasmine')).status, 200);
 
     // Per city, the list's total is the coverage's largest count (a salon of a city offers at
     // least one top-level category); the cities' totals add up to the whole list.
-    const pairs: any[] = (await get('/public/salons/coverage')).body.pairs;
-    const cities: any[] = (await get('/public/villes')).body;
+    const pairs: TestJson[] = (await get('/public/salons/coverage')).body.pairs;
+    const cities: TestJson[] = (await get('/public/villes')).body;
     assert.ok(!pairs.some((p) => p.city === 'kairouan'));
     let sum = 0;
     for (const city of cities) {

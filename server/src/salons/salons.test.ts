@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { json, startTestServer, type TestServer } from '../testing/harness.ts';
+import { json, startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { salonsChanged } from './directory.ts';
 import { Checked } from './schemas.ts';
 
@@ -32,9 +32,9 @@ describe('salons', () => {
   /** Every matching slug, over all pages. */
   const allSlugs = async (query: string) => {
     const first = await list(`${query}&page=1`);
-    const slugs: string[] = first.items.map((i: any) => i.slug);
+    const slugs: string[] = first.items.map((i: TestJson) => i.slug);
     for (let p = 2; p <= first.totalPages; p++)
-      slugs.push(...(await list(`${query}&page=${p}`)).items.map((i: any) => i.slug));
+      slugs.push(...(await list(`${query}&page=${p}`)).items.map((i: TestJson) => i.slug));
     return { total: first.total, slugs };
   };
 
@@ -70,7 +70,7 @@ describe('salons', () => {
             [...FR_DAYS],
           );
         // The page and the lists tell the same story, in the same language.
-        const item = inArabic.mapItems.find((i: any) => i.slug === slug);
+        const item = inArabic.mapItems.find((i: TestJson) => i.slug === slug);
         if (item) assert.deepEqual(summaryPart(salon), summaryPart(item));
         const staff = new Set(salon.team.map((m) => m.id));
         for (const row of salon.serviceGroups.flatMap((g) => g.rows)) assert.ok(row.who.every((id) => staff.has(id)));
@@ -81,21 +81,21 @@ describe('salons', () => {
       const { body } = await get('/public/salons/maison-yasmine');
       assert.equal(body.kind, 'Salon de coiffure'); // French even when asked in another language
       assert.equal(body.gallery[0], body.cover);
-      assert.ok(body.serviceGroups.some((g: any) => g.rows.length >= 5));
+      assert.ok(body.serviceGroups.some((g: TestJson) => g.rows.length >= 5));
       assert.deepEqual(
-        body.packages.map((p: any) => p.services.length),
+        body.packages.map((p: TestJson) => p.services.length),
         [3, 1],
       );
-      assert.ok(body.team.some((m: any) => !m.photo) && body.team.some((m: any) => !m.r));
+      assert.ok(body.team.some((m: TestJson) => !m.photo) && body.team.some((m: TestJson) => !m.r));
       assert.ok(
         body.reviews.length > 3 &&
-          body.reviews.some((r: any) => r.n === 'Anonyme') &&
-          body.reviews.some((r: any) => r.txt === ''),
+          body.reviews.some((r: TestJson) => r.n === 'Anonyme') &&
+          body.reviews.some((r: TestJson) => r.txt === ''),
       );
-      const criteria = Object.fromEntries(body.ratings.criteria.map((c: any) => [c.key, c.score]));
+      const criteria = Object.fromEntries(body.ratings.criteria.map((c: TestJson) => [c.key, c.score]));
       assert.equal(criteria.value, null);
       assert.equal(typeof criteria.ambiance, 'number');
-      assert.equal(body.hours.filter((r: any) => r.c).length, 1);
+      assert.equal(body.hours.filter((r: TestJson) => r.c).length, 1);
       assert.match(body.hours[0].h, / \/ /);
       assert.deepEqual(body.slotLabel, 'Ouvert · ferme à 13h');
       assert.equal(body.translations.en.kind, 'Hair salon');
@@ -107,7 +107,7 @@ describe('salons', () => {
       assert.equal((await salon('institut-gammarth')).slotLabel, 'Horaires non communiqués');
       const quote = await salon('studio-rym-makeup');
       assert.equal(quote.from, 0);
-      assert.ok(quote.serviceGroups.flatMap((g: any) => g.rows).every((r: any) => r.p === 0));
+      assert.ok(quote.serviceGroups.flatMap((g: TestJson) => g.rows).every((r: TestJson) => r.p === 0));
       const empty = await salon('institut-neapolis');
       assert.equal(empty.from, null);
       assert.equal(empty.slotLabel, '');
@@ -140,10 +140,10 @@ describe('salons', () => {
     test('map items: every match with a position, in the same order', async () => {
       const all = await list('page=1');
       assert.equal(all.mapItems.length, all.total - 1); // one salon has no position
-      assert.ok(all.mapItems.every((i: any) => i.geo));
+      assert.ok(all.mapItems.every((i: TestJson) => i.geo));
       const order = (await allSlugs('q=')).slugs.filter((slug) => slug !== 'institut-zitouna');
       assert.deepEqual(
-        all.mapItems.map((i: any) => i.slug),
+        all.mapItems.map((i: TestJson) => i.slug),
         order,
       );
     });
@@ -161,10 +161,10 @@ describe('salons', () => {
 
     test('city, text, rating and today filters', async () => {
       const sfax = await list('city=sfax');
-      assert.ok(sfax.total > 0 && sfax.items.every((i: any) => i.city === 'Sfax'));
+      assert.ok(sfax.total > 0 && sfax.items.every((i: TestJson) => i.city === 'Sfax'));
       assert.equal((await list('city=kairouan')).total, 0); // inactive city
       const gabes = await list('city=gabes');
-      assert.ok(gabes.items.every((i: any) => i.city === 'Gabès'));
+      assert.ok(gabes.items.every((i: TestJson) => i.city === 'Gabès'));
 
       // Accents and case do not matter; services, kinds and cities are searched too.
       const epil = await allSlugs('q=epilation');
@@ -175,7 +175,7 @@ describe('salons', () => {
       assert.deepEqual((await allSlugs('q=massage&city=tunis')).slugs, ['nour-spa-lac']);
 
       const rated = await list('rate=4.5');
-      assert.ok(rated.total > 0 && rated.items.every((i: any) => i.rate >= 4.5));
+      assert.ok(rated.total > 0 && rated.items.every((i: TestJson) => i.rate >= 4.5));
 
       // Monday 11:00: a salon closed on Mondays, one under a notice and a showcase are out; one
       // opening this afternoon is in.
@@ -189,13 +189,13 @@ describe('salons', () => {
     test('bounds keep the salons inside the area, and those with a position only', async () => {
       const box = { n: 36.95, s: 36.7, e: 10.4, w: 10.1 };
       const inside = (await list('page=1')).mapItems.filter(
-        (i: any) => i.geo.lat >= box.s && i.geo.lat <= box.n && i.geo.lng >= box.w && i.geo.lng <= box.e,
+        (i: TestJson) => i.geo.lat >= box.s && i.geo.lat <= box.n && i.geo.lng >= box.w && i.geo.lng <= box.e,
       );
       const found = await allSlugs(`n=${box.n}&s=${box.s}&e=${box.e}&w=${box.w}`);
       assert.ok(found.total > 5);
-      assert.deepEqual([...found.slugs].sort(), inside.map((i: any) => i.slug).sort());
+      assert.deepEqual([...found.slugs].sort(), inside.map((i: TestJson) => i.slug).sort());
       const sfax = await list('n=34.9&s=34.6&e=10.9&w=10.6');
-      assert.ok(!sfax.items.some((i: any) => i.slug === 'institut-zitouna'));
+      assert.ok(!sfax.items.some((i: TestJson) => i.slug === 'institut-zitouna'));
     });
 
     test('sorts; salons on quote or without a price come last in both price orders', async () => {
@@ -205,7 +205,7 @@ describe('salons', () => {
         for (let p = 2; p <= first.totalPages; p++) items.push(...(await list(`${query}&page=${p}`)).items);
         return items;
       };
-      const byRate = (await all('sort=note')).map((i: any) => i.rate);
+      const byRate = (await all('sort=note')).map((i: TestJson) => i.rate);
       assert.deepEqual(
         byRate,
         [...byRate].sort((a, b) => b - a),
@@ -214,7 +214,7 @@ describe('salons', () => {
         ['prixA', 1],
         ['prixD', -1],
       ] as const) {
-        const froms = (await all(`sort=${sort}`)).map((i: any) => i.from);
+        const froms = (await all(`sort=${sort}`)).map((i: TestJson) => i.from);
         const priced = froms.filter((f: number | null) => f !== null && f > 0);
         assert.deepEqual(froms.slice(0, priced.length), priced);
         assert.deepEqual(
@@ -257,17 +257,17 @@ describe('salons', () => {
       const sfax = await suggest('sfax');
       assert.ok(
         sfax.estabs.some(
-          (e: any) =>
+          (e: TestJson) =>
             e.slug === 'atelier-de-sfax' && e.name === 'L’Atelier de Sfax' && e.sub === 'Salon de coiffure · Sfax',
         ),
       );
       for (const q of ['صالون', 'صالون ليلي'])
         assert.ok(
-          (await suggest(q)).estabs.some((e: any) => e.slug === 'salon-leila-sousse'),
+          (await suggest(q)).estabs.some((e: TestJson) => e.slug === 'salon-leila-sousse'),
           q,
         );
       assert.deepEqual(
-        (await suggest('hair')).cats.map((c: any) => c.slug),
+        (await suggest('hair')).cats.map((c: TestJson) => c.slug),
         ['coiffure', 'epilation'],
       ); // English names
       assert.deepEqual((await suggest('تدليك')).cats, [{ slug: 'massage-spa', name: 'Massage & spa' }]); // Arabic name
@@ -277,7 +277,7 @@ describe('salons', () => {
       const epil = await suggest('epil');
       assert.deepEqual(epil.cats, [{ slug: 'epilation', name: 'Épilation' }]);
       assert.ok(
-        epil.subs.length >= 3 && epil.subs.every((x: any) => x.top === 'epilation' && x.topName === 'Épilation'),
+        epil.subs.length >= 3 && epil.subs.every((x: TestJson) => x.top === 'epilation' && x.topName === 'Épilation'),
       );
       assert.deepEqual((await suggest('balayage')).subs, [
         { slug: 'balayage', name: 'Balayage', top: 'coiffure', topName: 'Coiffure' },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call } from '../auth/testkit.ts';
-import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 
 let s: TestServer;
 let token: string;
@@ -18,18 +18,18 @@ after(() => s.close());
 describe('demo booking data', () => {
   test('the demo customer has every kind of booking, a request with an offer and packs of each status', async () => {
     const { upcoming, past } = (await call(s.url, 'GET', '/client/bookings', { token })).body;
-    assert.ok(upcoming.length >= 2 && upcoming.every((b: any) => b.canCancel));
-    assert.ok(upcoming.some((b: any) => b.coveredBy !== ''));
-    assert.deepEqual(new Set(past.map((b: any) => b.status)), new Set(['completed', 'cancelled', 'noshow']));
-    assert.equal(past.filter((b: any) => b.canReview).length, 1);
-    assert.ok(past.some((b: any) => b.review && !b.canReview));
+    assert.ok(upcoming.length >= 2 && upcoming.every((b: TestJson) => b.canCancel));
+    assert.ok(upcoming.some((b: TestJson) => b.coveredBy !== ''));
+    assert.deepEqual(new Set(past.map((b: TestJson) => b.status)), new Set(['completed', 'cancelled', 'noshow']));
+    assert.equal(past.filter((b: TestJson) => b.canReview).length, 1);
+    assert.ok(past.some((b: TestJson) => b.review && !b.canReview));
 
     const waitlist = (await call(s.url, 'GET', '/client/waitlist', { token })).body;
-    assert.ok(waitlist.some((w: any) => w.status === 'invited' && w.offer?.startAt && w.offer.holdUntil));
-    assert.ok(waitlist.some((w: any) => w.status === 'waiting' && w.offer === null));
+    assert.ok(waitlist.some((w: TestJson) => w.status === 'invited' && w.offer?.startAt && w.offer.holdUntil));
+    assert.ok(waitlist.some((w: TestJson) => w.status === 'waiting' && w.offer === null));
 
     const packs = (await call(s.url, 'GET', '/client/memberships', { token })).body;
-    assert.deepEqual(packs.map((m: any) => m.status).sort(), ['active', 'exhausted', 'expired']);
+    assert.deepEqual(packs.map((m: TestJson) => m.status).sort(), ['active', 'exhausted', 'expired']);
   });
 
   test('the demo promo codes answer as their rules say', async () => {
@@ -63,8 +63,8 @@ describe('demo booking data', () => {
       await call(s.url, 'GET', `/public/salons/maison-yasmine/availability?items=${svc.id}&date=${today}&days=32`)
     ).body;
     assert.equal(month.bookable, true);
-    assert.ok(month.calendar.some((d: any) => d.closed));
-    assert.ok(month.calendar.filter((d: any) => !d.closed && !d.full).length > 10);
+    assert.ok(month.calendar.some((d: TestJson) => d.closed));
+    assert.ok(month.calendar.filter((d: TestJson) => !d.closed && !d.full).length > 10);
     const offline = (await call(s.url, 'GET', '/public/salons/barber-megrine')).body;
     const off = await call(
       s.url,

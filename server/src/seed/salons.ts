@@ -1,6 +1,6 @@
 // Writes the demo salons into a database that has none. Everything is derived from the tables of
 // salonsData.ts and a pseudo-random sequence seeded by each slug, so every run gives the same data.
-import type { Insertable, Transaction } from 'kysely';
+import type { InsertObject, Insertable, Transaction } from 'kysely';
 
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
@@ -253,7 +253,7 @@ async function insertAll<T extends keyof Database & string>(
   for (let i = 0; i < rows.length; i += 200)
     await trx
       .insertInto(table)
-      .values(rows.slice(i, i + 200) as any)
+      .values(rows.slice(i, i + 200) as InsertObject<Database, T>[])
       .execute();
 }
 

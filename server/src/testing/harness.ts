@@ -92,7 +92,14 @@ export async function startTestServer(
   };
 }
 
+/**
+ * A JSON answer as the tests read it: loosely, field by field, in assertions. The one place in
+ * the server where `any` stands.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type TestJson = any;
+
 /** The JSON body of a test request, loosely typed for assertions. */
-export async function json(res: Response): Promise<any> {
+export async function json(res: Response): Promise<TestJson> {
   return res.json();
 }

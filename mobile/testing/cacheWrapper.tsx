@@ -21,20 +21,4 @@ export function cacheWrapper(baseUrl: string) {
   };
 }
 
-/**
- * The cache's de-duplication timers (4 s, 10 minutes for the catalogue) would hold the test
- * process open after the last test; this lets them lapse without it. Call at the top of a file.
- */
-export function unrefCacheTimers(): void {
-  const realSetTimeout = global.setTimeout;
-  beforeAll(() => {
-    global.setTimeout = ((fn: () => void, ms?: number, ...args: unknown[]) => {
-      const timer = realSetTimeout(fn, ms, ...args);
-      if ((ms ?? 0) >= 1000) (timer as { unref?: () => void }).unref?.();
-      return timer;
-    }) as typeof setTimeout;
-  });
-  afterAll(() => {
-    global.setTimeout = realSetTimeout;
-  });
-}
+export { unrefCacheTimers } from './timers';

@@ -1,7 +1,8 @@
 // A real backend on loopback with a fresh database, for the app's tests of the session road.
 // The server is TypeScript run by tsx, so it runs as a child process.
-import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
+
+import { firstLine, spawnServer } from '../../scripts/spawnServer';
 
 export type LiveServer = {
   url: string;
@@ -10,44 +11,32 @@ export type LiveServer = {
   stop: () => Promise<void>;
 };
 
-const SERVER_DIR = path.resolve(__dirname, '../../../server');
+const SERVER_DIR = path.resolve(__dirname, '../../server');
 
-export function startLiveServer(env: Record<string, string> = {}): Promise<LiveServer> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/testing/serve.ts'], {
+export async function startLiveServer(env: Record<string, string> = {}): Promise<LiveServer> {
+  const server = await spawnServer({
+    args: ['--import', 'tsx', 'src/testing/serve.ts'],
     cwd: SERVER_DIR,
     env: { ...process.env, ...env, TEST_DATABASE_URL: '' },
-    stdio: ['pipe', 'pipe', 'pipe'],
+    // The server stops by itself when this pipe closes, so none outlives a crashed test run.
+    stdin: 'pipe',
+    stdout: 'pipe',
+    ready: firstLine(),
+    name: 'test server',
+    echo: false,
   });
-  let errors = '';
-  child.stderr?.on('data', (d) => (errors += String(d)));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const failed = (why: string) => reject(new Error(`test server did not start: ${why}\n${errors}`));
-    child.once('exit', (code) => failed(`exit ${code}`));
-    child.stdout?.on('data', (d) => {
-      out += String(d);
-      const line = out.split('\n')[0];
-      if (!out.includes('\n')) return;
-      child.removeAllListeners('exit');
-      let info: { url: string; dataDir: string };
-      try {
-        info = JSON.parse(line);
-      } catch {
-        failed(line);
-        return;
-      }
-      resolve({
-        url: info.url,
-        codeFor: (email, kind = 'verify') => readCode(path.join(info.dataDir, 'plumora.sqlite'), email, kind),
-        stop: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
+  let info: { url: string; dataDir: string };
+  try {
+    info = JSON.parse(server.value);
+  } catch {
+    await server.stop();
+    throw new Error(`test server did not start: ${server.value}`);
+  }
+  return {
+    url: info.url,
+    codeFor: (email, kind = 'verify') => readCode(path.join(info.dataDir, 'plumora.sqlite'), email, kind),
+    stop: server.stop,
+  };
 }
 
 function readCode(file: string, email: string, kind: string): string {

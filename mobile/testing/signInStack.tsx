@@ -6,16 +6,16 @@ import { useEffect, type ReactNode } from 'react';
 import { Text as RNText, View } from 'react-native';
 import { SWRConfig } from 'swr';
 
-import { AuthProvider, useAuth, type AuthContext } from '../../core/AuthProvider';
-import { clearTokens } from '../../core/api';
-import { dataCacheConfig } from '../../core/dataCache';
-import { KEYS } from '../../core/storage';
-import { KitProviders } from '../../ui/renderWithKit';
-import { Connexion } from '../Connexion';
-import { Inscription } from '../Inscription';
-import { MotDePasse } from '../MotDePasse';
-import { Telephone } from '../Telephone';
-import { Verifier } from '../Verifier';
+import { AuthProvider, useAuth, type AuthContext } from '../core/AuthProvider';
+import { clearTokens } from '../core/api';
+import { dataCacheConfig } from '../core/dataCache';
+import { KEYS } from '../core/storage';
+import { KitProviders } from './renderWithKit';
+import { Connexion } from '../account/Connexion';
+import { Inscription } from '../account/Inscription';
+import { MotDePasse } from '../account/MotDePasse';
+import { Telephone } from '../account/Telephone';
+import { Verifier } from '../account/Verifier';
 
 // Answers of the real server take real time.
 configure({ asyncUtilTimeout: 10000 });
@@ -43,6 +43,9 @@ function Opener() {
       <RNText onPress={() => router.push({ pathname: '/auth/mot-de-passe', params: { email: user?.email ?? '' } })}>
         open password
       </RNText>
+      <RNText onPress={() => router.push({ pathname: '/auth/mot-de-passe', params: { email: 'autre@example.com' } })}>
+        open password for another address
+      </RNText>
     </View>
   );
 }
@@ -54,7 +57,7 @@ function Explore() {
 function Providers({ children }: { children?: ReactNode }) {
   return (
     <KitProviders>
-      <SWRConfig value={{ ...dataCacheConfig, provider: () => new Map() }}>
+      <SWRConfig value={dataCacheConfig}>
         <AuthProvider>
           <Probe />
           {children}

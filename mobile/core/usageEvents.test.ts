@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { ANALYTICS_PATH, searchBatch, sendBatch, trackSearch, viewBatch } from './analytics';
+import { ANALYTICS_PATH, searchBatch, sendBatch, trackSearch, viewBatch } from './usageEvents';
 
 describe('batches', () => {
   it('a view carries the time zone and one event', () => {

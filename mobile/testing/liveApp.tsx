@@ -5,13 +5,15 @@
 import type { ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
+import { unrefLongTimers } from './timers';
+
 export type AppModules = {
   api: typeof import('../core/api');
   Auth: typeof import('../core/AuthProvider');
   dataCacheConfig: typeof import('../core/dataCache').dataCacheConfig;
   Toast: typeof import('../ui/Toast');
-  kit: typeof import('../ui/renderWithKit');
-  Favorites: typeof import('./FavoritesProvider');
+  kit: typeof import('./renderWithKit');
+  Favorites: typeof import('../discovery/FavoritesProvider');
 };
 
 /** Points the app at `baseUrl` and loads its modules (call once per test file, before any render). */
@@ -22,8 +24,8 @@ export function loadApp(baseUrl: string): AppModules {
     Auth: require('../core/AuthProvider'),
     dataCacheConfig: require('../core/dataCache').dataCacheConfig,
     Toast: require('../ui/Toast'),
-    kit: require('../ui/renderWithKit'),
-    Favorites: require('./FavoritesProvider'),
+    kit: require('./renderWithKit'),
+    Favorites: require('../discovery/FavoritesProvider'),
   };
 }
 
@@ -52,11 +54,5 @@ export function appProviders(m: AppModules) {
  */
 export function realTimers(): void {
   jest.useRealTimers();
-  const real = global.setTimeout;
-  const patched = ((fn: () => void, ms?: number, ...args: unknown[]) => {
-    const timer = real(fn, ms, ...args);
-    if ((ms ?? 0) >= 1000) (timer as { unref?: () => void }).unref?.();
-    return timer;
-  }) as typeof setTimeout;
-  global.setTimeout = patched;
+  unrefLongTimers();
 }

@@ -1,0 +1,18 @@
+// The repository's own scripts and benchmarks; each workspace has its own configuration.
+import js from '@eslint/js';
+import globals from 'globals';
+
+export default [
+  { ignores: ['mobile/**', 'server/**', 'e2e/**', 'node_modules/**', '**/*.d.ts'] },
+  js.configs.recommended,
+  {
+    files: ['**/*.mjs'],
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module', globals: { ...globals.node } },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
+  {
+    files: ['**/*.js'],
+    languageOptions: { ecmaVersion: 2023, sourceType: 'commonjs', globals: { ...globals.node } },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
+];
