@@ -1,6 +1,6 @@
 import cookie from '@fastify/cookie';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { appConfigRoutes } from './appConfig/routes.ts';
@@ -18,7 +18,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
 import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions } from './http/protocol.ts';
 import { installRateLimits } from './http/rateLimit.ts';
-import { validatorCompiler } from './http/schemas.ts';
+import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { fileRoutes } from './media/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
@@ -34,7 +34,16 @@ import { waitlistRoutes } from './waitlist/routes.ts';
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
-export type BuildOptions = { settings: Settings; db: DB; logger?: boolean };
+/** An answer slower than this is logged even though requests are not. */
+export const SLOW_REQUEST_MS = 1000;
+
+export type BuildOptions = {
+  settings: Settings;
+  db: DB;
+  logger?: boolean;
+  /** Where the log goes (standard output unless given). */
+  logStream?: NodeJS.WritableStream;
+};
 
 /** A hop count trusts that many proxies in front of the server; a list trusts those addresses. */
 function trustProxyOption(trust: Settings['trustProxy']) {
@@ -42,12 +51,35 @@ function trustProxyOption(trust: Settings['trustProxy']) {
   return (_address: string, hop: number) => hop < trust;
 }
 
+/** One line per failed or slow request; every request at the debug level. */
+function logRequests(app: FastifyInstance): void {
+  const debug = app.log.level === 'debug' || app.log.level === 'trace';
+  app.addHook('onResponse', (request, reply, done) => {
+    const ms = reply.elapsedTime;
+    const status = reply.statusCode;
+    if (status >= 500 || ms >= SLOW_REQUEST_MS || debug) {
+      const line = { req: request, res: reply, responseTime: ms };
+      if (status >= 500) request.log.error(line, 'request failed');
+      else if (ms >= SLOW_REQUEST_MS) request.log.warn(line, 'slow request');
+      else request.log.debug(line, 'request completed');
+    }
+    done();
+  });
+}
+
 /** Builds the HTTP server around an open, migrated database. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger
-      ? { level: opts.settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      ? {
+          level: opts.settings.logLevel,
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        }
       : false,
+    // A log line per request costs the light endpoints half their speed: requests are logged
+    // below (failures, slow answers, and every one at the debug level) instead.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
@@ -65,6 +97,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     now: makeClock(opts.settings.fixedNow),
     jobs: jobRunner(() => app.ctx, app.log),
   });
+  if (opts.logger) logRequests(app);
   app.addHook('onReady', async () => app.ctx.jobs.start());
   app.addHook('onClose', async () => app.ctx.jobs.stop());
   // Requests are checked and answers serialised by each route's zod schemas (see http/schemas.ts).

@@ -7,7 +7,7 @@ import { readJson, type Catalog, type CityRec } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
 import { directoryOf, matching } from '../salons/directory.ts';
 import { summaryOf, type Entry } from '../salons/entry.ts';
-import type { Week } from '../salons/texts.ts';
+import { salonClock, type Week } from '../salons/texts.ts';
 import type { AssistantSalonCard, ChatLocale } from './frames.ts';
 
 export type SalonSearch = { city?: string; category?: string; q?: string; locale: ChatLocale; limit?: number };
@@ -59,7 +59,7 @@ const cityName = (city: CityRec | null, fallback: string, locale: string) =>
   city ? localName(city, locale) : fallback;
 
 export function cardOf(e: Entry, locale: ChatLocale, now: Date): AssistantSalonCard {
-  const s = summaryOf(e, now);
+  const s = summaryOf(e, 'fr', salonClock(now));
   return {
     slug: e.slug,
     name: e.name,
@@ -83,7 +83,7 @@ export function dbLookups(db: DB, now: () => Date): Lookups {
     async searchSalons(s) {
       const dir = await directoryOf(db);
       const at = now();
-      const list = matching(dir, { city: s.city, category: s.category, q: s.q, sort: 'note' }, at);
+      const list = matching(dir, { city: s.city, category: s.category, q: s.q, sort: 'note' }, salonClock(at));
       return { total: list.length, cards: list.slice(0, s.limit ?? SEARCH_LIMIT).map((e) => cardOf(e, s.locale, at)) };
     },
     async getSalon(slug) {

@@ -2,11 +2,12 @@ import { createTransport } from 'nodemailer';
 
 import type { AppContext } from '../context.ts';
 import type { DB } from '../db/connection.ts';
+import { acceptedLocale, type Locale } from '../http/locale.ts';
 import { CODE_TTL_MS } from './repository.ts';
 import type { Settings } from '../settings.ts';
 
 export type MailKind = 'verify' | 'reset';
-export type MailLocale = 'fr' | 'en' | 'ar';
+export type MailLocale = Locale;
 
 export type Mail = {
   to: string;
@@ -89,13 +90,7 @@ export function mailTransportFor(settings: Settings, db: DB, log: Log, now?: () 
 }
 
 /** The language of the mail: the first of the request's languages that we write in. */
-export function mailLocale(acceptLanguage: string | undefined): MailLocale {
-  for (const part of (acceptLanguage ?? '').split(',')) {
-    const tag = part.trim().slice(0, 2).toLowerCase();
-    if (tag === 'fr' || tag === 'en' || tag === 'ar') return tag;
-  }
-  return 'fr';
-}
+export const mailLocale: (acceptLanguage: string | undefined) => MailLocale = acceptedLocale;
 
 type Texts = { subject: (code: string) => string; body: (name: string, code: string) => string };
 

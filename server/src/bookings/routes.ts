@@ -13,7 +13,7 @@ import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
 import { coded, text } from '../http/schemas.ts';
-import { salonsChanged } from '../salons/directory.ts';
+import { noteSalonChanged } from '../salons/stamp.ts';
 import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
@@ -139,12 +139,18 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     },
     // Past visits stay in the salons' records without the customer; the reviews stay, anonymous.
     purge: async (trx, customerId) => {
+      const reviewed = await trx
+        .selectFrom('salon_reviews')
+        .select('salon_id')
+        .distinct()
+        .where('customer_id', '=', customerId)
+        .execute();
       await trx
         .updateTable('salon_reviews')
         .set({ anonymous: 1, customer_id: null })
         .where('customer_id', '=', customerId)
         .execute();
-      salonsChanged(db);
+      for (const r of reviewed) await noteSalonChanged(trx, r.salon_id);
     },
   });
 
@@ -251,12 +257,14 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         booking_id: row.id,
       };
       // One review per customer and salon: a new one replaces the earlier one.
-      await db
-        .insertInto('salon_reviews')
-        .values({ ...values, salon_id: row.salon_id, customer_id: customer.id })
-        .onConflict((oc) => oc.columns(['salon_id', 'customer_id']).doUpdateSet(values))
-        .execute();
-      salonsChanged(db);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('salon_reviews')
+          .values({ ...values, salon_id: row.salon_id, customer_id: customer.id })
+          .onConflict((oc) => oc.columns(['salon_id', 'customer_id']).doUpdateSet(values))
+          .execute();
+        await noteSalonChanged(trx, row.salon_id);
+      });
       return bookingRecord(db, customer.id, row, now);
     },
   );

@@ -8,7 +8,11 @@ import pg from 'pg';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
-export type DB = Kysely<Database> & { dialect: Dialect };
+export type DB = Kysely<Database> & {
+  dialect: Dialect;
+  /** On SQLite, the open file itself, for the few statements prepared once and reused. */
+  sqlite?: SQLite.Database;
+};
 
 // Counts and sums come back from PostgreSQL as text unless told otherwise.
 pg.types.setTypeParser(20, (v) => Number(v)); // int8
@@ -28,5 +32,6 @@ export function openDatabase(opts: { databaseUrl: string | null; dataDir: string
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }) as DB;
   db.dialect = 'sqlite';
+  db.sqlite = sqlite;
   return db;
 }

@@ -7,26 +7,17 @@ import { z } from 'zod';
 import type { DB } from '../db/connection.ts';
 import { customerOf } from '../http/guard.ts';
 import { notFound } from '../http/errors.ts';
-import { directoryOf, type Directory } from '../salons/directory.ts';
-import { summaryOf, type Entry, type SalonSummary } from '../salons/entry.ts';
+import { answerLocale, type Locale } from '../http/locale.ts';
+import { directoryOf } from '../salons/directory.ts';
+import { summaryOf, type SalonSummary } from '../salons/entry.ts';
 import { slugParams } from '../salons/query.ts';
 import { Summary } from '../salons/schemas.ts';
+import { salonClock } from '../salons/texts.ts';
 
 const salonNotFound = () => notFound('booking/salon-not-found', 'Salon introuvable.');
 
-const entriesById = new WeakMap<Directory, Map<number, Entry>>();
-
-function byId(dir: Directory): Map<number, Entry> {
-  let map = entriesById.get(dir);
-  if (!map) {
-    map = new Map(dir.entries.map((e) => [e.id, e]));
-    entriesById.set(dir, map);
-  }
-  return map;
-}
-
 /** The customer's favourites as summaries, newest first. */
-export async function favoritesOf(db: DB, customerId: number, now: Date): Promise<SalonSummary[]> {
+export async function favoritesOf(db: DB, customerId: number, locale: Locale, now: Date): Promise<SalonSummary[]> {
   const rows = await db
     .selectFrom('favorites')
     .select(['salon_id'])
@@ -34,11 +25,12 @@ export async function favoritesOf(db: DB, customerId: number, now: Date): Promis
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  const entries = byId(await directoryOf(db));
+  const entries = (await directoryOf(db)).byId;
+  const clock = salonClock(now);
   const out: SalonSummary[] = [];
   for (const row of rows) {
     const entry = entries.get(row.salon_id);
-    if (entry) out.push(summaryOf(entry, now));
+    if (entry) out.push(summaryOf(entry, locale, clock));
   }
   return out;
 }
@@ -49,11 +41,11 @@ export async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
 
-  app.get('/client/favorites', { schema: { response: answer } }, async (request) =>
-    favoritesOf(db, customerOf(request).id, now()),
+  app.get('/client/favorites', { schema: { response: answer } }, async (request, reply) =>
+    favoritesOf(db, customerOf(request).id, answerLocale(request, reply), now()),
   );
 
-  app.put('/client/favorites/:slug', { schema: { params: slugParams, response: answer } }, async (request) => {
+  app.put('/client/favorites/:slug', { schema: { params: slugParams, response: answer } }, async (request, reply) => {
     const customer = customerOf(request);
     const salon = (await directoryOf(db)).bySlug.get(request.params.slug);
     if (!salon) throw salonNotFound();
@@ -64,19 +56,23 @@ export async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
       .values({ customer_id: customer.id, salon_id: salon.id, created_at: at.toISOString() })
       .onConflict((oc) => oc.columns(['customer_id', 'salon_id']).doNothing())
       .execute();
-    return favoritesOf(db, customer.id, at);
+    return favoritesOf(db, customer.id, answerLocale(request, reply), at);
   });
 
-  app.delete('/client/favorites/:slug', { schema: { params: slugParams, response: answer } }, async (request) => {
-    const customer = customerOf(request);
-    const salon = (await directoryOf(db)).bySlug.get(request.params.slug);
-    if (salon) {
-      await db
-        .deleteFrom('favorites')
-        .where('customer_id', '=', customer.id)
-        .where('salon_id', '=', salon.id)
-        .execute();
-    }
-    return favoritesOf(db, customer.id, now());
-  });
+  app.delete(
+    '/client/favorites/:slug',
+    { schema: { params: slugParams, response: answer } },
+    async (request, reply) => {
+      const customer = customerOf(request);
+      const salon = (await directoryOf(db)).bySlug.get(request.params.slug);
+      if (salon) {
+        await db
+          .deleteFrom('favorites')
+          .where('customer_id', '=', customer.id)
+          .where('salon_id', '=', salon.id)
+          .execute();
+      }
+      return favoritesOf(db, customer.id, answerLocale(request, reply), now());
+    },
+  );
 }

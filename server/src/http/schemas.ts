@@ -15,7 +15,9 @@
 // field's code; wrapping the whole querystring or body gives the route's own default; a
 // failure outside every coded schema answers "request/invalid". The fields are checked in the
 // order they are declared, and the first failure is the one answered.
-import type { FastifySchemaCompiler } from 'fastify';
+import type { FastifyReply, FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import fastJson from 'fast-json-stringify';
+import { serializerCompiler as zodSerializerCompiler } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { AppError } from './errors.ts';
@@ -108,3 +110,30 @@ export const line = () => z.string().refine((s) => !CONTROL_OR_BREAK.test(s), 'c
 
 /** Free text over several lines: tabs and line breaks allowed, other control characters not. */
 export const text = () => z.string().refine((s) => !CONTROL.test(s), 'control character');
+
+/**
+ * A compiled writer of JSON made from a zod answer schema (turned into JSON Schema once): only
+ * the keys the schema names go out, in its order. A schema that JSON Schema cannot express (a
+ * transform, a date) is written by zod itself.
+ */
+export function jsonWriter(schema: z.ZodType): (value: unknown) => string {
+  let json: Record<string, unknown>;
+  try {
+    json = { ...z.toJSONSchema(schema, { io: 'output', target: 'draft-7' }) };
+  } catch {
+    return zodSerializerCompiler({ schema, method: '', url: '', httpStatus: '200' }) as (value: unknown) => string;
+  }
+  delete json.$schema;
+  return fastJson(json as unknown as Parameters<typeof fastJson>[0]);
+}
+
+/** Serialises every answer through its route's schema (see `jsonWriter`). */
+export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = (route) => jsonWriter(route.schema);
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * JSON already written by the writer of the route's schema, kept as bytes for the answers asked
+ * most: sent as it is.
+ */
+export const sendJson = (reply: FastifyReply, bytes: Buffer) => reply.type(JSON_TYPE).send(bytes);

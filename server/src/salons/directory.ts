@@ -1,26 +1,53 @@
-// The salons and the catalogue held in memory for the lists, the suggestions and the coverage,
-// which are asked on every screen and every keystroke. Rebuilt from the database after a change.
+// The salons and the catalogue held in memory for the lists, the suggestions, the coverage and the
+// salon pages, which are asked on every screen and every keystroke. Built when the server starts,
+// then kept right by the version stamp (stamp.ts): before answering, a request reads the one
+// counter, and when another writer (in this process or another) raised it, only the salons
+// changed since are read again; a change to the catalogue rebuilds the whole index.
 import { loadCatalog, topOf, type Catalog } from '../catalog/catalog.ts';
 import { matchesAll, matchRank, queryTokens } from '../catalog/fold.ts';
 import type { DB } from '../db/connection.ts';
+import type { Locale } from '../http/locale.ts';
 import {
   byRelevance,
+  cityNameIn,
   makeEntry,
   round1,
+  summaryJson,
   summaryOf,
   type Entry,
   type SalonSummary,
   type ServiceFacts,
+  type Stars,
 } from './entry.ts';
-import { startLeftToday } from './texts.ts';
+import type { PageCache } from './record.ts';
+import { changedSince, changesNotedHere, EVERY_SALON, inPlaceStampReader, readStamp } from './stamp.ts';
+import { startLeftToday, type SalonClock } from './texts.ts';
 
 export type Directory = {
   catalog: Catalog;
   /** Every salon, in relevance order. */
   entries: Entry[];
   bySlug: Map<string, Entry>;
+  byId: Map<number, Entry>;
+  /** The salons the lists show (those of an active city), in relevance order. */
+  listed: Entry[];
+  featured: Entry[];
   coverage: CoveragePair[];
+  /** Answers that change only with the index, written once (`keptJson`). */
+  kept: Map<string, Buffer>;
+  /** The suggestions of the texts typed lately, per locale, written once. */
+  suggested: Map<string, Buffer>;
 };
+
+/** An answer that changes only with the index, written as JSON on the first ask. */
+export function keptJson(dir: Directory, key: string, make: () => string): Buffer {
+  let bytes = dir.kept.get(key);
+  if (!bytes) {
+    bytes = Buffer.from(make());
+    dir.kept.set(key, bytes);
+  }
+  return bytes;
+}
 
 export type CoveragePair = {
   category: string;
@@ -33,41 +60,83 @@ export type CoveragePair = {
 
 export const PAGE_SIZE = 12;
 export const MAP_ITEMS_CAP = 300;
+export const FEATURED_MAX = 8;
 const SUGGEST_LIMITS = { cats: 4, subs: 6, estabs: 6 };
+
+/** The entries of the salons named (all when `ids` is null), built from the database. */
+async function loadEntries(db: DB, catalog: Catalog, ids: number[] | null): Promise<Entry[]> {
+  if (ids?.length === 0) return [];
+  let salons = db.selectFrom('salons').selectAll();
+  let services = db
+    .selectFrom('salon_services')
+    .select(['salon_id', 'name', 'tr', 'price', 'minutes', 'category_id'])
+    .orderBy('salon_id')
+    .orderBy('position')
+    .orderBy('id');
+  let stars = db
+    .selectFrom('salon_reviews')
+    .select((eb) => ['salon_id', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('stars').as('sum')])
+    .groupBy('salon_id');
+  if (ids) {
+    salons = salons.where('id', 'in', ids);
+    services = services.where('salon_id', 'in', ids);
+    stars = stars.where('salon_id', 'in', ids);
+  }
+  const [salonRows, serviceRows, starRows] = await Promise.all([
+    salons.orderBy('id').execute(),
+    services.execute(),
+    stars.execute(),
+  ]);
+  const servicesOf = new Map<number, ServiceFacts[]>();
+  for (const s of serviceRows) {
+    const list = servicesOf.get(s.salon_id);
+    if (list) list.push(s);
+    else servicesOf.set(s.salon_id, [s]);
+  }
+  const starsOf = new Map<number, Stars>(
+    starRows.map((r) => [r.salon_id, { count: Number(r.count), sum: Number(r.sum ?? 0) }]),
+  );
+  return salonRows.map((row) =>
+    makeEntry(
+      row,
+      catalog.cityById.get(row.city_id) ?? null,
+      servicesOf.get(row.id) ?? [],
+      starsOf.get(row.id) ?? { count: 0, sum: 0 },
+      catalog,
+    ),
+  );
+}
+
+/** The index over entries already in relevance order. */
+function assemble(catalog: Catalog, entries: Entry[]): Directory {
+  entries.forEach((e, i) => (e.rank = i));
+  // Salons of an inactive city (or of none) are in no list, as their city is in no filter and
+  // no coverage count; their page still answers, for a favourite or a link kept.
+  const listed = entries.filter((e) => e.city?.isActive === true);
+  return {
+    catalog,
+    entries,
+    bySlug: new Map(entries.map((e) => [e.slug, e])),
+    byId: new Map(entries.map((e) => [e.id, e])),
+    listed,
+    featured: listed.filter((e) => e.featured).slice(0, FEATURED_MAX),
+    coverage: coverageOf(catalog, listed),
+    kept: new Map(),
+    suggested: new Map(),
+  };
+}
 
 async function buildDirectory(db: DB): Promise<Directory> {
   const catalog = await loadCatalog(db);
-  const [salons, services, reviews] = await Promise.all([
-    db.selectFrom('salons').selectAll().orderBy('id').execute(),
-    db
-      .selectFrom('salon_services')
-      .select(['salon_id', 'name', 'tr', 'price', 'minutes', 'category_id'])
-      .orderBy('salon_id')
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db.selectFrom('salon_reviews').select(['salon_id', 'stars']).execute(),
-  ]);
-  const servicesOf = new Map<number, ServiceFacts[]>();
-  for (const s of services) servicesOf.set(s.salon_id, [...(servicesOf.get(s.salon_id) ?? []), s]);
-  const starsOf = new Map<number, number[]>();
-  for (const r of reviews) {
-    const list = starsOf.get(r.salon_id) ?? [];
-    list.push(r.stars);
-    starsOf.set(r.salon_id, list);
-  }
-  const entries = salons
-    .map((row) =>
-      makeEntry(
-        row,
-        catalog.cityById.get(row.city_id) ?? null,
-        servicesOf.get(row.id) ?? [],
-        starsOf.get(row.id) ?? [],
-        catalog,
-      ),
-    )
-    .sort(byRelevance);
-  return { catalog, entries, bySlug: new Map(entries.map((e) => [e.slug, e])), coverage: coverageOf(catalog, entries) };
+  return assemble(catalog, (await loadEntries(db, catalog, null)).sort(byRelevance));
+}
+
+/** The index with the salons of `ids` read again (gone when deleted). */
+async function refreshed(db: DB, dir: Directory, ids: number[]): Promise<Directory> {
+  const fresh = await loadEntries(db, dir.catalog, ids);
+  const changed = new Set(ids);
+  const kept = dir.entries.filter((e) => !changed.has(e.id));
+  return assemble(dir.catalog, kept.concat(fresh).sort(byRelevance));
 }
 
 /**
@@ -108,31 +177,131 @@ function coverageOf(catalog: Catalog, entries: Entry[]): CoveragePair[] {
   return pairs;
 }
 
-type Holder = { built: Promise<Directory> | null };
-const holders = new WeakMap<DB, Holder>();
+/** One database's index, and what is kept beside it until its salons change. */
+export class SalonIndex {
+  private dir: Directory | null = null;
+  /** The stamp the index is up to date with. */
+  private seen = -1;
+  private readonly readInPlace: (() => number) | null;
+  private turnStamp: { value: number; noted: number } | null = null;
+  /** Updates run one after another. */
+  private updating: Promise<unknown> = Promise.resolve();
+  /** A stamp check under way, and the one that follows it (PostgreSQL). */
+  private checking: Promise<Directory> | null = null;
+  private nextCheck: Promise<Directory> | null = null;
+  /** Full rebuilds asked for, and the count the last rebuild served. */
+  private rebuildsAsked = 0;
+  private rebuildsDone = 0;
+  /** Salon pages by salon id and locale, made on first ask (record.ts). */
+  readonly pages = new Map<number, PageCache>();
 
-/** The directory of a database, built on first use and after every `salonsChanged`. */
-export function directoryOf(db: DB): Promise<Directory> {
-  let holder = holders.get(db);
-  if (!holder) {
-    holder = { built: null };
-    holders.set(db, holder);
+  constructor(private readonly db: DB) {
+    this.readInPlace = inPlaceStampReader(db);
   }
-  if (holder.built) return holder.built;
-  const h = holder;
-  const built = buildDirectory(db);
-  h.built = built;
-  // A failed build is not kept: the next request tries again.
-  built.catch(() => {
-    if (h.built === built) h.built = null;
-  });
-  return built;
+
+  /** The index, up to date with every change committed before the call. */
+  current(): Promise<Directory> {
+    if (!this.dir || this.rebuildsAsked > this.rebuildsDone) return this.update(null);
+    if (this.readInPlace) {
+      const v = this.stampThisTurn(this.readInPlace);
+      return v > this.seen ? this.update(v) : Promise.resolve(this.dir);
+    }
+    // A check that started before this call may have missed a change made just before it: such
+    // callers wait for the next check, which every caller arriving meanwhile shares.
+    if (!this.checking) return this.startCheck();
+    this.nextCheck ??= this.checking
+      .catch(() => undefined)
+      .then(() => {
+        this.nextCheck = null;
+        return this.checking ?? this.startCheck();
+      });
+    return this.nextCheck;
+  }
+
+  /**
+   * The stamp, read once per turn of the event loop: every request handled in this turn arrived
+   * before the turn began, so after any change committed before it. A change this process notes
+   * meanwhile makes it read again.
+   */
+  private stampThisTurn(read: () => number): number {
+    const held = this.turnStamp;
+    if (held && held.noted === changesNotedHere()) return held.value;
+    const value = read();
+    if (!held) setImmediate(() => (this.turnStamp = null));
+    this.turnStamp = { value, noted: changesNotedHere() };
+    return value;
+  }
+
+  /** Asks for a full rebuild at the next request (after a change this process made in bulk). */
+  askRebuild(): void {
+    this.rebuildsAsked += 1;
+  }
+
+  private startCheck(): Promise<Directory> {
+    const check = (async () => {
+      const v = await readStamp(this.db);
+      return v > this.seen || !this.dir ? this.update(v) : this.dir;
+    })();
+    this.checking = check;
+    const clear = () => {
+      if (this.checking === check) this.checking = null;
+    };
+    check.then(clear, clear);
+    return check;
+  }
+
+  /** Brings the index up to stamp `v` (null: read it, and rebuild everything). */
+  private update(v: number | null): Promise<Directory> {
+    const run = async (): Promise<Directory> => {
+      const asked = this.rebuildsAsked;
+      const full = !this.dir || asked > this.rebuildsDone;
+      // Another update finished meanwhile, started after this one was asked for.
+      if (!full && (v === null || v <= this.seen)) return this.dir!;
+      // Read through the driver, which waits for a transaction open on this process's connection:
+      // the statement run in place would see that transaction's stamp before it commits (or
+      // rolls back, when the next writer takes the same number again).
+      const stamp = await readStamp(this.db);
+      if (!full && stamp <= this.seen) return this.dir!;
+      let ids: number[] | null = null;
+      if (!full) {
+        ids = await changedSince(this.db, this.seen);
+        if (ids.includes(EVERY_SALON)) ids = null;
+      }
+      const dir = ids && this.dir ? await refreshed(this.db, this.dir, ids) : await buildDirectory(this.db);
+      if (ids) for (const id of ids) this.pages.delete(id);
+      else this.pages.clear();
+      this.dir = dir;
+      this.seen = Math.max(this.seen, stamp);
+      if (!ids) this.rebuildsDone = Math.max(this.rebuildsDone, asked);
+      return dir;
+    };
+    const out = this.updating.then(run, run);
+    this.updating = out.catch(() => {});
+    return out;
+  }
 }
 
-/** To be called by anything that changes salons, their services or reviews, categories or cities. */
+const indexes = new WeakMap<DB, SalonIndex>();
+
+/** The salons index of a database (one per open database in this process). */
+export function salonIndexOf(db: DB): SalonIndex {
+  let index = indexes.get(db);
+  if (!index) {
+    index = new SalonIndex(db);
+    indexes.set(db, index);
+  }
+  return index;
+}
+
+/** The index of a database, up to date with every committed change. */
+export const directoryOf = (db: DB): Promise<Directory> => salonIndexOf(db).current();
+
+/**
+ * For a bulk change this process made without noting it in the stamp: the next request rebuilds.
+ * Writers should note their change with `noteSalonChanged` instead, which every process sees.
+ */
 export function salonsChanged(db: DB): void {
-  const holder = holders.get(db);
-  if (holder) holder.built = null;
+  indexes.get(db)?.askRebuild();
 }
 
 // -----------------------------------------------------------------------------------------
@@ -163,8 +332,8 @@ const SORTS: Record<NonNullable<ListFilters['sort']>, (a: Entry, b: Entry) => nu
 };
 
 /** The salons that match, in the order asked. */
-export function matching(dir: Directory, f: ListFilters, now: Date): Entry[] {
-  let list = dir.entries;
+export function matching(dir: Directory, f: ListFilters, clock: SalonClock): Entry[] {
+  let list = dir.listed;
   if (f.category !== undefined) {
     const c = dir.catalog.categoryBySlug.get(f.category);
     if (!c?.live) return [];
@@ -179,15 +348,30 @@ export function matching(dir: Directory, f: ListFilters, now: Date): Entry[] {
   if (tokens.length) list = list.filter((e) => matchesAll(e.haystack, tokens));
   if (f.rate !== undefined) list = list.filter((e) => e.rate >= f.rate!);
   if (f.dispo === 'today')
-    list = list.filter((e) => !e.preview && e.notice === null && startLeftToday(e.week, now, e.shortest));
+    list = list.filter((e) => !e.preview && e.notice === null && startLeftToday(e.week, clock, e.shortest));
   if (f.bounds) {
     const b = f.bounds;
     list = list.filter((e) => e.geo !== null && inBounds(b, e.geo.lat, e.geo.lng));
   }
-  // A salon whose name answers the text comes before one that only offers a matching service.
-  const nameRank = (e: Entry) => (tokens.length ? (matchRank(e.nameFolded, tokens) ?? 3) : 0);
+  // The list is in relevance order already. A salon whose name answers the text comes before
+  // one that only offers a matching service.
   const sort = f.sort ? SORTS[f.sort] : null;
-  return [...list].sort((a, b) => (sort ? sort(a, b) : 0) || nameRank(a) - nameRank(b) || byRelevance(a, b));
+  if (!sort && !tokens.length) return list;
+  if (!tokens.length) return [...list].sort((a, b) => sort!(a, b) || a.rank - b.rank);
+  const nameRank = new Map(list.map((e) => [e, matchRank(e.nameFolded, tokens) ?? 3]));
+  return [...list].sort((a, b) => (sort ? sort(a, b) : 0) || nameRank.get(a)! - nameRank.get(b)! || a.rank - b.rank);
+}
+
+const COMMA = Buffer.from(',');
+
+/** The JSON array of the summaries of `entries`, each written once by the summary schema's writer. */
+function summariesJson(parts: Buffer[], entries: Entry[], locale: Locale, clock: SalonClock): void {
+  parts.push(Buffer.from('['));
+  entries.forEach((e, i) => {
+    if (i) parts.push(COMMA);
+    parts.push(summaryJson(e, locale, clock));
+  });
+  parts.push(Buffer.from(']'));
 }
 
 export type SalonListPage = {
@@ -198,29 +382,53 @@ export type SalonListPage = {
   totalPages: number;
 };
 
-export function listPage(dir: Directory, f: ListFilters, askedPage: number, now: Date): SalonListPage {
-  const all = matching(dir, f, now);
+/** The page asked of the matching salons (clamped), and the salons to pin on the map. */
+function pageOf(dir: Directory, f: ListFilters, askedPage: number, clock: SalonClock) {
+  const all = matching(dir, f, clock);
   const totalPages = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
   const page = Math.min(Math.max(1, askedPage), totalPages);
-  return {
-    items: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((e) => summaryOf(e, now)),
-    mapItems: all
-      .filter((e) => e.geo !== null)
-      .slice(0, MAP_ITEMS_CAP)
-      .map((e) => summaryOf(e, now)),
-    total: all.length,
-    page,
-    totalPages,
-  };
+  const mapItems: Entry[] = [];
+  for (const e of all) {
+    if (mapItems.length === MAP_ITEMS_CAP) break;
+    if (e.geo !== null) mapItems.push(e);
+  }
+  return { items: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), mapItems, total: all.length, page, totalPages };
 }
 
-export const FEATURED_MAX = 8;
+/** One page of the salons list as records. */
+export function listPage(
+  dir: Directory,
+  f: ListFilters,
+  askedPage: number,
+  locale: Locale,
+  clock: SalonClock,
+): SalonListPage {
+  const { items, mapItems, ...counts } = pageOf(dir, f, askedPage, clock);
+  const summary = (e: Entry) => summaryOf(e, locale, clock);
+  return { items: items.map(summary), mapItems: mapItems.map(summary), ...counts };
+}
 
-export const featured = (dir: Directory, now: Date): SalonSummary[] =>
-  dir.entries
-    .filter((e) => e.featured)
-    .slice(0, FEATURED_MAX)
-    .map((e) => summaryOf(e, now));
+/** GET /public/salons as JSON, in the order of its answer schema (`ListPage`). */
+export function listJson(dir: Directory, f: ListFilters, askedPage: number, locale: Locale, clock: SalonClock): Buffer {
+  const { items, mapItems, total, page, totalPages } = pageOf(dir, f, askedPage, clock);
+  const parts: Buffer[] = [Buffer.from('{"items":')];
+  summariesJson(parts, items, locale, clock);
+  parts.push(Buffer.from(',"mapItems":'));
+  summariesJson(parts, mapItems, locale, clock);
+  parts.push(Buffer.from(`,"total":${total},"page":${page},"totalPages":${totalPages}}`));
+  return Buffer.concat(parts);
+}
+
+/** The featured salons as records. */
+export const featured = (dir: Directory, locale: Locale, clock: SalonClock): SalonSummary[] =>
+  dir.featured.map((e) => summaryOf(e, locale, clock));
+
+/** GET /public/salons/featured as JSON. */
+export function featuredJson(dir: Directory, locale: Locale, clock: SalonClock): Buffer {
+  const parts: Buffer[] = [];
+  summariesJson(parts, dir.featured, locale, clock);
+  return Buffer.concat(parts);
+}
 
 // -----------------------------------------------------------------------------------------
 // Suggestions
@@ -252,7 +460,22 @@ function ranked<T>(items: T[], rankOf: (item: T) => number | null, limit: number
 
 export const SUGGEST_MIN_CHARS = 2;
 
-export function suggest(dir: Directory, q: string): Suggestions {
+/** How many typed texts' suggestions are kept per state of the index. */
+export const SUGGESTIONS_KEPT = 2000;
+
+/** The suggestions as JSON, kept per text and locale until the index changes. */
+export function suggestJson(dir: Directory, q: string, locale: Locale, write: (s: Suggestions) => string): Buffer {
+  const key = `${locale}:${q}`;
+  let bytes = dir.suggested.get(key);
+  if (!bytes) {
+    bytes = Buffer.from(write(suggest(dir, q, locale)));
+    if (dir.suggested.size >= SUGGESTIONS_KEPT) dir.suggested.delete(dir.suggested.keys().next().value!);
+    dir.suggested.set(key, bytes);
+  }
+  return bytes;
+}
+
+export function suggest(dir: Directory, q: string, locale: Locale): Suggestions {
   const text = q.trim();
   const tokens = queryTokens(text);
   if ([...text].length < SUGGEST_MIN_CHARS || !tokens.length) return { cats: [], subs: [], estabs: [] };
@@ -267,8 +490,9 @@ export function suggest(dir: Directory, q: string): Suggestions {
     (c) => bestRank(c.folded, tokens),
     SUGGEST_LIMITS.subs,
   ).map((c) => ({ slug: c.slug, name: c.name, top: topOf(c).slug, topName: topOf(c).name }));
-  const estabs = ranked(dir.entries, (e) => matchRank(e.nameFolded, tokens), SUGGEST_LIMITS.estabs).map((e) => {
-    const sub = [e.kind, e.cityName].filter(Boolean).join(' · ');
+  const estabs = ranked(dir.listed, (e) => matchRank(e.nameFolded, tokens), SUGGEST_LIMITS.estabs).map((e) => {
+    const kind = locale === 'fr' ? e.kind : (e.kindTr[locale] ?? e.kind);
+    const sub = [kind, cityNameIn(e, locale)].filter(Boolean).join(' · ');
     return { slug: e.slug, name: e.name, ...(sub ? { sub } : {}) };
   });
   return { cats, subs, estabs };

@@ -3,8 +3,11 @@ import type { Selectable } from 'kysely';
 
 import { overrideTexts, readJson, type Catalog, type CityRec, type Overrides } from '../catalog/catalog.ts';
 import { fold } from '../catalog/fold.ts';
+import type { Locale } from '../http/locale.ts';
+import { jsonWriter } from '../http/schemas.ts';
+import { Summary } from './schemas.ts';
 import type { SalonTables } from './tables.ts';
-import { isValidWeek, statusLine, type Week } from './texts.ts';
+import { isValidWeek, statusLine, type SalonClock, type Week } from './texts.ts';
 
 export type SalonRow = Selectable<SalonTables['salons']>;
 export type ServiceFacts = Pick<
@@ -21,14 +24,21 @@ const DEFAULT_VISIT_MINUTES = 30;
 
 export type GeoPoint = { lat: number; lng: number };
 
+/** The stars of a salon's reviews, summed in the database. */
+export type Stars = { count: number; sum: number };
+
 export type Entry = {
   id: number;
+  /** Place in the relevance order of the whole index (0 first). */
+  rank: number;
   slug: string;
   name: string;
   kind: string;
   /** Per locale, the translated kind (non-blank ones only). */
   kindTr: Record<string, string>;
   area: string | null;
+  /** Per locale, the translated district (non-blank ones only). */
+  areaTr: Record<string, string>;
   city: CityRec | null;
   cityName: string;
   cover: string | null;
@@ -52,6 +62,12 @@ export type Entry = {
   nameFolded: string;
   /** Everything a free-text query is matched against, folded. */
   haystack: string;
+  /** The open-status line and the minute it was computed for. */
+  status: { slotLabel: string; open: boolean; at: number } | null;
+  /** The summary in each locale asked so far; its status is brought up to the minute on use. */
+  summaries: Partial<Record<Locale, SalonSummary>>;
+  /** The same written as JSON; dropped when the status line changes. */
+  json: Partial<Record<Locale, Buffer>>;
 };
 
 /** Lowest positive price; 0 when every price is on quote; null with nothing to price. */
@@ -74,15 +90,22 @@ export function makeEntry(
   row: SalonRow,
   city: CityRec | null,
   services: ServiceFacts[],
-  stars: number[],
+  stars: Stars,
   catalog: Catalog | null,
 ): Entry {
   const kindTr = textOverrides(row.translations, 'kind');
+  const areaTr = row.area ? textOverrides(row.translations, 'area') : {};
   const hours = readJson<unknown>(row.hours, null);
-  const starsSum = stars.reduce((a, b) => a + b, 0);
 
   const categories = new Map<number, number | null>();
-  const words: string[] = [row.name, row.kind, ...Object.values(kindTr), row.area ?? '', city?.name ?? ''];
+  const words: string[] = [
+    row.name,
+    row.kind,
+    ...Object.values(kindTr),
+    row.area ?? '',
+    ...Object.values(areaTr),
+    city?.name ?? '',
+  ];
   if (city) words.push(...overrideTexts(city.translations, 'name'));
   for (const s of services) {
     words.push(s.name, ...Object.values(textOverrides(s.tr, 'n')));
@@ -101,11 +124,13 @@ export function makeEntry(
 
   return {
     id: row.id,
+    rank: 0,
     slug: row.slug,
     name: row.name,
     kind: row.kind,
     kindTr,
     area: row.area || null,
+    areaTr,
     city,
     cityName: city?.name ?? '',
     cover: row.cover || null,
@@ -119,42 +144,101 @@ export function makeEntry(
     week: isValidWeek(hours) ? hours : null,
     notice: row.status_notice,
     shortest: services.length ? Math.min(...services.map((s) => s.minutes)) : DEFAULT_VISIT_MINUTES,
-    rate: stars.length ? round1(starsSum / stars.length) : 0,
-    rev: stars.length,
-    starsSum,
+    rate: stars.count ? round1(stars.sum / stars.count) : 0,
+    rev: stars.count,
+    starsSum: stars.sum,
     from: fromPrice(services.map((s) => s.price)),
     categories,
     nameFolded: fold(row.name),
     haystack: fold(words.join(' ')),
+    status: null,
+    summaries: {},
+    json: {},
   };
 }
 
-/** The record of cards, lists, favourites and map pins, with its status at `now`. */
-export function summaryOf(e: Entry, now: Date) {
-  const { slotLabel, open } = statusLine(e.week, now, e.notice);
-  const kinds = Object.entries(e.kindTr);
+/** The district in a locale: its translation where there is one, French otherwise. */
+export const areaIn = (e: Entry, locale: Locale): string | null =>
+  locale === 'fr' ? e.area : (e.areaTr[locale] ?? e.area);
+
+/** The city's name in a locale: its translation where there is one, French otherwise. */
+export function cityNameIn(e: Entry, locale: Locale): string {
+  if (locale === 'fr' || !e.city) return e.cityName;
+  const name = e.city.translations[locale]?.name;
+  return typeof name === 'string' && name.trim() ? name : e.cityName;
+}
+
+/** The open-status line at a minute, computed once per salon and minute. */
+function statusAt(e: Entry, clock: SalonClock): { slotLabel: string; open: boolean } {
+  if (e.status?.at === clock.at) return e.status;
+  const { slotLabel, open } = statusLine(e.week, clock, e.notice);
+  const changed = e.status?.slotLabel !== slotLabel || e.status.open !== open;
+  e.status = { slotLabel, open, at: clock.at };
+  if (changed) {
+    for (const s of Object.values(e.summaries)) {
+      s.slotLabel = slotLabel;
+      s.open = open;
+    }
+    e.json = {};
+  }
+  return e.status;
+}
+
+function buildSummary(e: Entry, locale: Locale, status: { slotLabel: string; open: boolean }) {
+  // Only the locales the app lays over French travel inside the record.
+  const kinds = Object.entries(e.kindTr).filter(([l]) => l === 'en' || l === 'ar');
+  const area = areaIn(e, locale);
   return {
     slug: e.slug,
     name: e.name,
     kind: e.kind,
-    ...(e.area ? { area: e.area } : {}),
-    city: e.cityName,
+    ...(area ? { area } : {}),
+    city: cityNameIn(e, locale),
     ...(e.cover ? { cover: e.cover } : {}),
     ...(e.gallery.length ? { gallery: e.gallery } : {}),
     ...(e.logo ? { logo: e.logo } : {}),
     ini: e.ini,
     verified: e.verified,
-    slotLabel,
-    open,
+    slotLabel: status.slotLabel,
+    open: status.open,
     rate: e.rate,
     rev: e.rev,
     from: e.from,
     ...(e.geo ? { geo: e.geo } : {}),
-    ...(kinds.length ? { translations: Object.fromEntries(kinds.map(([locale, kind]) => [locale, { kind }])) } : {}),
+    ...(kinds.length ? { translations: Object.fromEntries(kinds.map(([l, kind]) => [l, { kind }])) } : {}),
   };
 }
 
-export type SalonSummary = ReturnType<typeof summaryOf>;
+/**
+ * The record of cards, lists, favourites and map pins, in a locale and at a minute. Made once per
+ * salon and locale; only its status changes with the minute. Shared: never change it.
+ */
+export function summaryOf(e: Entry, locale: Locale, clock: SalonClock): SalonSummary {
+  const status = statusAt(e, clock);
+  let s = e.summaries[locale];
+  if (!s) {
+    s = buildSummary(e, locale, status);
+    e.summaries[locale] = s;
+  }
+  return s;
+}
+
+export type SalonSummary = ReturnType<typeof buildSummary>;
+
+const writeSummary = jsonWriter(Summary);
+
+/** The summary written as JSON by the summary schema's writer, kept until its status changes. */
+export function summaryJson(e: Entry, locale: Locale, clock: SalonClock): Buffer {
+  const summary = summaryOf(e, locale, clock);
+  let bytes = e.json[locale];
+  if (!bytes) {
+    bytes = Buffer.from(writeSummary(summary));
+    e.json[locale] = bytes;
+  }
+  return bytes;
+}
+
+const frenchOrder = new Intl.Collator('fr').compare;
 
 /** Featured first, then verified, then the better-rated with more reviews; ties by name. */
 export function byRelevance(a: Entry, b: Entry): number {
@@ -162,7 +246,7 @@ export function byRelevance(a: Entry, b: Entry): number {
     Number(b.featured) - Number(a.featured) ||
     Number(b.verified) - Number(a.verified) ||
     b.rate * Math.log(b.rev + 1) - a.rate * Math.log(a.rev + 1) ||
-    a.name.localeCompare(b.name, 'fr') ||
+    frenchOrder(a.name, b.name) ||
     (a.slug < b.slug ? -1 : a.slug > b.slug ? 1 : 0)
   );
 }

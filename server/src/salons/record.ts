@@ -1,15 +1,25 @@
-// The full record of one salon, as its page and the booking wizard read it.
-import { cityRec, readJson, type Overrides } from '../catalog/catalog.ts';
-import type { DB } from '../db/connection.ts';
-import { makeEntry, round1, round2, summaryOf, type SalonSummary } from './entry.ts';
-import { frDate, hoursRows, type HoursRow } from './texts.ts';
+// The full record of one salon, as its page and the booking wizard read it. Made from the
+// database on the first ask and kept beside the salons index until the salon changes; each
+// answer then only takes the status line of the minute.
+import { sql } from 'kysely';
 
-/** The four criteria every salon is rated on, with their French labels. */
-export const STANDARD_CRITERIA: readonly { key: string; label: string }[] = [
-  { key: 'welcome', label: 'Accueil' },
-  { key: 'cleanliness', label: 'Propreté' },
-  { key: 'quality', label: 'Qualité de la prestation' },
-  { key: 'value', label: 'Rapport qualité-prix' },
+import { readJson, type Overrides } from '../catalog/catalog.ts';
+import type { DB } from '../db/connection.ts';
+import type { Locale } from '../http/locale.ts';
+import { jsonWriter } from '../http/schemas.ts';
+import { salonIndexOf } from './directory.ts';
+import { round1, round2, summaryOf, type Entry, type SalonSummary } from './entry.ts';
+import { Salon as SalonSchema } from './schemas.ts';
+import { frDate, hoursRows, type HoursRow, type SalonClock } from './texts.ts';
+
+type Label = Record<Locale, string>;
+
+/** The four criteria every salon is rated on, with their labels. */
+export const STANDARD_CRITERIA: readonly { key: string; label: Label }[] = [
+  { key: 'welcome', label: { fr: 'Accueil', en: 'Welcome', ar: 'الاستقبال' } },
+  { key: 'cleanliness', label: { fr: 'Propreté', en: 'Cleanliness', ar: 'النظافة' } },
+  { key: 'quality', label: { fr: 'Qualité de la prestation', en: 'Quality of service', ar: 'جودة الخدمة' } },
+  { key: 'value', label: { fr: 'Rapport qualité-prix', en: 'Value for money', ar: 'القيمة مقابل السعر' } },
 ];
 
 /** How many reviews a salon page carries, newest first. */
@@ -58,11 +68,14 @@ export type Salon = Omit<SalonSummary, 'translations'> & {
   faq?: { q: string; a: string }[];
 };
 
+/** The locales whose overrides travel inside the records. */
+const TRANSLATED = new Set(['en', 'ar']);
+
 /** Per-locale overrides keeping only the fields given, and only texts that are not blank. */
 function trOf(text: string, fields: string[]): Tr | undefined {
   const out: Tr = {};
   for (const [locale, o] of Object.entries(readJson<Overrides>(text, {}))) {
-    if (!o || typeof o !== 'object') continue;
+    if (!TRANSLATED.has(locale) || !o || typeof o !== 'object') continue;
     const kept: Record<string, string> = {};
     for (const f of fields) {
       const v = (o as Record<string, unknown>)[f];
@@ -84,7 +97,7 @@ const faqList = (value: unknown): { q: string; a: string }[] =>
 function salonTranslations(text: string): Record<string, Record<string, unknown>> | undefined {
   const out: Record<string, Record<string, unknown>> = {};
   for (const [locale, o] of Object.entries(readJson<Overrides>(text, {}))) {
-    if (!o || typeof o !== 'object') continue;
+    if (!TRANSLATED.has(locale) || !o || typeof o !== 'object') continue;
     const kept: Record<string, unknown> = {};
     for (const f of ['kind', 'desc', 'content']) {
       const v = (o as Record<string, unknown>)[f];
@@ -99,50 +112,94 @@ function salonTranslations(text: string): Record<string, Record<string, unknown>
 
 const ids = (text: string): number[] => readJson<unknown[]>(text, []).filter((x): x is number => Number.isInteger(x));
 
-/** The salon of a slug, or null when there is none. */
-export async function loadSalon(db: DB, slug: string, now: Date): Promise<Salon | null> {
-  const row = await db.selectFrom('salons').selectAll().where('slug', '=', slug).executeTakeFirst();
-  if (!row) return null;
-  const [city, groups, services, packages, staff, reviews] = await Promise.all([
-    db.selectFrom('cities').selectAll().where('id', '=', row.city_id).executeTakeFirst(),
+/** The page without its status line, which changes with the minute. */
+export type SalonPage = Omit<Salon, 'slotLabel' | 'open'>;
+
+type Criterion = { key: string; label: Label; score: number | null };
+
+/** What the page takes from the database, the same in every locale. */
+type PageBase = Omit<SalonPage, keyof SalonSummary | 'ratings'> & {
+  translations?: Salon['translations'];
+  ratings: { count: number; overall: number | null; criteria: Criterion[] };
+};
+
+/** Per criterion key, the average of the scores from 0 to 5 that the salon's reviews give. */
+async function criterionScores(db: DB, salonId: number): Promise<Map<string, number>> {
+  const { rows } =
+    db.dialect === 'postgres'
+      ? await sql<{ key: string; score: number }>`
+          select key, avg(v) as score from (
+            select j.key as key,
+              case when json_typeof(j.value) = 'number' then (j.value::text)::float8 end as v
+            from salon_reviews r
+            cross join lateral json_each(
+              case when json_typeof(r.scores::json) = 'object' then r.scores::json else '{}'::json end
+            ) j
+            where r.salon_id = ${salonId}
+          ) s
+          where v between 0 and 5
+          group by key`.execute(db)
+      : await sql<{ key: string; score: number }>`
+          select key, avg(v) as score from (
+            select j.key as key, case when j.type in ('integer', 'real') then j.value end as v
+            from salon_reviews r, json_each(
+              case when json_valid(r.scores) then
+                case when json_type(r.scores) = 'object' then r.scores end
+              end
+            ) j
+            where r.salon_id = ${salonId}
+          )
+          where v between 0 and 5
+          group by key`.execute(db);
+  return new Map(rows.map((r) => [r.key, Number(r.score)]));
+}
+
+/** Stored labels: a French text per key, translations per locale in the salon's `translations`. */
+function criteriaOf(stored: string, translations: string): { key: string; label: Label }[] {
+  const overrides = readJson<Overrides>(translations, {});
+  const labelIn = (locale: 'en' | 'ar', key: string, fr: string) => {
+    const all = overrides[locale]?.criteria;
+    const v = all && typeof all === 'object' ? (all as Record<string, unknown>)[key] : undefined;
+    return typeof v === 'string' && v.trim() ? v : fr;
+  };
+  const extra = Object.entries(readJson<Record<string, unknown>>(stored, {}))
+    .filter((x): x is [string, string] => typeof x[1] === 'string' && x[1] !== '')
+    .filter(([key]) => !STANDARD_CRITERIA.some((s) => s.key === key))
+    .map(([key, fr]) => ({ key, label: { fr, en: labelIn('en', key, fr), ar: labelIn('ar', key, fr) } }));
+  return [...STANDARD_CRITERIA, ...extra];
+}
+
+async function pageBase(db: DB, entry: Entry): Promise<PageBase | null> {
+  const id = entry.id;
+  const [row, groups, services, packages, staff, stars, scores, reviews] = await Promise.all([
+    db.selectFrom('salons').selectAll().where('id', '=', id).executeTakeFirst(),
     db
       .selectFrom('salon_service_groups')
       .selectAll()
-      .where('salon_id', '=', row.id)
+      .where('salon_id', '=', id)
       .orderBy('position')
       .orderBy('id')
       .execute(),
-    db
-      .selectFrom('salon_services')
-      .selectAll()
-      .where('salon_id', '=', row.id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('salon_packages')
-      .selectAll()
-      .where('salon_id', '=', row.id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db.selectFrom('salon_staff').selectAll().where('salon_id', '=', row.id).orderBy('position').orderBy('id').execute(),
+    db.selectFrom('salon_services').selectAll().where('salon_id', '=', id).orderBy('position').orderBy('id').execute(),
+    db.selectFrom('salon_packages').selectAll().where('salon_id', '=', id).orderBy('position').orderBy('id').execute(),
+    db.selectFrom('salon_staff').selectAll().where('salon_id', '=', id).orderBy('position').orderBy('id').execute(),
     db
       .selectFrom('salon_reviews')
-      .selectAll()
-      .where('salon_id', '=', row.id)
+      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('stars').as('sum')])
+      .where('salon_id', '=', id)
+      .executeTakeFirst(),
+    criterionScores(db, id),
+    db
+      .selectFrom('salon_reviews')
+      .select(['id', 'author', 'anonymous', 'stars', 'txt', 'created_at'])
+      .where('salon_id', '=', id)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
+      .limit(REVIEWS_SHOWN)
       .execute(),
   ]);
-  const entry = makeEntry(
-    row,
-    city ? cityRec(city) : null,
-    services,
-    reviews.map((r) => r.stars),
-    null,
-  );
-  const summary = summaryOf(entry, now);
+  if (!row) return null;
+  const count = Number(stars?.count ?? 0);
 
   const serviceById = new Map(services.map((s) => [s.id, s]));
   const serviceGroups = groups.map((g) => {
@@ -168,31 +225,16 @@ export async function loadSalon(db: DB, slug: string, now: Date): Promise<Salon 
     };
   });
 
-  const scored = reviews.map((r) => readJson<Record<string, unknown>>(r.scores, {}));
-  const extra = Object.entries(readJson<Record<string, unknown>>(row.criteria, {}))
-    .filter(([, label]) => typeof label === 'string')
-    .map(([key, label]) => ({ key, label: label as string }));
-  const criteria = reviews.length
-    ? [...STANDARD_CRITERIA, ...extra.filter((x) => !STANDARD_CRITERIA.some((s) => s.key === x.key))].map(
-        ({ key, label }) => {
-          const values = scored
-            .map((s) => s[key])
-            .filter((v): v is number => typeof v === 'number' && v >= 0 && v <= 5);
-          return {
-            key,
-            label,
-            score: values.length ? round1(values.reduce((a, b) => a + b, 0) / values.length) : null,
-          };
-        },
-      )
+  const criteria = count
+    ? criteriaOf(row.criteria, row.translations).map(({ key, label }) => {
+        const score = scores.get(key);
+        return { key, label, score: score === undefined ? null : round1(score) };
+      })
     : [];
 
   const faq = faqList(readJson<unknown>(row.faq, []));
   const translations = salonTranslations(row.translations);
-  const week = entry.week;
-  const { translations: _summaryTr, ...base } = summary;
   return {
-    ...base,
     ...(translations ? { translations } : {}),
     preview: row.preview !== 0,
     address: row.address,
@@ -234,8 +276,8 @@ export async function loadSalon(db: DB, slug: string, now: Date): Promise<Salon 
         ...(tr ? { tr } : {}),
       };
     }),
-    ratings: { count: reviews.length, overall: reviews.length ? entry.rate : null, criteria },
-    reviews: reviews.slice(0, REVIEWS_SHOWN).map((r) => ({
+    ratings: { count, overall: count ? round1(Number(stars?.sum ?? 0) / count) : null, criteria },
+    reviews: reviews.map((r) => ({
       id: r.id,
       n: r.anonymous ? ANONYMOUS_AUTHOR : r.author,
       date: frDate(r.created_at),
@@ -243,9 +285,85 @@ export async function loadSalon(db: DB, slug: string, now: Date): Promise<Salon 
       starsNum: r.stars,
       txt: r.txt,
     })),
-    ...(week ? { hours: hoursRows(week) } : {}),
+    ...(entry.week ? { hours: hoursRows(entry.week) } : {}),
     ...(faq.length ? { faq } : {}),
   };
+}
+
+/** The page in a locale: the summary's fields in that locale, the salon's own translations kept. */
+function pageIn(base: PageBase, summary: SalonSummary, locale: Locale): SalonPage {
+  const { translations: _kinds, slotLabel: _line, open: _open, ...fields } = summary;
+  return {
+    ...fields,
+    ...base,
+    ratings: {
+      ...base.ratings,
+      criteria: base.ratings.criteria.map((c) => ({ key: c.key, label: c.label[locale], score: c.score })),
+    },
+  };
+}
+
+/** A page in one locale, and its JSON with the status line it was written with. */
+type LocalePage = { page: SalonPage; json: Buffer | null; slotLabel: string; open: boolean };
+
+/** What the index keeps per salon: the page read once, and the page in each locale asked. */
+export type PageCache = {
+  /** The index's entry the page was made with: a refreshed salon has a new one. */
+  entry: Entry;
+  base: Promise<PageBase | null>;
+  locales: Partial<Record<Locale, LocalePage>>;
+};
+
+const writePage = jsonWriter(SalonSchema);
+
+/** How many salons' pages are kept in memory at most. */
+export const PAGES_KEPT = 1000;
+
+/** The page of a slug in a locale at a minute, kept beside the index; null for no salon. */
+async function heldPage(db: DB, slug: string, locale: Locale, clock: SalonClock) {
+  const index = salonIndexOf(db);
+  const entry = (await index.current()).bySlug.get(slug);
+  if (!entry) return null;
+  const summary = summaryOf(entry, locale, clock);
+  let cache = index.pages.get(entry.id);
+  if (cache?.entry !== entry) {
+    const made: PageCache = { entry, base: pageBase(db, entry), locales: {} };
+    cache = made;
+    index.pages.set(entry.id, made);
+    // Once many are kept, the one made first goes.
+    if (index.pages.size > PAGES_KEPT) index.pages.delete(index.pages.keys().next().value!);
+    // A failed read is not kept: the next ask tries again.
+    made.base.catch(() => {
+      if (index.pages.get(entry.id) === made) index.pages.delete(entry.id);
+    });
+  }
+  let held = cache.locales[locale];
+  if (!held) {
+    const base = await cache.base;
+    if (!base) return null;
+    held = { page: pageIn(base, summary, locale), json: null, slotLabel: '', open: false };
+    cache.locales[locale] = held;
+  }
+  return { held, slotLabel: summary.slotLabel, open: summary.open };
+}
+
+/** The page of a slug in a locale at a minute, or null when no salon has that slug. */
+export async function loadSalon(db: DB, slug: string, locale: Locale, clock: SalonClock): Promise<Salon | null> {
+  const found = await heldPage(db, slug, locale, clock);
+  return found && { ...found.held.page, slotLabel: found.slotLabel, open: found.open };
+}
+
+/** The same as JSON written by the page schema's writer, kept until the status line changes. */
+export async function salonPageJson(db: DB, slug: string, locale: Locale, clock: SalonClock): Promise<Buffer | null> {
+  const found = await heldPage(db, slug, locale, clock);
+  if (!found) return null;
+  const { held, slotLabel, open } = found;
+  if (!held.json || held.slotLabel !== slotLabel || held.open !== open) {
+    held.json = Buffer.from(writePage({ ...held.page, slotLabel, open }));
+    held.slotLabel = slotLabel;
+    held.open = open;
+  }
+  return held.json;
 }
 
 /** The current slug of a salon once known by `oldSlug`; null when there is none. */

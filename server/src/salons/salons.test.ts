@@ -53,6 +53,7 @@ describe('salons', () => {
       assert.ok(featured.body.length >= 5 && featured.body.length <= 8);
       for (const item of featured.body) assert.deepEqual(Summary.parse(item), item);
 
+      const inArabic = (await get('/public/salons?page=1', { 'Accept-Language': 'ar' })).body;
       for (const slug of slugs) {
         const { status, body } = await get(`/public/salons/${encodeURIComponent(slug)}`, { 'Accept-Language': 'ar' });
         assert.equal(status, 200);
@@ -68,8 +69,8 @@ describe('salons', () => {
             salon.hours.map((r) => r.d),
             [...FR_DAYS],
           );
-        // The page and the lists tell the same story.
-        const item = first.mapItems.find((i: TestJson) => i.slug === slug);
+        // The page and the lists tell the same story, in the same language.
+        const item = inArabic.mapItems.find((i: TestJson) => i.slug === slug);
         if (item) assert.deepEqual(summaryPart(salon), summaryPart(item));
         const staff = new Set(salon.team.map((m) => m.id));
         for (const row of salon.serviceGroups.flatMap((g) => g.rows)) assert.ok(row.who.every((id) => staff.has(id)));

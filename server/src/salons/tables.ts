@@ -29,7 +29,7 @@ export interface SalonTables {
     description: string;
     /** HTML subset. */
     content: string;
-    /** JSON: per locale {kind, desc, content, faq}. */
+    /** JSON: per locale {kind, desc, content, faq, area, criteria: {key: label}}. */
     translations: string;
     /** JSON list of {q, a}. */
     faq: string;
@@ -112,6 +112,16 @@ export interface SalonTables {
     /** The customer who wrote it from a booking (null for imported reviews). */
     customer_id: number | null;
     booking_id: number | null;
+  };
+  /** One row (id 1): raised by every change to salons or the catalogue. */
+  salon_index_stamp: {
+    id: number;
+    version: number;
+  };
+  /** Per salon (0: the catalogue and every salon), the counter of its latest change. */
+  salon_changes: {
+    salon_id: number;
+    version: number;
   };
   /** Slugs a salon was known by; each points at the salon, never at another old slug. */
   salon_redirects: {

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { durationText, frDate, hoursRows, startLeftToday, statusLine, type Week } from './texts.ts';
+import {
+  durationText,
+  frDate,
+  hoursRows,
+  salonClock,
+  startLeftToday,
+  statusLine,
+  type SalonClock,
+  type Week,
+} from './texts.ts';
 
 const h = (hh: number, mm = 0) => hh * 60 + mm;
 // Closed Monday; a lunch break on Tuesday; closed Thursday to Saturday; a short Sunday.
@@ -19,10 +28,11 @@ const WEEK: Week = [
 ];
 
 // Tunis is one hour ahead of UTC all year round; 16 March 2026 is a Monday.
-const tunis = (day: number, hhmm: string) => new Date(`2026-03-${String(day).padStart(2, '0')}T${hhmm}:00+01:00`);
+const tunis = (day: number, hhmm: string) =>
+  salonClock(new Date(`2026-03-${String(day).padStart(2, '0')}T${hhmm}:00+01:00`));
 
 describe('open-status line', () => {
-  const cases: [string, Date, string, boolean][] = [
+  const cases: [string, SalonClock, string, boolean][] = [
     ['inside a range', tunis(17, '10:00'), 'Ouvert · ferme à 13h', true],
     ['during the lunch break', tunis(17, '13:30'), 'Ouvre à 14h', false],
     ['before opening', tunis(17, '08:00'), 'Ouvre à 9h', false],
@@ -30,7 +40,12 @@ describe('open-status line', () => {
     ['several closed days ahead', tunis(18, '19:00'), 'Ouvre dimanche 10h', false],
     ['closed today, open tomorrow', tunis(16, '12:00'), 'Ouvre demain 9h', false],
     ['closed tomorrow, open the day after', tunis(22, '12:00'), 'Ouvre mardi 9h', false],
-    ['just after midnight in Tunis, still Monday in UTC', new Date('2026-03-16T23:30:00Z'), 'Ouvre à 9h', false],
+    [
+      'just after midnight in Tunis, still Monday in UTC',
+      salonClock(new Date('2026-03-16T23:30:00Z')),
+      'Ouvre à 9h',
+      false,
+    ],
   ];
   for (const [name, at, line, open] of cases) {
     test(name, () => assert.deepEqual(statusLine(WEEK, at), { slotLabel: line, open }));

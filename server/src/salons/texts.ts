@@ -50,15 +50,27 @@ const clockFormat = new Intl.DateTimeFormat('en-GB', {
 });
 const WEEKDAY_INDEX: Record<string, number> = { Mon: 0, Tue: 1, Wed: 2, Thu: 3, Fri: 4, Sat: 5, Sun: 6 };
 
-/** The salon's local weekday (Monday 0), minute of the day and day key at an instant. */
-export function salonClock(at: Date): { day: number; minute: number; dayKey: string } {
+/** The salon's wall clock at one instant: weekday (Monday 0), minute of the day, day key. */
+export type SalonClock = { day: number; minute: number; dayKey: string; /** Minutes since the epoch. */ at: number };
+
+let lastClock: SalonClock | null = null;
+
+/**
+ * The salon's local weekday, minute of the day and day key at an instant. Reading a zone's clock
+ * is slow, and it only moves by the minute: the last minute's answer is kept.
+ */
+export function salonClock(at: Date): SalonClock {
+  const minuteAt = Math.floor(at.getTime() / 60_000);
+  if (lastClock?.at === minuteAt) return lastClock;
   const parts: Record<string, string> = {};
   for (const p of clockFormat.formatToParts(at)) parts[p.type] = p.value;
-  return {
+  lastClock = {
     day: WEEKDAY_INDEX[parts.weekday] ?? 0,
     minute: Number(parts.hour) * 60 + Number(parts.minute),
     dayKey: `${parts.year}-${parts.month}-${parts.day}`,
+    at: minuteAt,
   };
+  return lastClock;
 }
 
 /**
@@ -67,12 +79,12 @@ export function salonClock(at: Date): { day: number; minute: number; dayKey: str
  */
 export function statusLine(
   week: Week | null,
-  at: Date,
+  clock: SalonClock,
   notice: string | null = null,
 ): { slotLabel: string; open: boolean } {
   if (notice !== null) return { slotLabel: notice, open: false };
   if (!week) return { slotLabel: NO_HOURS, open: false };
-  const { day, minute } = salonClock(at);
+  const { day, minute } = clock;
   const today = week[day] ?? [];
   const current = today.find(([a, b]) => a <= minute && minute < b);
   if (current) return { slotLabel: `Ouvert · ferme à ${clockText(current[1])}`, open: true };
@@ -91,9 +103,9 @@ export function statusLine(
 }
 
 /** Whether a service of `minutes` can still start today before the salon closes. */
-export function startLeftToday(week: Week | null, at: Date, minutes: number): boolean {
+export function startLeftToday(week: Week | null, clock: SalonClock, minutes: number): boolean {
   if (!week) return false;
-  const { day, minute } = salonClock(at);
+  const { day, minute } = clock;
   return (week[day] ?? []).some(([a, b]) => Math.max(a, minute) + minutes <= b);
 }
 

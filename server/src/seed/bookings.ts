@@ -8,7 +8,7 @@ import { newRef } from '../bookings/ref.ts';
 import type { BookingTables } from '../bookings/tables.ts';
 import { readJson } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
-import { salonsChanged } from '../salons/directory.ts';
+import { noteCatalogChanged } from '../salons/stamp.ts';
 import { nowOf } from '../salons/clock.ts';
 import { isValidWeek, type Week } from '../salons/texts.ts';
 import type { Settings } from '../settings.ts';
@@ -442,6 +442,6 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
         .insertInto('bookings')
         .values(kept.slice(i, i + 200))
         .execute();
+    await noteCatalogChanged(trx);
   });
-  salonsChanged(db);
 }

@@ -1,6 +1,6 @@
 // Demo catalogue: service categories (with sub-levels and an inactive branch) and Tunisian cities.
 import type { DB } from '../db/connection.ts';
-import { salonsChanged } from '../salons/directory.ts';
+import { noteCatalogChanged } from '../salons/stamp.ts';
 import { cityImagePath } from './mediaPaths.ts';
 
 type Texts = [name: string, description: string];
@@ -349,6 +349,6 @@ export async function seedCatalog(db: DB): Promise<void> {
         }),
       )
       .execute();
+    await noteCatalogChanged(trx);
   });
-  salonsChanged(db);
 }

@@ -4,16 +4,18 @@ import type { InsertObject, Insertable, Transaction } from 'kysely';
 
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
-import { salonsChanged } from '../salons/directory.ts';
+import { noteCatalogChanged } from '../salons/stamp.ts';
 import type { SalonTables } from '../salons/tables.ts';
 import { durationText } from '../salons/texts.ts';
 import { CITIES } from './catalog.ts';
 import { coverPath, GALLERY_PER_PROFILE, galleryPath, logoPath, STAFF_PHOTOS, staffPhotoPath } from './mediaPaths.ts';
 import {
   AREA_CODES,
+  AREAS,
   AVATAR_COLOURS,
   CONTENT,
   EXTRA_CRITERIA,
+  EXTRA_CRITERIA_TR,
   FAQ,
   GROUP_TITLES,
   HOURS,
@@ -77,6 +79,8 @@ const REVIEWS_UNTIL = Date.UTC(2026, 1, 20, 9, 0, 0);
 const DAY_MS = 86_400_000;
 
 type Built = {
+  /** Without English and Arabic texts. */
+  french: boolean;
   salon: Insertable<SalonTables['salons']>;
   groups: { cat: Tri; services: ServiceKey[] }[];
   services: { key: ServiceKey; group: number; price: number; staff: number[] }[];
@@ -171,12 +175,22 @@ function buildSalon(def: SalonSeed, index: number, cityIds: Map<string, number>)
   if (def.script) content[0] += SCRIPT_TAIL;
   const faq = Array.from({ length: def.faq ?? 0 }, (_, k) => FAQ[(k + index) % FAQ.length]);
   const faqIn = (lang: 0 | 1 | 2) => faq.map((f) => ({ q: f.q[lang], a: f.a[lang] }));
+  // Place names are translated even for a salon that wrote its own texts in French only.
+  const area = def.area ? AREAS[def.area] : undefined;
+  if (def.area && !area) throw new Error(`no English and Arabic names for the area ${def.area}`);
+  const place = (lang: 1 | 2) => (area ? { area: area[lang] } : {});
+  const criteria = (lang: 1 | 2) =>
+    def.extraCriteria
+      ? { criteria: Object.fromEntries(Object.entries(EXTRA_CRITERIA_TR).map(([k, t]) => [k, t[lang]])) }
+      : {};
   const translations = translated
     ? {
-        en: { kind: profile.kind[1], desc: desc[1], content: content[1], faq: faqIn(1) },
-        ar: { kind: profile.kind[2], desc: desc[2], content: content[2], faq: faqIn(2) },
+        en: { kind: profile.kind[1], desc: desc[1], content: content[1], faq: faqIn(1), ...place(1), ...criteria(1) },
+        ar: { kind: profile.kind[2], desc: desc[2], content: content[2], faq: faqIn(2), ...place(2), ...criteria(2) },
       }
-    : {};
+    : area
+      ? { en: place(1), ar: place(2) }
+      : {};
 
   const cover = def.noCover ? null : coverPath(def.slug);
   const gallery = def.noGallery
@@ -192,6 +206,7 @@ function buildSalon(def: SalonSeed, index: number, cityIds: Map<string, number>)
   const stamp = new Date(Date.UTC(2025, 5, 1, 8) + index * DAY_MS).toISOString();
 
   return {
+    french: !translated,
     salon: {
       slug: def.slug,
       name: def.name,
@@ -274,7 +289,7 @@ export async function seedSalons(db: DB, defs: SalonSeed[] = SALONS): Promise<vo
           salon_id: idOf(b),
           position: i,
           cat: g.cat[0],
-          tr: b.salon.translations === '{}' ? '{}' : trOf({ cat: g.cat }),
+          tr: b.french ? '{}' : trOf({ cat: g.cat }),
         })),
       ),
     );
@@ -298,7 +313,7 @@ export async function seedSalons(db: DB, defs: SalonSeed[] = SALONS): Promise<vo
       'salon_services',
       built.flatMap((b) => {
         const sid = idOf(b);
-        const french = b.salon.translations === '{}';
+        const french = b.french;
         return b.services.map((s, i) => {
           const seed = SERVICES[s.key] as (typeof SERVICES)[ServiceKey] & { d?: string; desc?: Tri };
           return {
@@ -324,7 +339,7 @@ export async function seedSalons(db: DB, defs: SalonSeed[] = SALONS): Promise<vo
       'salon_packages',
       built.flatMap((b) => {
         const sid = idOf(b);
-        const french = b.salon.translations === '{}';
+        const french = b.french;
         return b.packages.map((p, i) => ({
           salon_id: sid,
           position: i,
@@ -356,6 +371,6 @@ export async function seedSalons(db: DB, defs: SalonSeed[] = SALONS): Promise<vo
         })),
       ),
     );
+    await noteCatalogChanged(trx);
   });
-  salonsChanged(db);
 }

@@ -1172,6 +1172,45 @@ export const CONTENT: Tri = [
 export const SCRIPT_TAIL = '<script>window.plumoraDemo = true;</script>';
 
 export const EXTRA_CRITERIA = { ambiance: 'Ambiance' };
+export const EXTRA_CRITERIA_TR: Record<keyof typeof EXTRA_CRITERIA, Tri> = {
+  ambiance: ['Ambiance', 'Atmosphere', 'الأجواء'],
+};
+
+/** Every district the demo salons name, in French, English and Arabic. */
+export const AREAS: Record<string, Tri> = {
+  'Ariana Soghra': ['Ariana Soghra', 'Ariana Soghra', 'أريانة الصغرى'],
+  'Ariana Ville': ['Ariana Ville', 'Ariana Town', 'أريانة المدينة'],
+  Carthage: ['Carthage', 'Carthage', 'قرطاج'],
+  'Centre-ville': ['Centre-ville', 'City centre', 'وسط المدينة'],
+  Chenini: ['Chenini', 'Chenini', 'شنني'],
+  Corniche: ['Corniche', 'Corniche', 'الكورنيش'],
+  'El Menzah': ['El Menzah', 'El Menzah', 'المنزه'],
+  'El Menzah 6': ['El Menzah 6', 'El Menzah 6', 'المنزه 6'],
+  Ennasr: ['Ennasr', 'Ennasr', 'النصر'],
+  Gammarth: ['Gammarth', 'Gammarth', 'قمرت'],
+  'Hammamet Nord': ['Hammamet Nord', 'Hammamet North', 'الحمامات الشمالية'],
+  'Houmt Souk': ['Houmt Souk', 'Houmt Souk', 'حومة السوق'],
+  Khezama: ['Khezama', 'Khezama', 'خزامة'],
+  'La Marsa Centre': ['La Marsa Centre', 'La Marsa Centre', 'المرسى المركز'],
+  'Lac 2': ['Lac 2', 'Lac 2', 'البحيرة 2'],
+  'Les Berges du Lac': ['Les Berges du Lac', 'Berges du Lac', 'ضفاف البحيرة'],
+  'Marsa Plage': ['Marsa Plage', 'Marsa Beach', 'المرسى الشاطئ'],
+  Médina: ['Médina', 'Medina', 'المدينة العتيقة'],
+  Mégrine: ['Mégrine', 'Megrine', 'مقرين'],
+  'Mégrine Coteaux': ['Mégrine Coteaux', 'Megrine Coteaux', 'مقرين كوتو'],
+  Midoun: ['Midoun', 'Midoun', 'ميدون'],
+  Mutuelleville: ['Mutuelleville', 'Mutuelleville', 'ميتوالفيل'],
+  'Port El Kantaoui': ['Port El Kantaoui', 'Port El Kantaoui', 'مرسى القنطاوي'],
+  'Route de Gremda': ['Route de Gremda', 'Gremda Road', 'طريق قرمدة'],
+  'Route de Hammamet': ['Route de Hammamet', 'Hammamet Road', 'طريق الحمامات'],
+  'Route de l’Aïn': ['Route de l’Aïn', 'Ain Road', 'طريق العين'],
+  Sahloul: ['Sahloul', 'Sahloul', 'سهلول'],
+  'Sfax Jadida': ['Sfax Jadida', 'Sfax Jadida', 'صفاقس الجديدة'],
+  'Sidi Bou Saïd': ['Sidi Bou Saïd', 'Sidi Bou Said', 'سيدي بو سعيد'],
+  'Sidi Mansour': ['Sidi Mansour', 'Sidi Mansour', 'سيدي منصور'],
+  Trocadéro: ['Trocadéro', 'Trocadéro', 'تروكاديرو'],
+  'Yasmine Hammamet': ['Yasmine Hammamet', 'Yasmine Hammamet', 'ياسمين الحمامات'],
+};
 
 const SMALL_WORDS = new Set(['de', 'du', 'des', 'la', 'le', 'les', 'et', '&']);
 

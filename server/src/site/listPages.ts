@@ -5,6 +5,7 @@
 import type { CategoryRec, CityRec } from '../catalog/catalog.ts';
 import type { Directory, SalonListPage } from '../salons/directory.ts';
 import { listPage } from '../salons/directory.ts';
+import { salonClock } from '../salons/texts.ts';
 import type { SalonSummary } from '../salons/entry.ts';
 import { listFilters, listQuery } from '../salons/query.ts';
 import { mediaHref, starsText } from './salonPage.ts';
@@ -98,7 +99,10 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
   const checked = listQuery.safeParse(query);
   if (!checked.success) return null;
   const parsed = listFilters(checked.data);
-  const answer: SalonListPage = localizeSalons(listPage(dir, parsed.filters, ask.page ?? parsed.page, now), locale);
+  const answer: SalonListPage = localizeSalons(
+    listPage(dir, parsed.filters, ask.page ?? parsed.page, 'fr', salonClock(now)),
+    locale,
+  );
   const cat = ask.category ? nameOf(ask.category, locale) : null;
   const city = ask.city ? nameOf(ask.city, locale) : null;
   const q = parsed.filters.q?.trim() ?? '';

@@ -12,6 +12,7 @@ import { z } from 'zod';
 
 import { directoryOf, featured, type Directory } from '../salons/directory.ts';
 import { loadSalon, redirectOf } from '../salons/record.ts';
+import { salonClock } from '../salons/texts.ts';
 import { assetRoutes } from './assets.ts';
 import { infoDoc, INFO_SLUGS, type Facts, type InfoSlug } from './content/index.ts';
 import { cardOf, listView, splitPage, type ListAsk } from './listPages.ts';
@@ -101,7 +102,7 @@ async function site(fastify: FastifyInstance): Promise<void> {
       {
         page,
         lt: translator(listingDict, locale),
-        featured: featured(dir, at).map((s) => cardOf(s, locale)),
+        featured: featured(dir, 'fr', salonClock(at)).map((s) => cardOf(s, locale)),
         categories: dir.catalog.roots.filter((c) => c.live).map((c) => ({ name: name(c), href: `/${c.slug}` })),
         cities: dir.catalog.cities.filter((c) => c.isActive).map((c) => ({ name: name(c), href: `/salons/${c.slug}` })),
       },
@@ -128,7 +129,7 @@ async function site(fastify: FastifyInstance): Promise<void> {
   async function salon(locale: Locale, request: FastifyRequest, reply: FastifyReply) {
     const { slug } = request.params as { slug: string };
     const at = now();
-    const served = slug.length <= 120 ? await loadSalon(db, slug, at) : null;
+    const served = slug.length <= 120 ? await loadSalon(db, slug, 'fr', salonClock(at)) : null;
     if (!served) {
       const moved = slug.length <= 120 ? await redirectOf(db, slug) : null;
       if (moved) return reply.redirect(localePath(locale, `/salon/${encodeURIComponent(moved)}`), 301);

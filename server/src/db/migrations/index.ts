@@ -11,6 +11,7 @@ import { m120Bookings } from './120_bookings.ts';
 import { m121BookingOverlaps } from './121_booking_overlaps.ts';
 import { m140Assistant } from './140_assistant.ts';
 import { m150Support } from './150_support.ts';
+import { m170SalonStamps } from './170_salon_stamps.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -27,4 +28,5 @@ export const migrations: Record<string, MigrationFn> = {
   '121_booking_overlaps': m121BookingOverlaps,
   '140_assistant': m140Assistant,
   '150_support': m150Support,
+  '170_salon_stamps': m170SalonStamps,
 };
