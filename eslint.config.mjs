@@ -3,7 +3,8 @@ import js from '@eslint/js';
 import globals from 'globals';
 
 export default [
-  { ignores: ['mobile/**', 'server/**', 'e2e/**', 'node_modules/**', '**/*.d.ts'] },
+  // The bare app's exports are build output.
+  { ignores: ['mobile/**', 'server/**', 'e2e/**', 'node_modules/**', '**/*.d.ts', 'bench/bare-app/dist*/**'] },
   js.configs.recommended,
   {
     files: ['**/*.mjs'],
