@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -140,7 +140,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * The stack and one browser for the tests of the calling `describe`: started before its first
  * test, stopped after its last. `browserArgs`: further Chromium switches.
  */
-export function useStack(browserArgs: string[] = []): { readonly stack: Stack; readonly browser: Browser } {
+export function useStack(
+  browserArgs: string[] = [],
+  { closePages = false }: { closePages?: boolean } = {},
+): { readonly stack: Stack; readonly browser: Browser } {
   const held = {} as { stack: Stack; browser: Browser };
   before(async () => {
     held.stack = await startStack();
@@ -150,5 +153,11 @@ export function useStack(browserArgs: string[] = []): { readonly stack: Stack; r
     await held.browser?.close();
     await held.stack?.stop();
   });
+  // Each test then starts from a browser with no page of the one before.
+  if (closePages) {
+    afterEach(async () => {
+      for (const context of held.browser.contexts()) await context.close();
+    });
+  }
   return held;
 }

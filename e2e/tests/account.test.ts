@@ -4,13 +4,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { freeTime, pickTime } from '../calendar.ts';
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
@@ -69,23 +69,11 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 describe('the account screens in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-  afterEach(async () => {
-    for (const context of browser.contexts()) await context.close();
-  });
+  const env = useStack([], { closePages: true });
 
   test('the demo customer edits the profile, books with a pack, and answers the team’s reply', async () => {
-    const token = await tokenOf(stack, DEMO.email, DEMO.password);
-    const page = await openApp(browser, stack, '/auth/connexion');
+    const token = await tokenOf(env.stack, DEMO.email, DEMO.password);
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await signIn(page, DEMO.email, DEMO.password);
 
     // Profile: a new name is saved and becomes the signed-in record.
@@ -97,12 +85,12 @@ describe('the account screens in the browser', () => {
     await page.getByText('✓ Profil mis à jour').waitFor();
     await screenshot(page, 'account-profile-fr');
     assert.equal(
-      (await api<{ name: string }>(stack, 'GET', '/client/auth/me', undefined, token)).name,
+      (await api<{ name: string }>(env.stack, 'GET', '/client/auth/me', undefined, token)).name,
       'Amira Ben Salah-Trabelsi',
     );
 
     // Packs: every pack of the server is shown; the booking button opens the wizard with the pack.
-    const packs = await api<Pack[]>(stack, 'GET', '/client/memberships', undefined, token);
+    const packs = await api<Pack[]>(env.stack, 'GET', '/client/memberships', undefined, token);
     await follow(page, '/compte/carnets');
     for (const p of packs) await page.getByText(p.name, { exact: true }).first().waitFor();
     await screenshot(page, 'account-packs-fr');
@@ -114,19 +102,19 @@ describe('the account screens in the browser', () => {
     const url = new URL(page.url());
     assert.deepEqual([url.searchParams.get('svc'), url.searchParams.get('abo')], [credit.serviceId, active.id]);
     // The wizard has the pack chosen: a free time books one of its sessions, paid by the pack.
-    const { day, slot } = await freeTime(stack, active.salon.slug, credit.serviceId);
+    const { day, slot } = await freeTime(env.stack, active.salon.slug, credit.serviceId);
     await pickTime(page, day, slot, 'fr');
     await button(page, 'Réserver').click();
     await button(page, 'Envoyer la demande').click();
     await page.getByText('Demande de réservation envoyée', { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, 'account-pack-booked-fr');
-    const spent = (await api<Pack[]>(stack, 'GET', '/client/memberships', undefined, token))
+    const spent = (await api<Pack[]>(env.stack, 'GET', '/client/memberships', undefined, token))
       .find((p) => p.id === active.id)!
       .credits.find((c) => c.serviceId === credit.serviceId)!;
     assert.equal(spent.left, credit.left - 1);
 
     // Support: the team answers with a file through the server's command; the customer replies.
-    const [open] = (await api<Ticket[]>(stack, 'GET', '/client/support/tickets', undefined, token)).filter(
+    const [open] = (await api<Ticket[]>(env.stack, 'GET', '/client/support/tickets', undefined, token)).filter(
       (x) => x.status === 'open',
     );
     assert.ok(open, 'the demo data has an open request');
@@ -147,7 +135,7 @@ describe('the account screens in the browser', () => {
         '--file',
         file,
       ],
-      { cwd: serverDir, env: { ...process.env, DATA_DIR: stack.dataDir, DATABASE_URL: '' }, encoding: 'utf8' },
+      { cwd: serverDir, env: { ...process.env, DATA_DIR: env.stack.dataDir, DATABASE_URL: '' }, encoding: 'utf8' },
     );
     assert.equal(cli.status, 0, cli.stderr);
 
@@ -165,7 +153,7 @@ describe('the account screens in the browser', () => {
     await page.getByText('Merci, c’est parfait.').waitFor();
     assert.equal(await replyBox.inputValue(), '');
     await screenshot(page, 'account-support-thread-fr');
-    const after = await api<Ticket>(stack, 'GET', `/client/support/tickets/${open.id}`, undefined, token);
+    const after = await api<Ticket>(env.stack, 'GET', `/client/support/tickets/${open.id}`, undefined, token);
     assert.equal(after.status, 'open');
 
     // The same screens in Arabic, dark.
@@ -188,15 +176,15 @@ describe('the account screens in the browser', () => {
 
   test('a fresh account is deleted from its profile with the typed word and the password', async () => {
     const email = 'depart.e2e@exemple.tn';
-    await api(stack, 'POST', '/client/auth/register', {
+    await api(env.stack, 'POST', '/client/auth/register', {
       name: 'Salma Depart',
       email,
       phone: '+216 22 555 666',
       password: 'jasmin-42',
     });
-    await api(stack, 'POST', '/client/auth/verify-email', { email, code: verifyCode(stack, email) });
+    await api(env.stack, 'POST', '/client/auth/verify-email', { email, code: verifyCode(env.stack, email) });
 
-    const page = await openApp(browser, stack, '/auth/connexion');
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await signIn(page, email, 'jasmin-42');
     await follow(page, '/compte/profil');
     await button(page, 'Supprimer mon compte…').click();
@@ -207,7 +195,10 @@ describe('the account screens in the browser', () => {
     await button(page, 'Supprimer définitivement').click();
     assert.equal((await deleted).status(), 204);
     await page.waitForURL((url) => url.pathname === '/');
-    const login = await api<{ code: string }>(stack, 'POST', '/client/auth/login', { email, password: 'jasmin-42' });
+    const login = await api<{ code: string }>(env.stack, 'POST', '/client/auth/login', {
+      email,
+      password: 'jasmin-42',
+    });
     assert.equal(login.code, 'auth/invalid');
   });
 });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { freeTime as freeTimeAt, hhmm, pickTime, startAt } from '../calendar.ts';
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; service: string; startAt: string; discountTnd: number; amountTnd: number };
 
@@ -43,23 +43,11 @@ async function demoToken(stack: Stack): Promise<string> {
 const freeTime = (stack: Stack, items: string, skip = 0) => freeTimeAt(stack, SLUG, items, skip);
 
 describe('booking in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-  afterEach(async () => {
-    for (const context of browser.contexts()) await context.close();
-  });
+  const env = useStack([], { closePages: true });
 
   test('from the salons to a booking as a guest who signs in, with a promo code, then a reschedule', async () => {
-    const { day, slot } = await freeTime(stack, `${SERVICE}:${AMIRA}`);
-    const page = await openApp(browser, stack);
+    const { day, slot } = await freeTime(env.stack, `${SERVICE}:${AMIRA}`);
+    const page = await openApp(env.browser, env.stack);
     await page.getByRole('tab', { name: 'Explorer' }).waitFor();
     await follow(page, '/salons');
     await button(page, /^Maison Yasmine,/)
@@ -93,8 +81,8 @@ describe('booking in the browser', () => {
 
     await button(page, 'Envoyer la demande').click();
     await text(page, 'Demande de réservation envoyée').waitFor();
-    const token = await demoToken(stack);
-    const list = await api<{ upcoming: Booking[] }>(stack, '/client/bookings', token);
+    const token = await demoToken(env.stack);
+    const list = await api<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
     const made = list.upcoming.find((b) => b.startAt === startAt(day, slot));
     assert.ok(made, 'the server holds the booking at the salon’s time');
     assert.equal(made.service, 'Coupe & brushing femme (avec Amira)');
@@ -110,7 +98,7 @@ describe('booking in the browser', () => {
     await screenshot(page, 'booking-in-tab-fr');
 
     // Reschedule that booking from its card.
-    const moved = await freeTime(stack, `${SERVICE}:${AMIRA}`, 1);
+    const moved = await freeTime(env.stack, `${SERVICE}:${AMIRA}`, 1);
     // The innermost block holding both the reference and a reschedule button is that booking's card.
     const resched = page.getByRole('button', { name: 'Reprogrammer', exact: true });
     const ownCard = page.locator('div').filter({ has: card }).filter({ has: resched }).last();
@@ -121,13 +109,13 @@ describe('booking in the browser', () => {
     await button(page, 'Confirmer').click();
     await text(page, 'Demande de changement envoyée').waitFor();
     await screenshot(page, 'booking-rescheduled-fr');
-    const after = await api<{ upcoming: Booking[] }>(stack, '/client/bookings', token);
+    const after = await api<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
     assert.equal(after.upcoming.find((b) => b.id === made.id)?.startAt, startAt(moved.day, moved.slot));
   });
 
   test('the recap and the confirmation in Arabic, dark', async () => {
-    const { day, slot } = await freeTime(stack, String(SERVICE), 2);
-    const page = await openApp(browser, stack, '/auth/connexion');
+    const { day, slot } = await freeTime(env.stack, String(SERVICE), 2);
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await setAppearance(page, { locale: 'ar', theme: 'dark' });
     await field(page, 'البريد الإلكتروني').fill(DEMO.email);
     await field(page, 'كلمة المرور').fill(DEMO.password);

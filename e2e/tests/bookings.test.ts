@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; service: string; status: string; canReview: boolean; review: unknown };
 type BookingList = { upcoming: Booking[]; past: Booking[] };
@@ -72,29 +72,17 @@ for (const locale of ['fr', 'ar'] as const) {
   const t = TEXTS[locale];
 
   describe(`the bookings tab in the browser (${locale})`, () => {
-    let stack: Stack;
-    let browser: Browser;
-    before(async () => {
-      stack = await startStack();
-      browser = await launchBrowser();
-    });
-    after(async () => {
-      await browser?.close();
-      await stack?.stop();
-    });
-    afterEach(async () => {
-      for (const context of browser.contexts()) await context.close();
-    });
+    const env = useStack([], { closePages: true });
 
     test('the demo customer sees what is coming with the waiting list and the history, cancels one and reviews a visit', async () => {
-      const token = await demoToken(stack);
-      const list = await serverGet<BookingList>(stack, token, '/client/bookings');
-      const entries = await serverGet<WaitlistEntry[]>(stack, token, '/client/waitlist');
+      const token = await demoToken(env.stack);
+      const list = await serverGet<BookingList>(env.stack, token, '/client/bookings');
+      const entries = await serverGet<WaitlistEntry[]>(env.stack, token, '/client/waitlist');
       assert.ok(list.upcoming.length >= 1 && entries.length >= 1, 'the demo data has bookings and a waiting list');
       const reviewable = list.past.find((b) => b.canReview && !b.review);
       assert.ok(reviewable, 'the demo data has a visit to review');
 
-      const page = await openApp(browser, stack, '/auth/connexion');
+      const page = await openApp(env.browser, env.stack, '/auth/connexion');
       if (locale !== 'fr') await setAppearance(page, { locale });
       await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(DEMO.email);
       await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(DEMO.password);
@@ -123,7 +111,7 @@ for (const locale of ['fr', 'ar'] as const) {
       assert.equal((await cancelled).status(), 200);
       assert.ok(asked.includes(first.service), asked);
       await page.getByText(t.ref(first.ref), { exact: true }).waitFor({ state: 'detached' });
-      const after = await serverGet<BookingList>(stack, token, '/client/bookings');
+      const after = await serverGet<BookingList>(env.stack, token, '/client/bookings');
       assert.equal(after.past.find((b) => b.id === first.id)?.status, 'cancelled');
 
       // Review the visit that may be reviewed.
@@ -136,7 +124,7 @@ for (const locale of ['fr', 'ar'] as const) {
       await button(page, t.publish).click();
       assert.equal((await reviewed).status(), 200);
       await button(page, t.publish).waitFor({ state: 'detached' });
-      const stored = (await serverGet<BookingList>(stack, token, '/client/bookings')).past.find(
+      const stored = (await serverGet<BookingList>(env.stack, token, '/client/bookings')).past.find(
         (b) => b.id === reviewable.id,
       );
       assert.deepEqual(stored?.review, { stars: 5, welcome: 5, cleanliness: 5, quality: 5, value: 4, text: t.text });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 const BG = { light: 'rgb(245, 245, 244)', dark: 'rgb(18, 18, 18)' };
 const TITLE = { fr: 'Réservez votre moment beauté', ar: 'احجز لحظتك الجمالية' };
@@ -16,21 +16,14 @@ async function background(page: Page, screenName: string): Promise<string> {
 }
 
 describe('home screen and account home, in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStack();
   let featured: { name: string }[];
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    featured = await (await fetch(`${stack.apiUrl}/public/salons/featured`)).json();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+    featured = await (await fetch(`${env.stack.apiUrl}/public/salons/featured`)).json();
   });
 
   test('the app opens on the home screen, in French and Arabic, light and dark', async () => {
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     for (const [locale, theme] of [
       ['fr', 'light'],
       ['fr', 'dark'],
@@ -53,7 +46,7 @@ describe('home screen and account home, in the browser', () => {
   });
 
   test('language and theme change from the account tab and stay after a reload', async () => {
-    const page = await openApp(browser, stack);
+    const page = await openApp(env.browser, env.stack);
     await page.getByRole('tab', { name: 'Compte' }).click();
     await page.getByTestId('screen-Compte').waitFor();
     await button(page, 'Langue, Français').click();
@@ -73,7 +66,7 @@ describe('home screen and account home, in the browser', () => {
   });
 
   test('signed in, the account home and the notice settings; sign-out asks first', async () => {
-    const page = await openApp(browser, stack, '/auth/connexion');
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill('demo@plumora.tn');
     await page.getByLabel('Mot de passe', { exact: true }).filter({ visible: true }).fill('plumora-demo');
     await button(page, 'Se connecter').click();
@@ -111,8 +104,8 @@ describe('home screen and account home, in the browser', () => {
 
   // Last: the server now offers a newer version to every page.
   test('an offered update: put off in its sheet, then offered again from the home screen', async () => {
-    await stack.restartServer({ APP_LATEST_VERSION: '9.9.0', APK_URL: '/downloads/plumora.apk' });
-    const page = await openApp(browser, stack);
+    await env.stack.restartServer({ APP_LATEST_VERSION: '9.9.0', APK_URL: '/downloads/plumora.apk' });
+    const page = await openApp(env.browser, env.stack);
     await page.getByText('Nouvelle version disponible').waitFor();
     await button(page, 'Plus tard').last().click();
     await page.getByText('Nouvelle version disponible').waitFor({ state: 'detached' });

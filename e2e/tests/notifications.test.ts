@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, setAppearance, startStack, type Stack } from '../stack.ts';
+import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
 
@@ -33,25 +33,18 @@ async function backToForeground(page: Page) {
 }
 
 describe('notices in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStack();
   let token = '';
   const serverGet = async (path: string) =>
-    (await fetch(stack.apiUrl + path, { headers: { Authorization: `Bearer ${token}` } })).json();
+    (await fetch(env.stack.apiUrl + path, { headers: { Authorization: `Bearer ${token}` } })).json();
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    const res = await fetch(`${stack.apiUrl}/client/auth/login`, {
+    const res = await fetch(`${env.stack.apiUrl}/client/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(DEMO),
     });
     token = (await res.json()).accessToken;
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
   });
 
   test('the demo customer sees the badge, reads a notice, opens older ones; then maintenance blocks the app', async () => {
@@ -62,7 +55,7 @@ describe('notices in the browser', () => {
     const unread: number = (await serverGet('/client/notifications/summary')).unread;
     assert.ok(unread > 0 && unread <= 9);
 
-    const page = await openApp(browser, stack, '/auth/connexion');
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await page.getByText('Content de vous revoir').waitFor();
     await field(page, 'E-mail').fill(DEMO.email);
     await field(page, 'Mot de passe').fill(DEMO.password);
@@ -107,7 +100,7 @@ describe('notices in the browser', () => {
     await setAppearance(page, { locale: 'fr', theme: 'light' });
 
     // The server goes into maintenance: the next return to the foreground shows the blocker.
-    await stack.restartServer({ MAINTENANCE: 'Retour à 14h' });
+    await env.stack.restartServer({ MAINTENANCE: 'Retour à 14h' });
     await backToForeground(page);
     await page.getByText('Maintenance en cours').waitFor();
     await page.getByText('Retour à 14h').waitFor();
@@ -115,7 +108,7 @@ describe('notices in the browser', () => {
     await screenshot(page, 'maintenance-blocker');
 
     // Maintenance over, a newer version on offer: the sheet, until put off.
-    await stack.restartServer({
+    await env.stack.restartServer({
       APK_VERSION: '9.9.0',
       APK_URL: '/downloads/plumora.apk',
       APK_NOTES: '- Rappels plus clairs\\n- Mode sombre',
