@@ -7,7 +7,7 @@ import { Stack, usePathname } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, StyleSheet, Text as RNText, type AlertButton, type StyleProp, type ViewStyle } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { demoToken, startLiveServer, type LiveServer } from '../testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 
 type Modules = AppModules & {
@@ -34,12 +34,7 @@ afterAll(() => server?.stop());
 afterEach(() => jest.restoreAllMocks());
 
 async function login() {
-  const res = await fetch(`${server.url}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
-  });
-  return (await res.json()).accessToken as string;
+  return demoToken(server.url);
 }
 
 function Shown() {

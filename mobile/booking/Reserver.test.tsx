@@ -7,7 +7,7 @@ import { router, Stack } from 'expo-router';
 import { Pressable, Text as RNText } from 'react-native';
 
 import { dayKey, fmtDate, hhmm, parseDay } from '../core/format';
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { demoToken, startLiveServer, type LiveServer } from '../testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 import { salonStartIso, salonToday } from './salonTime';
 import type { Availability, Booking, BookingList, Membership, WaitlistEntry } from './types';
@@ -32,12 +32,7 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 async function login(): Promise<string> {
-  const res = await fetch(`${server.url}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
-  });
-  return (await res.json()).accessToken;
+  return demoToken(server.url);
 }
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<{ status: number; json: T }> {

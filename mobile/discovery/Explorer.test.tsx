@@ -5,7 +5,7 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { demoToken, startLiveServer, type LiveServer } from '../testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 
 type Modules = AppModules & {
@@ -22,12 +22,7 @@ let demo = '';
 beforeAll(async () => {
   server = await startLiveServer({ TEST_SEED: '1', APP_LATEST_VERSION: '9.9.0', APK_URL: '/downloads/plumora.apk' });
   m = { ...loadApp(server.url), Screen: require('./Explorer'), Update: require('../core/update/UpdateGate') };
-  const res = await fetch(`${server.url}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
-  });
-  demo = (await res.json()).accessToken;
+  demo = await demoToken(server.url);
 });
 afterAll(() => server?.stop());
 

@@ -83,3 +83,13 @@ export function fetchWithCookies(inner: typeof fetch, jar: Jar = new Map()): typ
     return res;
   };
 }
+
+/** An access token of the demo customer that the seeded server holds. */
+export async function demoToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/client/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
+  });
+  return (await res.json()).accessToken as string;
+}

@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { demoToken, startLiveServer, type LiveServer } from '../../testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 
 type Modules = AppModules & {
@@ -29,12 +29,7 @@ beforeAll(async () => {
     hooks: require('./useNotifications'),
     Locale: require('../../core/LocaleProvider'),
   };
-  const res = await fetch(`${server.url}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
-  });
-  demo = (await res.json()).accessToken;
+  demo = await demoToken(server.url);
 });
 afterAll(() => server?.stop());
 

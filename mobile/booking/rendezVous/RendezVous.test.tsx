@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router } from 'expo-router';
 import { Alert, Text as RNText, type AlertButton } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { demoToken, startLiveServer, type LiveServer } from '../../testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 import { dFull } from '../status';
 import type { Booking, BookingList, WaitlistEntry } from '../types';
@@ -21,12 +21,7 @@ let token = '';
 beforeAll(async () => {
   server = await startLiveServer({ TEST_SEED: '1' });
   m = { ...loadApp(server.url), Tab: require('./RendezVous') };
-  const res = await fetch(`${server.url}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
-  });
-  token = (await res.json()).accessToken;
+  token = await demoToken(server.url);
 });
 afterAll(() => server?.stop());
 afterEach(() => jest.restoreAllMocks());

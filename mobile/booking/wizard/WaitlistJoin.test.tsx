@@ -5,7 +5,7 @@ import { router, Stack } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
 import { fmtDate } from '../../core/format';
-import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { demoToken, startLiveServer, type LiveServer } from '../../testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
 import { salonToday } from '../salonTime';
 
@@ -24,12 +24,7 @@ let token = '';
 beforeAll(async () => {
   server = await startLiveServer({ TEST_SEED: '1' });
   m = { ...loadApp(server.url), Form: require('./WaitlistJoin') };
-  const res = await fetch(`${server.url}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
-  });
-  token = (await res.json()).accessToken;
+  token = await demoToken(server.url);
 });
 afterAll(() => server?.stop());
 
