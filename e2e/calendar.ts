@@ -1,6 +1,10 @@
 // Choosing a free day and time in the booking wizard, shared by the browser tests that book.
 import type { Page } from 'playwright-core';
 
+import { salonToday } from '../mobile/booking/salonTime.ts';
+import { addMonths, dayName, monthTitle, type YearMonth } from '../mobile/booking/wizard/calendarGrid.ts';
+import { parseDay } from '../mobile/core/format.ts';
+
 import type { Stack } from './stack.ts';
 
 type Availability = { calendar: { date: string; closed: boolean; full: boolean }[]; slots: number[] };
@@ -33,14 +37,6 @@ export async function freeTime(
 
 export const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 
-/** The calendar's name of a day: weekday, day and month in the language. */
-function dayLabel(day: string, locale: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
-    Date.UTC(y, m - 1, d),
-  );
-}
-
 /** The salon's wall-clock day and time of a booking, in UTC as the server writes it. */
 export function startAt(day: string, slot: number): string {
   const [y, m, d] = day.split('-').map(Number);
@@ -48,18 +44,46 @@ export function startAt(day: string, slot: number): string {
   return new Date(Date.UTC(y, m - 1, d, 0, slot - 60)).toISOString();
 }
 
-const NEXT_MONTH = { fr: 'Mois suivant', ar: 'الشهر التالي' } as const;
+const MONTH_BUTTONS = {
+  fr: { next: 'Mois suivant', prev: 'Mois précédent' },
+  ar: { next: 'الشهر التالي', prev: 'الشهر السابق' },
+} as const;
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** Moves the calendar to the day's month, presses the day, then the time. */
+/** The month the calendar shows, read from its title: the salon's current month or one of the few after it. */
+async function shownMonth(page: Page, locale: 'fr' | 'ar'): Promise<YearMonth> {
+  const today = salonToday();
+  const candidates = [0, 1, 2, 3, 4].map((k) => addMonths({ y: today.getFullYear(), m: today.getMonth() }, k));
+  const titles = candidates.map((ym) =>
+    page.getByText(monthTitle(locale, ym), { exact: true }).filter({ visible: true }),
+  );
+  await titles
+    .reduce((any, title) => any.or(title))
+    .first()
+    .waitFor();
+  for (let i = 0; i < candidates.length; i++) if ((await titles[i].count()) > 0) return candidates[i];
+  throw new Error('no month title on the calendar');
+}
+
+/**
+ * Moves the calendar from the month it shows (today's, or the booking's when rescheduling) to the
+ * day's month, presses the day, then the time. Names are the app's own formats of the day.
+ */
 export async function pickTime(page: Page, day: string, slot: number, locale: 'fr' | 'ar') {
-  const now = TUNIS_DAY.format(Date.now());
-  const months =
-    (Number(day.slice(0, 4)) - Number(now.slice(0, 4))) * 12 + Number(day.slice(5, 7)) - Number(now.slice(5, 7));
-  for (let i = 0; i < months; i++) await visibleButton(page, NEXT_MONTH[locale]).click();
-  const dayButton = visibleButton(page, dayLabel(day, locale));
+  const date = parseDay(day);
+  for (;;) {
+    const ym = await shownMonth(page, locale);
+    const months = (date.getFullYear() - ym.y) * 12 + date.getMonth() - ym.m;
+    if (months === 0) break;
+    await visibleButton(page, MONTH_BUTTONS[locale][months > 0 ? 'next' : 'prev']).click();
+    await page
+      .getByText(monthTitle(locale, addMonths(ym, months > 0 ? 1 : -1)), { exact: true })
+      .filter({ visible: true })
+      .waitFor();
+  }
+  const dayButton = visibleButton(page, dayName(locale, date));
   await dayButton.and(page.locator(':not([aria-disabled="true"])')).waitFor();
   await dayButton.click();
   await visibleButton(page, hhmm(slot)).click();

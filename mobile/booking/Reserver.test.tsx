@@ -6,11 +6,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Pressable, Text as RNText } from 'react-native';
 
-import { dayKey, fmtDate, hhmm, parseDay } from '../core/format';
+import { dayKey, hhmm, parseDay } from '../core/format';
 import { demoToken, startLiveServer, type LiveServer } from '../testing/liveServer';
 import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
 import { salonStartIso, salonToday } from './salonTime';
 import type { Availability, Booking, BookingList, Membership, WaitlistEntry } from './types';
+import { addMonths, dayName, monthTitle, type YearMonth } from './wizard/calendarGrid';
 
 type Modules = AppModules & { Wizard: typeof import('./Reserver') };
 
@@ -106,15 +107,32 @@ async function openWizard(params: Record<string, string>, { signedIn = true, loc
   await screen.findByText('Maison Yasmine');
 }
 
-const LONG = { weekday: 'long', day: 'numeric', month: 'long' } as const;
+const MONTH_BUTTONS = {
+  fr: { next: 'Mois suivant', prev: 'Mois précédent' },
+  en: { next: 'Next month', prev: 'Previous month' },
+} as const;
 
-/** Moves the calendar to the day's month, then presses the day and the time. */
-async function pickTime(day: Date, slot: number, locale: 'fr' | 'en' = 'fr') {
+/** The month the calendar shows, read from its title: today's or one of the few after it. */
+async function shownMonth(locale: 'fr' | 'en'): Promise<YearMonth> {
   const today = salonToday();
-  const months = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
-  const next = locale === 'fr' ? 'Mois suivant' : 'Next month';
-  for (let i = 0; i < months; i++) fireEvent.press(await screen.findByRole('button', { name: next }));
-  const dayButton = await screen.findByRole('button', { name: fmtDate(locale, day, LONG) }, { timeout: 10000 });
+  const candidates = [0, 1, 2, 3, 4].map((k) => addMonths({ y: today.getFullYear(), m: today.getMonth() }, k));
+  return waitFor(() => {
+    const ym = candidates.find((c) => screen.queryByText(monthTitle(locale, c)) !== null);
+    if (!ym) throw new Error('no month title on the calendar');
+    return ym;
+  });
+}
+
+/** Moves the calendar from the month it shows to the day's month, then presses the day and the time. */
+async function pickTime(day: Date, slot: number, locale: 'fr' | 'en' = 'fr') {
+  for (;;) {
+    const ym = await shownMonth(locale);
+    const months = (day.getFullYear() - ym.y) * 12 + day.getMonth() - ym.m;
+    if (months === 0) break;
+    const { next, prev } = MONTH_BUTTONS[locale];
+    fireEvent.press(screen.getByRole('button', { name: months > 0 ? next : prev }));
+  }
+  const dayButton = await screen.findByRole('button', { name: dayName(locale, day) }, { timeout: 10000 });
   await waitFor(() => expect(dayButton.props.accessibilityState?.disabled).toBeFalsy(), { timeout: 10000 });
   fireEvent.press(dayButton);
   fireEvent.press(await screen.findByText(hhmm(slot), undefined, { timeout: 10000 }));
@@ -297,7 +315,7 @@ describe('reschedule', () => {
     await waitFor(() => expect(confirm.props.accessibilityState?.disabled).toBeFalsy());
     fireEvent.press(confirm);
     expect(await screen.findByText('Demande de changement envoyée')).toBeTruthy();
-    expect(screen.getByText(`${b.service} Nouveau créneau : ${fmtDate('fr', day, LONG)} à ${hhmm(slot)}`)).toBeTruthy();
+    expect(screen.getByText(`${b.service} Nouveau créneau : ${dayName('fr', day)} à ${hhmm(slot)}`)).toBeTruthy();
     const after = (await call<BookingList>('GET', '/client/bookings')).json;
     expect(after.upcoming!.find((x) => x.id === b.id)?.startAt).toBe(salonStartIso(day, slot));
   });

@@ -1,7 +1,6 @@
 // The month on which the customer picks a day among those the availability answers allow.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { capFirst, fmtDate } from '../../core/format';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { bookingDict } from '../../texts/booking';
 import { useTheme } from '../../theme';
@@ -9,7 +8,17 @@ import { IconButton } from '../../ui/IconButton';
 import { Text } from '../../ui/Text';
 import type { AvailabilityDay } from '../types';
 
-import { addMonths, canGoNext, canGoPrev, dayState, monthRows, type DayState, type YearMonth } from './calendarGrid';
+import {
+  addMonths,
+  canGoNext,
+  canGoPrev,
+  dayName,
+  dayState,
+  monthRows,
+  monthTitle,
+  type DayState,
+  type YearMonth,
+} from './calendarGrid';
 
 export type CalendarProps = {
   ym: YearMonth;
@@ -23,13 +32,10 @@ export type CalendarProps = {
   loading: boolean;
 };
 
-const LONG_DAY = { weekday: 'long', day: 'numeric', month: 'long' } as const;
-
 export function Calendar({ ym, onMonth, date, onPick, calByDay, today, maxDate, loading }: CalendarProps) {
   const { locale } = useLocale();
   const t = useT(bookingDict);
   const { colors } = useTheme();
-  const first = new Date(ym.y, ym.m, 1);
   const prevOn = canGoPrev(ym, today);
   const nextOn = canGoNext(ym, maxDate);
 
@@ -44,7 +50,7 @@ export function Calendar({ ym, onMonth, date, onPick, calByDay, today, maxDate, 
           style={!prevOn && styles.inactive}
         />
         <Text weight="extrabold" style={styles.title} accessibilityRole="header">
-          {capFirst(fmtDate(locale, first, { month: 'long', year: 'numeric' }), locale)}
+          {monthTitle(locale, ym)}
         </Text>
         <IconButton
           icon="chevronRight"
@@ -74,7 +80,7 @@ export function Calendar({ ym, onMonth, date, onPick, calByDay, today, maxDate, 
                   key={c}
                   day={day}
                   state={dayState(day, { calByDay, today, maxDate, date })}
-                  label={fmtDate(locale, day, LONG_DAY)}
+                  label={dayName(locale, day)}
                   onPick={onPick}
                 />
               ) : (

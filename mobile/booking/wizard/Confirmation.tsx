@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotifyMeButton } from '../../account/push/NotifyMeButton';
-import { capFirst, fmtDate, hhmm } from '../../core/format';
+import { capFirst, hhmm } from '../../core/format';
 import { isRtl } from '../../core/i18n';
 import { callPhone, TAB } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
@@ -19,9 +19,8 @@ import { Text } from '../../ui/Text';
 import { serviceLabel } from '../status';
 import type { Booking } from '../types';
 
+import { dayName } from './calendarGrid';
 import { confirmPayText } from './draft';
-
-const LONG_DAY = { weekday: 'long', day: 'numeric', month: 'long' } as const;
 
 export type ConfirmationProps = {
   salon: Pick<Salon, 'phone'>;
@@ -41,10 +40,7 @@ export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) 
   const moved = booking.rescheduled === true;
   const when =
     date && slot !== null
-      ? capFirst(
-          (moved ? t('newSlot') : '') + t('dateAt', { date: fmtDate(locale, date, LONG_DAY), time: hhmm(slot) }),
-          locale,
-        )
+      ? capFirst((moved ? t('newSlot') : '') + t('dateAt', { date: dayName(locale, date), time: hhmm(slot) }), locale)
       : '';
 
   return (

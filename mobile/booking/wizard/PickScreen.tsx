@@ -21,6 +21,7 @@ import { dLong, dTime } from '../status';
 
 import { AboChooser } from './AboChooser';
 import { Calendar } from './Calendar';
+import { dayName } from './calendarGrid';
 import { changeItem, pickDay, pickItem, pickStaff, type BookableItem, type BookingDraft, type Derived } from './draft';
 import { Slots } from './Slots';
 import { Step, StepHead } from './Steps';
@@ -41,7 +42,6 @@ export type PickScreenProps = {
   goConfirm: () => void;
 };
 
-const LONG_DAY = { weekday: 'long', day: 'numeric', month: 'long' } as const;
 const SHORT_DAY = { weekday: 'short', day: 'numeric', month: 'short' } as const;
 
 export function PickScreen(props: PickScreenProps) {
@@ -62,7 +62,7 @@ export function PickScreen(props: PickScreenProps) {
   const staffStep = !!item && !item.isPack && v.offeredStaff.length > 0;
   const dateN = staffStep ? 3 : 2;
   const staffLabel = v.staffName ?? t('noPreference');
-  const longDate = d.date ? fmtDate(locale, d.date, LONG_DAY) : '';
+  const longDate = d.date ? dayName(locale, d.date) : '';
   const booking = v.resched.kind === 'found' ? v.resched.booking : null;
 
   let itemSub: string | null = null;

@@ -7,7 +7,7 @@ import { FormError } from '../../account/auth/FormError';
 import { api } from '../../core/api';
 import type { ClientUser } from '../../core/AuthProvider';
 import { errorText } from '../../core/errors';
-import { capFirst, fmtDate } from '../../core/format';
+import { capFirst } from '../../core/format';
 import { TAB } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import type { Salon } from '../../discovery/types';
@@ -19,6 +19,7 @@ import { Input } from '../../ui/Input';
 import { Text } from '../../ui/Text';
 import type { WaitlistEntry } from '../types';
 
+import { dayName } from './calendarGrid';
 import type { BookableItem } from './draft';
 import {
   NOTE_LIMIT,
@@ -41,8 +42,6 @@ export type WaitlistJoinProps = {
   full: boolean;
 };
 
-const LONG_DAY = { weekday: 'long', day: 'numeric', month: 'long' } as const;
-
 /** The wizard recreates this for each item and day, which resets every choice. */
 export function WaitlistJoin({ salon, svc, staffId, date, user, full }: WaitlistJoinProps) {
   const router = useRouter();
@@ -59,7 +58,7 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
   const [answer, setAnswer] = useState<WaitlistEntry | null>(null);
 
   const win = effectiveWindow(chosen, full, date);
-  const longDay = date ? fmtDate(locale, date, LONG_DAY) : '';
+  const longDay = date ? dayName(locale, date) : '';
   const dayNeeded = needsDay(win, date);
 
   const join = async () => {

@@ -1,10 +1,24 @@
 // The maths of the booking calendar: the Monday-first month grid, the state of each day and
 // the month arrows. Days are local-midnight dates of the salon's calendar days. Pure.
-import { dayKey } from '../../core/format';
+import { capFirst, dayKey, fmtDate } from '../../core/format';
+import type { Locale } from '../../core/i18n';
 import type { AvailabilityDay } from '../types';
 
 /** A month: `m` is 0 for January. */
 export type YearMonth = { y: number; m: number };
+
+const DAY_NAME = { weekday: 'long', day: 'numeric', month: 'long' } as const;
+const MONTH_TITLE = { month: 'long', year: 'numeric' } as const;
+
+/** A calendar day's full name, as its button, the recap and the confirmation say it: "mercredi 3 mars". */
+export function dayName(locale: Locale, day: Date): string {
+  return fmtDate(locale, day, DAY_NAME);
+}
+
+/** The month's title above the grid: "Mars 2027". */
+export function monthTitle(locale: Locale, { y, m }: YearMonth): string {
+  return capFirst(fmtDate(locale, new Date(y, m, 1), MONTH_TITLE), locale);
+}
 
 export function daysInMonth({ y, m }: YearMonth): number {
   return new Date(y, m + 1, 0).getDate();

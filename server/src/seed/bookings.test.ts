@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call } from '../auth/testkit.ts';
+import { localOf } from '../availability/time.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -58,7 +59,7 @@ describe('demo booking data', () => {
     }
     const salon = (await call(s.url, 'GET', '/public/salons/maison-yasmine')).body;
     const svc = salon.serviceGroups[0].rows[0];
-    const today = new Date().toISOString().slice(0, 10);
+    const today = localOf(new Date()).day;
     const month = (
       await call(s.url, 'GET', `/public/salons/maison-yasmine/availability?items=${svc.id}&date=${today}&days=32`)
     ).body;
