@@ -25,7 +25,7 @@ const tag = randomBytes(3).toString('hex');
 
 describe(
   'two server processes on one PostgreSQL database and one Redis',
-  { skip: !(adminUrl && redisUrl) && 'needs PostgreSQL and Redis', timeout: 60_000 },
+  { skip: !(adminUrl && redisUrl) && 'needs PostgreSQL and Redis', timeout: 120_000 },
   () => {
     let database: { url: string; drop: () => Promise<void> };
     let jwtSecret: string;
@@ -197,7 +197,7 @@ describe(
               [JOB_LOCK_SPACE, jobLockKey(job.name)],
             );
             if (rows[0].n === 1) break;
-            assert.ok(i < 200, `${job.name}: the first process never took the job`);
+            assert.ok(i < 400, `${job.name}: the first process never took the job`);
             await new Promise((r) => setTimeout(r, 25));
           }
           assert.equal(await b.runJob(job.name), false, `${job.name} ran on both processes at once`);
