@@ -8,6 +8,7 @@ import { listPage } from '../salons/directory.ts';
 import { salonClock } from '../salons/texts.ts';
 import type { SalonSummary } from '../salons/entry.ts';
 import { listFilters, listQuery } from '../salons/query.ts';
+import { isolating } from './bidi.ts';
 import { mediaHref, starsText } from './salonPage.ts';
 import {
   fromLabel,
@@ -90,7 +91,7 @@ export function cardOf(s: SalonSummary, locale: Locale) {
 
 /** The list page's contents, or null when its query cannot be read. */
 export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date) {
-  const lt = translator(listingDict, locale);
+  const lt = isolating(translator(listingDict, locale), locale);
   const query: Record<string, string> = Object.fromEntries(filtersOf(ask.query));
   if (ask.page === null && ask.query.page !== undefined) query.page = ask.query.page;
   if (ask.category) query.category = ask.category.slug;
@@ -99,10 +100,11 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
   const checked = listQuery.safeParse(query);
   if (!checked.success) return null;
   const parsed = listFilters(checked.data);
-  const answer: SalonListPage = localizeSalons(
-    listPage(dir, parsed.filters, ask.page ?? parsed.page, 'fr', salonClock(now)),
-    locale,
-  );
+  const asked = ask.page ?? parsed.page;
+  // The salons family's list in the page's language: its places carry their translated names.
+  const answer: SalonListPage = localizeSalons(listPage(dir, parsed.filters, asked, locale, salonClock(now)), locale);
+  // The list clamps a page past the last; an address of its own has no page to show.
+  if (asked > answer.totalPages) return null;
   const cat = ask.category ? nameOf(ask.category, locale) : null;
   const city = ask.city ? nameOf(ask.city, locale) : null;
   const q = parsed.filters.q?.trim() ?? '';
@@ -160,6 +162,9 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
     allCitiesHref: ask.category ? `/${ask.category.slug}` : '/salons',
     page: answer.page,
     total: answer.total,
+    /** The address of the page shown, and the query that chooses its salons. */
+    path: pageHref(answer.page).split('?')[0],
+    query: kept,
   };
 }
 
