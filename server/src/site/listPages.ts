@@ -104,7 +104,7 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
   // The salons family's list in the page's language: its places carry their translated names.
   const answer: SalonListPage = localizeSalons(listPage(dir, parsed.filters, asked, locale, salonClock(now)), locale);
   // The list clamps a page past the last; an address of its own has no page to show.
-  if (asked > answer.totalPages) return null;
+  if (asked < 1 || asked > answer.totalPages) return null;
   const cat = ask.category ? nameOf(ask.category, locale) : null;
   const city = ask.city ? nameOf(ask.city, locale) : null;
   const q = parsed.filters.q?.trim() ?? '';
@@ -141,7 +141,7 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
     description,
     q,
     hidden: filtersOf(query).filter(([k]) => k !== 'q'),
-    count: translator(searchDict, locale)('salonCount', { n: answer.total }),
+    count: isolating(translator(searchDict, locale), locale)('salonCount', { n: answer.total }),
     pageOf: answer.totalPages > 1 ? lt('pageOf', { page: answer.page, total: answer.totalPages }) : null,
     cards: answer.items.map((s) => cardOf(s, locale)),
     pager: {

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ASSETS_VERSION } from './assets.ts';
+import { isolating } from './bidi.ts';
 import { pageHeaders, type PageKind } from './headers.ts';
 import {
   commonDict,
@@ -134,7 +135,7 @@ export async function layoutOf(app: FastifyInstance, input: LayoutInput): Promis
     locale,
     ogLocale: OG_LOCALE[locale],
     dir: isRtl(locale) ? 'rtl' : 'ltr',
-    t,
+    t: isolating(t, locale),
     c: translator(commonDict, locale),
     href: (p) => localePath(locale, p),
     canonical: input.unlisted ? null : siteUrl + localePath(locale, withQuery(path)),

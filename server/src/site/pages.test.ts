@@ -135,6 +135,7 @@ describe('the site’s pages', () => {
     assert.ok(totalPages > 1);
     assert.equal((await page(`/salons/page-${totalPages + 5}`)).status, 404);
     assert.equal((await page(`/salons?page=${totalPages + 1}`)).status, 404);
+    assert.equal((await page('/coiffure/page-0')).status, 404);
     assert.equal((await page(`/salons/page-${totalPages}`)).status, 200);
     const first = await page('/en/salons/page-1?q=coupe&utm_medium=x');
     assert.equal(first.status, 301);
