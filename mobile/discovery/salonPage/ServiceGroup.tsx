@@ -66,7 +66,9 @@ export function ServiceGroup<R extends PriceRow>({ title, rows, bookable, onBook
               ) : null}
             </View>
             <View style={styles.end}>
-              <Text weight="extrabold">{isOnQuote(row.p) ? t('onQuote') : t('price', { n: fmtAmount(locale, row.p) })}</Text>
+              <Text weight="extrabold">
+                {isOnQuote(row.p) ? t('onQuote') : t('price', { n: fmtAmount(locale, row.p) })}
+              </Text>
               {bookable ? <Button title={t('book')} variant="secondary" compact onPress={() => onBook?.(row)} /> : null}
             </View>
           </View>
