@@ -65,7 +65,8 @@ export const BOOKING_DEFAULTS = {
 
 const ids = (text: string): number[] => readJson<unknown[]>(text, []).filter((x): x is number => Number.isInteger(x));
 
-function localNames(tr: string): LocalNames {
+/** The English and Arabic names of a translations column ({"en": {"n": …}, …}). */
+export function localNames(tr: string): LocalNames {
   const all = readJson<Record<string, unknown>>(tr, {});
   const out: LocalNames = {};
   for (const lang of ['en', 'ar'] as const) {

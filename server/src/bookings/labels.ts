@@ -13,17 +13,22 @@ export type ItemRef = { packageId: number | null; serviceIds: number[] };
 
 const WITH_WHO = / \(avec [^()]+\)$/;
 
-function nameIn(names: LocalNames | undefined, locale: Locale): string | undefined {
+function translationOf(names: LocalNames | undefined, locale: Locale): string | undefined {
   return locale === 'fr' ? undefined : names?.[locale];
 }
 
 /** The item's name in a language: the salon's translation, else null (French stands in). */
 function itemName(salon: BookSalon | null, item: ItemRef, locale: Locale): string | null {
   if (!salon || locale === 'fr') return null;
-  if (item.packageId !== null) return nameIn(salon.packages.get(item.packageId)?.tr, locale) ?? null;
+  if (item.packageId !== null) return translationOf(salon.packages.get(item.packageId)?.tr, locale) ?? null;
   if (!item.serviceIds.length) return null;
-  const names = item.serviceIds.map((id) => nameIn(salon.services.get(id)?.tr, locale));
+  const names = item.serviceIds.map((id) => translationOf(salon.services.get(id)?.tr, locale));
   return names.every((n) => n !== undefined) ? names.join(' + ') : null;
+}
+
+/** A name in a language: its translation when there is one, else the French name. */
+export function nameIn(frName: string, names: LocalNames, locale: Locale): string {
+  return translationOf(names, locale) ?? frName;
 }
 
 /** A stored French label in a language: the item's translated name, the staff ending kept as it stands. */

@@ -2,11 +2,11 @@
 // the review shown on each visit.
 import type { Kysely, Selectable } from 'kysely';
 
-import { bookSalonOf, type BookSalon } from '../availability/data.ts';
+import { bookSalonOf, localNames, type BookSalon, type LocalNames } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 import type { Locale } from '../http/locale.ts';
-import { itemOfRow, labelIn } from './labels.ts';
+import { itemOfRow, labelIn, nameIn } from './labels.ts';
 import type { BookingTables } from './tables.ts';
 
 export type BookingRow = Selectable<BookingTables['bookings']>;
@@ -142,6 +142,12 @@ export async function bookingRecords(
       : Promise.resolve([]),
   ]);
   const translated = locale === 'fr' ? new Map<number, BookSalon>() : await bookSalons(db, salons);
+  const packIds = [...new Set(rows.map((r) => r.membership_id).filter((id): id is number => id !== null))];
+  const packNames = new Map<number, LocalNames>();
+  if (locale !== 'fr' && packIds.length) {
+    const packs = await db.selectFrom('memberships').select(['id', 'tr']).where('id', 'in', packIds).execute();
+    for (const p of packs) packNames.set(p.id, localNames(p.tr));
+  }
   const reviewOf = new Map(reviews.map((r) => [r.salon_id, r]));
   const latestOf = new Map<number, { id: number; start_min: number }>();
   for (const b of latest) {
@@ -170,7 +176,10 @@ export async function bookingRecords(
       amountTnd: millimes(b.amount_tnd),
       depositTnd: millimes(b.deposit_tnd),
       discountTnd: millimes(b.discount_tnd),
-      coveredBy: b.covered_by,
+      coveredBy:
+        b.covered_by && b.membership_id !== null
+          ? nameIn(b.covered_by, packNames.get(b.membership_id) ?? {}, locale)
+          : b.covered_by,
       canCancel: canCancel(b, now),
       canReview: isLatest && !fromThis,
       review: review && (fromThis || isLatest) ? reviewOut(review) : null,

@@ -1,8 +1,8 @@
 // Session packs: prepaid sessions of some services at one salon, valid up to and including the
 // last day their card names ("valable jusqu'au 30 avril": the 30th can still be booked).
-import { bookSalonOf, type BookSalon } from '../availability/data.ts';
+import { bookSalonOf, localNames, type BookSalon } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
-import { labelIn } from '../bookings/labels.ts';
+import { labelIn, nameIn } from '../bookings/labels.ts';
 import { salonBriefs } from '../bookings/record.ts';
 import type { DB } from '../db/connection.ts';
 import type { Locale } from '../http/locale.ts';
@@ -70,7 +70,7 @@ export async function membershipsOf(
     const salon = salons.get(m.salon_id);
     const record: Membership = {
       id: String(m.id),
-      name: m.name,
+      name: nameIn(m.name, localNames(m.tr), locale),
       offered: m.offered !== 0,
       status: membershipStatus(
         m.ends_on,
