@@ -26,11 +26,6 @@ export const REVIEW_TEXT_MAX = 2000;
 const bookingNotFound = () => notFound('booking/not-found', 'Rendez-vous introuvable.');
 
 /** The numeric id of a path parameter; anything else names no booking. */
-export function rowId(id: string, missing: () => AppError): number {
-  if (!/^\d{1,9}$/.test(id)) throw missing();
-  return Number(id);
-}
-
 const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
 export const reviewBody = z.object({
   welcome: score,
@@ -201,7 +196,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const customer = customerOf(request);
       const now = clock();
-      const row = await ownBooking(db, customer.id, rowId(request.params.id, bookingNotFound));
+      const row = await ownBooking(db, customer.id, request.params.id);
       await rescheduleBooking(db, row, request.body, now, app.ctx.settings);
       return bookingRecord(db, customer.id, await ownBooking(db, customer.id, row.id), now);
     },
@@ -213,13 +208,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const customer = customerOf(request);
       const now = clock();
-      const row = await cancelBooking(
-        db,
-        customer.id,
-        rowId(request.params.id, bookingNotFound),
-        now,
-        app.ctx.settings,
-      );
+      const row = await cancelBooking(db, customer.id, request.params.id, now, app.ctx.settings);
       return bookingRecord(db, customer.id, row, now);
     },
   );
@@ -230,7 +219,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const customer = customerOf(request);
       const now = clock();
-      const id = rowId(request.params.id, bookingNotFound);
+      const { id } = request.params;
       await completeEnded(db, customer.id, now);
       const row = await ownBooking(db, customer.id, id);
       const current = await bookingRecord(db, customer.id, row, now);

@@ -10,6 +10,7 @@ import fp from 'fastify-plugin';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { hasControl } from '../http/schemas.ts';
 import { directoryOf, featured, type Directory } from '../salons/directory.ts';
 import { loadSalon, redirectOf } from '../salons/record.ts';
 import { salonClock } from '../salons/texts.ts';
@@ -129,9 +130,11 @@ async function site(fastify: FastifyInstance): Promise<void> {
   async function salon(locale: Locale, request: FastifyRequest, reply: FastifyReply) {
     const { slug } = request.params as { slug: string };
     const at = now();
-    const served = slug.length <= 120 ? await loadSalon(db, slug, 'fr', salonClock(at)) : null;
+    // No slug is that long or holds a control character (which PostgreSQL would refuse).
+    const possible = slug.length <= 120 && !hasControl(slug);
+    const served = possible ? await loadSalon(db, slug, 'fr', salonClock(at)) : null;
     if (!served) {
-      const moved = slug.length <= 120 ? await redirectOf(db, slug) : null;
+      const moved = possible ? await redirectOf(db, slug) : null;
       if (moved) return reply.redirect(localePath(locale, `/salon/${encodeURIComponent(moved)}`), 301);
       return missing(reply);
     }

@@ -7,20 +7,21 @@ import { z } from 'zod';
 
 import { bumpVersion } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
-import { rowId } from '../bookings/routes.ts';
 import { salonBriefs } from '../bookings/record.ts';
-import { idParams, OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
+import { OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { coded } from '../http/schemas.ts';
+import { coded, idParam } from '../http/schemas.ts';
 import { joinBody, joinWaitlist } from './join.ts';
 import { bookSalonById, expireOffers, offerFreedTime } from './matching.ts';
 
 export const OFFER_SWEEP_MS = 60_000;
 
-const entryNotFound = () => notFound('waitlist/not-found', "Cette demande de liste d'attente est introuvable.");
+const ENTRY_NOT_FOUND = "Cette demande de liste d'attente est introuvable.";
+const entryNotFound = () => notFound('waitlist/not-found', ENTRY_NOT_FOUND);
+const entryParams = z.object({ id: idParam('waitlist/not-found', ENTRY_NOT_FOUND) });
 
 export type WaitlistEntry = {
   id: string;
@@ -94,39 +95,43 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/client/waitlist/:id', { schema: { params: idParams, response: { 200: OkAnswer } } }, async (request) => {
-    const customer = customerOf(request);
-    const id = rowId(request.params.id, entryNotFound);
-    const now = clock();
-    const entry = await db
-      .selectFrom('waitlist_entries')
-      .selectAll()
-      .where('id', '=', id)
-      .where('customer_id', '=', customer.id)
-      .executeTakeFirst();
-    if (!entry) throw entryNotFound();
-    const salon = await bookSalonById(db, entry.salon_id);
-    await withSalonLock(db, entry.salon_id, async (trx) => {
-      await trx.deleteFrom('waitlist_entries').where('id', '=', entry.id).execute();
-      const heldTime =
-        entry.status === 'invited' &&
-        entry.hold_until !== null &&
-        entry.hold_until > now.toISOString() &&
-        entry.offer_start_min !== null &&
-        entry.offer_end_min !== null;
-      if (heldTime) {
-        await bumpVersion(trx, entry.salon_id);
-        if (salon) {
-          await offerFreedTime(
-            trx,
-            salon,
-            { salonId: entry.salon_id, start: entry.offer_start_min!, end: entry.offer_end_min! },
-            now,
-            app.ctx.settings,
-          );
+  app.delete(
+    '/client/waitlist/:id',
+    { schema: { params: entryParams, response: { 200: OkAnswer } } },
+    async (request) => {
+      const customer = customerOf(request);
+      const { id } = request.params;
+      const now = clock();
+      const entry = await db
+        .selectFrom('waitlist_entries')
+        .selectAll()
+        .where('id', '=', id)
+        .where('customer_id', '=', customer.id)
+        .executeTakeFirst();
+      if (!entry) throw entryNotFound();
+      const salon = await bookSalonById(db, entry.salon_id);
+      await withSalonLock(db, entry.salon_id, async (trx) => {
+        await trx.deleteFrom('waitlist_entries').where('id', '=', entry.id).execute();
+        const heldTime =
+          entry.status === 'invited' &&
+          entry.hold_until !== null &&
+          entry.hold_until > now.toISOString() &&
+          entry.offer_start_min !== null &&
+          entry.offer_end_min !== null;
+        if (heldTime) {
+          await bumpVersion(trx, entry.salon_id);
+          if (salon) {
+            await offerFreedTime(
+              trx,
+              salon,
+              { salonId: entry.salon_id, start: entry.offer_start_min!, end: entry.offer_end_min! },
+              now,
+              app.ctx.settings,
+            );
+          }
         }
-      }
-    });
-    return { ok: true as const };
-  });
+      });
+      return { ok: true as const };
+    },
+  );
 }
