@@ -16,7 +16,7 @@ import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
-import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions } from './http/protocol.ts';
+import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions, requireHost } from './http/protocol.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
@@ -91,6 +91,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     }),
   });
   if (opts.settings.trustProxy === false) boundConnections(app, opts.settings.maxConnectionsPerAddress);
+  requireHost(app);
   app.decorate('ctx', {
     settings: opts.settings,
     db: opts.db,

@@ -160,6 +160,12 @@ describe('odd requests', () => {
     assert.equal(preflight.status, 400);
     assert.equal((await json(preflight)).code, 'request/invalid');
 
+    const hostless = await raw(s.url, 'GET /health HTTP/1.1\r\n\r\n');
+    assert.match(hostless.answer, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(bodyOf(hostless.answer), {
+      message: 'La requête n’indique pas le site demandé.',
+      code: 'request/no-host',
+    });
     const control = await raw(s.url, 'GET /health HTTP/1.1\r\nHost: x\r\nX-Odd: a\u0001b\r\n\r\n');
     assert.match(control.answer, /^HTTP\/1\.1 400 /);
     assert.equal(bodyOf(control.answer).code, 'request/invalid');

@@ -33,6 +33,7 @@ const CLIENT_ERRORS: Record<string, Answer> = {
     message: 'Les en-têtes de la requête sont trop volumineux.',
   },
 };
+const NO_HOST: Answer = { status: 400, code: 'request/no-host', message: 'La requête n’indique pas le site demandé.' };
 const MALFORMED: Answer = { status: 400, code: 'request/invalid', message: 'La requête est mal formée.' };
 
 const FRAMEWORK_ERRORS: Record<string, Answer> = {
@@ -47,6 +48,8 @@ export function protocolOptions(timeouts: Timeouts): Partial<FastifyServerOption
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
+      // Node would answer a missing Host with an empty 400 of its own: `requireHost` answers it.
+      requireHostHeader: false,
       headersTimeout: Math.min(timeouts.requestMs, 20_000),
       connectionsCheckingInterval: Math.min(timeouts.requestMs, 5_000),
     },
@@ -70,6 +73,19 @@ export function protocolOptions(timeouts: Timeouts): Partial<FastifyServerOption
         .send(JSON.stringify({ message, code }));
     },
   };
+}
+
+/** An HTTP/1.1 request must name its host; one that does not gets the {message, code} 400. */
+export function requireHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host) return;
+    const { status, code, message } = NO_HOST;
+    return reply
+      .code(status)
+      .header('Connection', 'close')
+      .type('application/json; charset=utf-8')
+      .send({ message, code });
+  });
 }
 
 /**
