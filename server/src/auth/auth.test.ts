@@ -527,6 +527,42 @@ describe('the signed-in customer', () => {
     assert.equal((await me(a.accessToken)).body.phone, '53 000 222');
   });
 
+  test('a name loses its direction marks and needs a visible letter; initials take whole characters', async () => {
+    const a = await signUp(s.url, s.db, 'names@example.com', '53 100 111', 'Noura');
+    const patch = (name: string) => call(s.url, 'PATCH', '/client/auth/me', { body: { name }, token: a.accessToken });
+    const kept: [string, string, string][] = [
+      ['\u202Enimda \uD835\uDC01en', 'nimda \uD835\uDC01en', 'N\uD835\uDC01'],
+      [' \u2066Sana\u2069 \u200FBen\u200E ', 'Sana Ben', 'SB'],
+      ['e\u0301lodie Ma\u0308rz', 'e\u0301lodie Ma\u0308rz', 'E\u0301M'],
+      ['\u{1F469}\u200D\u{1F9B0} Rym', '\u{1F469}\u200D\u{1F9B0} Rym', '\u{1F469}\u200D\u{1F9B0}R'],
+      ['ليلى بن علي', 'ليلى بن علي', 'لع'],
+    ];
+    for (const [typed, name, initials] of kept) {
+      const res = await patch(typed);
+      assert.deepEqual([res.status, res.body.name, res.body.initials], [200, name, initials], JSON.stringify(typed));
+    }
+    for (const typed of [
+      '\u200B\u200C\u2060',
+      '\u3164\u3164',
+      '\u115F\u1160 \uFFA0',
+      '\u202E\u202C',
+      '12 34',
+      'Amira\uD800',
+      '\uDC01x',
+    ]) {
+      const res = await patch(typed);
+      assert.deepEqual([res.status, res.body.code], [400, 'auth/name-required'], JSON.stringify(typed));
+    }
+    const reg = await post('/client/auth/register', {
+      name: '\u3164',
+      email: 'filler@example.com',
+      phone: '53 100 222',
+      password: PASSWORD,
+    });
+    assert.deepEqual([reg.status, reg.body.code], [400, 'auth/name-required']);
+    assert.equal((await me(a.accessToken)).body.name, 'ليلى بن علي');
+  });
+
   test('DELETE /client/auth/account checks the word and the password, and refuses while bookings are ahead', async () => {
     const a = await signUp(s.url, s.db, 'wafa@example.com', '54 000 111');
     const del = (body: unknown) => call(s.url, 'DELETE', '/client/auth/account', { body, token: a.accessToken });

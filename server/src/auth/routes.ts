@@ -13,8 +13,10 @@ import {
   codeBody,
   deleteBody,
   emailBody,
+  firstCharacter,
   googleBody,
   loginBody,
+  nameOf,
   Ok,
   refreshBody,
   registerBody,
@@ -68,8 +70,8 @@ export function clientUser(c: Customer): z.infer<typeof ClientUser> {
 function initialsOf(name: string, email: string): string {
   const words = name.split(/\s+/).filter(Boolean);
   const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words;
-  const out = letters.map((w) => [...w][0] ?? '').join('');
-  return (out || [...email][0] || '?').toLocaleUpperCase('fr');
+  const out = letters.map(firstCharacter).join('');
+  return (out || firstCharacter(email) || '?').toLocaleUpperCase('fr');
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -334,7 +336,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
           customer = await updateCustomer(db, same.id, fields, now);
           if (!same.email_verified) await dropCodes(db, same.id);
         } else {
-          const name = identity.name ?? identity.email.split('@')[0];
+          const name = (identity.name && nameOf(identity.name)) || identity.email.split('@')[0];
           try {
             customer = await insertCustomer(
               db,

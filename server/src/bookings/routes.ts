@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
 import { onAccountDeletion } from '../auth/accountDeletion.ts';
+import { firstCharacter, plainName } from '../auth/fields.ts';
 import { bumpVersion } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
@@ -60,11 +61,11 @@ export async function ownBooking(db: Kysely<Database>, customerId: number, id: n
   return row;
 }
 
-/** "Amira B." from "Amira Ben Salah". */
+/** "Amira B." from "Amira Ben Salah" (direction marks of a name stored before they were refused dropped). */
 export function reviewAuthor(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
+  const words = plainName(name).split(' ').filter(Boolean);
   if (!words.length) return 'Anonyme';
-  return words.length > 1 ? `${words[0]} ${words[1][0].toUpperCase()}.` : words[0];
+  return words.length > 1 ? `${words[0]} ${firstCharacter(words[1]).toLocaleUpperCase('fr')}.` : words[0];
 }
 
 /** Cancels a blocking booking of the customer, gives back its pack session and offers the time. */

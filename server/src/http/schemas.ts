@@ -96,12 +96,13 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     return { error: new AppError(status ?? 400, code, message) };
   };
 
-// Control characters other than tab, line feed and carriage return. PostgreSQL refuses NUL in
-// text, and none of them belongs in anything a customer types.
+// Control characters other than tab, line feed and carriage return, and half of a surrogate
+// pair (text that is not well-formed Unicode, which SQLite would keep as invalid bytes).
+// PostgreSQL refuses NUL in text, and none of them belongs in anything a customer types.
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]|\p{Cs}/u;
 // eslint-disable-next-line no-control-regex
-const CONTROL_OR_BREAK = /[\u0000-\u001f\u007f]/;
+const CONTROL_OR_BREAK = /[\u0000-\u001f\u007f]|\p{Cs}/u;
 
 export const hasControl = (text: string) => CONTROL_OR_BREAK.test(text);
 
