@@ -40,6 +40,8 @@ import {
   revokeAllSessions,
   revokeSession,
   rotateRefresh,
+  forgetSuccessors,
+  REFRESH_GRACE_MS,
   sessionOfRefresh,
   spendCode,
   updateCustomer,
@@ -109,6 +111,11 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   app.addHook('onClose', () => mail.close());
   if (settings.mailTransport === 'outbox')
     app.ctx.jobs.add({ name: 'mail-outbox-purge', everyMs: OUTBOX_PURGE_EVERY_MS, run: purgeOutbox });
+  app.ctx.jobs.add({
+    name: 'refresh-successors-purge',
+    everyMs: REFRESH_GRACE_MS,
+    run: (ctx) => forgetSuccessors(ctx.db, ctx.now()),
+  });
   const google =
     opts.googleVerifier ??
     httpGoogleVerifier({
@@ -377,7 +384,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       };
       if (!token) throw refused('auth/refresh-invalid');
       const now = clock();
-      const out = await rotateRefresh(db, token, settings.refreshTokenTtlDays, now);
+      const out = await rotateRefresh(db, settings.jwtSecret, token, settings.refreshTokenTtlDays, now);
       if (!out.ok) {
         const code = {
           reuse: 'auth/refresh-reuse',
