@@ -26,7 +26,7 @@ export type JobRunner = {
 /** The first key of the jobs' advisory locks (the second is derived from the job's name). */
 export const JOB_LOCK_SPACE = 0x4a4f42; // "JOB"
 
-const lockKeyOf = (name: string) => createHash('sha256').update(name).digest().readInt32BE(0);
+export const lockKeyOf = (name: string) => createHash('sha256').update(name).digest().readInt32BE(0);
 
 type Log = { error(obj: unknown, msg: string): void };
 
