@@ -87,10 +87,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     ...protocolOptions({
       idleMs: opts.settings.idleTimeoutMs,
       requestMs: opts.settings.requestTimeoutMs,
+      headersMs: opts.settings.headersTimeoutMs,
       keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
     }),
   });
-  if (opts.settings.trustProxy === false) boundConnections(app, opts.settings.maxConnectionsPerAddress);
+  boundConnections(app, {
+    total: opts.settings.maxConnections,
+    perAddress: opts.settings.trustProxy === false ? opts.settings.maxConnectionsPerAddress : null,
+  });
   requireHost(app);
   app.decorate('ctx', {
     settings: opts.settings,
