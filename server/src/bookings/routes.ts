@@ -26,7 +26,6 @@ export const REVIEW_TEXT_MAX = 2000;
 
 const bookingNotFound = () => notFound('booking/not-found', 'Rendez-vous introuvable.');
 
-/** The numeric id of a path parameter; anything else names no booking. */
 const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
 export const reviewBody = z.object({
   welcome: score,
@@ -61,7 +60,7 @@ export async function ownBooking(db: Kysely<Database>, customerId: number, id: n
   return row;
 }
 
-/** "Amira B." from "Amira Ben Salah" (direction marks of a name stored before they were refused dropped). */
+/** "Amira B." from "Amira Ben Salah"; a name stored with direction marks loses them. */
 export function reviewAuthor(name: string): string {
   const words = plainName(name).split(' ').filter(Boolean);
   if (!words.length) return 'Anonyme';

@@ -21,7 +21,7 @@ export const OFFER_SWEEP_MS = 60_000;
 
 const ENTRY_NOT_FOUND = "Cette demande de liste d'attente est introuvable.";
 const entryNotFound = () => notFound('waitlist/not-found', ENTRY_NOT_FOUND);
-const entryParams = z.object({ id: idParam('waitlist/not-found', ENTRY_NOT_FOUND) });
+const idParams = z.object({ id: idParam('waitlist/not-found', ENTRY_NOT_FOUND) });
 
 export type WaitlistEntry = {
   id: string;
@@ -95,43 +95,39 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete(
-    '/client/waitlist/:id',
-    { schema: { params: entryParams, response: { 200: OkAnswer } } },
-    async (request) => {
-      const customer = customerOf(request);
-      const { id } = request.params;
-      const now = clock();
-      const entry = await db
-        .selectFrom('waitlist_entries')
-        .selectAll()
-        .where('id', '=', id)
-        .where('customer_id', '=', customer.id)
-        .executeTakeFirst();
-      if (!entry) throw entryNotFound();
-      const salon = await bookSalonById(db, entry.salon_id);
-      await withSalonLock(db, entry.salon_id, async (trx) => {
-        await trx.deleteFrom('waitlist_entries').where('id', '=', entry.id).execute();
-        const heldTime =
-          entry.status === 'invited' &&
-          entry.hold_until !== null &&
-          entry.hold_until > now.toISOString() &&
-          entry.offer_start_min !== null &&
-          entry.offer_end_min !== null;
-        if (heldTime) {
-          await bumpVersion(trx, entry.salon_id);
-          if (salon) {
-            await offerFreedTime(
-              trx,
-              salon,
-              { salonId: entry.salon_id, start: entry.offer_start_min!, end: entry.offer_end_min! },
-              now,
-              app.ctx.settings,
-            );
-          }
+  app.delete('/client/waitlist/:id', { schema: { params: idParams, response: { 200: OkAnswer } } }, async (request) => {
+    const customer = customerOf(request);
+    const { id } = request.params;
+    const now = clock();
+    const entry = await db
+      .selectFrom('waitlist_entries')
+      .selectAll()
+      .where('id', '=', id)
+      .where('customer_id', '=', customer.id)
+      .executeTakeFirst();
+    if (!entry) throw entryNotFound();
+    const salon = await bookSalonById(db, entry.salon_id);
+    await withSalonLock(db, entry.salon_id, async (trx) => {
+      await trx.deleteFrom('waitlist_entries').where('id', '=', entry.id).execute();
+      const heldTime =
+        entry.status === 'invited' &&
+        entry.hold_until !== null &&
+        entry.hold_until > now.toISOString() &&
+        entry.offer_start_min !== null &&
+        entry.offer_end_min !== null;
+      if (heldTime) {
+        await bumpVersion(trx, entry.salon_id);
+        if (salon) {
+          await offerFreedTime(
+            trx,
+            salon,
+            { salonId: entry.salon_id, start: entry.offer_start_min!, end: entry.offer_end_min! },
+            now,
+            app.ctx.settings,
+          );
         }
-      });
-      return { ok: true as const };
-    },
-  );
+      }
+    });
+    return { ok: true as const };
+  });
 }
