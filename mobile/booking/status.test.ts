@@ -91,7 +91,8 @@ describe('status tables', () => {
 describe('serviceLabel', () => {
   it.each([
     ['en', 'Coupe femme (avec Sami)', 'Coupe femme (with Sami)'],
-    ['ar', 'Coupe femme (avec Sami)', 'Coupe femme (مع Sami)'],
+    // In Arabic the French label and the name keep their own order.
+    ['ar', 'Coupe femme (avec Sami)', '\u2068Coupe femme\u2069 (مع \u2068Sami\u2069)'],
     ['en', 'Soin (visage) (avec Leïla Ben)', 'Soin (visage) (with Leïla Ben)'],
     ['en', 'Coupe femme', 'Coupe femme'],
     ['en', 'Coupe (avec)', 'Coupe (avec)'],

@@ -199,7 +199,12 @@ describe('the bookings tab with the demo customer', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'السجل' }));
     const name = /\(avec (.+)\)$/.exec(withStaff.service!)![1];
     expect(
-      (await screen.findAllByText(withStaff.service!.replace(/ \(avec .+\)$/, ` (مع ${name})`))).length,
+      // The French head and the name keep their own order inside the Arabic ending.
+      (
+        await screen.findAllByText(
+          `\u2068${withStaff.service!.replace(/ \(avec .+\)$/, '')}\u2069 (مع \u2068${name}\u2069)`,
+        )
+      ).length,
     ).toBeGreaterThan(0);
     expect(screen.queryByText(withStaff.service!)).toBeNull();
   });
