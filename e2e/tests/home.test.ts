@@ -98,6 +98,9 @@ describe('home screen and account home, in the browser', () => {
 
     await button(page, 'Préférences de notification').click();
     await page.getByText('Sur ce téléphone').waitFor();
+    await page
+      .getByText('Les notifications arrivent dans l’application Plumora du téléphone, pas dans le navigateur.')
+      .waitFor();
     // the web build has no push: the phone card says so, and the account categories are switches
     await page.getByRole('switch', { name: 'Suivi de mes rendez-vous' }).waitFor();
     assert.equal(await page.getByRole('switch', { name: 'Suivi de mes rendez-vous' }).isDisabled(), true);
