@@ -34,7 +34,7 @@ describe('payInfo, rule by rule in order', () => {
       'a pack pays, before a deposit',
       { payment: 'deposit', depositTnd: 20, coveredBy: 'Brushing x5' },
       'green',
-      '✓ Séance de votre carnet « Brushing x5 » — rien à régler',
+      '✓ Séance de votre carnet «\u00a0Brushing x5\u00a0» — rien à régler',
     ],
     [
       'a deposit leaves the rest to pay',
@@ -46,7 +46,7 @@ describe('payInfo, rule by rule in order', () => {
       'a fractional deposit loses the float noise',
       { payment: 'deposit', amountTnd: 60.5, depositTnd: 20.2 },
       'ink',
-      '✓ Avance réglée : 20.2 TND — reste 40.3 TND à régler au salon',
+      '✓ Avance réglée : 20,2 TND — reste 40,3 TND à régler au salon',
     ],
     ['paid', { payment: 'paid', amountTnd: 60 }, 'ink', '✓ Réglé : 60 TND'],
     ['refund', { payment: 'refund', depositTnd: 15 }, 'muted', 'Avance de 15 TND — à voir avec le salon'],
@@ -57,7 +57,7 @@ describe('payInfo, rule by rule in order', () => {
       'muted',
       'Paiement sur place — total de 0 TND',
     ],
-    ['no pack and an amount', { coveredBy: null, amountTnd: 37.5 }, 'muted', 'Paiement sur place — total de 37.5 TND'],
+    ['no pack and an amount', { coveredBy: null, amountTnd: 37.5 }, 'muted', 'Paiement sur place — total de 37,5 TND'],
     [
       'an unknown payment is paid on site',
       { payment: 'card', amountTnd: 30 },
@@ -66,6 +66,12 @@ describe('payInfo, rule by rule in order', () => {
     ],
   ])('%s', (_, fields, tone, text) => {
     expect(payInfo(ta('fr'), { ...base, ...fields })).toEqual({ tone, text });
+  });
+
+  it('writes amounts as each language writes numbers', () => {
+    const b = { ...base, amountTnd: 58.5 };
+    expect(payInfo(ta('en'), b, 'en').text).toBe('Pay at the salon — 58.5 TND in total');
+    expect(payInfo(ta('ar'), b, 'ar').text).toBe('الدفع في الصالون — المجموع 58.5 د.ت');
   });
 
   it('onQuoteBooking agrees with the on-quote rule', () => {

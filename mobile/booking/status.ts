@@ -3,7 +3,7 @@
 // whatever zone the phone is set to.
 import { isolateIn } from '../core/bidi';
 import type { DictKey, Locale, Translator } from '../core/i18n';
-import { fmtDate, frDuration, type DateInput } from '../core/format';
+import { fmtDate, fmtNumber, frDuration, type DateInput } from '../core/format';
 import { dayName, duration } from '../discovery/salonTexts';
 import type { accountDict } from '../texts/account';
 import type { ColorKey } from '../theme/palettes';
@@ -50,18 +50,25 @@ const millimes = (v: number) => Math.round(v * 1000) / 1000;
 type PayFields = Pick<Booking, 'payment' | 'amountTnd' | 'depositTnd' | 'discountTnd' | 'coveredBy'>;
 
 /** The payment line of a booking; the first rule that applies wins. `t` reads `accountDict`. */
-export function payInfo(t: Translator, b: PayFields): PayLine {
+/** An amount in dinars as the language writes numbers (58,5 in French), to the millime. */
+export function tndAmount(locale: Locale | string, v: unknown): string {
+  const n = Number(v);
+  return fmtNumber(locale, Number.isFinite(n) ? n : 0, { maximumFractionDigits: 3 });
+}
+
+export function payInfo(t: Translator, b: PayFields, locale: Locale | string = 'fr'): PayLine {
+  const money = (v: unknown) => tndAmount(locale, v);
   if (typeof b.coveredBy === 'string' && b.coveredBy !== '') {
     return { tone: 'green', text: t('payCovered', { name: b.coveredBy }) };
   }
   if (b.payment === 'deposit') {
     const rest = millimes(Number(b.amountTnd) - Number(b.depositTnd));
-    return { tone: 'ink', text: t('payDeposit', { dep: b.depositTnd, rest }) };
+    return { tone: 'ink', text: t('payDeposit', { dep: money(b.depositTnd), rest: money(rest) }) };
   }
-  if (b.payment === 'paid') return { tone: 'ink', text: t('payPaid', { n: b.amountTnd }) };
-  if (b.payment === 'refund') return { tone: 'muted', text: t('payRefund', { dep: b.depositTnd }) };
+  if (b.payment === 'paid') return { tone: 'ink', text: t('payPaid', { n: money(b.amountTnd) }) };
+  if (b.payment === 'refund') return { tone: 'muted', text: t('payRefund', { dep: money(b.depositTnd) }) };
   if (!above0(b.amountTnd) && !above0(b.discountTnd)) return { tone: 'muted', text: t('payQuote') };
-  return { tone: 'muted', text: t('payOnsite', { n: b.amountTnd }) };
+  return { tone: 'muted', text: t('payOnsite', { n: money(b.amountTnd) }) };
 }
 
 /** No pack pays, and neither an amount nor a discount is above 0. */

@@ -1,6 +1,6 @@
 import { bookingDict } from '../texts/booking';
 import { isolateIn, ltrRun } from './bidi';
-import { translator } from './i18n';
+import { frenchQuotes, translator } from './i18n';
 
 const I = (text: string) => `\u2068${text}\u2069`;
 
@@ -36,5 +36,14 @@ describe('values of the other direction inside a line', () => {
       'Appeler le salon (+216 73 332 354)',
     );
     expect(translator(bookingDict, 'en')('withWho', { name: 'ليلى' })).toBe(` (with ${I('ليلى')})`);
+  });
+});
+
+describe('French quotes', () => {
+  it('hold their words with non-breaking spaces, in French only', () => {
+    expect(translator(bookingDict, 'fr')('unbookableText', { salon: 'Barber Mégrine', service: 'Coupe' })).toBe(
+      "Barber Mégrine n'a pas encore d'agenda en ligne pour «\u00a0Coupe\u00a0».",
+    );
+    expect(frenchQuotes('« a » et « b »')).toBe('«\u00a0a\u00a0» et «\u00a0b\u00a0»');
   });
 });

@@ -80,6 +80,11 @@ export function fillPlaceholders(text: string, params: DictParams, rtl?: boolean
   });
 }
 
+/** French quotes hold their words with non-breaking spaces, so "«" never ends a line alone. */
+export function frenchQuotes(text: string): string {
+  return text.includes('«') || text.includes('»') ? text.replace(/« /g, '«\u00a0').replace(/ »/g, '\u00a0»') : text;
+}
+
 /** The names of the "{placeholders}" of a text, in order of appearance. */
 export function placeholdersOf(text: string): string[] {
   return Array.from(text.matchAll(PLACEHOLDER), (m) => m[1]);
@@ -96,11 +101,12 @@ export function translator<D extends Dictionary>(
   const lang = asLocale(locale);
   const own = dict[lang];
   const fallback = dict.fr;
+  const finish = lang === 'fr' ? frenchQuotes : (text: string) => text;
   return (key: string, params?: DictParams) => {
     const entry = entryOf(own, key) ?? entryOf(fallback, key);
     if (entry === undefined) return key;
-    if (typeof entry === 'function') return entry(params ?? {});
-    return params ? fillPlaceholders(entry, params, lang === 'ar') : entry;
+    if (typeof entry === 'function') return finish(entry(params ?? {}));
+    return finish(params ? fillPlaceholders(entry, params, lang === 'ar') : entry);
   };
 }
 

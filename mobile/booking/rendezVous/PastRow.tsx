@@ -10,7 +10,7 @@ import { Button } from '../../ui/Button';
 import { Pill } from '../../ui/Pill';
 import { Stars } from '../../ui/Stars';
 import { Text } from '../../ui/Text';
-import { STATUS, dFull, onQuoteBooking, serviceLabel, statusRow } from '../status';
+import { STATUS, dFull, onQuoteBooking, serviceLabel, statusRow, tndAmount } from '../status';
 import type { Booking } from '../types';
 
 export type PastRowProps = { b: Booking; last: boolean; onReview: (b: Booking) => void };
@@ -36,7 +36,9 @@ export function PastRow({ b, last, onReview }: PastRowProps) {
         <Text weight="bold" style={styles.grow}>
           {serviceLabel(locale, tb, b.service)}
         </Text>
-        <Text weight="bold">{onQuoteBooking(b) ? ta('onQuote') : ta('amount', { n: b.amountTnd })}</Text>
+        <Text weight="bold">
+          {onQuoteBooking(b) ? ta('onQuote') : ta('amount', { n: tndAmount(locale, b.amountTnd) })}
+        </Text>
       </View>
       {b.review ? (
         <View style={styles.review}>

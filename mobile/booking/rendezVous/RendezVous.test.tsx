@@ -111,7 +111,7 @@ describe('the bookings tab with the demo customer', () => {
     await waitFor(() => expect(shown(`Réf. ${first.ref}`)).toBe(false));
     expect(seen).toEqual({
       title: 'Annuler',
-      message: `Annuler « ${first.service} » du ${dFull('fr', first.startAt)} ?`,
+      message: `Annuler «\u00a0${first.service}\u00a0» du ${dFull('fr', first.startAt)} ?`,
     });
     const after = await serverGet<BookingList>('/client/bookings');
     expect(after.past!.find((b) => b.id === first.id)?.status).toBe('cancelled');
@@ -153,7 +153,7 @@ describe('the bookings tab with the demo customer', () => {
     await waitFor(async () =>
       expect((await serverGet<WaitlistEntry[]>('/client/waitlist')).length).toBe(entries.length - 1),
     );
-    expect(seen.message).toBe(`Retirer votre demande « ${w.service} » chez ${w.salon.name} ?`);
+    expect(seen.message).toBe(`Retirer votre demande «\u00a0${w.service}\u00a0» chez ${w.salon.name} ?`);
     await waitFor(() =>
       expect(screen.queryAllByRole('button', { name: 'Retirer ma demande' }).length).toBe(entries.length - 1),
     );
