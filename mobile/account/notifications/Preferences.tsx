@@ -202,10 +202,11 @@ function SwitchRow({ label, desc, note, value, enabled, saving, onChange }: Swit
           disabled={!enabled}
           onValueChange={onChange}
           accessibilityLabel={label}
-          trackColor={{ false: colors.line2, true: colors.ink }}
+          // A switch that cannot be changed (a locked category) is drawn faded, unlike an active one.
+          trackColor={{ false: colors.line2, true: enabled ? colors.ink : colors.muted2 }}
           thumbColor={colors.card}
           {...webThumb(colors.card)}
-          style={styles.end}
+          style={[styles.end, enabled ? null : styles.locked]}
         />
       )}
     </View>
@@ -216,6 +217,7 @@ function SwitchRow({ label, desc, note, value, enabled, saving, onChange }: Swit
 const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
 
 const styles = StyleSheet.create({
+  locked: { opacity: 0.5 },
   card: { gap: 14 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stateText: { flex: 1 },
