@@ -98,7 +98,7 @@ describe('serviceLabel', () => {
   it.each([
     ['en', 'Coupe femme (avec Sami)', 'Coupe femme (with Sami)'],
     // In Arabic the French label and the name keep their own order.
-    ['ar', 'Coupe femme (avec Sami)', '\u2068Coupe femme\u2069 (مع \u2068Sami\u2069)'],
+    ['ar', 'Coupe femme (avec Sami)', '\u200f\u2068Coupe femme\u2069 (مع \u2068Sami\u2069)'],
     ['en', 'Soin (visage) (avec Leïla Ben)', 'Soin (visage) (with Leïla Ben)'],
     ['en', 'Coupe femme', 'Coupe femme'],
     ['en', 'Coupe (avec)', 'Coupe (avec)'],

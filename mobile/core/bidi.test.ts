@@ -36,6 +36,8 @@ describe('values of the other direction inside a line', () => {
       'Appeler le salon (+216 73 332 354)',
     );
     expect(translator(bookingDict, 'en')('withWho', { name: 'ليلى' })).toBe(` (with ${I('ليلى')})`);
+    // An Arabic line that opens with a Latin value still reads right to left.
+    expect(translator(bookingDict, 'ar')('onDay', { date: 'Vendredi' })).toBe(`\u200f${I('Vendredi')}`);
   });
 });
 

@@ -34,7 +34,17 @@ export function isolateIn(value: string, rtl: boolean): string {
   return foreign ? FSI + value + PDI : value;
 }
 
+const RLM = '\u200f';
+
+/**
+ * An Arabic line that opens with an isolated Latin value still reads right to left: a leading
+ * right-to-left mark tells the browser, which takes a line's direction from its first letter.
+ */
+export function rtlLine(text: string): string {
+  return text.startsWith(FSI) || text.startsWith(LRI) ? RLM + text : text;
+}
+
 /** The text without the direction marks of this module (for comparisons and plain copies). */
 export function withoutIsolates(text: string): string {
-  return text.replace(/[\u2066-\u2069]/g, '');
+  return text.replace(/[\u2066-\u2069\u200f]/g, '');
 }

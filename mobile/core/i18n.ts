@@ -1,6 +1,6 @@
 // Language logic shared by the whole app. Imports nothing native, so plain tests and
 // non-screen code (with the API client's locale) can use it.
-import { isolateIn } from './bidi';
+import { isolateIn, rtlLine } from './bidi';
 
 export type Locale = 'fr' | 'en' | 'ar';
 
@@ -101,7 +101,7 @@ export function translator<D extends Dictionary>(
   const lang = asLocale(locale);
   const own = dict[lang];
   const fallback = dict.fr;
-  const finish = lang === 'fr' ? frenchQuotes : (text: string) => text;
+  const finish = lang === 'fr' ? frenchQuotes : lang === 'ar' ? rtlLine : (text: string) => text;
   return (key: string, params?: DictParams) => {
     const entry = entryOf(own, key) ?? entryOf(fallback, key);
     if (entry === undefined) return key;

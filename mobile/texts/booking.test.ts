@@ -54,7 +54,7 @@ describe('bookingDict', () => {
   it('fills placeholders, and falls back to French, then to the key', () => {
     expect(translator(bookingDict, 'ar')('weekdays').split(',')).toHaveLength(7);
     expect(translator(bookingDict, 'en')('withWho', { name: 'Sana' })).toBe(' (with Sana)');
-    expect(translator(bookingDict, 'ar')('onDay', { date: '3 mars' })).toBe('\u20683 mars\u2069');
+    expect(translator(bookingDict, 'ar')('onDay', { date: '3 mars' })).toBe('\u200f\u20683 mars\u2069');
     const partial = { fr: bookingDict.fr, en: {}, ar: {} };
     expect(translator(partial, 'en')('payAtSalon')).toBe('Régler au salon');
     const untyped: Dictionary = bookingDict;

@@ -11,7 +11,7 @@ describe('salonPageDict', () => {
     expect(translator(salonPageDict, 'en')('seeMore', { n: 1 })).toBe('See more (1)');
     for (const locale of ['fr', 'en', 'ar'] as const) {
       expect(translator(salonPageDict, locale)('vitrineText', { name: 'Institut X' })).toMatch(
-        /^\u2068?Institut X\u2069? .*Plumora/,
+        /^\u200f?\u2068?Institut X\u2069? .*Plumora/,
       );
     }
   });

@@ -202,7 +202,7 @@ describe('the bookings tab with the demo customer', () => {
       // The French head and the name keep their own order inside the Arabic ending.
       (
         await screen.findAllByText(
-          `\u2068${withStaff.service!.replace(/ \(avec .+\)$/, '')}\u2069 (مع \u2068${name}\u2069)`,
+          `\u200f\u2068${withStaff.service!.replace(/ \(avec .+\)$/, '')}\u2069 (مع \u2068${name}\u2069)`,
         )
       ).length,
     ).toBeGreaterThan(0);
