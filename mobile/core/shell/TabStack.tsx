@@ -49,7 +49,7 @@ export function TabStack({ segment }: { segment?: string }) {
           header: ({ navigation, options, back }) => (
             <PageHeader
               title={typeof options.title === 'string' ? options.title : null}
-              onBack={back ? () => navigation.goBack() : null}
+              onBack={back && options.headerBackVisible !== false ? () => navigation.goBack() : null}
             />
           ),
           contentStyle: { backgroundColor: colors.bg },
