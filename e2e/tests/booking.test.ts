@@ -145,6 +145,37 @@ describe('booking in the browser', () => {
     await button(page, 'إرسال الطلب').click();
     await text(page, 'تم إرسال طلب الحجز').waitFor();
     await screenshot(page, 'booking-confirmation-ar');
+
+    // The salon's number on the call button reads in its own order, left to right, inside the
+    // Arabic line: its first group stands left of its last one.
+    const { phone } = await api<{ phone: string }>(env.stack, `/public/salons/${SLUG}`);
+    const groups = phone.split(' ');
+    assert.ok(groups.length > 2, phone);
+    const call = button(page, /اتصل بالصالون/);
+    // Given as text: the test runner's compiler would add helpers the page does not have.
+    const [firstX, lastX] = (await call.evaluate(
+      new Function(
+        'el',
+        `
+      const [head, tail] = ${JSON.stringify([groups[0], groups[groups.length - 1]])};
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.textContent || '';
+        const from = value.indexOf(head);
+        const to = value.lastIndexOf(tail);
+        if (from < 0 || to < 0) continue;
+        const x = (start, length) => {
+          const range = document.createRange();
+          range.setStart(node, start);
+          range.setEnd(node, start + length);
+          return range.getBoundingClientRect().left;
+        };
+        return [x(from, head.length), x(to, tail.length)];
+      }
+      return [NaN, NaN];`,
+      ) as (el: Element) => [number, number],
+    )) as [number, number];
+    assert.ok(firstX < lastX, `${phone}: first group at ${firstX}, last at ${lastX}`);
   });
 
   // YASMINE15 takes 15 % off 58.5 TND: 8.775 off, 49.725 to pay, to the millime everywhere.

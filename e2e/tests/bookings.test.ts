@@ -21,6 +21,7 @@ const TEXTS = {
     ref: (ref: string) => `Réf. ${ref}`,
     waitlist: "Liste d'attente",
     cancel: 'Annuler',
+    back: 'Retour',
     leave: 'Retirer ma demande',
     history: 'Historique',
     leaveReview: 'Laisser un avis',
@@ -36,9 +37,11 @@ const TEXTS = {
     password: 'كلمة المرور',
     signIn: 'تسجيل الدخول',
     tab: 'المواعيد',
-    ref: (ref: string) => `المرجع ${ref}`,
+    // The Latin reference keeps its own order inside the Arabic line.
+    ref: (ref: string) => `المرجع \u2068${ref}\u2069`,
     waitlist: 'قائمة الانتظار',
     cancel: 'إلغاء',
+    back: 'رجوع',
     leave: 'سحب طلبي',
     history: 'السجل',
     leaveReview: 'ترك رأي',
@@ -102,19 +105,37 @@ for (const locale of ['fr', 'ar'] as const) {
       assert.equal(await button(page, t.leave).count(), entries.length);
       await screenshot(page, `bookings-waitlist-${locale}`);
 
-      // Cancel the first upcoming booking through the browser's confirmation.
+      // Cancel the first upcoming booking: the app's own dialog asks, in the app's language.
       const [first] = list.upcoming;
-      let asked = '';
-      page.once('dialog', (dialog) => {
-        asked = dialog.message();
-        void dialog.accept();
+      let browserAsked = false;
+      page.on('dialog', (dialog) => {
+        browserAsked = true;
+        void dialog.dismiss();
       });
-      const cancelled = page.waitForResponse((r) => r.url().endsWith(`/client/bookings/${first.id}/cancel`));
       await button(page, t.cancel).first().click();
-      assert.equal((await cancelled).status(), 200);
+      const dialog = page.getByRole('alertdialog', { name: t.cancel });
+      await dialog.waitFor();
+      assert.equal(await dialog.evaluate((el) => getComputedStyle(el).direction), locale === 'ar' ? 'rtl' : 'ltr');
+      const asked = (await dialog.textContent()) ?? '';
       // The service as the card names it: the member's name is said in the language.
       const [service] = first.service.split(' (avec ');
       assert.ok(asked.includes(service) && (locale === 'fr' || !asked.includes('avec')), asked);
+      // Two buttons: the one that keeps the booking, and the destructive one.
+      assert.deepEqual(await dialog.getByRole('button').allTextContents(), [t.back, t.cancel]);
+      await screenshot(page, `bookings-cancel-dialog-${locale}`);
+      // Back keeps the booking; nothing is sent.
+      await dialog.getByRole('button', { name: t.back, exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByText(t.ref(first.ref), { exact: true }).waitFor();
+
+      const cancelled = page.waitForResponse((r) => r.url().endsWith(`/client/bookings/${first.id}/cancel`));
+      await button(page, t.cancel).first().click();
+      await page
+        .getByRole('alertdialog', { name: t.cancel })
+        .getByRole('button', { name: t.cancel, exact: true })
+        .click();
+      assert.equal((await cancelled).status(), 200);
+      assert.equal(browserAsked, false, 'the browser’s own dialog never shows');
       await page.getByText(t.ref(first.ref), { exact: true }).waitFor({ state: 'detached' });
       const after = await serverGet<BookingList>(env.stack, token, '/client/bookings');
       assert.equal(after.past.find((b) => b.id === first.id)?.status, 'cancelled');

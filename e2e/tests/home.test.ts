@@ -11,6 +11,28 @@ const TITLE = { fr: 'Réservez votre moment beauté', ar: 'احجز لحظتك �
 // The screens below the one on show stay in the page: only what is on show counts.
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+async function unreadOf(apiUrl: string): Promise<number> {
+  const login = await fetch(`${apiUrl}/client/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
+  });
+  const { accessToken } = await login.json();
+  const summary = await fetch(`${apiUrl}/client/notifications/summary`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return (await summary.json()).unread;
+}
+
+async function signInAgain(page: Page) {
+  await page.goto(new URL('/auth/connexion', page.url()).href);
+  await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill('demo@plumora.tn');
+  await page.getByLabel('Mot de passe', { exact: true }).filter({ visible: true }).fill('plumora-demo');
+  await button(page, 'Se connecter').click();
+  await page.getByRole('tab', { name: /Compte/ }).click();
+  await button(page, 'Mon profil').waitFor();
+}
+
 async function background(page: Page, screenName: string): Promise<string> {
   return page.getByTestId(`screen-${screenName}`).evaluate((el) => getComputedStyle(el).backgroundColor);
 }
@@ -76,6 +98,9 @@ describe('home screen and account home, in the browser', () => {
 
     await button(page, 'Préférences de notification').click();
     await page.getByText('Sur ce téléphone').waitFor();
+    await page
+      .getByText('Les notifications arrivent dans l’application Plumora du téléphone, pas dans le navigateur.')
+      .waitFor();
     // the web build has no push: the phone card says so, and the account categories are switches
     await page.getByRole('switch', { name: 'Suivi de mes rendez-vous' }).waitFor();
     assert.equal(await page.getByRole('switch', { name: 'Suivi de mes rendez-vous' }).isDisabled(), true);
@@ -83,23 +108,49 @@ describe('home screen and account home, in the browser', () => {
     await screenshot(page, 'notice-settings');
     await page.goBack();
 
-    // The browser's own dialog asks; dismissed, the customer stays signed in.
-    const asked: string[] = [];
-    page.once('dialog', (d) => {
-      asked.push(d.message());
+    // The unread count shows on the account tab and its notifications row.
+    const unread = String(await unreadOf(env.stack.apiUrl));
+    const accountTab = page.getByRole('tab', { name: /Compte/ });
+    await accountTab.getByText(unread, { exact: true }).waitFor();
+    await button(page, `Notifications, ${unread}`).waitFor();
+
+    // The app's own dialog asks, in the app's language; "Annuler" keeps the customer signed in.
+    let browserAsked = false;
+    page.on('dialog', (d) => {
+      browserAsked = true;
       void d.dismiss();
     });
     await button(page, 'Se déconnecter').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Se déconnecter' });
+    await dialog.getByText('Se déconnecter de Plumora sur ce téléphone ?', { exact: true }).waitFor();
+    assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Annuler', 'Se déconnecter']);
+    await screenshot(page, 'account-sign-out-dialog-fr');
+    await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
     await button(page, 'Mon profil').waitFor();
-    assert.deepEqual(asked, ['Se déconnecter\n\nSe déconnecter de Plumora sur ce téléphone ?']);
 
-    page.once('dialog', (d) => void d.accept());
     await button(page, 'Se déconnecter').click();
+    await dialog.getByRole('button', { name: 'Se déconnecter', exact: true }).click();
     await page
       .getByText('Réservez en quelques secondes, retrouvez vos rendez-vous, vos favoris et vos carnets.')
       .waitFor();
     assert.equal(await button(page, 'Mon profil').count(), 0);
+    // The previous customer's count goes with them at once, not at the next poll a minute later.
+    await accountTab.getByText(unread, { exact: true }).waitFor({ state: 'detached', timeout: 2000 });
+    assert.equal(browserAsked, false, 'the browser’s own dialog never shows');
     await screenshot(page, 'account-guest');
+
+    // In Arabic the dialog speaks Arabic, right to left.
+    await signInAgain(page);
+    await setAppearance(page, { locale: 'ar' });
+    await button(page, 'تسجيل الخروج').click();
+    const arDialog = page.getByRole('alertdialog', { name: 'تسجيل الخروج' });
+    await arDialog.getByText('هل تريد تسجيل الخروج من Plumora على هذا الهاتف؟', { exact: true }).waitFor();
+    assert.deepEqual(await arDialog.getByRole('button').allTextContents(), ['إلغاء', 'تسجيل الخروج']);
+    assert.equal(await arDialog.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    await screenshot(page, 'account-sign-out-dialog-ar');
+    await arDialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await setAppearance(page, { locale: 'fr' });
   });
 
   // Last: the server now offers a newer version to every page.

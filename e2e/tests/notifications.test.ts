@@ -99,6 +99,16 @@ describe('notices in the browser', () => {
     await screenshot(page, 'notifications-centre-ar-dark');
     await setAppearance(page, { locale: 'fr', theme: 'light' });
 
+    // A notice about the app itself opens the app's account tab, not a page of the web site.
+    const welcome = first.find((n) => n.link === '/app' && n.readAt);
+    assert.ok(welcome, 'the demo has a read notice linked to the app');
+    const opened: string[] = [];
+    page.on('popup', (p) => opened.push(p.url()));
+    await button(page, welcome.title).click();
+    await page.waitForURL((url) => url.pathname === '/compte');
+    await button(page, 'Préférences de notification').waitFor();
+    assert.deepEqual(opened, []);
+
     // The server goes into maintenance: the next return to the foreground shows the blocker.
     await env.stack.restartServer({ MAINTENANCE: 'Retour à 14h' });
     await backToForeground(page);

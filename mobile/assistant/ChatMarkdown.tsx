@@ -11,6 +11,10 @@ export type ChatMarkdownProps = {
   color: string;
 };
 
+// A bold run or a link (a salon's name, most often) keeps its own direction inside the line.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
 /** The inline pass of one paragraph's or item's text, as nested texts. */
 export function inline(text: string, onLink: (path: string) => void, color: string): ReactNode[] {
   const draw = (nodes: InlineNode[], prefix: string): ReactNode[] =>
@@ -20,21 +24,24 @@ export function inline(text: string, onLink: (path: string) => void, color: stri
       if (n.kind === 'bold') {
         return (
           <Text key={key} weight="extrabold" tone={color} style={styles.run}>
+            {FSI}
             {draw(n.children, `${key}.`)}
+            {PDI}
           </Text>
         );
       }
-      if (!n.live) return n.label;
+      if (!n.live) return FSI + n.label + PDI;
       return (
         <Text
           key={key}
           accessibilityRole="link"
+          accessibilityLabel={n.label}
           onPress={() => onLink(n.target)}
           weight="extrabold"
           tone={color}
           style={[styles.run, styles.link]}
         >
-          {n.label}
+          {FSI + n.label + PDI}
         </Text>
       );
     });

@@ -1,4 +1,4 @@
-import { parseBlocks, parseInline, type Block, type InlineNode } from './markdown';
+import { keepNumbersInOrder, parseBlocks, parseInline, type Block, type InlineNode } from './markdown';
 
 const p = (text: string, heading = false): Block => ({ kind: 'paragraph', heading, text });
 const t = (text: string): InlineNode => ({ kind: 'text', text });
@@ -70,5 +70,17 @@ describe('the answer markdown', () => {
     ],
   ])('inline: %s', (_name, text, nodes) => {
     expect(parseInline(text)).toEqual(nodes);
+  });
+});
+
+describe('phone numbers in an answer', () => {
+  it.each([
+    ['Appelez le +216 73 332 354.', 'Appelez le \u2066+216 73 332 354\u2069.'],
+    ['اتصل على 71 234 567 الآن', 'اتصل على \u206671 234 567\u2069 الآن'],
+    // Prices, years and times are no phone numbers.
+    ['Coupe à 35 TND, en 2027, à 10:30', 'Coupe à 35 TND, en 2027, à 10:30'],
+  ])('%j', (text, expected) => {
+    expect(keepNumbersInOrder(text)).toBe(expected);
+    expect(parseInline(text)).toEqual([{ kind: 'text', text: expected }]);
   });
 });

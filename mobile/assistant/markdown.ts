@@ -1,5 +1,6 @@
 // The small markdown of the assistant's answers, as a tree: paragraphs and headings, bullet
 // lists, bold spans and links. Any text is accepted, including one cut inside a marker. Pure.
+import { ltrRun } from '../core/bidi';
 import { isSitePath } from '../core/sitePaths';
 
 export type InlineNode =
@@ -39,10 +40,18 @@ export function parseBlocks(text: string | null | undefined): Block[] {
 // At each position the bold form is tried before the link form.
 const SPAN = /\*\*(.+?)\*\*|\[([^\]]+)\]\(([^)\s]+)\)/g;
 
+/** A telephone number: digits in groups, maybe after a "+", as the answers write them. */
+const PHONE = /\+?\d[\d .-]{6,}\d/g;
+
+/** Phone numbers keep their left-to-right order, whatever the line's direction. */
+export function keepNumbersInOrder(text: string): string {
+  return text.replace(PHONE, (number) => (/\s/.test(number) || number.startsWith('+') ? ltrRun(number) : number));
+}
+
 export function parseInline(text: string): InlineNode[] {
   const out: InlineNode[] = [];
   const plain = (s: string) => {
-    const t = s.replace(/\*/g, '');
+    const t = keepNumbersInOrder(s.replace(/\*/g, ''));
     if (t) out.push({ kind: 'text', text: t });
   };
   let at = 0;

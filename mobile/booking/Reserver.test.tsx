@@ -13,6 +13,8 @@ import { salonStartIso, salonToday } from './salonTime';
 import type { Availability, Booking, BookingList, Membership, WaitlistEntry } from './types';
 import { addMonths, dayName, monthTitle, type YearMonth } from './wizard/calendarGrid';
 
+const NBSP = '\u00a0';
+
 type Modules = AppModules & { Wizard: typeof import('./Reserver') };
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
@@ -250,7 +252,8 @@ describe('paying with a session pack', () => {
     const service = credit.service;
     expect(
       screen.getByText(
-        `Carnet « ${pack.name} » — 1 séance ${service} (${credit.left - 1} restante${credit.left - 1 > 1 ? 's' : ''} après)`,
+        // The demo pack is called "Carnet …": the line does not say "Carnet" twice.
+        `«${NBSP}${pack.name}${NBSP}» — 1 séance ${service} (${credit.left - 1} restante${credit.left - 1 > 1 ? 's' : ''} après)`,
       ),
     ).toBeTruthy();
     expect(screen.getByText('Couvert par votre carnet — rien à régler au salon.')).toBeTruthy();

@@ -208,7 +208,8 @@ export function Reserver() {
   const frame = (title: string, body: ReactNode) => (
     <View testID="screen-Reserver" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <WizardHeader title={title} onBack={leave} />
-      {body}
+      {/* Clear of the screen's edges, like every other page's content. */}
+      <View style={styles.frameBody}>{body}</View>
     </View>
   );
 
@@ -304,4 +305,7 @@ export function Reserver() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frameBody: { paddingHorizontal: 20, paddingTop: 8 },
+});

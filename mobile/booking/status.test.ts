@@ -34,7 +34,7 @@ describe('payInfo, rule by rule in order', () => {
       'a pack pays, before a deposit',
       { payment: 'deposit', depositTnd: 20, coveredBy: 'Brushing x5' },
       'green',
-      '✓ Séance de votre carnet « Brushing x5 » — rien à régler',
+      '✓ Séance de votre carnet «\u00a0Brushing x5\u00a0» — rien à régler',
     ],
     [
       'a deposit leaves the rest to pay',
@@ -77,6 +77,12 @@ describe('payInfo, rule by rule in order', () => {
     );
   });
 
+  it('writes amounts as each language writes numbers', () => {
+    const b = { ...base, amountTnd: 58.5 };
+    expect(payInfo(ta('en'), b, 'en').text).toBe('Pay at the salon — 58.5 TND in total');
+    expect(payInfo(ta('ar'), b, 'ar').text).toBe('الدفع في الصالون — المجموع 58.5 د.ت');
+  });
+
   it('onQuoteBooking agrees with the on-quote rule', () => {
     expect(onQuoteBooking({ ...base, amountTnd: 0 })).toBe(true);
     expect(onQuoteBooking({ ...base, amountTnd: 0, discountTnd: 10 })).toBe(false);
@@ -100,7 +106,8 @@ describe('status tables', () => {
 describe('serviceLabel', () => {
   it.each([
     ['en', 'Coupe femme (avec Sami)', 'Coupe femme (with Sami)'],
-    ['ar', 'Coupe femme (avec Sami)', 'Coupe femme (مع Sami)'],
+    // In Arabic the French label and the name keep their own order.
+    ['ar', 'Coupe femme (avec Sami)', '\u200f\u2068Coupe femme\u2069 (مع \u2068Sami\u2069)'],
     ['en', 'Soin (visage) (avec Leïla Ben)', 'Soin (visage) (with Leïla Ben)'],
     ['en', 'Coupe femme', 'Coupe femme'],
     ['en', 'Coupe (avec)', 'Coupe (avec)'],

@@ -1,6 +1,7 @@
 // Status pills, payment lines, re-phrased server labels, and the dates, times and durations of
 // bookings and waiting-list requests. Pure. Every date and time is the salon's (Africa/Tunis),
 // whatever zone the phone is set to.
+import { isolateIn, rtlLine } from '../core/bidi';
 import type { DictKey, Locale, Translator } from '../core/i18n';
 import { fmtAmount, fmtDate, frDuration, type DateInput } from '../core/format';
 import { dayName, duration } from '../discovery/salonTexts';
@@ -78,7 +79,12 @@ export function serviceLabel(locale: Locale, t: Translator, label: string | null
   if (locale === 'fr') return label ?? null;
   const text = label ?? '';
   const m = WITH_WHO.exec(text);
-  return m ? text.slice(0, m.index) + t('withWho', { name: m[1] }) : text;
+  // The French label keeps its own order ahead of an Arabic ending.
+  if (!m) return text;
+  const head = text.slice(0, m.index);
+  return locale === 'ar'
+    ? rtlLine(isolateIn(head, true) + t('withWho', { name: m[1] }))
+    : head + t('withWho', { name: m[1] });
 }
 
 export const WL_WINDOW_KEYS: Readonly<Record<string, string>> = {

@@ -61,12 +61,19 @@ export const MAP_TILE_URL = setting(
   'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
 );
 
-/** Push address of the relay the phone's push self-test goes through ("send", "getReceipts" below it). */
+/**
+ * Push address of the relay the phone's push self-test goes through ("send", "getReceipts" below
+ * it). A build setting: only a development build falls back to a relay on this machine; without
+ * one the self-test is not offered.
+ */
 export const PUSH_RELAY_URL = setting(
   process.env.EXPO_PUBLIC_PUSH_RELAY_URL,
   extra.pushRelayUrl,
-  'http://127.0.0.1:8090',
+  typeof __DEV__ !== 'undefined' && __DEV__ ? 'http://127.0.0.1:8090' : '',
 );
+
+/** The push project of the build (else `extra.eas.projectId` of the app config); none turns push off. */
+export const PUSH_PROJECT_ID = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, undefined, '');
 
 export const APP_VERSION: string = Constants.expoConfig?.version || '0.0.0';
 

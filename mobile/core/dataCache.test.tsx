@@ -154,4 +154,40 @@ describe('data cache', () => {
     act(() => held.get('/client/bookings?hold')!());
     await waitFor(() => expect(shown(own)).toBe('/client/bookings?hold #1'));
   });
+
+  // A sign-out takes the key away; a change of screen may swap a customer key for a public one.
+  test.each([
+    ['a sign-out (customer key, then none)', '/client/notifications/summary', [null]],
+    ['a customer key, then a public one', '/client/bookings', ['/public/feed?hold']],
+    ['a public key, then a customer one', '/public/feed', ['/client/waitlist?hold']],
+    ['a sign-out, then a public key', '/client/notifications/summary', [null, '/public/salons?hold']],
+  ] as const)('%s: the earlier answer is not kept', async (_, first, next) => {
+    const to = {} as { show: (path: string | null) => void };
+    function Switcher() {
+      const [path, setPath] = useState<string | null>(first);
+      useEffect(() => {
+        to.show = setPath;
+      }, []);
+      return <Show path={path} />;
+    }
+    const r = render(
+      <Root>
+        <Switcher />
+      </Root>,
+    );
+    await waitFor(() => expect(shown(r)).toBe(`${first} #1`));
+    for (const path of next) {
+      act(() => to.show(path));
+      expect(shown(r)).toBe('nothing');
+    }
+    const last = next[next.length - 1];
+    if (last) {
+      await waitFor(() => expect(held.has(last)).toBe(true));
+      // Redraws while the new key loads still show nothing of the earlier answer.
+      act(() => to.show(last));
+      expect(shown(r)).toBe('nothing');
+      act(() => held.get(last)!());
+      await waitFor(() => expect(shown(r)).toBe(`${last} #1`));
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import type { Middleware, SWRConfiguration } from 'swr';
+import { useRef } from 'react';
+import { unstable_serialize, useSWRConfig, type Middleware, type SWRConfiguration } from 'swr';
 
 import { api } from './api';
 
@@ -16,12 +17,23 @@ export function watchForeground(onFocus: () => void): () => void {
 /** Whether a data-cache key holds the signed-in customer's own data. */
 export const isCustomerKey = (key: unknown) => typeof key === 'string' && key.startsWith('/client/');
 
+/** Whether a data-cache key names a public read (no key at all is not one). */
+const isPublicKey = (key: string) => key !== '' && !isCustomerKey(key);
+
 /**
- * A hook's last answer is shown while its key loads only for public keys: a customer's entries
- * are emptied when the customer changes, and the previous customer's answer must not stand in.
+ * A hook's last answer stands in while its new key loads only when both that answer's key and
+ * the new one are public: a customer's answer must never outlive the customer (a sign-out leaves
+ * no key at all) nor be shown under another key.
  */
-const keepPreviousOnlyForPublicKeys: Middleware = (useSWRNext) => (key, fetcher, config) =>
-  useSWRNext(key, fetcher, { ...config, keepPreviousData: config.keepPreviousData && !isCustomerKey(key) });
+const keepPreviousOnlyBetweenPublicKeys: Middleware = (useSWRNext) => (key, fetcher, config) => {
+  const { cache } = useSWRConfig();
+  const current = unstable_serialize(key);
+  // The key of the answer the cache would hold back: the last one that had an answer of its own.
+  const shown = useRef(current);
+  const keep = Boolean(config.keepPreviousData) && isPublicKey(shown.current) && isPublicKey(current);
+  if (current !== '' && cache.get(current)?.data !== undefined) shown.current = current;
+  return useSWRNext(key, fetcher, { ...config, keepPreviousData: keep });
+};
 
 /** Settings of the data cache for the whole app: keys are GET paths fetched through `api`. */
 export const dataCacheConfig: SWRConfiguration = {
@@ -31,7 +43,7 @@ export const dataCacheConfig: SWRConfiguration = {
   shouldRetryOnError: false,
   dedupingInterval: 4000,
   keepPreviousData: true,
-  use: [keepPreviousOnlyForPublicKeys],
+  use: [keepPreviousOnlyBetweenPublicKeys],
   isVisible: () => true,
   isOnline: () => true,
   // The cache takes its focus and reconnect events from these only when it is given its own

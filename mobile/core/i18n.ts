@@ -1,5 +1,6 @@
 // Language logic shared by the whole app. Imports nothing native, so plain tests and
 // non-screen code (with the API client's locale) can use it.
+import { isolateIn, rtlLine } from './bidi';
 
 export type Locale = 'fr' | 'en' | 'ar';
 
@@ -70,11 +71,18 @@ export type Translator<K extends string = string> = {
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /** Replaces each "{name}" by its parameter; a missing or null parameter leaves the placeholder. */
-export function fillPlaceholders(text: string, params: DictParams): string {
+export function fillPlaceholders(text: string, params: DictParams, rtl?: boolean): string {
   return text.replace(PLACEHOLDER, (whole, name: string) => {
     const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
-    return value === null || value === undefined ? whole : String(value);
+    if (value === null || value === undefined) return whole;
+    // Given the sentence's direction, a value of the other one keeps its own order inside it.
+    return rtl === undefined ? String(value) : isolateIn(String(value), rtl);
   });
+}
+
+/** French quotes hold their words with non-breaking spaces, so "«" never ends a line alone. */
+export function frenchQuotes(text: string): string {
+  return text.includes('«') || text.includes('»') ? text.replace(/« /g, '«\u00a0').replace(/ »/g, '\u00a0»') : text;
 }
 
 /** The names of the "{placeholders}" of a text, in order of appearance. */
@@ -93,11 +101,12 @@ export function translator<D extends Dictionary>(
   const lang = asLocale(locale);
   const own = dict[lang];
   const fallback = dict.fr;
+  const finish = lang === 'fr' ? frenchQuotes : lang === 'ar' ? rtlLine : (text: string) => text;
   return (key: string, params?: DictParams) => {
     const entry = entryOf(own, key) ?? entryOf(fallback, key);
     if (entry === undefined) return key;
-    if (typeof entry === 'function') return entry(params ?? {});
-    return params ? fillPlaceholders(entry, params) : entry;
+    if (typeof entry === 'function') return finish(entry(params ?? {}));
+    return finish(params ? fillPlaceholders(entry, params, lang === 'ar') : entry);
   };
 }
 

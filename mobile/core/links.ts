@@ -10,6 +10,7 @@ import {
   directionsUrls,
   isWebUrl,
   mailtoUrl,
+  noticeTarget,
   resolveSitePath,
   siteAddress,
   telUrl,
@@ -45,6 +46,26 @@ export function openSitePath(router: SiteRouter, path: string, options: Omit<Sit
   } catch {
     // a navigation the router refuses is dropped
   }
+}
+
+/**
+ * Opens the app screen a notice links to; false when the app has none for it (the caller then
+ * shows the notification centre).
+ */
+export function openNoticeLink(
+  router: SiteRouter,
+  link: string,
+  options: Omit<SitePathOptions, 'siteUrl'> = {},
+): boolean {
+  const target = noticeTarget(link, options);
+  if (!target) return false;
+  try {
+    if (target.kind === 'navigate') router.navigate(target.href);
+    else if (target.kind === 'push') router.push(target.href);
+  } catch {
+    // a navigation the router refuses is dropped
+  }
+  return true;
 }
 
 /** Opens a page of the web site in the customer's language. */

@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { MAP_SEARCH_URL, SITE_URL } from './config';
 import { TAB, callPhone, mailTo, openDirections, openSite, openSitePath, openUrl, type SiteRouter } from './links';
 import { openSystemUrl } from './openSystemUrl';
+import { noticeTarget } from './sitePaths';
 
 // The in-app browser and the system opener are native; everything before them runs for real.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -98,6 +99,23 @@ describe('openSitePath', () => {
     openSitePath({ push: (h) => calls.push(h), navigate: (h) => calls.push(h) }, '/coiffure');
     expect(calls).toEqual([]);
     expect(browser).toHaveBeenCalledWith(`${SITE_URL}/coiffure`);
+  });
+});
+
+describe('a notice’s link', () => {
+  // Only the app's own screens: what the site would have to show leaves the customer in the centre.
+  it.each([
+    ['/app', { kind: 'navigate', href: TAB.account }],
+    ['/en/app/', { kind: 'navigate', href: TAB.account }],
+    ['/compte/rendez-vous', { kind: 'navigate', href: TAB.bookings }],
+    ['/salon/abc', { kind: 'push', href: { pathname: '/salon/[slug]', params: { slug: 'abc' } } }],
+    ['/coiffure', { kind: 'push', href: { pathname: '/categorie/[slug]', params: { slug: 'coiffure' } } }],
+    ['/faq', null],
+    ['/app/nouveautes', null],
+    ['https://evil.test/x', null],
+    [undefined, null],
+  ])('%s', (link, expected) => {
+    expect(noticeTarget(link, { locale: 'en', nodeBySlug })).toEqual(expected);
   });
 });
 

@@ -126,6 +126,19 @@ export function resolveSitePath(text: string, options: SitePathOptions): SiteTar
   return push('/categorie/[slug]', { slug: first });
 }
 
+/**
+ * Where a notice's link leads: only to the app's own screens. "/app" (the app itself) is the
+ * account tab; a link the path table sends to the web site, or no site path at all, is null:
+ * the notification centre stands for it, never a page the site may not have.
+ */
+export function noticeTarget(link: unknown, options: Omit<SitePathOptions, 'siteUrl'>): SiteTarget | null {
+  if (!isSitePath(link)) return null;
+  const path = splitLocale(link.split('?')[0].replace(/\/+$/, '') || '/').path;
+  if (path === '/app') return navigate(TAB.account);
+  const target = resolveSitePath(link, { ...options, siteUrl: '' });
+  return target && target.kind !== 'browser' ? target : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Addresses handed to the system openers
 

@@ -52,7 +52,7 @@ const CASES: Case[] = [
     (l) => openLabel(l, 'Ouvre demain 10h5'),
     'Ouvre demain 10h5',
     'Opens tomorrow at 10h5',
-    'يفتح غدًا الساعة 10h5',
+    'يفتح غدًا الساعة \u206810h5\u2069',
   ],
   [
     'three words after "Ouvre"',

@@ -14,7 +14,7 @@ describe('authDict', () => {
 
   it('fills the address of the code mails and keeps Latin digits', () => {
     const ar = translator(authDict, 'ar');
-    expect(ar('codeSent', { email: 'a@b.tn' })).toBe('أُرسل الرمز إلى a@b.tn — صالح لمدة 10 دقائق.');
+    expect(ar('codeSent', { email: 'a@b.tn' })).toBe('أُرسل الرمز إلى \u2068a@b.tn\u2069 — صالح لمدة 10 دقائق.');
     expect(translator(authDict, 'fr')('newCodeSent', { email: 'a@b.tn' })).toBe(
       'Nouveau code envoyé à a@b.tn — valable 10 minutes.',
     );

@@ -138,7 +138,8 @@ export const authDict = {
     phone: 'الهاتف',
     phonePh: '+216 …',
     showPassword: 'إظهار كلمة المرور',
-    pwMinPh: '6 أحرف على الأقل',
+    // Starts with a word: a leading digit lands at the wrong end of a right-to-left field.
+    pwMinPh: 'على الأقل 6 أحرف',
     code: 'رمز التحقق',
     codePh: '6 أرقام',
     sending: 'جارٍ الإرسال…',

@@ -25,13 +25,20 @@ describe('bookingDict', () => {
       'fr',
       'carnetLine',
       { name: 'Brushing x5', service: 'Brushing', n: 0 },
-      'Carnet « Brushing x5 » — 1 séance Brushing (0 restante après)',
+      // Non-breaking spaces inside French quotes.
+      'Carnet «\u00a0Brushing x5\u00a0» — 1 séance Brushing (0 restante après)',
     ],
     [
       'fr',
       'carnetLine',
       { name: 'Pack', service: 'Coupe', n: 3 },
-      'Carnet « Pack » — 1 séance Coupe (3 restantes après)',
+      'Carnet «\u00a0Pack\u00a0» — 1 séance Coupe (3 restantes après)',
+    ],
+    [
+      'fr',
+      'carnetLine',
+      { name: 'Carnet Coupe · 10 séances', service: 'Coupe', n: 3 },
+      '«\u00a0Carnet Coupe · 10 séances\u00a0» — 1 séance Coupe (3 restantes après)',
     ],
     [
       'en',
@@ -47,7 +54,7 @@ describe('bookingDict', () => {
   it('fills placeholders, and falls back to French, then to the key', () => {
     expect(translator(bookingDict, 'ar')('weekdays').split(',')).toHaveLength(7);
     expect(translator(bookingDict, 'en')('withWho', { name: 'Sana' })).toBe(' (with Sana)');
-    expect(translator(bookingDict, 'ar')('onDay', { date: '3 mars' })).toBe('3 mars');
+    expect(translator(bookingDict, 'ar')('onDay', { date: '3 mars' })).toBe('\u200f\u20683 mars\u2069');
     const partial = { fr: bookingDict.fr, en: {}, ar: {} };
     expect(translator(partial, 'en')('payAtSalon')).toBe('Régler au salon');
     const untyped: Dictionary = bookingDict;

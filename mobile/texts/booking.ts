@@ -13,7 +13,9 @@ const text = (v: DictParam) => String(v ?? '');
 const frS = (n: DictParam) => (count(n) > 1 ? 's' : '');
 
 function carnetLineFr({ name, service, n }: DictParams): string {
-  return `Carnet « ${text(name)} » — 1 séance ${text(service)} (${text(n)} restante${frS(n)} après)`;
+  // A pack named "Carnet …" is not called "Carnet « Carnet … »".
+  const lead = /^carnet\b/i.test(text(name).trim()) ? '' : 'Carnet ';
+  return `${lead}« ${text(name)} » — 1 séance ${text(service)} (${text(n)} restante${frS(n)} après)`;
 }
 
 function carnetLineEn({ name, service, n }: DictParams): string {

@@ -7,7 +7,7 @@ describe('commonDict', () => {
     const name = 'Amira Ben Salah'.split(/\s+/)[0];
     expect(translator(commonDict, 'fr')('hello', { name })).toBe('Bonjour Amira');
     expect(translator(commonDict, 'en')('hello', { name })).toBe('Hello Amira');
-    expect(translator(commonDict, 'ar')('hello', { name })).toBe('مرحبًا Amira');
+    expect(translator(commonDict, 'ar')('hello', { name })).toBe('مرحبًا \u2068Amira\u2069');
     expect(translator(commonDict, 'ar')('version', { v: '1.4.2' })).toBe('الإصدار 1.4.2');
   });
 

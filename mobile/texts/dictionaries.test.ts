@@ -31,7 +31,7 @@ const DICTIONARIES: Record<string, Row> = {
   // Arabic joins the terms link without an article: its `termsThe` is empty on purpose.
   auth: { dict: authDict, keys: 61, functions: [], faults: ['ar.termsThe: empty'] },
   account: { dict: accountDict, keys: 160, functions: ['creditsLeft', 'pointsRule', 'messages'] },
-  notifications: { dict: notificationsDict, keys: 85, functions: [] },
+  notifications: { dict: notificationsDict, keys: 86, functions: [] },
   salon: { dict: salonDict, keys: 18, functions: ['reviews'] },
   listing: { dict: listingDict, keys: 22, functions: ['catIntro', 'catEmpty', 'catCardCount'] },
   search: { dict: searchDict, keys: 18, functions: ['salonCount'] },

@@ -62,6 +62,7 @@ export const notificationsDict = {
     pushDenied: 'Vous avez refusé les notifications. Activez-les pour Plumora dans les réglages du téléphone.',
     pushUnsupported:
       'Les notifications fonctionnent dans l’application installée, pas dans le client de développement.',
+    pushInPhoneApp: 'Les notifications arrivent dans l’application Plumora du téléphone, pas dans le navigateur.',
     pushServerSoon: 'Ce téléphone sera inscrit dès que le service de notifications sera en ligne.',
     pushError: 'Échec : {error}',
     enable: 'Activer les notifications',
@@ -154,6 +155,7 @@ export const notificationsDict = {
     pushWorking: 'Turning on…',
     pushDenied: 'You declined notifications. Turn them on for Plumora in your phone’s settings.',
     pushUnsupported: 'Notifications work in the installed app, not in the development client.',
+    pushInPhoneApp: 'Notifications arrive in the Plumora phone app, not in the browser.',
     pushServerSoon: 'This phone will be registered as soon as the notification service is live.',
     pushError: 'Failed: {error}',
     enable: 'Turn on notifications',
@@ -242,6 +244,7 @@ export const notificationsDict = {
     pushWorking: 'جارٍ التفعيل…',
     pushDenied: 'لقد رفضت الإشعارات. فعّلها لـ Plumora من إعدادات الهاتف.',
     pushUnsupported: 'تعمل الإشعارات في التطبيق المثبّت، وليس في نسخة التطوير.',
+    pushInPhoneApp: 'تصل الإشعارات في تطبيق Plumora على الهاتف، وليس في المتصفّح.',
     pushServerSoon: 'سيُسجَّل هذا الهاتف فور تشغيل خدمة الإشعارات.',
     pushError: 'فشل: {error}',
     enable: 'تفعيل الإشعارات',

@@ -10,7 +10,9 @@ describe('salonPageDict', () => {
     expect(translator(salonPageDict, 'ar')('price', { n: 45 })).toBe('45 د.ت');
     expect(translator(salonPageDict, 'en')('seeMore', { n: 1 })).toBe('See more (1)');
     for (const locale of ['fr', 'en', 'ar'] as const) {
-      expect(translator(salonPageDict, locale)('vitrineText', { name: 'Institut X' })).toMatch(/^Institut X .*Plumora/);
+      expect(translator(salonPageDict, locale)('vitrineText', { name: 'Institut X' })).toMatch(
+        /^\u200f?\u2068?Institut X\u2069? .*Plumora/,
+      );
     }
   });
 });

@@ -73,13 +73,20 @@ export function Input({
   const [hidden, setHidden] = useState(true);
 
   const lit = active ?? focused;
-  const border = error ? colors.red : lit ? colors.ink : colors.line2;
+  // A field that cannot be edited reads as such: sunk into the page, its text muted.
+  const readOnly = inputProps.editable === false;
+  const border = error ? colors.red : lit ? colors.ink : readOnly ? colors.line : colors.line2;
   const borderWidth = active ? 1.5 : 1;
 
   return (
     <View style={[styles.column, style]}>
       {label ? <Text variant="label">{label}</Text> : null}
-      <View style={[styles.field, { backgroundColor: colors.card, borderColor: border, borderWidth }]}>
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: readOnly ? colors.inset : colors.card, borderColor: border, borderWidth },
+        ]}
+      >
         {icon ? <Icon name={icon} size={18} color={colors[iconTone]} style={styles.icon} /> : null}
         <TextInput
           {...inputProps}
@@ -95,7 +102,12 @@ export function Input({
           }}
           placeholderTextColor={colors.faint}
           selectionColor={colors.ink}
-          style={[styles.input, NO_FOCUS_RING, { color: colors.ink, fontFamily: fonts.medium }, inputStyle]}
+          style={[
+            styles.input,
+            NO_FOCUS_RING,
+            { color: readOnly ? colors.muted : colors.ink, fontFamily: fonts.medium },
+            inputStyle,
+          ]}
         />
         {onClear && clearLabel && inputProps.value ? (
           <Pressable

@@ -42,7 +42,8 @@ export function Segmented<V extends string | number = string>({ options, value, 
           >
             <Text
               weight={selected ? 'extrabold' : 'semibold'}
-              numberOfLines={1}
+              // Two lines rather than a cut label that would hide the count.
+              numberOfLines={2}
               style={[styles.label, { color: selected ? colors.ink : colors.muted }]}
             >
               {segmentLabel(option)}
@@ -63,7 +64,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 3,
   },
   selected: { elevation: 1 },
-  label: { fontSize: 13, lineHeight: 18 },
+  label: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
 });

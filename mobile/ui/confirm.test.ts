@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 // The linter resolves './confirm' to the web twin; these are the two files.
 /* eslint-disable import/no-duplicates */
 import { confirmAction } from './confirm';
-import { confirmAction as confirmOnWeb } from './confirm.web';
+import { confirmAction as confirmOnWeb, pendingConfirm, subscribeConfirm } from './confirm.web';
 /* eslint-enable import/no-duplicates */
 
 const ask = { title: 'Annuler', message: 'Annuler « Coupe » ?', confirmLabel: 'Annuler', cancelLabel: 'Retour' };
@@ -37,10 +37,24 @@ describe('confirmAction on the phone', () => {
 });
 
 describe('confirmAction on the web', () => {
-  it.each([true, false])('answers what the browser’s dialog answers (%s), title and message shown', async (choice) => {
-    const confirm = jest.fn(() => choice);
-    Object.defineProperty(window, 'confirm', { value: confirm, configurable: true, writable: true });
-    await expect(confirmOnWeb(ask)).resolves.toBe(choice);
-    expect(confirm).toHaveBeenCalledWith('Annuler\n\nAnnuler « Coupe » ?');
+  it.each([true, false])('holds the question until the app’s dialog answers it (%s)', async (choice) => {
+    const seen: (string | null)[] = [];
+    const stop = subscribeConfirm(() => seen.push(pendingConfirm()?.title ?? null));
+    const answer = confirmOnWeb(ask);
+    expect(pendingConfirm()).toMatchObject(ask);
+    pendingConfirm()!.answer(choice);
+    await expect(answer).resolves.toBe(choice);
+    expect(pendingConfirm()).toBeNull();
+    expect(seen).toEqual(['Annuler', null]);
+    stop();
+  });
+
+  it('a newer question replaces an open one, which counts as declined', async () => {
+    const first = confirmOnWeb(ask);
+    const second = confirmOnWeb({ ...ask, title: 'Se déconnecter' });
+    await expect(first).resolves.toBe(false);
+    expect(pendingConfirm()?.title).toBe('Se déconnecter');
+    pendingConfirm()!.answer(true);
+    await expect(second).resolves.toBe(true);
   });
 });

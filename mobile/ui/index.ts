@@ -17,6 +17,7 @@ export { ListRow, rowLabel, type ListRowProps } from './ListRow';
 export { Loading } from './Loading';
 export { Logo, type LogoProps } from './Logo';
 export { MARK, Mark, markWidth, type MarkProps } from './Mark';
+export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { Photo, type PhotoProps } from './Photo';
 export { Pill, type PillProps } from './Pill';
 export { Rating, type RatingProps } from './Rating';

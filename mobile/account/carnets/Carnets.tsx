@@ -30,7 +30,7 @@ export function Carnets() {
   const t = useT(accountDict);
   const tc = useT(commonDict);
   const { locale } = useLocale();
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
   const overview = useSWR<ClientOverview, ApiError>(OVERVIEW_KEY);
   const packs = useSWR<Carnet[], ApiError>(MEMBERSHIPS_KEY);
   const [refreshing, setRefreshing] = useState(false);
@@ -57,7 +57,16 @@ export function Carnets() {
             onAction={() => void refresh()}
           />
         ) : null}
-        <View style={[styles.hero, { backgroundColor: colors.heroA }]} testID="points-card">
+        {/* On the dark page the card takes the lighter hero shade and a rim, so it stands out. */}
+        <View
+          style={[
+            styles.hero,
+            isDark
+              ? { backgroundColor: colors.heroB, borderWidth: 1, borderColor: colors.lineStrong }
+              : { backgroundColor: colors.heroA },
+          ]}
+          testID="points-card"
+        >
           <Text variant="label" tone={WHITE}>
             {t('points')}
           </Text>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { errorText } from '../../core/errors';
-import { openSitePath } from '../../core/links';
+import { openNoticeLink } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { useCatalog } from '../../discovery/useCatalog';
 import { commonDict } from '../../texts/common';
@@ -54,7 +54,8 @@ function NoticeList() {
       list.markLocal([notice.id]);
       void markRead(notice.id);
     }
-    if (notice.link) openSitePath(router, notice.link, { locale, nodeBySlug });
+    // A link the app has no screen for leaves the customer here, in the centre.
+    if (notice.link) openNoticeLink(router, notice.link, { locale, nodeBySlug });
   };
 
   const pull = async () => {

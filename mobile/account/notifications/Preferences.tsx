@@ -1,9 +1,10 @@
 // The notice settings: this phone's push state with the actions that fit it, the self-test and
 // the two push topics; then the account's notice categories kept by the backend.
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
+import { PUSH_RELAY_URL } from '../../core/config';
 import type { DictParams } from '../../core/i18n';
 import { useT } from '../../core/LocaleProvider';
 import { notificationsDict } from '../../texts/notifications';
@@ -72,7 +73,7 @@ export function Preferences() {
     toast(result.message, result.ok ? 'success' : 'error');
   };
 
-  const row = stateRow(push);
+  const row = stateRow(push, Platform.OS === 'web');
   const ready = push.step === 'ready';
 
   return (
@@ -100,14 +101,17 @@ export function Preferences() {
           />
         ) : ready ? (
           <View style={styles.buttons}>
-            <Button
-              compact
-              icon="sparkle"
-              variant="secondary"
-              title={t('sendTest')}
-              loading={testing}
-              onPress={() => void selfTest()}
-            />
+            {/* The self-test goes through the push relay: offered only where the build names one. */}
+            {PUSH_RELAY_URL ? (
+              <Button
+                compact
+                icon="sparkle"
+                variant="secondary"
+                title={t('sendTest')}
+                loading={testing}
+                onPress={() => void selfTest()}
+              />
+            ) : null}
             <Button compact variant="ghost" title={t('disable')} onPress={() => void unregisterPush()} />
           </View>
         ) : null}
@@ -198,10 +202,11 @@ function SwitchRow({ label, desc, note, value, enabled, saving, onChange }: Swit
           disabled={!enabled}
           onValueChange={onChange}
           accessibilityLabel={label}
-          trackColor={{ false: colors.line2, true: colors.ink }}
+          // A switch that cannot be changed (a locked category) is drawn faded, unlike an active one.
+          trackColor={{ false: colors.line2, true: enabled ? colors.ink : colors.muted2 }}
           thumbColor={colors.card}
           {...webThumb(colors.card)}
-          style={styles.end}
+          style={[styles.end, enabled ? null : styles.locked]}
         />
       )}
     </View>
@@ -212,6 +217,7 @@ function SwitchRow({ label, desc, note, value, enabled, saving, onChange }: Swit
 const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
 
 const styles = StyleSheet.create({
+  locked: { opacity: 0.5 },
   card: { gap: 14 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stateText: { flex: 1 },

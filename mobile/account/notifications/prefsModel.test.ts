@@ -1,4 +1,4 @@
-import { categoryRow, type AccountCategory } from './prefsModel';
+import { categoryRow, stateRow, type AccountCategory } from './prefsModel';
 import type { NotificationPref } from './notices';
 
 const entry = (key: string, on: boolean, locked = false): NotificationPref => ({ key, on, locked });
@@ -38,5 +38,16 @@ describe('an account category’s switch', () => {
     ['unavailable: account still locked on', null, 'account', true, { on: true, locked: true, changeable: false }],
   ])('%s', (_, prefs, category, unavailable, row) => {
     expect(categoryRow(prefs, category, unavailable)).toEqual(row);
+  });
+});
+
+describe('the phone card’s state line without push', () => {
+  it.each([
+    [false, { key: 'pushUnsupported' }],
+    [true, { key: 'pushInPhoneApp' }],
+  ])('in the browser: %s', (inBrowser, text) => {
+    expect(stateRow({ step: 'unsupported', error: null }, inBrowser).text).toEqual(text);
+    // The emulator's own text wins either way.
+    expect(stateRow({ step: 'unsupported', error: 'émulateur' }, inBrowser).text).toEqual({ raw: 'émulateur' });
   });
 });

@@ -38,19 +38,22 @@ export function prefDescKey<C extends AccountCategory>(category: C): `pref${Capi
 }
 
 type StateText =
-  | { key: 'pushUnsupported' | 'pushOff' | 'pushDenied' | 'pushWorking' | 'pushOn' | 'pushServerSoon' }
+  | {
+      key:
+        'pushUnsupported' | 'pushInPhoneApp' | 'pushOff' | 'pushDenied' | 'pushWorking' | 'pushOn' | 'pushServerSoon';
+    }
   | { key: 'pushError'; error: string }
   | { raw: string };
 
 export type StateRow = { icon: IconName; text: StateText; tone: 'muted' | 'red' | 'green'; busy: boolean };
 
-/** The phone card's state line for a push state. */
-export function stateRow(state: Pick<PushState, 'step' | 'error'>): StateRow {
+/** The phone card's state line for a push state; `inBrowser` for the web build, which has no push. */
+export function stateRow(state: Pick<PushState, 'step' | 'error'>, inBrowser = false): StateRow {
   switch (state.step) {
     case 'unsupported':
       return {
         icon: 'info',
-        text: state.error ? { raw: state.error } : { key: 'pushUnsupported' },
+        text: state.error ? { raw: state.error } : { key: inBrowser ? 'pushInPhoneApp' : 'pushUnsupported' },
         tone: 'muted',
         busy: false,
       };

@@ -136,6 +136,12 @@ describe('tapped notices', () => {
     expect(mockMarkRead.mock.calls).toEqual([[12], [13]]);
     expect(mockRouter.navigate).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith('/notifications');
+
+    // A link the app has no screen for opens the centre, not a page of the web site.
+    mockRouter.push.mockClear();
+    act(() => fakePush.tap({ id: 'n-3', data: { notificationId: 14, link: '/nouveautes' } }));
+    await flush();
+    expect(mockRouter.push.mock.calls).toEqual([['/notifications']]);
     view.unmount();
   });
 

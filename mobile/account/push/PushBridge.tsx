@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
-import { openSitePath, TAB } from '../../core/links';
+import { openNoticeLink, TAB } from '../../core/links';
 import { useLocale } from '../../core/LocaleProvider';
 import { useCatalog } from '../../discovery/useCatalog';
 import { useNotificationActions, useNotificationSummary } from '../notifications/useNotifications';
@@ -72,7 +72,8 @@ export function PushBridge() {
         if (!target) return;
         if (target.kind === 'account') now.router.navigate(TAB.account);
         else if (target.kind === 'centre') now.router.push('/notifications');
-        else openSitePath(now.router, target.link, { locale: now.locale, nodeBySlug: now.nodeBySlug });
+        else if (!openNoticeLink(now.router, target.link, { locale: now.locale, nodeBySlug: now.nodeBySlug }))
+          now.router.push('/notifications');
       }, 0);
       timers.add(timer);
     });

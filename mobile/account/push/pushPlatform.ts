@@ -4,11 +4,13 @@ import * as Device from 'expo-device';
 import type * as NotificationsModule from 'expo-notifications';
 import { Linking } from 'react-native';
 
+import { PUSH_PROJECT_ID } from '../../core/config';
 import type { PushPlatform, PushResponse } from './pushTypes';
 
 type EasExtra = { eas?: { projectId?: unknown } } | undefined;
 
 function projectIdOf(): string | null {
+  if (PUSH_PROJECT_ID) return PUSH_PROJECT_ID;
   const fromExtra = (Constants.expoConfig?.extra as EasExtra)?.eas?.projectId;
   const fromBuild = (Constants.easConfig as { projectId?: unknown } | null | undefined)?.projectId;
   const id = typeof fromExtra === 'string' && fromExtra ? fromExtra : fromBuild;

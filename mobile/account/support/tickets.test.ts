@@ -32,5 +32,10 @@ describe('support request rules', () => {
     expect(ticketWhen('fr', undefined)).toBe('');
     expect(ticketWhen('fr', '2026-03-17T08:05:00.000Z')).toMatch(/17 mars/);
     expect(ticketWhen('en', '2026-03-17T08:05:00.000Z')).toMatch(/17 Mar/);
+    // An afternoon time reads on the 24-hour clock in every language, Arabic included.
+    for (const locale of ['fr', 'en', 'ar'] as const) {
+      expect(ticketWhen(locale, '2026-03-17T13:59:00.000Z')).toContain('14:59');
+      expect(ticketWhen(locale, '2026-03-17T13:59:00.000Z')).not.toMatch(/\s[صم]$|PM|AM/i);
+    }
   });
 });

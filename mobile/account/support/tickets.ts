@@ -55,10 +55,13 @@ export const TICKET_STATUS: Readonly<Record<'open' | 'pending' | 'resolved' | 'c
 /** The pill of a request's status; one outside the table is drawn as open. */
 export const ticketPill = (status: string | null | undefined) => statusRow(TICKET_STATUS, status, 'open');
 
-/** Day, short month and the time, in the language's own clock; "" without a timestamp. */
+/**
+ * Day, short month and the time on the 24-hour clock every other time of the app reads in
+ * ("14:05", never "2:05 م"); "" without a timestamp.
+ */
 export function ticketWhen(locale: Locale, at: string | null | undefined): string {
   if (!at) return '';
-  return fmtDate(locale, at, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+  return fmtDate(locale, at, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }
 
 export const TICKETS_KEY = '/client/support/tickets';

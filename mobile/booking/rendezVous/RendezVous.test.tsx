@@ -113,7 +113,7 @@ describe('the bookings tab with the demo customer', () => {
     await waitFor(() => expect(shown(`Réf. ${first.ref}`)).toBe(false));
     expect(seen).toEqual({
       title: 'Annuler',
-      message: `Annuler « ${first.service} » du ${dFull('fr', first.startAt)} ?`,
+      message: `Annuler «\u00a0${first.service}\u00a0» du ${dFull('fr', first.startAt)} ?`,
     });
     const after = await serverGet<BookingList>('/client/bookings');
     expect(after.past!.find((b) => b.id === first.id)?.status).toBe('cancelled');
@@ -155,7 +155,7 @@ describe('the bookings tab with the demo customer', () => {
     await waitFor(async () =>
       expect((await serverGet<WaitlistEntry[]>('/client/waitlist')).length).toBe(entries.length - 1),
     );
-    expect(seen.message).toBe(`Retirer votre demande « ${w.service} » chez ${w.salon.name} ?`);
+    expect(seen.message).toBe(`Retirer votre demande «\u00a0${w.service}\u00a0» chez ${w.salon.name} ?`);
     await waitFor(() =>
       expect(screen.queryAllByRole('button', { name: 'Retirer ma demande' }).length).toBe(entries.length - 1),
     );
@@ -206,7 +206,12 @@ describe('the bookings tab with the demo customer', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'السجل' }));
     const name = /\(avec (.+)\)$/.exec(withStaff.service!)![1];
     expect(
-      (await screen.findAllByText(withStaff.service!.replace(/ \(avec .+\)$/, ` (مع ${name})`))).length,
+      // The French head and the name keep their own order inside the Arabic ending.
+      (
+        await screen.findAllByText(
+          `\u200f\u2068${withStaff.service!.replace(/ \(avec .+\)$/, '')}\u2069 (مع \u2068${name}\u2069)`,
+        )
+      ).length,
     ).toBeGreaterThan(0);
     expect(screen.queryByText(withStaff.service!)).toBeNull();
   });

@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ltrRun } from '../../core/bidi';
 import { capFirst } from '../../core/format';
 import { callPhone } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
@@ -57,11 +58,13 @@ export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
             capFirst(dLong(locale, offer.startAt), locale) +
             ta('offerAt', { time: dTime(locale, offer.startAt) }) +
             ta('offerHold', { time: dTime(locale, offer.holdUntil) }) +
-            (phone ? ta('callBefore') + (rtl ? isolate(phone) : phone) + ta('callAfter') : ta('willContact'))}
+            (phone ? ta('callBefore') + (rtl ? ltrRun(phone) : phone) + ta('callAfter') : ta('willContact'))}
         </Text>
       ) : null}
       <View style={styles.actions}>
-        {offer && phone ? <Button compact icon="phone" title={phone} onPress={() => void callPhone(phone)} /> : null}
+        {offer && phone ? (
+          <Button compact icon="phone" title={rtl ? ltrRun(phone) : phone} onPress={() => void callPhone(phone)} />
+        ) : null}
         <Button
           compact
           variant="secondary"
@@ -73,9 +76,6 @@ export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
     </Card>
   );
 }
-
-// Keeps a phone number in its own left-to-right order inside a right-to-left sentence.
-const isolate = (text: string) => `\u2066${text}\u2069`;
 
 const styles = StyleSheet.create({
   card: { gap: 10 },

@@ -195,7 +195,10 @@ export function Option({ on, onPress, title, sub, price, was, badge }: OptionPro
           </Text>
         ) : null}
         <Text>
-          <Text variant="title">{fmtAmount(locale, price)}</Text>
+          {/* In the sans face: the serif "0" beside the radio reads as another, empty radio. */}
+          <Text variant="heading" style={styles.amount}>
+            {fmtAmount(locale, price)}
+          </Text>
           <Text variant="small" tone="ink">{` ${t('currency')}`}</Text>
         </Text>
       </View>
@@ -230,6 +233,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: RADIUS.pill, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 10.5, lineHeight: 14 },
   price: { alignItems: 'flex-end' },
+  amount: { fontSize: 19, lineHeight: 24 },
   struck: { textDecorationLine: 'line-through' },
   warning: { borderWidth: 1, borderRadius: RADIUS.md, padding: 12 },
 });

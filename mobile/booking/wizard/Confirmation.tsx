@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotifyMeButton } from '../../account/push/NotifyMeButton';
+import { ltrRun } from '../../core/bidi';
 import { capFirst, hhmm } from '../../core/format';
 import { isRtl } from '../../core/i18n';
 import { callPhone, TAB } from '../../core/links';
@@ -59,7 +60,7 @@ export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) 
       <Card style={styles.card}>
         <Text>
           {`${t('reference')} `}
-          <Text weight="bold">{booking.ref}</Text>
+          <Text weight="bold">{isRtl(locale) ? ltrRun(booking.ref) : booking.ref}</Text>
         </Text>
         <Text>
           <Text weight="bold">{t('salonWillConfirm')}</Text>
@@ -72,8 +73,8 @@ export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) 
         <Button
           variant="secondary"
           icon="phone"
-          // In a right-to-left text the number keeps its own left-to-right order.
-          title={t('callSalon', { phone: isRtl(locale) ? `\u2066${salon.phone}\u2069` : salon.phone })}
+          // The dictionary keeps the number in its own order inside an Arabic line.
+          title={t('callSalon', { phone: salon.phone })}
           onPress={() => void callPhone(salon.phone)}
           style={styles.stretch}
         />

@@ -112,10 +112,11 @@ export function PickScreen(props: PickScreenProps) {
       ) : null}
       <View style={styles.footerRow}>
         <View style={styles.grow}>
-          <Text weight="bold" numberOfLines={1}>
+          {/* Wraps rather than cutting the service's name on a narrow phone. */}
+          <Text weight="bold" numberOfLines={2}>
             {item ? item.n : t('noServiceShort')}
           </Text>
-          <Text variant="small" numberOfLines={1}>
+          <Text variant="small" numberOfLines={2}>
             {hint}
           </Text>
         </View>

@@ -57,7 +57,8 @@ describe('the waiting-list form on a full day', () => {
   it('opens at once on the day; “as soon as possible” still means that day; joined with the server’s text', async () => {
     await openForm(true, { phone: '+216 22 111 222' });
     expect(await screen.findByText("Cette journée est complète — rejoignez la liste d'attente")).toBeTruthy();
-    const dayChip = `Le ${longDay.charAt(0).toUpperCase()}${longDay.slice(1)}`;
+    // French keeps the weekday lower-case after "Le".
+    const dayChip = `Le ${longDay}`;
     expect(isOn(dayChip)).toBe(true);
     fireEvent.press(chip('Dès que possible'));
     expect(isOn(dayChip)).toBe(true);

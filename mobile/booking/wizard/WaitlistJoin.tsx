@@ -142,7 +142,7 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
         {WAITLIST_WINDOWS.map((w) => (
           <Chip
             key={w.value}
-            label={w.value === 'specific' && date ? t('onDay', { date: capFirst(longDay, locale) }) : t(w.label)}
+            label={w.value === 'specific' && date ? capFirst(t('onDay', { date: longDay }), locale) : t(w.label)}
             on={w.value === win}
             onPress={() => setChosen(w.value)}
           />

@@ -4,6 +4,7 @@ import { SWRConfig } from 'swr';
 
 import { FavoritesProvider } from '../../discovery/FavoritesProvider';
 import { ThemeProvider } from '../../theme';
+import { ConfirmHost } from '../../ui/ConfirmHost';
 import { ToastProvider } from '../../ui/Toast';
 import { AuthProvider } from '../AuthProvider';
 import { dataCacheConfig } from '../dataCache';
@@ -33,6 +34,7 @@ export function RootLayout() {
                   </FavoritesProvider>
                 </AuthProvider>
               </SWRConfig>
+              <ConfirmHost />
             </ToastProvider>
           </ThemeProvider>
         </LocaleProvider>

@@ -4,6 +4,7 @@ import { LocaleDirContext } from 'expo-router/react-navigation';
 import { accountDict } from '../../texts/account';
 import { notificationsDict } from '../../texts/notifications';
 import { useTheme } from '../../theme';
+import { PageHeader } from '../../ui/PageHeader';
 import { useLocale, useT } from '../LocaleProvider';
 
 /** The first screen of each tab's stack, keyed by tab group. */
@@ -43,6 +44,14 @@ export function TabStack({ segment }: { segment?: string }) {
           headerTitleStyle: { fontFamily: fonts.serif, fontSize: 19, color: colors.ink },
           headerShadowVisible: false,
           headerBackButtonDisplayMode: 'minimal',
+          // Pushed pages take the kit's header: its round back button, labelled "back" in the
+          // language rather than with the route below, and the page's own title.
+          header: ({ navigation, options, back }) => (
+            <PageHeader
+              title={typeof options.title === 'string' ? options.title : null}
+              onBack={back && options.headerBackVisible !== false ? () => navigation.goBack() : null}
+            />
+          ),
           contentStyle: { backgroundColor: colors.bg },
         }}
       >

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { tabBadge } from './tabBadge';
@@ -30,6 +30,26 @@ describe('tab stacks', () => {
     expect(r.getSegments()).toEqual(['(tabs)', '(favoris)', 'salon', '[slug]']);
     act(() => router.back());
     await waitFor(() => expect(r.getPathname()).toBe('/favoris'));
+  });
+});
+
+describe('pushed pages', () => {
+  test('take the kit header: its own title and a back button named in the language', async () => {
+    const r = await openApp('/(tabs)/(compte)/compte', 'Compte');
+    act(() => router.push('/compte/carnets'));
+    // (the test phone speaks English)
+    await waitFor(() => expect(screen.getByRole('header', { name: 'Packages & loyalty' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/compte'));
+  });
+
+  test('the phone step of sign-in has no way back', async () => {
+    const r = await openApp('/(tabs)/(compte)/compte', 'Compte');
+    act(() => router.push('/compte/carnets'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy());
+    act(() => router.push('/auth/telephone'));
+    await waitFor(() => expect(r.getPathname()).toBe('/auth/telephone'));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(0));
   });
 });
 

@@ -143,7 +143,7 @@ describe('update gate', () => {
     expect(await screen.findByText('l’app')).toBeTruthy();
   });
 
-  test('a required update blocks with its button only when there is a safe address', async () => {
+  test('a required update blocks with its button, to the site when there is no safe address', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     config = { minVersion: '1.2.0', published: true, storeUrl: 'https://store.test/plumora' };
     const a = mount();
@@ -157,10 +157,18 @@ describe('update gate', () => {
     expect(open).toHaveBeenCalledWith('https://store.test/plumora');
     a.unmount();
 
+    // A store page that cannot open, and no package: the web site's page that offers the app.
     config = { minVersion: '1.2.0', published: true, storeUrl: 'http://store.test/plumora' };
-    mount();
+    const b = mount();
     expect(await screen.findByText('Mise à jour nécessaire')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Mettre à jour' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
+    expect(open).toHaveBeenLastCalledWith(`${require('../config').SITE_URL}/`);
+    b.unmount();
+
+    config = { minVersion: '1.2.0', published: true, storeUrl: 'market://details?id=tn.plumora.app' };
+    mount();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    expect(open).toHaveBeenLastCalledWith('market://details?id=tn.plumora.app');
   });
 
   test('the configuration request gives up after 5 s', async () => {

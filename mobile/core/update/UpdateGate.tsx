@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { notificationsDict } from '../../texts/notifications';
-import { API_URL, APP_VERSION } from '../config';
+import { API_URL, APP_VERSION, SITE_URL } from '../config';
 import { watchForeground } from '../dataCache';
-import { useT } from '../LocaleProvider';
+import { useLocale, useT } from '../LocaleProvider';
 import { openSystemUrl } from '../openSystemUrl';
+import { siteAddress } from '../sitePaths';
 import { getItem, setItem } from '../storage';
 import { Blocker } from './Blocker';
 import { fetchConfig } from './fetchConfig';
@@ -47,6 +48,7 @@ function open(url: string | null): void {
  */
 export function UpdateGate({ children }: { children?: ReactNode }) {
   const t = useT(notificationsDict);
+  const { locale } = useLocale();
   const [config, setConfig] = useState<ClientConfig | null>(null);
   const [snoozed, setSnoozed] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState(false);
@@ -77,7 +79,8 @@ export function UpdateGate({ children }: { children?: ReactNode }) {
   }, []);
 
   const update = useMemo(() => offeredUpdate(config, APP_VERSION, API_URL), [config]);
-  const view = gateView(config, APP_VERSION, API_URL);
+  // A required update with nowhere to get it still leads out: to the site's page offering the app.
+  const view = gateView(config, APP_VERSION, API_URL, SITE_URL ? siteAddress(SITE_URL, locale, '/') : null);
 
   const later = useCallback(() => {
     chosen.current = true;

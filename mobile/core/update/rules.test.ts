@@ -11,6 +11,7 @@ import {
 } from './rules';
 
 const API = 'http://api.test:8080';
+const SITE = 'https://plumora.test/';
 
 describe('compareVersions', () => {
   test.each([
@@ -48,6 +49,21 @@ describe('update address', () => {
       `${API}/downloads/app.apk`,
     ],
     ['plain http elsewhere', { apk: { url: 'http://cdn.test/app.apk' } }, null],
+    [
+      'the Android store’s own page',
+      { published: true, storeUrl: 'market://details?id=tn.plumora.app' },
+      'market://details?id=tn.plumora.app',
+    ],
+    [
+      'a store page that cannot open: the package instead',
+      { published: true, storeUrl: 'http://store.test/p', apk: { url: '/downloads/app.apk' } },
+      `${API}/downloads/app.apk`,
+    ],
+    [
+      'an intent store page: the package instead',
+      { published: true, storeUrl: 'intent://x#Intent;end', apk: { url: 'https://cdn.test/a.apk' } },
+      'https://cdn.test/a.apk',
+    ],
     ['a look-alike of the backend', { apk: { url: `${API}.evil.test/app.apk` } }, null],
     ['another scheme as store page', { published: true, storeUrl: 'intent://install#Intent;end' }, null],
     ['javascript address', { published: true, storeUrl: 'javascript:alert(1)' }, null],
@@ -108,15 +124,26 @@ describe('what the gate shows', () => {
       { maintenance: false, minVersion: '1.5.0', apk: { url: '/a.apk' } },
       { kind: 'forced', url: `${API}/a.apk` },
     ],
-    ['required update without an address', { minVersion: '1.5.0' }, { kind: 'forced', url: null }],
+    // Never a blocker without a way out: the site's page that offers the app.
+    ['required update without an address', { minVersion: '1.5.0' }, { kind: 'forced', url: SITE }],
+    [
+      'required, the package only over plain http',
+      { minVersion: '1.5.0', apk: { url: 'http://cdn.test/a.apk' } },
+      { kind: 'forced', url: SITE },
+    ],
+    [
+      'required, the store page of the Android store',
+      { minVersion: '1.5.0', published: true, storeUrl: 'market://details?id=tn.plumora.app' },
+      { kind: 'forced', url: 'market://details?id=tn.plumora.app' },
+    ],
     [
       'required whatever the newest version',
       { minVersion: '1.5.0', latestVersion: '1.0.0' },
-      { kind: 'forced', url: null },
+      { kind: 'forced', url: SITE },
     ],
     ['version at the minimum', { minVersion: '1.4' }, { kind: 'app' }],
   ])('%s', (_name, config, expected) => {
-    expect(gateView(config, '1.4.0', API)).toEqual(expected);
+    expect(gateView(config, '1.4.0', API, SITE)).toEqual(expected);
   });
 });
 

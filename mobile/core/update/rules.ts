@@ -38,22 +38,27 @@ export function compareVersions(a: unknown, b: unknown): -1 | 0 | 1 {
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
+const HTTPS = /^https:\/\/[^/?#\s]/i;
+/** The Android store's own page addresses. */
+const STORE_SCHEME = /^market:\/\/[^\s]+$/i;
+
 /**
- * Where the newer version is got: the store page when published, else the package made
- * absolute on the backend. Only an https address, or one on the backend itself, is offered: an
- * address of any other kind handed to the system opener could start anything.
+ * Where the newer version is got: the store page when published and the address is one the
+ * store opens (its own market: scheme, or https); else the package, made absolute on the
+ * backend, when it is on https or on the backend itself. Any other address (javascript:,
+ * intent:, a package over plain http elsewhere) handed to the system opener could start
+ * anything, and is refused.
  */
 export function updateAddress(config: ClientConfig | null, apiUrl: string): string | null {
   if (!config) return null;
-  let url: string | null = null;
-  if (config.published === true && nonEmpty(config.storeUrl)) url = config.storeUrl;
-  else if (nonEmpty(config.apk?.url)) {
+  const store = config.storeUrl;
+  if (config.published === true && nonEmpty(store) && (STORE_SCHEME.test(store) || HTTPS.test(store))) return store;
+  if (nonEmpty(config.apk?.url)) {
     const u = config.apk.url;
-    url = /^https?:\/\//.test(u) ? u : `${apiUrl}${u.startsWith('/') ? '' : '/'}${u}`;
+    const url = /^https?:\/\//.test(u) ? u : `${apiUrl}${u.startsWith('/') ? '' : '/'}${u}`;
+    if (url.startsWith(`${apiUrl}/`) || HTTPS.test(url)) return url;
   }
-  if (!url) return null;
-  const own = url.startsWith(`${apiUrl}/`);
-  return own || /^https:\/\/[^/?#\s]/i.test(url) ? url : null;
+  return null;
 }
 
 /** The offered update, or none when there is nothing newer to get. */
@@ -72,13 +77,22 @@ export function offeredUpdate(config: ClientConfig | null, appVersion: string, a
 export type GateView =
   { kind: 'maintenance'; message: string | null } | { kind: 'forced'; url: string | null } | { kind: 'app' };
 
-/** What the gate shows, first match wins: maintenance, a required update, or the app. */
-export function gateView(config: ClientConfig | null, appVersion: string, apiUrl: string): GateView {
+/**
+ * What the gate shows, first match wins: maintenance, a required update, or the app. A required
+ * update always has a way out: without an address of its own, `downloadPage` (the web site's
+ * page that offers the app).
+ */
+export function gateView(
+  config: ClientConfig | null,
+  appVersion: string,
+  apiUrl: string,
+  downloadPage: string | null = null,
+): GateView {
   if (!config) return { kind: 'app' };
   const m = config.maintenance;
   if (m === true || nonEmpty(m)) return { kind: 'maintenance', message: nonEmpty(m) ? m : null };
   if (nonEmpty(config.minVersion) && compareVersions(appVersion, config.minVersion) < 0) {
-    return { kind: 'forced', url: updateAddress(config, apiUrl) };
+    return { kind: 'forced', url: updateAddress(config, apiUrl) ?? downloadPage };
   }
   return { kind: 'app' };
 }

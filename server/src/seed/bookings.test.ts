@@ -89,3 +89,54 @@ describe('demo booking data', () => {
     assert.equal(off.body.bookable, false);
   });
 });
+
+describe('demo notices', () => {
+  test('every notice is true of the demo data: its salons, services and times are the bookings, offer and packs', async () => {
+    const notices: TestJson[] = (await call(s.url, 'GET', '/client/notifications?take=50&lang=fr', { token })).body;
+    assert.ok(notices.length > 30, 'enough for an older page');
+    for (const kind of ['booking', 'reminder', 'review', 'waitlist', 'carnet', 'support', 'account'])
+      assert.ok(
+        notices.some((n) => n.type === kind),
+        kind,
+      );
+    const { upcoming, past } = (await call(s.url, 'GET', '/client/bookings', { token })).body;
+    const bookings: TestJson[] = [...upcoming, ...past];
+    const waitlist: TestJson[] = (await call(s.url, 'GET', '/client/waitlist', { token })).body;
+    const packs: TestJson[] = (await call(s.url, 'GET', '/client/memberships', { token })).body;
+    const tickets: TestJson[] = (await call(s.url, 'GET', '/client/support/tickets', { token })).body;
+
+    for (const n of notices) {
+      const text = `${n.title} ${n.body ?? ''}`;
+      if (n.type === 'booking' || n.type === 'reminder' || n.type === 'review') {
+        // The salon and the service label it names are those of one of the customer's bookings.
+        assert.ok(
+          bookings.some((b) => text.includes(b.salon.name) && (n.type === 'review' || text.includes(b.service))),
+          text,
+        );
+      } else if (n.type === 'waitlist') {
+        assert.ok(
+          waitlist.some((w) => w.offer && text.includes(w.salon.name) && text.includes(w.service)),
+          text,
+        );
+      } else if (n.type === 'carnet') {
+        assert.ok(
+          packs.some((p) => p.status === 'expired' && text.includes(p.name)),
+          text,
+        );
+      } else if (n.type === 'support') {
+        assert.ok(
+          tickets.some((t) => text.includes(t.subject)),
+          text,
+        );
+      }
+      // A salon page it links to exists.
+      if (typeof n.link === 'string' && n.link.startsWith('/salon/')) {
+        assert.equal(
+          (await call(s.url, 'GET', `/public/salons/${n.link.slice('/salon/'.length)}`)).status,
+          200,
+          n.link,
+        );
+      }
+    }
+  });
+});

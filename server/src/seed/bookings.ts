@@ -19,7 +19,7 @@ import { randomFrom } from './salons.ts';
 /** Tunisian public holidays on which the demo salons close. */
 const HOLIDAYS = ['01-01', '01-14', '03-20', '04-09', '05-01', '07-25', '08-13', '10-15', '12-17'];
 
-/** The salon that takes no online booking (its page shows the "call the salon" card). */
+/** The salon that takes no online booking (its booking wizard shows the "call the salon" card). */
 export const OFFLINE_SALON = 'barber-megrine';
 
 /** How many days ahead the other customers' bookings fill. */

@@ -1,189 +1,141 @@
+// The demo customer's notices, each one true of the demo data the other seeders wrote: the
+// bookings, the waiting-list offer, the packs and the support request they tell of exist, with
+// the salon, service, staff member and time they name.
 import { findCustomerByEmail } from '../auth/repository.ts';
+import { labelTexts } from '../bookings/labels.ts';
 import type { DB } from '../db/connection.ts';
 import { createNotice, type NoticeInput } from '../notifications/notices.ts';
 import { nowOf } from '../salons/clock.ts';
+import { SALON_TIME_ZONE } from '../salons/texts.ts';
 import type { Settings } from '../settings.ts';
+import { bookSalonById } from '../waitlist/matching.ts';
+import { offerNotice } from '../waitlist/offerNotice.ts';
+import { DEMO_TEAM_REPLY } from './support.ts';
 
-type DemoNotice = NoticeInput & { minutesAgo: number; read: boolean };
+type DemoNotice = NoticeInput & { at: number; read: boolean };
 
-const MIN = 1;
-const HOUR = 60 * MIN;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-// The recent notices of the demo account, one of each kind, some still unread.
-const RECENT: DemoNotice[] = [
-  {
-    type: 'booking',
-    minutesAgo: 12 * MIN,
-    read: false,
-    title: {
-      fr: 'Rendez-vous confirmé chez Maison Yasmine',
-      en: 'Appointment confirmed at Maison Yasmine',
-      ar: 'تم تأكيد موعدك في Maison Yasmine',
-    },
-    body: {
-      fr: 'Brushing avec Sonia, samedi à 10h00. À bientôt !',
-      en: 'Blow-dry with Sonia, Saturday at 10:00. See you soon!',
-      ar: 'تصفيف الشعر مع سنية، السبت على الساعة 10:00. إلى اللقاء!',
-    },
-    link: '/compte/rendez-vous',
-  },
-  {
-    type: 'waitlist',
-    minutesAgo: 2 * HOUR,
-    read: false,
-    title: {
-      fr: 'Un créneau s’est libéré chez Nour Spa',
-      en: 'A slot opened up at Nour Spa',
-      ar: 'تحرّر موعد في Nour Spa',
-    },
-    body: {
-      fr: 'Jeudi à 15h30 pour votre massage relaxant. Répondez vite, il est réservé pour vous 2 h.',
-      en: 'Thursday at 15:30 for your relaxing massage. Reply soon: it is held for you for 2 hours.',
-      ar: 'الخميس على الساعة 15:30 لتدليك الاسترخاء. أجيبي بسرعة، فهو محجوز لك لمدة ساعتين.',
-    },
-    link: '/compte/rendez-vous',
-  },
-  {
-    type: 'reminder',
-    minutesAgo: 20 * HOUR,
-    read: false,
-    title: {
-      fr: 'Rappel : demain chez Barber House',
-      en: 'Reminder: tomorrow at Barber House',
-      ar: 'تذكير: غدًا في Barber House',
-    },
-    body: {
-      fr: 'Coupe et barbe à 18h00 avec Karim.',
-      en: 'Haircut and beard at 18:00 with Karim.',
-      ar: 'قص الشعر واللحية على الساعة 18:00 مع كريم.',
-    },
-    link: '/compte/rendez-vous',
-  },
-  {
-    type: 'announcement',
-    minutesAgo: 1 * DAY + 3 * HOUR,
-    read: false,
-    title: {
-      fr: 'Nouveau : réservez votre hammam en ligne',
-      en: 'New: book your hammam online',
-      ar: 'جديد: احجزي الحمّام عبر الإنترنت',
-    },
-    body: {
-      fr: 'Les hammams de Tunis et de La Marsa arrivent sur Plumora.',
-      en: 'Hammams in Tunis and La Marsa are now on Plumora.',
-      ar: 'حمّامات تونس والمرسى متوفرة الآن على Plumora.',
-    },
-    link: '/salon/hammam-el-medina',
-  },
-  {
-    type: 'review',
-    minutesAgo: 2 * DAY,
-    read: true,
-    title: {
-      fr: 'Comment s’est passée votre visite chez Institut Elyssa ?',
-      en: 'How was your visit to Institut Elyssa?',
-      ar: 'كيف كانت زيارتك إلى Institut Elyssa؟',
-    },
-    body: {
-      fr: 'Donnez votre avis en une minute.',
-      en: 'Share your opinion in a minute.',
-      ar: 'شاركي رأيك في دقيقة.',
-    },
-    link: '/compte/rendez-vous',
-  },
-  {
-    type: 'carnet',
-    minutesAgo: 4 * DAY,
-    read: true,
-    title: {
-      fr: 'Plus qu’une séance sur votre carnet',
-      en: 'One session left on your pack',
-      ar: 'بقيت حصة واحدة في باقتك',
-    },
-    body: {
-      fr: 'Votre carnet Manucure chez Ongles & Merveilles expire dans 10 jours.',
-      en: 'Your manicure pack at Ongles & Merveilles expires in 10 days.',
-      ar: 'تنتهي باقة العناية بالأظافر في Ongles & Merveilles بعد 10 أيام.',
-    },
-    link: '/compte/abonnements',
-  },
-  {
-    type: 'support',
-    minutesAgo: 6 * DAY,
-    read: true,
-    title: {
-      fr: 'L’équipe Plumora vous a répondu',
-      en: 'The Plumora team replied',
-      ar: 'ردّ فريق Plumora على طلبك',
-    },
-    body: {
-      fr: 'Votre demande « Modifier mon numéro » a reçu une réponse.',
-      en: 'Your request “Change my number” has a reply.',
-      ar: 'تلقّى طلبك «تغيير رقمي» ردًّا.',
-    },
-    link: '/compte/aide',
-  },
-  {
-    type: 'favorites',
-    minutesAgo: 9 * DAY,
-    read: true,
-    title: {
-      fr: 'Beauté Carthage ouvre la réservation en ligne',
-      en: 'Beauté Carthage now takes online bookings',
-      ar: 'Beauté Carthage يفتح الحجز عبر الإنترنت',
-    },
-    link: '/salon/beaute-carthage',
-  },
-  {
-    type: 'account',
-    minutesAgo: 12 * DAY,
-    read: true,
-    title: { fr: 'Bienvenue sur Plumora', en: 'Welcome to Plumora', ar: 'مرحبًا بك في Plumora' },
-    body: {
-      fr: 'Votre compte est prêt : trouvez un salon et réservez en quelques secondes.',
-      en: 'Your account is ready: find a salon and book in seconds.',
-      ar: 'حسابك جاهز: اعثري على صالون واحجزي في ثوانٍ.',
-    },
-    link: '/app',
-  },
-];
+/** How many older notices about the demo salons fill the centre's earlier pages. */
+const DISCOVERIES = 27;
 
-const PAST_SALONS = [
-  ['Maison Yasmine', 'Brushing'],
-  ['Barber House', 'Coupe homme'],
-  ['Institut Elyssa', 'Soin du visage'],
-  ['Nour Spa', 'Massage relaxant'],
-  ['Ongles & Merveilles', 'Manucure'],
-  ['Marsa Hair Studio', 'Couleur'],
-] as const;
+const dayFormats = {
+  fr: new Intl.DateTimeFormat('fr-FR', { timeZone: SALON_TIME_ZONE, weekday: 'long', day: 'numeric', month: 'long' }),
+  en: new Intl.DateTimeFormat('en-GB', { timeZone: SALON_TIME_ZONE, weekday: 'long', day: 'numeric', month: 'long' }),
+  ar: new Intl.DateTimeFormat('ar-TN-u-nu-latn', {
+    timeZone: SALON_TIME_ZONE,
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }),
+};
+const clock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SALON_TIME_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
-// Older history, all read, so the centre has earlier pages to show.
-function history(): DemoNotice[] {
+/** A booking's day and time on the salon's wall clock, in each language. */
+function when(at: Date): { fr: string; en: string; ar: string } {
+  const time = clock.format(at);
+  return {
+    fr: `le ${dayFormats.fr.format(at)} à ${time.replace(':', 'h')}`,
+    en: `on ${dayFormats.en.format(at)} at ${time}`,
+    ar: `يوم ${dayFormats.ar.format(at)} على الساعة ${time}`,
+  };
+}
+
+type DemoBooking = {
+  status: string;
+  start_at: string;
+  end_min: number;
+  service_label: string;
+  salon: string;
+};
+
+function bookingNotices(bookings: DemoBooking[], now: number): DemoNotice[] {
   const out: DemoNotice[] = [];
-  for (let i = 0; i < 27; i++) {
-    const [salon, service] = PAST_SALONS[i % PAST_SALONS.length];
-    const kind = i % 3;
-    const title =
-      kind === 0
-        ? {
-            fr: `Rendez-vous confirmé chez ${salon}`,
-            en: `Appointment confirmed at ${salon}`,
-            ar: `تم تأكيد موعدك في ${salon}`,
-          }
-        : kind === 1
-          ? { fr: `Rappel : demain chez ${salon}`, en: `Reminder: tomorrow at ${salon}`, ar: `تذكير: غدًا في ${salon}` }
-          : {
-              fr: `Votre avis sur ${salon} compte`,
-              en: `Your review of ${salon} matters`,
-              ar: `رأيك في ${salon} يهمّنا`,
-            };
+  const confirmed = bookings.find((b) => b.status === 'confirmed' && Date.parse(b.start_at) > now);
+  if (confirmed) {
+    const w = when(new Date(confirmed.start_at));
     out.push({
-      type: kind === 0 ? 'booking' : kind === 1 ? 'reminder' : 'review',
-      minutesAgo: (15 + i * 4) * DAY,
+      type: 'booking',
+      at: now - 12 * MINUTE,
+      read: false,
+      title: {
+        fr: `Rendez-vous confirmé chez ${confirmed.salon}`,
+        en: `Appointment confirmed at ${confirmed.salon}`,
+        ar: `تم تأكيد موعدك في ${confirmed.salon}`,
+      },
+      body: {
+        fr: `${confirmed.service_label}, ${w.fr}. À bientôt !`,
+        en: `${confirmed.service_label}, ${w.en}. See you soon!`,
+        ar: `${confirmed.service_label}، ${w.ar}. إلى اللقاء!`,
+      },
+      link: '/compte/rendez-vous',
+    });
+  }
+  // The visit the customer may review: its reminder the evening before, its review request after.
+  const visit = [...bookings].reverse().find((b) => b.status === 'completed' && Date.parse(b.start_at) < now);
+  if (visit) {
+    const start = Date.parse(visit.start_at);
+    const w = when(new Date(start));
+    out.push(
+      {
+        type: 'reminder',
+        at: start - 20 * HOUR,
+        read: true,
+        title: {
+          fr: `Rappel : demain chez ${visit.salon}`,
+          en: `Reminder: tomorrow at ${visit.salon}`,
+          ar: `تذكير: غدًا في ${visit.salon}`,
+        },
+        body: {
+          fr: `${visit.service_label}, ${w.fr}.`,
+          en: `${visit.service_label}, ${w.en}.`,
+          ar: `${visit.service_label}، ${w.ar}.`,
+        },
+        link: '/compte/rendez-vous',
+      },
+      {
+        type: 'review',
+        at: Math.min(visit.end_min * MINUTE + 3 * HOUR, now - HOUR),
+        read: true,
+        title: {
+          fr: `Comment s’est passée votre visite chez ${visit.salon} ?`,
+          en: `How was your visit to ${visit.salon}?`,
+          ar: `كيف كانت زيارتك إلى ${visit.salon}؟`,
+        },
+        body: {
+          fr: 'Donnez votre avis en une minute.',
+          en: 'Share your opinion in a minute.',
+          ar: 'شاركي رأيك في دقيقة.',
+        },
+        link: '/compte/rendez-vous',
+      },
+    );
+  }
+  const cancelled = bookings.find((b) => b.status === 'cancelled');
+  if (cancelled) {
+    const start = Date.parse(cancelled.start_at);
+    const w = when(new Date(start));
+    out.push({
+      type: 'booking',
+      at: Math.min(start - 2 * DAY, now - DAY),
       read: true,
-      title,
-      body: { fr: service },
+      title: {
+        fr: `Rendez-vous annulé chez ${cancelled.salon}`,
+        en: `Appointment cancelled at ${cancelled.salon}`,
+        ar: `أُلغي موعدك في ${cancelled.salon}`,
+      },
+      body: {
+        fr: `${cancelled.service_label}, ${w.fr}.`,
+        en: `${cancelled.service_label}, ${w.en}.`,
+        ar: `${cancelled.service_label}، ${w.ar}.`,
+      },
       link: '/compte/rendez-vous',
     });
   }
@@ -198,15 +150,158 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
   const any = await db.selectFrom('notices').select('id').where('customer_id', '=', customer.id).executeTakeFirst();
   if (any) return;
   const now = nowOf(settings).getTime();
+
+  const bookings = await db
+    .selectFrom('bookings')
+    .innerJoin('salons', 'salons.id', 'bookings.salon_id')
+    .select([
+      'bookings.status',
+      'bookings.start_at',
+      'bookings.end_min',
+      'bookings.service_label',
+      'salons.name as salon',
+    ])
+    .where('bookings.customer_id', '=', customer.id)
+    .orderBy('bookings.start_at')
+    .execute();
+  const offer = await db
+    .selectFrom('waitlist_entries')
+    .innerJoin('salons', 'salons.id', 'waitlist_entries.salon_id')
+    .select([
+      'waitlist_entries.service_label',
+      'waitlist_entries.salon_id',
+      'waitlist_entries.package_id',
+      'waitlist_entries.service_id',
+      'waitlist_entries.offer_start_at',
+      'waitlist_entries.hold_until',
+      'salons.name as salon',
+    ])
+    .where('waitlist_entries.customer_id', '=', customer.id)
+    .where('waitlist_entries.status', '=', 'invited')
+    .executeTakeFirst();
+  const expired = await db
+    .selectFrom('memberships')
+    .innerJoin('salons', 'salons.id', 'memberships.salon_id')
+    .innerJoin('membership_credits', 'membership_credits.membership_id', 'memberships.id')
+    .select(['memberships.name', 'memberships.ends_on', 'membership_credits.remaining', 'salons.name as salon'])
+    .where('memberships.customer_id', '=', customer.id)
+    .where('memberships.ends_on', 'is not', null)
+    .orderBy('memberships.ends_on')
+    .executeTakeFirst();
+  const salons = await db
+    .selectFrom('salons')
+    .select(['slug', 'name', 'area'])
+    .where('preview', '=', 0)
+    .orderBy('id')
+    .limit(DISCOVERIES + 1)
+    .execute();
+  const hammam = salons.find((s) => s.slug === 'hammam-el-medina');
+
+  const all: DemoNotice[] = [
+    ...bookingNotices(bookings, now),
+    {
+      type: 'account',
+      at: now - 12 * DAY,
+      read: true,
+      title: { fr: 'Bienvenue sur Plumora', en: 'Welcome to Plumora', ar: 'مرحبًا بك في Plumora' },
+      body: {
+        fr: 'Votre compte est prêt : trouvez un salon et réservez en quelques secondes.',
+        en: 'Your account is ready: find a salon and book in seconds.',
+        ar: 'حسابك جاهز: اعثري على صالون واحجزي في ثوانٍ.',
+      },
+      link: '/app',
+    },
+    {
+      type: 'support',
+      at: now - DEMO_TEAM_REPLY.ago,
+      read: true,
+      title: { fr: 'L’équipe Plumora vous a répondu', en: 'The Plumora team replied', ar: 'ردّ فريق Plumora على طلبك' },
+      body: {
+        fr: `Votre demande «\u00a0${DEMO_TEAM_REPLY.subject}\u00a0» a reçu une réponse.`,
+        en: `Your request “${DEMO_TEAM_REPLY.subject}” has a reply.`,
+        ar: `تلقّى طلبك «${DEMO_TEAM_REPLY.subject}» ردًّا.`,
+      },
+      link: '/compte/aide',
+    },
+  ];
+  if (offer?.offer_start_at && offer.hold_until) {
+    const notice = offerNotice(
+      offer.salon,
+      labelTexts(
+        await bookSalonById(db, offer.salon_id),
+        { packageId: offer.package_id, serviceIds: offer.service_id !== null ? [offer.service_id] : [] },
+        offer.service_label,
+      ),
+      new Date(offer.offer_start_at),
+      new Date(offer.hold_until),
+    );
+    all.push({ ...notice, at: now - 2 * HOUR, read: false });
+  }
+  if (expired?.ends_on && Date.parse(`${expired.ends_on}T23:59:59Z`) < now) {
+    const n = expired.remaining;
+    all.push({
+      type: 'carnet',
+      at: Math.min(Date.parse(`${expired.ends_on}T23:00:00Z`), now - DAY),
+      read: true,
+      title: { fr: 'Votre carnet a expiré', en: 'Your pack has expired', ar: 'انتهت صلاحية باقتك' },
+      body: {
+        fr: `${expired.name} chez ${expired.salon} : ${n} séance${n > 1 ? 's' : ''} non utilisée${n > 1 ? 's' : ''}.`,
+        en: `${expired.name} at ${expired.salon}: ${n} session${n === 1 ? '' : 's'} left unused.`,
+        ar: `${expired.name} في ${expired.salon}: عدد الحصص غير المستعملة ${n}.`,
+      },
+      link: '/compte/abonnements',
+    });
+  }
+  if (hammam) {
+    all.push({
+      type: 'announcement',
+      at: now - (DAY + 3 * HOUR),
+      read: false,
+      title: {
+        fr: 'Nouveau : réservez votre hammam en ligne',
+        en: 'New: book your hammam online',
+        ar: 'جديد: احجزي الحمّام عبر الإنترنت',
+      },
+      body: {
+        fr: `${hammam.name} prend vos réservations sur Plumora.`,
+        en: `${hammam.name} takes your bookings on Plumora.`,
+        ar: `${hammam.name} يستقبل حجوزاتك على Plumora.`,
+      },
+      link: `/salon/${hammam.slug}`,
+    });
+  }
+  // Older pages: salons of the demo to discover, one every few days.
+  salons
+    .filter((s) => s !== hammam)
+    .slice(0, DISCOVERIES)
+    .forEach((s, i) => {
+      const place = s.area ? ` (${s.area})` : '';
+      all.push({
+        type: 'announcement',
+        at: now - (15 + i * 4) * DAY,
+        read: true,
+        title: {
+          fr: `À découvrir sur Plumora : ${s.name}`,
+          en: `Discover ${s.name} on Plumora`,
+          ar: `اكتشفي ${s.name} على Plumora`,
+        },
+        body: {
+          fr: `${s.name}${place} vous attend.`,
+          en: `${s.name}${place} is waiting for you.`,
+          ar: `${s.name}${place} بانتظارك.`,
+        },
+        link: `/salon/${s.slug}`,
+      });
+    });
+
   // Oldest first, each at its own time in the past.
-  const all = [...RECENT, ...history()].sort((a, b) => b.minutesAgo - a.minutesAgo);
-  for (const { minutesAgo, read, ...input } of all) {
-    const at = new Date(now - minutesAgo * 60_000);
-    const notice = await createNotice({ db, settings, now: () => at }, customer.id, input);
+  all.sort((a, b) => a.at - b.at);
+  for (const { at, read, ...input } of all) {
+    const notice = await createNotice({ db, settings, now: () => new Date(at) }, customer.id, input);
     if (notice && read) {
       await db
         .updateTable('notices')
-        .set({ read_at: new Date(at.getTime() + 30 * 60_000).toISOString() })
+        .set({ read_at: new Date(at + 30 * MINUTE).toISOString() })
         .where('id', '=', notice.id)
         .execute();
     }

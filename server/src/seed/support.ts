@@ -92,6 +92,13 @@ const DEMOS: Demo[] = [
   },
 ];
 
+/** The team's latest answer on a request still open: the demo's notice about it tells of this one. */
+export const DEMO_TEAM_REPLY: { subject: string; ago: number } = (() => {
+  const open = DEMOS.find((d) => d.status === 'open') ?? DEMOS[0];
+  const answer = [...open.messages].reverse().find((m) => m.author === 'agent') ?? open.messages[0];
+  return { subject: open.subject, ago: answer.ago };
+})();
+
 export async function seedDemoSupport(db: DB, settings: Settings): Promise<void> {
   const customer = settings.demoEmail ? await findCustomerByEmail(db, settings.demoEmail) : null;
   if (!customer) return;
