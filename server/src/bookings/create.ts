@@ -25,6 +25,7 @@ import { checkPromo, serviceByName } from '../promos/promos.ts';
 import { round2 } from '../salons/entry.ts';
 import type { Settings } from '../settings.ts';
 import { offerFreedTime } from '../waitlist/matching.ts';
+import { bookingMade, bookingMoved, type LifeContext } from './events.ts';
 import { canCancel, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import type { BookingTables } from './tables.ts';
@@ -127,7 +128,13 @@ async function bookingsPerStaff(
 export type Created = { row: BookingRow; existing: boolean };
 
 /** Makes a booking for the customer; an identical retry answers the booking already made. */
-export async function createBooking(db: DB, customerId: number, body: unknown, now: Date): Promise<Created> {
+export async function createBooking(
+  db: DB,
+  customerId: number,
+  body: unknown,
+  now: Date,
+  life: Omit<LifeContext, 'now'>,
+): Promise<Created> {
   const parsed = createBody.safeParse(body);
   if (!parsed.success) throw invalid('La demande de réservation est invalide.');
   const b = parsed.data;
@@ -324,7 +331,8 @@ export async function createBooking(db: DB, customerId: number, body: unknown, n
       created_at: stamp,
       updated_at: stamp,
     };
-    const row = await trx.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    const inserted = await trx.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    const row = await bookingMade(trx, inserted, { ...life, now });
     // A held offer taken by its customer is done with.
     if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
     await bumpVersion(trx, salon.id);
@@ -339,6 +347,7 @@ export async function rescheduleBooking(
   body: unknown,
   now: Date,
   settings: Settings,
+  locale?: LifeContext['locale'],
 ): Promise<void> {
   const parsed = rescheduleBody.safeParse(body);
   if (!parsed.success) throw invalid('La demande de reprogrammation est invalide.');
@@ -402,6 +411,7 @@ export async function rescheduleBooking(
       })
       .where('id', '=', row.id)
       .execute();
+    await bookingMoved(trx, row.id, { settings, now, locale });
     await bumpVersion(trx, salon.id);
     await offerFreedTime(
       trx,
