@@ -8,7 +8,9 @@ import { MAIL_SEND_JOB, sendQueuedMails } from '../mails/queue.ts';
 import { startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { runBookingCommand } from './bookingCommand.ts';
 import { decideBooking, type Decision } from './decisions.ts';
-import { sendReminders } from './reminders.ts';
+import { startRelayStandIn, type RelayStandIn } from '../push/relayStandIn.ts';
+import { pushesSettled } from '../push/sender.ts';
+import { REMINDER_JOB, sendReminders } from './reminders.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
@@ -16,11 +18,16 @@ const now = new Date(NOW);
 
 let s: TestServer;
 let f: Fixture;
+let relay: RelayStandIn;
 before(async () => {
-  s = await startTestServer({ settings: { fixedNow: NOW } });
+  relay = await startRelayStandIn();
+  s = await startTestServer({ settings: { fixedNow: NOW, pushRelayUrl: relay.url } });
   f = await makeSalon(s.db, { waitlist: true });
 });
-after(() => s.close());
+after(async () => {
+  await s.close();
+  await relay.close();
+});
 
 let people = 0;
 async function customer(lang = 'fr') {
@@ -341,5 +348,29 @@ describe('the reminder', () => {
     const sent = await reminders(amira);
     assert.equal(sent.length, 1);
     assert.ok(sent[0].body.includes('vendredi 20 mars 2026 à 11h00'));
+  });
+
+  test('the server’s reminder job pushes the notice to the customer’s phone', async () => {
+    const amira = await customer();
+    const token = 'PhoneToken[reminder]';
+    await call(s.url, 'POST', '/public/push/devices', {
+      token: amira.token,
+      body: { token, platform: 'android', appVersion: '1.0.0', locale: 'en' },
+    });
+    // Starts in five hours, at the server's fixed now; booked long ago.
+    await addBooking(s.db, f, {
+      day: '2026-03-17',
+      minute: 840,
+      minutes: 60,
+      staffId: f.badis,
+      customerId: amira.id,
+      serviceId: f.brushing,
+    });
+    assert.equal(await s.app.ctx.jobs.runNow(REMINDER_JOB), true);
+    await pushesSettled(s.settings);
+    const pushed = relay.sent.filter((p) => p.message.to === token).map((p) => p.message);
+    assert.equal(pushed.length, 1);
+    assert.equal(pushed[0].channelId, 'reminder');
+    assert.equal(pushed[0].title, 'Appointment reminder');
   });
 });
