@@ -15,7 +15,7 @@ function findBin() {
   return which.status === 0 ? path.dirname(which.stdout.trim()) : null;
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.listen(0, '127.0.0.1', () => {

@@ -1,5 +1,6 @@
 // `npm test`: every test of every workspace — the app's jest tests, the server's on SQLite and on a
-// private PostgreSQL cluster, then the browser tests — and one closing line summing them all.
+// private PostgreSQL cluster with a private Redis, then the browser tests — and one closing line
+// summing them all.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startPostgres } from './postgres.mjs';
+import { startRedis } from './redis.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2); // e.g. `npm test -- mobile server`
@@ -78,9 +80,19 @@ await suite('server (PostgreSQL)', async () => {
     console.log('PostgreSQL is not installed here: these tests cannot run.');
     return { code: process.env.CI ? 1 : 0, passed: 0, failed: 0 };
   }
+  // The tests of several server processes share the rate limits through a private Redis.
+  let redis = null;
   try {
-    return await serverTests({ TEST_DATABASE_URL: pg.url })();
+    redis = await startRedis();
+    if (!redis) console.log('Redis is not installed here: the tests of several processes cannot run.');
+  } catch (e) {
+    console.log(String(e?.message ?? e));
+  }
+  try {
+    if (!redis && process.env.CI) return { code: 1, passed: 0, failed: 1 };
+    return await serverTests({ TEST_DATABASE_URL: pg.url, TEST_REDIS_URL: redis?.url ?? '' })();
   } finally {
+    await redis?.stop();
     await pg.stop();
   }
 });

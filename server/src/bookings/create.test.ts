@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { call } from '../auth/testkit.ts';
-import { signAccessToken } from '../auth/tokens.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
+import { signedInCustomers } from '../testing/customers.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
@@ -14,48 +13,8 @@ const WED_10 = '2026-03-18T09:00:00.000Z';
 
 let s: TestServer;
 let f: Fixture;
-let nextCustomer = 0;
-
 /** Customers with a live session each, written straight into the database. */
-async function customers(n: number): Promise<{ id: number; token: string }[]> {
-  const rows = Array.from({ length: n }, () => {
-    const k = ++nextCustomer;
-    return {
-      email: `c${k}-${randomBytes(3).toString('hex')}@example.com`,
-      name: `Client ${k} Test`,
-      phone: null,
-      phone_key: null,
-      password_hash: null,
-      email_verified: 1,
-      google_sub: null,
-      status: 'active' as const,
-      created_at: NOW,
-      updated_at: NOW,
-    };
-  });
-  const out: { id: number; token: string }[] = [];
-  for (let i = 0; i < rows.length; i += 200) {
-    const ids = await s.db
-      .insertInto('customers')
-      .values(rows.slice(i, i + 200))
-      .returning('id')
-      .execute();
-    const sessions = ids.map((r) => ({
-      id: randomBytes(16).toString('hex'),
-      customer_id: r.id,
-      created_at: NOW,
-      revoked_at: null,
-    }));
-    await s.db.insertInto('auth_sessions').values(sessions).execute();
-    for (const x of sessions) {
-      out.push({
-        id: x.customer_id,
-        token: await signAccessToken(s.settings.jwtSecret, { customerId: x.customer_id, sessionId: x.id }, 3600),
-      });
-    }
-  }
-  return out;
-}
+const customers = (n: number) => signedInCustomers(s.db, s.settings.jwtSecret, n, NOW);
 
 before(async () => {
   s = await startTestServer({ settings: { fixedNow: NOW } });

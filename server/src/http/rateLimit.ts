@@ -2,8 +2,10 @@
 // memory for one process, or in Redis (REDIS_URL) when several server processes share the load.
 // A route takes its rules with `preHandler: limit(app, 'login')`; the request is refused with
 // 429 "rate-limited" as soon as any of its rules is spent.
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import LocalStore from '@fastify/rate-limit/store/LocalStore.js';
+import RedisStore from '@fastify/rate-limit/store/RedisStore.js';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { Redis } from 'ioredis';
 
 import type { Settings } from '../settings.ts';
@@ -50,19 +52,73 @@ declare module 'fastify' {
   }
 }
 
+/** The prefix of the counters' keys in Redis. */
+export const REDIS_KEY_PREFIX = 'plumora-rate:';
+
+/**
+ * A store that counts in Redis while it answers and in this process's memory while it does not:
+ * a Redis that goes away leaves each process its own limits (with a warning in the log) rather
+ * than lifting them, and the counters go back to Redis as soon as it is reachable again.
+ */
+function sharedCounters(redis: Redis, log: FastifyBaseLogger): FastifyRateLimitStoreCtor {
+  const remote = new RedisStore(false, false, redis, REDIS_KEY_PREFIX);
+  let away = false;
+  const wentAway = (why: string) => {
+    if (away) return;
+    away = true;
+    log.warn({ err: why }, "rate limits counted in this process's memory until Redis answers again");
+  };
+  redis.on('error', (err: Error) => wentAway(err.message));
+  // Only a connection lost, not one closed as the server stops, is followed by a reconnection.
+  redis.on('reconnecting', () => wentAway('connection lost'));
+  redis.on('ready', () => {
+    if (!away) return;
+    away = false;
+    log.info('rate limits counted in Redis again');
+  });
+
+  class Counters implements FastifyRateLimitStore {
+    private readonly local: FastifyRateLimitStore;
+    // The plugin builds the first one from its options; each rule's child gets a memory of its own.
+    constructor(local?: unknown) {
+      this.local = local instanceof LocalStore ? local : new LocalStore(false, false);
+    }
+    incr(key: string, cb: Parameters<FastifyRateLimitStore['incr']>[1], timeWindow: number, max: number) {
+      if (redis.status !== 'ready') return this.local.incr(key, cb, timeWindow, max);
+      remote.incr(
+        key,
+        (err, res) => {
+          if (!err && res) return cb(null, res);
+          wentAway(err?.message ?? 'no answer');
+          this.local.incr(key, cb, timeWindow, max);
+        },
+        timeWindow,
+        max,
+      );
+    }
+    child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]) {
+      return new Counters(this.local.child(routeOptions));
+    }
+  }
+  return Counters;
+}
+
 /** Puts the counters in place; `settings.rateLimits` false lets everything by. */
 export async function installRateLimits(app: FastifyInstance, settings: Settings): Promise<void> {
   const redis = settings.redisUrl
-    ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 1, enableOfflineQueue: false, lazyConnect: false })
+    ? new Redis(settings.redisUrl, {
+        maxRetriesPerRequest: 1,
+        enableOfflineQueue: false,
+        // A Redis that stops answering must not hold the requests it counts.
+        commandTimeout: 1000,
+        lazyConnect: false,
+      })
     : null;
-  if (redis) {
-    redis.on('error', (err) => app.log.error({ err: err.message }, 'rate-limit store unreachable'));
-    app.addHook('onClose', async () => void redis.disconnect());
-  }
+  if (redis) app.addHook('onClose', async () => void redis.disconnect());
   await app.register(rateLimit, {
     global: false,
-    ...(redis ? { redis, nameSpace: 'plumora-rate:' } : {}),
-    // A store that cannot be reached lets requests through rather than failing them all.
+    ...(redis ? { store: sharedCounters(redis, app.log) } : {}),
+    // A counter that fails anyway lets the request through rather than failing it.
     skipOnError: true,
   });
   const counters: FastifyInstance['rateLimits'] = new Map();

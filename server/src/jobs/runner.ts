@@ -26,7 +26,8 @@ export type JobRunner = {
 /** The first key of the jobs' advisory locks (the second is derived from the job's name). */
 export const JOB_LOCK_SPACE = 0x4a4f42; // "JOB"
 
-const lockKeyOf = (name: string) => createHash('sha256').update(name).digest().readInt32BE(0);
+/** The second key of a job's advisory lock. */
+export const jobLockKey = (name: string) => createHash('sha256').update(name).digest().readInt32BE(0);
 
 type Log = { error(obj: unknown, msg: string): void };
 
@@ -44,7 +45,7 @@ export function jobRunner(ctx: () => AppContext, log: Log): JobRunner {
       return true;
     }
     return c.db.connection().execute(async (conn) => {
-      const key = lockKeyOf(job.name);
+      const key = jobLockKey(job.name);
       const { rows } = await sql<{
         got: boolean;
       }>`select pg_try_advisory_lock(${JOB_LOCK_SPACE}::int4, ${key}::int4) as got`.execute(conn);

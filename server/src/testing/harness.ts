@@ -35,20 +35,9 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-test-'));
   const adminUrl = process.env.TEST_DATABASE_URL;
-  let databaseUrl: string | null = null;
-  let dbName = '';
-  if (adminUrl) {
-    dbName = `plm_test_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${dbName}`);
-    await admin.end();
-    const u = new URL(adminUrl);
-    u.pathname = `/${dbName}`;
-    databaseUrl = u.toString();
-  }
+  const pgDb = adminUrl ? await freshPostgresDatabase(adminUrl) : null;
   const settings = loadSettings(
-    { ...process.env, DATABASE_URL: databaseUrl ?? '', JWT_SECRET: randomBytes(32).toString('hex') },
+    { ...process.env, DATABASE_URL: pgDb?.url ?? '', JWT_SECRET: randomBytes(32).toString('hex') },
     { dataDir, rateLimits: false, maxConnectionsPerAddress: 100_000, ...opts.settings },
   );
   const db = openDatabase(settings);
@@ -72,22 +61,37 @@ export async function startTestServer(
     async close() {
       await app.close();
       await db.destroy();
-      if (adminUrl) {
-        const admin = new pg.Client({ connectionString: adminUrl });
-        await admin.connect();
-        // The pool's connections finish closing after its end has resolved: a drop that forced
-        // them out would make them fail in this process. Wait until they are gone.
-        for (let i = 0; i < 100; i++) {
-          const { rows } = await admin.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [
-            dbName,
-          ]);
-          if (rows[0].n === 0) break;
-          await new Promise((r) => setTimeout(r, 50));
-        }
-        await admin.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
-        await admin.end();
-      }
+      await pgDb?.drop();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A new, empty database on the PostgreSQL cluster of `adminUrl`, and its removal. */
+export async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `plm_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const u = new URL(adminUrl);
+  u.pathname = `/${name}`;
+  return {
+    url: u.toString(),
+    async drop() {
+      const admin = new pg.Client({ connectionString: adminUrl });
+      await admin.connect();
+      // The pool's connections finish closing after its end has resolved: a drop that forced
+      // them out would make them fail in this process. Wait until they are gone.
+      for (let i = 0; i < 100; i++) {
+        const { rows } = await admin.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [
+          name,
+        ]);
+        if (rows[0].n === 0) break;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
     },
   };
 }

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { Redis } from 'ioredis';
+
+import { startRedis, type PrivateRedis } from '../../../scripts/redis.mjs';
+import { call } from '../auth/testkit.ts';
+import { startInstance, type Instance } from '../testing/instances.ts';
+import { REDIS_KEY_PREFIX } from './rateLimit.ts';
+
+// The suite gives TEST_REDIS_URL where Redis is installed; this test stops and starts a Redis of its own.
+const wanted = Boolean(process.env.TEST_REDIS_URL);
+
+const until = async (what: string, ok: () => boolean | Promise<boolean>) => {
+  for (let i = 0; i < 200; i++) {
+    if (await ok()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`still waiting for ${what}`);
+};
+
+describe('rate limits while Redis goes away and comes back', { skip: !wanted && 'needs Redis' }, () => {
+  let redis: PrivateRedis;
+  let server: Instance;
+  before(async () => {
+    redis = (await startRedis())!;
+    server = await startInstance({ REDIS_URL: redis.url });
+  });
+  after(async () => {
+    await server?.stop();
+    await redis?.stop();
+  });
+
+  /** 20 forgotten-password requests a quarter of an hour from one address pass; the 21st is refused. */
+  const spendAddress = async (address: string) => {
+    const statuses: number[] = [];
+    for (let i = 0; i <= 20; i++) {
+      const res = await call(server.url, 'POST', '/client/auth/forgot', {
+        body: { email: `${address}-${i}@example.com` },
+        headers: { 'X-Forwarded-For': address },
+      });
+      statuses.push(res.status);
+    }
+    assert.deepEqual(statuses, [...Array(20).fill(200), 429], address);
+  };
+  const countInRedis = async (address: string) => {
+    const peek = new Redis(redis.url);
+    try {
+      return Number(await peek.get(`${REDIS_KEY_PREFIX}forgot#1:${address}`));
+    } finally {
+      peek.disconnect();
+    }
+  };
+
+  test('the server answers on its own counters, says so in the log, and counts in Redis again once it is back', async () => {
+    // The process connects to Redis just after it starts listening.
+    await until('the connection to Redis', async () => {
+      await call(server.url, 'POST', '/client/auth/forgot', {
+        body: { email: 'first@example.com' },
+        headers: { 'X-Forwarded-For': '203.0.113.9' },
+      });
+      return (await countInRedis('203.0.113.9')) > 0;
+    });
+    await spendAddress('203.0.113.10');
+    assert.equal(await countInRedis('203.0.113.10'), 21);
+
+    await redis.stop();
+    await spendAddress('203.0.113.11');
+    assert.match(server.log(), /rate limits counted in this process's memory until Redis answers again/);
+
+    redis = (await startRedis({ port: redis.port }))!;
+    await until('the return to Redis', () => server.log().includes('rate limits counted in Redis again'));
+    await spendAddress('203.0.113.12');
+    assert.equal(await countInRedis('203.0.113.12'), 21);
+  });
+});
