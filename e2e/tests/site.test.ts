@@ -43,6 +43,41 @@ describe('the web site the app opens and shares', () => {
     await screenshot(terms, 'site-terms-ar');
   });
 
+  test('no site page scrolls sideways on a phone, in French, English and Arabic', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const paths = ['', '/salons', '/salons/tunis', '/coiffure', '/salon/maison-yasmine', '/faqs', '/app', '/nowhere'];
+    const wider: string[] = [];
+    for (const width of [320, 360, 390, 430]) {
+      await page.setViewportSize({ width, height: 780 });
+      for (const locale of ['fr', 'en', 'ar'] as const) {
+        // Every page at 360; at the other widths the three with the most in a line.
+        for (const path of width === 360 ? paths : ['', '/salons', '/salon/maison-yasmine']) {
+          await page.goto(env.stack.apiUrl + (locale === 'fr' ? '' : `/${locale}`) + path);
+          await page.evaluate('document.fonts.ready');
+          const scroll = Number(await page.evaluate('document.documentElement.scrollWidth'));
+          if (scroll > width) wider.push(`${locale} ${path || '/'} at ${width}: ${scroll}`);
+        }
+      }
+    }
+    assert.deepEqual(wider, []);
+
+    // The Arabic call button: the number's first digit stands left of its last.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto(`${env.stack.apiUrl}/ar/salon/maison-yasmine`);
+    await screenshot(page, 'site-salon-ar-360');
+    const order = await page.evaluate(`(() => {
+      const run = document.querySelector('a[href^="tel:"] bdi');
+      const text = run.firstChild;
+      const at = (i) => { const r = document.createRange(); r.setStart(text, i); r.setEnd(text, i + 1); return r.getBoundingClientRect().left; };
+      return { text: text.data, first: at(0), last: at(text.data.length - 1) };
+    })()`);
+    const { text, first, last } = order as { text: string; first: number; last: number };
+    assert.match(text, /^\+216/);
+    assert.ok(first < last, `${text} reads left to right`);
+    await context.close();
+  });
+
   test('an unknown address shows the missing page in the app and on the site', async () => {
     const page = await openApp(env.browser, env.stack, '/nulle-part');
     await page.getByText('Page introuvable').waitFor();

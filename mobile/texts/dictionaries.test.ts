@@ -37,7 +37,7 @@ const DICTIONARIES: Record<string, Row> = {
   search: { dict: searchDict, keys: 18, functions: ['salonCount'] },
   salonPage: { dict: salonPageDict, keys: 29, functions: [] },
   booking: { dict: bookingDict, keys: 136, functions: ['carnetLine', 'showMore', 'sessionsLeft'] },
-  site: { dict: siteDict, keys: 25, functions: [] },
+  site: { dict: siteDict, keys: 29, functions: [] },
   // Arabic counts its retention days with a function of the count where French and English fill in {days}.
   assistant: {
     dict: assistantDict,

@@ -33,6 +33,12 @@ export const siteDict = {
     notFoundText:
       'Cette adresse n’existe pas ou n’existe plus. Le salon que vous cherchez a peut-être changé d’adresse : retrouvez-le depuis l’accueil.',
     notFoundCta: 'Retour à l’accueil',
+    badAddressTitle: 'Adresse invalide',
+    badAddressText:
+      'Cette adresse est mal écrite ou trop longue. Vérifiez le lien reçu, ou retrouvez la page depuis l’accueil.',
+    appTitle: 'Continuez dans l’app Plumora',
+    appText:
+      'Votre compte, vos rendez-vous, vos favoris et la connexion se trouvent dans l’app Plumora : ouvrez-la sur votre téléphone ou téléchargez-la.',
   },
   en: {
     cancelRule: 'Free cancellation from your account, right up to the start of the appointment.',
@@ -63,6 +69,12 @@ export const siteDict = {
     notFoundText:
       'This address doesn’t exist or no longer exists. The salon you’re looking for may have moved: find it again from the home page.',
     notFoundCta: 'Back to the home page',
+    badAddressTitle: 'Invalid address',
+    badAddressText:
+      'This address is badly written or too long. Check the link you received, or find the page again from the home page.',
+    appTitle: 'Carry on in the Plumora app',
+    appText:
+      'Your account, your appointments, your favourites and signing in are in the Plumora app: open it on your phone or download it.',
   },
   ar: {
     cancelRule: 'إلغاء مجاني من حسابك حتى بداية الموعد.',
@@ -93,5 +105,10 @@ export const siteDict = {
     notFoundText:
       'هذا العنوان غير موجود أو لم يعد موجودًا. ربما غيّر الصالون الذي تبحث عنه عنوانه: ابحث عنه من الصفحة الرئيسية.',
     notFoundCta: 'العودة إلى الصفحة الرئيسية',
+    badAddressTitle: 'عنوان غير صالح',
+    badAddressText:
+      'هذا العنوان مكتوب بشكل خاطئ أو طويل جدًا. تحقّق من الرابط الذي وصلك، أو ابحث عن الصفحة من الصفحة الرئيسية.',
+    appTitle: 'تابع في تطبيق Plumora',
+    appText: 'حسابك ومواعيدك ومفضّلاتك وتسجيل الدخول موجودة في تطبيق Plumora: افتحه على هاتفك أو حمّله.',
   },
 } satisfies Dictionary;

@@ -7,6 +7,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
+import { sendBadAddressPage, wantsPage } from '../site/missing.ts';
+
 /** Time-outs of the HTTP server, in milliseconds. */
 export type Timeouts = {
   /** A socket with no traffic for this long is closed (a body that stops arriving, an idle client). */
@@ -62,8 +64,16 @@ export function protocolOptions(timeouts: Timeouts): Partial<FastifyServerOption
       }
       socket.destroy();
     },
-    frameworkErrors(error: Error & { code?: string }, _request: FastifyRequest, reply: FastifyReply) {
+    frameworkErrors(error: Error & { code?: string }, request: FastifyRequest, reply: FastifyReply) {
       const { status, code, message } = (error.code && FRAMEWORK_ERRORS[error.code]) || MALFORMED;
+      // A browser asking for a page gets the site's page for it, with the same status.
+      if (wantsPage(request)) {
+        sendBadAddressPage(request, reply, status).catch((err: unknown) => {
+          request.log.error({ err }, 'error page failed');
+          if (!reply.sent) void reply.code(status).send({ message, code });
+        });
+        return;
+      }
       void reply
         .code(status)
         .header('Content-Type', 'application/json; charset=utf-8')

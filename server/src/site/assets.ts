@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../http/errors.ts';
 import { ASSET_CACHE } from './headers.ts';
-import { RADIUS, THEMES } from './shared.ts';
+import { MARK, RADIUS, THEMES } from './shared.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -72,7 +72,67 @@ export const STYLE_SHEET = [fontFaces(), paletteRules(), readFileSync(path.join(
 /** Changes with the style sheet, so that a new release is fetched at once despite the long cache. */
 export const ASSETS_VERSION = createHash('sha256').update(STYLE_SHEET).digest('hex').slice(0, 12);
 
+/** The brand mark in the dark theme's ink on a rounded square of the light theme's ink. */
+export function iconSvg(): string {
+  const height = 700;
+  const width = height * MARK.ratio;
+  const scale = height / 1000;
+  const x = ((1000 - width) / 2).toFixed(1);
+  const y = ((1000 - height) / 2).toFixed(1);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1000 1000">` +
+    `<rect width="1000" height="1000" rx="220" fill="${THEMES.light.colors.ink}"/>` +
+    `<g transform="translate(${x} ${y}) scale(${scale})" fill="${THEMES.dark.colors.ink}">` +
+    `<path d="${MARK.body}"/><path d="${MARK.dot}"/></g></svg>`
+  );
+}
+
+/**
+ * The icon as pictures, drawn from `iconSvg` once and kept beside this file, in the sizes that
+ * browsers ask for (tabs 16 and 32, desktops 48, phones' home screens 180).
+ */
+const iconPng = (size: 16 | 32 | 48 | 180) => readFileSync(path.join(here, 'icons', `icon-${size}.png`));
+
+/** A .ico file holding PNG pictures, as every browser since 2007 reads it. */
+export function icoOf(pngs: Buffer[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = 6 + 16 * pngs.length;
+  const entries = pngs.map((png) => {
+    const entry = Buffer.alloc(16);
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    entry.writeUInt8(width >= 256 ? 0 : width, 0);
+    entry.writeUInt8(height >= 256 ? 0 : height, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs]);
+}
+
 export function assetRoutes(app: FastifyInstance): void {
+  const icons: [string, string, () => Buffer | string][] = [
+    ['/favicon.svg', 'image/svg+xml', iconSvg],
+    ['/favicon.ico', 'image/x-icon', () => icoOf([iconPng(16), iconPng(32), iconPng(48)])],
+    ['/apple-touch-icon.png', 'image/png', () => iconPng(180)],
+    ['/apple-touch-icon-precomposed.png', 'image/png', () => iconPng(180)],
+  ];
+  for (const [url, type, make] of icons) {
+    const body = make();
+    app.get(url, async (_request, reply) =>
+      reply
+        .header('Content-Type', type)
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(body),
+    );
+  }
   app.get('/site/site.css', async (_request, reply) =>
     reply
       .header('Content-Type', 'text/css; charset=utf-8')

@@ -8,6 +8,7 @@ import { listPage } from '../salons/directory.ts';
 import { salonClock } from '../salons/texts.ts';
 import type { SalonSummary } from '../salons/entry.ts';
 import { listFilters, listQuery } from '../salons/query.ts';
+import { isolating } from './bidi.ts';
 import { mediaHref, starsText } from './salonPage.ts';
 import {
   fromLabel,
@@ -90,7 +91,7 @@ export function cardOf(s: SalonSummary, locale: Locale) {
 
 /** The list page's contents, or null when its query cannot be read. */
 export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date) {
-  const lt = translator(listingDict, locale);
+  const lt = isolating(translator(listingDict, locale), locale);
   const query: Record<string, string> = Object.fromEntries(filtersOf(ask.query));
   if (ask.page === null && ask.query.page !== undefined) query.page = ask.query.page;
   if (ask.category) query.category = ask.category.slug;
@@ -99,10 +100,11 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
   const checked = listQuery.safeParse(query);
   if (!checked.success) return null;
   const parsed = listFilters(checked.data);
-  const answer: SalonListPage = localizeSalons(
-    listPage(dir, parsed.filters, ask.page ?? parsed.page, 'fr', salonClock(now)),
-    locale,
-  );
+  const asked = ask.page ?? parsed.page;
+  // The salons family's list in the page's language: its places carry their translated names.
+  const answer: SalonListPage = localizeSalons(listPage(dir, parsed.filters, asked, locale, salonClock(now)), locale);
+  // The list clamps a page past the last; an address of its own has no page to show.
+  if (asked < 1 || asked > answer.totalPages) return null;
   const cat = ask.category ? nameOf(ask.category, locale) : null;
   const city = ask.city ? nameOf(ask.city, locale) : null;
   const q = parsed.filters.q?.trim() ?? '';
@@ -139,7 +141,7 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
     description,
     q,
     hidden: filtersOf(query).filter(([k]) => k !== 'q'),
-    count: translator(searchDict, locale)('salonCount', { n: answer.total }),
+    count: isolating(translator(searchDict, locale), locale)('salonCount', { n: answer.total }),
     pageOf: answer.totalPages > 1 ? lt('pageOf', { page: answer.page, total: answer.totalPages }) : null,
     cards: answer.items.map((s) => cardOf(s, locale)),
     pager: {
@@ -160,6 +162,9 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
     allCitiesHref: ask.category ? `/${ask.category.slug}` : '/salons',
     page: answer.page,
     total: answer.total,
+    /** The address of the page shown, and the query that chooses its salons. */
+    path: pageHref(answer.page).split('?')[0],
+    query: kept,
   };
 }
 

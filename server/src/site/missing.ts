@@ -25,14 +25,32 @@ export async function sendMissingPage(request: FastifyRequest, reply: FastifyRep
   // Never to an address a browser reads as another host ("//host", "/\\host").
   if (trimmed && trimmed !== path && !/^\/[\\/]/.test(trimmed))
     return reply.redirect(query.length ? `${trimmed}?${query.join('?')}` : trimmed, 301);
-  const { locale } = splitLocale(path);
+  return sendSitePage(request, reply, 404, 'notFound');
+}
+
+/**
+ * A browser's page for an address the server cannot read (a broken escape, an over-long word):
+ * the site's page in the address's language, with the status an API client gets.
+ */
+export function sendBadAddressPage(request: FastifyRequest, reply: FastifyReply, status: number) {
+  return sendSitePage(request, reply, status, 'badAddress');
+}
+
+async function sendSitePage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  texts: 'notFound' | 'badAddress',
+): Promise<FastifyReply> {
+  const { locale } = splitLocale(request.url.split('?')[0]);
   const t = translator(siteDict, locale);
   const page = await layoutOf(request.server, {
     locale,
     path: '/',
-    title: `${t('notFoundTitle')} | Plumora`,
+    unlisted: true,
+    title: `${t(`${texts}Title`)} | Plumora`,
     description: t('description'),
   });
   reply.header('Vary', 'Accept');
-  return sendPage(reply, 'missing', { page }, 'missing', 404);
+  return sendPage(reply, 'missing', { page, texts }, 'missing', status);
 }

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ASSETS_VERSION } from './assets.ts';
+import { isolating } from './bidi.ts';
 import { pageHeaders, type PageKind } from './headers.ts';
 import {
   commonDict,
@@ -40,8 +41,12 @@ export type Layout = Meta & {
   c: Translator;
   /** A site path with the page's language prefix. */
   href: (path: string) => string;
-  canonical: string;
-  alternates: { locale: Locale; name: string; href: string; current: boolean }[];
+  /** Null on pages that are no address of their own (the missing and error pages). */
+  canonical: string | null;
+  /** The same page in each language: `href` for the language switch, `abs` for search engines. */
+  alternates: { locale: Locale; name: string; href: string; abs: string; current: boolean }[];
+  /** The page for visitors whose language the site does not offer: the French one. */
+  xDefault: string;
   appLink: AppLink | null;
   assets: string;
   year: number;
@@ -92,11 +97,18 @@ export async function downloadAddress(app: FastifyInstance): Promise<string | nu
 
 export type LayoutInput = Meta & {
   locale: Locale;
-  /** The page's path without language prefix, and its query when it has one. */
+  /**
+   * The page's own address without language prefix, and the part of its query that chooses what
+   * it shows (never tracking tags or names it does not read): canonical, sharing and language links.
+   */
   path: string;
   query?: string;
+  /** No address of its own: no canonical, sharing address or language alternates. */
+  unlisted?: boolean;
   /** Offer the app: with its web build's address when served, else its download. */
   offerApp?: boolean;
+  /** The site path whose app screen the button opens, when it is not the page's own. */
+  appPath?: string;
   nodeBySlug?: Record<string, unknown>;
 };
 
@@ -108,7 +120,8 @@ export async function layoutOf(app: FastifyInstance, input: LayoutInput): Promis
   let appLink: AppLink | null = null;
   if (input.offerApp) {
     if (webAppUrl) {
-      appLink = { href: webAppUrl + appPathOf(withQuery(path), input.nodeBySlug ?? {}), label: t('openInApp') };
+      const target = input.appPath ?? withQuery(path);
+      appLink = { href: webAppUrl + appPathOf(target, input.nodeBySlug ?? {}), label: t('openInApp') };
     } else {
       const download = await downloadAddress(app);
       if (download) appLink = { href: download, label: t('getApp') };
@@ -122,16 +135,18 @@ export async function layoutOf(app: FastifyInstance, input: LayoutInput): Promis
     locale,
     ogLocale: OG_LOCALE[locale],
     dir: isRtl(locale) ? 'rtl' : 'ltr',
-    t,
+    t: isolating(t, locale),
     c: translator(commonDict, locale),
     href: (p) => localePath(locale, p),
-    canonical: siteUrl + localePath(locale, withQuery(path)),
+    canonical: input.unlisted ? null : siteUrl + localePath(locale, withQuery(path)),
     alternates: LOCALES.map((l) => ({
       locale: l,
       name: LOCALE_NAMES[l],
       href: localePath(l, withQuery(path)),
+      abs: siteUrl + localePath(l, withQuery(path)),
       current: l === locale,
     })),
+    xDefault: siteUrl + withQuery(path),
     appLink,
     assets: ASSETS_VERSION,
     year: app.ctx.now().getFullYear(),
@@ -146,7 +161,9 @@ export async function sendPage(
   kind: PageKind,
   status = 200,
 ): Promise<FastifyReply> {
-  const html = await reply.viewAsync(view, data);
+  // Through the server, not the reply: the answers to unreadable addresses are made before any
+  // route, on a reply that the view plugin has not decorated.
+  const html = await reply.server.view(view, data);
   return reply
     .status(status)
     .headers(pageHeaders(kind))

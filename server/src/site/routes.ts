@@ -11,20 +11,23 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { directoryOf, featured, type Directory } from '../salons/directory.ts';
-import { loadSalon, redirectOf } from '../salons/record.ts';
+import { loadSalon, redirectOf, type Salon } from '../salons/record.ts';
 import { salonClock } from '../salons/texts.ts';
 import { assetRoutes } from './assets.ts';
+import { isolating } from './bidi.ts';
 import { infoDoc, INFO_SLUGS, type Facts, type InfoSlug } from './content/index.ts';
 import { cardOf, listView, splitPage, type ListAsk } from './listPages.ts';
-import { layoutOf, sendPage } from './page.ts';
+import { downloadAddress, layoutOf, sendPage } from './page.ts';
 import { salonView } from './salonPage.ts';
 import {
   LOCALES,
   listingDict,
   localePath,
   localized,
+  localizeSalon,
   salonPageDict,
   siteDict,
+  splitLocale,
   translator,
   type Locale,
 } from './shared.ts';
@@ -102,7 +105,7 @@ async function site(fastify: FastifyInstance): Promise<void> {
       {
         page,
         lt: translator(listingDict, locale),
-        featured: featured(dir, 'fr', salonClock(at)).map((s) => cardOf(s, locale)),
+        featured: featured(dir, locale, salonClock(at)).map((s) => cardOf(localizeSalon(s, locale), locale)),
         categories: dir.catalog.roots.filter((c) => c.live).map((c) => ({ name: name(c), href: `/${c.slug}` })),
         cities: dir.catalog.cities.filter((c) => c.isActive).map((c) => ({ name: name(c), href: `/salons/${c.slug}` })),
       },
@@ -126,21 +129,47 @@ async function site(fastify: FastifyInstance): Promise<void> {
     return sendPage(reply, 'info', { page, doc }, 'info');
   }
 
-  async function salon(locale: Locale, request: FastifyRequest, reply: FastifyReply) {
+  /** A salon's slug as written, or in small letters: the page, the slug it moved to, or nothing. */
+  async function findSalon(
+    slug: string,
+    locale: Locale,
+    at: Date,
+  ): Promise<{ served: Salon } | { moved: string } | null> {
+    if (slug.length > 120) return null;
+    for (const tried of slug === slug.toLowerCase() ? [slug] : [slug, slug.toLowerCase()]) {
+      const served = await loadSalon(db, tried, locale, salonClock(at));
+      if (served) return tried === slug ? { served } : { moved: served.slug };
+      const moved = await redirectOf(db, tried);
+      if (moved) return { moved };
+    }
+    return null;
+  }
+
+  /**
+   * /salon/{slug} and the booking address /salon/{slug}/reserver: the salon's page, whose
+   * "open in the app" button opens that same address in the app (with the chosen service).
+   */
+  async function salon(locale: Locale, request: FastifyRequest, reply: FastifyReply, booking = false) {
     const { slug } = request.params as { slug: string };
     const at = now();
-    const served = slug.length <= 120 ? await loadSalon(db, slug, 'fr', salonClock(at)) : null;
-    if (!served) {
-      const moved = slug.length <= 120 ? await redirectOf(db, slug) : null;
-      if (moved) return reply.redirect(localePath(locale, `/salon/${encodeURIComponent(moved)}`), 301);
-      return missing(reply);
+    const found = await findSalon(slug, locale, at);
+    if (!found) return missing(reply);
+    if ('moved' in found) {
+      const rest = booking ? '/reserver' : '';
+      const query = rawQuery(request);
+      const target = `/salon/${encodeURIComponent(found.moved)}${rest}${query ? `?${query}` : ''}`;
+      return reply.redirect(localePath(locale, target), 301);
     }
+    const { served } = found;
     const s = salonView(served, locale, settings, at);
-    const sp = translator(salonPageDict, locale);
+    const sp = isolating(translator(salonPageDict, locale), locale);
     const dir = await directoryOf(db);
+    const own = `/salon/${encodeURIComponent(s.slug)}`;
+    const svc = queryOf(request).svc;
     const page = await layoutOf(app, {
       locale,
-      path: `/salon/${encodeURIComponent(s.slug)}`,
+      path: own,
+      appPath: booking ? `${own}/reserver${svc ? `?svc=${encodeURIComponent(svc)}` : ''}` : undefined,
       title: sp('pageTitle', { name: s.name, city: served.city }),
       description: sp(s.preview ? 'previewDesc' : 'pageDesc', { name: s.name, city: served.city }),
       image: s.cover ? absolute(settings.siteUrl, s.photos[0].src) : null,
@@ -153,12 +182,14 @@ async function site(fastify: FastifyInstance): Promise<void> {
 
   async function list(locale: Locale, ask: ListAsk, request: FastifyRequest, reply: FastifyReply) {
     const dir = await directoryOf(db);
+    // "page-1" is the page without a number.
+    if (ask.page === 1) return reply.redirect(localePath(locale, withRawQuery(ask.base, request)), 301);
     const v = listView(dir, ask, locale, now());
     if (!v) return missing(reply);
     const page = await layoutOf(app, {
       locale,
-      path: ask.page && ask.page > 1 ? `${ask.base}/page-${ask.page}` : ask.base,
-      query: rawQuery(request),
+      path: v.path,
+      query: v.query,
       title: `${v.title}${v.pageOf ? ` · ${v.pageOf}` : ''} | Plumora`,
       description: v.description,
       image: v.cards[0]?.cover ? absolute(settings.siteUrl, v.cards[0].cover) : null,
@@ -168,6 +199,11 @@ async function site(fastify: FastifyInstance): Promise<void> {
     return sendPage(reply, 'list', { page, v, lt: translator(listingDict, locale) }, 'data');
   }
 
+  /** A list address written with capitals: the same address in small letters, when it names a list. */
+  function lowerCased(locale: Locale, segments: string[], request: FastifyRequest, reply: FastifyReply) {
+    return reply.redirect(localePath(locale, withRawQuery(segments.join('/'), request)), 301);
+  }
+
   /** /salons[/city][/page-N]: a city segment must name an active city. */
   async function salons(locale: Locale, segments: string[], request: FastifyRequest, reply: FastifyReply) {
     const { rest, page } = splitPage(segments);
@@ -175,8 +211,9 @@ async function site(fastify: FastifyInstance): Promise<void> {
     const dir = await directoryOf(db);
     const query = queryOf(request);
     if (!rest.length) return list(locale, { base: '/salons', query, page }, request, reply);
-    const city = dir.catalog.cityBySlug.get(rest[0]);
+    const city = bySlug(dir.catalog.cityBySlug, rest[0]);
     if (!city?.isActive) return missing(reply);
+    if (city.slug !== rest[0]) return lowerCased(locale, ['/salons', city.slug, ...pageWord(page)], request, reply);
     const { city: _replaced, ...others } = query;
     return list(locale, { base: `/salons/${city.slug}`, city, query: others, page }, request, reply);
   }
@@ -185,17 +222,49 @@ async function site(fastify: FastifyInstance): Promise<void> {
   async function category(locale: Locale, segments: string[], request: FastifyRequest, reply: FastifyReply) {
     const { rest, page } = splitPage(segments);
     const dir = await directoryOf(db);
-    const cat = dir.catalog.categoryBySlug.get(rest[0] ?? '');
+    const cat = bySlug(dir.catalog.categoryBySlug, rest[0] ?? '');
     if (!cat?.live || rest.length > 2) return missing(reply);
-    const city = rest[1] === undefined ? undefined : dir.catalog.cityBySlug.get(rest[1]);
+    const city = rest[1] === undefined ? undefined : bySlug(dir.catalog.cityBySlug, rest[1]);
     if (rest[1] !== undefined && !city?.isActive) return missing(reply);
+    if (cat.slug !== rest[0] || (city && city.slug !== rest[1]))
+      return lowerCased(locale, ['', cat.slug, ...(city ? [city.slug] : []), ...pageWord(page)], request, reply);
     const { category: _c, city: _t, ...query } = queryOf(request);
     const base = city ? `/${cat.slug}/${city.slug}` : `/${cat.slug}`;
     return list(locale, { base, category: cat, city, query, page }, request, reply);
   }
 
+  /**
+   * Addresses only the app serves (the account, signing in, managing bookings) and /app itself:
+   * a page that opens the same screen in the app, or offers the app's download.
+   */
+  async function appPage(locale: Locale, request: FastifyRequest, reply: FastifyReply) {
+    const t = translator(siteDict, locale);
+    const dir = await directoryOf(db);
+    const { path: own } = splitLocale(request.url.split('?')[0]);
+    const page = await layoutOf(app, {
+      locale,
+      path: '/app',
+      appPath: withRawQuery(own, request),
+      title: `${t('appTitle')} | Plumora`,
+      description: t('appText'),
+      offerApp: true,
+      nodeBySlug: nodeIndex(dir),
+    });
+    const download = await downloadAddress(app);
+    return sendPage(reply, 'app', { page, download: download === page.appLink?.href ? null : download }, 'info');
+  }
+
   const paramsOf = (request: FastifyRequest) =>
     Object.values(request.params as Record<string, string>).filter((v) => v !== undefined && v !== '');
+
+  // The app leaves French without a prefix: so does the site, for the same addresses.
+  const unprefixed = (request: FastifyRequest, reply: FastifyReply) => {
+    const target = request.url.slice('/fr'.length) || '/';
+    if (/^\/[\\/]/.test(target)) return missing(reply);
+    return reply.redirect(target.startsWith('?') ? `/${target}` : target, 301);
+  };
+  app.get('/fr', { schema: { querystring: anyQuery } }, unprefixed);
+  app.get('/fr/*', { schema: { querystring: anyQuery } }, unprefixed);
 
   for (const locale of LOCALES) {
     const prefix = locale === 'fr' ? '' : `/${locale}`;
@@ -207,6 +276,12 @@ async function site(fastify: FastifyInstance): Promise<void> {
     // The questions page under the singular name that links also use.
     app.get(`${prefix}/faq`, page(), (_request, reply) => reply.redirect(`${prefix}/faqs`, 301));
     app.get(`${prefix}/salon/:slug`, page(['slug']), (request, reply) => salon(locale, request, reply));
+    app.get(`${prefix}/salon/:slug/reserver`, page(['slug']), (request, reply) => salon(locale, request, reply, true));
+    for (const only of APP_ONLY) {
+      app.get(`${prefix}/${only}`, page(), (request, reply) => appPage(locale, request, reply));
+      if (only !== 'app')
+        app.get(`${prefix}/${only}/*`, page(['*']), (request, reply) => appPage(locale, request, reply));
+    }
     app.get(`${prefix}/salons`, page(), (request, reply) => salons(locale, [], request, reply));
     app.get(`${prefix}/salons/:a`, page(['a']), (request, reply) => salons(locale, paramsOf(request), request, reply));
     app.get(`${prefix}/salons/:a/:b`, page(['a', 'b']), (request, reply) =>
@@ -220,6 +295,21 @@ async function site(fastify: FastifyInstance): Promise<void> {
       category(locale, paramsOf(request), request, reply),
     );
   }
+}
+
+/** First path words of the addresses only the app serves, and of the app's own page. */
+const APP_ONLY = ['app', 'compte', 'connexion', 'inscription', 'gerer-rendez-vous'];
+
+/** "page-N" as the last word of a list address, when a page other than the first is asked. */
+const pageWord = (page: number | null) => (page && page > 1 ? [`page-${page}`] : []);
+
+/** A slug as written or, failing that, in small letters: slugs are matched whatever their case. */
+const bySlug = <T>(map: Map<string, T>, word: string): T | undefined => map.get(word) ?? map.get(word.toLowerCase());
+
+/** A path with the request's own query behind it. */
+function withRawQuery(path: string, request: FastifyRequest): string {
+  const query = rawQuery(request);
+  return query ? `${path}?${query}` : path;
 }
 
 const absolute = (siteUrl: string, href: string) => (/^https?:\/\//i.test(href) ? href : siteUrl + href);

@@ -1,6 +1,7 @@
 // What the site's salon page shows, from the same record as GET /public/salons/{slug}, in the
 // visitor's language with the app's own salon texts.
 import type { Settings } from '../settings.ts';
+import { isolate, isolating } from './bidi.ts';
 import type { Salon } from '../salons/record.ts';
 import { SALON_TIME_ZONE, salonClock } from '../salons/texts.ts';
 import {
@@ -52,12 +53,12 @@ export function salonView(
 ) {
   // The served record's nested `tr` fields have exactly the app's shapes; its types are the server's.
   const salon = localizeSalon(served as never, locale) as unknown as Salon;
-  const sp = translator(salonPageDict, locale);
+  const sp = isolating(translator(salonPageDict, locale), locale);
   const row = (r: { n: string; d: string; p: number; desc?: string }, contents?: string): Row => {
     const d = duration(locale, r.d);
     return {
       name: r.n,
-      duration: d && contents ? `${d} · ${contents}` : d,
+      duration: d && contents ? `${d} · ${isolate(locale, contents)}` : d,
       desc: r.desc ?? '',
       price: priceLabel(locale, r.p),
     };

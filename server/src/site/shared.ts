@@ -33,6 +33,7 @@ export {
   reviewsLabel,
 } from '../../../mobile/discovery/salonTexts.ts';
 export { RADIUS, THEMES } from '../../../mobile/theme/palettes.ts';
+export { MARK } from '../../../mobile/ui/markArt.ts';
 export { htmlToBlocks } from '../../../mobile/discovery/salonPage/htmlToBlocks.ts';
 export { bookingDict } from '../../../mobile/texts/booking.ts';
 export { commonDict } from '../../../mobile/texts/common.ts';

@@ -91,7 +91,7 @@ describe('web site', () => {
       for (const locale of ['fr', 'en'] as Locale[]) {
         const r = await page(`${locale === 'fr' ? '' : '/en'}/salon/maison-yasmine`);
         assert.equal(r.status, 200);
-        assert.match(r.body, /<h1>Maison Yasmine/);
+        assert.match(r.body, /<h1><bdi>Maison Yasmine<\/bdi>/);
         assert.ok(r.body.includes(priceLabel(locale, service.p)), `${locale} price`);
         for (const row of salon.hours) {
           const shown = hoursRow(locale, row);

@@ -1,3 +1,4 @@
+import { ltrRun } from '../bidi.ts';
 import { telOf, type Facts, type InfoPages } from './index.ts';
 
 /** A number of days as Arabic counts them: one, two, three to ten, eleven to ninety-nine, the rest. */
@@ -149,7 +150,7 @@ export function arPages(f: Facts): InfoPages {
           paragraphs: [
             'يمكنك الاطّلاع على معلوماتك وتصحيحها في «ملفي الشخصي»، واختيار الإشعارات التي تتلقّاها، وطلب الاطّلاع على بياناتك أو حذفها بمراسلة الدعم.',
             'يمكنك حذف حسابك في أي وقت من التطبيق. عندها يُحذف نهائيًا حسابك ومفضّلاتك وطلبات قائمة الانتظار واشتراكك في النشرة الإخبارية. تحتفظ الصالونات بسجلّ مواعيدك السابقة (ملف زبائنها)، ونحتفظ بمراسلاتك مع الدعم، وتبقى تقييماتك المنشورة ظاهرة باسم «مجهول». يجب أولًا إلغاء مواعيدك القادمة.',
-            `لأي سؤال حول بياناتك: ${f.supportEmail}.`,
+            `لأي سؤال حول بياناتك: ${ltrRun(f.supportEmail)}.`,
           ],
         },
       ],
@@ -199,7 +200,7 @@ export function arPages(f: Facts): InfoPages {
         {
           title: '7. التعديل والتواصل',
           paragraphs: [
-            `قد تتغيّر هذه الشروط؛ وتُنشر النسخة السارية في هذه الصفحة. لأي سؤال: ${f.supportEmail}. ويُطبَّق القانون التونسي.`,
+            `قد تتغيّر هذه الشروط؛ وتُنشر النسخة السارية في هذه الصفحة. لأي سؤال: ${ltrRun(f.supportEmail)}. ويُطبَّق القانون التونسي.`,
           ],
         },
       ],
@@ -211,7 +212,7 @@ export function arPages(f: Facts): InfoPages {
       sections: [
         {
           title: 'الناشر',
-          paragraphs: [`Plumora، تونس العاصمة، تونس. للتواصل: ${f.supportEmail}، ${f.supportPhone}.`],
+          paragraphs: [`Plumora، تونس العاصمة، تونس. للتواصل: ${ltrRun(f.supportEmail)}، ${ltrRun(f.supportPhone)}.`],
         },
         { title: 'الاستضافة', paragraphs: ['تستضيف Plumora الخدمة وبياناتها على خوادمها الخاصة.'] },
         {
