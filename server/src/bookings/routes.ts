@@ -12,7 +12,9 @@ import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
+import { answerLocale } from '../http/locale.ts';
 import { coded, text } from '../http/schemas.ts';
+import { promoLimit } from '../promos/routes.ts';
 import { noteSalonChanged } from '../salons/stamp.ts';
 import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
@@ -107,7 +109,13 @@ export async function cancelBooking(
       await offerFreedTime(
         trx,
         salon,
-        { salonId: row.salon_id, start: row.start_min, end: row.end_min },
+        {
+          salonId: row.salon_id,
+          start: row.start_min,
+          end: row.end_min,
+          staffId: row.staff_id,
+          customerId: row.customer_id,
+        },
         now,
         settings,
       );
@@ -119,6 +127,7 @@ export async function cancelBooking(
 export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now: clock } = app.ctx;
+  const promoChecks = promoLimit(app);
 
   app.ctx.jobs.add({
     name: 'bookings-complete-ended',
@@ -154,7 +163,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     },
   });
 
-  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request) => {
+  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
     const customer = customerOf(request);
     const now = clock();
     await completeEnded(db, customer.id, now);
@@ -165,7 +174,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
       .orderBy('start_min', 'asc')
       .orderBy('id', 'asc')
       .execute();
-    const all = await bookingRecords(db, customer.id, rows, now);
+    const all = await bookingRecords(db, customer.id, rows, now, answerLocale(request, reply));
     const upcoming = all.filter(
       (b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > now.toISOString(),
     );
@@ -180,12 +189,19 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         body: coded(createBody, 'booking/invalid', 'La demande de réservation est invalide.'),
         response: { 200: BookingAnswer, 201: BookingAnswer },
       },
+      // A code sent with a booking is a check like any other: it counts against the same limit.
+      preHandler: async (request, reply) => {
+        if (request.body.promoCode === undefined) return;
+        await promoChecks.call(app, request, reply);
+      },
     },
     async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
       const { row, existing } = await createBooking(db, customer.id, request.body, now);
-      return reply.status(existing ? 200 : 201).send(await bookingRecord(db, customer.id, row, now));
+      return reply
+        .status(existing ? 200 : 201)
+        .send(await bookingRecord(db, customer.id, row, now, answerLocale(request, reply)));
     },
   );
 
@@ -198,19 +214,25 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         response: { 200: BookingAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
       const row = await ownBooking(db, customer.id, rowId(request.params.id, bookingNotFound));
       await rescheduleBooking(db, row, request.body, now, app.ctx.settings);
-      return bookingRecord(db, customer.id, await ownBooking(db, customer.id, row.id), now);
+      return bookingRecord(
+        db,
+        customer.id,
+        await ownBooking(db, customer.id, row.id),
+        now,
+        answerLocale(request, reply),
+      );
     },
   );
 
   app.post(
     '/client/bookings/:id/cancel',
     { schema: { params: idParams, response: { 200: BookingAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
       const row = await cancelBooking(
@@ -220,21 +242,23 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         now,
         app.ctx.settings,
       );
-      return bookingRecord(db, customer.id, row, now);
+      return bookingRecord(db, customer.id, row, now, answerLocale(request, reply));
     },
   );
 
   app.post(
     '/client/bookings/:id/review',
     { schema: { params: idParams, body: reviewBody, response: { 200: BookingAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
       const id = rowId(request.params.id, bookingNotFound);
       await completeEnded(db, customer.id, now);
       const row = await ownBooking(db, customer.id, id);
       const current = await bookingRecord(db, customer.id, row, now);
-      if (row.status !== 'completed' || !current.canReview) {
+      // The review written from this very visit may be sent again: the new one replaces it.
+      const ownAgain = current.review !== null && (await reviewedFrom(db, customer.id, row));
+      if (row.status !== 'completed' || !(current.canReview || ownAgain)) {
         throw new AppError(409, 'review/not-completed', 'Vous pourrez donner votre avis après votre visite.');
       }
       const { text: typed, ...scores } = request.body;
@@ -265,7 +289,18 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
           .execute();
         await noteSalonChanged(trx, row.salon_id);
       });
-      return bookingRecord(db, customer.id, row, now);
+      return bookingRecord(db, customer.id, row, now, answerLocale(request, reply));
     },
   );
+}
+
+/** Whether the customer's review of the salon was written from this booking. */
+async function reviewedFrom(db: Kysely<Database>, customerId: number, row: BookingRow): Promise<boolean> {
+  const r = await db
+    .selectFrom('salon_reviews')
+    .select('booking_id')
+    .where('salon_id', '=', row.salon_id)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return r?.booking_id === row.id;
 }
