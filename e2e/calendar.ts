@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { salonToday } from '../mobile/booking/salonTime.ts';
 import { addMonths, dayName, monthTitle, type YearMonth } from '../mobile/booking/wizard/calendarGrid.ts';
 import { parseDay } from '../mobile/core/format.ts';
+import type { Locale } from '../mobile/core/i18n.ts';
+import { bookingDict } from '../mobile/texts/booking.ts';
 
 import type { Stack } from './stack.ts';
 
@@ -44,16 +46,13 @@ export function startAt(day: string, slot: number): string {
   return new Date(Date.UTC(y, m - 1, d, 0, slot - 60)).toISOString();
 }
 
-const MONTH_BUTTONS = {
-  fr: { next: 'Mois suivant', prev: 'Mois précédent' },
-  ar: { next: 'الشهر التالي', prev: 'الشهر السابق' },
-} as const;
+const monthButton = (locale: Locale, next: boolean) => bookingDict[locale][next ? 'nextMonth' : 'prevMonth'];
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The month the calendar shows, read from its title: the salon's current month or one of the few after it. */
-async function shownMonth(page: Page, locale: 'fr' | 'ar'): Promise<YearMonth> {
+async function shownMonth(page: Page, locale: Locale): Promise<YearMonth> {
   const today = salonToday();
   const candidates = [0, 1, 2, 3, 4].map((k) => addMonths({ y: today.getFullYear(), m: today.getMonth() }, k));
   const titles = candidates.map((ym) =>
@@ -71,13 +70,13 @@ async function shownMonth(page: Page, locale: 'fr' | 'ar'): Promise<YearMonth> {
  * Moves the calendar from the month it shows (today's, or the booking's when rescheduling) to the
  * day's month, presses the day, then the time. Names are the app's own formats of the day.
  */
-export async function pickTime(page: Page, day: string, slot: number, locale: 'fr' | 'ar') {
+export async function pickTime(page: Page, day: string, slot: number, locale: Locale) {
   const date = parseDay(day);
   for (;;) {
     const ym = await shownMonth(page, locale);
     const months = (date.getFullYear() - ym.y) * 12 + date.getMonth() - ym.m;
     if (months === 0) break;
-    await visibleButton(page, MONTH_BUTTONS[locale][months > 0 ? 'next' : 'prev']).click();
+    await visibleButton(page, monthButton(locale, months > 0)).click();
     await page
       .getByText(monthTitle(locale, addMonths(ym, months > 0 ? 1 : -1)), { exact: true })
       .filter({ visible: true })

@@ -157,8 +157,8 @@ describe('booking a service', () => {
     expect(screen.getByDisplayValue('MOINS10')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
     expect(await screen.findByText('Code MOINS10')).toBeTruthy();
-    expect(screen.getByText('48.5 TND')).toBeTruthy();
-    expect(screen.getByText('Total de 48.5 TND, à régler au salon — rien n’est payé en ligne.')).toBeTruthy();
+    expect(screen.getByText('48,5 TND')).toBeTruthy();
+    expect(screen.getByText('Total de 48,5 TND, à régler au salon — rien n’est payé en ligne.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' }));
     expect(await screen.findByText('Demande de réservation envoyée')).toBeTruthy();
@@ -166,7 +166,7 @@ describe('booking a service', () => {
     const made = list.upcoming!.find((b) => b.startAt === salonStartIso(day, slot)) as Booking;
     expect(made).toMatchObject({ service: 'Coupe & brushing femme (avec Amira)', discountTnd: 10, amountTnd: 48.5 });
     expect(screen.getByText(made.ref)).toBeTruthy();
-    expect(screen.getByText('Paiement sur place — total de 48.5 TND à régler au salon')).toBeTruthy();
+    expect(screen.getByText('Paiement sur place — total de 48,5 TND à régler au salon')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Appeler le salon (+216 71 748 447)' })).toBeTruthy();
   });
 
@@ -204,7 +204,7 @@ describe('booking a service', () => {
       await waitFor(() => expect(shown('…')).toBe(false));
       expect(post.mock.calls.filter(([path]) => path === '/public/promos/validate')).toHaveLength(1);
       expect(shown('Code MOINS10')).toBe(false);
-      expect(screen.getAllByText('58.5 TND').length).toBeGreaterThan(0);
+      expect(screen.getAllByText('58,5 TND').length).toBeGreaterThan(0);
     } finally {
       post.mockRestore();
     }

@@ -15,10 +15,11 @@ describe('isOnQuote and priceText', () => {
     ['0', true, 'Sur devis'],
     [45, false, '45 TND'],
     ['45', false, '45 TND'],
-    [0.5, false, '0.5 TND'],
-    [25.5, false, '25.5 TND'],
-    ['25.50', false, '25.50 TND'],
+    [0.5, false, '0,5 TND'],
+    [25.5, false, '25,5 TND'],
+    ['25.50', false, '25,50 TND'],
     [1200, false, '1200 TND'],
+    [8.775, false, '8,775 TND'],
   ];
 
   it.each(CASES)('%p: on quote %p, shown %p', (p, onQuote, fr) => {
@@ -28,6 +29,7 @@ describe('isOnQuote and priceText', () => {
 
   it('writes the price in the language asked', () => {
     expect(priceText(45, 'ar')).toBe('45 د.ت');
+    expect(priceText(49.725, 'en')).toBe('49.725 TND');
     expect(priceText(0, 'en')).toBe('On quote');
     expect(priceText(-1, 'ar')).toBe('حسب الطلب');
   });

@@ -46,7 +46,7 @@ describe('payInfo, rule by rule in order', () => {
       'a fractional deposit loses the float noise',
       { payment: 'deposit', amountTnd: 60.5, depositTnd: 20.2 },
       'ink',
-      '✓ Avance réglée : 20.2 TND — reste 40.3 TND à régler au salon',
+      '✓ Avance réglée : 20,2 TND — reste 40,3 TND à régler au salon',
     ],
     ['paid', { payment: 'paid', amountTnd: 60 }, 'ink', '✓ Réglé : 60 TND'],
     ['refund', { payment: 'refund', depositTnd: 15 }, 'muted', 'Avance de 15 TND — à voir avec le salon'],
@@ -57,7 +57,7 @@ describe('payInfo, rule by rule in order', () => {
       'muted',
       'Paiement sur place — total de 0 TND',
     ],
-    ['no pack and an amount', { coveredBy: null, amountTnd: 37.5 }, 'muted', 'Paiement sur place — total de 37.5 TND'],
+    ['no pack and an amount', { coveredBy: null, amountTnd: 37.5 }, 'muted', 'Paiement sur place — total de 37,5 TND'],
     [
       'an unknown payment is paid on site',
       { payment: 'card', amountTnd: 30 },
@@ -65,7 +65,16 @@ describe('payInfo, rule by rule in order', () => {
       'Paiement sur place — total de 30 TND',
     ],
   ])('%s', (_, fields, tone, text) => {
-    expect(payInfo(ta('fr'), { ...base, ...fields })).toEqual({ tone, text });
+    expect(payInfo(ta('fr'), { ...base, ...fields }, 'fr')).toEqual({ tone, text });
+  });
+
+  it('amounts keep their millimes, with the decimal point outside French', () => {
+    expect(payInfo(ta('en'), { ...base, amountTnd: 49.725, discountTnd: 8.775 }, 'en').text).toBe(
+      'Pay at the salon — 49.725 TND in total',
+    );
+    expect(payInfo(ta('fr'), { ...base, amountTnd: 49.725, discountTnd: 8.775 }, 'fr').text).toBe(
+      'Paiement sur place — total de 49,725 TND',
+    );
   });
 
   it('onQuoteBooking agrees with the on-quote rule', () => {

@@ -2,7 +2,7 @@
 // bookings and waiting-list requests. Pure. Every date and time is the salon's (Africa/Tunis),
 // whatever zone the phone is set to.
 import type { DictKey, Locale, Translator } from '../core/i18n';
-import { fmtDate, frDuration, type DateInput } from '../core/format';
+import { fmtAmount, fmtDate, frDuration, type DateInput } from '../core/format';
 import { dayName, duration } from '../discovery/salonTexts';
 import type { accountDict } from '../texts/account';
 import type { ColorKey } from '../theme/palettes';
@@ -49,18 +49,19 @@ const millimes = (v: number) => Math.round(v * 1000) / 1000;
 type PayFields = Pick<Booking, 'payment' | 'amountTnd' | 'depositTnd' | 'discountTnd' | 'coveredBy'>;
 
 /** The payment line of a booking; the first rule that applies wins. `t` reads `accountDict`. */
-export function payInfo(t: Translator, b: PayFields): PayLine {
+export function payInfo(t: Translator, b: PayFields, locale: Locale): PayLine {
+  const tnd = (v: number) => fmtAmount(locale, v);
   if (typeof b.coveredBy === 'string' && b.coveredBy !== '') {
     return { tone: 'green', text: t('payCovered', { name: b.coveredBy }) };
   }
   if (b.payment === 'deposit') {
     const rest = millimes(Number(b.amountTnd) - Number(b.depositTnd));
-    return { tone: 'ink', text: t('payDeposit', { dep: b.depositTnd, rest }) };
+    return { tone: 'ink', text: t('payDeposit', { dep: tnd(b.depositTnd), rest: tnd(rest) }) };
   }
-  if (b.payment === 'paid') return { tone: 'ink', text: t('payPaid', { n: b.amountTnd }) };
-  if (b.payment === 'refund') return { tone: 'muted', text: t('payRefund', { dep: b.depositTnd }) };
+  if (b.payment === 'paid') return { tone: 'ink', text: t('payPaid', { n: tnd(b.amountTnd) }) };
+  if (b.payment === 'refund') return { tone: 'muted', text: t('payRefund', { dep: tnd(b.depositTnd) }) };
   if (!above0(b.amountTnd) && !above0(b.discountTnd)) return { tone: 'muted', text: t('payQuote') };
-  return { tone: 'muted', text: t('payOnsite', { n: b.amountTnd }) };
+  return { tone: 'muted', text: t('payOnsite', { n: tnd(b.amountTnd) }) };
 }
 
 /** No pack pays, and neither an amount nor a discount is above 0. */

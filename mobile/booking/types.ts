@@ -29,6 +29,9 @@ export type Booking = {
   status: string;
   /** French label, ending in " (avec " + first name + ")" when a staff member was chosen. */
   service: string | null;
+  /** The booked service's id, or the package's, beside the label (absent from older answers). */
+  serviceId?: string | number | null;
+  packageId?: string | number | null;
   /** ISO 8601 timestamp. */
   startAt: string;
   durationMin: number;

@@ -26,6 +26,21 @@ export function fmtNumber(
   return cached(numberFormats, tag, options, () => new Intl.NumberFormat(tag, options)).format(value);
 }
 
+/**
+ * An amount in dinars as every text shows it: to the millime, without grouping, with the decimal
+ * comma in French ("19,5") and the point in the other languages ("19.5").
+ */
+export function fmtAmount(
+  locale: Locale | string | null | undefined,
+  value: number | string | null | undefined,
+): string {
+  const n = Number(value);
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n)) return String(value ?? '');
+  // A number is rounded to the millime; a text keeps its digits as written ("25.50").
+  const text = typeof value === 'string' ? value.trim() : String(Math.round(n * 1000) / 1000);
+  return isLocale(locale) && locale !== 'fr' ? text : text.replace('.', ',');
+}
+
 export type DateInput = Date | string | number;
 
 /** The date in the phone's time zone; an unreadable date gives an empty text rather than a crash. */

@@ -45,7 +45,7 @@ describe('card texts', () => {
   });
 
   it.each<[string, number | null, unknown]>([
-    ['fr', 25.5, { before: 'dès ', price: '25.5 TND', after: '' }],
+    ['fr', 25.5, { before: 'dès ', price: '25,5 TND', after: '' }],
     ['fr', 0, { before: 'dès ', price: 'Sur devis', after: '' }],
     ['en', 40, { before: 'from ', price: '40 TND', after: '' }],
     ['ar', 40, { before: 'ابتداءً من ', price: '40 د.ت', after: '' }],
@@ -98,7 +98,7 @@ describe('SalonCard', () => {
     expect(screen.getByText('Ouvert · ferme à 19h')).toBeTruthy();
     expect(screen.getByText('4.8')).toBeTruthy();
     expect(screen.getByText('(12 avis)')).toBeTruthy();
-    expect(screen.getByText('25.5 TND')).toBeTruthy();
+    expect(screen.getByText('25,5 TND')).toBeTruthy();
     expect(photos()).toEqual(['salons/dar-zina/cover.jpg', 'salons/dar-zina/logo.png']);
     fireEvent.press(card);
     expect(await screen.findByText('page du salon')).toBeTruthy();

@@ -1,6 +1,7 @@
 // Salon texts shown in the customer's language. Some arrive in French only (open-status line,
 // durations, weekdays, hours); outside French they are rebuilt from a few fixed French patterns,
 // and a text that matches none is shown as sent. Pure.
+import { fmtAmount } from '../core/format';
 import { translator, type Locale } from '../core/i18n';
 import { salonDict } from '../texts/salon';
 
@@ -106,7 +107,7 @@ function priced(n: PriceValue): boolean {
 /** The price as served with the currency, or the on-quote text when it is not above 0. */
 export function priceLabel(locale: Lang, n: PriceValue): string {
   const tr = t(locale);
-  return priced(n) ? tr('price', { n: n as number | string }) : tr('onQuote');
+  return priced(n) ? tr('price', { n: fmtAmount(locale, n) }) : tr('onQuote');
 }
 
 /** The "from" price text. */

@@ -29,7 +29,7 @@ export function BookingCard({ b, onCancel, cancelling }: BookingCardProps) {
   const slug = b.salon?.slug;
   const phone = b.salon?.phone;
   const status = statusRow(STATUS, b.status, 'pending');
-  const pay = payInfo(ta, b);
+  const pay = payInfo(ta, b, locale);
   const place = [b.salon?.address, b.salon?.area, b.salon?.city].filter((p) => !!p).join(', ');
   const when = capFirst(ta('dateAt', { date: dLong(locale, b.startAt), time: dTime(locale, b.startAt) }), locale);
 

@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { fmtAmount } from '../../core/format';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { accountDict } from '../../texts/account';
 import { bookingDict } from '../../texts/booking';
@@ -36,7 +37,9 @@ export function PastRow({ b, last, onReview }: PastRowProps) {
         <Text weight="bold" style={styles.grow}>
           {serviceLabel(locale, tb, b.service)}
         </Text>
-        <Text weight="bold">{onQuoteBooking(b) ? ta('onQuote') : ta('amount', { n: b.amountTnd })}</Text>
+        <Text weight="bold">
+          {onQuoteBooking(b) ? ta('onQuote') : ta('amount', { n: fmtAmount(locale, b.amountTnd) })}
+        </Text>
       </View>
       {b.review ? (
         <View style={styles.review}>

@@ -26,8 +26,10 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 afterEach(() => jest.restoreAllMocks());
 
-async function serverGet<T>(path: string): Promise<T> {
-  return (await fetch(server.url + path, { headers: { Authorization: `Bearer ${token}` } })).json();
+async function serverGet<T>(path: string, lang = 'fr'): Promise<T> {
+  return (
+    await fetch(server.url + path, { headers: { Authorization: `Bearer ${token}`, 'Accept-Language': lang } })
+  ).json();
 }
 
 function Session() {
@@ -192,9 +194,14 @@ describe('the bookings tab with the demo customer', () => {
     await waitFor(() => expect(screen.getAllByText('Votre avis : ').length).toBeGreaterThan(1));
   });
 
-  it('in Arabic, re-phrases the staff ending of the server’s French labels', async () => {
-    const list = await serverGet<BookingList>('/client/bookings');
-    const withStaff = [...list.upcoming!, ...list.past!].find((b) => / \(avec .+\)$/.test(b.service ?? '')) as Booking;
+  it('in Arabic, shows the server’s Arabic service names and re-phrases their staff ending', async () => {
+    const list = await serverGet<BookingList>('/client/bookings', 'ar');
+    const withStaff = list.past!.find((b) => / \(avec .+\)$/.test(b.service ?? '')) as Booking;
+    const fr = await serverGet<BookingList>('/client/bookings');
+    const french = [...fr.upcoming!, ...fr.past!].find((b) => b.id === withStaff.id);
+    // The salon translates its services: the label arrives in Arabic, its ending in French.
+    expect(french?.service).toMatch(/ \(avec .+\)$/);
+    expect(withStaff.service).not.toBe(french?.service);
     await openTab('ar');
     fireEvent.press(await screen.findByRole('tab', { name: 'السجل' }));
     const name = /\(avec (.+)\)$/.exec(withStaff.service!)![1];

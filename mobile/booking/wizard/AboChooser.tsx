@@ -1,7 +1,7 @@
 // The wizard's panel in which the customer pays with one session of a pack or at the salon.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fmtDate } from '../../core/format';
+import { fmtAmount, fmtDate } from '../../core/format';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { bookingDict } from '../../texts/booking';
 import { RADIUS, useTheme } from '../../theme';
@@ -160,6 +160,7 @@ type OptionProps = {
 
 export function Option({ on, onPress, title, sub, price, was, badge }: OptionProps) {
   const t = useT(bookingDict);
+  const { locale } = useLocale();
   const { colors } = useTheme();
   return (
     <Pressable
@@ -190,11 +191,11 @@ export function Option({ on, onPress, title, sub, price, was, badge }: OptionPro
       <View style={styles.price}>
         {was !== undefined ? (
           <Text variant="small" tone="faint" style={styles.struck}>
-            {`${was} ${t('currency')}`}
+            {`${fmtAmount(locale, was)} ${t('currency')}`}
           </Text>
         ) : null}
         <Text>
-          <Text variant="title">{String(price)}</Text>
+          <Text variant="title">{fmtAmount(locale, price)}</Text>
           <Text variant="small" tone="ink">{` ${t('currency')}`}</Text>
         </Text>
       </View>

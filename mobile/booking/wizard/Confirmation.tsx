@@ -65,7 +65,7 @@ export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) 
           <Text weight="bold">{t('salonWillConfirm')}</Text>
           {t('salonWillConfirmRest')}
         </Text>
-        <Text variant="small">{confirmPayText(t, booking)}</Text>
+        <Text variant="small">{confirmPayText(t, booking, locale)}</Text>
         <Text variant="small">{ts('cancelRule')}</Text>
       </Card>
       {salon.phone ? (

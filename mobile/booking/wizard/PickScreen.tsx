@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientUser } from '../../core/AuthProvider';
 import { errorText } from '../../core/errors';
-import { capFirst, fmtDate, frDuration, hhmm } from '../../core/format';
+import { capFirst, fmtAmount, fmtDate, frDuration, hhmm } from '../../core/format';
 import { callPhone } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { duration } from '../../discovery/salonTexts';
@@ -123,10 +123,12 @@ export function PickScreen(props: PickScreenProps) {
           <View style={styles.price}>
             {struck ? (
               <Text variant="small" style={styles.struck}>
-                {`${v.price} ${t('currency')}`}
+                {`${fmtAmount(locale, v.price)} ${t('currency')}`}
               </Text>
             ) : null}
-            <Text weight="extrabold">{!item ? '—' : v.onQuote ? t('onQuote') : `${v.total} ${t('currency')}`}</Text>
+            <Text weight="extrabold">
+              {!item ? '—' : v.onQuote ? t('onQuote') : `${fmtAmount(locale, v.total)} ${t('currency')}`}
+            </Text>
           </View>
         ) : null}
         <Button

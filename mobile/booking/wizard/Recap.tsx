@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormError } from '../../account/auth/FormError';
 import type { ClientUser } from '../../core/AuthProvider';
-import { capFirst, fmtDate, frDuration, hhmm } from '../../core/format';
+import { capFirst, fmtAmount, fmtDate, frDuration, hhmm } from '../../core/format';
 import { openSite } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { duration } from '../../discovery/salonTexts';
@@ -65,7 +65,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
     ? t('termsCovered')
     : v.onQuote
       ? t('termsQuote', { note: t('quoteNote') })
-      : t('termsTotal', { total: v.total });
+      : t('termsTotal', { total: fmtAmount(locale, v.total) });
 
   return (
     <View style={styles.fill}>
@@ -101,7 +101,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
           {v.payWithPack && v.pack && v.credit ? (
             <RecapRow
               label={t('rowCarnet')}
-              end={<Text tone="green" weight="bold">{`${MINUS}${v.price} ${cur}`}</Text>}
+              end={<Text tone="green" weight="bold">{`${MINUS}${fmtAmount(locale, v.price)} ${cur}`}</Text>}
             >
               <Text weight="bold">
                 {t('carnetLine', { name: v.pack.name, service: v.credit.service, n: v.credit.left - 1 })}
@@ -111,7 +111,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
           {v.discount > 0 && d.promo ? (
             <RecapRow
               label={t('promoRow', { code: d.promo.code })}
-              end={<Text tone="green" weight="bold">{`${MINUS}${v.discount} ${cur}`}</Text>}
+              end={<Text tone="green" weight="bold">{`${MINUS}${fmtAmount(locale, v.discount)} ${cur}`}</Text>}
             />
           ) : null}
           <View style={styles.totalLine}>
@@ -120,10 +120,10 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
             </Text>
             {v.discount > 0 || v.payWithPack ? (
               <Text variant="small" style={styles.struck}>
-                {String(v.price)}
+                {fmtAmount(locale, v.price)}
               </Text>
             ) : null}
-            <Text variant="title">{v.onQuote ? t('onQuote') : `${v.total} ${cur}`}</Text>
+            <Text variant="title">{v.onQuote ? t('onQuote') : `${fmtAmount(locale, v.total)} ${cur}`}</Text>
           </View>
 
           {showPromo ? (
@@ -135,7 +135,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
                     <Text tone="green" weight="bold">
                       {d.promo.code}
                     </Text>
-                    {` ${MINUS}${v.discount} ${cur}${d.promo.capped ? t('capped') : ''}`}
+                    {` ${MINUS}${fmtAmount(locale, v.discount)} ${cur}${d.promo.capped ? t('capped') : ''}`}
                   </Text>
                   <Pressable
                     accessibilityRole="link"

@@ -340,6 +340,17 @@ describe('reschedule mode', () => {
     expect(run(booking({ service: 'Coupe femme (avec Amel)' })).staff).toBe('s8');
   });
 
+  it('the item is found by the id beside the label, whatever language the names are listed in', () => {
+    // The label names one service, the id another: the id decides.
+    expect(run(booking({ service: 'Brushing (avec Amel)', serviceId: '13' }))).toMatchObject({
+      reschedItem: 1,
+      staff: 's8',
+    });
+    expect(run(booking({ service: 'Bride', packageId: 7 }))).toMatchObject({ reschedItem: 3, staff: 'any' });
+    expect(run(booking({ service: 'Brushing', serviceId: '99' })).reschedItem).toBeNull();
+    expect(run(booking({ service: 'Brushing', packageId: '12' })).reschedItem).toBeNull();
+  });
+
   it('a booking in the past keeps today’s month; the recap never shows in this mode', () => {
     const v = derive(
       draft({ resched: '301' }, { screen: 'recap', date: new Date(2026, 2, 20), slot: 600 }),
@@ -385,7 +396,7 @@ describe('confirmation payment line', () => {
     ['a booking fully discounted', { ...b, discountTnd: 35 }, 'Paiement sur place — total de 0 TND à régler au salon'],
     ['a price on quote', b, 'Prix sur devis — le salon vous l’annonce et il se règle sur place.'],
   ])('%s', (_, booking, text) => {
-    expect(confirmPayText(t, booking)).toBe(text);
+    expect(confirmPayText(t, booking, 'fr')).toBe(text);
   });
 });
 

@@ -1,8 +1,8 @@
 // The booking wizard's draft: what the customer picked, and every value the screens derive from
 // it, the availability it asks and the bodies it sends. Pure: no React, nothing native.
-import { dayKey, parseDay } from '../../core/format';
+import { dayKey, fmtAmount, parseDay } from '../../core/format';
 import { qs } from '../../core/api';
-import type { Translator } from '../../core/i18n';
+import type { Locale, Translator } from '../../core/i18n';
 import type { Salon, StaffMember } from '../../discovery/types';
 import { isOnQuote, flatServices, type FlatService } from '../price';
 import { salonStartIso, salonWall } from '../salonTime';
@@ -104,6 +104,21 @@ export function splitService(label: string | null | undefined): { service: strin
   return m ? { service: text.slice(0, m.index), who: m[1] } : { service: text, who: null };
 }
 
+/**
+ * The item a booking was made for: by the id the bookings list carries beside the label; by the
+ * label only in an older answer without one (the names then compare as listed).
+ */
+export function reschedIndex(
+  items: readonly BookableItem[],
+  b: Pick<Booking, 'serviceId' | 'packageId'>,
+  service: string,
+): number {
+  const has = (v: unknown) => v !== null && v !== undefined && v !== '';
+  if (has(b.packageId)) return items.findIndex((it) => it.isPack && String(it.packId) === String(b.packageId));
+  if (has(b.serviceId)) return items.findIndex((it) => !it.isPack && String(it.id) === String(b.serviceId));
+  return items.findIndex((it) => it.n === service);
+}
+
 export type ReschedState =
   { kind: 'off' } | { kind: 'loading' } | { kind: 'missing' } | { kind: 'found'; booking: Booking };
 
@@ -201,7 +216,7 @@ export function derive(d: BookingDraft, inp: DraftInputs): Derived {
   let preStaff: string | null = null;
   if (resched.kind === 'found') {
     const { service, who } = splitService(resched.booking.service);
-    const i = items.findIndex((it) => it.n === service);
+    const i = reschedIndex(items, resched.booking, service);
     reschedItem = i >= 0 ? i : null;
     if (reschedItem !== null && who !== null) {
       const member = team.find((s) => firstWord(s.n) === who);
@@ -418,11 +433,13 @@ export const STALE_TIME_CODES: readonly string[] = [
 export function confirmPayText(
   t: Translator,
   b: Pick<Booking, 'payment' | 'amountTnd' | 'discountTnd' | 'coveredBy'> & { rescheduled?: boolean },
+  locale: Locale,
 ): string {
   if (typeof b.coveredBy === 'string' && b.coveredBy !== '') return t('termsCovered');
   if (b.payment === 'deposit') {
     return t('depositPaid', { rest: b.rescheduled ? t('depositStillValid') : t('balanceAtSalon') });
   }
-  if (Number(b.amountTnd) > 0 || Number(b.discountTnd) > 0) return t('payOnsite', { total: Number(b.amountTnd) || 0 });
+  if (Number(b.amountTnd) > 0 || Number(b.discountTnd) > 0)
+    return t('payOnsite', { total: fmtAmount(locale, Number(b.amountTnd) || 0) });
   return t('quoteNote');
 }

@@ -165,7 +165,7 @@ describe('a full salon', () => {
     expect(screen.getByText('Notre maison')).toBeTruthy(); // the presentation's heading
 
     const bar = within(screen.getByTestId('booking-bar'));
-    expect(bar.getByText('19.5 TND')).toBeTruthy();
+    expect(bar.getByText('19,5 TND')).toBeTruthy();
     expect(bar.getByText(/^dès /)).toBeTruthy();
     expect(bar.getByText('Régler au salon')).toBeTruthy();
   });

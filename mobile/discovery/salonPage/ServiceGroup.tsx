@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isOnQuote } from '../../booking/price';
+import { fmtAmount } from '../../core/format';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { salonPageDict } from '../../texts/salonPage';
 import { RADIUS, useTheme } from '../../theme';
@@ -65,7 +66,9 @@ export function ServiceGroup<R extends PriceRow>({ title, rows, bookable, onBook
               ) : null}
             </View>
             <View style={styles.end}>
-              <Text weight="extrabold">{isOnQuote(row.p) ? t('onQuote') : t('price', { n: row.p })}</Text>
+              <Text weight="extrabold">
+                {isOnQuote(row.p) ? t('onQuote') : t('price', { n: fmtAmount(locale, row.p) })}
+              </Text>
               {bookable ? <Button title={t('book')} variant="secondary" compact onPress={() => onBook?.(row)} /> : null}
             </View>
           </View>

@@ -16,13 +16,25 @@ export type BookService = {
   name: string;
   /** Translated names, per locale. */
   names: string[];
+  /** The same names by language. */
+  tr: LocalNames;
   minutes: number;
   price: number;
   who: number[];
   online: boolean;
 };
 
-export type BookPackage = { id: number; name: string; minutes: number; price: number; serviceIds: number[] };
+export type BookPackage = {
+  id: number;
+  name: string;
+  tr: LocalNames;
+  minutes: number;
+  price: number;
+  serviceIds: number[];
+};
+
+/** An item's translated names; a language without one falls back on French. */
+export type LocalNames = { en?: string; ar?: string };
 
 export type BookSalon = {
   id: number;
@@ -53,6 +65,18 @@ export const BOOKING_DEFAULTS = {
 
 const ids = (text: string): number[] => readJson<unknown[]>(text, []).filter((x): x is number => Number.isInteger(x));
 
+/** The English and Arabic names of a translations column ({"en": {"n": …}, …}). */
+export function localNames(tr: string): LocalNames {
+  const all = readJson<Record<string, unknown>>(tr, {});
+  const out: LocalNames = {};
+  for (const lang of ['en', 'ar'] as const) {
+    const o = all[lang];
+    const n = o && typeof o === 'object' ? (o as Record<string, unknown>).n : undefined;
+    if (typeof n === 'string' && n.trim()) out[lang] = n;
+  }
+  return out;
+}
+
 function namesOf(tr: string): string[] {
   const out: string[] = [];
   for (const o of Object.values(readJson<Record<string, unknown>>(tr, {}))) {
@@ -82,7 +106,7 @@ async function readSalon(db: DB, slug: string, dir: Directory): Promise<BookSalo
       .execute(),
     db
       .selectFrom('salon_packages')
-      .select(['id', 'name', 'minutes', 'price', 'service_ids'])
+      .select(['id', 'name', 'tr', 'minutes', 'price', 'service_ids'])
       .where('salon_id', '=', entry.id)
       .orderBy('position')
       .orderBy('id')
@@ -115,6 +139,7 @@ async function readSalon(db: DB, slug: string, dir: Directory): Promise<BookSalo
           id: s.id,
           name: s.name,
           names: namesOf(s.tr),
+          tr: localNames(s.tr),
           minutes: s.minutes,
           price: s.price,
           who: ids(s.staff_ids),
@@ -125,7 +150,14 @@ async function readSalon(db: DB, slug: string, dir: Directory): Promise<BookSalo
     packages: new Map(
       packages.map((p) => [
         p.id,
-        { id: p.id, name: p.name, minutes: p.minutes, price: p.price, serviceIds: ids(p.service_ids) },
+        {
+          id: p.id,
+          name: p.name,
+          tr: localNames(p.tr),
+          minutes: p.minutes,
+          price: p.price,
+          serviceIds: ids(p.service_ids),
+        },
       ]),
     ),
     team: staff,

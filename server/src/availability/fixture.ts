@@ -34,12 +34,11 @@ export type Fixture = {
   single: number;
 };
 
-let cityId: number | null = null;
 let counter = 0;
 
 async function ensureCity(db: DB): Promise<number> {
   const found = await db.selectFrom('cities').select('id').where('slug', '=', 'fixture-ville').executeTakeFirst();
-  if (found) return (cityId = found.id);
+  if (found) return found.id;
   const row = await db
     .insertInto('cities')
     .values({
@@ -53,7 +52,7 @@ async function ensureCity(db: DB): Promise<number> {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return (cityId = row.id);
+  return row.id;
 }
 
 export async function makeSalon(
@@ -73,7 +72,8 @@ export async function makeSalon(
     }>;
   } = {},
 ): Promise<Fixture> {
-  const city = cityId ?? (await ensureCity(db));
+  // Looked up each time: a test may run more than one database.
+  const city = await ensureCity(db);
   const slug = `fixture-${++counter}-${Math.random().toString(36).slice(2, 7)}`;
   const now = new Date().toISOString();
   const salon = await db

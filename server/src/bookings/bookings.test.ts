@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call, signUp } from '../auth/testkit.ts';
-import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
+import { addBooking, makeSalon, SPLIT_WEEK, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
-import { expireOffers } from '../waitlist/matching.ts';
+import { bookSalonOf } from '../availability/data.ts';
+import { afterOpenMinutes, expireOffers, offerFreedTime } from '../waitlist/matching.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
@@ -119,6 +120,29 @@ describe('bookings list', () => {
     assert.ok(res.body.past.every((b: TestJson) => b.canCancel === false));
   });
 
+  test('labels come in the language asked for where the salon translates them, beside the booked id', async () => {
+    const c = await signUp(s.url, s.db, 'langs@example.com', '+216 20 666 666', 'Lina Test');
+    const me = { id: Number(c.id), token: c.accessToken };
+    const id = await book(me.id, '2026-03-27', 600);
+    await s.db.updateTable('bookings').set({ service_label: 'Brushing (avec Amal)' }).where('id', '=', id).execute();
+    await waiting(me.id);
+    await pack(me.id, null, [[f.brushing, 5, 5]]);
+    const cases: [string, string, string][] = [
+      ['fr', 'Brushing (avec Amal)', 'Brushing'],
+      ['en', 'Blow-dry (avec Amal)', 'Blow-dry'],
+      ['ar', 'تسريح (avec Amal)', 'تسريح'],
+    ];
+    for (const [lang, label, name] of cases) {
+      const headers = { 'Accept-Language': lang };
+      const listed = (await call(s.url, 'GET', '/client/bookings', { token: me.token, headers })).body.upcoming[0];
+      assert.deepEqual([listed.service, listed.serviceId, listed.packageId], [label, String(f.brushing), undefined]);
+      const [entry] = (await call(s.url, 'GET', '/client/waitlist', { token: me.token, headers })).body;
+      assert.equal(entry.service, name, lang);
+      const [carnet] = (await call(s.url, 'GET', '/client/memberships', { token: me.token, headers })).body;
+      assert.equal(carnet.credits[0].service, name, lang);
+    }
+  });
+
   test('without a valid token every customer call is a 401', async () => {
     for (const [method, path] of [
       ['GET', '/client/bookings'],
@@ -215,6 +239,8 @@ describe('cancelling', () => {
       notices[0].body_fr ?? '',
       /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’à 11h00/,
     );
+    assert.match(notices[0].body_en ?? '', /Salon Fixture offers you Blow-dry on/);
+    assert.match(notices[0].body_ar ?? '', /موعد تسريح يوم/);
     assert.equal((await as(sami).waitlist()).body.find((w: TestJson) => w.id === String(second)).status, 'waiting');
     const avail = await call(
       s.url,
@@ -274,6 +300,11 @@ describe('reviews', () => {
       text: 'Très bon accueil, merci.',
     });
     assert.equal(res.body.canReview, false);
+    // Sending again for the same visit replaces the review written from it.
+    const again = await as(me).review(latest, { ...good, text: 'Toujours très bien.' });
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal(again.body.review.text, 'Toujours très bien.');
+    assert.equal((await as(me).review(latest, good)).status, 200);
 
     const page = (await call(s.url, 'GET', `/public/salons/${f.slug}`)).body;
     assert.equal(page.ratings.count, 1);
@@ -345,6 +376,70 @@ describe('memberships', () => {
 });
 
 describe('waiting-list offers', () => {
+  test('one freed time invites the first fitting request only, never the customer who freed it', async () => {
+    const fx = await makeSalon(s.db, { waitlist: true });
+    const c = await signUp(s.url, s.db, 'third@example.com', '+216 20 777 777', 'Hela Test');
+    const hela = { id: Number(c.id), token: c.accessToken };
+    const id = await addBooking(s.db, fx, {
+      day: '2026-03-25',
+      minute: 600,
+      minutes: 60,
+      staffId: fx.amal,
+      customerId: sami.id,
+      serviceId: fx.brushing,
+    });
+    // Badis is free all day, and both members do a blow-dry.
+    const entry = (customerId: number, created: string) =>
+      waiting(customerId, { salon_id: fx.salonId, service_id: fx.brushing, created_at: created });
+    const own = await entry(sami.id, '2026-03-16T09:00:00.000Z');
+    const first = await entry(amira.id, '2026-03-16T10:00:00.000Z');
+    const second = await entry(hela.id, '2026-03-16T11:00:00.000Z');
+    assert.equal((await as(sami).cancel(id)).status, 200);
+    const statuses = await s.db
+      .selectFrom('waitlist_entries')
+      .select(['id', 'status', 'offer_staff_id', 'offer_start_at'])
+      .where('id', 'in', [own, first, second])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      statuses.map((r) => [r.id, r.status]),
+      [
+        [own, 'waiting'],
+        [first, 'invited'],
+        [second, 'waiting'],
+      ],
+    );
+    // The freed member's own hour.
+    assert.equal(statuses[1].offer_staff_id, fx.amal);
+    assert.equal(statuses[1].offer_start_at, new Date(localToEpochMin('2026-03-25', 600) * 60_000).toISOString());
+  });
+
+  test("a hold counts the salon's opening hours only, and ends at the latest when the time begins", async () => {
+    const at = (day: string, minute: number) => localToEpochMin(day, minute);
+    const far = at('2026-04-30', 0);
+    // Wednesday 18 March 2026; Saturday 21 and Monday 23.
+    const cases: [string, number, number, ReadonlySet<string>, number, number | null][] = [
+      ['at night, from the opening', at('2026-03-18', 50), 120, new Set(), far, at('2026-03-18', 660)],
+      ['over the lunch break', at('2026-03-18', 750), 120, new Set(), far, at('2026-03-18', 930)],
+      ['over a Sunday', at('2026-03-21', 1110), 120, new Set(), far, at('2026-03-23', 630)],
+      ['over a closed Monday', at('2026-03-21', 1110), 120, new Set(['2026-03-23']), far, at('2026-03-24', 630)],
+      ['not before the limit', at('2026-03-18', 50), 120, new Set(), at('2026-03-18', 600), null],
+    ];
+    for (const [name, from, minutes, closures, limit, want] of cases) {
+      assert.equal(afterOpenMinutes(SPLIT_WEEK, closures, from, minutes, limit), want, name);
+    }
+
+    const fx = await makeSalon(s.db, { waitlist: true });
+    const w = await waiting(amira.id, { salon_id: fx.salonId, service_id: fx.brushing });
+    const salon = await bookSalonOf(s.db, fx.slug);
+    // 00:50 on Wednesday: the salon opens at 9h, the time offered is 10h.
+    const night = new Date(at('2026-03-18', 50) * 60_000);
+    const freed = { salonId: fx.salonId, start: at('2026-03-18', 600), end: at('2026-03-18', 660), staffId: fx.amal };
+    assert.deepEqual(await offerFreedTime(s.db, salon!, freed, night, s.settings), [w]);
+    const row = await s.db.selectFrom('waitlist_entries').select('hold_until').where('id', '=', w).executeTakeFirst();
+    assert.equal(row?.hold_until, new Date(at('2026-03-18', 600) * 60_000).toISOString());
+  });
+
   test('an offer whose hold has ended is declined and its time goes to the next request', async () => {
     const start = localToEpochMin('2026-03-26', 840);
     const lapsed = await waiting(amira.id, {

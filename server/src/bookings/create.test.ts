@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call } from '../auth/testkit.ts';
+import { bumpVersion } from '../availability/data.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
+import { localToEpochMin } from '../availability/time.ts';
+import { salonsChanged } from '../salons/directory.ts';
 import { signedInCustomers } from '../testing/customers.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 
@@ -37,6 +40,7 @@ describe('booking creation', () => {
   test('refusals come in the order the app relies on', async () => {
     const [me, other] = await customers(2);
     const preview = await makeSalon(s.db, { preview: true });
+    const offline = await makeSalon(s.db, { settings: { online: 0 } });
     const theirs = await s.db
       .insertInto('memberships')
       .values({ customer_id: other.id, salon_id: f.salonId, name: 'Carnet', created_at: NOW })
@@ -49,6 +53,7 @@ describe('booking creation', () => {
       ['no session', null, 401, 'auth/unauthenticated'],
       ['unknown salon', { ...b, salonSlug: 'nowhere', payment: 'card' }, 404, 'booking/salon-not-found'],
       ['preview salon', { ...b, salonSlug: preview.slug }, 400, 'booking/invalid'],
+      ['online booking off', { ...b, salonSlug: offline.slug, startAt: 'demain' }, 400, 'booking/invalid'],
       ['nothing booked', { ...b, services: undefined, payment: 'card' }, 400, 'booking/no-service'],
       ['an empty list', { ...b, services: [] }, 400, 'booking/no-service'],
       ['service and package', { ...b, packageId: f.pack }, 400, 'booking/invalid'],
@@ -75,6 +80,12 @@ describe('booking creation', () => {
       ['off the grid', { ...b, startAt: '2026-03-18T09:15:00.000Z' }, 409, 'booking/slot-taken'],
       ['everyone busy', { ...b, startAt: '2026-03-18T13:00:00.000Z' }, 409, 'booking/slot-taken'],
       ["another's pack", { ...b, membershipId: String(theirs.id) }, 404, 'membership/not-found'],
+      [
+        "another's pack on a Sunday",
+        { ...b, membershipId: String(theirs.id), startAt: '2026-03-22T09:00:00.000Z' },
+        409,
+        'booking/closed',
+      ],
       ['unknown promo', { ...b, promoCode: 'NOPE' }, 404, 'promo/not-found'],
     ];
     for (const [name, body, status, code] of cases) {
@@ -117,6 +128,29 @@ describe('booking creation', () => {
     });
     assert.equal(byId.status, 201);
     assert.equal(byId.body.service, 'Coupe frange');
+  });
+
+  test("a start written without a zone is the salon's wall clock, whatever the process's zone", async () => {
+    const [me] = await customers(1);
+    const was = process.env.TZ;
+    try {
+      for (const [zone, day] of [
+        ['America/New_York', '2026-03-19'],
+        ['Asia/Tokyo', '2026-03-20'],
+      ]) {
+        process.env.TZ = zone;
+        const res = await create(me.token, { ...base(), startAt: `${day}T10:30:00` });
+        assert.equal(res.status, 201, `${zone} ${JSON.stringify(res.body)}`);
+        assert.equal(res.body.startAt, new Date(localToEpochMin(day, 630) * 60_000).toISOString(), zone);
+      }
+      assert.equal(
+        (await create(me.token, { ...base(), startAt: '2026-03-19T25:00:00' })).body.code,
+        'booking/bad-date',
+      );
+    } finally {
+      if (was === undefined) delete process.env.TZ;
+      else process.env.TZ = was;
+    }
   });
 
   test('"any" takes the least busy member that day; the time is then taken from the calendar', async () => {
@@ -189,6 +223,7 @@ describe('booking creation', () => {
     });
     assert.equal(after.status, 409);
     assert.equal(after.body.code, 'membership/unusable');
+    assert.equal(after.body.message, "Ce carnet n'est valable que jusqu'au 20 mars.");
   });
 
   test('1,000 tries from as many customers over 10 free starts make exactly 10 bookings, none overlapping', async () => {
@@ -245,6 +280,7 @@ describe('promo codes', () => {
       { code: 'GROS', kind: 'fixed' as const, value: 5, ceiling: null, min_amount: 50 },
       { code: 'UNEFOIS', kind: 'fixed' as const, value: 5, ceiling: null, per_customer: 1 },
       { code: 'RARE', kind: 'fixed' as const, value: 5, ceiling: null, max_uses: 1 },
+      { code: 'QUINZE', kind: 'percent' as const, value: 15, ceiling: null },
     ];
     await s.db
       .insertInto('promo_codes')
@@ -275,6 +311,41 @@ describe('promo codes', () => {
       const res = await validate({ salonSlug: f.slug, code: ` ${code} `, services });
       assert.equal(res.status, 200, `${code} ${JSON.stringify(res.body)}`);
       assert.deepEqual(res.body, { code: code.toUpperCase(), discountTnd, capped });
+    }
+  });
+
+  test('one rounding to the millime: the check, the stored booking and the list agree, and add up to the price', async () => {
+    const fx = await makeSalon(s.db);
+    await s.db.updateTable('salon_services').set({ price: 58.5 }).where('id', '=', fx.frange).execute();
+    salonsChanged(s.db);
+    const checked = await validate({ salonSlug: fx.slug, code: 'QUINZE', services: ['Coupe frange'] });
+    assert.deepEqual(checked.body, { code: 'QUINZE', discountTnd: 8.775, capped: false });
+    const [me] = await customers(1);
+    const made = await create(me.token, { ...base(fx), services: ['Coupe frange'], promoCode: 'QUINZE' });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const listed = (await call(s.url, 'GET', '/client/bookings', { token: me.token })).body.upcoming[0];
+    for (const b of [made.body, listed]) assert.deepEqual([b.discountTnd, b.amountTnd], [8.775, 49.725]);
+  });
+
+  test('refusals are written in the language asked for', async () => {
+    const [me] = await customers(1);
+    const cases: [string, string, string][] = [
+      ['fr', 'VIEUX', 'Ce code promo a expiré.'],
+      ['en', 'VIEUX', 'This promo code has expired.'],
+      ['ar', 'NOPE', 'رمز التخفيض هذا غير صالح.'],
+    ];
+    for (const [lang, code, message] of cases) {
+      const headers = { 'Accept-Language': lang };
+      const checked = await call(s.url, 'POST', '/public/promos/validate', {
+        headers,
+        body: { salonSlug: f.slug, code, services: ['Brushing'] },
+      });
+      const booked = await call(s.url, 'POST', '/client/bookings', {
+        headers,
+        token: me.token,
+        body: { ...base(), promoCode: code },
+      });
+      for (const res of [checked, booked]) assert.equal(res.body.message, message, `${lang} ${code}`);
     }
   });
 
@@ -389,6 +460,128 @@ describe('rescheduling', () => {
   });
 });
 
+describe('rescheduling again', () => {
+  test('the pack is checked again, the online switch holds, and the customer may take a time held for them', async () => {
+    const fx = await makeSalon(s.db, { waitlist: true });
+    const [me, other] = await customers(2);
+    const m = await s.db
+      .insertInto('memberships')
+      .values({
+        customer_id: me.id,
+        salon_id: fx.salonId,
+        name: 'Carnet brushing',
+        ends_on: '2026-03-20',
+        created_at: NOW,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await s.db
+      .insertInto('membership_credits')
+      .values({ membership_id: m.id, service_id: fx.brushing, service_name: 'Brushing', qty: 5, remaining: 5 })
+      .execute();
+    const paid = await create(me.token, {
+      ...base(fx),
+      startAt: '2026-03-19T09:00:00.000Z',
+      membershipId: String(m.id),
+    });
+    assert.equal(paid.status, 201, JSON.stringify(paid.body));
+    const move = (id: string, startAt: string, staffId = 'any') =>
+      call(s.url, 'POST', `/client/bookings/${id}/reschedule`, {
+        token: me.token,
+        body: { startAt, staffId, staffName: staffId === 'any' ? 'any' : 'Amal' },
+      });
+    const late = await move(paid.body.id, '2026-03-21T09:00:00.000Z');
+    assert.equal(late.status, 409);
+    assert.deepEqual(late.body, {
+      code: 'membership/unusable',
+      message: "Ce carnet n'est valable que jusqu'au 20 mars.",
+    });
+    const lastDay = await move(paid.body.id, '2026-03-20T09:00:00.000Z');
+    assert.equal(lastDay.status, 200, JSON.stringify(lastDay.body));
+    assert.deepEqual([lastDay.body.coveredBy, lastDay.body.amountTnd], ['Carnet brushing', 0]);
+
+    // Held offers keep Amal's 15h for me and 16h for another customer.
+    const frange = await create(me.token, {
+      ...base(fx),
+      services: ['Coupe frange'],
+      startAt: '2026-03-24T09:00:00.000Z',
+    });
+    assert.equal(frange.status, 201);
+    const hold = async (customerId: number, minute: number) => {
+      const start = localToEpochMin('2026-03-24', minute);
+      const row = await s.db
+        .insertInto('waitlist_entries')
+        .values({
+          customer_id: customerId,
+          salon_id: fx.salonId,
+          service_id: fx.frange,
+          service_label: 'Coupe frange',
+          duration_min: 30,
+          window_kind: 'asap',
+          moment: 'any',
+          window_text: 'Dès que possible',
+          status: 'invited',
+          first_day: '2026-03-17',
+          last_day: '2026-03-27',
+          offer_start_at: new Date(start * 60_000).toISOString(),
+          offer_start_min: start,
+          offer_end_min: start + 30,
+          offer_staff_id: fx.amal,
+          hold_until: '2026-03-17T12:00:00.000Z',
+          created_at: NOW,
+          updated_at: NOW,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await bumpVersion(s.db, fx.salonId);
+      return row.id;
+    };
+    const mine = await hold(me.id, 900);
+    await hold(other.id, 960);
+    assert.equal((await move(frange.body.id, '2026-03-24T15:00:00.000Z')).body.code, 'booking/slot-taken');
+    const taken = await move(frange.body.id, '2026-03-24T14:00:00.000Z');
+    assert.equal(taken.status, 200, JSON.stringify(taken.body));
+    assert.equal(
+      await s.db.selectFrom('waitlist_entries').select('id').where('id', '=', mine).executeTakeFirst(),
+      undefined,
+    );
+
+    await s.db.updateTable('salon_booking_settings').set({ online: 0 }).where('salon_id', '=', fx.salonId).execute();
+    await bumpVersion(s.db, fx.salonId);
+    const off = await move(frange.body.id, '2026-03-25T09:00:00.000Z');
+    assert.deepEqual([off.status, off.body.code], [400, 'booking/invalid']);
+  });
+});
+
+describe('guessing promo codes through bookings', () => {
+  test('a booking that names a code counts against the promo limit, as the check does', async () => {
+    const limited = await startTestServer({ settings: { fixedNow: NOW, rateLimits: true } });
+    try {
+      const fx = await makeSalon(limited.db);
+      const [{ token }] = await signedInCustomers(limited.db, limited.settings.jwtSecret, 1, NOW);
+      const codes: (string | undefined)[] = [];
+      for (let i = 0; i < 21; i++) {
+        const res = await call(limited.url, 'POST', '/client/bookings', {
+          token,
+          body: { ...base(fx), promoCode: `GUESS${i}` },
+        });
+        codes.push(res.body.code);
+      }
+      assert.deepEqual(codes.slice(0, 20), Array(20).fill('promo/not-found'));
+      assert.equal(codes[20], 'lookup/rate-limited');
+      const check = await call(limited.url, 'POST', '/public/promos/validate', {
+        token,
+        body: { salonSlug: fx.slug, code: 'GUESS', services: ['Brushing'] },
+      });
+      assert.equal(check.status, 429);
+      // A booking without a code is not held back.
+      assert.equal((await call(limited.url, 'POST', '/client/bookings', { token, body: base(fx) })).status, 201);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('joining the waiting list', () => {
   test('the window text follows the French forms, and the same request twice is one', async () => {
     const [me] = await customers(1);
@@ -455,6 +648,7 @@ describe('joining the waiting list', () => {
       [{ ...body, window: 'asap' }, 400, 'waitlist/invalid'],
       [{ ...body, date: '2026-03-10' }, 400, 'booking/bad-date'],
       [{ ...body, date: '2026-04-30' }, 400, 'booking/bad-date'],
+      [{ ...body, date: '2026-03-22' }, 409, 'booking/closed'],
     ];
     for (const [b, status, code] of refusals) {
       const r = await join(b);

@@ -13,8 +13,8 @@ import {
   type Resolved,
   type Selector,
 } from '../availability/availability.ts';
-import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
-import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
+import { bookSalonOf, bumpVersion, salonBookingsOf, type BookSalon } from '../availability/data.ts';
+import { dayStartMin, isDayKey, isoOfEpochMin, localOf, localToEpochMin } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
@@ -22,11 +22,10 @@ import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { line } from '../http/schemas.ts';
 import { membershipStatus } from '../memberships/memberships.ts';
 import { checkPromo, serviceByName } from '../promos/promos.ts';
-import { round2 } from '../salons/entry.ts';
 import type { Settings } from '../settings.ts';
 import { offerFreedTime } from '../waitlist/matching.ts';
 import { bookingMade, bookingMoved, type LifeContext } from './events.ts';
-import { canCancel, type BookingRow } from './record.ts';
+import { canCancel, millimes, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import type { BookingTables } from './tables.ts';
 
@@ -74,9 +73,24 @@ export function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, c
   return chosen && member ? `${name} (avec ${firstName(member.name)})` : name;
 }
 
+const ZONELESS = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/;
+
+/**
+ * The instant a start names. A time written without a zone is the salon's wall clock, the same
+ * on every server whatever the process's own zone.
+ */
+export function instantOf(text: string): Date {
+  const m = ZONELESS.exec(text);
+  if (!m) return new Date(text);
+  const [hours, minutes, seconds] = [Number(m[2]), Number(m[3]), Number(m[4] ?? 0)];
+  if (!isDayKey(m[1]) || hours > 23 || minutes > 59 || seconds > 59) return new Date(NaN);
+  const ms = Number((m[5] ?? '').padEnd(3, '0'));
+  return new Date(localToEpochMin(m[1], hours * 60 + minutes) * 60_000 + seconds * 1000 + ms);
+}
+
 /** The local day and minute of a start, or bad-date when it is no whole minute or has passed. */
 function startOf(text: string, now: Date): { day: string; minute: number; at: Date } {
-  const at = new Date(text);
+  const at = instantOf(text);
   if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(at.getTime()) || at.getTime() % 60_000 !== 0) throw badDate();
   if (at.getTime() < now.getTime()) throw badDate();
   return { ...localOf(at), at };
@@ -125,6 +139,57 @@ async function bookingsPerStaff(
   return out;
 }
 
+const untilFormat = new Intl.DateTimeFormat('fr-FR', { timeZone: 'UTC', day: 'numeric', month: 'long' });
+
+/** "30 avril" for 2026-04-30: a pack's last day as its card writes it. */
+export function frDayMonth(day: string): string {
+  return untilFormat.format(new Date(`${day}T12:00:00Z`));
+}
+
+const unusable = (why: string) => conflict('membership/unusable', why);
+const offline = () => invalid("La réservation en ligne n'est pas ouverte pour ce salon.");
+
+type MembershipRow = { id: number; salon_id: number; name: string; ends_on: string | null };
+
+/** Why a pack cannot pay a session of this booking on `day`, or null when it can. */
+async function packRefusal(
+  trx: Kysely<Database>,
+  m: MembershipRow,
+  salon: BookSalon,
+  resolved: Resolved,
+  day: string,
+  now: Date,
+): Promise<AppError | null> {
+  if (resolved.pack || resolved.services.length !== 1)
+    return unusable('Un carnet ne règle qu’une séance d’une prestation, pas un forfait.');
+  if (m.salon_id !== salon.id) return unusable("Ce carnet n'est pas valable dans ce salon.");
+  const credits = await trx.selectFrom('membership_credits').selectAll().where('membership_id', '=', m.id).execute();
+  const status = membershipStatus(
+    m.ends_on,
+    credits.map((c) => c.remaining),
+    localOf(now).day,
+  );
+  if (status === 'expired') return unusable('Ce carnet a expiré.');
+  if (m.ends_on !== null && day > m.ends_on)
+    return unusable(`Ce carnet n'est valable que jusqu'au ${frDayMonth(m.ends_on)}.`);
+  if (!credits.some((c) => c.service_id === resolved.services[0].id))
+    return unusable('Ce carnet ne comprend pas cette prestation.');
+  return null;
+}
+
+/** The customer's offers from the waiting list held at this start: theirs to take. */
+async function ownHolds(trx: Kysely<Database>, customerId: number, salonId: number, startMin: number) {
+  const held = await trx
+    .selectFrom('waitlist_entries')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .where('salon_id', '=', salonId)
+    .where('status', '=', 'invited')
+    .where('offer_start_min', '=', startMin)
+    .execute();
+  return held.map((h) => h.id);
+}
+
 export type Created = { row: BookingRow; existing: boolean };
 
 /** Makes a booking for the customer; an identical retry answers the booking already made. */
@@ -141,8 +206,7 @@ export async function createBooking(
   // 2. The salon.
   const salon = await bookSalonOf(db, b.salonSlug);
   if (!salon) throw notFound('booking/salon-not-found', 'Salon introuvable.');
-  const offline = () => invalid("La réservation en ligne n'est pas ouverte pour ce salon.");
-  if (salon.preview) throw offline();
+  if (salon.preview || !(await salonBookingsOf(db, salon.id)).online) throw offline();
   // 3. What is booked.
   const names = b.services ?? [];
   const hasServices = names.length > 0 || b.serviceId !== undefined;
@@ -192,17 +256,6 @@ export async function createBooking(
   if ((b.payment ?? 'onsite') !== 'onsite') throw badRequest('booking/payment-onsite', 'Le paiement se fait au salon.');
   const start = startOf(b.startAt, now);
   const membershipId = b.membershipId === undefined ? null : digitsOf(b.membershipId);
-  if (membershipId !== null && Number.isNaN(membershipId))
-    throw notFound('membership/not-found', 'Carnet introuvable.');
-  if (membershipId !== null) {
-    const owned = await db
-      .selectFrom('memberships')
-      .select('id')
-      .where('id', '=', membershipId)
-      .where('customer_id', '=', customerId)
-      .executeTakeFirst();
-    if (!owned) throw notFound('membership/not-found', 'Carnet introuvable.');
-  }
 
   return withSalonLock(db, salon.id, async (trx) => {
     const startMin = Math.floor(start.at.getTime() / 60_000);
@@ -223,15 +276,7 @@ export async function createBooking(
     if (same) return { row: same, existing: true };
 
     // 8. The start among the free ones, the customer's own held offer excepted.
-    const held = await trx
-      .selectFrom('waitlist_entries')
-      .select('id')
-      .where('customer_id', '=', customerId)
-      .where('salon_id', '=', salon.id)
-      .where('status', '=', 'invited')
-      .where('offer_start_min', '=', startMin)
-      .execute();
-    const heldIds = held.map((h) => h.id);
+    const heldIds = await ownHolds(trx, customerId, salon.id, startMin);
     const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
       fresh: true,
       ignoreHoldOf: heldIds,
@@ -246,41 +291,28 @@ export async function createBooking(
         ? null
         : (resolved.chosen ?? pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day)));
 
-    const price = round2(resolved.pack ? resolved.pack.price : resolved.services.reduce((a, s) => a + s.price, 0));
+    const price = millimes(resolved.pack ? resolved.pack.price : resolved.services.reduce((a, s) => a + s.price, 0));
     let discount = 0;
     let promoId: number | null = null;
     let coveredBy = '';
     // 9. The pack pays one session of the service, up to and including its last day.
     if (membershipId !== null) {
-      const unusable = (why: string) => conflict('membership/unusable', why);
-      const m = await trx
-        .selectFrom('memberships')
-        .selectAll()
-        .where('id', '=', membershipId)
-        .where('customer_id', '=', customerId)
-        .executeTakeFirstOrThrow();
-      const credits = await trx
-        .selectFrom('membership_credits')
-        .selectAll()
-        .where('membership_id', '=', m.id)
-        .execute();
-      if (resolved.pack || resolved.services.length !== 1)
-        throw unusable('Un carnet ne règle qu’une séance d’une prestation, pas un forfait.');
-      if (m.salon_id !== salon.id) throw unusable("Ce carnet n'est pas valable dans ce salon.");
-      const status = membershipStatus(
-        m.ends_on,
-        credits.map((c) => c.remaining),
-        localOf(now).day,
-      );
-      if (status === 'expired') throw unusable('Ce carnet a expiré.');
-      if (m.ends_on !== null && start.day > m.ends_on)
-        throw unusable(`Ce carnet n'est valable que jusqu'au ${m.ends_on}.`);
-      const credit = credits.find((c) => c.service_id === resolved.services[0].id);
-      if (!credit) throw unusable('Ce carnet ne comprend pas cette prestation.');
+      const m = Number.isNaN(membershipId)
+        ? undefined
+        : await trx
+            .selectFrom('memberships')
+            .select(['id', 'salon_id', 'name', 'ends_on'])
+            .where('id', '=', membershipId)
+            .where('customer_id', '=', customerId)
+            .executeTakeFirst();
+      if (!m) throw notFound('membership/not-found', 'Carnet introuvable.');
+      const refusal = await packRefusal(trx, m, salon, resolved, start.day, now);
+      if (refusal) throw refusal;
       const spent = await trx
         .updateTable('membership_credits')
         .set((eb) => ({ remaining: eb('remaining', '-', 1) }))
-        .where('id', '=', credit.id)
+        .where('membership_id', '=', m.id)
+        .where('service_id', '=', resolved.services[0].id)
         .where('remaining', '>', 0)
         .executeTakeFirst();
       if (!Number(spent.numUpdatedRows)) throw unusable('Ce carnet ne compte plus de séance pour cette prestation.');
@@ -321,8 +353,8 @@ export async function createBooking(
       end_min: startMin + resolved.durationMin,
       duration_min: resolved.durationMin,
       price_tnd: price,
-      amount_tnd: coveredBy ? 0 : round2(Math.max(0, price - discount)),
-      discount_tnd: coveredBy ? 0 : round2(discount),
+      amount_tnd: coveredBy ? 0 : millimes(Math.max(0, price - discount)),
+      discount_tnd: coveredBy ? 0 : millimes(discount),
       deposit_tnd: 0,
       payment: 'onsite',
       promo_id: promoId,
@@ -384,7 +416,14 @@ export async function rescheduleBooking(
     const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
     if (!canCancel(current, now))
       throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
-    const { planner, bookings } = await openPlanner(trx, salon, resolved, now, { fresh: true, ignoreBooking: row.id });
+    const startMin = Math.floor(start.at.getTime() / 60_000);
+    const heldIds = current.customer_id === null ? [] : await ownHolds(trx, current.customer_id, salon.id, startMin);
+    const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
+      fresh: true,
+      ignoreBooking: row.id,
+      ignoreHoldOf: heldIds,
+    });
+    if (salon.preview || !bookable) throw offline();
     const reason = planner.refusal(start.day, start.minute);
     if (reason) throw refusalError(reason, bookings.calendar.minNoticeMin, bookings.calendar.horizonDays);
     const free = planner.freeStaff(start.day, start.minute);
@@ -396,7 +435,16 @@ export async function rescheduleBooking(
           (current.staff_id !== null && free.includes(current.staff_id)
             ? current.staff_id
             : pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day))));
-    const startMin = Math.floor(start.at.getTime() / 60_000);
+    // A pack that paid must still cover the new day, as it would for a new booking.
+    if (current.membership_id !== null) {
+      const m = await trx
+        .selectFrom('memberships')
+        .select(['id', 'salon_id', 'name', 'ends_on'])
+        .where('id', '=', current.membership_id)
+        .executeTakeFirst();
+      const refusal = m ? await packRefusal(trx, m, salon, resolved, start.day, now) : null;
+      if (refusal) throw refusal;
+    }
     await trx
       .updateTable('bookings')
       .set({
@@ -412,11 +460,18 @@ export async function rescheduleBooking(
       .where('id', '=', row.id)
       .execute();
     await bookingMoved(trx, row.id, { settings, now, locale });
+    if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
     await bumpVersion(trx, salon.id);
     await offerFreedTime(
       trx,
       salon,
-      { salonId: salon.id, start: current.start_min, end: current.end_min },
+      {
+        salonId: salon.id,
+        start: current.start_min,
+        end: current.end_min,
+        staffId: current.staff_id,
+        customerId: current.customer_id,
+      },
       now,
       settings,
     );

@@ -3,6 +3,7 @@
 // confirm by themselves; the time the booking's slot was booked, which the reminder reads.
 import type { Kysely } from 'kysely';
 
+import { localNames } from '../availability/data.ts';
 import type { Database } from '../db/schema.ts';
 import { acceptedLocale, type Locale } from '../http/locale.ts';
 import { queueMail } from '../mails/queue.ts';
@@ -10,6 +11,7 @@ import { bookingMailHtml } from '../mails/render.ts';
 import { createNotice } from '../notifications/notices.ts';
 import type { Settings } from '../settings.ts';
 import { LOCALES, mailTexts, noticeTexts, plainText, type BookingFacts, type LifeEvent } from './lifeTexts.ts';
+import { itemOfRow, nameIn } from './labels.ts';
 import { salonBriefs, type BookingRow } from './record.ts';
 
 export type LifeContext = {
@@ -36,44 +38,27 @@ export function bookingsLink(settings: Pick<Settings, 'siteUrl' | 'webAppUrl'>, 
   return settings.siteUrl + (locale === 'fr' ? '' : `/${locale}`) + BOOKINGS_PATH;
 }
 
-type Tr = Partial<Record<Locale, { n?: unknown }>>;
-
-function trName(tr: string, locale: Locale, french: string): string {
-  if (locale === 'fr') return french;
-  try {
-    const n = (JSON.parse(tr) as Tr)[locale]?.n;
-    return typeof n === 'string' && n.trim() ? n.trim() : french;
-  } catch {
-    return french;
-  }
-}
-
 const withoutStaff = (label: string) => label.replace(/ \(avec [^)]*\)$/, '');
 
 /** The booked item's name in each language (the salon's translations, French where it has none). */
 async function serviceNames(trx: Kysely<Database>, row: BookingRow): Promise<Record<Locale, string>> {
   const fallback = withoutStaff(row.service_label);
+  const item = itemOfRow(row);
   let items: { name: string; tr: string }[] = [];
-  if (row.package_id !== null) {
-    items = await trx.selectFrom('salon_packages').select(['name', 'tr']).where('id', '=', row.package_id).execute();
-  } else {
-    const ids: number[] = row.service_ids
-      ? (JSON.parse(row.service_ids) as number[])
-      : row.service_id !== null
-        ? [row.service_id]
-        : [];
-    if (ids.length) {
-      const found = await trx
-        .selectFrom('salon_services')
-        .select(['id', 'name', 'tr'])
-        .where('id', 'in', ids)
-        .execute();
-      const byId = new Map(found.map((f) => [f.id, f]));
-      items = ids.map((id) => byId.get(id)).filter((x): x is { id: number; name: string; tr: string } => !!x);
-    }
+  if (item.packageId !== null) {
+    items = await trx.selectFrom('salon_packages').select(['name', 'tr']).where('id', '=', item.packageId).execute();
+  } else if (item.serviceIds.length) {
+    const found = await trx
+      .selectFrom('salon_services')
+      .select(['id', 'name', 'tr'])
+      .where('id', 'in', item.serviceIds)
+      .execute();
+    const byId = new Map(found.map((f) => [f.id, f]));
+    items = item.serviceIds.map((id) => byId.get(id)).filter((x): x is { id: number; name: string; tr: string } => !!x);
   }
   const names = {} as Record<Locale, string>;
-  for (const l of LOCALES) names[l] = items.length ? items.map((i) => trName(i.tr, l, i.name)).join(' + ') : fallback;
+  for (const l of LOCALES)
+    names[l] = items.length ? items.map((i) => nameIn(i.name, localNames(i.tr), l)).join(' + ') : fallback;
   return names;
 }
 
@@ -81,6 +66,7 @@ async function serviceNames(trx: Kysely<Database>, row: BookingRow): Promise<Rec
 export async function factsOf(
   trx: Kysely<Database>,
   row: BookingRow,
+  locale: Locale,
 ): Promise<{ facts: BookingFacts; email: string } | null> {
   if (row.customer_id === null) return null;
   const customer = await trx
@@ -89,12 +75,15 @@ export async function factsOf(
     .where('id', '=', row.customer_id)
     .executeTakeFirst();
   if (!customer) return null;
-  const [salons, staff, service] = await Promise.all([
+  const [salons, staff, service, pack] = await Promise.all([
     salonBriefs(trx, [row.salon_id]),
     row.staff_id === null
       ? Promise.resolve(undefined)
       : trx.selectFrom('salon_staff').select('name').where('id', '=', row.staff_id).executeTakeFirst(),
     serviceNames(trx, row),
+    row.membership_id === null
+      ? Promise.resolve(undefined)
+      : trx.selectFrom('memberships').select('tr').where('id', '=', row.membership_id).executeTakeFirst(),
   ]);
   const salon = salons.get(row.salon_id) ?? { name: '', address: '', area: '', city: '' };
   return {
@@ -109,7 +98,8 @@ export async function factsOf(
       startAt: new Date(row.start_at),
       amountTnd: row.amount_tnd,
       discountTnd: row.discount_tnd,
-      coveredBy: row.covered_by,
+      // The pack's name in the mail's language.
+      coveredBy: row.covered_by && pack ? nameIn(row.covered_by, localNames(pack.tr), locale) : row.covered_by,
       reason: row.cancel_reason,
     },
   };
@@ -122,9 +112,9 @@ export async function announce(
   row: BookingRow,
   event: LifeEvent,
 ): Promise<void> {
-  const loaded = await factsOf(trx, row);
-  if (!loaded || row.customer_id === null) return;
   const locale = localeOf(row.locale);
+  const loaded = await factsOf(trx, row, locale);
+  if (!loaded || row.customer_id === null) return;
   const texts = mailTexts(event, locale, loaded.facts);
   const link = bookingsLink(ctx.settings, locale);
   await queueMail(

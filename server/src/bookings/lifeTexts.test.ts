@@ -28,7 +28,7 @@ describe('booking texts', () => {
       [{ coveredBy: '', amountTnd: 0, discountTnd: 0 }, 'Prix sur devis — annoncé et réglé au salon'],
       [
         { coveredBy: '', amountTnd: 48.5, discountTnd: 0 },
-        'Total de 48.5 TND, à régler au salon — rien n’est payé en ligne',
+        'Total de 48,5 TND, à régler au salon — rien n’est payé en ligne',
       ],
       [
         { coveredBy: '', amountTnd: 0, discountTnd: 10 },

@@ -4,6 +4,7 @@
 import type { Locale } from '../http/locale.ts';
 import type { NoticeTexts } from '../notifications/notices.ts';
 import { SALON_TIME_ZONE } from '../salons/texts.ts';
+import { fmtAmount } from '../../../mobile/core/format.ts';
 import { bookingDict, siteDict, translator } from '../site/shared.ts';
 
 export type LifeEvent = 'received' | 'confirmed' | 'declined' | 'moved' | 'cancelled' | 'reminder';
@@ -68,8 +69,6 @@ export function whenText(locale: Locale, at: Date): string {
   return { fr: 'le ', en: 'on ', ar: 'يوم ' }[locale] + dateTimeText(locale, at);
 }
 
-/** Amounts as the app shows them: plain numbers, at most two decimals. */
-const amount = (n: number) => String(Math.round(n * 100) / 100);
 
 /** How the visit is paid, by the same rules as the bookings tab's payment line. */
 export function paymentText(locale: Locale, f: Pick<BookingFacts, 'amountTnd' | 'discountTnd' | 'coveredBy'>): string {
@@ -87,14 +86,14 @@ export function paymentText(locale: Locale, f: Pick<BookingFacts, 'amountTnd' | 
       ar: 'السعر حسب التقدير — يُعلن ويُدفع في الصالون',
     }[locale];
   }
-  const n = amount(f.amountTnd);
+  const n = fmtAmount(locale, f.amountTnd);
   const base = {
     fr: `Total de ${n} TND, à régler au salon — rien n’est payé en ligne`,
     en: `${n} TND in total, paid at the salon — nothing is paid online`,
     ar: `المجموع ${n} د.ت، يُدفع في الصالون — لا يُدفع شيء عبر الإنترنت`,
   }[locale];
   if (!(f.discountTnd > 0)) return base;
-  const d = amount(f.discountTnd);
+  const d = fmtAmount(locale, f.discountTnd);
   return (
     base +
     { fr: ` (remise de ${d} TND déduite)`, en: ` (a ${d} TND discount taken off)`, ar: ` (بعد خصم ${d} د.ت)` }[locale]

@@ -2,8 +2,11 @@
 // the review shown on each visit.
 import type { Kysely, Selectable } from 'kysely';
 
+import { bookSalonOf, localNames, type BookSalon, type LocalNames } from '../availability/data.ts';
+import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
-import { round2 } from '../salons/entry.ts';
+import type { Locale } from '../http/locale.ts';
+import { itemOfRow, labelIn, nameIn } from './labels.ts';
 import type { BookingTables } from './tables.ts';
 
 export type BookingRow = Selectable<BookingTables['bookings']>;
@@ -24,6 +27,9 @@ export type Booking = {
   ref: string;
   status: BookingRow['status'];
   service: string;
+  /** What was booked, beside its label: the service's id, or the package's. */
+  serviceId?: string;
+  packageId?: string;
   startAt: string;
   durationMin: number;
   salon: SalonBrief;
@@ -36,6 +42,9 @@ export type Booking = {
   canReview: boolean;
   review: ReviewOut | null;
 };
+
+/** Amounts in dinars are kept and shown to the millime: a discount and the rest add up to the price. */
+export const millimes = (x: number) => Math.round(x * 1000) / 1000;
 
 export const isBlocking = (status: string) => status === 'pending' || status === 'confirmed';
 
@@ -87,15 +96,29 @@ function reviewOut(r: StoredReview): ReviewOut {
   };
 }
 
+/** The bookable side of some salons, by id (only read for answers outside French). */
+async function bookSalons(db: DB, briefs: Map<number, SalonBrief>): Promise<Map<number, BookSalon>> {
+  const out = new Map<number, BookSalon>();
+  await Promise.all(
+    [...briefs].map(async ([id, brief]) => {
+      const salon = brief.slug ? await bookSalonOf(db, brief.slug) : null;
+      if (salon) out.set(id, salon);
+    }),
+  );
+  return out;
+}
+
 /**
- * The customer's bookings as records. A review belongs to one (customer, salon); it shows on the
- * booking it was written from, and on the latest completed visit, which may replace it.
+ * The customer's bookings as records, their labels in `locale` where the salon translates them.
+ * A review belongs to one (customer, salon); it shows on the booking it was written from, and
+ * on the latest completed visit, which may replace it.
  */
 export async function bookingRecords(
-  db: Kysely<Database>,
+  db: DB,
   customerId: number,
   rows: BookingRow[],
   now: Date,
+  locale: Locale = 'fr',
 ): Promise<Booking[]> {
   const salonIds = [...new Set(rows.map((r) => r.salon_id))];
   const [salons, reviews, latest] = await Promise.all([
@@ -118,6 +141,13 @@ export async function bookingRecords(
           .execute()
       : Promise.resolve([]),
   ]);
+  const translated = locale === 'fr' ? new Map<number, BookSalon>() : await bookSalons(db, salons);
+  const packIds = [...new Set(rows.map((r) => r.membership_id).filter((id): id is number => id !== null))];
+  const packNames = new Map<number, LocalNames>();
+  if (locale !== 'fr' && packIds.length) {
+    const packs = await db.selectFrom('memberships').select(['id', 'tr']).where('id', 'in', packIds).execute();
+    for (const p of packs) packNames.set(p.id, localNames(p.tr));
+  }
   const reviewOf = new Map(reviews.map((r) => [r.salon_id, r]));
   const latestOf = new Map<number, { id: number; start_min: number }>();
   for (const b of latest) {
@@ -133,15 +163,23 @@ export async function bookingRecords(
       id: String(b.id),
       ref: b.ref,
       status: b.status,
-      service: b.service_label,
+      service: labelIn(translated.get(b.salon_id) ?? null, itemOfRow(b), b.service_label, locale),
+      ...(b.package_id !== null
+        ? { packageId: String(b.package_id) }
+        : b.service_id !== null
+          ? { serviceId: String(b.service_id) }
+          : {}),
       startAt: b.start_at,
       durationMin: b.duration_min,
       salon: salons.get(b.salon_id) ?? { slug: '', name: '', address: '', area: '', city: '', phone: '' },
       payment: b.payment,
-      amountTnd: round2(b.amount_tnd),
-      depositTnd: round2(b.deposit_tnd),
-      discountTnd: round2(b.discount_tnd),
-      coveredBy: b.covered_by,
+      amountTnd: millimes(b.amount_tnd),
+      depositTnd: millimes(b.deposit_tnd),
+      discountTnd: millimes(b.discount_tnd),
+      coveredBy:
+        b.covered_by && b.membership_id !== null
+          ? nameIn(b.covered_by, packNames.get(b.membership_id) ?? {}, locale)
+          : b.covered_by,
       canCancel: canCancel(b, now),
       canReview: isLatest && !fromThis,
       review: review && (fromThis || isLatest) ? reviewOut(review) : null,
@@ -149,6 +187,6 @@ export async function bookingRecords(
   });
 }
 
-export async function bookingRecord(db: Kysely<Database>, customerId: number, row: BookingRow, now: Date) {
-  return (await bookingRecords(db, customerId, [row], now))[0];
+export async function bookingRecord(db: DB, customerId: number, row: BookingRow, now: Date, locale: Locale = 'fr') {
+  return (await bookingRecords(db, customerId, [row], now, locale))[0];
 }

@@ -11,9 +11,10 @@ import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
-import type { Locale } from '../http/locale.ts';
 import { customerOf } from '../http/guard.ts';
+import { answerLocale, type Locale } from '../http/locale.ts';
 import { coded, text } from '../http/schemas.ts';
+import { promoLimit } from '../promos/routes.ts';
 import { noteSalonChanged } from '../salons/stamp.ts';
 import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
@@ -130,7 +131,13 @@ export async function releaseBooking(
       await offerFreedTime(
         trx,
         salon,
-        { salonId: row.salon_id, start: row.start_min, end: row.end_min },
+        {
+          salonId: row.salon_id,
+          start: row.start_min,
+          end: row.end_min,
+          staffId: row.staff_id,
+          customerId: row.customer_id,
+        },
         now,
         settings,
       );
@@ -141,6 +148,7 @@ export async function releaseBooking(
 export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now: clock } = app.ctx;
+  const promoChecks = promoLimit(app);
 
   app.ctx.jobs.add({
     name: 'bookings-complete-ended',
@@ -180,7 +188,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     },
   });
 
-  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request) => {
+  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
     const customer = customerOf(request);
     const now = clock();
     await completeEnded(db, customer.id, now);
@@ -191,7 +199,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
       .orderBy('start_min', 'asc')
       .orderBy('id', 'asc')
       .execute();
-    const all = await bookingRecords(db, customer.id, rows, now);
+    const all = await bookingRecords(db, customer.id, rows, now, answerLocale(request, reply));
     const upcoming = all.filter(
       (b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > now.toISOString(),
     );
@@ -206,6 +214,11 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         body: coded(createBody, 'booking/invalid', 'La demande de réservation est invalide.'),
         response: { 200: BookingAnswer, 201: BookingAnswer },
       },
+      // A code sent with a booking is a check like any other: it counts against the same limit.
+      preHandler: async (request, reply) => {
+        if (request.body.promoCode === undefined) return;
+        await promoChecks.call(app, request, reply);
+      },
     },
     async (request, reply) => {
       const customer = customerOf(request);
@@ -214,7 +227,9 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         settings: app.ctx.settings,
         locale: localeOf(request),
       });
-      return reply.status(existing ? 200 : 201).send(await bookingRecord(db, customer.id, row, now));
+      return reply
+        .status(existing ? 200 : 201)
+        .send(await bookingRecord(db, customer.id, row, now, answerLocale(request, reply)));
     },
   );
 
@@ -227,19 +242,25 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         response: { 200: BookingAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
       const row = await ownBooking(db, customer.id, rowId(request.params.id, bookingNotFound));
       await rescheduleBooking(db, row, request.body, now, app.ctx.settings, localeOf(request));
-      return bookingRecord(db, customer.id, await ownBooking(db, customer.id, row.id), now);
+      return bookingRecord(
+        db,
+        customer.id,
+        await ownBooking(db, customer.id, row.id),
+        now,
+        answerLocale(request, reply),
+      );
     },
   );
 
   app.post(
     '/client/bookings/:id/cancel',
     { schema: { params: idParams, response: { 200: BookingAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
       const row = await cancelBooking(
@@ -250,21 +271,23 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
         app.ctx.settings,
         localeOf(request),
       );
-      return bookingRecord(db, customer.id, row, now);
+      return bookingRecord(db, customer.id, row, now, answerLocale(request, reply));
     },
   );
 
   app.post(
     '/client/bookings/:id/review',
     { schema: { params: idParams, body: reviewBody, response: { 200: BookingAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
       const id = rowId(request.params.id, bookingNotFound);
       await completeEnded(db, customer.id, now);
       const row = await ownBooking(db, customer.id, id);
       const current = await bookingRecord(db, customer.id, row, now);
-      if (row.status !== 'completed' || !current.canReview) {
+      // The review written from this very visit may be sent again: the new one replaces it.
+      const ownAgain = current.review !== null && (await reviewedFrom(db, customer.id, row));
+      if (row.status !== 'completed' || !(current.canReview || ownAgain)) {
         throw new AppError(409, 'review/not-completed', 'Vous pourrez donner votre avis après votre visite.');
       }
       const { text: typed, ...scores } = request.body;
@@ -295,7 +318,18 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
           .execute();
         await noteSalonChanged(trx, row.salon_id);
       });
-      return bookingRecord(db, customer.id, row, now);
+      return bookingRecord(db, customer.id, row, now, answerLocale(request, reply));
     },
   );
+}
+
+/** Whether the customer's review of the salon was written from this booking. */
+async function reviewedFrom(db: Kysely<Database>, customerId: number, row: BookingRow): Promise<boolean> {
+  const r = await db
+    .selectFrom('salon_reviews')
+    .select('booking_id')
+    .where('salon_id', '=', row.salon_id)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return r?.booking_id === row.id;
 }

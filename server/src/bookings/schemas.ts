@@ -29,6 +29,8 @@ export const BookingAnswer = z.object({
   ref: z.string(),
   status: z.enum(['pending', 'confirmed', 'completed', 'cancelled', 'noshow']),
   service: z.string(),
+  serviceId: z.string().optional(),
+  packageId: z.string().optional(),
   startAt: z.string(),
   durationMin: z.number().int(),
   salon: z.object({

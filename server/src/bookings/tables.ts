@@ -63,6 +63,8 @@ export interface BookingTables {
     offered: Generated<number>;
     /** Last day a session can be booked on; null when it does not expire. */
     ends_on: string | null;
+    /** The name in English and Arabic, as JSON {"en": {"n": …}, "ar": {"n": …}}. */
+    tr: Generated<string>;
     created_at: string;
   };
   membership_credits: {

@@ -1,17 +1,26 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { sendMissingPage, wantsPage } from '../site/missing.ts';
+import { acceptedLocale } from './locale.ts';
 
 /** A failure to answer as {message, code}: `message` a French sentence for the customer. */
 export class AppError extends Error {
   status: number;
   code: string;
   extra?: Record<string, unknown>;
+  /** The message in English and Arabic, answered instead of the French one in those languages. */
+  translations?: { en: string; ar: string };
   constructor(status: number, code: string, message: string, extra?: Record<string, unknown>) {
     super(message);
     this.status = status;
     this.code = code;
     this.extra = extra;
+  }
+
+  /** The same error, its message also written in English and Arabic. */
+  inLanguages(en: string, ar: string): this {
+    this.translations = { en, ar };
+    return this;
   }
 }
 
@@ -47,7 +56,13 @@ const FASTIFY_ERRORS: Record<string, { status: number; code: string; message: st
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | AppError | Error, request, reply) => {
     if (error instanceof AppError) {
-      return reply.status(error.status).send({ message: error.message, code: error.code, ...(error.extra ?? {}) });
+      let message = error.message;
+      if (error.translations) {
+        reply.header('vary', 'Accept-Language');
+        const locale = acceptedLocale(request.headers['accept-language']);
+        if (locale !== 'fr') message = error.translations[locale];
+      }
+      return reply.status(error.status).send({ message, code: error.code, ...(error.extra ?? {}) });
     }
     const known = 'code' in error && typeof error.code === 'string' ? FASTIFY_ERRORS[error.code] : undefined;
     if (known) return reply.status(known.status).send({ message: known.message, code: known.code });

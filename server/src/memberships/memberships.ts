@@ -1,10 +1,11 @@
 // Session packs: prepaid sessions of some services at one salon, valid up to and including the
 // last day their card names ("valable jusqu'au 30 avril": the 30th can still be booked).
-import type { Kysely } from 'kysely';
-
+import { bookSalonOf, localNames, type BookSalon } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
-import type { Database } from '../db/schema.ts';
+import { labelIn, nameIn } from '../bookings/labels.ts';
 import { salonBriefs } from '../bookings/record.ts';
+import type { DB } from '../db/connection.ts';
+import type { Locale } from '../http/locale.ts';
 
 export type MembershipStatus = 'active' | 'exhausted' | 'expired';
 
@@ -26,8 +27,16 @@ export function membershipStatus(endsOn: string | null, lefts: number[], today: 
 
 const ORDER: Record<MembershipStatus, number> = { active: 0, exhausted: 1, expired: 2 };
 
-/** The customer's packs: active ones first, then exhausted, then expired; newest first within each. */
-export async function membershipsOf(db: Kysely<Database>, customerId: number, now: Date): Promise<Membership[]> {
+/**
+ * The customer's packs: active ones first, then exhausted, then expired; newest first within
+ * each. The services are named in `locale` where the salon translates them.
+ */
+export async function membershipsOf(
+  db: DB,
+  customerId: number,
+  now: Date,
+  locale: Locale = 'fr',
+): Promise<Membership[]> {
   const rows = await db
     .selectFrom('memberships')
     .selectAll()
@@ -52,12 +61,16 @@ export async function membershipsOf(db: Kysely<Database>, customerId: number, no
     ),
   ]);
   const today = localOf(now).day;
+  const bookable = new Map<number, BookSalon | null>();
+  if (locale !== 'fr') {
+    for (const [id, brief] of salons) bookable.set(id, brief.slug ? await bookSalonOf(db, brief.slug) : null);
+  }
   const out = rows.map((m) => {
     const mine = credits.filter((c) => c.membership_id === m.id);
     const salon = salons.get(m.salon_id);
     const record: Membership = {
       id: String(m.id),
-      name: m.name,
+      name: nameIn(m.name, localNames(m.tr), locale),
       offered: m.offered !== 0,
       status: membershipStatus(
         m.ends_on,
@@ -68,7 +81,12 @@ export async function membershipsOf(db: Kysely<Database>, customerId: number, no
       salon: { slug: salon?.slug ?? '', name: salon?.name ?? '', phone: salon?.phone ?? '' },
       credits: mine.map((c) => ({
         serviceId: String(c.service_id),
-        service: c.service_name,
+        service: labelIn(
+          bookable.get(m.salon_id) ?? null,
+          { packageId: null, serviceIds: [c.service_id] },
+          c.service_name,
+          locale,
+        ),
         qty: c.qty,
         left: c.remaining,
         used: c.qty - c.remaining,

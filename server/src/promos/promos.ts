@@ -13,7 +13,8 @@ export type PromoResult = { code: string; discountTnd: number; capped: boolean }
 /** The first key of the advisory locks that serialise the uses of one promo on PostgreSQL. */
 const PROMO_LOCK_SPACE = 0x50524f; // "PRO"
 
-const refuse = (code: string, message: string) => badRequest(code, message);
+/** A refusal, written in the three languages: no app dictionary knows these codes. */
+const refuse = (code: string, fr: string, en: string, ar: string) => badRequest(code, fr).inLanguages(en, ar);
 
 export const normaliseCode = (code: string) => code.trim().toUpperCase();
 
@@ -80,19 +81,54 @@ export async function checkPromo(
   const promo = code
     ? await db.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst()
     : undefined;
-  if (!promo) throw notFound('promo/not-found', 'Ce code promo est invalide.');
+  if (!promo)
+    throw notFound('promo/not-found', 'Ce code promo est invalide.').inLanguages(
+      'This promo code is not valid.',
+      'رمز التخفيض هذا غير صالح.',
+    );
   if (promo.starts_on && input.today < promo.starts_on)
-    throw refuse('promo/not-started', "Ce code promo n'est pas encore valable.");
-  if (promo.ends_on && input.today > promo.ends_on) throw refuse('promo/expired', 'Ce code promo a expiré.');
+    throw refuse(
+      'promo/not-started',
+      "Ce code promo n'est pas encore valable.",
+      'This promo code is not valid yet.',
+      'رمز التخفيض هذا غير صالح بعد.',
+    );
+  if (promo.ends_on && input.today > promo.ends_on)
+    throw refuse(
+      'promo/expired',
+      'Ce code promo a expiré.',
+      'This promo code has expired.',
+      'انتهت صلاحية رمز التخفيض هذا.',
+    );
   if (promo.salon_id !== null && promo.salon_id !== input.salon.id)
-    throw refuse('promo/wrong-salon', "Ce code promo n'est pas valable dans ce salon.");
+    throw refuse(
+      'promo/wrong-salon',
+      "Ce code promo n'est pas valable dans ce salon.",
+      'This promo code is not valid at this salon.',
+      'رمز التخفيض هذا غير صالح في هذا الصالون.',
+    );
   const scope = promo.service_ids ? (JSON.parse(promo.service_ids) as number[]) : null;
   if (scope && !input.services.every((s) => scope.includes(s.id)))
-    throw refuse('promo/not-applicable', "Ce code promo ne s'applique pas à cette prestation.");
+    throw refuse(
+      'promo/not-applicable',
+      "Ce code promo ne s'applique pas à cette prestation.",
+      'This promo code does not apply to this service.',
+      'رمز التخفيض هذا لا ينطبق على هذه الخدمة.',
+    );
   if (input.base <= 0)
-    throw refuse('promo/not-applicable', 'Ce code promo ne s’applique pas à une prestation sur devis.');
+    throw refuse(
+      'promo/not-applicable',
+      'Ce code promo ne s’applique pas à une prestation sur devis.',
+      'This promo code does not apply to a service priced on quote.',
+      'رمز التخفيض هذا لا ينطبق على خدمة بسعر حسب الطلب.',
+    );
   if (input.base < promo.min_amount)
-    throw refuse('promo/not-applicable', `Ce code promo s'applique à partir de ${promo.min_amount} TND.`);
+    throw refuse(
+      'promo/not-applicable',
+      `Ce code promo s'applique à partir de ${String(promo.min_amount).replace('.', ',')} TND.`,
+      `This promo code applies from ${promo.min_amount} TND.`,
+      `ينطبق رمز التخفيض هذا ابتداءً من ${promo.min_amount} د.ت.`,
+    );
   if (input.lockOn === 'postgres')
     await sql`select pg_advisory_xact_lock(${PROMO_LOCK_SPACE}::int4, ${promo.id}::int4)`.execute(db);
   const uses = async (customerId: number | null) => {
@@ -105,9 +141,19 @@ export async function checkPromo(
     return Number((await q.executeTakeFirst())?.n ?? 0);
   };
   if (promo.max_uses !== null && (await uses(null)) >= promo.max_uses)
-    throw refuse('promo/exhausted', "Ce code promo n'est plus disponible.");
+    throw refuse(
+      'promo/exhausted',
+      "Ce code promo n'est plus disponible.",
+      'This promo code is no longer available.',
+      'رمز التخفيض هذا لم يعد متاحًا.',
+    );
   if (promo.per_customer !== null && input.customerId !== null && (await uses(input.customerId)) >= promo.per_customer)
-    throw refuse('promo/already-used', 'Vous avez déjà utilisé ce code promo.');
+    throw refuse(
+      'promo/already-used',
+      'Vous avez déjà utilisé ce code promo.',
+      'You have already used this promo code.',
+      'لقد استعملت رمز التخفيض هذا من قبل.',
+    );
   const { discount, capped } = discountOf(promo, input.base);
   return { promo, result: { code: promo.code, discountTnd: discount, capped } };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
@@ -21,10 +21,28 @@ export const promoBody = coded(
   'La demande de vérification du code est invalide.',
 );
 
+/**
+ * Counts a check of a promo code against the promo limit, per customer and per address: the
+ * public check and a booking that names a code alike, so codes cannot be guessed through either.
+ */
+export function promoLimit(app: FastifyInstance): preHandlerAsyncHookHandler {
+  const counted = limit(app, 'promo');
+  return async function (request, reply) {
+    try {
+      await counted.call(app, request, reply);
+    } catch (e) {
+      if (e instanceof AppError && e.status === 429) {
+        throw new AppError(429, 'lookup/rate-limited', 'Trop de vérifications. Réessayez dans quelques minutes.');
+      }
+      throw e;
+    }
+  };
+}
+
 export async function promoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
-  const counted = limit(app, 'promo');
+  const counted = promoLimit(app);
 
   app.post(
     '/public/promos/validate',
@@ -39,16 +57,7 @@ export async function promoRoutes(fastify: FastifyInstance): Promise<void> {
           request.customer = null;
         }
       },
-      preHandler: async (request, reply) => {
-        try {
-          await counted.call(app, request, reply);
-        } catch (e) {
-          if (e instanceof AppError && e.status === 429) {
-            throw new AppError(429, 'lookup/rate-limited', 'Trop de vérifications. Réessayez dans quelques minutes.');
-          }
-          throw e;
-        }
-      },
+      preHandler: counted,
     },
     async (request) => {
       const body = request.body;

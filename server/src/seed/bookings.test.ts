@@ -33,6 +33,20 @@ describe('demo booking data', () => {
     assert.deepEqual(packs.map((m: TestJson) => m.status).sort(), ['active', 'exhausted', 'expired']);
   });
 
+  test("the demo packs and their bookings are named in the customer's language", async () => {
+    const headers = { 'Accept-Language': 'en' };
+    const [fr, en] = await Promise.all([
+      call(s.url, 'GET', '/client/memberships', { token }),
+      call(s.url, 'GET', '/client/memberships', { token, headers }),
+    ]);
+    const active = (list: TestJson[]) => list.find((m) => m.status === 'active');
+    assert.match(active(fr.body).name, /^Carnet .+ · 10 séances$/);
+    assert.match(active(en.body).name, /^.+ pack · 10 sessions$/);
+    assert.notEqual(active(en.body).credits[0].service, active(fr.body).credits[0].service);
+    const booked = (await call(s.url, 'GET', '/client/bookings', { token, headers })).body.upcoming;
+    assert.ok(booked.some((b: TestJson) => b.coveredBy === active(en.body).name));
+  });
+
   test('the demo promo codes answer as their rules say', async () => {
     const check = (code: string, salonSlug = 'maison-yasmine') =>
       call(s.url, 'POST', '/public/promos/validate', {

@@ -3,6 +3,7 @@
 // customer's bookings, packs and waiting-list requests. Days are counted from the server's now.
 import type { Insertable } from 'kysely';
 
+import { localNames, type LocalNames } from '../availability/data.ts';
 import { addDays, isoOfEpochMin, localOf, localToEpochMin, weekdayOf } from '../availability/time.ts';
 import { newRef } from '../bookings/ref.ts';
 import type { BookingTables } from '../bookings/tables.ts';
@@ -30,7 +31,7 @@ const BUSY_DAYS = 14;
 /** Salons given settings and calendars (the demo set; a benchmark's thousands keep the defaults). */
 const SEEDED_SALONS = 60;
 
-type Service = { id: number; name: string; minutes: number; price: number; who: number[] };
+type Service = { id: number; name: string; tr: LocalNames; minutes: number; price: number; who: number[] };
 type SalonData = {
   id: number;
   slug: string;
@@ -45,6 +46,19 @@ const firstName = (name: string) => name.split(' ')[0];
 
 type BookingRow = Insertable<BookingTables['bookings']>;
 
+/** A pack's French name and its translations, made from its service's names in each language. */
+function packName(
+  svc: Service,
+  fr: (name: string) => string,
+  en: (name: string) => string,
+  ar: (name: string) => string,
+): { name: string; tr: string } {
+  const tr: Record<string, { n: string }> = {};
+  if (svc.tr.en) tr.en = { n: en(svc.tr.en) };
+  if (svc.tr.ar) tr.ar = { n: ar(svc.tr.ar) };
+  return { name: fr(svc.name), tr: JSON.stringify(tr) };
+}
+
 export async function seedBookings(db: DB, settings: Settings): Promise<void> {
   const present = await db.selectFrom('salon_booking_settings').select('salon_id').limit(1).executeTakeFirst();
   if (present) return;
@@ -53,7 +67,7 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
     db.selectFrom('salon_staff').select(['id', 'salon_id', 'name']).orderBy('position').orderBy('id').execute(),
     db
       .selectFrom('salon_services')
-      .select(['id', 'salon_id', 'name', 'minutes', 'price', 'staff_ids'])
+      .select(['id', 'salon_id', 'name', 'tr', 'minutes', 'price', 'staff_ids'])
       .orderBy('position')
       .orderBy('id')
       .execute(),
@@ -69,7 +83,14 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
       staff: staff.filter((m) => m.salon_id === s.id),
       services: services
         .filter((x) => x.salon_id === s.id)
-        .map((x) => ({ id: x.id, name: x.name, minutes: x.minutes, price: x.price, who: ids(x.staff_ids) })),
+        .map((x) => ({
+          id: x.id,
+          name: x.name,
+          tr: localNames(x.tr),
+          minutes: x.minutes,
+          price: x.price,
+          who: ids(x.staff_ids),
+        })),
     };
   });
   const bySlug = new Map(data.map((d) => [d.slug, d]));
@@ -158,6 +179,7 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
   const memberships: {
     salon: SalonData;
     name: string;
+    tr: string;
     offered: number;
     ends_on: string | null;
     credits: [Service, number, number][];
@@ -179,21 +201,36 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
     memberships.push(
       {
         salon: yasmine,
-        name: `Carnet ${y0.name} · 10 séances`,
+        ...packName(
+          y0,
+          (fr) => `Carnet ${fr} · 10 séances`,
+          (en) => `${en} pack · 10 sessions`,
+          (ar) => `باقة ${ar} · 10 جلسات`,
+        ),
         offered: 0,
         ends_on: addDays(today, 45),
         credits: [[y0, 10, 5]],
       },
       {
         salon: elyssa,
-        name: `Carnet ${e0.name} offert`,
+        ...packName(
+          e0,
+          (fr) => `Carnet ${fr} offert`,
+          (en) => `${en} pack, offered`,
+          (ar) => `باقة ${ar} مهداة`,
+        ),
         offered: 1,
         ends_on: addDays(today, 90),
         credits: [[e0, 3, 0]],
       },
       {
         salon: barber,
-        name: `Carnet ${b0.name} · 5 séances`,
+        ...packName(
+          b0,
+          (fr) => `Carnet ${fr} · 5 séances`,
+          (en) => `${en} pack · 5 sessions`,
+          (ar) => `باقة ${ar} · 5 جلسات`,
+        ),
         offered: 0,
         ends_on: addDays(today, -10),
         credits: [[b0, 5, 2]],
@@ -349,6 +386,7 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
             customer_id: demo.id,
             salon_id: m.salon.id,
             name: m.name,
+            tr: m.tr,
             offered: m.offered,
             ends_on: m.ends_on,
             created_at: nowIso,

@@ -4,10 +4,10 @@ import { z } from 'zod';
 
 import { badDate, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, salonBookingsOf } from '../availability/data.ts';
-import { addDays, isDayKey, localOf } from '../availability/time.ts';
+import { addDays, isDayKey, localOf, weekdayOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { line, text } from '../http/schemas.ts';
 import { windowDays, windowText } from './window.ts';
 
@@ -67,6 +67,8 @@ export async function joinWaitlist(
   const today = localOf(now).day;
   const { calendar } = await salonBookingsOf(db, salon.id);
   if (day !== null && (!isDayKey(day) || day < today || day > addDays(today, calendar.horizonDays))) throw badDate();
+  if (day !== null && (calendar.closures.has(day) || !(salon.week?.[weekdayOf(day)] ?? []).length))
+    throw new AppError(409, 'booking/closed', 'Le salon est fermé ce jour-là. Choisissez un autre jour.');
   const note = b.note?.trim().slice(0, NOTE_MAX) || null;
   const staffId = sel.kind === 'services' ? sel.items[0].staffId : null;
   const span = windowDays(window, day, today, calendar.horizonDays);

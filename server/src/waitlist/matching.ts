@@ -1,15 +1,18 @@
 // Offers freed time to the waiting list: first come, first served. The chosen request becomes
 // "invited" with an offer whose time is held (kept out of the public availability) until the
 // hold ends; an offer that ends unbooked turns the request "declined" and goes to the next one.
+// One freed time goes to one request only, and the hold runs on the salon's opening hours.
 import type { Kysely } from 'kysely';
 
 import { openPlanner, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
-import { dayStartMin, isoOfEpochMin, localOf } from '../availability/time.ts';
+import { addDays, dayStartMin, isoOfEpochMin, localOf, weekdayOf } from '../availability/time.ts';
+import { labelTexts } from '../bookings/labels.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { createNotice } from '../notifications/notices.ts';
+import type { Week } from '../salons/texts.ts';
 import type { Settings } from '../settings.ts';
 import { offerNotice } from './offerNotice.ts';
 import { momentOf } from './window.ts';
@@ -17,7 +20,40 @@ import { momentOf } from './window.ts';
 /** How many waiting requests one freed stretch is tried against. */
 const CANDIDATES_PER_RUN = 50;
 
-export type Freed = { salonId: number; start: number; end: number };
+/**
+ * A stretch of time given back [start, end) (minutes since the epoch): the member whose time it
+ * was (null for a seat; absent when unknown) and the customer who gave it back (never offered it).
+ */
+export type Freed = {
+  salonId: number;
+  start: number;
+  end: number;
+  staffId?: number | null;
+  customerId?: number | null;
+};
+
+/** How far into its opening hours a salon is once it has been open `minutes` from `fromMin` on; null past `limitMin`. */
+export function afterOpenMinutes(
+  week: Week | null,
+  closures: ReadonlySet<string>,
+  fromMin: number,
+  minutes: number,
+  limitMin: number,
+): number | null {
+  let left = minutes;
+  let day = localOf(new Date(fromMin * 60_000)).day;
+  for (let base = dayStartMin(day); base < limitMin; day = addDays(day, 1), base = dayStartMin(day)) {
+    const ranges = closures.has(day) ? [] : (week?.[weekdayOf(day)] ?? []);
+    for (const [a, b] of ranges) {
+      const from = Math.max(base + a, fromMin);
+      const to = base + b;
+      if (to <= from) continue;
+      if (from + left <= to) return from + left <= limitMin ? from + left : null;
+      left -= to - from;
+    }
+  }
+  return null;
+}
 
 /** The bookable side of a salon by id (read before a transaction opens: SQLite has one connection). */
 export async function bookSalonById(db: DB, salonId: number): Promise<BookSalon | null> {
@@ -52,6 +88,7 @@ export async function offerFreedTime(
   const nowMin = Math.floor(now.getTime() / 60_000);
   for (const w of waiting) {
     if (w.window_kind === 'specific' && w.day !== day) continue;
+    if (freed.customerId !== undefined && freed.customerId !== null && w.customer_id === freed.customerId) continue;
     const sel: Selector =
       w.package_id !== null
         ? { kind: 'package', packageId: w.package_id }
@@ -65,13 +102,26 @@ export async function offerFreedTime(
     const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, { fresh: true });
     if (!bookable) continue;
     const base = dayStartMin(day);
+    // The freed member's own time: a member who was free anyway frees nothing.
+    const takes = (s: number) => {
+      const free = planner.freeStaff(day, s);
+      return freed.staffId === undefined ? free[0] : free.find((m) => m === freed.staffId);
+    };
     const start = planner
       .freeStarts(day)
-      .find((s) => base + s >= freed.start && base + s < freed.end && (w.moment === 'any' || momentOf(s) === w.moment));
+      .find(
+        (s) =>
+          base + s >= freed.start &&
+          base + s < freed.end &&
+          (w.moment === 'any' || momentOf(s) === w.moment) &&
+          takes(s) !== undefined,
+      );
     if (start === undefined) continue;
-    const staff = planner.freeStaff(day, start)[0] ?? null;
+    const staff = takes(start) ?? null;
     const startMin = base + start;
-    const holdEnd = Math.min(nowMin + bookings.holdMin, startMin - bookings.calendar.minNoticeMin);
+    // The hold counts the salon's opening hours only, and ends at the latest when the time begins.
+    const holdEnd =
+      afterOpenMinutes(salon.week, bookings.calendar.closures, nowMin, bookings.holdMin, startMin) ?? startMin;
     if (holdEnd <= nowMin) continue;
     await trx
       .updateTable('waitlist_entries')
@@ -91,9 +141,20 @@ export async function offerFreedTime(
     await createNotice(
       { db: trx, settings, now: () => now },
       w.customer_id,
-      offerNotice(salon.name, w.service_label, new Date(startMin * 60_000), new Date(holdEnd * 60_000)),
+      offerNotice(
+        salon.name,
+        labelTexts(
+          salon,
+          { packageId: w.package_id, serviceIds: w.service_id !== null ? [w.service_id] : [] },
+          w.service_label,
+        ),
+        new Date(startMin * 60_000),
+        new Date(holdEnd * 60_000),
+      ),
     );
     invited.push(w.id);
+    // One freed time, one invitation: the other requests keep waiting for the next.
+    break;
   }
   return invited;
 }
@@ -103,7 +164,7 @@ export async function expireOffers(db: DB, now: Date, settings: Settings): Promi
   const nowIso = now.toISOString();
   const lapsed = await db
     .selectFrom('waitlist_entries')
-    .select(['id', 'salon_id', 'offer_start_min', 'offer_end_min'])
+    .select(['id', 'salon_id', 'customer_id', 'offer_start_min', 'offer_end_min', 'offer_staff_id'])
     .where('status', '=', 'invited')
     .where('hold_until', '<=', nowIso)
     .execute();
@@ -122,7 +183,13 @@ export async function expireOffers(db: DB, now: Date, settings: Settings): Promi
         await offerFreedTime(
           trx,
           salon,
-          { salonId: w.salon_id, start: w.offer_start_min, end: w.offer_end_min },
+          {
+            salonId: w.salon_id,
+            start: w.offer_start_min,
+            end: w.offer_end_min,
+            staffId: w.offer_staff_id,
+            customerId: w.customer_id,
+          },
           now,
           settings,
         );

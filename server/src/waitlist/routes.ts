@@ -2,18 +2,19 @@
 // ended by a periodic sweep, which passes their time on to the next requests.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
-import { bumpVersion } from '../availability/data.ts';
+import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
+import { labelIn } from '../bookings/labels.ts';
 import { rowId } from '../bookings/routes.ts';
 import { salonBriefs } from '../bookings/record.ts';
 import { idParams, OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
 import { withSalonLock } from '../db/salonLock.ts';
-import type { Database } from '../db/schema.ts';
+import type { DB } from '../db/connection.ts';
 import { notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
+import { answerLocale, type Locale } from '../http/locale.ts';
 import { coded } from '../http/schemas.ts';
 import { joinBody, joinWaitlist } from './join.ts';
 import { bookSalonById, expireOffers, offerFreedTime } from './matching.ts';
@@ -31,8 +32,13 @@ export type WaitlistEntry = {
   offer: { startAt: string; holdUntil: string } | null;
 };
 
-/** The customer's requests whose window has not lapsed, oldest first. */
-export async function waitlistOf(db: Kysely<Database>, customerId: number, now: Date): Promise<WaitlistEntry[]> {
+/** The customer's requests whose window has not lapsed, oldest first; the service named in `locale`. */
+export async function waitlistOf(
+  db: DB,
+  customerId: number,
+  now: Date,
+  locale: Locale = 'fr',
+): Promise<WaitlistEntry[]> {
   const today = localOf(now).day;
   const nowIso = now.toISOString();
   const rows = await db
@@ -47,12 +53,21 @@ export async function waitlistOf(db: Kysely<Database>, customerId: number, now: 
     db,
     rows.map((r) => r.salon_id),
   );
+  const bookable = new Map<number, BookSalon | null>();
+  if (locale !== 'fr') {
+    for (const [id, brief] of salons) bookable.set(id, brief.slug ? await bookSalonOf(db, brief.slug) : null);
+  }
   return rows.map((w) => {
     const s = salons.get(w.salon_id);
     const held = w.status === 'invited' && w.offer_start_at && w.hold_until && w.hold_until > nowIso;
     return {
       id: String(w.id),
-      service: w.service_label,
+      service: labelIn(
+        bookable.get(w.salon_id) ?? null,
+        { packageId: w.package_id, serviceIds: w.service_id !== null ? [w.service_id] : [] },
+        w.service_label,
+        locale,
+      ),
       salon: { slug: s?.slug ?? '', name: s?.name ?? '', phone: s?.phone ?? '' },
       window: w.window_text,
       // An offer whose hold has ended is declined, even before the sweep has passed.
@@ -72,8 +87,8 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
     run: async (ctx) => void (await expireOffers(ctx.db, ctx.now(), ctx.settings)),
   });
 
-  app.get('/client/waitlist', { schema: { response: { 200: z.array(WaitlistEntryAnswer) } } }, async (request) =>
-    waitlistOf(db, customerOf(request).id, clock()),
+  app.get('/client/waitlist', { schema: { response: { 200: z.array(WaitlistEntryAnswer) } } }, async (request, reply) =>
+    waitlistOf(db, customerOf(request).id, clock(), answerLocale(request, reply)),
   );
 
   app.post(
@@ -88,7 +103,9 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
       const customer = customerOf(request);
       const now = clock();
       const { id, existing } = await joinWaitlist(db, customer.id, request.body, now);
-      const entry = (await waitlistOf(db, customer.id, now)).find((w) => w.id === String(id));
+      const entry = (await waitlistOf(db, customer.id, now, answerLocale(request, reply))).find(
+        (w) => w.id === String(id),
+      );
       if (!entry) throw new Error('a waiting-list request just made is not listed');
       return reply.status(existing ? 200 : 201).send(entry);
     },
@@ -120,7 +137,13 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
           await offerFreedTime(
             trx,
             salon,
-            { salonId: entry.salon_id, start: entry.offer_start_min!, end: entry.offer_end_min! },
+            {
+              salonId: entry.salon_id,
+              start: entry.offer_start_min!,
+              end: entry.offer_end_min!,
+              staffId: entry.offer_staff_id,
+              customerId: entry.customer_id,
+            },
             now,
             app.ctx.settings,
           );

@@ -12,6 +12,7 @@ import { m121BookingOverlaps } from './121_booking_overlaps.ts';
 import { m140Assistant } from './140_assistant.ts';
 import { m150Support } from './150_support.ts';
 import { m170SalonStamps } from './170_salon_stamps.ts';
+import { m180PackNames } from './180_pack_names.ts';
 import { m200BookingLife } from './200_booking_life.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
@@ -30,5 +31,6 @@ export const migrations: Record<string, MigrationFn> = {
   '140_assistant': m140Assistant,
   '150_support': m150Support,
   '170_salon_stamps': m170SalonStamps,
+  '180_pack_names': m180PackNames,
   '200_booking_life': m200BookingLife,
 };
