@@ -63,8 +63,11 @@ async function demoToken(stack: Stack): Promise<string> {
   return (await res.json()).accessToken;
 }
 
-async function serverGet<T>(stack: Stack, token: string, route: string): Promise<T> {
-  const res = await fetch(stack.apiUrl + route, { headers: { Authorization: `Bearer ${token}` } });
+/** A customer's call in the screens' language, as the app makes it (labels come back in that language). */
+async function serverGet<T>(stack: Stack, token: string, route: string, lang = 'fr'): Promise<T> {
+  const res = await fetch(stack.apiUrl + route, {
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': lang },
+  });
   return res.json() as Promise<T>;
 }
 
@@ -76,7 +79,7 @@ for (const locale of ['fr', 'ar'] as const) {
 
     test('the demo customer sees what is coming with the waiting list and the history, cancels one and reviews a visit', async () => {
       const token = await demoToken(env.stack);
-      const list = await serverGet<BookingList>(env.stack, token, '/client/bookings');
+      const list = await serverGet<BookingList>(env.stack, token, '/client/bookings', locale);
       const entries = await serverGet<WaitlistEntry[]>(env.stack, token, '/client/waitlist');
       assert.ok(list.upcoming.length >= 1 && entries.length >= 1, 'the demo data has bookings and a waiting list');
       const reviewable = list.past.find((b) => b.canReview && !b.review);
