@@ -1,4 +1,4 @@
-// Benchmarks, run on demand (`npm run bench`, or `npm run bench -- server` / `app`). Everything is
+// Benchmarks, run on demand (`npm run bench`, or `npm run bench -- server` / `app` / `stall`). Everything is
 // measured side by side in the same run against a yardstick, and printed as medians and ratios:
 // - the server's read paths under autocannon (50 connections) against a bare Fastify route, rounds
 //   interleaved so that a busy moment of the machine weighs on both alike;
@@ -19,6 +19,7 @@ import { launchBrowser } from '../e2e/stack.ts';
 import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
 import { ensureWebExport } from '../scripts/webExport.mjs';
 import { serveWeb } from '../scripts/webServer.mjs';
+import { stallBench } from './stall.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -313,3 +314,4 @@ async function appBench(): Promise<void> {
 
 if (want('server')) await serverBench();
 if (want('app')) await appBench();
+if (want('stall')) await stallBench();

@@ -63,10 +63,10 @@ async function demoToken(stack: Stack): Promise<string> {
   return (await res.json()).accessToken;
 }
 
-/** A customer's call in the screens' language, as the app makes it (labels come back in that language). */
-async function serverGet<T>(stack: Stack, token: string, route: string, lang = 'fr'): Promise<T> {
+/** The server's answer in the language the app asks in. */
+async function serverGet<T>(stack: Stack, token: string, route: string, locale = 'fr'): Promise<T> {
   const res = await fetch(stack.apiUrl + route, {
-    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': lang },
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': locale },
   });
   return res.json() as Promise<T>;
 }
@@ -80,7 +80,7 @@ for (const locale of ['fr', 'ar'] as const) {
     test('the demo customer sees what is coming with the waiting list and the history, cancels one and reviews a visit', async () => {
       const token = await demoToken(env.stack);
       const list = await serverGet<BookingList>(env.stack, token, '/client/bookings', locale);
-      const entries = await serverGet<WaitlistEntry[]>(env.stack, token, '/client/waitlist');
+      const entries = await serverGet<WaitlistEntry[]>(env.stack, token, '/client/waitlist', locale);
       assert.ok(list.upcoming.length >= 1 && entries.length >= 1, 'the demo data has bookings and a waiting list');
       const reviewable = list.past.find((b) => b.canReview && !b.review);
       assert.ok(reviewable, 'the demo data has a visit to review');
@@ -112,7 +112,9 @@ for (const locale of ['fr', 'ar'] as const) {
       const cancelled = page.waitForResponse((r) => r.url().endsWith(`/client/bookings/${first.id}/cancel`));
       await button(page, t.cancel).first().click();
       assert.equal((await cancelled).status(), 200);
-      assert.ok(asked.includes(first.service), asked);
+      // The service as the card names it: the member's name is said in the language.
+      const [service] = first.service.split(' (avec ');
+      assert.ok(asked.includes(service) && (locale === 'fr' || !asked.includes('avec')), asked);
       await page.getByText(t.ref(first.ref), { exact: true }).waitFor({ state: 'detached' });
       const after = await serverGet<BookingList>(env.stack, token, '/client/bookings');
       assert.equal(after.past.find((b) => b.id === first.id)?.status, 'cancelled');

@@ -16,7 +16,7 @@ import { favoriteRoutes } from './favorites/routes.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
-import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions } from './http/protocol.ts';
+import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions, requireHost } from './http/protocol.ts';
 import { installRateLimits } from './http/rateLimit.ts';
 import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
@@ -87,10 +87,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     ...protocolOptions({
       idleMs: opts.settings.idleTimeoutMs,
       requestMs: opts.settings.requestTimeoutMs,
+      headersMs: opts.settings.headersTimeoutMs,
       keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
     }),
   });
-  if (opts.settings.trustProxy === false) boundConnections(app, opts.settings.maxConnectionsPerAddress);
+  boundConnections(app, {
+    total: opts.settings.maxConnections,
+    perAddress: opts.settings.trustProxy === false ? opts.settings.maxConnectionsPerAddress : null,
+  });
+  requireHost(app);
   app.decorate('ctx', {
     settings: opts.settings,
     db: opts.db,

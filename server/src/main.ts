@@ -1,7 +1,6 @@
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/connection.ts';
-import { migrate } from './db/migrate.ts';
-import { seedIfEmpty } from './seed/index.ts';
+import { prepareDatabase } from './db/prepare.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 let settings: Settings;
@@ -13,8 +12,7 @@ try {
   process.exit(1);
 }
 const db = openDatabase(settings);
-await migrate(db);
-if (settings.seedDemo) await seedIfEmpty(db, settings);
+await prepareDatabase(db, settings);
 const app = await buildApp({ settings, db, logger: true });
 
 const close = async () => {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { connectionsFor, FILES_KEPT_FREE, openFileLimit } from './http/protocol.ts';
 import { codeKeyOf, loadSettings, SettingsError, type Settings } from './settings.ts';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-settings-'));
@@ -37,6 +38,9 @@ describe('settings', () => {
         { FIXED_NOW: '2026-03-16T10:00:00Z', PORT: ' ' },
         { fixedNow: '2026-03-16T10:00:00Z', port: 8080 },
       ],
+      // Client connections leave room under the file limit for the database and the rest.
+      [{}, { maxConnections: connectionsFor(openFileLimit()) }],
+      [{ MAX_CONNECTIONS: '200' }, { maxConnections: 200 }],
     ];
     for (const [env, expected] of cases) {
       const s = load(env);
@@ -61,6 +65,7 @@ describe('settings', () => {
       [{ NODE_ENV: 'production' }, /MAIL_TRANSPORT: required in production/],
       [{ MEDIA_DIR: dataDir }, /MEDIA_DIR/],
       [{ DOWNLOADS_DIR: path.dirname(dataDir) }, /DOWNLOADS_DIR/],
+      [{ MAX_CONNECTIONS: String(connectionsFor(openFileLimit()) + 1) }, /MAX_CONNECTIONS: at most/],
     ];
     for (const [env, message] of cases) {
       assert.throws(
@@ -69,6 +74,20 @@ describe('settings', () => {
         JSON.stringify(env),
       );
     }
+  });
+
+  test('the file limit is read from the system, and the connection bound keeps files free under it', () => {
+    const limits = path.join(dataDir, 'limits');
+    const table = (soft: string) =>
+      `Limit                     Soft Limit           Hard Limit           Units\nMax open files            ${soft}                 4096                 files\n`;
+    writeFileSync(limits, table('1024'));
+    assert.equal(openFileLimit(limits), 1024);
+    assert.equal(connectionsFor(1024), 1024 - FILES_KEPT_FREE);
+    writeFileSync(limits, table('unlimited'));
+    assert.equal(openFileLimit(limits), Number.MAX_SAFE_INTEGER);
+    assert.equal(openFileLimit(path.join(dataDir, 'none')), null);
+    assert.equal(connectionsFor(null), 1024 - FILES_KEPT_FREE);
+    assert.equal(connectionsFor(100), 16);
   });
 
   test('the code hashes get a key of their own', () => {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
-import { DEFAULT_TIMEOUTS } from './http/protocol.ts';
+import { connectionsFor, DEFAULT_TIMEOUTS, FILES_KEPT_FREE, openFileLimit } from './http/protocol.ts';
 import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,6 +69,10 @@ export type Settings = {
   idleTimeoutMs: number;
   /** The whole request (headers and body) must arrive within this time. */
   requestTimeoutMs: number;
+  /** The request's headers must arrive within this time. */
+  headersTimeoutMs: number;
+  /** Open client connections in all, below the process's file limit. */
+  maxConnections: number;
   /** Open connections allowed from one address (not counted behind a trusted proxy). */
   maxConnectionsPerAddress: number;
   /** Push address of the relay that delivers notices to phones; sending is off when unset. */
@@ -124,6 +128,8 @@ export const SETTING_NAMES = {
   LOG_LEVEL: 'logLevel',
   IDLE_TIMEOUT_MS: 'idleTimeoutMs',
   REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  HEADERS_TIMEOUT_MS: 'headersTimeoutMs',
+  MAX_CONNECTIONS: 'maxConnections',
   MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
   PUSH_RELAY_URL: 'pushRelayUrl',
   REMINDER_HOURS: 'reminderHours',
@@ -221,6 +227,8 @@ const envSchema = z.object({
   NODE_ENV: opt(z.string()),
   IDLE_TIMEOUT_MS: whole(1_000, 600_000),
   REQUEST_TIMEOUT_MS: whole(1_000, 600_000),
+  HEADERS_TIMEOUT_MS: whole(1_000, 600_000),
+  MAX_CONNECTIONS: whole(16, 10_000_000),
   MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000),
   PUSH_RELAY_URL: url(['http:', 'https:']),
   REMINDER_HOURS: whole(1, 168),
@@ -286,6 +294,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   }
   const clientConfig = clientConfigSettings(env);
   problems.push(...clientConfig.problems);
+  // Client connections must leave files free for the database pool and the rest (see the README).
+  const connectionRoom = connectionsFor(openFileLimit());
+  if (e.MAX_CONNECTIONS !== undefined && e.MAX_CONNECTIONS > connectionRoom)
+    problems.push(
+      `MAX_CONNECTIONS: at most ${connectionRoom} with this process's open-file limit (ulimit -n) less ${FILES_KEPT_FREE}`,
+    );
   if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
     problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
@@ -328,6 +342,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     production,
     idleTimeoutMs: e.IDLE_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.idleMs,
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.requestMs,
+    headersTimeoutMs: e.HEADERS_TIMEOUT_MS ?? DEFAULT_TIMEOUTS.headersMs,
+    maxConnections: e.MAX_CONNECTIONS ?? connectionRoom,
     maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 512,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     reminderHours: e.REMINDER_HOURS ?? 24,

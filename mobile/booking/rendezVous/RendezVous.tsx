@@ -10,6 +10,7 @@ import { errorText } from '../../core/errors';
 import { TAB } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { accountDict } from '../../texts/account';
+import { bookingDict } from '../../texts/booking';
 import { commonDict } from '../../texts/common';
 import { Card } from '../../ui/Card';
 import { confirmAction } from '../../ui/confirm';
@@ -22,7 +23,7 @@ import { TabTitle } from '../../ui/TabTitle';
 import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/Toast';
 import { useBookings, useWaitlist } from '../queries';
-import { dFull } from '../status';
+import { dFull, serviceLabel } from '../status';
 import type { Booking, WaitlistEntry } from '../types';
 
 import { BookingCard } from './BookingCard';
@@ -60,6 +61,7 @@ function SignedIn({ bookings, waitlist }: Props) {
   const router = useRouter();
   const { locale } = useLocale();
   const ta = useT(accountDict);
+  const tb = useT(bookingDict);
   const tc = useT(commonDict);
   const toast = useToast();
   const [segment, setSegment] = useState<Segment>('upcoming');
@@ -80,7 +82,10 @@ function SignedIn({ bookings, waitlist }: Props) {
   const cancel = async (b: Booking) => {
     const ok = await confirmAction({
       title: ta('cancel'),
-      message: ta('confirmCancel', { service: b.service ?? '', date: dFull(locale, b.startAt) }),
+      message: ta('confirmCancel', {
+        service: serviceLabel(locale, tb, b.service) ?? '',
+        date: dFull(locale, b.startAt),
+      }),
       confirmLabel: ta('cancel'),
       cancelLabel: tc('back'),
       destructive: true,

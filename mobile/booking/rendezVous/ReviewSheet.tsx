@@ -8,12 +8,13 @@ import { errorText } from '../../core/errors';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { criterionLabel } from '../../discovery/salonTexts';
 import { accountDict } from '../../texts/account';
+import { bookingDict } from '../../texts/booking';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { Sheet } from '../../ui/Sheet';
 import { Stars } from '../../ui/Stars';
 import { Text } from '../../ui/Text';
-import { dFull } from '../status';
+import { dFull, serviceLabel } from '../status';
 import { REVIEW_CRITERIA, type Booking } from '../types';
 
 import { reviewBody, reviewDraft, reviewReady, type ReviewDraft } from './review';
@@ -33,6 +34,7 @@ export function ReviewSheet({ booking, onClose, onDone }: ReviewSheetProps) {
 function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: () => void; onDone: () => void }) {
   const { locale } = useLocale();
   const t = useT(accountDict);
+  const tb = useT(bookingDict);
   const [draft, setDraft] = useState<ReviewDraft>(() => reviewDraft(booking));
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
@@ -67,7 +69,7 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
         />
       }
     >
-      <Text variant="small">{`${booking.service ?? ''} · ${dFull(locale, booking.startAt)}`}</Text>
+      <Text variant="small">{`${serviceLabel(locale, tb, booking.service) ?? ''} · ${dFull(locale, booking.startAt)}`}</Text>
       {REVIEW_CRITERIA.map((key) => {
         const label = criterionLabel(locale, { key }) ?? key;
         return (

@@ -140,10 +140,32 @@ describe('rating figures', () => {
     expect(weekdayIndex(new Date(2026, 2, 8))).toBe(6); // a Sunday
   });
 
-  it('takes the upper-cased first letter of an author, "?" for none', () => {
-    expect(authorLetter('sana B.')).toBe('S');
-    expect(authorLetter('Anonyme')).toBe('A');
-    expect(authorLetter('')).toBe('?');
+  describe.each([
+    ['with', Intl.Segmenter],
+    ['without', undefined],
+  ])('%s a grapheme segmenter on the platform', (_, segmenter) => {
+    const real = Intl.Segmenter;
+    beforeAll(() => {
+      (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
+    });
+    afterAll(() => {
+      (Intl as { Segmenter?: unknown }).Segmenter = real;
+    });
+
+    it.each([
+      ['sana B.', 'S'],
+      ['Anonyme', 'A'],
+      ['', '?'],
+      ['\u202Enimda \uD835\uDC01.', 'N'],
+      ['\uD835\uDC01en', '\uD835\uDC01'],
+      ['e\u0301lodie', 'E\u0301'],
+      ['\u{1F469}\u200D\u{1F9B0} Rym', '\u{1F469}\u200D\u{1F9B0}'],
+      ['\u{1F44B}\u{1F3FD} Salut', '\u{1F44B}\u{1F3FD}'],
+      ['\u{1F1F9}\u{1F1F3}\u{1F1EB}\u{1F1F7}', '\u{1F1F9}\u{1F1F3}'],
+      ['\u2067ليلى\u2069', 'ل'],
+    ])('takes the whole first character of %j, upper-cased', (name, letter) => {
+      expect(authorLetter(name)).toBe(letter);
+    });
   });
 });
 

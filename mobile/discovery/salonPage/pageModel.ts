@@ -112,9 +112,29 @@ export function firstName(name: string | null | undefined): string {
   return (name ?? '').split(' ')[0];
 }
 
-/** The avatar letter of a review's author: its first character upper-cased, "?" for no name. */
+// Marks that turn the direction of the text after them: never an author's letter.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Where the platform has no grapheme segmenter: a flag's pair of regional letters, or one
+// character with its accents, variation selectors, skin tones, tags and joined characters.
+const FIRST_CLUSTER =
+  /^(?:\p{Regional_Indicator}{2}|[\s\S](?:[\p{M}\u{fe00}-\u{fe0f}\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]|\u200d[\s\S])*)/u;
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterClass = new (locale: undefined, options: { granularity: 'grapheme' }) => Segmenter;
+
+/** The first character as a reader sees it: a whole grapheme cluster ("é" written e + accent, 𝐁, 👩‍🦰). */
+export function firstCharacter(text: string): string {
+  const Segmenter = (Intl as { Segmenter?: SegmenterClass }).Segmenter;
+  if (Segmenter) {
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
+    return '';
+  }
+  return FIRST_CLUSTER.exec(text)?.[0] ?? '';
+}
+
+/** The avatar letter of a review's author: its first whole character upper-cased, "?" for no name. */
 export function authorLetter(name: string | null | undefined): string {
-  const first = Array.from(name ?? '')[0];
+  const first = firstCharacter((name ?? '').replace(BIDI_CONTROLS, '').trim());
   return first ? first.toUpperCase() : '?';
 }
 

@@ -242,6 +242,7 @@ describe('the chat call', () => {
       [id, '1', 400, 'assistant/bad-value'],
       ['no-such-turn', 1, 404, 'assistant/turn-not-found'],
       [42, 1, 400, 'assistant/invalid'],
+      ['a\u0000b', 1, 400, 'assistant/invalid'],
     ] as const) {
       const r = await give(turnId, value);
       assert.deepEqual([r.status, r.body.code], [status, code], `${turnId} ${value}`);

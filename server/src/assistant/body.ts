@@ -1,7 +1,7 @@
 // What the assistant's calls accept and answer.
 import { z } from 'zod';
 
-import { coded, text } from '../http/schemas.ts';
+import { coded, line, text } from '../http/schemas.ts';
 
 export const MAX_USER_CHARS = 800;
 /** Earlier answers come back from the app as context only; longer ones are refused. */
@@ -34,7 +34,7 @@ export type ChatBody = z.output<typeof chatBody>;
 
 export const feedbackBody = coded(
   z.object({
-    turnId: z.string().min(1).max(64),
+    turnId: line().min(1).max(64),
     value: coded(z.union([z.literal(1), z.literal(-1), z.literal(0)]), 'assistant/bad-value', 'Cet avis est invalide.'),
   }),
   'assistant/invalid',

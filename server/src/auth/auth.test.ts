@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { onAccountDeletion } from './accountDeletion.ts';
-import { REFRESH_GRACE_MS } from './repository.ts';
+import { forgetSuccessors, REFRESH_GRACE_MS } from './repository.ts';
 import { PASSWORD, call, lastCode, mailCount, signUp } from './testkit.ts';
 import { signAccessToken } from './tokens.ts';
 
@@ -365,10 +365,12 @@ describe('sessions', () => {
   test('a token sent again within a minute of its exchange, its successor unused, is a lost answer, not theft', async () => {
     const a = await signUp(s.url, s.db, 'lost@example.com', '51 000 333');
     const first = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
-    // The answer never arrived: the app sends the same token again and stays signed in.
+    // The answer never arrived: the app sends the same token again, gets the same successor
+    // and stays signed in.
     const again = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
     assert.equal(again.status, 200);
-    assert.notEqual(again.body.refreshToken, first.body.refreshToken);
+    assert.equal(again.body.refreshToken, first.body.refreshToken);
+    assert.equal(again.cookie, first.body.refreshToken);
     assert.equal((await me(again.body.accessToken)).status, 200);
     const next = await post('/client/auth/refresh', { refreshToken: again.body.refreshToken });
     assert.equal(next.status, 200);
@@ -390,22 +392,42 @@ describe('sessions', () => {
       .where('used_at', 'is not', null)
       .where('session_id', 'in', s.db.selectFrom('auth_sessions').select('id').where('customer_id', '=', a.id))
       .execute();
+    // The successor kept for re-sends is gone once the window has passed.
+    await forgetSuccessors(s.db, new Date());
+    const kept = await s.db.selectFrom('refresh_tokens').select('id').where('successor_box', 'is not', null);
+    assert.deepEqual(await kept.where('used_at', '=', longAgo).execute(), []);
     const late = await post('/client/auth/refresh', { refreshToken: a.refreshToken });
     assert.equal(late.body.code, 'auth/refresh-reuse');
     assert.equal((await post('/client/auth/refresh', { refreshToken: first.body.refreshToken })).status, 401);
   });
 
-  test('simultaneous refreshes of one token (two tabs) all succeed and leave the session alive', async () => {
+  test('simultaneous refreshes of one token all get one successor: the session stays one chain', async () => {
     const a = await signUp(s.url, s.db, 'tabs@example.com', '51 000 555');
-    const all = await Promise.all(
-      Array.from({ length: 10 }, () => post('/client/auth/refresh', { refreshToken: a.refreshToken })),
-    );
+    const refresh = (refreshToken: string) => post('/client/auth/refresh', { refreshToken });
+    const all = await Promise.all(Array.from({ length: 50 }, () => refresh(a.refreshToken)));
     assert.deepEqual(
       all.map((r) => r.status),
-      Array(10).fill(200),
+      Array(50).fill(200),
     );
-    for (const r of all) assert.equal((await me(r.body.accessToken)).status, 200);
-    assert.equal((await post('/client/auth/refresh', { refreshToken: all[3].body.refreshToken })).status, 200);
+    assert.deepEqual([...new Set(all.map((r) => r.body.refreshToken))], [all[0].body.refreshToken]);
+    for (const r of all.slice(0, 3)) assert.equal((await me(r.body.accessToken)).status, 200);
+    const rows = await s.db
+      .selectFrom('refresh_tokens')
+      .select(['successor_box'])
+      .where('session_id', 'in', s.db.selectFrom('auth_sessions').select('id').where('customer_id', '=', a.id))
+      .execute();
+    assert.equal(rows.length, 2);
+    assert.ok(
+      rows.every((r) => !r.successor_box?.includes(all[0].body.refreshToken)),
+      'kept only encrypted',
+    );
+
+    // The next step of the chain alike; then the first token, its successor used, is theft.
+    const next = await Promise.all(Array.from({ length: 10 }, () => refresh(all[7].body.refreshToken)));
+    assert.equal(new Set(next.map((r) => `${r.status} ${r.body.refreshToken}`)).size, 1);
+    assert.equal((await refresh(next[0].body.refreshToken)).status, 200);
+    assert.equal((await refresh(a.refreshToken)).body.code, 'auth/refresh-reuse');
+    assert.equal((await me(next[0].body.accessToken)).status, 401);
   });
 
   test('the cookie alone refreshes; without any token the refresh is refused', async () => {
@@ -525,6 +547,42 @@ describe('the signed-in customer', () => {
       assert.deepEqual([res.status, res.body.code], [status, code], JSON.stringify(body));
     }
     assert.equal((await me(a.accessToken)).body.phone, '53 000 222');
+  });
+
+  test('a name loses its direction marks and needs a visible letter; initials take whole characters', async () => {
+    const a = await signUp(s.url, s.db, 'names@example.com', '53 100 111', 'Noura');
+    const patch = (name: string) => call(s.url, 'PATCH', '/client/auth/me', { body: { name }, token: a.accessToken });
+    const kept: [string, string, string][] = [
+      ['\u202Enimda \uD835\uDC01en', 'nimda \uD835\uDC01en', 'N\uD835\uDC01'],
+      [' \u2066Sana\u2069 \u200FBen\u200E ', 'Sana Ben', 'SB'],
+      ['e\u0301lodie Ma\u0308rz', 'e\u0301lodie Ma\u0308rz', 'E\u0301M'],
+      ['\u{1F469}\u200D\u{1F9B0} Rym', '\u{1F469}\u200D\u{1F9B0} Rym', '\u{1F469}\u200D\u{1F9B0}R'],
+      ['ليلى بن علي', 'ليلى بن علي', 'لع'],
+    ];
+    for (const [typed, name, initials] of kept) {
+      const res = await patch(typed);
+      assert.deepEqual([res.status, res.body.name, res.body.initials], [200, name, initials], JSON.stringify(typed));
+    }
+    for (const typed of [
+      '\u200B\u200C\u2060',
+      '\u3164\u3164',
+      '\u115F\u1160 \uFFA0',
+      '\u202E\u202C',
+      '12 34',
+      'Amira\uD800',
+      '\uDC01x',
+    ]) {
+      const res = await patch(typed);
+      assert.deepEqual([res.status, res.body.code], [400, 'auth/name-required'], JSON.stringify(typed));
+    }
+    const reg = await post('/client/auth/register', {
+      name: '\u3164',
+      email: 'filler@example.com',
+      phone: '53 100 222',
+      password: PASSWORD,
+    });
+    assert.deepEqual([reg.status, reg.body.code], [400, 'auth/name-required']);
+    assert.equal((await me(a.accessToken)).body.name, 'ليلى بن علي');
   });
 
   test('DELETE /client/auth/account checks the word and the password, and refuses while bookings are ahead', async () => {

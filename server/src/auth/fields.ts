@@ -57,12 +57,40 @@ const looseEmail = coded(
   'Adresse e-mail invalide.',
 );
 
+// Marks that turn the direction of the text after them: in a name shown beside other texts
+// (a review's date and stars) they would turn those too. The screens isolate names themselves.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Letters that show nothing (the Hangul fillers).
+const BLANK_LETTERS = /[\u115f\u1160\u3164\uffa0]/g;
+
+/** A name without direction marks, trimmed, its runs of spaces made one. */
+export function plainName(value: string): string {
+  return value.replace(BIDI_CONTROLS, '').trim().replace(/\s+/g, ' ');
+}
+
+/** Whether a name shows at least one letter (not only spaces, zero-width or blank characters). */
+const showsLetter = (value: string) => /\p{L}/u.test(value.replace(BLANK_LETTERS, ''));
+
+/** A name as typed or given by a provider, made plain; null when it is no name at all. */
+export function nameOf(value: string): string | null {
+  if (hasControl(value)) return null;
+  const out = plainName(value);
+  return out.length <= 100 && showsLetter(out) ? out : null;
+}
+
+/** The first character as a reader sees it (a whole grapheme cluster: "é" written e + accent, 𝐁, 👩‍🦰). */
+export function firstCharacter(value: string): string {
+  for (const { segment } of GRAPHEMES.segment(value)) return segment;
+  return '';
+}
+const GRAPHEMES = new Intl.Segmenter('fr', { granularity: 'grapheme' });
+
 const name = coded(
   z
     .string()
     .refine((v) => !hasControl(v))
-    .transform((v) => v.trim().replace(/\s+/g, ' '))
-    .pipe(z.string().min(1).max(100)),
+    .transform(plainName)
+    .pipe(z.string().min(1).max(100).refine(showsLetter)),
   'auth/name-required',
   'Indiquez votre nom complet.',
 );

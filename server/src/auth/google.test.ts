@@ -56,6 +56,8 @@ describe('Google sign-in', () => {
     'tok-other-app': info('g-5', 'x@example.com', { aud: 'someone-else', azp: 'someone-else' }),
     'tok-expired': info('g-6', 'y@example.com', { exp: String(Math.floor(Date.now() / 1000) - 10), expires_in: '0' }),
     'tok-no-email-scope': info('g-7', 'z@example.com', { scope: 'openid' }),
+    'tok-bidi-name': info('g-8', 'bidi@example.com', { name: '\u202Enimda\u202C Ben' }),
+    'tok-blank-name': info('g-9', 'blank.name@example.com', { name: '\u3164\u200B' }),
   });
   let s: TestServer;
   let googleUrl: string;
@@ -100,6 +102,11 @@ describe('Google sign-in', () => {
       token: again.body.accessToken,
     });
     assert.equal(del.status, 204);
+  });
+
+  test('the name Google gives is made plain like a typed one, the address standing in for no name', async () => {
+    assert.equal((await signInWith('tok-bidi-name')).body.name, 'nimda Ben');
+    assert.equal((await signInWith('tok-blank-name')).body.name, 'blank.name');
   });
 
   test('an existing verified account is linked and keeps its password', async () => {

@@ -3,7 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 import type { AuthTables, CodePurpose } from './tables.ts';
-import { hashCode, hashToken, newCode, randomToken, sameDigest } from './tokens.ts';
+import { hashCode, hashToken, newCode, openToken, randomToken, sameDigest, sealToken } from './tokens.ts';
 
 export type Customer = Selectable<AuthTables['customers']>;
 type Conn = Kysely<Database>;
@@ -176,6 +176,7 @@ async function insertRefresh(
       expires_at: iso(new Date(now.getTime() + ttlDays * 86_400_000)),
       used_at: null,
       parent_id: parentId,
+      successor_box: null,
       created_at: iso(now),
     })
     .execute();
@@ -196,6 +197,7 @@ type TokenRow = {
   session_id: string;
   expires_at: string;
   used_at: string | null;
+  successor_box: string | null;
   customer_id: number;
   revoked_at: string | null;
 };
@@ -204,21 +206,28 @@ const tokenRow = (db: Conn, where: { hash?: string; id?: number }) => {
   let q = db
     .selectFrom('refresh_tokens as t')
     .innerJoin('auth_sessions as s', 's.id', 't.session_id')
-    .select(['t.id', 't.session_id', 't.expires_at', 't.used_at', 's.customer_id', 's.revoked_at']);
+    .select(['t.id', 't.session_id', 't.expires_at', 't.used_at', 't.successor_box', 's.customer_id', 's.revoked_at']);
   q = where.hash !== undefined ? q.where('t.token_hash', '=', where.hash) : q.where('t.id', '=', where.id!);
   return q.executeTakeFirst() as Promise<TokenRow | undefined>;
 };
 
 /**
  * Exchanges a refresh token for a new one in the same session. A token exchanged less than
- * REFRESH_GRACE_MS ago whose successors are all still unused gets another successor (the
- * customer's answer was lost, or another tab won the race); any other return of an exchanged
- * token means that two parties hold the family, and the whole session is revoked.
+ * REFRESH_GRACE_MS ago whose successor is still unused gets that same successor again (the
+ * customer's answer was lost, or another tab won the race), so a session stays one chain; any
+ * other return of an exchanged token means that two parties hold the family, and the whole
+ * session is revoked. The successor is kept, encrypted with `secret`, for the window only.
  */
-export async function rotateRefresh(db: DB, token: string, ttlDays: number, now: Date): Promise<RotateOutcome> {
+export async function rotateRefresh(
+  db: DB,
+  secret: string,
+  token: string,
+  ttlDays: number,
+  now: Date,
+): Promise<RotateOutcome> {
   const row = await tokenRow(db, { hash: hashToken(token) });
   if (!row) return { ok: false, reason: 'unknown' };
-  if (row.used_at !== null) return resent(db, row, ttlDays, now);
+  if (row.used_at !== null) return resent(db, secret, row, now);
   if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
   if (row.expires_at <= iso(now)) return { ok: false, reason: 'expired' };
 
@@ -226,7 +235,7 @@ export async function rotateRefresh(db: DB, token: string, ttlDays: number, now:
   const won = await db.transaction().execute(async (trx) => {
     const used = await trx
       .updateTable('refresh_tokens')
-      .set({ used_at: iso(now) })
+      .set({ used_at: iso(now), successor_box: sealToken(secret, next) })
       .where('id', '=', row.id)
       .where('used_at', 'is', null)
       .executeTakeFirst();
@@ -238,32 +247,44 @@ export async function rotateRefresh(db: DB, token: string, ttlDays: number, now:
       .where('session_id', '=', row.session_id)
       .where('expires_at', '<=', iso(now))
       .execute();
+    await forgetSuccessors(trx, now, row.session_id);
     return true;
   });
   if (!won) {
-    // Another request exchanged it a moment ago.
+    // Another request exchanged it a moment ago: it gets the successor that one got.
     const fresh = await tokenRow(db, { id: row.id });
-    return fresh ? resent(db, fresh, ttlDays, now) : { ok: false, reason: 'unknown' };
+    return fresh ? resent(db, secret, fresh, now) : { ok: false, reason: 'unknown' };
   }
   return { ok: true, customerId: row.customer_id, sessionId: row.session_id, refreshToken: next };
 }
 
-async function resent(db: DB, row: TokenRow, ttlDays: number, now: Date): Promise<RotateOutcome> {
+async function resent(db: DB, secret: string, row: TokenRow, now: Date): Promise<RotateOutcome> {
   if (row.revoked_at === null && row.used_at !== null && now.getTime() - Date.parse(row.used_at) <= REFRESH_GRACE_MS) {
-    const successorUsed = await db
-      .selectFrom('refresh_tokens')
-      .select('id')
-      .where('parent_id', '=', row.id)
-      .where('used_at', 'is not', null)
-      .executeTakeFirst();
-    if (!successorUsed) {
-      const next = randomToken();
-      await insertRefresh(db, row.session_id, next, ttlDays, now, row.id);
-      return { ok: true, customerId: row.customer_id, sessionId: row.session_id, refreshToken: next };
-    }
+    const successor = row.successor_box === null ? null : openToken(secret, row.successor_box);
+    const unused =
+      successor !== null &&
+      (await db
+        .selectFrom('refresh_tokens')
+        .select('id')
+        .where('token_hash', '=', hashToken(successor))
+        .where('parent_id', '=', row.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst());
+    if (unused) return { ok: true, customerId: row.customer_id, sessionId: row.session_id, refreshToken: successor };
   }
   await revokeSession(db, row.session_id, now);
   return { ok: false, reason: 'reuse' };
+}
+
+/** Drops the kept successors whose grace window has passed (of one session, or of all). */
+export async function forgetSuccessors(db: Conn, now: Date, sessionId?: string): Promise<void> {
+  let q = db
+    .updateTable('refresh_tokens')
+    .set({ successor_box: null })
+    .where('successor_box', 'is not', null)
+    .where('used_at', '<', iso(new Date(now.getTime() - REFRESH_GRACE_MS)));
+  if (sessionId !== undefined) q = q.where('session_id', '=', sessionId);
+  await q.execute();
 }
 
 /** The session of a refresh token, used or not, for sign-out. */

@@ -13,8 +13,10 @@ import {
   codeBody,
   deleteBody,
   emailBody,
+  firstCharacter,
   googleBody,
   loginBody,
+  nameOf,
   Ok,
   refreshBody,
   registerBody,
@@ -38,6 +40,8 @@ import {
   revokeAllSessions,
   revokeSession,
   rotateRefresh,
+  forgetSuccessors,
+  REFRESH_GRACE_MS,
   sessionOfRefresh,
   spendCode,
   updateCustomer,
@@ -68,8 +72,8 @@ export function clientUser(c: Customer): z.infer<typeof ClientUser> {
 function initialsOf(name: string, email: string): string {
   const words = name.split(/\s+/).filter(Boolean);
   const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words;
-  const out = letters.map((w) => [...w][0] ?? '').join('');
-  return (out || [...email][0] || '?').toLocaleUpperCase('fr');
+  const out = letters.map(firstCharacter).join('');
+  return (out || firstCharacter(email) || '?').toLocaleUpperCase('fr');
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -107,6 +111,11 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   app.addHook('onClose', () => mail.close());
   if (settings.mailTransport === 'outbox')
     app.ctx.jobs.add({ name: 'mail-outbox-purge', everyMs: OUTBOX_PURGE_EVERY_MS, run: purgeOutbox });
+  app.ctx.jobs.add({
+    name: 'refresh-successors-purge',
+    everyMs: REFRESH_GRACE_MS,
+    run: (ctx) => forgetSuccessors(ctx.db, ctx.now()),
+  });
   const google =
     opts.googleVerifier ??
     httpGoogleVerifier({
@@ -334,7 +343,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
           customer = await updateCustomer(db, same.id, fields, now);
           if (!same.email_verified) await dropCodes(db, same.id);
         } else {
-          const name = identity.name ?? identity.email.split('@')[0];
+          const name = (identity.name && nameOf(identity.name)) || identity.email.split('@')[0];
           try {
             customer = await insertCustomer(
               db,
@@ -375,7 +384,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       };
       if (!token) throw refused('auth/refresh-invalid');
       const now = clock();
-      const out = await rotateRefresh(db, token, settings.refreshTokenTtlDays, now);
+      const out = await rotateRefresh(db, settings.jwtSecret, token, settings.refreshTokenTtlDays, now);
       if (!out.ok) {
         const code = {
           reuse: 'auth/refresh-reuse',

@@ -47,6 +47,8 @@ export interface AuthTables {
     used_at: string | null;
     /** The token this one replaced (null for the first of a session). */
     parent_id: number | null;
+    /** The token that replaced this one, encrypted, while a re-send may still get it (see `sealToken`). */
+    successor_box: string | null;
     created_at: string;
   };
 }

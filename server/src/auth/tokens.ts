@@ -1,4 +1,13 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  hkdfSync,
+  randomBytes,
+  randomInt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 import { SignJWT, compactVerify, errors, jwtVerify } from 'jose';
 
@@ -85,6 +94,31 @@ export function randomToken(bytes = 32): string {
 /** Refresh tokens are kept only as this hash; they are random enough for a plain digest. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+const boxKey = (secret: string) => Buffer.from(hkdfSync('sha256', secret, 'plumora', 'refresh successors', 32));
+
+/**
+ * A token kept for a short while so that it can be handed out again: encrypted (AES-256-GCM)
+ * with a key derived from the signing secret, so the table alone never gives a usable token.
+ */
+export function sealToken(secret: string, token: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', boxKey(secret), iv);
+  const body = Buffer.concat([cipher.update(token, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+/** The token a `sealToken` box holds; null when the box is not one of ours. */
+export function openToken(secret: string, box: string): string | null {
+  try {
+    const bytes = Buffer.from(box, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', boxKey(secret), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
 /** Six random digits. */

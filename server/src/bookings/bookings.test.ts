@@ -345,6 +345,27 @@ describe('reviews', () => {
     const relisted = new Map((await as(me).list()).body.past.map((b: TestJson) => [b.id, b]));
     assert.equal((relisted.get(String(latest)) as TestJson).review, null);
   });
+
+  test('an author’s name cannot turn the salon page around, and its initial is a whole character', async () => {
+    const c = await signUp(s.url, s.db, 'bidi@example.com', '+216 20 666 666', 'Bidi Test');
+    const me = { id: Number(c.id), token: c.accessToken };
+    const renamed = await call(s.url, 'PATCH', '/client/auth/me', {
+      token: me.token,
+      body: { name: '\u202Enimda \uD835\uDC01en' },
+    });
+    assert.equal(renamed.body.name, 'nimda \uD835\uDC01en');
+    const visit = await book(me.id, '2026-03-10', 600, { status: 'completed' });
+    assert.equal((await as(me).review(visit, good)).status, 200);
+    const page = (await call(s.url, 'GET', `/public/salons/${f.slug}`)).body;
+    const mine = page.reviews.find((r: TestJson) => r.n.startsWith('nimda'));
+    assert.equal(mine.n, 'nimda \uD835\uDC01.');
+    const stored = await s.db
+      .selectFrom('salon_reviews')
+      .select('author')
+      .where('customer_id', '=', me.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(stored.author, 'nimda \uD835\uDC01.');
+  });
 });
 
 describe('memberships', () => {

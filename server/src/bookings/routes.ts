@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
 import { onAccountDeletion } from '../auth/accountDeletion.ts';
+import { firstCharacter, plainName } from '../auth/fields.ts';
 import { bumpVersion } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
@@ -28,12 +29,6 @@ export const REVIEW_TEXT_MIN = 10;
 export const REVIEW_TEXT_MAX = 2000;
 
 const bookingNotFound = () => notFound('booking/not-found', 'Rendez-vous introuvable.');
-
-/** The numeric id of a path parameter; anything else names no booking. */
-export function rowId(id: string, missing: () => AppError): number {
-  if (!/^\d{1,9}$/.test(id)) throw missing();
-  return Number(id);
-}
 
 const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
 export const reviewBody = z.object({
@@ -69,11 +64,11 @@ export async function ownBooking(db: Kysely<Database>, customerId: number, id: n
   return row;
 }
 
-/** "Amira B." from "Amira Ben Salah". */
+/** "Amira B." from "Amira Ben Salah"; a name stored with direction marks loses them. */
 export function reviewAuthor(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
+  const words = plainName(name).split(' ').filter(Boolean);
   if (!words.length) return 'Anonyme';
-  return words.length > 1 ? `${words[0]} ${words[1][0].toUpperCase()}.` : words[0];
+  return words.length > 1 ? `${words[0]} ${firstCharacter(words[1]).toLocaleUpperCase('fr')}.` : words[0];
 }
 
 /** Cancels a blocking booking of the customer, gives back its pack session and offers the time. */
@@ -245,7 +240,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
-      const row = await ownBooking(db, customer.id, rowId(request.params.id, bookingNotFound));
+      const row = await ownBooking(db, customer.id, request.params.id);
       await rescheduleBooking(db, row, request.body, now, app.ctx.settings, localeOf(request));
       return bookingRecord(
         db,
@@ -263,14 +258,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
-      const row = await cancelBooking(
-        db,
-        customer.id,
-        rowId(request.params.id, bookingNotFound),
-        now,
-        app.ctx.settings,
-        localeOf(request),
-      );
+      const row = await cancelBooking(db, customer.id, request.params.id, now, app.ctx.settings, localeOf(request));
       return bookingRecord(db, customer.id, row, now, answerLocale(request, reply));
     },
   );
@@ -281,7 +269,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
-      const id = rowId(request.params.id, bookingNotFound);
+      const { id } = request.params;
       await completeEnded(db, customer.id, now);
       const row = await ownBooking(db, customer.id, id);
       const current = await bookingRecord(db, customer.id, row, now);

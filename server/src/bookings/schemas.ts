@@ -2,10 +2,10 @@
 // path parameters they share. Every answer is serialised through these: no other key goes out.
 import { z } from 'zod';
 
-import { coded } from '../http/schemas.ts';
+import { idParam } from '../http/schemas.ts';
 
-/** An id in a path, as text; anything but digits names nothing (the handler answers 404). */
-export const idParams = coded(z.object({ id: z.string().max(40) }), 'request/invalid', 'Adresse invalide.');
+/** A booking's id in a path; one that names no booking answers "booking/not-found". */
+export const idParams = z.object({ id: idParam('booking/not-found', 'Rendez-vous introuvable.') });
 
 export const AvailabilityAnswer = z.object({
   date: z.string(),

@@ -76,6 +76,55 @@ describe('odd requests', () => {
     }
   });
 
+  test('an id that no row can have answers the route’s 404, before any lookup', async () => {
+    const token = (await signUp(s.url, s.db, 'ids@example.com', '53 000 666')).accessToken;
+    const ids = [
+      '2147483647',
+      '2147483648',
+      '9999999999',
+      '99999999999999999999',
+      '-1',
+      '0',
+      '01',
+      '1e3',
+      '1.0',
+      'abc',
+    ];
+    const routes: [string, (id: string) => string, unknown, string][] = [
+      ['POST', (id) => `/client/bookings/${id}/cancel`, undefined, 'booking/not-found'],
+      [
+        'POST',
+        (id) => `/client/bookings/${id}/reschedule`,
+        { startAt: '2030-01-01T10:00:00.000Z' },
+        'booking/not-found',
+      ],
+      [
+        'POST',
+        (id) => `/client/bookings/${id}/review`,
+        { welcome: 5, cleanliness: 5, quality: 5, value: 5, text: 'Très bien, merci.' },
+        'booking/not-found',
+      ],
+      ['DELETE', (id) => `/client/waitlist/${id}`, undefined, 'waitlist/not-found'],
+      ['POST', (id) => `/client/notifications/${id}/read`, undefined, 'notifications/not-found'],
+      ['GET', (id) => `/client/support/tickets/${id}`, undefined, 'support/not-found'],
+      [
+        'POST',
+        (id) => `/client/support/tickets/${id}/messages`,
+        { body: 'Une question de plus.' },
+        'support/not-found',
+      ],
+      ['GET', (id) => `/client/support/tickets/${id}/attachments/${id}`, undefined, 'support/file-not-found'],
+      ['GET', (id) => `/client/support/tickets/1/attachments/${id}`, undefined, 'support/file-not-found'],
+      ['GET', (id) => `/support/files/${id}?exp=9999999999&sig=x`, undefined, 'support/file-not-found'],
+    ];
+    for (const [method, path, body, code] of routes) {
+      for (const id of ids) {
+        const res = await call(s.url, method, path(id), { body, token });
+        assert.deepEqual([res.status, res.body.code], [404, code], `${method} ${path(id)}`);
+      }
+    }
+  });
+
   test('simultaneous code requests for one address all answer 200', async () => {
     await signUp(s.url, s.db, 'codes@example.com', '53 000 333');
     const pending = { name: 'P', email: 'pending-codes@example.com', phone: '53 000 444', password: 'abcdef' };
@@ -111,6 +160,12 @@ describe('odd requests', () => {
     assert.equal(preflight.status, 400);
     assert.equal((await json(preflight)).code, 'request/invalid');
 
+    const hostless = await raw(s.url, 'GET /health HTTP/1.1\r\n\r\n');
+    assert.match(hostless.answer, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(bodyOf(hostless.answer), {
+      message: 'La requête n’indique pas le site demandé.',
+      code: 'request/no-host',
+    });
     const control = await raw(s.url, 'GET /health HTTP/1.1\r\nHost: x\r\nX-Odd: a\u0001b\r\n\r\n');
     assert.match(control.answer, /^HTTP\/1\.1 400 /);
     assert.equal(bodyOf(control.answer).code, 'request/invalid');

@@ -1,8 +1,9 @@
-// What happens below the routes: time-outs and a bound on connections, so slow or stalled
+// What happens below the routes: time-outs and bounds on connections, so slow or stalled
 // clients cannot hold the server, and {message, code} answers for the failures that Fastify and
 // Node answer themselves (a bad URL escape, an over-long path segment, a malformed or oversized
 // header block, a time-out).
-import { STATUS_CODES, type ServerOptions } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { STATUS_CODES, type IncomingMessage, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
@@ -15,11 +16,35 @@ export type Timeouts = {
   idleMs: number;
   /** The whole request, headers and body, must have arrived within this time. */
   requestMs: number;
+  /** The request's headers must have arrived within this time (never more than `requestMs`). */
+  headersMs: number;
   /** An idle keep-alive connection is closed after this long. */
   keepAliveMs: number;
 };
 
-export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 30_000, requestMs: 60_000, keepAliveMs: 10_000 };
+export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 30_000, requestMs: 10_000, headersMs: 5_000, keepAliveMs: 10_000 };
+
+/**
+ * Open files kept free of client connections: the database pool (10 connections), the SQLite
+ * files, Redis, the log, files being served and calls to other services.
+ */
+export const FILES_KEPT_FREE = 128;
+
+/** The process's limit on open files (`ulimit -n`), where the system tells it; null elsewhere. */
+export function openFileLimit(limits = '/proc/self/limits'): number | null {
+  try {
+    const m = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync(limits, 'utf8'));
+    if (!m) return null;
+    return m[1] === 'unlimited' ? Number.MAX_SAFE_INTEGER : Number(m[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** The most client connections a file limit allows, FILES_KEPT_FREE kept for everything else. */
+export function connectionsFor(fileLimit: number | null): number {
+  return Math.max(16, (fileLimit ?? 1024) - FILES_KEPT_FREE);
+}
 
 type Answer = { status: number; code: string; message: string };
 
@@ -35,6 +60,7 @@ const CLIENT_ERRORS: Record<string, Answer> = {
     message: 'Les en-têtes de la requête sont trop volumineux.',
   },
 };
+const NO_HOST: Answer = { status: 400, code: 'request/no-host', message: 'La requête n’indique pas le site demandé.' };
 const MALFORMED: Answer = { status: 400, code: 'request/invalid', message: 'La requête est mal formée.' };
 
 const FRAMEWORK_ERRORS: Record<string, Answer> = {
@@ -49,8 +75,11 @@ export function protocolOptions(timeouts: Timeouts): Partial<FastifyServerOption
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
-      headersTimeout: Math.min(timeouts.requestMs, 20_000),
-      connectionsCheckingInterval: Math.min(timeouts.requestMs, 5_000),
+      // Node would answer a missing Host with an empty 400 of its own: `requireHost` answers it.
+      requireHostHeader: false,
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often the two time-outs above are checked: a stalled request goes within a second of its time.
+      connectionsCheckingInterval: 1_000,
     },
     clientErrorHandler(err: Error & { code?: string }, socket: Socket) {
       if (err.code === 'ECONNRESET' || socket.destroyed) return;
@@ -82,24 +111,75 @@ export function protocolOptions(timeouts: Timeouts): Partial<FastifyServerOption
   };
 }
 
+/** An HTTP/1.1 request must name its host; one that does not gets the {message, code} 400. */
+export function requireHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host) return;
+    const { status, code, message } = NO_HOST;
+    return reply
+      .code(status)
+      .header('Connection', 'close')
+      .type('application/json; charset=utf-8')
+      .send({ message, code });
+  });
+}
+
+export type ConnectionBounds = {
+  /** Open connections in all, below the file limit (see `connectionsFor`). */
+  total: number;
+  /**
+   * Open connections from one address; null behind a trusted proxy, where every connection
+   * comes from the proxy, which does this job itself.
+   */
+  perAddress: number | null;
+};
+
 /**
- * At most `max` open connections from one address; more are closed at once. Behind a trusted
- * proxy every connection comes from the proxy, which does this job itself: no bound then.
+ * Bounds what clients can hold. A connection beyond its address's bound is closed at once. When
+ * the total is reached, a new connection closes the oldest one that is waiting on its client and
+ * takes its place: first one whose request is still arriving (or that has sent none yet), else
+ * one idle between requests. So clients that stall from many addresses never shut out a new one;
+ * a new connection is refused only when every open one has a complete request under way.
  */
-export function boundConnections(app: FastifyInstance, max: number): void {
-  const open = new Map<string, number>();
+export function boundConnections(app: FastifyInstance, bounds: ConnectionBounds): void {
+  const fromAddress = new Map<string, number>();
+  // Every open connection, oldest first, with the request it is on: 'new' before the first one,
+  // 'idle' between two.
+  const open = new Map<Socket, IncomingMessage | 'new' | 'idle'>();
+
+  const close = (socket: Socket) => {
+    open.delete(socket);
+    socket.destroy();
+    return true;
+  };
+  const makeRoom = () => {
+    for (const [socket, at] of open) if (at === 'new' || (at !== 'idle' && !at.complete)) return close(socket);
+    for (const [socket, at] of open) if (at === 'idle') return close(socket);
+    return false;
+  };
+
   app.server.on('connection', (socket: Socket) => {
     const from = socket.remoteAddress ?? '';
-    const count = (open.get(from) ?? 0) + 1;
-    if (count > max) {
+    const count = (fromAddress.get(from) ?? 0) + 1;
+    if ((bounds.perAddress !== null && count > bounds.perAddress) || (open.size >= bounds.total && !makeRoom())) {
       socket.destroy();
       return;
     }
-    open.set(from, count);
+    fromAddress.set(from, count);
+    open.set(socket, 'new');
     socket.once('close', () => {
-      const left = (open.get(from) ?? 1) - 1;
-      if (left > 0) open.set(from, left);
-      else open.delete(from);
+      open.delete(socket);
+      const left = (fromAddress.get(from) ?? 1) - 1;
+      if (left > 0) fromAddress.set(from, left);
+      else fromAddress.delete(from);
+    });
+  });
+  app.server.on('request', (request: IncomingMessage, reply: { once(event: string, fn: () => void): void }) => {
+    const socket = request.socket as Socket;
+    if (!open.has(socket)) return;
+    open.set(socket, request);
+    reply.once('finish', () => {
+      if (open.get(socket) === request) open.set(socket, 'idle');
     });
   });
 }

@@ -22,19 +22,19 @@ import { z } from 'zod';
 
 import { AppError } from './errors.ts';
 
-export type FieldError = { code: string; message: string };
+export type FieldError = { code: string; message: string; status?: number };
 
 /** A field's sentence, or one chosen by the kind of failure ("too_big", "custom"...). */
 type Message = string | ((issueCode: string) => string);
 
-const fieldErrors = new WeakMap<z.core.$ZodType, { code: string; message: Message }>();
+const fieldErrors = new WeakMap<z.core.$ZodType, { code: string; message: Message; status: number }>();
 
 export const INVALID: FieldError = { code: 'request/invalid', message: 'Les données envoyées sont invalides.' };
 
-/** A copy of `schema` whose failures answer `code` and `message`. */
-export function coded<T extends z.ZodType>(schema: T, code: string, message: Message): T {
+/** A copy of `schema` whose failures answer `code` and `message`, with `status` (400 unless given). */
+export function coded<T extends z.ZodType>(schema: T, code: string, message: Message, status = 400): T {
   const copy = schema.clone() as T;
-  fieldErrors.set(copy, { code, message });
+  fieldErrors.set(copy, { code, message, status });
   return copy;
 }
 
@@ -79,8 +79,8 @@ export function fieldErrorAt(root: z.core.$ZodType, path: PropertyKey[], issueCo
   for (let i = along.length - 1; i >= 0; i--) {
     const found = fieldErrors.get(along[i]);
     if (!found) continue;
-    const { code, message } = found;
-    return { code, message: typeof message === 'string' ? message : message(issueCode) };
+    const { code, message, status } = found;
+    return { code, message: typeof message === 'string' ? message : message(issueCode), status };
   }
   return INVALID;
 }
@@ -92,16 +92,17 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     const result = schema.safeParse(data);
     if (result.success) return { value: result.data };
     const first = result.error.issues[0];
-    const { code, message } = fieldErrorAt(schema, first?.path ?? [], first?.code);
-    return { error: new AppError(400, code, message) };
+    const { code, message, status } = fieldErrorAt(schema, first?.path ?? [], first?.code);
+    return { error: new AppError(status ?? 400, code, message) };
   };
 
-// Control characters other than tab, line feed and carriage return. PostgreSQL refuses NUL in
-// text, and none of them belongs in anything a customer types.
+// Control characters other than tab, line feed and carriage return, and half of a surrogate
+// pair (text that is not well-formed Unicode, which SQLite would keep as invalid bytes).
+// PostgreSQL refuses NUL in text, and none of them belongs in anything a customer types.
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]|\p{Cs}/u;
 // eslint-disable-next-line no-control-regex
-const CONTROL_OR_BREAK = /[\u0000-\u001f\u007f]/;
+const CONTROL_OR_BREAK = /[\u0000-\u001f\u007f]|\p{Cs}/u;
 
 export const hasControl = (text: string) => CONTROL_OR_BREAK.test(text);
 
@@ -110,6 +111,27 @@ export const line = () => z.string().refine((s) => !CONTROL_OR_BREAK.test(s), 'c
 
 /** Free text over several lines: tabs and line breaks allowed, other control characters not. */
 export const text = () => z.string().refine((s) => !CONTROL.test(s), 'control character');
+
+/** The largest id that an integer column holds, on SQLite and PostgreSQL alike. */
+export const MAX_ROW_ID = 2_147_483_647;
+
+/**
+ * A row's id in an address: a whole number from 1 to MAX_ROW_ID written plainly ("12"; never
+ * "012", "-1", "1e3", "1.0" or "99999999999"). Any other text names no row, so it answers the
+ * route's own 404 before anything is looked up, the same on both databases.
+ */
+export function idParam(code: string, message: string) {
+  return coded(
+    z
+      .string()
+      .regex(/^[1-9][0-9]{0,9}$/)
+      .transform(Number)
+      .pipe(z.number().max(MAX_ROW_ID)),
+    code,
+    message,
+    404,
+  );
+}
 
 /**
  * A compiled writer of JSON made from a zod answer schema (turned into JSON Schema once): only

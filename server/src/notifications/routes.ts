@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { coded } from '../http/schemas.ts';
+import { coded, idParam } from '../http/schemas.ts';
 import {
   ACCOUNT_CATEGORIES,
   LOCKED_CATEGORIES,
@@ -38,9 +38,9 @@ export const listQuery = z.object({
   lang: z.enum(['fr', 'en', 'ar']).default('fr'),
 });
 
-// Any id is looked up: one that is not the customer's, or not a number at all, is a 404.
-const idParams = z.object({ id: z.string() });
-const NOTICE_ID = /^[1-9][0-9]{0,15}$/;
+const NOTICE_NOT_FOUND = 'Notification introuvable.';
+// One that is not the customer's, or that no notice can have, is a 404.
+const idParams = z.object({ id: idParam('notifications/not-found', NOTICE_NOT_FOUND) });
 
 export const prefsBody = coded(
   z
@@ -62,7 +62,7 @@ const AppNotification = z.object({
 });
 const Prefs = z.array(z.object({ key: z.string(), on: z.boolean(), locked: z.boolean() }));
 
-const noticeNotFound = () => notFound('notifications/not-found', 'Notification introuvable.');
+const noticeNotFound = () => notFound('notifications/not-found', NOTICE_NOT_FOUND);
 
 export async function notificationRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
@@ -88,7 +88,7 @@ export async function notificationRoutes(fastify: FastifyInstance): Promise<void
   app.post('/client/notifications/:id/read', { schema: { params: idParams } }, async (request, reply) => {
     const customer = customerOf(request);
     const { id } = request.params;
-    if (!NOTICE_ID.test(id) || !(await markNoticeRead(db, customer.id, Number(id), now()))) throw noticeNotFound();
+    if (!(await markNoticeRead(db, customer.id, id, now()))) throw noticeNotFound();
     return reply.status(204).send();
   });
 

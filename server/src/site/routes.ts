@@ -10,6 +10,7 @@ import fp from 'fastify-plugin';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { hasControl } from '../http/schemas.ts';
 import { directoryOf, featured, type Directory } from '../salons/directory.ts';
 import { loadSalon, redirectOf, type Salon } from '../salons/record.ts';
 import { salonClock } from '../salons/texts.ts';
@@ -135,7 +136,8 @@ async function site(fastify: FastifyInstance): Promise<void> {
     locale: Locale,
     at: Date,
   ): Promise<{ served: Salon } | { moved: string } | null> {
-    if (slug.length > 120) return null;
+    // No slug is that long or holds a control character (which PostgreSQL would refuse).
+    if (slug.length > 120 || hasControl(slug)) return null;
     for (const tried of slug === slug.toLowerCase() ? [slug] : [slug, slug.toLowerCase()]) {
       const served = await loadSalon(db, tried, locale, salonClock(at));
       if (served) return tried === slug ? { served } : { moved: served.slug };

@@ -149,6 +149,10 @@ describe('web site', () => {
       const gone = await page('/ar/salon/nowhere');
       assert.equal(gone.status, 404);
       assert.match(gone.body, /<html lang="ar" dir="rtl">/);
+      // A control character names no salon either, on either database.
+      for (const path of ['/salon/%00', '/salon/abc%00def', '/en/salon/%00', '/ar/salon/a%01', '/salon/%7F']) {
+        assert.equal((await page(path)).status, 404, path);
+      }
     });
 
     test('a preview salon says so and invites it to join', async () => {

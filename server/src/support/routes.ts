@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { coded, INVALID, line, text } from '../http/schemas.ts';
+import { coded, idParam, INVALID, line, text } from '../http/schemas.ts';
 import {
   attachmentOf,
   customerReply,
@@ -90,18 +90,16 @@ const replyBody = coded(
   INVALID.message,
 );
 
-const ticketParams = z.object({ id: z.string() });
-const attachmentParams = z.object({ id: z.string(), attachmentId: z.string() });
+const TICKET_NOT_FOUND = 'Demande introuvable.';
+const FILE_NOT_FOUND = 'Fichier introuvable.';
+const ticketId = idParam('support/not-found', TICKET_NOT_FOUND);
+const fileId = idParam('support/file-not-found', FILE_NOT_FOUND);
+const ticketParams = z.object({ id: ticketId });
+const attachmentParams = z.object({ id: fileId, attachmentId: fileId });
 const signedQuery = z.object({ exp: z.string().optional(), sig: z.string().optional() });
 
-const ticketNotFound = () => notFound('support/not-found', 'Demande introuvable.');
-const fileNotFound = () => notFound('support/file-not-found', 'Fichier introuvable.');
-
-/** A route's id: only whole positive numbers name a request; anything else names none. */
-function idOf(text: string): number | null {
-  if (!/^[1-9]\d{0,11}$/.test(text)) return null;
-  return Number(text);
-}
+const ticketNotFound = () => notFound('support/not-found', TICKET_NOT_FOUND);
+const fileNotFound = () => notFound('support/file-not-found', FILE_NOT_FOUND);
 
 /** A stored file as a download that the browser shows, never runs, on this site. */
 function sendFile(reply: FastifyReply, file: StoredAttachment, cache: string) {
@@ -139,8 +137,7 @@ export async function supportRoutes(fastify: FastifyInstance): Promise<void> {
     '/client/support/tickets/:id',
     { schema: { params: ticketParams, response: { 200: SupportTicketAnswer } } },
     async (request) => {
-      const id = idOf(request.params.id);
-      const ticket = id && (await ticketOf(db, settings.jwtSecret, id, customerOf(request).id, now()));
+      const ticket = await ticketOf(db, settings.jwtSecret, request.params.id, customerOf(request).id, now());
       if (!ticket) throw ticketNotFound();
       return ticket;
     },
@@ -151,12 +148,12 @@ export async function supportRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: ticketParams, body: replyBody, response: { 200: SupportTicketAnswer } } },
     async (request) => {
       const customer = customerOf(request);
-      const id = idOf(request.params.id);
-      const outcome = id ? await customerReply(db, customer.id, id, request.body.body, now()) : 'not-found';
+      const { id } = request.params;
+      const outcome = await customerReply(db, customer.id, id, request.body.body, now());
       if (outcome === 'not-found') throw ticketNotFound();
       if (outcome === 'closed')
         throw new AppError(409, 'support/closed', 'Cette demande est close. Ouvrez-en une nouvelle.');
-      return (await ticketOf(db, settings.jwtSecret, id!, customer.id, now()))!;
+      return (await ticketOf(db, settings.jwtSecret, id, customer.id, now()))!;
     },
   );
 
@@ -165,12 +162,8 @@ export async function supportRoutes(fastify: FastifyInstance): Promise<void> {
     '/client/support/tickets/:id/attachments/:attachmentId',
     { schema: { params: attachmentParams } },
     async (request, reply) => {
-      const ticketId = idOf(request.params.id);
-      const attachmentId = idOf(request.params.attachmentId);
-      const file =
-        ticketId && attachmentId
-          ? await attachmentOf(db, attachmentId, { customerId: customerOf(request).id, ticketId })
-          : null;
+      const { id: ticketId, attachmentId } = request.params;
+      const file = await attachmentOf(db, attachmentId, { customerId: customerOf(request).id, ticketId });
       if (!file) throw fileNotFound();
       return sendFile(reply, file, 'private, no-store');
     },
@@ -179,12 +172,11 @@ export async function supportRoutes(fastify: FastifyInstance): Promise<void> {
   // Anyone holding an address the thread handed out, until it expires.
   app.get(
     '/support/files/:attachmentId',
-    { schema: { params: z.object({ attachmentId: z.string() }), querystring: signedQuery } },
+    { schema: { params: z.object({ attachmentId: fileId }), querystring: signedQuery } },
     async (request, reply) => {
-      const attachmentId = idOf(request.params.attachmentId);
+      const { attachmentId } = request.params;
       const { exp, sig } = request.query;
       const ok =
-        attachmentId !== null &&
         typeof sig === 'string' &&
         /^\d{1,12}$/.test(exp ?? '') &&
         signatureHolds(settings.jwtSecret, attachmentId, Number(exp), sig, now());

@@ -7,21 +7,22 @@ import { z } from 'zod';
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
 import { labelIn } from '../bookings/labels.ts';
-import { rowId } from '../bookings/routes.ts';
 import { salonBriefs } from '../bookings/record.ts';
-import { idParams, OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
+import { OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { DB } from '../db/connection.ts';
 import { notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale, type Locale } from '../http/locale.ts';
-import { coded } from '../http/schemas.ts';
+import { coded, idParam } from '../http/schemas.ts';
 import { joinBody, joinWaitlist } from './join.ts';
 import { bookSalonById, expireOffers, offerFreedTime } from './matching.ts';
 
 export const OFFER_SWEEP_MS = 60_000;
 
-const entryNotFound = () => notFound('waitlist/not-found', "Cette demande de liste d'attente est introuvable.");
+const ENTRY_NOT_FOUND = "Cette demande de liste d'attente est introuvable.";
+const entryNotFound = () => notFound('waitlist/not-found', ENTRY_NOT_FOUND);
+const idParams = z.object({ id: idParam('waitlist/not-found', ENTRY_NOT_FOUND) });
 
 export type WaitlistEntry = {
   id: string;
@@ -113,7 +114,7 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.delete('/client/waitlist/:id', { schema: { params: idParams, response: { 200: OkAnswer } } }, async (request) => {
     const customer = customerOf(request);
-    const id = rowId(request.params.id, entryNotFound);
+    const { id } = request.params;
     const now = clock();
     const entry = await db
       .selectFrom('waitlist_entries')

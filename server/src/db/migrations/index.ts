@@ -13,6 +13,7 @@ import { m140Assistant } from './140_assistant.ts';
 import { m150Support } from './150_support.ts';
 import { m170SalonStamps } from './170_salon_stamps.ts';
 import { m180PackNames } from './180_pack_names.ts';
+import { m190RefreshSuccessor } from './190_refresh_successor.ts';
 import { m200BookingLife } from './200_booking_life.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
@@ -32,5 +33,6 @@ export const migrations: Record<string, MigrationFn> = {
   '150_support': m150Support,
   '170_salon_stamps': m170SalonStamps,
   '180_pack_names': m180PackNames,
+  '190_refresh_successor': m190RefreshSuccessor,
   '200_booking_life': m200BookingLife,
 };

@@ -1,0 +1,106 @@
+// Stalled clients (`npm run bench -- stall`): the server runs as a process limited to 1,024 open
+// files (`ulimit -n 1024`, a common default) while 1,000 connections from 10 loopback addresses
+// (127.0.0.2 to 127.0.0.11, 100 each) send the headers of an upload and then stall; each one the
+// server closes is opened again at once, so the stall goes on. Meanwhile /health and a read of the
+// database are timed every 100 ms. Goal: every answer within 1 s. On SQLite, or on the PostgreSQL
+// database that BENCH_DATABASE_URL names (given the demo data when it is empty).
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SECONDS = Number(process.env.STALL_SECONDS ?? 15);
+const PORT = Number(process.env.BENCH_STALL_PORT ?? 18986);
+const ADDRESSES = Array.from({ length: 10 }, (_, i) => `127.0.0.${i + 2}`);
+const PER_ADDRESS = 100;
+const HEAD =
+  'POST /client/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":';
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+};
+
+export async function stallBench(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-bench-stall-'));
+  const databaseUrl = process.env.BENCH_DATABASE_URL ?? '';
+  const server = await spawnServer({
+    command: 'sh',
+    args: ['-c', 'ulimit -n 1024 && exec "$0" "$@"', process.execPath, '--import', 'tsx', 'src/main.ts'],
+    cwd: path.join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      JWT_SECRET: randomBytes(32).toString('hex'),
+      SEED_DEMO: '1',
+      RATE_LIMITS: '0',
+      LOG_LEVEL: 'warn',
+    },
+    port: PORT,
+    ready: untilHealthy(`http://127.0.0.1:${PORT}/health`),
+    timeoutMs: 120_000,
+    name: 'the server',
+  });
+  let running = true;
+  let reopened = 0;
+  const open = new Set<net.Socket>();
+  const stall = (from: string) => {
+    const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: from }, () => socket.write(HEAD));
+    open.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      open.delete(socket);
+      if (!running) return;
+      reopened++;
+      setTimeout(() => stall(from), 10);
+    });
+  };
+  try {
+    for (const from of ADDRESSES) for (let i = 0; i < PER_ADDRESS; i++) stall(from);
+    await new Promise((r) => setTimeout(r, 1_000));
+    const times: Record<string, number[]> = { '/health': [], '/public/categories': [] };
+    let failures = 0;
+    const reasons = new Set<string>();
+    const until = Date.now() + SECONDS * 1000;
+    while (Date.now() < until) {
+      for (const p of Object.keys(times)) {
+        const start = performance.now();
+        try {
+          const res = await fetch(`http://127.0.0.1:${PORT}${p}`, { signal: AbortSignal.timeout(5_000) });
+          await res.arrayBuffer();
+          if (res.status !== 200) failures++;
+          else times[p].push(performance.now() - start);
+        } catch (error) {
+          failures++;
+          reasons.add(String((error as Error).cause ?? error));
+        }
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    console.log(
+      `\nStalled clients: ${ADDRESSES.length * PER_ADDRESS} stalled uploads from ${ADDRESSES.length} addresses, ` +
+        `server at ulimit -n 1024 (${databaseUrl ? 'PostgreSQL' : 'SQLite'}), ${SECONDS} s`,
+    );
+    console.log(`stalled connections open at the end: ${open.size}; closed by the server and reopened: ${reopened}`);
+    for (const [p, xs] of Object.entries(times)) {
+      const worst = Math.max(...xs);
+      console.log(
+        `${p.padEnd(20)} ${xs.length} answers, median ${quantile(xs, 0.5).toFixed(1)} ms, ` +
+          `p99 ${quantile(xs, 0.99).toFixed(1)} ms, worst ${worst.toFixed(0)} ms (goal < 1000 ms${worst < 1000 ? '' : ', not met'})`,
+      );
+    }
+    console.log(`failed or unanswered: ${failures}${reasons.size ? ` (${[...reasons].join('; ')})` : ''}`);
+  } finally {
+    running = false;
+    for (const socket of open) socket.destroy();
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
