@@ -347,7 +347,7 @@ describe('reviews', () => {
   });
 
   test('an author’s name cannot turn the salon page around, and its initial is a whole character', async () => {
-    const c = await signUp(s.url, s.db, 'bidi@example.com', '+216 20 666 666', 'Bidi Test');
+    const c = await signUp(s.url, s.db, 'bidi@example.com', '+216 20 888 888', 'Bidi Test');
     const me = { id: Number(c.id), token: c.accessToken };
     const renamed = await call(s.url, 'PATCH', '/client/auth/me', {
       token: me.token,

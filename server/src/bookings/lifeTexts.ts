@@ -69,7 +69,6 @@ export function whenText(locale: Locale, at: Date): string {
   return { fr: 'le ', en: 'on ', ar: 'يوم ' }[locale] + dateTimeText(locale, at);
 }
 
-
 /** How the visit is paid, by the same rules as the bookings tab's payment line. */
 export function paymentText(locale: Locale, f: Pick<BookingFacts, 'amountTnd' | 'discountTnd' | 'coveredBy'>): string {
   if (f.coveredBy) {
