@@ -77,6 +77,8 @@ export type Settings = {
   maxConnectionsPerAddress: number;
   /** Push address of the relay that delivers notices to phones; sending is off when unset. */
   pushRelayUrl: string | null;
+  /** How long before its start a booking is reminded (booked later than that: no reminder). */
+  reminderHours: number;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
   /** The chat assistant answers at all (503 "assistant/disabled" when off). */
@@ -130,6 +132,7 @@ export const SETTING_NAMES = {
   MAX_CONNECTIONS: 'maxConnections',
   MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
   PUSH_RELAY_URL: 'pushRelayUrl',
+  REMINDER_HOURS: 'reminderHours',
   ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
   ASSISTANT_ENABLED: 'assistantEnabled',
   ASSISTANT_RETENTION_DAYS: 'assistantRetentionDays',
@@ -228,6 +231,7 @@ const envSchema = z.object({
   MAX_CONNECTIONS: whole(16, 10_000_000),
   MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000),
   PUSH_RELAY_URL: url(['http:', 'https:']),
+  REMINDER_HOURS: whole(1, 168),
   ASSISTANT_ENABLED: flag,
   ASSISTANT_RETENTION_DAYS: whole(1, 3650),
   ASSISTANT_LLM_URL: url(['http:', 'https:']),
@@ -342,6 +346,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     maxConnections: e.MAX_CONNECTIONS ?? connectionRoom,
     maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 512,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
+    reminderHours: e.REMINDER_HOURS ?? 24,
     clientConfig: clientConfig.value,
     assistantEnabled: e.ASSISTANT_ENABLED ?? true,
     assistantRetentionDays: e.ASSISTANT_RETENTION_DAYS ?? 30,

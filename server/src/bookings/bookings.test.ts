@@ -226,7 +226,12 @@ describe('cancelling', () => {
     assert.equal(offered.offer.holdUntil, '2026-03-17T10:00:00.000Z');
     assert.equal(mine.find((w: TestJson) => w.id === String(evening)).status, 'waiting');
     // The invited customer is told, in the notification centre, with a link to the bookings.
-    const notices = await s.db.selectFrom('notices').selectAll().where('customer_id', '=', amira.id).execute();
+    const notices = await s.db
+      .selectFrom('notices')
+      .selectAll()
+      .where('customer_id', '=', amira.id)
+      .where('type', '=', 'waitlist')
+      .execute();
     assert.equal(notices.length, 1);
     assert.equal(notices[0].type, 'waitlist');
     assert.equal(notices[0].link, '/compte/rendez-vous');
@@ -342,7 +347,7 @@ describe('reviews', () => {
   });
 
   test('an author’s name cannot turn the salon page around, and its initial is a whole character', async () => {
-    const c = await signUp(s.url, s.db, 'bidi@example.com', '+216 20 666 666', 'Bidi Test');
+    const c = await signUp(s.url, s.db, 'bidi@example.com', '+216 20 888 888', 'Bidi Test');
     const me = { id: Number(c.id), token: c.accessToken };
     const renamed = await call(s.url, 'PATCH', '/client/auth/me', {
       token: me.token,

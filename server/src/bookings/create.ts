@@ -24,6 +24,7 @@ import { membershipStatus } from '../memberships/memberships.ts';
 import { checkPromo, serviceByName } from '../promos/promos.ts';
 import type { Settings } from '../settings.ts';
 import { offerFreedTime } from '../waitlist/matching.ts';
+import { bookingMade, bookingMoved, type LifeContext } from './events.ts';
 import { canCancel, millimes, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import type { BookingTables } from './tables.ts';
@@ -192,7 +193,13 @@ async function ownHolds(trx: Kysely<Database>, customerId: number, salonId: numb
 export type Created = { row: BookingRow; existing: boolean };
 
 /** Makes a booking for the customer; an identical retry answers the booking already made. */
-export async function createBooking(db: DB, customerId: number, body: unknown, now: Date): Promise<Created> {
+export async function createBooking(
+  db: DB,
+  customerId: number,
+  body: unknown,
+  now: Date,
+  life: Omit<LifeContext, 'now'>,
+): Promise<Created> {
   const parsed = createBody.safeParse(body);
   if (!parsed.success) throw invalid('La demande de réservation est invalide.');
   const b = parsed.data;
@@ -356,7 +363,8 @@ export async function createBooking(db: DB, customerId: number, body: unknown, n
       created_at: stamp,
       updated_at: stamp,
     };
-    const row = await trx.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    const inserted = await trx.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    const row = await bookingMade(trx, inserted, { ...life, now });
     // A held offer taken by its customer is done with.
     if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
     await bumpVersion(trx, salon.id);
@@ -371,6 +379,7 @@ export async function rescheduleBooking(
   body: unknown,
   now: Date,
   settings: Settings,
+  locale?: LifeContext['locale'],
 ): Promise<void> {
   const parsed = rescheduleBody.safeParse(body);
   if (!parsed.success) throw invalid('La demande de reprogrammation est invalide.');
@@ -450,6 +459,7 @@ export async function rescheduleBooking(
       })
       .where('id', '=', row.id)
       .execute();
+    await bookingMoved(trx, row.id, { settings, now, locale });
     if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
     await bumpVersion(trx, salon.id);
     await offerFreedTime(

@@ -13,14 +13,16 @@ import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { answerLocale } from '../http/locale.ts';
+import { answerLocale, type Locale } from '../http/locale.ts';
 import { coded, text } from '../http/schemas.ts';
 import { promoLimit } from '../promos/routes.ts';
 import { noteSalonChanged } from '../salons/stamp.ts';
 import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
+import { bookingCancelled, statedLocale, type Canceller } from './events.ts';
 import { bookingRecord, bookingRecords, canCancel, type BookingRow } from './record.ts';
+import { installBookingLife } from './reminders.ts';
 import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
 
 export const REVIEW_TEXT_MIN = 10;
@@ -76,19 +78,39 @@ export async function cancelBooking(
   id: number,
   now: Date,
   settings: Settings,
+  locale?: Locale,
 ): Promise<BookingRow> {
   const row = await ownBooking(db, customerId, id);
+  await releaseBooking(db, row, now, settings, { by: 'customer' }, locale);
+  return ownBooking(db, customerId, id);
+}
+
+/**
+ * Cancels a blocking booking (by its customer, or declined by the salon): gives back its pack
+ * session and its promo use, frees its time and offers it to the waiting list. `from`: the
+ * statuses it may be cancelled from.
+ */
+export async function releaseBooking(
+  db: DB,
+  row: BookingRow,
+  now: Date,
+  settings: Settings,
+  who: Canceller,
+  locale?: Locale,
+  from: BookingRow['status'][] = ['pending', 'confirmed'],
+): Promise<void> {
   const refuse = () => new AppError(409, 'booking/not-cancellable', 'Ce rendez-vous ne peut plus être annulé.');
-  if (!canCancel(row, now)) throw refuse();
+  if (!canCancel(row, now) || !from.includes(row.status)) throw refuse();
   const salon = await bookSalonById(db, row.salon_id);
   await withSalonLock(db, row.salon_id, async (trx) => {
     const done = await trx
       .updateTable('bookings')
       .set({ status: 'cancelled', updated_at: now.toISOString() })
       .where('id', '=', row.id)
-      .where('status', 'in', ['pending', 'confirmed'])
+      .where('status', 'in', from)
       .executeTakeFirst();
     if (!Number(done.numUpdatedRows)) throw refuse();
+    await bookingCancelled(trx, row.id, { settings, now, locale }, who);
     if (row.membership_id !== null && row.service_id !== null) {
       await trx
         .updateTable('membership_credits')
@@ -116,7 +138,6 @@ export async function cancelBooking(
       );
     }
   });
-  return ownBooking(db, customerId, id);
 }
 
 export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
@@ -129,6 +150,10 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     everyMs: COMPLETE_EVERY_MS,
     run: (ctx) => completeEnded(ctx.db, null, ctx.now()),
   });
+  installBookingLife(app);
+  // The customer's language, from the request that makes the change (kept as it was without one).
+  const localeOf = (request: { headers: { 'accept-language'?: string } }) =>
+    statedLocale(request.headers['accept-language']);
 
   onAccountDeletion(app, {
     countUpcoming: async (trx, customerId, nowIso) => {
@@ -193,7 +218,10 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
-      const { row, existing } = await createBooking(db, customer.id, request.body, now);
+      const { row, existing } = await createBooking(db, customer.id, request.body, now, {
+        settings: app.ctx.settings,
+        locale: localeOf(request),
+      });
       return reply
         .status(existing ? 200 : 201)
         .send(await bookingRecord(db, customer.id, row, now, answerLocale(request, reply)));
@@ -213,7 +241,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
       const customer = customerOf(request);
       const now = clock();
       const row = await ownBooking(db, customer.id, request.params.id);
-      await rescheduleBooking(db, row, request.body, now, app.ctx.settings);
+      await rescheduleBooking(db, row, request.body, now, app.ctx.settings, localeOf(request));
       return bookingRecord(
         db,
         customer.id,
@@ -230,7 +258,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const customer = customerOf(request);
       const now = clock();
-      const row = await cancelBooking(db, customer.id, request.params.id, now, app.ctx.settings);
+      const row = await cancelBooking(db, customer.id, request.params.id, now, app.ctx.settings, localeOf(request));
       return bookingRecord(db, customer.id, row, now, answerLocale(request, reply));
     },
   );

@@ -22,6 +22,8 @@ export interface BookingTables {
     hold_min: Generated<number>;
     /** Raised by every change to the salon's bookings, holds, closures or absences. */
     version: Generated<number>;
+    /** New and moved bookings are confirmed at once, without the salon's decision. */
+    auto_confirm: Generated<number>;
   };
   salon_closures: { salon_id: number; day: string };
   staff_absences: {
@@ -103,6 +105,15 @@ export interface BookingTables {
     covered_by: Generated<string>;
     created_at: string;
     updated_at: string;
+    /** The language the customer is written to in ("fr", "en" or "ar"). */
+    locale: Generated<string>;
+    /** Who cancelled it, and the salon's reason when the salon declined it. */
+    cancelled_by: 'customer' | 'salon' | null;
+    cancel_reason: string | null;
+    /** When its current time was booked (creation or last move), in minutes since the epoch. */
+    scheduled_min: number | null;
+    /** When the reminder for its current time went out. */
+    reminded_at: string | null;
   };
   waitlist_entries: {
     id: Generated<number>;

@@ -9,5 +9,11 @@ export interface SystemTables {
     /** Machine-readable payload (for example the code of a verification mail), JSON text. */
     meta: Generated<string>;
     created_at: string;
+    /** "done" where it stands; "queued", "sending", "sent" or "failed" for mails the job runner sends. */
+    send_state: Generated<string>;
+    /** The HTML part, when the mail has one. */
+    html: string | null;
+    attempts: Generated<number>;
+    sent_at: string | null;
   };
 }

@@ -22,6 +22,9 @@ const HOLIDAYS = ['01-01', '01-14', '03-20', '04-09', '05-01', '07-25', '08-13',
 /** The salon that takes no online booking (its booking wizard shows the "call the salon" card). */
 export const OFFLINE_SALON = 'barber-megrine';
 
+/** The salon the browser tests book at: its bookings wait for the salon's decision. */
+const DECIDING_SALON = 'maison-yasmine';
+
 /** How many days ahead the other customers' bookings fill. */
 const BUSY_DAYS = 14;
 
@@ -274,7 +277,26 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
         row: booking(yasmine, y0, yMember, p2, opening(yasmine, p2, 960, y0.minutes) ?? 960, {
           customer_id: cid,
           status: 'cancelled',
+          cancelled_by: 'customer',
         }),
+      },
+      {
+        // A request the salon declined, with the reason the customer was given.
+        salon: barber,
+        row: booking(
+          barber,
+          b0,
+          bMember,
+          openDay(barber, 6),
+          opening(barber, openDay(barber, 6), 660, b0.minutes) ?? 660,
+          {
+            customer_id: cid,
+            status: 'cancelled',
+            cancelled_by: 'salon',
+            cancel_reason:
+              'Le barbier est en formation ce jour-là : choisissez un autre jour, nous vous recevrons avec plaisir.',
+          },
+        ),
       },
       {
         salon: elyssa,
@@ -327,6 +349,8 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
       buffer_min: i % 4 === 1 ? 10 : 0,
       // Institut Elyssa keeps a freed time for its waiting list until the notice before it.
       hold_min: s.slug === 'institut-elyssa' ? 2880 : 120,
+      // Every other salon confirms new bookings by itself; the others decide each one.
+      auto_confirm: i % 2 === 1 && s.slug !== DECIDING_SALON ? 1 : 0,
     }));
     for (let i = 0; i < rows.length; i += 200)
       await trx
@@ -389,7 +413,9 @@ export async function seedBookings(db: DB, settings: Settings): Promise<void> {
         inserted.push((await trx.insertInto('bookings').values(row).returning('id').executeTakeFirstOrThrow()).id);
       }
       // The older visit at Barber House was already reviewed from that booking.
-      const barberVisit = demoRows.findIndex((d) => d.salon.slug === 'barber-house-tunis');
+      const barberVisit = demoRows.findIndex(
+        (d) => d.salon.slug === 'barber-house-tunis' && d.row.status === 'completed',
+      );
       if (barberVisit >= 0) {
         const at = new Date(demoRows[barberVisit].row.end_min * 60_000 + 3 * 3_600_000).toISOString();
         const scores = { welcome: 5, cleanliness: 4, quality: 5, value: 4 };

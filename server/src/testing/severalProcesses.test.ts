@@ -178,6 +178,45 @@ describe(
             'completed';
         },
       },
+      {
+        name: 'mail-outbox-send',
+        table: 'mail_outbox',
+        async prepare() {
+          const { id } = await db
+            .insertInto('mail_outbox')
+            .values({
+              to_address: `queued-${tag}@example.com`,
+              subject: '',
+              body: '',
+              created_at: NOW,
+              send_state: 'queued',
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return async () =>
+            (await db.selectFrom('mail_outbox').select('send_state').where('id', '=', id).executeTakeFirstOrThrow())
+              .send_state === 'sent';
+        },
+      },
+      {
+        name: 'booking-reminders',
+        table: 'bookings',
+        async prepare() {
+          const f = await salon();
+          const c = await signUp(a.url, db, `reminded-${tag}@example.com`, '+216 24 000 001');
+          // Five hours from now, booked long ago: its reminder is due.
+          const id = await addBooking(db, f, {
+            day: '2026-03-17',
+            minute: 840,
+            minutes: 60,
+            staffId: f.amal,
+            customerId: Number(c.id),
+          });
+          return async () =>
+            (await db.selectFrom('bookings').select('reminded_at').where('id', '=', id).executeTakeFirstOrThrow())
+              .reminded_at !== null;
+        },
+      },
     ];
 
     test('a periodic job runs on one process at a time', async () => {

@@ -14,6 +14,7 @@ import { m150Support } from './150_support.ts';
 import { m170SalonStamps } from './170_salon_stamps.ts';
 import { m180PackNames } from './180_pack_names.ts';
 import { m190RefreshSuccessor } from './190_refresh_successor.ts';
+import { m200BookingLife } from './200_booking_life.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -33,4 +34,5 @@ export const migrations: Record<string, MigrationFn> = {
   '170_salon_stamps': m170SalonStamps,
   '180_pack_names': m180PackNames,
   '190_refresh_successor': m190RefreshSuccessor,
+  '200_booking_life': m200BookingLife,
 };

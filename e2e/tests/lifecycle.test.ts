@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import type { Page } from 'playwright-core';
+
+import { freeTime, pickTime, startAt } from '../calendar.ts';
+import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
+
+type Booking = { id: string; ref: string; status: string; startAt: string };
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
+// The demo salon whose bookings wait for the salon's decision; Coupe & brushing femme.
+const SLUG = 'maison-yasmine';
+const SERVICE = 1;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
+
+/** An in-app link: the router follows the history entry within the current tab. */
+async function follow(page: Page, route: string) {
+  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
+}
+
+async function upcoming(stack: Stack): Promise<Booking[]> {
+  const login = await fetch(`${stack.apiUrl}/client/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { accessToken } = await login.json();
+  const res = await fetch(`${stack.apiUrl}/client/bookings`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  return (await res.json()).upcoming;
+}
+
+/** The salon's side: the command the salon's decisions come through, on the server's database. */
+function salonDecides(stack: Stack, args: string[]): string {
+  const run = spawnSync('npm', ['run', '--silent', 'booking', '-w', 'server', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: stack.dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, run.stderr);
+  return run.stdout.trim();
+}
+
+describe('a booking’s life in the browser', () => {
+  const env = useStack([], { closePages: true });
+
+  test('book, the salon confirms with its command: confirmed in the bookings tab and told in the notification centre', async () => {
+    const { day, slot } = await freeTime(env.stack, SLUG, String(SERVICE));
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
+    await field(page, 'E-mail').fill(DEMO.email);
+    await field(page, 'Mot de passe').fill(DEMO.password);
+    const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
+    await button(page, 'Se connecter').click();
+    assert.equal((await signedIn).status(), 200);
+
+    await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
+    await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
+    await pickTime(page, day, slot, 'fr');
+    await button(page, 'Réserver').click();
+    await text(page, 'Confirmez votre réservation').waitFor();
+    await button(page, 'Envoyer la demande').click();
+    await text(page, 'Demande de réservation envoyée').waitFor();
+    const made = (await upcoming(env.stack)).find((b) => b.startAt === startAt(day, slot));
+    assert.ok(made, 'the server holds the booking');
+    assert.equal(made.status, 'pending');
+
+    assert.equal(salonDecides(env.stack, ['--ref', made.ref, '--confirm']), `${made.ref}: confirmed.`);
+
+    await button(page, 'Voir mes rendez-vous').click();
+    await page.waitForURL((url) => url.pathname === '/rendez-vous');
+    // The innermost block holding the reference and a pill is that booking's card.
+    const ref = text(page, `Réf. ${made.ref}`);
+    await ref.waitFor();
+    const card = page
+      .locator('div')
+      .filter({ has: ref })
+      .filter({ has: page.getByText('Confirmé', { exact: true }) });
+    await card.last().waitFor();
+    await screenshot(page, 'lifecycle-confirmed-fr');
+
+    await follow(page, '/notifications');
+    await page.waitForURL((url) => url.pathname === '/notifications');
+    await text(page, 'Rendez-vous confirmé').first().waitFor();
+    await text(page, 'Demande de rendez-vous envoyée').first().waitFor();
+    await screenshot(page, 'lifecycle-notices-fr');
+  });
+});

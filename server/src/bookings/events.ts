@@ -1,0 +1,203 @@
+// What follows each step of a booking's life: the customer's mail (queued in the step's own
+// transaction, sent by the job runner) and notice, in the customer's language; the salons that
+// confirm by themselves; the time the booking's slot was booked, which the reminder reads.
+import type { Kysely } from 'kysely';
+
+import { localNames } from '../availability/data.ts';
+import type { Database } from '../db/schema.ts';
+import { acceptedLocale, type Locale } from '../http/locale.ts';
+import { queueMail } from '../mails/queue.ts';
+import { bookingMailHtml } from '../mails/render.ts';
+import { createNotice } from '../notifications/notices.ts';
+import type { Settings } from '../settings.ts';
+import { LOCALES, mailTexts, noticeTexts, plainText, type BookingFacts, type LifeEvent } from './lifeTexts.ts';
+import { itemOfRow, nameIn } from './labels.ts';
+import { salonBriefs, type BookingRow } from './record.ts';
+
+export type LifeContext = {
+  settings: Settings;
+  now: Date;
+  /** The language of the customer's request, when the customer made the change. */
+  locale?: Locale;
+};
+
+/** Where the customer follows the booking: the bookings tab. */
+export const BOOKINGS_PATH = '/compte/rendez-vous';
+
+export const localeOf = (text: string | null | undefined): Locale => acceptedLocale(text ?? undefined);
+
+/** The language an Accept-Language header names among ours; none when it names none of them. */
+export function statedLocale(header: string | undefined): Locale | undefined {
+  const named = (header ?? '').split(',').some((p) => ['fr', 'en', 'ar'].includes(p.trim().slice(0, 2).toLowerCase()));
+  return named ? acceptedLocale(header) : undefined;
+}
+
+/** The mail's link to the bookings: the app's web build when it is served, else the site's path. */
+export function bookingsLink(settings: Pick<Settings, 'siteUrl' | 'webAppUrl'>, locale: Locale): string {
+  if (settings.webAppUrl) return `${settings.webAppUrl}/rendez-vous`;
+  return settings.siteUrl + (locale === 'fr' ? '' : `/${locale}`) + BOOKINGS_PATH;
+}
+
+const withoutStaff = (label: string) => label.replace(/ \(avec [^)]*\)$/, '');
+
+/** The booked item's name in each language (the salon's translations, French where it has none). */
+async function serviceNames(trx: Kysely<Database>, row: BookingRow): Promise<Record<Locale, string>> {
+  const fallback = withoutStaff(row.service_label);
+  const item = itemOfRow(row);
+  let items: { name: string; tr: string }[] = [];
+  if (item.packageId !== null) {
+    items = await trx.selectFrom('salon_packages').select(['name', 'tr']).where('id', '=', item.packageId).execute();
+  } else if (item.serviceIds.length) {
+    const found = await trx
+      .selectFrom('salon_services')
+      .select(['id', 'name', 'tr'])
+      .where('id', 'in', item.serviceIds)
+      .execute();
+    const byId = new Map(found.map((f) => [f.id, f]));
+    items = item.serviceIds.map((id) => byId.get(id)).filter((x): x is { id: number; name: string; tr: string } => !!x);
+  }
+  const names = {} as Record<Locale, string>;
+  for (const l of LOCALES)
+    names[l] = items.length ? items.map((i) => nameIn(i.name, localNames(i.tr), l)).join(' + ') : fallback;
+  return names;
+}
+
+/** Everything the texts name; null for a booking without a customer (other customers' demo visits). */
+export async function factsOf(
+  trx: Kysely<Database>,
+  row: BookingRow,
+  locale: Locale,
+): Promise<{ facts: BookingFacts; email: string } | null> {
+  if (row.customer_id === null) return null;
+  const customer = await trx
+    .selectFrom('customers')
+    .select(['name', 'email'])
+    .where('id', '=', row.customer_id)
+    .executeTakeFirst();
+  if (!customer) return null;
+  const [salons, staff, service, pack] = await Promise.all([
+    salonBriefs(trx, [row.salon_id]),
+    row.staff_id === null
+      ? Promise.resolve(undefined)
+      : trx.selectFrom('salon_staff').select('name').where('id', '=', row.staff_id).executeTakeFirst(),
+    serviceNames(trx, row),
+    row.membership_id === null
+      ? Promise.resolve(undefined)
+      : trx.selectFrom('memberships').select('tr').where('id', '=', row.membership_id).executeTakeFirst(),
+  ]);
+  const salon = salons.get(row.salon_id) ?? { name: '', address: '', area: '', city: '' };
+  return {
+    email: customer.email,
+    facts: {
+      ref: row.ref,
+      status: row.status,
+      customerName: customer.name.trim().split(/\s+/)[0] ?? '',
+      salon: { name: salon.name, address: salon.address, area: salon.area, city: salon.city },
+      service,
+      staff: staff ? (staff.name.trim().split(/\s+/)[0] ?? null) : null,
+      startAt: new Date(row.start_at),
+      amountTnd: row.amount_tnd,
+      discountTnd: row.discount_tnd,
+      // The pack's name in the mail's language.
+      coveredBy: row.covered_by && pack ? nameIn(row.covered_by, localNames(pack.tr), locale) : row.covered_by,
+      reason: row.cancel_reason,
+    },
+  };
+}
+
+/** Queues the event's mail and creates its notice, inside the caller's transaction. */
+export async function announce(
+  trx: Kysely<Database>,
+  ctx: Pick<LifeContext, 'settings' | 'now'>,
+  row: BookingRow,
+  event: LifeEvent,
+): Promise<void> {
+  const locale = localeOf(row.locale);
+  const loaded = await factsOf(trx, row, locale);
+  if (!loaded || row.customer_id === null) return;
+  const texts = mailTexts(event, locale, loaded.facts);
+  const link = bookingsLink(ctx.settings, locale);
+  await queueMail(
+    trx,
+    {
+      to: loaded.email,
+      subject: texts.subject,
+      text: plainText(texts, link),
+      html: bookingMailHtml(texts, locale, link),
+      meta: { kind: `booking-${event}`, ref: row.ref, bookingId: row.id, locale },
+    },
+    ctx.now,
+  );
+  const notice = noticeTexts(event, loaded.facts);
+  // Reminders follow the customer's reminder switch; every other step of a booking is always told.
+  const category = event === 'reminder' ? 'reminder' : 'booking';
+  await createNotice({ db: trx, settings: ctx.settings, now: () => ctx.now }, row.customer_id, {
+    type: category,
+    category,
+    title: notice.title,
+    body: notice.body,
+    link: BOOKINGS_PATH,
+  });
+}
+
+async function autoConfirms(trx: Kysely<Database>, salonId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('salon_booking_settings')
+    .select('auto_confirm')
+    .where('salon_id', '=', salonId)
+    .executeTakeFirst();
+  return row?.auto_confirm === 1;
+}
+
+const minuteOf = (at: Date) => Math.floor(at.getTime() / 60_000);
+
+/** A time was just booked (a new booking, or a move): the salon may confirm it at once. */
+async function booked(trx: Kysely<Database>, id: number, ctx: LifeContext, event: 'received' | 'moved') {
+  const current = await trx.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  const confirmed = await autoConfirms(trx, current.salon_id);
+  const row = await trx
+    .updateTable('bookings')
+    .set({
+      locale: ctx.locale ?? localeOf(current.locale),
+      scheduled_min: minuteOf(ctx.now),
+      reminded_at: null,
+      ...(confirmed ? { status: 'confirmed' as const } : {}),
+    })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await announce(trx, ctx, row, event === 'received' && confirmed ? 'confirmed' : event);
+  return row;
+}
+
+/** After a booking's insert, in its transaction; answers the booking as it now stands. */
+export function bookingMade(trx: Kysely<Database>, row: BookingRow, ctx: LifeContext): Promise<BookingRow> {
+  return booked(trx, row.id, ctx, 'received');
+}
+
+/** After a booking moved, in the move's transaction. */
+export async function bookingMoved(trx: Kysely<Database>, id: number, ctx: LifeContext): Promise<void> {
+  await booked(trx, id, ctx, 'moved');
+}
+
+export type Canceller = { by: 'customer' | 'salon'; reason?: string | null };
+
+/** After a booking was cancelled, in the cancellation's transaction: by the customer, or declined by the salon. */
+export async function bookingCancelled(
+  trx: Kysely<Database>,
+  id: number,
+  ctx: LifeContext,
+  who: Canceller,
+): Promise<void> {
+  const row = await trx
+    .updateTable('bookings')
+    .set({
+      cancelled_by: who.by,
+      cancel_reason: who.by === 'salon' ? who.reason?.trim() || null : null,
+      ...(ctx.locale ? { locale: ctx.locale } : {}),
+    })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await announce(trx, ctx, row, who.by === 'salon' ? 'declined' : 'cancelled');
+}

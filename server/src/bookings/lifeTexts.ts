@@ -1,0 +1,352 @@
+// What the customer is told at each step of a booking's life, in the three languages: the
+// notice's title and body and the mail's subject and lines. Days and times are the salon's wall
+// clock (Africa/Tunis) whatever the server's own zone. Pure: no database, no settings.
+import type { Locale } from '../http/locale.ts';
+import type { NoticeTexts } from '../notifications/notices.ts';
+import { SALON_TIME_ZONE } from '../salons/texts.ts';
+import { fmtAmount } from '../../../mobile/core/format.ts';
+import { bookingDict, siteDict, translator } from '../site/shared.ts';
+
+export type LifeEvent = 'received' | 'confirmed' | 'declined' | 'moved' | 'cancelled' | 'reminder';
+
+/** What every text of a booking may name. */
+export type BookingFacts = {
+  ref: string;
+  status: string;
+  customerName: string;
+  salon: { name: string; address: string; area: string; city: string };
+  /** The service or package, in the text's language. */
+  service: Record<Locale, string>;
+  /** The staff member's first name; null at a salon without a team. */
+  staff: string | null;
+  startAt: Date;
+  amountTnd: number;
+  discountTnd: number;
+  coveredBy: string;
+  /** The salon's reason for a decline. */
+  reason: string | null;
+};
+
+export const LOCALES: readonly Locale[] = ['fr', 'en', 'ar'];
+
+const DATE_TAG: Record<Locale, string> = { fr: 'fr-FR', en: 'en-GB', ar: 'ar-TN-u-nu-latn' };
+
+const dayFormats = Object.fromEntries(
+  LOCALES.map((l) => [
+    l,
+    new Intl.DateTimeFormat(DATE_TAG[l], {
+      timeZone: SALON_TIME_ZONE,
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }),
+  ]),
+) as Record<Locale, Intl.DateTimeFormat>;
+
+const clock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SALON_TIME_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The time of day at the salon: "14h30" in French, "14:30" otherwise. */
+export function timeText(locale: Locale, at: Date): string {
+  const hm = clock.format(at);
+  return locale === 'fr' ? hm.replace(':', 'h') : hm;
+}
+
+/** "mardi 17 mars 2026 à 14h30", "Tuesday 17 March 2026 at 14:30", … */
+export function dateTimeText(locale: Locale, at: Date): string {
+  const day = dayFormats[locale].format(at);
+  const joiner = { fr: ' à ', en: ' at ', ar: ' على الساعة ' }[locale];
+  return day + joiner + timeText(locale, at);
+}
+
+/** The same, as a complement of time inside a sentence ("le mardi…", "on Tuesday…"). */
+export function whenText(locale: Locale, at: Date): string {
+  return { fr: 'le ', en: 'on ', ar: 'يوم ' }[locale] + dateTimeText(locale, at);
+}
+
+/** How the visit is paid, by the same rules as the bookings tab's payment line. */
+export function paymentText(locale: Locale, f: Pick<BookingFacts, 'amountTnd' | 'discountTnd' | 'coveredBy'>): string {
+  if (f.coveredBy) {
+    return {
+      fr: `Séance de votre carnet « ${f.coveredBy} » — rien à régler`,
+      en: `A session of your pack “${f.coveredBy}” — nothing to pay`,
+      ar: `جلسة من باقتك «${f.coveredBy}» — لا شيء للدفع`,
+    }[locale];
+  }
+  if (!(f.amountTnd > 0) && !(f.discountTnd > 0)) {
+    return {
+      fr: 'Prix sur devis — annoncé et réglé au salon',
+      en: 'Price on quote — given and paid at the salon',
+      ar: 'السعر حسب التقدير — يُعلن ويُدفع في الصالون',
+    }[locale];
+  }
+  const n = fmtAmount(locale, f.amountTnd);
+  const base = {
+    fr: `Total de ${n} TND, à régler au salon — rien n’est payé en ligne`,
+    en: `${n} TND in total, paid at the salon — nothing is paid online`,
+    ar: `المجموع ${n} د.ت، يُدفع في الصالون — لا يُدفع شيء عبر الإنترنت`,
+  }[locale];
+  if (!(f.discountTnd > 0)) return base;
+  const d = fmtAmount(locale, f.discountTnd);
+  return (
+    base +
+    { fr: ` (remise de ${d} TND déduite)`, en: ` (a ${d} TND discount taken off)`, ar: ` (بعد خصم ${d} د.ت)` }[locale]
+  );
+}
+
+type Said = { fr: string; en: string; ar: string };
+
+/** The notice of an event: the app shows it in the customer's language, French standing in. */
+export function noticeTexts(event: LifeEvent, f: BookingFacts): { title: NoticeTexts; body: NoticeTexts } {
+  const by = (make: (l: Locale) => string): Said => ({ fr: make('fr'), en: make('en'), ar: make('ar') });
+  const salon = f.salon.name;
+  const when = (l: Locale) => whenText(l, f.startAt);
+  const svc = (l: Locale) => f.service[l];
+  switch (event) {
+    case 'received':
+      return {
+        title: { fr: 'Demande de rendez-vous envoyée', en: 'Booking request sent', ar: 'تم إرسال طلب الحجز' },
+        body: by(
+          (l) =>
+            ({
+              fr: `${svc(l)} chez ${salon}, ${when(l)}. Le salon va confirmer votre rendez-vous.`,
+              en: `${svc(l)} at ${salon}, ${when(l)}. The salon will confirm your appointment.`,
+              ar: `${svc(l)} لدى ${salon}، ${when(l)}. سيؤكد الصالون موعدك.`,
+            })[l],
+        ),
+      };
+    case 'confirmed':
+      return {
+        title: { fr: 'Rendez-vous confirmé', en: 'Appointment confirmed', ar: 'تم تأكيد موعدك' },
+        body: by(
+          (l) =>
+            ({
+              fr: `${salon} vous attend ${when(l)} pour ${svc(l)}.`,
+              en: `${salon} expects you ${when(l)} for ${svc(l)}.`,
+              ar: `${salon} في انتظارك ${when(l)} من أجل ${svc(l)}.`,
+            })[l],
+        ),
+      };
+    case 'declined':
+      return {
+        title: {
+          fr: 'Rendez-vous refusé par le salon',
+          en: 'Appointment declined by the salon',
+          ar: 'رفض الصالون موعدك',
+        },
+        body: by((l) => {
+          const head = {
+            fr: `${salon} ne peut pas vous recevoir ${when(l)} (${svc(l)}).`,
+            en: `${salon} cannot see you ${when(l)} (${svc(l)}).`,
+            ar: `لا يستطيع ${salon} استقبالك ${when(l)} (${svc(l)}).`,
+          }[l];
+          return f.reason ? `${head} ${reasonText(l, f.reason)}` : head;
+        }),
+      };
+    case 'moved':
+      return {
+        title: { fr: 'Rendez-vous déplacé', en: 'Appointment moved', ar: 'تم تغيير موعدك' },
+        body: by(
+          (l) =>
+            ({
+              fr: `${svc(l)} chez ${salon} : désormais ${when(l)}.`,
+              en: `${svc(l)} at ${salon}: now ${when(l)}.`,
+              ar: `${svc(l)} لدى ${salon}: أصبح ${when(l)}.`,
+            })[l],
+        ),
+      };
+    case 'cancelled':
+      return {
+        title: { fr: 'Rendez-vous annulé', en: 'Appointment cancelled', ar: 'تم إلغاء موعدك' },
+        body: by(
+          (l) =>
+            ({
+              fr: `${svc(l)} chez ${salon}, ${when(l)} : annulé comme vous l’avez demandé.`,
+              en: `${svc(l)} at ${salon}, ${when(l)}: cancelled as you asked.`,
+              ar: `${svc(l)} لدى ${salon}، ${when(l)}: أُلغي كما طلبت.`,
+            })[l],
+        ),
+      };
+    case 'reminder':
+      return {
+        title: { fr: 'Rappel de rendez-vous', en: 'Appointment reminder', ar: 'تذكير بموعدك' },
+        body: by(
+          (l) =>
+            ({
+              fr: `${svc(l)} chez ${salon}, ${when(l)}.`,
+              en: `${svc(l)} at ${salon}, ${when(l)}.`,
+              ar: `${svc(l)} لدى ${salon}، ${when(l)}.`,
+            })[l],
+        ),
+      };
+  }
+}
+
+const reasonText = (l: Locale, reason: string) => ({ fr: 'Motif : ', en: 'Reason: ', ar: 'السبب: ' })[l] + reason;
+
+/** A mail in one language: its subject, the lines above and below the booking's rows, the rows. */
+export type MailTexts = {
+  subject: string;
+  greeting: string;
+  paragraphs: string[];
+  rows: { label: string; value: string }[];
+  linkLabel: string;
+  footer: string[];
+  /** Between a label and its value: French puts a space before the colon. */
+  sep: string;
+};
+
+const LABELS: Record<Locale, Record<'salon' | 'service' | 'with' | 'date' | 'payment' | 'ref', string>> = {
+  fr: { salon: 'Salon', service: 'Prestation', with: 'Avec', date: 'Date', payment: 'Paiement', ref: 'Référence' },
+  en: { salon: 'Salon', service: 'Service', with: 'With', date: 'Date', payment: 'Payment', ref: 'Reference' },
+  ar: { salon: 'الصالون', service: 'الخدمة', with: 'مع', date: 'الموعد', payment: 'الدفع', ref: 'المرجع' },
+};
+
+export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): MailTexts {
+  const l = locale;
+  const salon = f.salon.name;
+  const when = whenText(l, f.startAt);
+  const pending = f.status === 'pending';
+  // The promise the app's confirmation screen makes, in its own words.
+  const tb = translator(bookingDict, l);
+  const willConfirm = tb('salonWillConfirm') + tb('salonWillConfirmRest');
+  const lines: Record<LifeEvent, { subject: Said; paragraphs: string[] }> = {
+    received: {
+      subject: {
+        fr: `Demande de rendez-vous reçue · ${salon}`,
+        en: `Booking request received · ${salon}`,
+        ar: `تم استلام طلب الحجز · ${salon}`,
+      },
+      paragraphs: [
+        {
+          fr: `Votre demande de rendez-vous chez ${salon} est bien reçue.`,
+          en: `Your booking request at ${salon} has been received.`,
+          ar: `وصلنا طلب حجزك لدى ${salon}.`,
+        }[l],
+        willConfirm,
+      ],
+    },
+    confirmed: {
+      subject: {
+        fr: `Rendez-vous confirmé · ${salon}`,
+        en: `Appointment confirmed · ${salon}`,
+        ar: `تم تأكيد موعدك · ${salon}`,
+      },
+      paragraphs: [
+        {
+          fr: `${salon} a confirmé votre rendez-vous : le salon vous attend ${when}.`,
+          en: `${salon} has confirmed your appointment: the salon expects you ${when}.`,
+          ar: `أكّد ${salon} موعدك: الصالون في انتظارك ${when}.`,
+        }[l],
+        {
+          fr: 'Un rappel vous sera envoyé avant le rendez-vous.',
+          en: 'You’ll get a reminder before the appointment.',
+          ar: 'ستتلقى تذكيرًا قبل الموعد.',
+        }[l],
+      ],
+    },
+    declined: {
+      subject: {
+        fr: `Rendez-vous refusé · ${salon}`,
+        en: `Appointment declined · ${salon}`,
+        ar: `رفض الصالون موعدك · ${salon}`,
+      },
+      paragraphs: [
+        {
+          fr: `${salon} ne peut pas vous recevoir ${when} et a refusé votre demande.`,
+          en: `${salon} cannot see you ${when} and has declined your request.`,
+          ar: `لا يستطيع ${salon} استقبالك ${when} ورفض طلبك.`,
+        }[l],
+        ...(f.reason ? [reasonText(l, f.reason)] : []),
+        {
+          fr: 'Rien ne vous est dû. Vous pouvez réserver un autre créneau depuis l’application.',
+          en: 'You owe nothing. You can book another time in the app.',
+          ar: 'لا شيء عليك. يمكنك حجز موعد آخر من التطبيق.',
+        }[l],
+      ],
+    },
+    moved: {
+      subject: {
+        fr: `Rendez-vous déplacé · ${salon}`,
+        en: `Appointment moved · ${salon}`,
+        ar: `تم تغيير موعدك · ${salon}`,
+      },
+      paragraphs: [
+        {
+          fr: `Votre rendez-vous chez ${salon} a lieu désormais ${when}.`,
+          en: `Your appointment at ${salon} now takes place ${when}.`,
+          ar: `أصبح موعدك لدى ${salon} ${when}.`,
+        }[l],
+        pending
+          ? willConfirm
+          : {
+              fr: 'Ce nouveau créneau est confirmé.',
+              en: 'This new time is confirmed.',
+              ar: 'هذا الموعد الجديد مؤكد.',
+            }[l],
+      ],
+    },
+    cancelled: {
+      subject: {
+        fr: `Rendez-vous annulé · ${salon}`,
+        en: `Appointment cancelled · ${salon}`,
+        ar: `تم إلغاء موعدك · ${salon}`,
+      },
+      paragraphs: [
+        {
+          fr: `Votre rendez-vous chez ${salon} ${when} est annulé, comme vous l’avez demandé.`,
+          en: `Your appointment at ${salon} ${when} is cancelled, as you asked.`,
+          ar: `تم إلغاء موعدك لدى ${salon} ${when} كما طلبت.`,
+        }[l],
+      ],
+    },
+    reminder: {
+      subject: {
+        fr: `Rappel : votre rendez-vous chez ${salon}`,
+        en: `Reminder: your appointment at ${salon}`,
+        ar: `تذكير: موعدك لدى ${salon}`,
+      },
+      paragraphs: [
+        {
+          fr: `Petit rappel : ${salon} vous attend ${when}.`,
+          en: `A quick reminder: ${salon} expects you ${when}.`,
+          ar: `تذكير: ${salon} في انتظارك ${when}.`,
+        }[l],
+      ],
+    },
+  };
+  const at = [f.salon.address, f.salon.area, f.salon.city].filter((s) => s && s.trim()).join(', ');
+  const labels = LABELS[l];
+  const rows = [
+    { label: labels.salon, value: at ? `${salon}, ${at}` : salon },
+    { label: labels.service, value: f.service[l] },
+    ...(f.staff ? [{ label: labels.with, value: f.staff }] : []),
+    { label: labels.date, value: dateTimeText(l, f.startAt) },
+    { label: labels.payment, value: paymentText(l, f) },
+    { label: labels.ref, value: f.ref },
+  ];
+  const live = event !== 'declined' && event !== 'cancelled';
+  return {
+    subject: lines[event].subject[l],
+    greeting: { fr: `Bonjour ${f.customerName},`, en: `Hello ${f.customerName},`, ar: `مرحبًا ${f.customerName}،` }[l],
+    paragraphs: lines[event].paragraphs,
+    rows,
+    linkLabel: { fr: 'Voir mes rendez-vous', en: 'See my appointments', ar: 'عرض مواعيدي' }[l],
+    footer: [
+      ...(live ? [translator(siteDict, l)('cancelRule')] : []),
+      { fr: 'L’équipe Plumora', en: 'The Plumora team', ar: 'فريق Plumora' }[l],
+    ],
+    sep: l === 'fr' ? ' : ' : ': ',
+  };
+}
+
+/** The plain-text part of a mail. */
+export function plainText(m: MailTexts, link: string): string {
+  const rows = m.rows.map((r) => r.label + m.sep + r.value);
+  return [m.greeting, '', ...m.paragraphs, '', ...rows, '', m.linkLabel + m.sep + link, '', ...m.footer].join('\n');
+}

@@ -1,0 +1,63 @@
+// The reminder: one mail and one notice per booking, `REMINDER_HOURS` before its start. A
+// booking whose time was booked later than that gets none; a cancelled one none; a moved one is
+// reminded of its new time only. Each reminder is claimed on the booking's row, in the same
+// transaction as its mail and notice, so restarts and several processes never send it twice.
+import type { FastifyInstance } from 'fastify';
+import { sql, type Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { installMailSender } from '../mails/queue.ts';
+import type { Settings } from '../settings.ts';
+import { announce } from './events.ts';
+
+export const REMINDER_JOB = 'booking-reminders';
+export const REMIND_EVERY_MS = 60_000;
+
+/** Sends the reminders that are due; answers how many went out. */
+export async function sendReminders(ctx: { db: Kysely<Database>; settings: Settings; now: Date }): Promise<number> {
+  const { db, settings, now } = ctx;
+  const nowMin = Math.floor(now.getTime() / 60_000);
+  const lead = settings.reminderHours * 60;
+  const due = await db
+    .selectFrom('bookings')
+    .selectAll()
+    .where('status', 'in', ['pending', 'confirmed'])
+    .where('customer_id', 'is not', null)
+    .where('reminded_at', 'is', null)
+    .where('start_min', '>', nowMin)
+    .where('start_min', '<=', nowMin + lead)
+    .where((eb) => eb.or([eb('scheduled_min', 'is', null), sql<boolean>`start_min - scheduled_min >= ${lead}`]))
+    .orderBy('start_min')
+    .limit(500)
+    .execute();
+  let sent = 0;
+  for (const row of due) {
+    const done = await db.transaction().execute(async (trx) => {
+      const claimed = await trx
+        .updateTable('bookings')
+        .set({ reminded_at: now.toISOString() })
+        .where('id', '=', row.id)
+        .where('reminded_at', 'is', null)
+        .where('start_min', '=', row.start_min)
+        .where('status', 'in', ['pending', 'confirmed'])
+        .executeTakeFirst();
+      if (!Number(claimed.numUpdatedRows)) return false;
+      await announce(trx, { settings, now }, row, 'reminder');
+      return true;
+    });
+    if (done) sent += 1;
+  }
+  return sent;
+}
+
+/** The life cycle's periodic work, under the job runner: sending queued mails, and the reminders. */
+export function installBookingLife(app: FastifyInstance): void {
+  installMailSender(app);
+  app.ctx.jobs.add({
+    name: REMINDER_JOB,
+    everyMs: REMIND_EVERY_MS,
+    run: async (c) => {
+      await sendReminders({ db: c.db, settings: c.settings, now: c.now() });
+    },
+  });
+}
