@@ -129,6 +129,10 @@ async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, o
 type Offer = { found: FoundSalon; card: AssistantSalonCard; facts: SalonFacts | null; svc: Service | null };
 type Service = SalonFacts['services'][number];
 
+/** Lowest price first; prices on quote last. */
+const byPrice = (a: { price: number }, b: { price: number }) =>
+  (a.price > 0 ? a.price : Infinity) - (b.price > 0 ? b.price : Infinity);
+
 const withinBudget = (price: number, b: Ask['budget']) =>
   price > 0 && (!b || ((b.min === undefined || price >= b.min) && (b.max === undefined || price <= b.max)));
 
@@ -176,14 +180,13 @@ async function findSalons(ctx: Ctx, ask: Ask) {
   const { p } = ctx;
   const near = ask.order === 'near' && ask.area;
   // A price asked for ("cheapest", a budget) is the asked service's or trade's own, never the salon's lowest.
-  const byService = ask.services.length > 0 || !!ask.budget || (ask.order === 'cheap' && !!ask.category);
   const { cards, found, centre } = await run(ctx, 'search_salons', async () => {
     const list = await ctx.lookups.searchSalons({
       city: ask.city?.slug,
       category: ask.services.length ? undefined : ask.category?.slug,
       // Salons near a district are those of its city, nearest first.
       area: near ? undefined : ask.area?.area,
-      sort: ask.order === 'cheap' && !byService ? 'prixA' : 'note',
+      sort: ask.order === 'cheap' && !ask.category && !ask.services.length && !ask.budget ? 'prixA' : 'note',
       openNow: ask.openNow,
       locale: ctx.locale,
       limit: CANDIDATES,
@@ -201,18 +204,22 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     return { ...list, centre };
   });
   let offers: Offer[] = found.map((f, i) => ({ found: f, card: cards[i], facts: null, svc: null }));
-  if (byService) {
-    // The asked service's own price at each salon, never the salon's lowest price.
+  // A service or a budget asked keeps the salons that offer it, at the asked service's own price;
+  // a trade asked shows its own lowest price, never the salon's lowest of anything.
+  const strict = ask.services.length > 0 || !!ask.budget;
+  if (strict || ask.category) {
     const facts = await Promise.all(offers.map((o) => ctx.lookups.getSalon(o.found.slug)));
     offers = offers.flatMap((o, i) => {
       const f = facts[i];
-      if (!f) return [];
+      if (!f) return strict ? [] : [o];
       const fit = servicesFor(f, ask)
-        .filter((s) => withinBudget(s.price, ask.budget))
-        .sort((a, b) => a.price - b.price);
-      return fit.length ? [{ ...o, facts: f, svc: fit[0] }] : [];
+        .filter((s) => (ask.budget ? withinBudget(s.price, ask.budget) : true))
+        .sort(byPrice);
+      if (strict && !fit.length) return [];
+      return [{ ...o, facts: f, svc: fit[0] ?? null }];
     });
-    if (ask.order === 'cheap') offers.sort((a, b) => a.svc!.price - b.svc!.price);
+    if (ask.order === 'cheap')
+      offers.sort((a, b) => (a.svc && b.svc ? byPrice(a.svc, b.svc) : a.svc ? -1 : b.svc ? 1 : 0));
   }
   if (near && centre) {
     const c = centre;
@@ -270,8 +277,9 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     const c = o.card;
     const bits = [link(md(c.name), `/salon/${c.slug}`), md(c.area || c.city)].filter(Boolean);
     if (c.rev) bits.push(p.rating(c.rate, c.rev));
-    if (o.svc) bits.push(p.pair(md(serviceIn(ctx, o.svc)), priceText(ctx, o.svc.price)));
-    else if (c.from) bits.push(p.from(c.from));
+    if (o.svc && strict) bits.push(p.pair(md(serviceIn(ctx, o.svc)), priceText(ctx, o.svc.price)));
+    else if (o.svc) bits.push(o.svc.price > 0 ? p.from(o.svc.price) : p.onQuote);
+    else if (c.from && !ask.category) bits.push(p.from(c.from));
     if (ask.openNow) bits.push(p.status(c.status));
     if (times[i]) bits.push(times[i]!);
     item(ctx, bits.join(' · '));
@@ -319,11 +327,17 @@ function hours(ctx: Ctx, salon: SalonFacts, ask: Ask) {
     para(ctx, ctx.p.noHours(name));
     return contact(ctx, salon);
   }
+  if (ask.day && ask.day !== ctx.today) {
+    // Another day asked: that day's hours, not whether it is open now.
+    para(
+      ctx,
+      ctx.p.statusOf(name, ctx.p.pair(dateOf(ctx, ask.day), rangesText(ctx, salon.week[weekdayOf(ask.day)] ?? []))),
+    );
+    return contact(ctx, salon);
+  }
   const status = statusNow(ctx, salon);
   para(ctx, status ? ctx.p.statusOf(name, status) : ctx.p.hoursTitle(name));
-  if (ask.day && ask.day !== ctx.today) {
-    para(ctx, ctx.p.pair(dateOf(ctx, ask.day), rangesText(ctx, salon.week[weekdayOf(ask.day)] ?? [])));
-  } else if (ask.openNow || ask.day) {
+  if (ask.openNow || ask.day) {
     para(ctx, ctx.p.pair(dateOf(ctx, ctx.today), rangesText(ctx, salon.week[ctx.clock.day] ?? [])));
   } else {
     para(ctx, ctx.p.hoursTitle(name));

@@ -513,6 +513,34 @@ const GENERIC = new Set(
 
 const STOP = new Set(
   [
+    'under',
+    'over',
+    'than',
+    'less',
+    'more',
+    'between',
+    'from',
+    'up',
+    'per',
+    'by',
+    'is',
+    'my',
+    'your',
+    'me',
+    'i',
+    'sans',
+    'avec',
+    'moins',
+    'plus',
+    'entre',
+    'ans',
+    'mon',
+    'ma',
+    'mes',
+    'votre',
+    'vos',
+    'je',
+    'pas',
     'de',
     'du',
     'des',
@@ -721,7 +749,7 @@ const TRADE_WORDS: Record<string, string[]> = {
   barbier: ['barber', 'barbers', 'barbershop', 'barber shop', 'barbier', 'barbiers', 'حلاق', 'حلاقه', 'حلاقين', 'حجام'],
   ongles: ['nail', 'nails', 'nail salon', 'onglerie', 'ongle', 'اظافر', 'ظوافر'],
   esthetique: ['estheticienne', 'institut de beaute', 'beautician', 'beauty institute', 'تجميل', 'معهد تجميل'],
-  'massage-spa': ['massage', 'massages', 'spa', 'spas', 'تدليك', 'مساج', 'سبا'],
+  'massage-spa': ['massage', 'massages', 'spa', 'spas', 'تدليك', 'مساج', 'ماساج', 'سبا'],
   hammam: ['hammam', 'hammams', 'حمام'],
   maquillage: ['makeup', 'make up', 'maquilleuse', 'مكياج', 'ماكياج'],
   epilation: ['waxing', 'wax', 'cire', 'ازاله الشعر'],
@@ -1164,9 +1192,11 @@ function intentOf(m: Folded, a: Ask): Intent | null {
   const priceWords = KEYWORDS.price.filter((w) => w !== 'cost*');
   const free = hits(m, KEYWORDS.payment) && !a.salon && !hits(m, priceWords) && !hits(m, ['free time*', 'free slot*']);
   if (free && !hasPlace(a) && !hasWhat(a)) return 'payment';
-  if (hits(m, KEYWORDS.availability) || (a.salon && a.time !== null)) return 'availability';
+  if (hits(m, KEYWORDS.availability)) return 'availability';
   if (hits(m, KEYWORDS.price) || (a.salon && a.budget)) return 'price';
   if (hits(m, KEYWORDS.hours) || a.openNow) return 'hours';
+  // A salon, a service and a day or a time: the customer wants to come.
+  if (a.salon && (a.time !== null || ((a.day || a.part) && hasWhat(a)))) return 'availability';
   if (a.salon && hits(m, KEYWORDS.phone)) return 'phone';
   if (hits(m, KEYWORDS.near) && !hasPlace(a)) return 'near';
   // "Et chez …?", "and in …?", "و في …؟": the question before goes on with what this one changes.
