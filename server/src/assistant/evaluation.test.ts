@@ -628,7 +628,7 @@ async function cheapestIn(city: string, category: string): Promise<{ slug: strin
   const cats = await s.db.selectFrom('categories').select(['id', 'slug', 'parent_id']).execute();
   const inside = new Set<number>();
   const root = cats.find((c) => c.slug === category)!.id;
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const c of cats)
       if (!inside.has(c.id) && (c.id === root || (c.parent_id !== null && inside.has(c.parent_id)))) {

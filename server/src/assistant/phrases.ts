@@ -74,6 +74,8 @@ type Phrases = {
   pricesFor: (what: string, salon: string) => string;
   noBooking: string;
   helpLead: string;
+  /** Leads the salons that the lookups found when no answer could be written. */
+  lookupsOnly: string;
 
   /** "label : value", with the language's spacing before the colon. */
   pair: (label: string, value: string) => string;
@@ -174,6 +176,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     pricesFor: (what, salon) => `Prix chez ${salon} pour « ${what} » :`,
     noBooking: 'Je ne réserve pas à votre place : la réservation se fait sur la page du salon.',
     helpLead: 'Pour toute autre question :',
+    lookupsOnly: 'Je n’ai pas pu rédiger de réponse complète. Voici ce que j’ai trouvé :',
     pair: (a, b) => `${a} : ${b}`,
     clock: frClock,
     price: (dt) => `${dec(dt, ',')} DT`,
@@ -292,6 +295,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     pricesFor: (what, salon) => `Prices at ${salon} for “${what}”:`,
     noBooking: 'I don’t book for you: booking happens on the salon’s page.',
     helpLead: 'For anything else:',
+    lookupsOnly: 'I couldn’t write a full answer. Here is what I found:',
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} DT`,
@@ -407,6 +411,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     pricesFor: (what, salon) => `الأسعار في ${salon} لـ«${what}»:`,
     noBooking: 'لا أحجز نيابةً عنك: يتم الحجز من صفحة الصالون.',
     helpLead: 'لغير ذلك:',
+    lookupsOnly: 'لم أتمكّن من كتابة إجابة كاملة. إليك ما وجدته:',
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} د.ت`,
