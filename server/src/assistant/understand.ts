@@ -8,6 +8,19 @@ import type { AreaName, ServiceName } from './lookups.ts';
 import type { Part } from './phrases.ts';
 
 const ARABIC = /[\u0600-\u06ff]/;
+
+// Names and keywords are folded again and again, message after message: their folded forms are kept.
+const foldedNames = new Map<string, string>();
+function ff(text: string): string {
+  let f = foldedNames.get(text);
+  if (f === undefined) {
+    if (foldedNames.size > 50_000) foldedNames.clear();
+    f = fold(text);
+    foldedNames.set(text, f);
+  }
+  return f;
+}
+const keysCache = new Map<string, string[]>();
 const isArabic = (w: string) => ARABIC.test(w);
 
 // Letters stuck before an Arabic word: "and", "with", "for", "the" and their pairs.
@@ -64,10 +77,13 @@ function indexOfPhrase(m: Folded, phrase: string): number {
 export function hits(m: Folded, words: string[]): boolean {
   return words.some((w) => {
     const star = w.endsWith('*');
-    const f = fold(star ? w.slice(0, -1) : w);
+    const f = ff(star ? w.slice(0, -1) : w);
     if (!f) return false;
     if (f.includes(' ')) return star ? m.text.includes(` ${f}`) : hasName(m, f);
-    if (star) return [...m.forms].some((x) => x.startsWith(f));
+    if (star) {
+      for (const x of m.forms) if (x.startsWith(f)) return true;
+      return false;
+    }
     return m.forms.has(f);
   });
 }
@@ -599,6 +615,7 @@ function edits(a: string, b: string): number {
 /** A typed word that is a typo of a name's word: one edit, or two sharing the first two letters. */
 function typoOf(typed: string, name: string): boolean {
   if (typed === name) return true;
+  if (Math.abs(typed.length - name.length) > 2) return false;
   if (Math.min(typed.length, name.length) < 5 || isArabic(typed) !== isArabic(name)) return false;
   // Arabic words share their article and short letters: one edit only, past the article.
   if (isArabic(typed)) return edits(typed.replace(/^ال/, ''), name.replace(/^ال/, '')) <= 1 && typed.length >= 6;
@@ -664,7 +681,18 @@ const SOUND: Record<string, string> = {
   ش: 'S',
 };
 
+const skeletons = new Map<string, string>();
+
 export function skeleton(word: string): string {
+  const held = skeletons.get(word);
+  if (held !== undefined) return held;
+  if (skeletons.size > 50_000) skeletons.clear();
+  const made = skeletonOf(word);
+  skeletons.set(word, made);
+  return made;
+}
+
+function skeletonOf(word: string): string {
   let w = word;
   if (isArabic(w)) w = w.replace(/ه$/, '');
   else for (const [re, to] of LATIN_DIGRAPHS) w = w.replace(re, to);
@@ -696,7 +724,7 @@ export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: Serv
   const words = new Set<string>();
   const places = new Set<string>();
   const add = (set: Set<string>, text: string) => {
-    for (const w of fold(text).split(' ')) if (w) set.add(w);
+    for (const w of ff(text).split(' ')) if (w) set.add(w);
   };
   for (const c of catalog.cities) for (const n of [...c.folded, c.slug]) add(places, n);
   for (const a of areas) for (const n of a.names) add(places, n);
@@ -714,14 +742,14 @@ const longestFirst = <T>(list: [T, string][]) => list.filter(([, n]) => n).sort(
 
 export function findCity(m: Folded, catalog: Catalog): CityRec | null {
   const names = longestFirst(
-    catalog.cities.flatMap((c) => [...c.folded, fold(c.slug)].map((n) => [c, n] as [CityRec, string])),
+    catalog.cities.flatMap((c) => [...c.folded, ff(c.slug)].map((n) => [c, n] as [CityRec, string])),
   );
   return names.find(([, n]) => hasName(m, n))?.[0] ?? null;
 }
 
 /** The district named, with the words it took; a city given narrows districts of the same name. */
 function findArea(m: Folded, areas: AreaName[], city: string | null): { area: AreaName; used: Set<number> } | null {
-  const names = longestFirst(areas.flatMap((a) => a.names.map((n) => [a, fold(n)] as [AreaName, string])));
+  const names = longestFirst(areas.flatMap((a) => a.names.map((n) => [a, ff(n)] as [AreaName, string])));
   const found = names.filter(([, n]) => indexOfPhrase(m, n) >= 0);
   if (!found.length) return null;
   const longest = found[0][1].length;
@@ -759,7 +787,7 @@ export function findCategory(m: Folded, catalog: Catalog): CategoryRec | null {
   const live = catalog.categories.filter((c) => c.live);
   const names = longestFirst(
     live.flatMap((c) =>
-      [...c.folded, fold(c.slug), ...(TRADE_WORDS[c.slug] ?? []).map(fold)].map((n) => [c, n] as [CategoryRec, string]),
+      [...c.folded, ff(c.slug), ...(TRADE_WORDS[c.slug] ?? []).map(fold)].map((n) => [c, n] as [CategoryRec, string]),
     ),
   );
   const exact = names.find(([, n]) => hasName(m, n));
@@ -802,11 +830,19 @@ export function findSalon(
   vocab: Vocabulary,
 ): { slug: string; used: Set<number> } | null {
   let best: { slug: string; score: number; used: Set<number> } | null = null;
-  const known = (w: string) => stems(w).some((x) => vocab.words.has(x));
-  const wordMatches = (typed: string, name: string) =>
-    stems(typed).includes(name) || (!known(typed) && (typoOf(typed, name) || soundsLike(typed, name)));
+  // Per typed word: its forms, and whether it is a known word (never a typo of a name).
+  const info = new Map(
+    m.words.map((w) => {
+      const forms = stems(w);
+      return [w, { forms, known: forms.some((x) => vocab.words.has(x)) }] as const;
+    }),
+  );
+  const wordMatches = (typed: string, name: string) => {
+    const t = info.get(typed)!;
+    return t.forms.includes(name) || (!t.known && (typoOf(typed, name) || soundsLike(typed, name)));
+  };
   for (const s of salons) {
-    const words = fold(s.name).split(' ').filter(Boolean);
+    const words = ff(s.name).split(' ').filter(Boolean);
     while (words.length > 1 && ARTICLES.has(words[0])) words.shift();
     const all = words.filter((w) => !STOP.has(w));
     if (!all.length) continue;
@@ -838,10 +874,17 @@ export function findSalon(
   return best ? { slug: best.slug, used: best.used } : null;
 }
 
-const keysOf = (name: string) =>
-  fold(name)
-    .split(' ')
-    .filter((w) => w && !STOP.has(w) && !/^\d+$/.test(w) && (isArabic(w) || w.length >= 3));
+function keysOf(name: string): string[] {
+  let keys = keysCache.get(name);
+  if (!keys) {
+    if (keysCache.size > 50_000) keysCache.clear();
+    keys = ff(name)
+      .split(' ')
+      .filter((w) => w && !STOP.has(w) && !/^\d+$/.test(w) && (isArabic(w) || w.length >= 3));
+    keysCache.set(name, keys);
+  }
+  return keys;
+}
 
 /** A service's word in the message, or a typo of it (never a word that is itself a known one: "barber" is no "barbe"). */
 const keyFound = (m: Folded, k: string, known?: Set<string>) =>
@@ -1006,7 +1049,7 @@ export function findDay(m: Folded, today: string): string | null {
   }
   for (const months of [FR_MONTHS, EN_MONTHS, AR_MONTHS, AR_MONTHS_2]) {
     for (let i = 0; i < 12; i++) {
-      const name = fold(months[i]);
+      const name = ff(months[i]);
       const a = m.text.match(new RegExp(` (\\d{1,2}) ${name} `)) ?? m.text.match(new RegExp(` ${name} (\\d{1,2}) `));
       if (a) {
         const d = nextDate(today, Number(a[1]), i + 1);
