@@ -20,6 +20,8 @@ export type SalonSearch = {
   /** Best rated first (the default), or lowest price first. */
   sort?: 'note' | 'prixA';
   openNow?: boolean;
+  /** The least average rating. */
+  rate?: number;
   locale: ChatLocale;
   limit?: number;
 };
@@ -37,6 +39,10 @@ export type SalonFacts = Pick<BookSalon, 'slug' | 'name' | 'phone' | 'address' |
   week: Week | null;
   /** Replaces the open-status line when the salon set one. */
   notice: string | null;
+  website: string;
+  instagram: string;
+  /** The team's names, in the salon's order. */
+  team: string[];
   /** The salon's own questions and answers, French and per translated locale. */
   faq: Partial<Record<ChatLocale, { q: string; a: string }[]>>;
   services: {
@@ -157,7 +163,11 @@ export function dbLookups(db: DB, now: () => Date): Lookups {
       const dir = await directoryOf(db);
       const at = now();
       const clock = salonClock(at);
-      let list = matching(dir, { city: s.city, category: s.category, q: s.q, sort: s.sort ?? 'note' }, clock);
+      let list = matching(
+        dir,
+        { city: s.city, category: s.category, q: s.q, sort: s.sort ?? 'note', rate: s.rate },
+        clock,
+      );
       if (s.area) {
         const area = fold(s.area);
         list = list.filter((e) => e.area !== null && fold(e.area) === area);
@@ -206,7 +216,11 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
   if (!salon || !entry) return null;
   const [rows, row] = await Promise.all([
     db.selectFrom('salon_services').select(['id', 'tr', 'category_id']).where('salon_id', '=', salon.id).execute(),
-    db.selectFrom('salons').select(['faq', 'translations']).where('id', '=', salon.id).executeTakeFirst(),
+    db
+      .selectFrom('salons')
+      .select(['faq', 'translations', 'website', 'instagram'])
+      .where('id', '=', salon.id)
+      .executeTakeFirst(),
   ]);
   const catsOf = new Map(
     rows.map((r) => {
@@ -244,6 +258,9 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
     preview: salon.preview,
     week: salon.week,
     notice: entry.notice,
+    website: row?.website ?? '',
+    instagram: row?.instagram ?? '',
+    team: salon.team.map((t) => t.name),
     faq,
     services: [...salon.services.values()].map((x) => ({
       id: x.id,

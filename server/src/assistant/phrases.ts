@@ -76,6 +76,9 @@ type Phrases = {
   helpLead: string;
   /** Leads the salons that the lookups found when no answer could be written. */
   lookupsOnly: string;
+  website: string;
+  teamOf: (salon: string, names: string) => string;
+  noTeam: (salon: string) => string;
 
   /** "label : value", with the language's spacing before the colon. */
   pair: (label: string, value: string) => string;
@@ -177,6 +180,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     noBooking: 'Je ne réserve pas à votre place : la réservation se fait sur la page du salon.',
     helpLead: 'Pour toute autre question :',
     lookupsOnly: 'Je n’ai pas pu rédiger de réponse complète. Voici ce que j’ai trouvé :',
+    website: 'Site web',
+    teamOf: (salon, names) => `L'équipe de ${salon} : ${names}.`,
+    noTeam: (salon) => `${salon} ne présente pas son équipe.`,
     pair: (a, b) => `${a} : ${b}`,
     clock: frClock,
     price: (dt) => `${dec(dt, ',')} DT`,
@@ -296,6 +302,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     noBooking: 'I don’t book for you: booking happens on the salon’s page.',
     helpLead: 'For anything else:',
     lookupsOnly: 'I couldn’t write a full answer. Here is what I found:',
+    website: 'Website',
+    teamOf: (salon, names) => `The team at ${salon}: ${names}.`,
+    noTeam: (salon) => `${salon} does not list its team.`,
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} DT`,
@@ -412,6 +421,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     noBooking: 'لا أحجز نيابةً عنك: يتم الحجز من صفحة الصالون.',
     helpLead: 'لغير ذلك:',
     lookupsOnly: 'لم أتمكّن من كتابة إجابة كاملة. إليك ما وجدته:',
+    website: 'الموقع',
+    teamOf: (salon, names) => `فريق ${salon}: ${names}.`,
+    noTeam: (salon) => `لا يعرض ${salon} فريقه.`,
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} د.ت`,

@@ -98,6 +98,7 @@ async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, o
     case 'price':
     case 'hours':
     case 'phone':
+    case 'team':
     case 'salonOther': {
       if (!ask.salon) {
         if (ask.intent === 'salonOther') return help(ctx);
@@ -108,6 +109,7 @@ async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, o
       if (!salon) return para(ctx, ctx.p.whichSalon);
       if (ask.intent === 'salonOther') return salonOther(ctx, salon, ask);
       if (ask.intent === 'phone') return phone(ctx, salon);
+      if (ask.intent === 'team') return team(ctx, salon);
       if (ask.intent === 'hours') return hours(ctx, salon, ask);
       if (ask.intent === 'price') return prices(ctx, salon, ask);
       return freeTimes(ctx, salon, ask);
@@ -188,6 +190,7 @@ async function findSalons(ctx: Ctx, ask: Ask) {
       area: near ? undefined : ask.area?.area,
       sort: ask.order === 'cheap' && !ask.category && !ask.services.length && !ask.budget ? 'prixA' : 'note',
       openNow: ask.openNow,
+      rate: ask.rating ?? undefined,
       locale: ctx.locale,
       limit: CANDIDATES,
     });
@@ -347,10 +350,21 @@ function hours(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   contact(ctx, salon);
 }
 
+/** How to reach the salon: phone, address, and its own web site and Instagram when it gave them. */
 function phone(ctx: Ctx, salon: SalonFacts) {
   const name = md(salon.name);
   para(ctx, salon.phone ? ctx.p.phoneOf(name, md(salon.phone)) : ctx.p.noPhone(name));
-  if (salon.address) para(ctx, ctx.p.address(md(salon.address)));
+  const place = [salon.address, salon.area, salon.city].filter(Boolean).join(', ');
+  if (place) para(ctx, ctx.p.address(md(place)));
+  if (salon.website) para(ctx, ctx.p.pair(ctx.p.website, md(salon.website)));
+  if (salon.instagram) para(ctx, ctx.p.pair('Instagram', md(salon.instagram)));
+  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+}
+
+function team(ctx: Ctx, salon: SalonFacts) {
+  const name = md(salon.name);
+  if (!salon.team.length) para(ctx, ctx.p.noTeam(name));
+  else para(ctx, ctx.p.teamOf(name, salon.team.map(md).join(', ')));
   para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
 }
 
@@ -398,6 +412,21 @@ function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   const name = md(salon.name);
   if (!salon.services.length) {
     para(ctx, ctx.p.noServices(name));
+    return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+  }
+  // A package named by its own name ("forfait mariée").
+  const packs = findServices(
+    ctx.last,
+    salon.packages.map((pk) => ({ ...pk, names: [] })),
+    ctx.vocab,
+  ).filter((pk) =>
+    fold(pk.name)
+      .split(' ')
+      .every((w) => ctx.last.forms.has(w) || w.length < 3),
+  );
+  if (packs.length) {
+    for (const pk of packs.slice(0, 3))
+      para(ctx, ctx.p.servicePrice(md(pk.name), name, priceText(ctx, pk.price), ctx.p.minutes(pk.minutes)));
     return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
   }
   const asked = named(ctx, salon, ask).filter((s) => !ask.budget || withinBudget(s.price, ask.budget));

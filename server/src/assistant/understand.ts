@@ -93,6 +93,7 @@ export type Intent =
   | 'price'
   | 'hours'
   | 'phone'
+  | 'team'
   | 'find'
   | 'near'
   | 'salonOther'
@@ -236,11 +237,38 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'call',
     'appeler',
     'joindre',
+    'adresse',
+    'address',
+    'ou se trouve',
+    'where is',
+    'located',
+    'situe',
+    'instagram',
+    'insta',
+    'site web',
+    'site internet',
+    'website',
     'رقم',
     'هاتف',
     'نومرو',
     'تلفون',
     'الهاتف',
+    'عنوان',
+    'العنوان',
+    'يقع',
+    'انستغرام',
+  ],
+  team: [
+    'qui travaille',
+    'equipe',
+    'team',
+    'staff',
+    'who works',
+    'employes',
+    'الفريق',
+    'فريق',
+    'شكون يخدم',
+    'العاملين',
   ],
   near: [
     'pres de chez moi',
@@ -257,6 +285,15 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'قريب ليا',
   ],
   greeting: [
+    'que peux tu faire',
+    'que sais tu faire',
+    'tu fais quoi',
+    'what can you do',
+    'how can you help',
+    'who are you',
+    'qui es tu',
+    'ماذا يمكنك',
+    'شنوه تعمل',
     'bonjour',
     'salut',
     'bonsoir',
@@ -332,6 +369,24 @@ const SALON_TOPICS: Record<string, string[]> = {
     'اعاقه',
   ],
   comfort: ['climatis*', 'air conditioning', 'toilettes', 'toilet*', 'boisson*', 'drinks', 'تكييف', 'مكيف'],
+  paymentMethods: [
+    'carte',
+    'cartes',
+    'cards',
+    'carte bancaire',
+    'cb',
+    'card',
+    'credit card',
+    'cash',
+    'especes',
+    'cheque',
+    'بالبطاقه',
+    'البطاقه',
+    'بطاقه',
+    'نقدا',
+    'كاش',
+    'الكاش',
+  ],
   person: ['personnel', 'perso', 'personal', 'private', 'prive', 'الخاص', 'الشخصي', 'شخصي'],
 };
 
@@ -1130,6 +1185,18 @@ export function findBudget(m: Folded): Budget | null {
   return money || b.max !== undefined ? b : null;
 }
 
+/** The least rating asked ("plus de 4 étoiles", "4+ stars", "noté 4,5"), out of 5. */
+export function findRating(m: Folded): number | null {
+  const t = m.raw.toLowerCase().replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x660));
+  const x =
+    /(?:plus de|au moins|minimum|over|at least|more than|above|>=?|اكثر من|أكثر من)?\s*(\d(?:[.,]\d)?)\s*(?:\+\s*)?(?:étoiles?|etoiles?|stars?|★|نجوم|نجمات)/.exec(
+      t,
+    ) ?? /(?:noté|notés|note|rated)\s*(\d(?:[.,]\d)?)/.exec(t);
+  if (!x) return null;
+  const v = Number(x[1].replace(',', '.'));
+  return v > 0 && v <= 5 ? v : null;
+}
+
 export type Order = 'cheap' | 'best' | 'near';
 
 export function findOrder(m: Folded): Order | null {
@@ -1162,6 +1229,8 @@ export type Ask = {
   part: Part | null;
   time: number | null;
   budget: Budget | null;
+  /** The least rating asked. */
+  rating: number | null;
   order: Order | null;
   openNow: boolean;
   /** What the words ask; null when the message only gives slots ("and on Saturday?"). */
@@ -1183,7 +1252,8 @@ export function read(message: string, known: Known, today: string): Ask {
   const m = folded(message);
   const vocab = vocabularyOf(known.catalog, known.areas, known.services);
   const salon = findSalon(m, known.salons, vocab);
-  let rest = salon ? without(m, salon.used) : m;
+  const afterSalon = salon ? without(m, salon.used) : m;
+  let rest = afterSalon;
   const cityFirst = findCity(rest, known.catalog);
   const area = findArea(rest, known.areas, cityFirst?.slug ?? null);
   if (area) rest = without(rest, area.used);
@@ -1200,7 +1270,7 @@ export function read(message: string, known: Known, today: string): Ask {
   const order = findOrder(m);
   const openNow = asksOpenNow(m);
   const topics = salonTopics(m);
-  const person = topics.includes('person') || (hits(m, KEYWORDS.phone) && hits(m, STAFF_WORDS) && !!salon);
+  const person = topics.includes('person') || (hits(m, KEYWORDS.phone) && hits(afterSalon, STAFF_WORDS) && !!salon);
   if (!part && time !== null) part = time < 720 ? 'morning' : time < 1020 ? 'afternoon' : 'evening';
   const ask: Ask = {
     salon: salon?.slug ?? null,
@@ -1212,6 +1282,7 @@ export function read(message: string, known: Known, today: string): Ask {
     part,
     time,
     budget,
+    rating: findRating(m),
     order,
     openNow,
     intent: null,
@@ -1240,12 +1311,14 @@ function intentOf(m: Folded, a: Ask): Intent | null {
   if (hits(m, KEYWORDS.hours) || a.openNow) return 'hours';
   // A salon, a service and a day or a time: the customer wants to come.
   if (a.salon && (a.time !== null || ((a.day || a.part) && hasWhat(a)))) return 'availability';
+  if (a.salon && hits(m, KEYWORDS.team)) return 'team';
   if (a.salon && hits(m, KEYWORDS.phone)) return 'phone';
   if (hits(m, KEYWORDS.near) && !hasPlace(a)) return 'near';
   // "Et chez …?", "and in …?", "و في …؟": the question before goes on with what this one changes.
   const first = m.words[0] ?? '';
-  if ((FOLLOW_UP.has(first) || (isArabic(first) && first.startsWith('و') && first.length > 2)) && !hits(m, FIND_WORDS))
-    return null;
+  const names = a.salon || hasPlace(a) || hasWhat(a) || a.day || a.part || a.order || a.budget;
+  const followUp = FOLLOW_UP.has(first) || (isArabic(first) && first.startsWith('و') && first.length > 2);
+  if (followUp && names && !hits(m, FIND_WORDS)) return null;
   if (hasPlace(a) || hasWhat(a) || a.budget || hits(m, FIND_WORDS)) return a.salon && !hasPlace(a) ? 'hours' : 'find';
   if (a.salon) return 'hours';
   if (a.order || a.day || a.part) return null;
@@ -1256,7 +1329,7 @@ function intentOf(m: Folded, a: Ask): Intent | null {
 }
 
 /** Intents whose slots carry over to the next question. */
-const CARRIED: Intent[] = ['availability', 'price', 'hours', 'phone', 'find', 'salonOther'];
+const CARRIED: Intent[] = ['availability', 'price', 'hours', 'phone', 'team', 'find', 'salonOther'];
 
 /**
  * The conversation's state at its last question: each earlier question of the customer, oldest
@@ -1292,6 +1365,7 @@ export function conversation(questions: string[], known: Known, today: string): 
       } else if (!a.day) next.day = carried.day;
       next.time = a.time ?? (a.day ? null : carried.time);
       next.budget = a.budget ?? carried.budget;
+      next.rating = a.rating ?? carried.rating;
       next.order = a.order ?? (next.intent === 'find' ? carried.order : null);
       next.openNow = a.openNow || (a.intent === null && carried.openNow);
     } else if (next.intent === null) next.intent = 'unknown';
