@@ -933,9 +933,13 @@ function keysOf(name: string): string[] {
   let keys = keysCache.get(name);
   if (!keys) {
     if (keysCache.size > 50_000) keysCache.clear();
-    keys = ff(name)
-      .split(' ')
-      .filter((w) => w && !STOP.has(w) && !/^\d+$/.test(w) && (isArabic(w) || w.length >= 3));
+    keys = [
+      ...new Set(
+        ff(name)
+          .split(' ')
+          .filter((w) => w && !STOP.has(w) && !/^\d+$/.test(w) && (isArabic(w) || w.length >= 3)),
+      ),
+    ];
     keysCache.set(name, keys);
   }
   return keys;
@@ -951,6 +955,11 @@ function fullyNamed(m: Folded, s: { name: string; names: string[] }, known: Set<
     const keys = keysOf(n);
     return keys.length > 0 && keys.every((k) => keyFound(m, k, known));
   });
+}
+
+/** How many telling words of the service's best-covered name the message holds. */
+function wordsNamed(m: Folded, s: { name: string; names: string[] }, known: Set<string>): number {
+  return Math.max(0, ...[s.name, ...s.names].map((n) => keysOf(n).filter((k) => keyFound(m, k, known)).length));
 }
 
 /** Which services of a list the message names: the best-covered names, those fully named first. */
@@ -1149,7 +1158,7 @@ export function findTime(m: Folded): number | null {
 
 export type Budget = { min?: number; max?: number };
 
-const NUM = String.raw`(\d+(?:[.,]\d+)?)`;
+const NUM = String.raw`(\d+(?:[.,]\d+)?)(?![\d.,])`;
 const CURRENCY = String.raw`(?:dt|tnd|dinars?|د\.?\s?ت|دينار|دنانير|دينارا|مليم)`;
 // A number followed by one of these is a time, a length or a count, not a price.
 const NOT_MONEY = String.raw`(?!\s*(?:h\b|heures?|min|mn|ans?|years?|km|%|etoiles?|stars?|avis|reviews?|دقيقه|دقائق|ساعه|نجوم))`;
@@ -1262,7 +1271,10 @@ export function read(message: string, known: Known, today: string): Ask {
   const category = findCategory(rest, known.catalog);
   const found = findServices(rest, known.services, vocab.words);
   // "Spa" or "massage" is the trade asked, not each service that has the word in its name.
-  const services = category && !found.some((s) => fullyNamed(rest, s, vocab.words)) ? [] : found.map((s) => s.name);
+  const services =
+    category && !found.some((s) => fullyNamed(rest, s, vocab.words) || wordsNamed(rest, s, vocab.words) >= 2)
+      ? []
+      : found.map((s) => s.name);
   const day = findDay(m, today);
   let part = findPart(m);
   const time = findTime(m);
