@@ -43,6 +43,9 @@ export type SalonFacts = Pick<BookSalon, 'slug' | 'name' | 'phone' | 'address' |
   instagram: string;
   /** The team's names, in the salon's order. */
   team: string[];
+  /** Average rating (one decimal) and number of reviews. */
+  rate: number;
+  rev: number;
   /** The salon's own questions and answers, French and per translated locale. */
   faq: Partial<Record<ChatLocale, { q: string; a: string }[]>>;
   services: {
@@ -261,6 +264,8 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
     website: row?.website ?? '',
     instagram: row?.instagram ?? '',
     team: salon.team.map((t) => t.name),
+    rate: entry.rate,
+    rev: entry.rev,
     faq,
     services: [...salon.services.values()].map((x) => ({
       id: x.id,

@@ -79,6 +79,8 @@ type Phrases = {
   website: string;
   teamOf: (salon: string, names: string) => string;
   noTeam: (salon: string) => string;
+  reviewsOf: (salon: string, rating: string) => string;
+  noReviews: (salon: string) => string;
 
   /** "label : value", with the language's spacing before the colon. */
   pair: (label: string, value: string) => string;
@@ -183,6 +185,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     website: 'Site web',
     teamOf: (salon, names) => `L'équipe de ${salon} : ${names}.`,
     noTeam: (salon) => `${salon} ne présente pas son équipe.`,
+    reviewsOf: (salon, rating) =>
+      `Note de ${salon} d'après les avis de ses clients : ${rating}. Les avis sont sur la page du salon.`,
+    noReviews: (salon) => `${salon} n'a pas encore d'avis.`,
     pair: (a, b) => `${a} : ${b}`,
     clock: frClock,
     price: (dt) => `${dec(dt, ',')} DT`,
@@ -305,6 +310,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     website: 'Website',
     teamOf: (salon, names) => `The team at ${salon}: ${names}.`,
     noTeam: (salon) => `${salon} does not list its team.`,
+    reviewsOf: (salon, rating) =>
+      `${salon}’s rating from its customers’ reviews: ${rating}. The reviews are on the salon’s page.`,
+    noReviews: (salon) => `${salon} has no reviews yet.`,
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} DT`,
@@ -424,6 +432,8 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     website: 'الموقع',
     teamOf: (salon, names) => `فريق ${salon}: ${names}.`,
     noTeam: (salon) => `لا يعرض ${salon} فريقه.`,
+    reviewsOf: (salon, rating) => `تقييم ${salon} حسب آراء زبائنه: ${rating}. الآراء موجودة في صفحة الصالون.`,
+    noReviews: (salon) => `لا توجد آراء عن ${salon} بعد.`,
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} د.ت`,

@@ -99,6 +99,7 @@ async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, o
     case 'hours':
     case 'phone':
     case 'team':
+    case 'reviews':
     case 'salonOther': {
       if (!ask.salon) {
         if (ask.intent === 'salonOther') return help(ctx);
@@ -110,6 +111,7 @@ async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, o
       if (ask.intent === 'salonOther') return salonOther(ctx, salon, ask);
       if (ask.intent === 'phone') return phone(ctx, salon);
       if (ask.intent === 'team') return team(ctx, salon);
+      if (ask.intent === 'reviews') return reviews(ctx, salon);
       if (ask.intent === 'hours') return hours(ctx, salon, ask);
       if (ask.intent === 'price') return prices(ctx, salon, ask);
       return freeTimes(ctx, salon, ask);
@@ -358,6 +360,12 @@ function phone(ctx: Ctx, salon: SalonFacts) {
   if (place) para(ctx, ctx.p.address(md(place)));
   if (salon.website) para(ctx, ctx.p.pair(ctx.p.website, md(salon.website)));
   if (salon.instagram) para(ctx, ctx.p.pair('Instagram', md(salon.instagram)));
+  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+}
+
+function reviews(ctx: Ctx, salon: SalonFacts) {
+  const name = md(salon.name);
+  para(ctx, salon.rev > 0 ? ctx.p.reviewsOf(name, ctx.p.rating(salon.rate, salon.rev)) : ctx.p.noReviews(name));
   para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
 }
 

@@ -94,6 +94,7 @@ export type Intent =
   | 'hours'
   | 'phone'
   | 'team'
+  | 'reviews'
   | 'find'
   | 'near'
   | 'salonOther'
@@ -199,6 +200,12 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'قداش',
     'بقداش',
     'بقداه',
+    'cher',
+    'chere',
+    'expensive',
+    'pricey',
+    'غالي',
+    'غاليه',
     'السوم',
     'سوم',
   ],
@@ -258,6 +265,7 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'يقع',
     'انستغرام',
   ],
+  reviews: ['avis', 'review*', 'notes', 'rating*', 'etoiles', 'stars', 'تقييم*', 'اراء', 'التعليقات', 'تعليقات'],
   team: [
     'qui travaille',
     'equipe',
@@ -1248,6 +1256,8 @@ export type Ask = {
   topics: string[];
   /** Asks for a staff member's own contact. */
   person: boolean;
+  /** Words of the message that no table or name knows. */
+  unread: number;
 };
 
 export type Known = {
@@ -1300,10 +1310,112 @@ export function read(message: string, known: Known, today: string): Ask {
     intent: null,
     topics: topics.filter((t) => t !== 'person'),
     person,
+    unread: afterSalon.words.filter(
+      (w) => w.length >= 4 && !/\d/.test(w) && !QUESTION_WORDS.has(w) && !stems(w).some((x) => vocab.words.has(x)),
+    ).length,
   };
   ask.intent = intentOf(m, ask);
   return ask;
 }
+
+/** Words that ask without saying what. */
+const QUESTION_WORDS = new Set(
+  [
+    'what',
+    'which',
+    'when',
+    'does',
+    'have',
+    'this',
+    'that',
+    'there',
+    'their',
+    'they',
+    'them',
+    'about',
+    'tell',
+    'please',
+    'want',
+    'need',
+    'would',
+    'like',
+    'know',
+    'could',
+    'should',
+    'quel',
+    'quelle',
+    'quels',
+    'quelles',
+    'comment',
+    'pourquoi',
+    'quand',
+    'avez',
+    'vous',
+    'peux',
+    'puis',
+    'peut',
+    'faire',
+    'voudrais',
+    'veux',
+    'aimerais',
+    'savoir',
+    'dire',
+    'merci',
+    'plait',
+    'bien',
+    'est',
+    'sont',
+    'elle',
+    'ils',
+    'elles',
+    'svp',
+    'stp',
+    'chez',
+    'aussi',
+    'encore',
+    'aller',
+    'venir',
+    'come',
+    'visit',
+    'visiter',
+    'fait',
+    'faites',
+    'font',
+    'offer',
+    'offers',
+    'propose',
+    'proposez',
+    'alors',
+    'donc',
+    'today',
+    'maintenant',
+    'هل',
+    'ماذا',
+    'متى',
+    'كيف',
+    'لماذا',
+    'اريد',
+    'نحب',
+    'نعرف',
+    'اعرف',
+    'بربي',
+    'يعيشك',
+    'عافاك',
+    'شنوه',
+    'شنيه',
+    'واش',
+    'فما',
+    'عندكم',
+    'يوجد',
+    'هناك',
+    'ممكن',
+    'يمكن',
+    'يمكنني',
+    'من',
+    'فضلك',
+    'لو',
+  ].map(fold),
+);
 
 const FOLLOW_UP = new Set(['et', 'and', 'ou', 'or', 'what', 'how', 'و', 'sinon', 'also', 'aussi']);
 
@@ -1323,6 +1435,7 @@ function intentOf(m: Folded, a: Ask): Intent | null {
   if (hits(m, KEYWORDS.hours) || a.openNow) return 'hours';
   // A salon, a service and a day or a time: the customer wants to come.
   if (a.salon && (a.time !== null || ((a.day || a.part) && hasWhat(a)))) return 'availability';
+  if (a.salon && hits(m, KEYWORDS.reviews)) return 'reviews';
   if (a.salon && hits(m, KEYWORDS.team)) return 'team';
   if (a.salon && hits(m, KEYWORDS.phone)) return 'phone';
   if (hits(m, KEYWORDS.near) && !hasPlace(a)) return 'near';
@@ -1331,6 +1444,9 @@ function intentOf(m: Folded, a: Ask): Intent | null {
   const names = a.salon || hasPlace(a) || hasWhat(a) || a.day || a.part || a.order || a.budget;
   const followUp = FOLLOW_UP.has(first) || (isArabic(first) && first.startsWith('و') && first.length > 2);
   if (followUp && names && !hits(m, FIND_WORDS)) return null;
+  // A salon named with words none of the tables know ("mixte ?"): not its hours, but what its record cannot say.
+  if (a.salon && !hasPlace(a) && hasWhat(a)) return 'price';
+  if (a.salon && a.unread > 0 && !hasPlace(a)) return 'salonOther';
   if (hasPlace(a) || hasWhat(a) || a.budget || hits(m, FIND_WORDS)) return a.salon && !hasPlace(a) ? 'hours' : 'find';
   if (a.salon) return 'hours';
   if (a.order || a.day || a.part) return null;
