@@ -50,6 +50,8 @@ export type ListDesc = {
   near: string | null;
   budget: string | null;
   openNow: boolean;
+  /** The day the salons must be open, as the answer writes days. */
+  openOn: string | null;
 };
 
 type Phrases = {
@@ -154,9 +156,9 @@ const dec = (x: number, sep: string) => String(x).replace('.', sep);
 export const PHRASES: Record<ChatLocale, Phrases> = {
   fr: {
     listIntro: (d) =>
-      `Voici les salons ${d.order === 'cheap' ? 'les moins chers' : d.order === 'near' && d.near ? `les plus proches de ${d.near}` : 'les mieux notés'}${d.what ? ` pour « ${d.what} »` : ''}${d.where ? ` à ${d.where}` : ''}${d.openNow ? ', ouverts en ce moment' : ''}${d.budget ? `, ${d.budget}` : ''} :`,
+      `Voici les salons ${d.order === 'cheap' ? 'les moins chers' : d.order === 'near' && d.near ? `les plus proches de ${d.near}` : 'les mieux notés'}${d.what ? ` pour « ${d.what} »` : ''}${d.where ? ` à ${d.where}` : ''}${d.openNow ? ', ouverts en ce moment' : ''}${d.openOn ? `, ouverts ${d.openOn}` : ''}${d.budget ? `, ${d.budget}` : ''} :`,
     listNone: (d) =>
-      `Je n'ai trouvé aucun salon${d.what ? ` pour « ${d.what} »` : ''}${d.where ? ` à ${d.where}` : ''}${d.openNow ? ' ouvert en ce moment' : ''}${d.budget ? ` ${d.budget}` : ''} pour le moment.`,
+      `Je n'ai trouvé aucun salon${d.what ? ` pour « ${d.what} »` : ''}${d.where ? ` à ${d.where}` : ''}${d.openNow ? ' ouvert en ce moment' : ''}${d.openOn ? ` ouvert ${d.openOn}` : ''}${d.budget ? ` ${d.budget}` : ''} pour le moment.`,
     budget: (b) =>
       b.min !== undefined && b.max !== undefined
         ? `entre ${dec(b.min, ',')} et ${dec(b.max, ',')} DT`
@@ -279,9 +281,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
   },
   en: {
     listIntro: (d) =>
-      `Here are the ${d.order === 'cheap' ? 'cheapest salons' : d.order === 'near' && d.near ? `salons nearest to ${d.near}` : 'best-rated salons'}${d.what ? ` for “${d.what}”` : ''}${d.where ? ` in ${d.where}` : ''}${d.openNow ? ', open now' : ''}${d.budget ? `, ${d.budget}` : ''}:`,
+      `Here are the ${d.order === 'cheap' ? 'cheapest salons' : d.order === 'near' && d.near ? `salons nearest to ${d.near}` : 'best-rated salons'}${d.what ? ` for “${d.what}”` : ''}${d.where ? ` in ${d.where}` : ''}${d.openNow ? ', open now' : ''}${d.openOn ? `, open ${d.openOn}` : ''}${d.budget ? `, ${d.budget}` : ''}:`,
     listNone: (d) =>
-      `I found no salon${d.what ? ` for “${d.what}”` : ''}${d.where ? ` in ${d.where}` : ''}${d.openNow ? ' open now' : ''}${d.budget ? ` ${d.budget}` : ''} for now.`,
+      `I found no salon${d.what ? ` for “${d.what}”` : ''}${d.where ? ` in ${d.where}` : ''}${d.openNow ? ' open now' : ''}${d.openOn ? ` open ${d.openOn}` : ''}${d.budget ? ` ${d.budget}` : ''} for now.`,
     budget: (b) =>
       b.min !== undefined && b.max !== undefined
         ? `between ${b.min} and ${b.max} DT`
@@ -401,9 +403,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
   },
   ar: {
     listIntro: (d) =>
-      `إليك ${d.order === 'cheap' ? 'الصالونات الأرخص' : d.order === 'near' && d.near ? `أقرب الصالونات إلى ${d.near}` : 'الصالونات الأعلى تقييمًا'}${d.what ? ` لـ«${d.what}»` : ''}${d.where ? ` في ${d.where}` : ''}${d.openNow ? '، المفتوحة الآن' : ''}${d.budget ? `، ${d.budget}` : ''}:`,
+      `إليك ${d.order === 'cheap' ? 'الصالونات الأرخص' : d.order === 'near' && d.near ? `أقرب الصالونات إلى ${d.near}` : 'الصالونات الأعلى تقييمًا'}${d.what ? ` لـ«${d.what}»` : ''}${d.where ? ` في ${d.where}` : ''}${d.openNow ? '، المفتوحة الآن' : ''}${d.openOn ? `، المفتوحة ${d.openOn}` : ''}${d.budget ? `، ${d.budget}` : ''}:`,
     listNone: (d) =>
-      `لم أجد أي صالون${d.what ? ` لـ«${d.what}»` : ''}${d.where ? ` في ${d.where}` : ''}${d.openNow ? ' مفتوح الآن' : ''}${d.budget ? ` ${d.budget}` : ''} حاليًا.`,
+      `لم أجد أي صالون${d.what ? ` لـ«${d.what}»` : ''}${d.where ? ` في ${d.where}` : ''}${d.openNow ? ' مفتوح الآن' : ''}${d.openOn ? ` مفتوح ${d.openOn}` : ''}${d.budget ? ` ${d.budget}` : ''} حاليًا.`,
     budget: (b) =>
       b.min !== undefined && b.max !== undefined
         ? `بين ${b.min} و${b.max} د.ت`

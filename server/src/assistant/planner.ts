@@ -232,7 +232,9 @@ async function findSalons(ctx: Ctx, ask: Ask) {
       (a, b) => (a.found.geo ? distance(a.found.geo, c) : 1e9) - (b.found.geo ? distance(b.found.geo, c) : 1e9),
     );
   }
-  offers = offers.slice(0, LISTED);
+  // Salons open on a day asked are those whose calendar is open that day: more are weighed, the closed go.
+  const openOn = ask.intent === 'hours' && !!ask.day && !ask.openNow;
+  offers = offers.slice(0, openOn ? CANDIDATES : LISTED);
 
   const desc: ListDesc = {
     what: whatOf(ctx, ask),
@@ -241,6 +243,7 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     near: near ? md(areaIn(ctx, ask.area!.names)) : null,
     budget: ask.budget ? p.budget(ask.budget) : null,
     openNow: ask.openNow,
+    openOn: null,
   };
   const listPath = ask.category
     ? `/${ask.category.slug}${ask.city ? `/${ask.city.slug}` : ''}`
@@ -256,7 +259,35 @@ async function findSalons(ctx: Ctx, ask: Ask) {
   // A day asked: each salon's first free times that day, from the availability function.
   const day = ask.day ?? (ask.part ? ctx.today : null);
   let times: (string | null)[] = offers.map(() => null);
-  if (day) {
+  if (openOn) {
+    const key = ask.day!;
+    const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
+    const open = await run(ctx, 'check_availability', () =>
+      Promise.all(
+        offers.map(async (o, i) => {
+          const f = facts[i];
+          const svc = f ? (servicesFor(f, ask).find((s) => s.online) ?? f.services[0]) : null;
+          if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length) return false;
+          if (!svc) return true;
+          const answer = await ctx.lookups.freeTimes(f.slug, svc.id, key, 1);
+          return answer.kind !== 'day' || !answer.day.closed;
+        }),
+      ),
+    );
+    const kept = offers
+      .map((o, i) => ({ o, f: facts[i], open: open[i] }))
+      .filter((x) => x.open)
+      .slice(0, LISTED);
+    offers = kept.map((x) => x.o);
+    times = kept.map((x) =>
+      x.f?.week ? p.pair(dateOf(ctx, key), rangesText(ctx, x.f.week[weekdayOf(key)] ?? [])) : null,
+    );
+    if (!offers.length) {
+      para(ctx, p.listNone({ ...desc, openOn: dateOf(ctx, key) }));
+      para(ctx, link(p.allIn(null, null), '/salons'));
+      return;
+    }
+  } else if (day) {
     const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
     times = await run(ctx, 'check_availability', () =>
       Promise.all(
@@ -277,7 +308,7 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     );
   }
 
-  para(ctx, p.listIntro(desc));
+  para(ctx, p.listIntro(openOn ? { ...desc, openOn: dateOf(ctx, ask.day!) } : desc));
   offers.forEach((o, i) => {
     const c = o.card;
     const bits = [link(md(c.name), `/salon/${c.slug}`), md(c.area || c.city)].filter(Boolean);

@@ -113,7 +113,7 @@ export type Intent =
 type Keyed = Exclude<Intent, 'find' | 'unknown' | 'salonOther'>;
 
 const KEYWORDS: Record<Keyed, string[]> = {
-  cancel: ['annul*', 'cancel*', 'الغاء', 'الغي', 'الغ*', 'نبطل', 'نلغي'],
+  cancel: ['annul*', 'cancel*', 'الغاء', 'الغي', 'الغ*', 'نبطل', 'نلغي', 'نفسخ', 'فسخ'],
   reschedule: [
     'deplacer',
     'reporter',
@@ -126,6 +126,14 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'تاجيل',
     'تغيير الموعد',
     'تغيير موعد',
+    'change the date',
+    'change the time',
+    'changer l heure',
+    'نبدل',
+    'نغير',
+    'نأجل',
+    'نوخر',
+    'تبديل موعد',
   ],
   waitlist: ['liste d attente', 'waiting list', 'waitlist', 'قائمه الانتظار'],
   packs: ['carnet*', 'forfait*', 'abonnement*', 'pack', 'packs', 'session pack*', 'باقه', 'باقات', 'اشتراك*'],
@@ -224,14 +232,14 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'closes',
     'closed',
     'hours',
-    'مفتوح',
+    'مفتوح*',
     'يفتح',
     'يغلق',
     'مغلق',
     'ساعات',
     'اوقات',
     'وقتاش',
-    'محلول',
+    'محلول*',
     'يحل',
     'مسكر',
   ],
@@ -487,11 +495,10 @@ const FIND_WORDS = [
   'اين',
   'محل',
   'وين',
-  'نحب',
   'نلوج',
 ];
 
-const OPEN_WORDS = ['ouvert*', 'open', 'مفتوح', 'محلول', 'يخدم'];
+const OPEN_WORDS = ['ouvert*', 'open', 'مفتوح*', 'محلول*', 'يخدم'];
 const NOW_WORDS = [
   'maintenant',
   'en ce moment',
