@@ -124,7 +124,16 @@ type Phrases = {
   firstFree: (service: string, minutes: string, day: string) => string;
   otherService: string;
   faq: Record<
-    'payment' | 'cancel' | 'reschedule' | 'waitlist' | 'packs' | 'account' | 'contact' | 'greeting' | 'thanks',
+    | 'payment'
+    | 'cancel'
+    | 'reschedule'
+    | 'waitlist'
+    | 'bookings'
+    | 'packs'
+    | 'account'
+    | 'contact'
+    | 'greeting'
+    | 'thanks',
     string[]
   >;
   privacy: (days: number) => string[];
@@ -257,6 +266,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
         'Quand un salon n’a plus de créneau, sa page peut proposer la liste d’attente : vous êtes prévenu dès qu’une place se libère.',
         'Vos demandes en attente sont dans [Mes rendez-vous](/compte/rendez-vous).',
       ],
+      bookings: [
+        'Je ne vois pas vos rendez-vous : ouvrez [Mes rendez-vous](/compte/rendez-vous) pour les suivre, les déplacer ou les annuler.',
+      ],
       packs: [
         'Vos carnets de séances sont dans [Mes carnets](/compte/abonnements). Au moment de réserver, vous pouvez régler une séance avec un carnet du salon.',
       ],
@@ -379,6 +391,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
         'When a salon has no free time left, its page may offer the waiting list: you are told as soon as a place frees up.',
         'Your waiting requests are in [My bookings](/compte/rendez-vous).',
       ],
+      bookings: ['I can’t see your bookings: open [My bookings](/compte/rendez-vous) to follow, move or cancel them.'],
       packs: [
         'Your session packs are in [My packs](/compte/abonnements). When you book, you can pay for a session with a pack from that salon.',
       ],
@@ -500,6 +513,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
         'عندما لا يبقى لدى الصالون وقت شاغر، قد تعرض صفحته قائمة الانتظار: نُعلمك فور توفّر مكان.',
         'طلبات الانتظار الخاصة بك موجودة في [مواعيدي](/compte/rendez-vous).',
       ],
+      bookings: ['لا أرى مواعيدك: افتح [مواعيدي](/compte/rendez-vous) لمتابعتها أو نقلها أو إلغائها.'],
       packs: [
         'باقات الحصص الخاصة بك موجودة في [باقاتي](/compte/abonnements). عند الحجز يمكنك دفع حصة بباقة من ذلك الصالون.',
       ],

@@ -102,6 +102,7 @@ export type Intent =
   | 'cancel'
   | 'reschedule'
   | 'waitlist'
+  | 'bookings'
   | 'packs'
   | 'account'
   | 'contact'
@@ -134,6 +135,22 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'نأجل',
     'نوخر',
     'تبديل موعد',
+  ],
+  bookings: [
+    'ma reservation',
+    'mes reservations',
+    'mon rendez vous',
+    'mes rendez vous',
+    'my booking',
+    'my bookings',
+    'my appointment',
+    'my appointments',
+    'booking code',
+    'confirme',
+    'confirmed',
+    'موعدي',
+    'مواعيدي',
+    'حجزي',
   ],
   waitlist: ['liste d attente', 'waiting list', 'waitlist', 'قائمه الانتظار'],
   packs: ['carnet*', 'forfait*', 'abonnement*', 'pack', 'packs', 'session pack*', 'باقه', 'باقات', 'اشتراك*'],
@@ -208,6 +225,11 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'قداش',
     'بقداش',
     'بقداه',
+    'how long',
+    'combien de temps',
+    'duree',
+    'كم يستغرق',
+    'مده',
     'cher',
     'chere',
     'expensive',
@@ -1424,7 +1446,7 @@ const QUESTION_WORDS = new Set(
   ].map(fold),
 );
 
-const FOLLOW_UP = new Set(['et', 'and', 'ou', 'or', 'what', 'how', 'و', 'sinon', 'also', 'aussi']);
+const FOLLOW_UP = new Set(['et', 'and', 'ou', 'or', 'و', 'sinon', 'also', 'aussi']);
 
 const hasPlace = (a: Ask) => !!(a.city || a.area);
 const hasWhat = (a: Ask) => !!(a.category || a.services.length);
@@ -1433,6 +1455,7 @@ const hasWhat = (a: Ask) => !!(a.category || a.services.length);
 function intentOf(m: Folded, a: Ask): Intent | null {
   if (hits(m, OFF_TOPIC)) return 'unknown';
   for (const i of ['cancel', 'reschedule', 'waitlist'] as const) if (hits(m, KEYWORDS[i])) return i;
+  if (hits(m, KEYWORDS.bookings) && !a.salon) return 'bookings';
   if (a.topics.length || a.person) return 'salonOther';
   const priceWords = KEYWORDS.price.filter((w) => w !== 'cost*');
   const free = hits(m, KEYWORDS.payment) && !a.salon && !hits(m, priceWords) && !hits(m, ['free time*', 'free slot*']);
@@ -1449,7 +1472,10 @@ function intentOf(m: Folded, a: Ask): Intent | null {
   // "Et chez …?", "and in …?", "و في …؟": the question before goes on with what this one changes.
   const first = m.words[0] ?? '';
   const names = a.salon || hasPlace(a) || hasWhat(a) || a.day || a.part || a.order || a.budget;
-  const followUp = FOLLOW_UP.has(first) || (isArabic(first) && first.startsWith('و') && first.length > 2);
+  const followUp =
+    FOLLOW_UP.has(first) ||
+    (isArabic(first) && first.startsWith('و') && first.length > 2) ||
+    hits(m, ['what about', 'how about', 'et pour', 'et chez']);
   if (followUp && names && !hits(m, FIND_WORDS)) return null;
   // A salon named with words none of the tables know ("mixte ?"): not its hours, but what its record cannot say.
   if (a.salon && !hasPlace(a) && hasWhat(a)) return 'price';
@@ -1506,6 +1532,13 @@ export function conversation(questions: string[], known: Known, today: string): 
     } else if (next.intent === null) next.intent = 'unknown';
     state = next;
   }
-  if (state && state.intent === null) state.intent = hasPlace(state) || hasWhat(state) ? 'find' : 'unknown';
+  if (state && state.intent === null)
+    state.intent = state.salon
+      ? hasWhat(state)
+        ? 'price'
+        : 'hours'
+      : hasPlace(state) || hasWhat(state)
+        ? 'find'
+        : 'unknown';
   return state!;
 }
