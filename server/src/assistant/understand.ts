@@ -279,6 +279,8 @@ const KEYWORDS: Record<Keyed, string[]> = {
     'ou se trouve',
     'where is',
     'located',
+    'وين',
+    'وينو',
     'situe',
     'instagram',
     'insta',
@@ -681,6 +683,10 @@ const STOP = new Set(
     's',
     'el',
     'في',
+    'اقل',
+    'اكثر',
+    'سنه',
+    'حتي',
     'من',
     'الى',
     'على',
@@ -746,7 +752,7 @@ const SOUND: Record<string, string> = {
   t: 't',
   h: 'h',
   S: 'S',
-  G: 'G',
+  G: 'k',
   ب: 'b',
   ت: 't',
   ط: 't',
@@ -769,7 +775,7 @@ const SOUND: Record<string, string> = {
   ح: 'h',
   ه: 'h',
   خ: 'x',
-  غ: 'G',
+  غ: 'k',
   ش: 'S',
 };
 
@@ -788,10 +794,13 @@ function skeletonOf(word: string): string {
   let w = word;
   if (isArabic(w)) w = w.replace(/ه$/, '');
   else for (const [re, to] of LATIN_DIGRAPHS) w = w.replace(re, to);
+  // A doubled letter counts once; the same sound again after a vowel counts again ("leila", "ليلى").
   let out = '';
+  let last = '';
   for (const ch of w) {
     const s = SOUND[ch] ?? '';
-    if (s && !out.endsWith(s)) out += s;
+    if (s && s !== last) out += s;
+    last = s;
   }
   return out;
 }
@@ -931,7 +940,10 @@ export function findSalon(
   );
   const wordMatches = (typed: string, name: string) => {
     const t = info.get(typed)!;
-    return t.forms.includes(name) || (!t.known && (typoOf(typed, name) || soundsLike(typed, name)));
+    if (t.forms.includes(name)) return true;
+    // A known word is no typo of a name; written in the other alphabet it may be the name itself.
+    if (!t.known) return typoOf(typed, name) || soundsLike(typed, name);
+    return skeleton(typed).length >= 3 && soundsLike(typed, name);
   };
   for (const s of salons) {
     const words = ff(s.name).split(' ').filter(Boolean);
@@ -984,7 +996,17 @@ function keysOf(name: string): string[] {
 
 /** A service's word in the message, or a typo of it (never a word that is itself a known one: "barber" is no "barbe"). */
 const keyFound = (m: Folded, k: string, known?: Set<string>) =>
-  m.forms.has(k) || m.words.some((x) => x.length >= 6 && !known?.has(x) && typoOf(x, k));
+  m.forms.has(k) ||
+  m.words.some(
+    (x) =>
+      !known?.has(x) &&
+      ((x.length >= 6 && typoOf(x, k)) ||
+        // A Latin service word written in Arabic letters ("البروشينغ" for "brushing").
+        (isArabic(x) &&
+          !isArabic(k) &&
+          k.length >= 5 &&
+          stems(x).some((f) => skeleton(f).length >= 3 && soundsLike(f, k)))),
+  );
 
 /** Every telling word of one of the service's names is in the message. */
 function fullyNamed(m: Folded, s: { name: string; names: string[] }, known: Set<string>): boolean {
