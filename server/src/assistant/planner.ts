@@ -321,7 +321,10 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     item(ctx, bits.join(' · '));
   });
   endList(ctx);
-  para(ctx, link(p.allIn(desc.what, desc.where), listPath));
+  // The list page is the trade's (or the city's): its label names what it lists.
+  const listWhat = ask.category ? md(localName(ask.category, ctx.locale)) : null;
+  const listWhere = ask.city ? md(localName(ask.city, ctx.locale)) : null;
+  para(ctx, link(p.allIn(listWhat, listWhere), listPath));
   ctx.out.salons(offers.map((o) => o.card));
 }
 

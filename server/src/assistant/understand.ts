@@ -885,6 +885,17 @@ const TRADE_WORDS: Record<string, string[]> = {
 };
 
 export function findCategory(m: Folded, catalog: Catalog): CategoryRec | null {
+  return categoryNamed(m, catalog)?.category ?? null;
+}
+
+/** The category the message names, and how many telling words its name took there. */
+function categoryNamed(m: Folded, catalog: Catalog): { category: CategoryRec; words: number } | null {
+  const found = categoryMatch(m, catalog);
+  if (!found) return null;
+  return { category: found[0], words: found[1].split(' ').filter((w) => w && !STOP.has(w)).length };
+}
+
+function categoryMatch(m: Folded, catalog: Catalog): [CategoryRec, string] | null {
   const live = catalog.categories.filter((c) => c.live);
   const names = longestFirst(
     live.flatMap((c) =>
@@ -892,7 +903,7 @@ export function findCategory(m: Folded, catalog: Catalog): CategoryRec | null {
     ),
   );
   const exact = names.find(([, n]) => hasName(m, n));
-  if (exact) return exact[0];
+  if (exact) return exact;
   // A one-word name with a typo or a plural ("colorations", "balayages").
   return (
     names.find(
@@ -900,7 +911,7 @@ export function findCategory(m: Folded, catalog: Catalog): CategoryRec | null {
         !n.includes(' ') &&
         n.length >= 5 &&
         m.words.some((w) => w.startsWith(n.slice(0, 4)) && (w.startsWith(n) || (w.length >= 6 && typoOf(w, n)))),
-    )?.[0] ?? null
+    ) ?? null
   );
 }
 
@@ -1329,11 +1340,13 @@ export function read(message: string, known: Known, today: string): Ask {
   if (area) rest = without(rest, area.used);
   let city = findCity(rest, known.catalog);
   if (area && (!city || city.slug !== area.area.city)) city = known.catalog.cityBySlug.get(area.area.city) ?? city;
-  const category = findCategory(rest, known.catalog);
+  const named = categoryNamed(rest, known.catalog);
+  const category = named?.category ?? null;
   const found = findServices(rest, known.services, vocab.words);
   // "Spa" or "massage" is the trade asked, not each service that has the word in its name.
   const services =
-    category && !found.some((s) => fullyNamed(rest, s, vocab.words) || wordsNamed(rest, s, vocab.words) >= 2)
+    named &&
+    !found.some((s) => fullyNamed(rest, s, vocab.words) || wordsNamed(rest, s, vocab.words) > Math.max(1, named.words))
       ? []
       : found.map((s) => s.name);
   const day = findDay(m, today);
