@@ -92,7 +92,8 @@ type Phrases = {
   minutes: (m: number) => string;
   rating: (rate: number, rev: number) => string;
   from: (dt: number) => string;
-  date: (dayKey: string, rel: 'today' | 'tomorrow' | null) => string;
+  /** A day; with its year when it falls in another year than today. */
+  date: (dayKey: string, rel: 'today' | 'tomorrow' | null, withYear?: boolean) => string;
   parts: Record<Part, string>;
   /** Open now, opens later, or closed, from the French open-status line. */
   status: (label: string, closedToday?: boolean) => string;
@@ -155,9 +156,15 @@ export function arDays(n: number): string {
   return `${n} ${r >= 3 && r <= 10 ? 'أيام' : r >= 11 ? 'يومًا' : 'يوم'}`;
 }
 
-function dateText(locale: string, key: string): string {
+function dateText(locale: string, key: string, withYear = false): string {
   const d = new Date(`${key}T12:00:00Z`);
-  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
+  return new Intl.DateTimeFormat(locale, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    ...(withYear ? { year: 'numeric' as const } : {}),
+    timeZone: 'UTC',
+  }).format(d);
 }
 
 const dec = (x: number, sep: string) => String(x).replace('.', sep);
@@ -206,8 +213,8 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     minutes: (m) => `${m} min`,
     rating: (rate, rev) => `★ ${dec(rate, ',')} (${rev})`,
     from: (dt) => `dès ${dec(dt, ',')} DT`,
-    date: (key, rel) =>
-      (rel === 'today' ? "aujourd'hui, " : rel === 'tomorrow' ? 'demain, ' : 'le ') + dateText('fr-FR', key),
+    date: (key, rel, withYear) =>
+      (rel === 'today' ? "aujourd'hui, " : rel === 'tomorrow' ? 'demain, ' : 'le ') + dateText('fr-FR', key, withYear),
     parts: { morning: 'Matin', afternoon: 'Après-midi', evening: 'Soir' },
     status: (label, closedToday = false) => {
       const st = openStateOf(label, closedToday);
@@ -334,8 +341,8 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     minutes: (m) => `${m} min`,
     rating: (rate, rev) => `★ ${rate} (${rev})`,
     from: (dt) => `from ${dt} DT`,
-    date: (key, rel) =>
-      (rel === 'today' ? 'today, ' : rel === 'tomorrow' ? 'tomorrow, ' : 'on ') + dateText('en-GB', key),
+    date: (key, rel, withYear) =>
+      (rel === 'today' ? 'today, ' : rel === 'tomorrow' ? 'tomorrow, ' : 'on ') + dateText('en-GB', key, withYear),
     parts: { morning: 'Morning', afternoon: 'Afternoon', evening: 'Evening' },
     status: (label, closedToday = false) => {
       const st = openStateOf(label, closedToday);
@@ -456,8 +463,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     minutes: (m) => `${m} دقيقة`,
     rating: (rate, rev) => `★ ${rate} (${rev})`,
     from: (dt) => `ابتداءً من ${dt} د.ت`,
-    date: (key, rel) =>
-      (rel === 'today' ? 'اليوم، ' : rel === 'tomorrow' ? 'غدًا، ' : 'يوم ') + dateText('ar-TN-u-nu-latn', key),
+    date: (key, rel, withYear) =>
+      (rel === 'today' ? 'اليوم، ' : rel === 'tomorrow' ? 'غدًا، ' : 'يوم ') +
+      dateText('ar-TN-u-nu-latn', key, withYear),
     parts: { morning: 'صباحًا', afternoon: 'بعد الظهر', evening: 'مساءً' },
     status: (label, closedToday = false) => {
       const st = openStateOf(label, closedToday);

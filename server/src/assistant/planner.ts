@@ -332,7 +332,11 @@ async function findSalons(ctx: Ctx, ask: Ask) {
 // One salon
 
 const dateOf = (ctx: Ctx, key: string) =>
-  ctx.p.date(key, key === ctx.today ? 'today' : key === addDays(ctx.today, 1) ? 'tomorrow' : null);
+  ctx.p.date(
+    key,
+    key === ctx.today ? 'today' : key === addDays(ctx.today, 1) ? 'tomorrow' : null,
+    key.slice(0, 4) !== ctx.today.slice(0, 4),
+  );
 
 function priceText(ctx: Ctx, dt: number) {
   return dt > 0 ? ctx.p.price(dt) : ctx.p.onQuote;

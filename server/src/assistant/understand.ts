@@ -831,7 +831,28 @@ export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: Serv
   for (const a of areas) for (const n of a.names) add(places, n);
   for (const c of catalog.categories) for (const n of [...c.folded, ...(TRADE_WORDS[c.slug] ?? [])]) add(words, n);
   for (const s of services) for (const n of s.names) add(words, n);
-  for (const list of [...Object.values(KEYWORDS), FIND_WORDS, ...Object.values(SALON_TOPICS), OFF_TOPIC])
+  const calendarWords = [
+    ...FR_MONTHS,
+    ...EN_MONTHS,
+    ...AR_MONTHS,
+    ...AR_MONTHS_2,
+    ...WEEKDAYS.flat(),
+    ...Object.values(PARTS).flat(),
+    ...WEEKEND,
+    ...DAY_WORDS.flat(),
+  ];
+  for (const list of [
+    ...Object.values(KEYWORDS),
+    FIND_WORDS,
+    ...Object.values(SALON_TOPICS),
+    OFF_TOPIC,
+    calendarWords,
+    OPEN_WORDS,
+    NOW_WORDS,
+    CHEAP_WORDS,
+    BEST_WORDS,
+    NEAR_WORDS,
+  ])
     for (const w of list) add(words, w.replace('*', ''));
   for (const w of [...GENERIC, ...STOP, ...places]) words.add(w);
   v = { words, places };
@@ -1155,27 +1176,30 @@ const WEEKEND = [
 ];
 
 /** The day the message asks about, as a day key, from `today` (the salons' local day). */
+/** Words of today, tomorrow and the day after, in the three languages. */
+const DAY_WORDS = [
+  [
+    'aujourd hui',
+    'ce soir',
+    'cet apres midi',
+    'ce matin',
+    'today',
+    'tonight',
+    'this afternoon',
+    'this morning',
+    'اليوم',
+    'الليله',
+    'ليوم',
+    'توا',
+  ],
+  ['demain', 'tomorrow', 'غدا', 'غدوه', 'غد', 'غدوا'],
+  ['apres demain', 'apres-demain', 'day after tomorrow', 'بعد غد', 'بعد غدوه', 'بعد غدا'],
+];
+
 export function findDay(m: Folded, today: string): string | null {
-  if (hits(m, ['apres demain', 'apres-demain', 'day after tomorrow', 'بعد غد', 'بعد غدوه', 'بعد غدا']))
-    return addDays(today, 2);
-  if (hits(m, ['demain', 'tomorrow', 'غدا', 'غدوه', 'غد', 'غدوا'])) return addDays(today, 1);
-  if (
-    hits(m, [
-      'aujourd hui',
-      'ce soir',
-      'cet apres midi',
-      'ce matin',
-      'today',
-      'tonight',
-      'this afternoon',
-      'this morning',
-      'اليوم',
-      'الليله',
-      'ليوم',
-      'توا',
-    ])
-  )
-    return today;
+  if (hits(m, DAY_WORDS[2])) return addDays(today, 2);
+  if (hits(m, DAY_WORDS[1])) return addDays(today, 1);
+  if (hits(m, DAY_WORDS[0])) return today;
   const numeric = m.text.match(/ (\d{1,2}) (\d{1,2})(?: (\d{2,4}))? /);
   if (numeric) {
     const d = nextDate(today, Number(numeric[1]), Number(numeric[2]));
