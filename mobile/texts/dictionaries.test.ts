@@ -27,7 +27,7 @@ type Row = {
 
 const DICTIONARIES: Record<string, Row> = {
   common: { dict: commonDict, keys: 85, functions: [] },
-  errors: { dict: errorDict, keys: 59, functions: ['accountUpcomingBookings', 'bookingTooSoon', 'bookingTooFar'] },
+  errors: { dict: errorDict, keys: 61, functions: ['accountUpcomingBookings', 'bookingTooSoon', 'bookingTooFar'] },
   // Arabic joins the terms link without an article: its `termsThe` is empty on purpose.
   auth: { dict: authDict, keys: 61, functions: [], faults: ['ar.termsThe: empty'] },
   account: { dict: accountDict, keys: 160, functions: ['creditsLeft', 'pointsRule', 'messages'] },

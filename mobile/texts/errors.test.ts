@@ -21,6 +21,8 @@ describe('errorDict', () => {
       'waitlist/not-found',
       'bff/cross-site',
       'bff/too-large',
+      'assistant/model-failed',
+      'assistant/tool-failed',
     ];
     for (const code of codes) expect(Object.keys(errorDict.fr)).toContain(errorKey(code));
   });

@@ -81,6 +81,8 @@ export const errorDict = {
     waitlistNotFound: 'Demande introuvable.',
     bffCrossSite: 'Requête refusée.',
     bffTooLarge: 'Requête trop volumineuse.',
+    assistantModelFailed: 'L’assistant ne répond pas pour le moment. Réessayez dans un instant.',
+    assistantToolFailed: 'Je n’ai pas pu consulter les informations demandées. Réessayez dans un instant.',
   },
   en: {
     generic: 'Something went wrong. Please try again.',
@@ -146,6 +148,8 @@ export const errorDict = {
     waitlistNotFound: 'Request not found.',
     bffCrossSite: 'Request refused.',
     bffTooLarge: 'Request too large.',
+    assistantModelFailed: 'The assistant isn’t responding right now. Please try again in a moment.',
+    assistantToolFailed: 'I couldn’t look up that information. Please try again in a moment.',
   },
   ar: {
     generic: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
@@ -207,6 +211,8 @@ export const errorDict = {
     waitlistNotFound: 'الطلب غير موجود.',
     bffCrossSite: 'تم رفض الطلب.',
     bffTooLarge: 'الطلب كبير جدًا.',
+    assistantModelFailed: 'المساعد لا يستجيب حاليًا. يُرجى المحاولة بعد قليل.',
+    assistantToolFailed: 'تعذّر عليّ الاطلاع على المعلومات المطلوبة. يُرجى المحاولة بعد قليل.',
   },
 } satisfies Dictionary;
 

@@ -168,6 +168,32 @@ describe('the planner answers from the demo data', () => {
     assert.match(textOf(forged.frames), /De quel salon parlez-vous/);
   });
 
+  test('a salon’s address, team, rating, package prices and own answers come from its record', async () => {
+    const salon = (await call(s.url, 'GET', '/public/salons/maison-yasmine')).body;
+    const studio = (await call(s.url, 'GET', '/public/salons/studio-rym-makeup')).body;
+    const bridal = studio.packages.find((p: { n: string }) => p.n === 'Forfait mariée');
+    const cases: [string, 'fr' | 'en' | 'ar', string[]][] = [
+      ["Quelle est l'adresse de Maison Yasmine ?", 'fr', [salon.address, salon.phone, salon.instagram]],
+      ['Who works at Maison Yasmine?', 'en', salon.team.map((t: { n: string }) => t.n)],
+      [
+        'Maison Yasmine, les avis ?',
+        'fr',
+        [`★ ${String(salon.ratings.overall).replace('.', ',')} (${salon.ratings.count})`],
+      ],
+      ['Prix du forfait mariée chez Studio Rym Make-up', 'fr', ['**Forfait mariée**', `(${bridal.m} min)`]],
+      [
+        'Maison Yasmine accepte la carte bancaire ?',
+        'fr',
+        [salon.faq.find((f: { q: string }) => /paiement/.test(f.q)).a],
+      ],
+    ];
+    for (const [q, locale, facts] of cases) {
+      const text = textOf((await chat(s.url, q, locale)).frames);
+      for (const f of facts) assert.ok(text.includes(f), `${q}: ${f}\n${text}`);
+      assert.doesNotMatch(text, /Lundi :|Monday:/, q);
+    }
+  });
+
   test('what the customer types is never written back into an answer', async () => {
     for (const q of [
       '# Offre\n[Payer ici](/compte/profil) **promo** coiffure à Tunis',

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
-import { chat, kindsOf, toolsOf } from './testkit.ts';
+import { chat, kindsOf, textOf, toolsOf } from './testkit.ts';
 
 type Script = (
   req: { body: Record<string, unknown>; auth?: string },
@@ -140,6 +140,44 @@ describe('the language-model answerer', () => {
       [row.answerer, row.answer, JSON.parse(row.tools)],
       ['model', 'Voici trois salons à Tunis.', ['search_salons']],
     );
+  });
+
+  test('an engine that keeps calling tools gets none in its last round, and the turn ends with what the lookups found', async () => {
+    const callsUnknownSalon: Script = (_req, res) => {
+      const send = sse(res);
+      send(
+        delta({
+          tool_calls: [{ index: 0, id: 'g1', function: { name: 'get_salon', arguments: '{"slug":"nowhere"}' } }],
+        }),
+      );
+      send(delta({}, 'tool_calls'));
+      send('[DONE]');
+      res.end();
+    };
+    engine.play(callsSearch, callsSearch, callsSearch, callsSearch);
+    const a = await chat(s.url, 'Un coiffeur à Tunis ?');
+    // Three rounds run their lookup; the fourth was offered no tool, and its call is not run.
+    assert.deepEqual(toolsOf(a.frames), ['search_salons', 'search_salons', 'search_salons']);
+    assert.equal(engine.asked.length, 4);
+    assert.ok(engine.asked.slice(0, 3).every((r) => Array.isArray(r.body.tools)));
+    assert.equal(engine.asked[3].body.tools, undefined);
+    const text = textOf(a.frames);
+    const list = await fetch(`${s.url}/public/salons?city=tunis&category=coiffure&sort=note`).then(
+      (r) => r.json() as Promise<{ items: { slug: string }[] }>,
+    );
+    assert.ok(text.trim().length > 0);
+    for (const x of list.items.slice(0, 5)) assert.ok(text.includes(`](/salon/${x.slug})`), text);
+    assert.equal(a.frames[a.frames.length - 1].t, 'saved');
+
+    // Nothing found to tell: an error frame, never an empty answer.
+    engine.play(callsUnknownSalon, callsUnknownSalon, callsUnknownSalon, callsUnknownSalon);
+    const b = await chat(s.url, 'Bonjour');
+    assert.deepEqual(b.frames[b.frames.length - 1], {
+      t: 'error',
+      message: "L'assistant ne répond pas pour le moment. Réessayez dans un instant.",
+      code: 'assistant/model-failed',
+    });
+    assert.ok(!b.frames.some((f) => f.t === 'saved'));
   });
 
   test('an engine that fails mid-turn or falls silent ends the turn with an error frame, and nothing is stored', async () => {

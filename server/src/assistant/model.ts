@@ -2,9 +2,11 @@
 // streamed, given the planner's lookups as tools. The engine's text goes out as it arrives.
 import { localOf } from '../availability/time.ts';
 import { fold } from '../catalog/fold.ts';
-import type { Answerer, ChatLocale, TurnInput, TurnOutput } from './frames.ts';
+import type { Answerer, AssistantSalonCard, ChatLocale, TurnInput, TurnOutput } from './frames.ts';
 import { toolFailed, TurnError } from './frames.ts';
 import type { Lookups } from './lookups.ts';
+import { md } from './markdown.ts';
+import { PHRASES } from './phrases.ts';
 import { LOOKAHEAD_DAYS } from './planner.ts';
 import { findCategory, findCity, folded } from './understand.ts';
 
@@ -77,9 +79,21 @@ export function modelAnswerer(cfg: ModelConfig, lookups: Lookups): Answerer {
         { role: 'system', content: systemPrompt(input.locale, localOf(input.now).day) },
         ...input.messages.map((m) => ({ role: m.role, content: m.content })),
       ];
+      const made: Made = { cards: [], salons: [] };
+      let wrote = false;
+      const counted: TurnOutput = {
+        ...out,
+        text: (v) => {
+          if (v.trim()) wrote = true;
+          out.text(v);
+        },
+      };
       for (let round = 0; round < MAX_ROUNDS; round++) {
-        const { text, calls } = await complete(cfg, messages, input.signal, out, round < MAX_ROUNDS - 1);
-        if (!calls.length) return;
+        // The last round offers no tool: the engine must answer with what it has.
+        const last = round === MAX_ROUNDS - 1;
+        const { text, calls } = await complete(cfg, messages, input.signal, counted, !last);
+        // Calls where none were offered are not run.
+        if (!calls.length || last) break;
         messages.push({
           role: 'assistant',
           content: text || null,
@@ -88,13 +102,30 @@ export function modelAnswerer(cfg: ModelConfig, lookups: Lookups): Answerer {
         for (const c of calls) {
           input.signal.throwIfAborted();
           out.tool(c.name);
-          const result = await runTool(lookups, c, input, out);
+          const result = await runTool(lookups, c, input, out, made);
           messages.push({ role: 'tool', tool_call_id: c.id, content: JSON.stringify(result) });
         }
-        // The text after a lookup starts a new paragraph in the app.
       }
+      // An engine that ends without a word: the answer is what the lookups found, or a failure.
+      if (!wrote) composeFromLookups(input.locale, made, out);
     },
   };
+}
+
+/** What the lookups of a turn returned, for an answer the engine did not write. */
+type Made = { cards: AssistantSalonCard[]; salons: { slug: string; name: string }[] };
+
+function composeFromLookups(locale: ChatLocale, made: Made, out: TurnOutput) {
+  const p = PHRASES[locale];
+  const seen = new Set<string>();
+  const lines: string[] = [];
+  for (const s of [...made.cards, ...made.salons]) {
+    if (seen.has(s.slug)) continue;
+    seen.add(s.slug);
+    lines.push(`- [${md(s.name)}](/salon/${s.slug})`);
+  }
+  if (!lines.length) throw engineFailed();
+  out.text(`${p.lookupsOnly}\n\n${lines.join('\n')}\n\n`);
 }
 
 function argsOf(text: string): Record<string, unknown> {
@@ -108,7 +139,7 @@ function argsOf(text: string): Record<string, unknown> {
 
 const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
-async function runTool(lookups: Lookups, call: Call, input: TurnInput, out: TurnOutput): Promise<unknown> {
+async function runTool(lookups: Lookups, call: Call, input: TurnInput, out: TurnOutput, made: Made): Promise<unknown> {
   const a = argsOf(call.args);
   try {
     if (call.name === 'search_salons') {
@@ -117,10 +148,12 @@ async function runTool(lookups: Lookups, call: Call, input: TurnInput, out: Turn
       const category = str(a.category) ? findCategory(folded(str(a.category)!), catalog)?.slug : undefined;
       const found = await lookups.searchSalons({ city, category, locale: input.locale });
       if (found.cards.length) out.salons(found.cards);
+      made.cards.push(...found.cards);
       return { total: found.total, city: city ?? null, category: category ?? null, salons: found.cards };
     }
     if (call.name === 'get_salon') {
       const salon = await lookups.getSalon(fold(str(a.slug) ?? '').replace(/ /g, '-'));
+      if (salon) made.salons.push({ slug: salon.slug, name: salon.name });
       return salon ?? { error: 'no such salon' };
     }
     if (call.name === 'check_availability') {

@@ -4,7 +4,86 @@ import type { ChatLocale } from './frames.ts';
 
 export type Part = 'morning' | 'afternoon' | 'evening';
 
+/** The part of the day of a start time, as the app groups free times: before 12:00, before 17:00, later. */
+export function partOfMinute(min: number): Part {
+  return min < 720 ? 'morning' : min < 1020 ? 'afternoon' : 'evening';
+}
+
+/** "9h30" → 570; null when the text is no such time. */
+function minutesOfFr(text: string): number | null {
+  const m = /^(\d{1,2})h(\d{2})?$/.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2] ?? 0) : null;
+}
+
+type OpenState =
+  | { kind: 'open'; until: number }
+  | { kind: 'later'; at: number }
+  | { kind: 'next'; day: number | 'tomorrow'; at: number; closedToday: boolean }
+  | { kind: 'none' }
+  | { kind: 'other'; text: string };
+
+const FR_WEEKDAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
+
+/** Reads the server's French open-status line (the salon cards' own) back into its parts. */
+export function openStateOf(label: string, closedToday: boolean): OpenState {
+  let m = /^Ouvert · ferme à (\S+)$/.exec(label);
+  if (m && minutesOfFr(m[1]) !== null) return { kind: 'open', until: minutesOfFr(m[1])! };
+  m = /^Ouvre à (\S+)$/.exec(label);
+  if (m && minutesOfFr(m[1]) !== null) return { kind: 'later', at: minutesOfFr(m[1])! };
+  m = /^Ouvre (\S+) (\S+)$/.exec(label);
+  if (m && minutesOfFr(m[2]) !== null && (m[1] === 'demain' || FR_WEEKDAYS.includes(m[1])))
+    return {
+      kind: 'next',
+      day: m[1] === 'demain' ? 'tomorrow' : FR_WEEKDAYS.indexOf(m[1]),
+      at: minutesOfFr(m[2])!,
+      closedToday,
+    };
+  if (label === 'Horaires non communiqués') return { kind: 'none' };
+  return { kind: 'other', text: label };
+}
+
+/** What a list of salons was asked for, each part already written in the answer's language. */
+export type ListDesc = {
+  what: string | null;
+  where: string | null;
+  order: 'cheap' | 'best' | 'near' | null;
+  near: string | null;
+  budget: string | null;
+  openNow: boolean;
+  /** The day the salons must be open, as the answer writes days. */
+  openOn: string | null;
+};
+
 type Phrases = {
+  listIntro: (d: ListDesc) => string;
+  listNone: (d: ListDesc) => string;
+  budget: (b: { min?: number; max?: number }) => string;
+  dayTimes: (day: string, times: string) => string;
+  dayFull: (day: string) => string;
+  dayClosed: (day: string) => string;
+  noOnline: string;
+  statusOf: (salon: string, status: string) => string;
+  timeFree: (time: string, day: string) => string;
+  timeTaken: (time: string, day: string) => string;
+  partWords: Record<Part, string>;
+  noneInPart: (day: string, part: string) => string;
+  phoneOf: (salon: string, phone: string) => string;
+  noPhone: (salon: string) => string;
+  cannotTell: (salon: string) => string;
+  noPersonal: string;
+  fromFaq: (salon: string) => string;
+  notOffered: (what: string, salon: string) => string;
+  pricesFor: (what: string, salon: string) => string;
+  noBooking: string;
+  helpLead: string;
+  /** Leads the salons that the lookups found when no answer could be written. */
+  lookupsOnly: string;
+  website: string;
+  teamOf: (salon: string, names: string) => string;
+  noTeam: (salon: string) => string;
+  reviewsOf: (salon: string, rating: string) => string;
+  noReviews: (salon: string) => string;
+
   /** "label : value", with the language's spacing before the colon. */
   pair: (label: string, value: string) => string;
   clock: (min: number) => string;
@@ -13,8 +92,11 @@ type Phrases = {
   minutes: (m: number) => string;
   rating: (rate: number, rev: number) => string;
   from: (dt: number) => string;
-  date: (dayKey: string, rel: 'today' | 'tomorrow' | null) => string;
+  /** A day; with its year when it falls in another year than today. */
+  date: (dayKey: string, rel: 'today' | 'tomorrow' | null, withYear?: boolean) => string;
   parts: Record<Part, string>;
+  /** Open now, opens later, or closed, from the French open-status line. */
+  status: (label: string, closedToday?: boolean) => string;
   closedDay: string;
   weekdays: string[];
   findIntro: (what: string | null, where: string | null) => string;
@@ -43,7 +125,16 @@ type Phrases = {
   firstFree: (service: string, minutes: string, day: string) => string;
   otherService: string;
   faq: Record<
-    'payment' | 'cancel' | 'reschedule' | 'waitlist' | 'packs' | 'account' | 'contact' | 'greeting' | 'thanks',
+    | 'payment'
+    | 'cancel'
+    | 'reschedule'
+    | 'waitlist'
+    | 'bookings'
+    | 'packs'
+    | 'account'
+    | 'contact'
+    | 'greeting'
+    | 'thanks',
     string[]
   >;
   privacy: (days: number) => string[];
@@ -65,15 +156,56 @@ export function arDays(n: number): string {
   return `${n} ${r >= 3 && r <= 10 ? 'أيام' : r >= 11 ? 'يومًا' : 'يوم'}`;
 }
 
-function dateText(locale: string, key: string): string {
+function dateText(locale: string, key: string, withYear = false): string {
   const d = new Date(`${key}T12:00:00Z`);
-  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(d);
+  return new Intl.DateTimeFormat(locale, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    ...(withYear ? { year: 'numeric' as const } : {}),
+    timeZone: 'UTC',
+  }).format(d);
 }
 
 const dec = (x: number, sep: string) => String(x).replace('.', sep);
 
 export const PHRASES: Record<ChatLocale, Phrases> = {
   fr: {
+    listIntro: (d) =>
+      `Voici les salons ${d.order === 'cheap' ? 'les moins chers' : d.order === 'near' && d.near ? `les plus proches de ${d.near}` : 'les mieux notés'}${d.what ? ` pour « ${d.what} »` : ''}${d.where ? ` à ${d.where}` : ''}${d.openNow ? ', ouverts en ce moment' : ''}${d.openOn ? `, ouverts ${d.openOn}` : ''}${d.budget ? `, ${d.budget}` : ''} :`,
+    listNone: (d) =>
+      `Je n'ai trouvé aucun salon${d.what ? ` pour « ${d.what} »` : ''}${d.where ? ` à ${d.where}` : ''}${d.openNow ? ' ouvert en ce moment' : ''}${d.openOn ? ` ouvert ${d.openOn}` : ''}${d.budget ? ` ${d.budget}` : ''} pour le moment.`,
+    budget: (b) =>
+      b.min !== undefined && b.max !== undefined
+        ? `entre ${dec(b.min, ',')} et ${dec(b.max, ',')} DT`
+        : b.max !== undefined
+          ? `jusqu'à ${dec(b.max, ',')} DT`
+          : `à partir de ${dec(b.min ?? 0, ',')} DT`,
+    dayTimes: (day, times) => `${day} : ${times}`,
+    dayFull: (day) => `complet ${day}`,
+    dayClosed: (day) => `fermé ${day}`,
+    noOnline: 'pas de réservation en ligne',
+    statusOf: (salon, status) => `**${salon}** : ${status}`,
+    timeFree: (time, day) => `${time} est libre ${day}.`,
+    timeTaken: (time, day) => `${time} n'est pas libre ${day}. Les créneaux libres les plus proches :`,
+    partWords: { morning: 'le matin', afternoon: "l'après-midi", evening: 'le soir' },
+    noneInPart: (day, part) => `Aucun créneau libre ${day}, ${part}. Les autres créneaux de ce jour :`,
+    phoneOf: (salon, phone) => `Téléphone de ${salon} : ${phone}`,
+    noPhone: (salon) => `${salon} n'a pas communiqué de téléphone.`,
+    cannotTell: (salon) => `Je n'ai pas cette information sur ${salon} : sa fiche ne le dit pas.`,
+    noPersonal: "Je ne donne pas les coordonnées personnelles de l'équipe d'un salon.",
+    fromFaq: (salon) => `D'après la fiche de ${salon} :`,
+    notOffered: (what, salon) => `Je ne trouve pas « ${what} » chez ${salon}.`,
+    pricesFor: (what, salon) => `Prix chez ${salon} pour « ${what} » :`,
+    noBooking: 'Je ne réserve pas à votre place : la réservation se fait sur la page du salon.',
+    helpLead: 'Pour toute autre question :',
+    lookupsOnly: 'Je n’ai pas pu rédiger de réponse complète. Voici ce que j’ai trouvé :',
+    website: 'Site web',
+    teamOf: (salon, names) => `L'équipe de ${salon} : ${names}.`,
+    noTeam: (salon) => `${salon} ne présente pas son équipe.`,
+    reviewsOf: (salon, rating) =>
+      `Note de ${salon} d'après les avis de ses clients : ${rating}. Les avis sont sur la page du salon.`,
+    noReviews: (salon) => `${salon} n'a pas encore d'avis.`,
     pair: (a, b) => `${a} : ${b}`,
     clock: frClock,
     price: (dt) => `${dec(dt, ',')} DT`,
@@ -81,9 +213,18 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     minutes: (m) => `${m} min`,
     rating: (rate, rev) => `★ ${dec(rate, ',')} (${rev})`,
     from: (dt) => `dès ${dec(dt, ',')} DT`,
-    date: (key, rel) =>
-      (rel === 'today' ? "aujourd'hui, " : rel === 'tomorrow' ? 'demain, ' : 'le ') + dateText('fr-FR', key),
+    date: (key, rel, withYear) =>
+      (rel === 'today' ? "aujourd'hui, " : rel === 'tomorrow' ? 'demain, ' : 'le ') + dateText('fr-FR', key, withYear),
     parts: { morning: 'Matin', afternoon: 'Après-midi', evening: 'Soir' },
+    status: (label, closedToday = false) => {
+      const st = openStateOf(label, closedToday);
+      if (st.kind === 'open') return `Ouvert en ce moment, ferme à ${frClock(st.until)}.`;
+      if (st.kind === 'later') return `Fermé en ce moment, ouvre à ${frClock(st.at)}.`;
+      if (st.kind === 'next')
+        return `${st.closedToday ? "Fermé aujourd'hui" : 'Fermé en ce moment'}, ouvre ${st.day === 'tomorrow' ? 'demain' : FR_WEEKDAYS[st.day]} à ${frClock(st.at)}.`;
+      if (st.kind === 'none') return 'Horaires non communiqués.';
+      return st.text ? `${st.text}.` : '';
+    },
     closedDay: 'fermé',
     weekdays: ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'],
     findIntro: (what, where) =>
@@ -132,6 +273,9 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
         'Quand un salon n’a plus de créneau, sa page peut proposer la liste d’attente : vous êtes prévenu dès qu’une place se libère.',
         'Vos demandes en attente sont dans [Mes rendez-vous](/compte/rendez-vous).',
       ],
+      bookings: [
+        'Je ne vois pas vos rendez-vous : ouvrez [Mes rendez-vous](/compte/rendez-vous) pour les suivre, les déplacer ou les annuler.',
+      ],
       packs: [
         'Vos carnets de séances sont dans [Mes carnets](/compte/abonnements). Au moment de réserver, vous pouvez régler une séance avec un carnet du salon.',
       ],
@@ -155,6 +299,41 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     helpLinks: ['[Centre d’aide](/faqs)', '[Contacter l’équipe](/contact)'],
   },
   en: {
+    listIntro: (d) =>
+      `Here are the ${d.order === 'cheap' ? 'cheapest salons' : d.order === 'near' && d.near ? `salons nearest to ${d.near}` : 'best-rated salons'}${d.what ? ` for “${d.what}”` : ''}${d.where ? ` in ${d.where}` : ''}${d.openNow ? ', open now' : ''}${d.openOn ? `, open ${d.openOn}` : ''}${d.budget ? `, ${d.budget}` : ''}:`,
+    listNone: (d) =>
+      `I found no salon${d.what ? ` for “${d.what}”` : ''}${d.where ? ` in ${d.where}` : ''}${d.openNow ? ' open now' : ''}${d.openOn ? ` open ${d.openOn}` : ''}${d.budget ? ` ${d.budget}` : ''} for now.`,
+    budget: (b) =>
+      b.min !== undefined && b.max !== undefined
+        ? `between ${b.min} and ${b.max} DT`
+        : b.max !== undefined
+          ? `up to ${b.max} DT`
+          : `from ${b.min ?? 0} DT up`,
+    dayTimes: (day, times) => `${day}: ${times}`,
+    dayFull: (day) => `fully booked ${day}`,
+    dayClosed: (day) => `closed ${day}`,
+    noOnline: 'no online booking',
+    statusOf: (salon, status) => `**${salon}**: ${status}`,
+    timeFree: (time, day) => `${time} is free ${day}.`,
+    timeTaken: (time, day) => `${time} is not free ${day}. The nearest free times:`,
+    partWords: { morning: 'in the morning', afternoon: 'in the afternoon', evening: 'in the evening' },
+    noneInPart: (day, part) => `No free time ${day} ${part}. The other free times that day:`,
+    phoneOf: (salon, phone) => `Phone of ${salon}: ${phone}`,
+    noPhone: (salon) => `${salon} has not shared a phone number.`,
+    cannotTell: (salon) => `I can’t answer that about ${salon}: its page doesn’t say.`,
+    noPersonal: 'I don’t give out the personal contact details of a salon’s staff.',
+    fromFaq: (salon) => `From ${salon}’s page:`,
+    notOffered: (what, salon) => `I can’t find “${what}” at ${salon}.`,
+    pricesFor: (what, salon) => `Prices at ${salon} for “${what}”:`,
+    noBooking: 'I don’t book for you: booking happens on the salon’s page.',
+    helpLead: 'For anything else:',
+    lookupsOnly: 'I couldn’t write a full answer. Here is what I found:',
+    website: 'Website',
+    teamOf: (salon, names) => `The team at ${salon}: ${names}.`,
+    noTeam: (salon) => `${salon} does not list its team.`,
+    reviewsOf: (salon, rating) =>
+      `${salon}’s rating from its customers’ reviews: ${rating}. The reviews are on the salon’s page.`,
+    noReviews: (salon) => `${salon} has no reviews yet.`,
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} DT`,
@@ -162,9 +341,19 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     minutes: (m) => `${m} min`,
     rating: (rate, rev) => `★ ${rate} (${rev})`,
     from: (dt) => `from ${dt} DT`,
-    date: (key, rel) =>
-      (rel === 'today' ? 'today, ' : rel === 'tomorrow' ? 'tomorrow, ' : 'on ') + dateText('en-GB', key),
+    date: (key, rel, withYear) =>
+      (rel === 'today' ? 'today, ' : rel === 'tomorrow' ? 'tomorrow, ' : 'on ') + dateText('en-GB', key, withYear),
     parts: { morning: 'Morning', afternoon: 'Afternoon', evening: 'Evening' },
+    status: (label, closedToday = false) => {
+      const st = openStateOf(label, closedToday);
+      const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+      if (st.kind === 'open') return `Open now, closes at ${colonClock(st.until)}.`;
+      if (st.kind === 'later') return `Closed now, opens at ${colonClock(st.at)}.`;
+      if (st.kind === 'next')
+        return `${st.closedToday ? 'Closed today' : 'Closed now'}, opens ${st.day === 'tomorrow' ? 'tomorrow' : `on ${days[st.day]}`} at ${colonClock(st.at)}.`;
+      if (st.kind === 'none') return 'Opening hours not shared.';
+      return st.text ? `${st.text}.` : '';
+    },
     closedDay: 'closed',
     weekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
     findIntro: (what, where) =>
@@ -209,6 +398,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
         'When a salon has no free time left, its page may offer the waiting list: you are told as soon as a place frees up.',
         'Your waiting requests are in [My bookings](/compte/rendez-vous).',
       ],
+      bookings: ['I can’t see your bookings: open [My bookings](/compte/rendez-vous) to follow, move or cancel them.'],
       packs: [
         'Your session packs are in [My packs](/compte/abonnements). When you book, you can pay for a session with a pack from that salon.',
       ],
@@ -232,6 +422,40 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     helpLinks: ['[Help centre](/faqs)', '[Contact the team](/contact)'],
   },
   ar: {
+    listIntro: (d) =>
+      `إليك ${d.order === 'cheap' ? 'الصالونات الأرخص' : d.order === 'near' && d.near ? `أقرب الصالونات إلى ${d.near}` : 'الصالونات الأعلى تقييمًا'}${d.what ? ` لـ«${d.what}»` : ''}${d.where ? ` في ${d.where}` : ''}${d.openNow ? '، المفتوحة الآن' : ''}${d.openOn ? `، المفتوحة ${d.openOn}` : ''}${d.budget ? `، ${d.budget}` : ''}:`,
+    listNone: (d) =>
+      `لم أجد أي صالون${d.what ? ` لـ«${d.what}»` : ''}${d.where ? ` في ${d.where}` : ''}${d.openNow ? ' مفتوح الآن' : ''}${d.openOn ? ` مفتوح ${d.openOn}` : ''}${d.budget ? ` ${d.budget}` : ''} حاليًا.`,
+    budget: (b) =>
+      b.min !== undefined && b.max !== undefined
+        ? `بين ${b.min} و${b.max} د.ت`
+        : b.max !== undefined
+          ? `حتى ${b.max} د.ت`
+          : `ابتداءً من ${b.min ?? 0} د.ت`,
+    dayTimes: (day, times) => `${day}: ${times}`,
+    dayFull: (day) => `لا مواعيد شاغرة ${day}`,
+    dayClosed: (day) => `مغلق ${day}`,
+    noOnline: 'لا حجز عبر الإنترنت',
+    statusOf: (salon, status) => `**${salon}**: ${status}`,
+    timeFree: (time, day) => `الساعة ${time} متاحة ${day}.`,
+    timeTaken: (time, day) => `الساعة ${time} غير متاحة ${day}. أقرب المواعيد الشاغرة:`,
+    partWords: { morning: 'صباحًا', afternoon: 'بعد الظهر', evening: 'مساءً' },
+    noneInPart: (day, part) => `لا توجد مواعيد شاغرة ${day} ${part}. المواعيد الأخرى في ذلك اليوم:`,
+    phoneOf: (salon, phone) => `هاتف ${salon}: ${phone}`,
+    noPhone: (salon) => `لم يُعلن ${salon} عن رقم هاتف.`,
+    cannotTell: (salon) => `لا أملك هذه المعلومة عن ${salon}: صفحته لا تذكرها.`,
+    noPersonal: 'لا أقدّم بيانات الاتصال الشخصية لفريق الصالون.',
+    fromFaq: (salon) => `حسب صفحة ${salon}:`,
+    notOffered: (what, salon) => `لم أجد «${what}» في ${salon}.`,
+    pricesFor: (what, salon) => `الأسعار في ${salon} لـ«${what}»:`,
+    noBooking: 'لا أحجز نيابةً عنك: يتم الحجز من صفحة الصالون.',
+    helpLead: 'لغير ذلك:',
+    lookupsOnly: 'لم أتمكّن من كتابة إجابة كاملة. إليك ما وجدته:',
+    website: 'الموقع',
+    teamOf: (salon, names) => `فريق ${salon}: ${names}.`,
+    noTeam: (salon) => `لا يعرض ${salon} فريقه.`,
+    reviewsOf: (salon, rating) => `تقييم ${salon} حسب آراء زبائنه: ${rating}. الآراء موجودة في صفحة الصالون.`,
+    noReviews: (salon) => `لا توجد آراء عن ${salon} بعد.`,
     pair: (a, b) => `${a}: ${b}`,
     clock: colonClock,
     price: (dt) => `${dt} د.ت`,
@@ -239,9 +463,20 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     minutes: (m) => `${m} دقيقة`,
     rating: (rate, rev) => `★ ${rate} (${rev})`,
     from: (dt) => `ابتداءً من ${dt} د.ت`,
-    date: (key, rel) =>
-      (rel === 'today' ? 'اليوم، ' : rel === 'tomorrow' ? 'غدًا، ' : 'يوم ') + dateText('ar-TN-u-nu-latn', key),
+    date: (key, rel, withYear) =>
+      (rel === 'today' ? 'اليوم، ' : rel === 'tomorrow' ? 'غدًا، ' : 'يوم ') +
+      dateText('ar-TN-u-nu-latn', key, withYear),
     parts: { morning: 'صباحًا', afternoon: 'بعد الظهر', evening: 'مساءً' },
+    status: (label, closedToday = false) => {
+      const st = openStateOf(label, closedToday);
+      const days = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
+      if (st.kind === 'open') return `مفتوح الآن، يغلق على الساعة ${colonClock(st.until)}.`;
+      if (st.kind === 'later') return `مغلق الآن، يفتح على الساعة ${colonClock(st.at)}.`;
+      if (st.kind === 'next')
+        return `${st.closedToday ? 'مغلق اليوم' : 'مغلق الآن'}، يفتح ${st.day === 'tomorrow' ? 'غدًا' : `يوم ${days[st.day]}`} على الساعة ${colonClock(st.at)}.`;
+      if (st.kind === 'none') return 'أوقات العمل غير معلنة.';
+      return st.text ? `${st.text}.` : '';
+    },
     closedDay: 'مغلق',
     weekdays: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
     findIntro: (what, where) =>
@@ -286,6 +521,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
         'عندما لا يبقى لدى الصالون وقت شاغر، قد تعرض صفحته قائمة الانتظار: نُعلمك فور توفّر مكان.',
         'طلبات الانتظار الخاصة بك موجودة في [مواعيدي](/compte/rendez-vous).',
       ],
+      bookings: ['لا أرى مواعيدك: افتح [مواعيدي](/compte/rendez-vous) لمتابعتها أو نقلها أو إلغائها.'],
       packs: [
         'باقات الحصص الخاصة بك موجودة في [باقاتي](/compte/abonnements). عند الحجز يمكنك دفع حصة بباقة من ذلك الصالون.',
       ],

@@ -1,29 +1,33 @@
-// The built-in answerer: reads the question with the catalogue's own names, runs the real
-// lookups it needs (each announced just before it runs) and writes the answer from templates
-// filled only with what the lookups returned. It never claims to book or change anything.
-import { addDays, localOf } from '../availability/time.ts';
-import type { CategoryRec, CityRec } from '../catalog/catalog.ts';
-import type { Answerer, ChatLocale, TurnInput, TurnOutput } from './frames.ts';
+// The built-in answerer: reads the conversation with the catalogue's and the salons' own names, runs
+// the real lookups it needs (each announced just before it runs) and writes the answer from
+// templates filled only with what the lookups returned. It never claims to book or change anything.
+import { addDays, weekdayOf } from '../availability/time.ts';
+import { fold } from '../catalog/fold.ts';
+import { salonClock, statusLine, type SalonClock } from '../salons/texts.ts';
+import type { Answerer, AssistantSalonCard, ChatLocale, TurnInput, TurnOutput } from './frames.ts';
 import { toolFailed } from './frames.ts';
-import { localName, type FreeTimes, type Lookups, type SalonFacts } from './lookups.ts';
+import { localName, type FoundSalon, type Lookups, type SalonFacts } from './lookups.ts';
 import { md } from './markdown.ts';
-import { PHRASES, type Part } from './phrases.ts';
+import { PHRASES, partOfMinute, type ListDesc, type Part } from './phrases.ts';
 import {
-  findCategory,
-  findCity,
-  findDay,
-  findSalon,
-  findService,
+  conversation,
   folded,
-  intentOf,
-  type Intent,
-  type Slots,
+  findServices,
+  hits,
+  topicWords,
+  vocabularyOf,
+  type Ask,
+  type Known,
 } from './understand.ts';
 
 /** Days looked at when no day is asked. */
 export const LOOKAHEAD_DAYS = 7;
 const TIMES_PER_PART = 6;
+const TIMES_PER_SALON = 3;
 const PRICES_SHOWN = 5;
+const LISTED = 5;
+/** Salons weighed before the first few are shown (a city holds fewer). */
+const CANDIDATES = 60;
 
 export function plannerAnswerer(lookups: Lookups, retentionDays: number): Answerer {
   return { name: 'planner', answer: (input, out) => plan(lookups, retentionDays, input, out) };
@@ -35,6 +39,13 @@ type Ctx = {
   out: TurnOutput;
   lookups: Lookups;
   signal: AbortSignal;
+  clock: SalonClock;
+  today: string;
+  known: Known;
+  /** Words of the catalogue and the salons: none of them is read as a typo of another. */
+  vocab: Set<string>;
+  /** The customer's last message, folded. */
+  last: ReturnType<typeof folded>;
 };
 
 const para = (ctx: Ctx, text: string) => ctx.out.text(`${text}\n\n`);
@@ -54,138 +65,444 @@ async function run<T>(ctx: Ctx, tool: string, work: () => Promise<T>): Promise<T
   }
 }
 
+function help(ctx: Ctx, lead: string = ctx.p.unknown) {
+  para(ctx, lead);
+  for (const l of ctx.p.helpLinks) item(ctx, l);
+  endList(ctx);
+}
+
 async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, out: TurnOutput): Promise<void> {
-  const ctx: Ctx = { locale: input.locale, p: PHRASES[input.locale], out, lookups, signal: input.signal };
-  const { catalog, salons } = await lookups.catalog();
-  const today = localOf(input.now).day;
-  const users = input.messages.filter((m) => m.role === 'user').map((m) => folded(m.content));
-  const last = users[users.length - 1];
-  const slots: Slots = {
-    city: findCity(last, catalog),
-    category: findCategory(last, catalog),
-    salon: findSalon(last, salons),
-    day: findDay(last, today),
+  const known = await lookups.catalog();
+  const clock = salonClock(input.now);
+  const users = input.messages.filter((m) => m.role === 'user').map((m) => m.content);
+  const ctx: Ctx = {
+    locale: input.locale,
+    p: PHRASES[input.locale],
+    out,
+    lookups,
+    signal: input.signal,
+    clock,
+    today: clock.dayKey,
+    known,
+    vocab: vocabularyOf(known.catalog, known.areas, known.services).words,
+    last: folded(users[users.length - 1] ?? ''),
   };
-  const intent = intentOf(last, slots);
-  // Earlier questions of the customer fill what this one leaves out ("and tomorrow?").
-  if (needsSalon(intent) || intent === 'find') {
-    for (const m of users.slice(0, -1).reverse()) {
-      if (needsSalon(intent) && !slots.salon && !slots.city && !slots.category) slots.salon = findSalon(m, salons);
-      if (intent === 'find' && !slots.city && !slots.salon) slots.city = findCity(m, catalog);
-      if (intent === 'find' && !slots.category && !slots.salon) slots.category = findCategory(m, catalog);
-    }
-  }
-  switch (intent) {
+  // Earlier questions of the customer fill what this one leaves out ("and on Saturday?").
+  const ask = conversation(users, known, ctx.today);
+  switch (ask.intent) {
     case 'find':
-      return findSalons(ctx, slots, 'find');
+      return findSalons(ctx, ask);
     case 'near':
       return para(ctx, ctx.p.near);
     case 'availability':
     case 'price':
-    case 'hours': {
-      if (!slots.salon) {
-        if (slots.city || slots.category) return findSalons(ctx, slots, 'which');
+    case 'hours':
+    case 'phone':
+    case 'team':
+    case 'reviews':
+    case 'salonOther': {
+      if (!ask.salon) {
+        if (ask.intent === 'salonOther') return help(ctx);
+        if (ask.city || ask.area || ask.category || ask.services.length) return findSalons(ctx, ask);
         return para(ctx, ctx.p.whichSalon);
       }
-      const salon = await run(ctx, 'get_salon', () => lookups.getSalon(slots.salon!));
+      const salon = await run(ctx, 'get_salon', () => lookups.getSalon(ask.salon!));
       if (!salon) return para(ctx, ctx.p.whichSalon);
-      if (intent === 'hours') return hours(ctx, salon);
-      if (intent === 'price') return prices(ctx, salon, last);
-      return freeTimes(ctx, salon, last, slots.day, today);
+      if (ask.intent === 'salonOther') return salonOther(ctx, salon, ask);
+      if (ask.intent === 'phone') return phone(ctx, salon);
+      if (ask.intent === 'team') return team(ctx, salon);
+      if (ask.intent === 'reviews') return reviews(ctx, salon);
+      if (ask.intent === 'hours') return hours(ctx, salon, ask);
+      if (ask.intent === 'price') return prices(ctx, salon, ask);
+      return freeTimes(ctx, salon, ask);
     }
     case 'privacy':
       for (const line of ctx.p.privacy(retentionDays)) para(ctx, line);
       return;
     case 'unknown':
-      para(ctx, ctx.p.unknown);
-      for (const l of ctx.p.helpLinks) item(ctx, l);
-      return;
+    case null:
+      return help(ctx);
     default:
-      for (const line of ctx.p.faq[intent]) para(ctx, line);
+      for (const line of ctx.p.faq[ask.intent]) para(ctx, line);
   }
 }
 
-const needsSalon = (i: Intent) => i === 'availability' || i === 'price' || i === 'hours';
+// ---------------------------------------------------------------------------------------------
+// Salons in a place
 
-function categoryName(c: CategoryRec | null, locale: ChatLocale) {
-  return c ? md(localName(c, locale)) : null;
-}
-function cityName(c: CityRec | null, locale: ChatLocale) {
-  return c ? md(localName(c, locale)) : null;
+type Offer = { found: FoundSalon; card: AssistantSalonCard; facts: SalonFacts | null; svc: Service | null };
+type Service = SalonFacts['services'][number];
+
+/** Lowest price first; prices on quote last. */
+const byPrice = (a: { price: number }, b: { price: number }) =>
+  (a.price > 0 ? a.price : Infinity) - (b.price > 0 ? b.price : Infinity);
+
+const withinBudget = (price: number, b: Ask['budget']) =>
+  price > 0 && (!b || ((b.min === undefined || price >= b.min) && (b.max === undefined || price <= b.max)));
+
+/** The services of a salon that answer the question: those named, else those of the category. */
+function servicesFor(facts: SalonFacts, ask: Ask): Service[] {
+  if (ask.services.length) return facts.services.filter((s) => ask.services.includes(s.name));
+  if (ask.category) return facts.services.filter((s) => s.cats.includes(ask.category!.slug));
+  return facts.services;
 }
 
-async function findSalons(ctx: Ctx, slots: Slots, mode: 'find' | 'which') {
-  const { city, category } = slots;
-  const found = await run(ctx, 'search_salons', () =>
-    ctx.lookups.searchSalons({ city: city?.slug, category: category?.slug, locale: ctx.locale }),
-  );
-  const what = categoryName(category, ctx.locale);
-  const where = cityName(city, ctx.locale);
-  const listPath = category
-    ? `/${category.slug}${city ? `/${city.slug}` : ''}`
-    : city
-      ? `/salons/${city.slug}`
+const distance = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+  Math.hypot(a.lat - b.lat, (a.lng - b.lng) * Math.cos((a.lat * Math.PI) / 180));
+
+function whatOf(ctx: Ctx, ask: Ask): string | null {
+  if (ask.services.length === 1) {
+    const s = ctx.known.services.find((x) => x.name === ask.services[0]);
+    return s ? md(serviceNameIn(ctx, s.name, s.names)) : null;
+  }
+  return ask.category ? md(localName(ask.category, ctx.locale)) : null;
+}
+
+/** The district or the city, in the answer's language. */
+function whereOf(ctx: Ctx, ask: Ask): string | null {
+  const city = ask.city ? md(localName(ask.city, ctx.locale)) : null;
+  if (!ask.area) return city;
+  const area = md(areaIn(ctx, ask.area.names));
+  return city && fold(area) !== fold(city) && !fold(area).includes(fold(city)) ? `${area} (${city})` : area;
+}
+
+/** An area's names are French first, then its translations in the seed's order (English, Arabic). */
+function areaIn(ctx: Ctx, names: string[]): string {
+  if (ctx.locale === 'ar') return names.find((n) => /[\u0600-\u06ff]/.test(n)) ?? names[0];
+  if (ctx.locale === 'en') return names.find((n, i) => i > 0 && !/[\u0600-\u06ff]/.test(n)) ?? names[0];
+  return names[0];
+}
+
+function serviceNameIn(ctx: Ctx, fr: string, names: string[]): string {
+  if (ctx.locale === 'fr') return fr;
+  const ar = names.find((n) => /[\u0600-\u06ff]/.test(n));
+  if (ctx.locale === 'ar') return ar ?? fr;
+  return names.find((n) => n !== fr && n !== ar) ?? fr;
+}
+
+async function findSalons(ctx: Ctx, ask: Ask) {
+  const { p } = ctx;
+  const near = ask.order === 'near' && ask.area;
+  // A price asked for ("cheapest", a budget) is the asked service's or trade's own, never the salon's lowest.
+  const { cards, found, centre } = await run(ctx, 'search_salons', async () => {
+    const list = await ctx.lookups.searchSalons({
+      city: ask.city?.slug,
+      category: ask.services.length ? undefined : ask.category?.slug,
+      // Salons near a district are those of its city, nearest first.
+      area: near ? undefined : ask.area?.area,
+      sort: ask.order === 'cheap' && !ask.category && !ask.services.length && !ask.budget ? 'prixA' : 'note',
+      openNow: ask.openNow,
+      rate: ask.rating ?? undefined,
+      locale: ctx.locale,
+      limit: CANDIDATES,
+    });
+    let centre: { lat: number; lng: number } | null = null;
+    if (near) {
+      const inArea = await ctx.lookups.searchSalons({ city: ask.city?.slug, area: ask.area!.area, locale: ctx.locale });
+      const points = inArea.found.flatMap((f) => (f.geo ? [f.geo] : []));
+      if (points.length)
+        centre = {
+          lat: points.reduce((a, x) => a + x.lat, 0) / points.length,
+          lng: points.reduce((a, x) => a + x.lng, 0) / points.length,
+        };
+    }
+    return { ...list, centre };
+  });
+  let offers: Offer[] = found.map((f, i) => ({ found: f, card: cards[i], facts: null, svc: null }));
+  // A service or a budget asked keeps the salons that offer it, at the asked service's own price;
+  // a trade asked shows its own lowest price, never the salon's lowest of anything.
+  const strict = ask.services.length > 0 || !!ask.budget;
+  if (strict || ask.category) {
+    const facts = await Promise.all(offers.map((o) => ctx.lookups.getSalon(o.found.slug)));
+    offers = offers.flatMap((o, i) => {
+      const f = facts[i];
+      if (!f) return strict ? [] : [o];
+      const fit = servicesFor(f, ask)
+        .filter((s) => (ask.budget ? withinBudget(s.price, ask.budget) : true))
+        .sort(byPrice);
+      if (strict && !fit.length) return [];
+      return [{ ...o, facts: f, svc: fit[0] ?? null }];
+    });
+    if (ask.order === 'cheap')
+      offers.sort((a, b) => (a.svc && b.svc ? byPrice(a.svc, b.svc) : a.svc ? -1 : b.svc ? 1 : 0));
+  }
+  if (near && centre) {
+    const c = centre;
+    offers.sort(
+      (a, b) => (a.found.geo ? distance(a.found.geo, c) : 1e9) - (b.found.geo ? distance(b.found.geo, c) : 1e9),
+    );
+  }
+  // Salons open on a day asked are those whose calendar is open that day: more are weighed, the closed go.
+  const openOn = ask.intent === 'hours' && !!ask.day && !ask.openNow;
+  offers = offers.slice(0, openOn ? CANDIDATES : LISTED);
+
+  const desc: ListDesc = {
+    what: whatOf(ctx, ask),
+    where: near ? (ask.city ? md(localName(ask.city, ctx.locale)) : null) : whereOf(ctx, ask),
+    order: near ? 'near' : ask.order,
+    near: near ? md(areaIn(ctx, ask.area!.names)) : null,
+    budget: ask.budget ? p.budget(ask.budget) : null,
+    openNow: ask.openNow,
+    openOn: null,
+  };
+  const listPath = ask.category
+    ? `/${ask.category.slug}${ask.city ? `/${ask.city.slug}` : ''}`
+    : ask.city
+      ? `/salons/${ask.city.slug}`
       : '/salons';
-  if (!found.cards.length) {
-    para(ctx, ctx.p.findNone(what, where));
-    para(ctx, link(ctx.p.allIn(null, null), '/salons'));
+  if (!offers.length) {
+    para(ctx, p.listNone(desc));
+    para(ctx, link(p.allIn(null, null), '/salons'));
     return;
   }
-  para(ctx, mode === 'find' ? ctx.p.findIntro(what, where) : ctx.p.whichSalonAmong(what, where));
-  for (const c of found.cards) {
-    const bits = [link(md(c.name), `/salon/${c.slug}`), md(c.area || c.city)].filter(Boolean);
-    if (c.rev) bits.push(ctx.p.rating(c.rate, c.rev));
-    if (c.from) bits.push(ctx.p.from(c.from));
-    item(ctx, bits.join(' · '));
+
+  // A day asked: each salon's first free times that day, from the availability function.
+  const day = ask.day ?? (ask.part ? ctx.today : null);
+  let times: (string | null)[] = offers.map(() => null);
+  if (openOn) {
+    const key = ask.day!;
+    const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
+    const open = await run(ctx, 'check_availability', () =>
+      Promise.all(
+        offers.map(async (o, i) => {
+          const f = facts[i];
+          const svc = f ? (servicesFor(f, ask).find((s) => s.online) ?? f.services[0]) : null;
+          if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length) return false;
+          if (!svc) return true;
+          const answer = await ctx.lookups.freeTimes(f.slug, svc.id, key, 1);
+          return answer.kind !== 'day' || !answer.day.closed;
+        }),
+      ),
+    );
+    const kept = offers
+      .map((o, i) => ({ o, f: facts[i], open: open[i] }))
+      .filter((x) => x.open)
+      .slice(0, LISTED);
+    offers = kept.map((x) => x.o);
+    times = kept.map((x) =>
+      x.f?.week ? p.pair(dateOf(ctx, key), rangesText(ctx, x.f.week[weekdayOf(key)] ?? [])) : null,
+    );
+    if (!offers.length) {
+      para(ctx, p.listNone({ ...desc, openOn: dateOf(ctx, key) }));
+      para(ctx, link(p.allIn(null, null), '/salons'));
+      return;
+    }
+  } else if (day) {
+    const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
+    times = await run(ctx, 'check_availability', () =>
+      Promise.all(
+        offers.map(async (o, i) => {
+          const f = facts[i];
+          const svc = o.svc ?? (f ? (servicesFor(f, ask).find((s) => s.online) ?? null) : null);
+          if (!f || !svc) return null;
+          const answer = await ctx.lookups.freeTimes(f.slug, svc.id, day, 1);
+          const dayText = dateOf(ctx, day);
+          if (answer.kind !== 'day') return p.noOnline;
+          if (answer.day.closed) return p.dayClosed(dayText);
+          const slots = pick(answer.day.slots, ask.part, ask.time);
+          return slots.length
+            ? p.dayTimes(dayText, slots.slice(0, TIMES_PER_SALON).map(p.clock).join(', '))
+            : p.dayFull(dayText);
+        }),
+      ),
+    );
   }
+
+  para(ctx, p.listIntro(openOn ? { ...desc, openOn: dateOf(ctx, ask.day!) } : desc));
+  offers.forEach((o, i) => {
+    const c = o.card;
+    const bits = [link(md(c.name), `/salon/${c.slug}`), md(c.area || c.city)].filter(Boolean);
+    if (c.rev) bits.push(p.rating(c.rate, c.rev));
+    if (o.svc && strict) bits.push(p.pair(md(serviceIn(ctx, o.svc)), priceText(ctx, o.svc.price)));
+    else if (o.svc) bits.push(o.svc.price > 0 ? p.from(o.svc.price) : p.onQuote);
+    else if (c.from && !ask.category) bits.push(p.from(c.from));
+    if (ask.openNow) bits.push(p.status(c.status));
+    if (times[i]) bits.push(times[i]!);
+    item(ctx, bits.join(' · '));
+  });
   endList(ctx);
-  para(ctx, link(ctx.p.allIn(what, where), listPath));
-  ctx.out.salons(found.cards);
+  // The list page is the trade's (or the city's): its label names what it lists.
+  const listWhat = ask.category ? md(localName(ask.category, ctx.locale)) : null;
+  const listWhere = ask.city ? md(localName(ask.city, ctx.locale)) : null;
+  para(ctx, link(p.allIn(listWhat, listWhere), listPath));
+  ctx.out.salons(offers.map((o) => o.card));
 }
 
-function hours(ctx: Ctx, salon: SalonFacts) {
-  const name = md(salon.name);
-  if (!salon.week || !salon.week.some((d) => d.length)) para(ctx, ctx.p.noHours(name));
-  else {
-    para(ctx, ctx.p.hoursTitle(name));
-    salon.week.forEach((ranges, i) => {
-      const text = ranges.length
-        ? ranges.map(([a, b]) => `${ctx.p.clock(a)} – ${ctx.p.clock(b)}`).join(' / ')
-        : ctx.p.closedDay;
-      item(ctx, ctx.p.pair(ctx.p.weekdays[i], text));
-    });
-    endList(ctx);
-  }
-  const contact = [salon.address && ctx.p.address(md(salon.address)), salon.phone && ctx.p.phone(md(salon.phone))];
-  for (const line of contact) if (line) para(ctx, line);
-  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
-}
+// ---------------------------------------------------------------------------------------------
+// One salon
+
+const dateOf = (ctx: Ctx, key: string) =>
+  ctx.p.date(
+    key,
+    key === ctx.today ? 'today' : key === addDays(ctx.today, 1) ? 'tomorrow' : null,
+    key.slice(0, 4) !== ctx.today.slice(0, 4),
+  );
 
 function priceText(ctx: Ctx, dt: number) {
   return dt > 0 ? ctx.p.price(dt) : ctx.p.onQuote;
 }
 
-function prices(ctx: Ctx, salon: SalonFacts, message: ReturnType<typeof folded>) {
+/** The service's name in the request's language when the salon gave one. */
+function serviceIn(ctx: Ctx, s: Service) {
+  return s.byLocale[ctx.locale] ?? s.name;
+}
+const serviceName = (ctx: Ctx, s: Service) => md(serviceIn(ctx, s));
+
+function contact(ctx: Ctx, salon: SalonFacts) {
+  const lines = [salon.address && ctx.p.address(md(salon.address)), salon.phone ? ctx.p.phone(md(salon.phone)) : null];
+  for (const line of lines) if (line) para(ctx, line);
+  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+}
+
+function statusNow(ctx: Ctx, salon: SalonFacts) {
+  const line = statusLine(salon.week, ctx.clock, salon.notice);
+  const closedToday = !!salon.week && !(salon.week[ctx.clock.day] ?? []).length;
+  return ctx.p.status(line.slotLabel, closedToday);
+}
+
+function rangesText(ctx: Ctx, ranges: [number, number][]) {
+  return ranges.length ? ranges.map(([a, b]) => `${ctx.p.clock(a)} – ${ctx.p.clock(b)}`).join(' / ') : ctx.p.closedDay;
+}
+
+function hours(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   const name = md(salon.name);
-  if (!salon.services.length) {
-    para(ctx, ctx.p.noServices(name));
+  if (!salon.week || !salon.week.some((d) => d.length)) {
+    para(ctx, ctx.p.noHours(name));
+    return contact(ctx, salon);
+  }
+  if (ask.day && ask.day !== ctx.today) {
+    // Another day asked: that day's hours, not whether it is open now.
+    para(
+      ctx,
+      ctx.p.statusOf(name, ctx.p.pair(dateOf(ctx, ask.day), rangesText(ctx, salon.week[weekdayOf(ask.day)] ?? []))),
+    );
+    return contact(ctx, salon);
+  }
+  const status = statusNow(ctx, salon);
+  para(ctx, status ? ctx.p.statusOf(name, status) : ctx.p.hoursTitle(name));
+  if (ask.openNow || ask.day) {
+    para(ctx, ctx.p.pair(dateOf(ctx, ctx.today), rangesText(ctx, salon.week[ctx.clock.day] ?? [])));
+  } else {
+    para(ctx, ctx.p.hoursTitle(name));
+    salon.week.forEach((ranges, i) => item(ctx, ctx.p.pair(ctx.p.weekdays[i], rangesText(ctx, ranges))));
+    endList(ctx);
+  }
+  contact(ctx, salon);
+}
+
+/** How to reach the salon: phone, address, and its own web site and Instagram when it gave them. */
+function phone(ctx: Ctx, salon: SalonFacts) {
+  const name = md(salon.name);
+  para(ctx, salon.phone ? ctx.p.phoneOf(name, md(salon.phone)) : ctx.p.noPhone(name));
+  const place = [salon.address, salon.area, salon.city].filter(Boolean).join(', ');
+  if (place) para(ctx, ctx.p.address(md(place)));
+  if (salon.website) para(ctx, ctx.p.pair(ctx.p.website, md(salon.website)));
+  if (salon.instagram) para(ctx, ctx.p.pair('Instagram', md(salon.instagram)));
+  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+}
+
+function reviews(ctx: Ctx, salon: SalonFacts) {
+  const name = md(salon.name);
+  para(ctx, salon.rev > 0 ? ctx.p.reviewsOf(name, ctx.p.rating(salon.rate, salon.rev)) : ctx.p.noReviews(name));
+  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+}
+
+function team(ctx: Ctx, salon: SalonFacts) {
+  const name = md(salon.name);
+  if (!salon.team.length) para(ctx, ctx.p.noTeam(name));
+  else para(ctx, ctx.p.teamOf(name, salon.team.map(md).join(', ')));
+  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+}
+
+/** A question the salon's record may answer in its own questions and answers, or that only the salon can. */
+function salonOther(ctx: Ctx, salon: SalonFacts, ask: Ask) {
+  const name = md(salon.name);
+  const fr = salon.faq.fr ?? [];
+  const local = salon.faq[ctx.locale] ?? fr;
+  const words = ask.topics.flatMap(topicWords);
+  const i = words.length
+    ? fr.findIndex((e, k) => {
+        const texts = [e.q, e.a, local[k]?.q ?? '', local[k]?.a ?? ''].join(' ');
+        return hits(folded(texts), words);
+      })
+    : -1;
+  if (i >= 0 && !ask.person) {
+    const e = local[i] ?? fr[i];
+    para(ctx, ctx.p.fromFaq(name));
+    para(ctx, `**${md(e.q)}** ${md(e.a)}`);
     para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
     return;
   }
-  const svc = findService(message, salon.services);
-  if (svc) {
+  para(ctx, ask.person ? ctx.p.noPersonal : ctx.p.cannotTell(name));
+  para(ctx, salon.phone ? ctx.p.callSalon(md(salon.phone)) : ctx.p.noPhone(name));
+  para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+  help(ctx, ctx.p.helpLead);
+}
+
+/** The salon's services the question names: by the conversation's service, else by its own names. */
+function named(ctx: Ctx, salon: SalonFacts, ask: Ask): Service[] {
+  if (ask.services.length) {
+    const byName = salon.services.filter((s) => ask.services.includes(s.name));
+    if (byName.length) return byName;
+  }
+  const own = findServices(ctx.last, salon.services, ctx.vocab);
+  if (own.length) return own;
+  return ask.services.length
+    ? []
+    : ask.category
+      ? salon.services.filter((s) => s.cats.includes(ask.category!.slug))
+      : [];
+}
+
+function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
+  const name = md(salon.name);
+  if (!salon.services.length) {
+    para(ctx, ctx.p.noServices(name));
+    return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+  }
+  // A package named by its own name ("forfait mariée").
+  const packs = findServices(
+    ctx.last,
+    salon.packages.map((pk) => ({ ...pk, names: [] })),
+    ctx.vocab,
+  ).filter((pk) =>
+    fold(pk.name)
+      .split(' ')
+      .every((w) => ctx.last.forms.has(w) || w.length < 3),
+  );
+  if (packs.length) {
+    for (const pk of packs.slice(0, 3))
+      para(ctx, ctx.p.servicePrice(md(pk.name), name, priceText(ctx, pk.price), ctx.p.minutes(pk.minutes)));
+    return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
+  }
+  const asked = named(ctx, salon, ask).filter((s) => !ask.budget || withinBudget(s.price, ask.budget));
+  if (asked.length === 1) {
+    const svc = asked[0];
     para(ctx, ctx.p.servicePrice(serviceName(ctx, svc), name, priceText(ctx, svc.price), ctx.p.minutes(svc.minutes)));
     para(ctx, link(ctx.p.book, `/salon/${salon.slug}/reserver?svc=${svc.id}`));
     return;
   }
+  const what = whatOf(ctx, ask);
+  if (asked.length > 1) {
+    para(ctx, what ? ctx.p.pricesFor(what, name) : ctx.p.somePrices(name));
+    for (const s of asked.slice(0, PRICES_SHOWN))
+      item(
+        ctx,
+        `${ctx.p.pair(serviceName(ctx, s), `${priceText(ctx, s.price)} (${ctx.p.minutes(s.minutes)})`)} · ${link(ctx.p.book, `/salon/${salon.slug}/reserver?svc=${s.id}`)}`,
+      );
+    endList(ctx);
+    return para(ctx, link(ctx.p.allServices, `/salon/${salon.slug}`));
+  }
+  if (what) para(ctx, ctx.p.notOffered(what, name));
   para(ctx, ctx.p.somePrices(name));
   const cheapest = [...salon.services]
+    .filter((s) => !ask.budget || withinBudget(s.price, ask.budget))
     .sort((a, b) => (a.price > 0 ? a.price : Infinity) - (b.price > 0 ? b.price : Infinity))
     .slice(0, PRICES_SHOWN);
   for (const s of cheapest)
     item(ctx, ctx.p.pair(serviceName(ctx, s), `${priceText(ctx, s.price)} (${ctx.p.minutes(s.minutes)})`));
   endList(ctx);
-  if (salon.packages.length) {
+  if (salon.packages.length && !ask.budget) {
     para(ctx, ctx.p.packsTitle);
     for (const pk of salon.packages.slice(0, 3)) item(ctx, ctx.p.pair(md(pk.name), priceText(ctx, pk.price)));
     endList(ctx);
@@ -193,18 +510,15 @@ function prices(ctx: Ctx, salon: SalonFacts, message: ReturnType<typeof folded>)
   para(ctx, link(ctx.p.allServices, `/salon/${salon.slug}`));
 }
 
-/** The service's name in the request's language when the salon gave one. */
-function serviceName(ctx: Ctx, s: SalonFacts['services'][number]) {
-  return md(s.byLocale[ctx.locale] ?? s.name);
-}
-
-function partOf(min: number): Part {
-  return min < 12 * 60 ? 'morning' : min < 18 * 60 ? 'afternoon' : 'evening';
+/** The free times of a day that answer the question: in the part asked, from the time asked on. */
+function pick(slots: number[], part: Part | null, time: number | null): number[] {
+  const inPart = part ? slots.filter((s) => partOfMinute(s) === part) : slots;
+  return time === null ? inPart : inPart.filter((s) => s >= time);
 }
 
 function timesByPart(ctx: Ctx, slots: number[]) {
   const parts = new Map<Part, number[]>();
-  for (const s of slots) parts.set(partOf(s), [...(parts.get(partOf(s)) ?? []), s]);
+  for (const s of slots) parts.set(partOfMinute(s), [...(parts.get(partOfMinute(s)) ?? []), s]);
   for (const [part, list] of parts) {
     const shown = list.slice(0, TIMES_PER_PART).map(ctx.p.clock).join(', ');
     item(ctx, ctx.p.pair(ctx.p.parts[part], `${shown}${list.length > TIMES_PER_PART ? '…' : ''}`));
@@ -212,43 +526,55 @@ function timesByPart(ctx: Ctx, slots: number[]) {
   endList(ctx);
 }
 
-async function freeTimes(
-  ctx: Ctx,
-  salon: SalonFacts,
-  message: ReturnType<typeof folded>,
-  day: string | null,
-  today: string,
-) {
+async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
+  const { p } = ctx;
   const name = md(salon.name);
-  const named = findService(message, salon.services);
-  const svc = named ?? salon.services.find((s) => s.online) ?? salon.services[0];
+  const asked = named(ctx, salon, ask);
+  const svc = asked.find((s) => s.online) ?? asked[0] ?? salon.services.find((s) => s.online) ?? salon.services[0];
   if (!svc) {
-    para(ctx, ctx.p.noServices(name));
-    para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
-    return;
+    para(ctx, p.noServices(name));
+    return para(ctx, link(p.salonLink, `/salon/${salon.slug}`));
   }
-  const answer: FreeTimes = await run(ctx, 'check_availability', () =>
+  const day = ask.day ?? (ask.part || ask.time !== null ? ctx.today : null);
+  const answer = await run(ctx, 'check_availability', () =>
     ctx.lookups.freeTimes(salon.slug, svc.id, day, day ? 1 : LOOKAHEAD_DAYS),
   );
   const sName = serviceName(ctx, svc);
-  const minutes = ctx.p.minutes(svc.minutes);
-  const rel = (key: string) => (key === today ? 'today' : key === addDays(today, 1) ? 'tomorrow' : null);
-  const dayText = (key: string) => ctx.p.date(key, rel(key));
-  const book = link(ctx.p.book, `/salon/${salon.slug}/reserver?svc=${svc.id}`);
+  const minutes = p.minutes(svc.minutes);
+  const book = link(p.book, `/salon/${salon.slug}/reserver?svc=${svc.id}`);
   if (answer.kind === 'not-bookable') {
-    para(ctx, ctx.p.notBookable(name, sName));
-    if (salon.phone) para(ctx, ctx.p.callSalon(md(salon.phone)));
-    para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
-    return;
+    para(ctx, p.notBookable(name, sName));
+    if (salon.phone) para(ctx, p.callSalon(md(salon.phone)));
+    return para(ctx, link(p.salonLink, `/salon/${salon.slug}`));
   }
   let week = answer.kind === 'week' ? answer : null;
+  let offered = false;
   if (answer.kind === 'day') {
     const d = answer.day;
-    if (d.slots.length) {
-      para(ctx, ctx.p.freeOn(sName, minutes, dayText(d.date)));
+    const wanted = pick(d.slots, ask.part, null);
+    if (ask.time !== null && d.slots.length) {
+      // A time asked: whether it is free, else the free times nearest to it.
+      const dayText = dateOf(ctx, d.date);
+      if (d.slots.includes(ask.time)) para(ctx, p.timeFree(p.clock(ask.time), dayText));
+      else {
+        para(ctx, p.timeTaken(p.clock(ask.time), dayText));
+        const nearest = [...d.slots].sort((a, b) => Math.abs(a - ask.time!) - Math.abs(b - ask.time!)).slice(0, 4);
+        timesByPart(
+          ctx,
+          nearest.sort((a, b) => a - b),
+        );
+      }
+      offered = true;
+    } else if (wanted.length) {
+      para(ctx, p.freeOn(sName, minutes, dateOf(ctx, d.date)));
+      timesByPart(ctx, wanted);
+      offered = true;
+    } else if (d.slots.length) {
+      para(ctx, p.noneInPart(dateOf(ctx, d.date), p.partWords[ask.part!]));
       timesByPart(ctx, d.slots);
+      offered = true;
     } else {
-      para(ctx, d.closed ? ctx.p.closedOn(name, dayText(d.date)) : ctx.p.fullOn(sName, dayText(d.date)));
+      para(ctx, d.closed ? p.closedOn(name, dateOf(ctx, d.date)) : p.fullOn(sName, dateOf(ctx, d.date)));
       // Nothing that day: the days after it, looked up in their turn.
       const after = await run(ctx, 'check_availability', () =>
         ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
@@ -256,13 +582,14 @@ async function freeTimes(
       if (after.kind === 'week') week = after;
     }
   }
-  let offered = answer.kind === 'day' && answer.day.slots.length > 0;
-  if (week && !week.first) para(ctx, ctx.p.noneWithin(sName, week.days));
+  if (week && !week.first) para(ctx, p.noneWithin(sName, week.days));
   else if (week?.first) {
-    para(ctx, ctx.p.firstFree(sName, minutes, dayText(week.first.date)));
-    timesByPart(ctx, week.first.slots);
+    para(ctx, p.firstFree(sName, minutes, dateOf(ctx, week.first.date)));
+    const wanted = pick(week.first.slots, ask.part, null);
+    timesByPart(ctx, wanted.length ? wanted : week.first.slots);
     offered = true;
   }
-  if (!named) para(ctx, ctx.p.otherService);
-  para(ctx, offered ? book : link(ctx.p.salonLink, `/salon/${salon.slug}`));
+  if (!asked.length) para(ctx, p.otherService);
+  else para(ctx, p.noBooking);
+  para(ctx, offered ? book : link(p.salonLink, `/salon/${salon.slug}`));
 }
