@@ -118,6 +118,9 @@ async function bookingsPerStaff(
     .where('status', 'in', ['pending', 'confirmed'])
     .where('start_min', '>=', from)
     .where('start_min', '<', from + 1440)
+    // The same rows, bounded on the indexed end too: a booking ends within a day of its start.
+    .where('end_min', '>', from)
+    .where('end_min', '<=', from + 2880)
     .execute();
   const out = new Map<number | null, number>();
   for (const r of rows) out.set(r.staff_id, (out.get(r.staff_id) ?? 0) + 1);
@@ -227,6 +230,7 @@ export async function createBooking(db: DB, customerId: number, body: unknown, n
     const heldIds = held.map((h) => h.id);
     const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
       fresh: true,
+      day: start.day,
       ignoreHoldOf: heldIds,
     });
     if (!bookable) throw offline();
@@ -375,7 +379,11 @@ export async function rescheduleBooking(
     const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
     if (!canCancel(current, now))
       throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
-    const { planner, bookings } = await openPlanner(trx, salon, resolved, now, { fresh: true, ignoreBooking: row.id });
+    const { planner, bookings } = await openPlanner(trx, salon, resolved, now, {
+      fresh: true,
+      day: start.day,
+      ignoreBooking: row.id,
+    });
     const reason = planner.refusal(start.day, start.minute);
     if (reason) throw refusalError(reason, bookings.calendar.minNoticeMin, bookings.calendar.horizonDays);
     const free = planner.freeStaff(start.day, start.minute);
