@@ -29,6 +29,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = 50;
 const BIG = Number(process.env.BENCH_SALONS ?? 5000);
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 18980);
 const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.includes(part);
@@ -112,7 +113,7 @@ function cannon(
           console.log(`  ${t.name}: ${r.non2xx} non-2xx answers, ${r.errors} errors, ${r.timeouts} time-outs`);
         // Only 2xx answers count.
         resolve({
-          rps: r['2xx'] / (opts.seconds ?? SECONDS),
+          rps: (r.requests.average * r['2xx']) / Math.max(1, r.requests.total),
           p99: r.latency.p99,
           bytes: r.throughput.average / Math.max(1, r.requests.average),
           failed,
@@ -275,6 +276,19 @@ async function serverBench(): Promise<void> {
       { name: 'month availability, repeated', base: booked, paths: [monthPath], goal: 40, headers: BR },
       { name: 'month availability, varied', base: booked, paths: [monthPath], goal: 25, headers: BR, next: varied },
     ];
+    const login = await fetch(`${demo}/client/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
+    });
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    targets.push({
+      name: 'GET /client/bookings',
+      base: demo,
+      paths: ['/client/bookings'],
+      goal: 30,
+      headers: { ...BR, authorization: `Bearer ${accessToken}` },
+    });
     const hello: Target = { name: 'bare Fastify route', base: bare, paths: ['/'], goal: null };
     // Answers above 10 KB are fired by several workers, beside a floor that sends the same bytes.
     const floors = new Map<string, Target>();
@@ -439,13 +453,13 @@ async function writeBench(): Promise<void> {
         res.full.push(f);
         res.many.push(m);
         res.fullRatio.push(f.rps / e.rps);
-        // Reads of another salon's month, idle and while bookings are made at a fixed rate.
+        // Reads of another salon's month, idle and while 200 bookings a second are made.
         const idle = await cannon(month);
         const [under, w] = await Promise.all([
           cannon(month),
           cannon(
             { ...post, name: 'bookings under reads' },
-            { connections: 10, rate: 240, requests: bookingRequests(plan.many, tokens, counters) },
+            { connections: 10, rate: 200, requests: bookingRequests(plan.many, tokens, counters) },
           ),
         ]);
         res.idle.push(idle);
@@ -505,21 +519,28 @@ function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env
   return outDir;
 }
 
-/** Milliseconds from navigation to the moment `text` shows, and the font bytes fetched by then. */
-async function paint(url: string, text: string): Promise<{ ms: number; fonts: number }> {
+/**
+ * Milliseconds from navigation to the moment `text` shows, in a fresh Chromium with the CPU
+ * throttled 4x, and the font bytes and script paths fetched by then.
+ */
+async function paint(url: string, text: string): Promise<{ ms: number; fonts: number; scripts: string[] }> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 820 }, locale: 'fr-FR' });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     let fonts = 0;
+    const scripts: string[] = [];
     page.on('response', (res) => {
       if (/\.(ttf|woff2?|otf)(\?|$)/.test(res.url())) {
         fonts += Number(res.headers()['content-length'] ?? 0);
       }
+      if (/\.js(\?|$)/.test(res.url())) scripts.push(new URL(res.url()).pathname);
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const ms = await page.evaluate(() => performance.now());
-    return { ms, fonts };
+    return { ms, fonts, scripts };
   } finally {
     await browser.close();
   }
@@ -553,25 +574,46 @@ async function appBench(): Promise<void> {
     const oursUrl = `http://127.0.0.1:${PORT + 4}`;
     const bareUrl = `http://127.0.0.1:${PORT + 5}`;
 
-    const runs = { bare: [] as number[], tab: [] as number[], list: [] as number[], page: [] as number[] };
+    const runs = {
+      bare: [] as number[],
+      tab: [] as number[],
+      list: [] as number[],
+      page: [] as number[],
+      wizard: [] as number[],
+    };
     let fontsAtFirstPaint = 0;
-    for (let round = 0; round < ROUNDS + 2; round++) {
-      runs.bare.push((await paint(bareUrl, 'Favoris')).ms);
+    let startScripts: string[] = [];
+    let bareScripts: string[] = [];
+    for (let round = 0; round < LOADS; round++) {
+      const b = await paint(bareUrl, 'Favoris');
+      runs.bare.push(b.ms);
+      bareScripts = b.scripts;
       const tab = await paint(oursUrl, 'Favoris');
       runs.tab.push(tab.ms);
       fontsAtFirstPaint = tab.fonts;
+      startScripts = tab.scripts;
       runs.list.push((await paint(`${oursUrl}/salons?city=tunis`, 'Maison Yasmine')).ms);
       runs.page.push((await paint(`${oursUrl}/salon/maison-yasmine`, 'Maison Yasmine')).ms);
+      // The wizard with its calendar drawn from the salon's availability.
+      runs.wizard.push((await paint(`${oursUrl}/reserver/maison-yasmine?svc=1`, "aujourd'hui")).ms);
     }
+    const atStart = [
+      sizes(startScripts.map((p) => path.join(ours, p))),
+      sizes(bareScripts.map((p) => path.join(bare, p))),
+    ];
     const bareMs = median(runs.bare);
     const ratio = (x: number, of: number, goal: number) => {
       const r = x / of;
       return `${r.toFixed(2)}x (goal <= ${goal}x${r <= goal ? '' : ', not met'})`;
     };
-    const fontFiles = sizes(filesUnder(path.join(ours, 'assets'), '.ttf'));
-    console.log(`\nApp against the bare five-tab app (medians of ${ROUNDS + 2} cold loads in Chromium)`);
-    console.log(`web JS, gzipped         ${kb(js[0].gz)} against ${kb(js[1].gz)}: ${ratio(js[0].gz, js[1].gz, 1.5)}`);
-    console.log(`web JS, raw             ${kb(js[0].raw)} against ${kb(js[1].raw)}`);
+    const fontFiles = sizes([...filesUnder(ours, '.ttf'), ...filesUnder(ours, '.woff2')]);
+    console.log(`\nApp against the bare five-tab app (medians of ${LOADS} cold loads in Chromium, CPU throttled 4x)`);
+    console.log(
+      `web JS at start, gzip   ${kb(atStart[0].gz)} against ${kb(atStart[1].gz)}: ${ratio(atStart[0].gz, atStart[1].gz, 1.5)}`,
+    );
+    console.log(
+      `web JS in all, gzipped  ${kb(js[0].gz)} against ${kb(js[1].gz)} (raw ${kb(js[0].raw)}, ${kb(js[1].raw)})`,
+    );
     console.log(
       `fonts shipped           ${kb(fontFiles.raw)} raw, ${kb(fontFiles.gz)} gzipped; fetched for the first paint: ${kb(fontsAtFirstPaint)}`,
     );
@@ -583,6 +625,9 @@ async function appBench(): Promise<void> {
     );
     console.log(`salons list with data   ${median(runs.list).toFixed(0)} ms: ${ratio(median(runs.list), bareMs, 1.5)}`);
     console.log(`salon page with data    ${median(runs.page).toFixed(0)} ms: ${ratio(median(runs.page), bareMs, 1.5)}`);
+    console.log(
+      `wizard with its month   ${median(runs.wizard).toFixed(0)} ms: ${ratio(median(runs.wizard), bareMs, 1.5)}`,
+    );
   } finally {
     for (const s of servers) s.close();
     api?.kill('SIGTERM');

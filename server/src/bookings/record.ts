@@ -2,7 +2,10 @@
 // the review shown on each visit.
 import type { Kysely, Selectable } from 'kysely';
 
+import type { DB } from '../db/connection.ts';
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
+import { directoryOf, type Directory } from '../salons/directory.ts';
 import { round2 } from '../salons/entry.ts';
 import type { BookingTables } from './tables.ts';
 
@@ -87,6 +90,73 @@ function reviewOut(r: StoredReview): ReviewOut {
   };
 }
 
+type Latest = Map<number, { id: number; start_min: number }>;
+
+/** The latest completed visit of each salon among `rows`. */
+function latestCompleted(rows: Pick<BookingRow, 'salon_id' | 'id' | 'start_min' | 'status'>[]): Latest {
+  const latestOf: Latest = new Map();
+  for (const b of rows) {
+    if (b.status !== 'completed') continue;
+    const cur = latestOf.get(b.salon_id);
+    if (!cur || b.start_min > cur.start_min || (b.start_min === cur.start_min && b.id > cur.id))
+      latestOf.set(b.salon_id, b);
+  }
+  return latestOf;
+}
+
+const NO_SALON: SalonBrief = { slug: '', name: '', address: '', area: '', city: '', phone: '' };
+
+/** The columns a record is made of. */
+const RECORD_COLUMNS = [
+  'id',
+  'ref',
+  'salon_id',
+  'status',
+  'service_label',
+  'start_at',
+  'start_min',
+  'end_min',
+  'duration_min',
+  'payment',
+  'amount_tnd',
+  'deposit_tnd',
+  'discount_tnd',
+  'covered_by',
+] as const;
+type RecordRow = Pick<BookingRow, (typeof RECORD_COLUMNS)[number]>;
+
+function recordsOf(
+  rows: RecordRow[],
+  salons: Map<number, SalonBrief>,
+  reviews: (StoredReview & { salon_id: number })[],
+  latestOf: Latest,
+  now: Date,
+): Booking[] {
+  const reviewOf = new Map(reviews.map((r) => [r.salon_id, r]));
+  return rows.map((b) => {
+    const review = reviewOf.get(b.salon_id);
+    const isLatest = b.status === 'completed' && latestOf.get(b.salon_id)?.id === b.id;
+    const fromThis = review?.booking_id === b.id;
+    return {
+      id: String(b.id),
+      ref: b.ref,
+      status: b.status,
+      service: b.service_label,
+      startAt: b.start_at,
+      durationMin: b.duration_min,
+      salon: salons.get(b.salon_id) ?? NO_SALON,
+      payment: b.payment,
+      amountTnd: round2(b.amount_tnd),
+      depositTnd: round2(b.deposit_tnd),
+      discountTnd: round2(b.discount_tnd),
+      coveredBy: b.covered_by,
+      canCancel: canCancel(b, now),
+      canReview: isLatest && !fromThis,
+      review: review && (fromThis || isLatest) ? reviewOut(review) : null,
+    };
+  });
+}
+
 /**
  * The customer's bookings as records. A review belongs to one (customer, salon); it shows on the
  * booking it was written from, and on the latest completed visit, which may replace it.
@@ -111,42 +181,76 @@ export async function bookingRecords(
     salonIds.length
       ? db
           .selectFrom('bookings')
-          .select(['salon_id', 'id', 'start_min'])
+          .select(['salon_id', 'id', 'start_min', 'status'])
           .where('customer_id', '=', customerId)
           .where('status', '=', 'completed')
           .where('salon_id', 'in', salonIds)
           .execute()
       : Promise.resolve([]),
   ]);
-  const reviewOf = new Map(reviews.map((r) => [r.salon_id, r]));
-  const latestOf = new Map<number, { id: number; start_min: number }>();
-  for (const b of latest) {
-    const cur = latestOf.get(b.salon_id);
-    if (!cur || b.start_min > cur.start_min || (b.start_min === cur.start_min && b.id > cur.id))
-      latestOf.set(b.salon_id, b);
-  }
-  return rows.map((b) => {
-    const review = reviewOf.get(b.salon_id);
-    const isLatest = b.status === 'completed' && latestOf.get(b.salon_id)?.id === b.id;
-    const fromThis = review?.booking_id === b.id;
-    return {
-      id: String(b.id),
-      ref: b.ref,
-      status: b.status,
-      service: b.service_label,
-      startAt: b.start_at,
-      durationMin: b.duration_min,
-      salon: salons.get(b.salon_id) ?? { slug: '', name: '', address: '', area: '', city: '', phone: '' },
-      payment: b.payment,
-      amountTnd: round2(b.amount_tnd),
-      depositTnd: round2(b.deposit_tnd),
-      discountTnd: round2(b.discount_tnd),
-      coveredBy: b.covered_by,
-      canCancel: canCancel(b, now),
-      canReview: isLatest && !fromThis,
-      review: review && (fromThis || isLatest) ? reviewOut(review) : null,
+  return recordsOf(rows, salons, reviews, latestCompleted(latest), now);
+}
+
+/**
+ * A blocking booking whose end has passed reads as completed, as the periodic job will write it
+ * (no partner side marks visits yet), so that no read has to write first.
+ */
+export function asOfNow<R extends Pick<BookingRow, 'status' | 'end_min'>>(row: R, now: Date): R {
+  return isBlocking(row.status) && row.end_min <= Math.floor(now.getTime() / 60_000)
+    ? { ...row, status: 'completed' }
+    : row;
+}
+
+type Readers = {
+  rows: (customerId: number) => Promise<RecordRow[]>;
+  reviews: (customerId: number) => Promise<(StoredReview & { salon_id: number })[]>;
+};
+const readersOf = new WeakMap<Kysely<Database>, Readers>();
+
+// Salon briefs change only with the salons index: kept with the index they were read under.
+const briefsByIndex = new WeakMap<Directory, Map<number, SalonBrief>>();
+
+async function keptBriefs(db: DB, ids: number[]): Promise<Map<number, SalonBrief>> {
+  const dir = await directoryOf(db);
+  let kept = briefsByIndex.get(dir);
+  if (!kept) briefsByIndex.set(dir, (kept = new Map()));
+  const missing = [...new Set(ids)].filter((id) => !kept.has(id));
+  if (missing.length) for (const [id, brief] of await salonBriefs(db, missing)) kept.set(id, brief);
+  return kept;
+}
+
+/**
+ * All the customer's bookings as records, in start order: the bookings and the customer's
+ * reviews by two queries built once, the salons from the briefs kept with the salons index.
+ */
+export async function customerBookings(db: DB, customerId: number, now: Date): Promise<Booking[]> {
+  let readers = readersOf.get(db);
+  if (!readers) {
+    readers = {
+      rows: compiledOnce(db, 1, (customer) =>
+        db
+          .selectFrom('bookings')
+          .select(RECORD_COLUMNS)
+          .where('customer_id', '=', customer)
+          .orderBy('start_min', 'asc')
+          .orderBy('id', 'asc'),
+      ),
+      reviews: compiledOnce(db, 1, (customer) =>
+        db
+          .selectFrom('salon_reviews')
+          .select(['salon_id', 'booking_id', 'stars', 'scores', 'txt'])
+          .where('customer_id', '=', customer),
+      ),
     };
-  });
+    readersOf.set(db, readers);
+  }
+  const [stored, reviews] = await Promise.all([readers.rows(customerId), readers.reviews(customerId)]);
+  const rows = stored.map((row) => asOfNow(row, now));
+  const salons = await keptBriefs(
+    db,
+    rows.map((r) => r.salon_id),
+  );
+  return recordsOf(rows, salons, reviews, latestCompleted(rows), now);
 }
 
 export async function bookingRecord(db: Kysely<Database>, customerId: number, row: BookingRow, now: Date) {

@@ -17,7 +17,7 @@ import { noteSalonChanged } from '../salons/stamp.ts';
 import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
-import { bookingRecord, bookingRecords, canCancel, type BookingRow } from './record.ts';
+import { bookingRecord, canCancel, customerBookings, type BookingRow } from './record.ts';
 import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
 
 export const REVIEW_TEXT_MIN = 10;
@@ -157,15 +157,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
   app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request) => {
     const customer = customerOf(request);
     const now = clock();
-    await completeEnded(db, customer.id, now);
-    const rows = await db
-      .selectFrom('bookings')
-      .selectAll()
-      .where('customer_id', '=', customer.id)
-      .orderBy('start_min', 'asc')
-      .orderBy('id', 'asc')
-      .execute();
-    const all = await bookingRecords(db, customer.id, rows, now);
+    const all = await customerBookings(db, customer.id, now);
     const upcoming = all.filter(
       (b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > now.toISOString(),
     );

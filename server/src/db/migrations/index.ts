@@ -12,6 +12,7 @@ import { m121BookingOverlaps } from './121_booking_overlaps.ts';
 import { m140Assistant } from './140_assistant.ts';
 import { m150Support } from './150_support.ts';
 import { m170SalonStamps } from './170_salon_stamps.ts';
+import { m210CustomerReviews } from './210_customer_reviews.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -29,4 +30,5 @@ export const migrations: Record<string, MigrationFn> = {
   '140_assistant': m140Assistant,
   '150_support': m150Support,
   '170_salon_stamps': m170SalonStamps,
+  '210_customer_reviews': m210CustomerReviews,
 };
