@@ -1,4 +1,4 @@
-// Benchmarks, run on demand (`npm run bench`, or `npm run bench -- server` / `app` / `stall`). Everything is
+// Benchmarks, run on demand (`npm run bench`, or `npm run bench -- server` / `writes` / `app` / `stall`). Everything is
 // measured side by side in the same run against a yardstick, and printed as medians and ratios:
 // - the server's read paths under autocannon (50 connections) against a bare Fastify route, rounds
 //   interleaved so that a busy moment of the machine weighs on both alike;
@@ -14,18 +14,23 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 import { launchBrowser } from '../e2e/stack.ts';
+import { startPostgres } from '../scripts/postgres.mjs';
+import { addDays, localOf, localToEpochMin } from '../server/src/availability/time.ts';
 import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
 import { ensureWebExport } from '../scripts/webExport.mjs';
 import { serveWeb } from '../scripts/webServer.mjs';
 import { stallBench } from './stall.ts';
+import { BENCH_PASSWORD, type BookingSalons } from './salonKit.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = 50;
 const BIG = Number(process.env.BENCH_SALONS ?? 5000);
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 18980);
 const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.includes(part);
@@ -63,22 +68,57 @@ async function startBare(port: number): Promise<ChildProcess> {
   return bare.child;
 }
 
-type Target = { name: string; base: string; paths: string[]; goal: number | null };
-type Sample = { rps: number; p99: number; bytes: number };
+type Target = {
+  name: string;
+  base: string;
+  paths: string[];
+  goal: number | null;
+  headers?: Record<string, string>;
+  /** A new path for every request (so no cache answers), in place of `paths`. */
+  next?: () => string;
+};
+type Sample = { rps: number; p99: number; bytes: number; failed: number };
 
-function cannon(t: Target): Promise<Sample> {
+const BR = { 'accept-encoding': 'br' };
+
+function cannon(
+  t: Pick<Target, 'base' | 'paths' | 'headers' | 'next'> & { name: string },
+  opts: {
+    seconds?: number;
+    workers?: number;
+    connections?: number;
+    rate?: number;
+    requests?: autocannon.Request[];
+  } = {},
+): Promise<Sample> {
+  const next = t.next;
   return new Promise((resolve, reject) => {
     autocannon(
       {
         url: t.base,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-        requests: t.paths.map((p) => ({ method: 'GET', path: p })),
+        connections: opts.connections ?? CONNECTIONS,
+        duration: opts.seconds ?? SECONDS,
+        ...(opts.workers ? { workers: opts.workers } : {}),
+        ...(opts.rate ? { overallRate: opts.rate } : {}),
+        headers: t.headers ?? {},
+        requests:
+          opts.requests ??
+          (next
+            ? [{ method: 'GET', setupRequest: (req: autocannon.Request) => ({ ...req, path: next() }) }]
+            : t.paths.map((p) => ({ method: 'GET', path: p }))),
       },
       (err: Error | null, r: autocannon.Result) => {
         if (err) return reject(err);
-        if (r.non2xx || r.errors) console.log(`  ${t.name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
-        resolve({ rps: r.requests.average, p99: r.latency.p99, bytes: r.throughput.average / r.requests.average });
+        const failed = r.non2xx + r.errors + r.timeouts;
+        if (failed)
+          console.log(`  ${t.name}: ${r.non2xx} non-2xx answers, ${r.errors} errors, ${r.timeouts} time-outs`);
+        // Only 2xx answers count.
+        resolve({
+          rps: (r.requests.average * r['2xx']) / Math.max(1, r.requests.total),
+          p99: r.latency.p99,
+          bytes: r.throughput.average / Math.max(1, r.requests.average),
+          failed,
+        });
       },
     );
   });
@@ -102,6 +142,64 @@ async function firstRequest(base: string, p: string): Promise<{ first: number; h
   done = true;
   await probe;
   return { first, healthWorst };
+}
+
+/** The bytes a path answers with these headers, undecoded, and their encoding. */
+async function rawAnswer(url: string, headers: Record<string, string>): Promise<{ body: Buffer; encoding: string }> {
+  const http = await import('node:http');
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () =>
+          resolve({ body: Buffer.concat(parts), encoding: String(res.headers['content-encoding'] ?? '') }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+/** A floor on the bare server that sends the same bytes as the target's first path. */
+async function floorOf(bare: string, t: Target, key: string): Promise<Target | null> {
+  const { body, encoding } = await rawAnswer(t.base + t.paths[0], t.headers ?? {});
+  if (body.length <= 10 * 1024) return null;
+  await fetch(`${bare}/keep/${key}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/octet-stream', 'x-content-encoding': encoding },
+    body,
+  });
+  return { name: `floor, same ${kb(body.length)}`, base: bare, paths: [`/kept/${key}`], goal: null };
+}
+
+function printRows(
+  title: string,
+  rows: { name: string; s: Sample[]; ratios: number[]; goal: number | null; of: string }[],
+) {
+  console.log(`\n${title}`);
+  console.log(
+    `${'what'.padEnd(34)} ${'req/s'.padStart(8)} ${'p99'.padStart(8)} ${'answer'.padStart(8)} ${'ratio'.padStart(7)}  goal`,
+  );
+  for (const r of rows) {
+    const failed = r.s.some((x) => x.failed);
+    const ratio = median(r.ratios);
+    console.log(
+      [
+        r.name.padEnd(34),
+        median(r.s.map((x) => x.rps))
+          .toFixed(0)
+          .padStart(8),
+        `${median(r.s.map((x) => x.p99)).toFixed(0)} ms`.padStart(8),
+        kb(median(r.s.map((x) => x.bytes))).padStart(8),
+        r.ratios.length ? `${(100 * ratio).toFixed(0)} %`.padStart(7) : ''.padStart(7),
+        failed
+          ? ' FAILED (non-2xx answers)'
+          : r.goal
+            ? ` >= ${r.goal} % of ${r.of}${100 * ratio >= r.goal ? '' : '  (not met)'}`
+            : '',
+      ].join(' '),
+    );
+  }
 }
 
 async function serverBench(): Promise<void> {
@@ -133,61 +231,256 @@ async function serverBench(): Promise<void> {
 
     const start = await firstRequest(big, '/public/salons?page=1');
     const words = ['co', 'coi', 'coif', 'coiffure', 'sfax', 'tun', 'barb', 'ongl', 'spa', 'صالون', 'hammam', 'maq'];
+    // The month asked again and again, and asked with a new date and length each time.
+    const url = new URL(monthPath, booked);
+    const today = url.searchParams.get('date')!;
+    let n = 0;
+    const varied = () => {
+      n += 1;
+      url.searchParams.set('date', addDays(today, n % 59));
+      url.searchParams.set('days', String(1 + (Math.floor(n / 59) % 32)));
+      return url.pathname + url.search;
+    };
     const targets: Target[] = [
-      { name: 'bare Fastify route', base: bare, paths: ['/'], goal: null },
       {
         name: 'GET /public/salons/{slug}',
         base: demo,
         paths: ['maison-yasmine', 'kantaoui-coiffure', 'salon-leila-sousse'].map((s) => `/public/salons/${s}`),
         goal: 60,
+        headers: BR,
       },
-      { name: 'GET /public/salons?page=1', base: demo, paths: ['/public/salons?page=1'], goal: 60 },
+      { name: 'GET /public/salons?page=1', base: demo, paths: ['/public/salons?page=1'], goal: 60, headers: BR },
       {
         name: 'list by city, category, sort',
         base: demo,
         paths: ['/public/salons?city=tunis&category=coiffure&sort=note', '/public/salons?city=sousse&sort=prixA'],
         goal: 60,
+        headers: BR,
       },
       {
         name: 'GET /public/salons/suggest',
         base: demo,
         paths: words.map((w) => `/public/salons/suggest?q=${encodeURIComponent(w)}`),
         goal: 70,
+        headers: BR,
       },
-      { name: 'GET /public/categories', base: demo, paths: ['/public/categories'], goal: 60 },
-      { name: 'GET /public/salons/featured', base: demo, paths: ['/public/salons/featured'], goal: 60 },
-      { name: `list at ${BIG} salons`, base: big, paths: ['/public/salons?page=1', '/public/salons?page=7'], goal: 30 },
+      { name: 'GET /public/categories', base: demo, paths: ['/public/categories'], goal: 60, headers: BR },
+      { name: 'GET /public/salons/featured', base: demo, paths: ['/public/salons/featured'], goal: 60, headers: BR },
+      {
+        name: `list at ${BIG} salons`,
+        base: big,
+        paths: ['/public/salons?page=1', '/public/salons?page=7'],
+        goal: 30,
+        headers: BR,
+      },
       // 32 days, 10 staff, 2,000 bookings at the salon.
-      { name: 'month availability', base: booked, paths: [monthPath], goal: 25 },
+      { name: 'month availability, repeated', base: booked, paths: [monthPath], goal: 40, headers: BR },
+      { name: 'month availability, varied', base: booked, paths: [monthPath], goal: 25, headers: BR, next: varied },
     ];
-    const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
+    const login = await fetch(`${demo}/client/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
+    });
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    targets.push({
+      name: 'GET /client/bookings',
+      base: demo,
+      paths: ['/client/bookings'],
+      goal: 30,
+      headers: { ...BR, authorization: `Bearer ${accessToken}` },
+    });
+    const hello: Target = { name: 'bare Fastify route', base: bare, paths: ['/'], goal: null };
+    // Answers above 10 KB are fired by several workers, beside a floor that sends the same bytes.
+    const floors = new Map<string, Target>();
+    for (const [i, t] of targets.entries()) {
+      const floor = t.next ? null : await floorOf(bare, t, `t${i}`);
+      if (floor) floors.set(t.name, floor);
+    }
+    console.log('warming up ...');
+    for (const t of [hello, ...targets, ...floors.values()])
+      await cannon(t, { seconds: 1, workers: floors.has(t.name) || t.base === bare ? 2 : 0 });
+    const rows = new Map(
+      targets.map((t) => [t.name, { s: [] as Sample[], ratios: [] as number[], floor: [] as Sample[] }]),
+    );
+    const helloSamples: Sample[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       console.log(`round ${round} of ${ROUNDS} ...`);
-      for (const t of targets) samples.get(t.name)!.push(await cannon(t));
+      for (const t of targets) {
+        // The bare route beside each path, in every round.
+        const h = await cannon(hello);
+        helloSamples.push(h);
+        const floor = floors.get(t.name);
+        const s = await cannon(t, { workers: floor ? 2 : 0 });
+        const row = rows.get(t.name)!;
+        row.s.push(s);
+        row.ratios.push(s.rps / h.rps);
+        if (floor) row.floor.push(await cannon(floor, { workers: 2 }));
+      }
     }
-    const bareRps = median(samples.get(targets[0].name)!.map((s) => s.rps));
-    console.log(`\nServer, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s (medians)`);
-    console.log(
-      `${'what'.padEnd(32)} ${'req/s'.padStart(8)} ${'p99'.padStart(8)} ${'answer'.padStart(8)} ${'of bare'.padStart(8)}  goal`,
-    );
+    const table = [{ name: hello.name, s: helloSamples, ratios: [], goal: null, of: '' }];
     for (const t of targets) {
-      const s = samples.get(t.name)!;
-      const rps = median(s.map((x) => x.rps));
-      const line = [
-        t.name.padEnd(32),
-        rps.toFixed(0).padStart(8),
-        `${median(s.map((x) => x.p99)).toFixed(0)} ms`.padStart(8),
-        kb(median(s.map((x) => x.bytes))).padStart(8),
-        pct(rps, bareRps).padStart(8),
-        t.goal ? ` >= ${t.goal} %${(100 * rps) / bareRps >= t.goal ? '' : '  (not met)'}` : '',
-      ];
-      console.log(line.join(' '));
+      const row = rows.get(t.name)!;
+      table.push({ name: t.name, s: row.s, ratios: row.ratios, goal: t.goal, of: 'hello' });
+      const floor = floors.get(t.name);
+      if (floor)
+        table.push({
+          name: `  ${floor.name}`,
+          s: row.floor,
+          ratios: row.floor.map((f, i) => row.s[i].rps / f.rps),
+          goal: null,
+          of: '',
+        });
     }
+    printRows(
+      `Server, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s, medians; ratio: of the bare route sampled beside it (a floor's row: the path's rate over the floor's); public reads ask for br`,
+      table,
+    );
     console.log(
       `first list at ${BIG} salons after start: ${start.first.toFixed(0)} ms; a health check meanwhile waited at most ${start.healthWorst.toFixed(0)} ms`,
     );
   } finally {
     for (const c of children) c.kill('SIGTERM');
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  }
+}
+
+/** Bookings made one after another over the free times of a salon: ten members, 16 starts a day. */
+function bookingRequests(
+  salons: { slug: string; serviceId: number }[],
+  tokens: string[],
+  counters: Map<string, number>,
+): autocannon.Request[] {
+  let turn = 0;
+  return [
+    {
+      method: 'POST',
+      path: '/client/bookings',
+      setupRequest: (req: autocannon.Request) => {
+        const salon = salons[turn++ % salons.length];
+        const k = counters.get(salon.slug) ?? 0;
+        counters.set(salon.slug, k + 1);
+        const j = k % 160;
+        const day = addDays(localOf(new Date()).day, 1 + Math.floor(k / 160));
+        const startAt = new Date(localToEpochMin(day, 540 + Math.floor(j / 10) * 45) * 60_000).toISOString();
+        return {
+          ...req,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[j % 10]}` },
+          body: JSON.stringify({ salonSlug: salon.slug, serviceId: salon.serviceId, startAt }),
+        };
+      },
+    },
+  ];
+}
+
+async function writeBench(): Promise<void> {
+  const children: ChildProcess[] = [];
+  const dirs: string[] = [];
+  const pgServer = await startPostgres();
+  if (!pgServer) console.log('No PostgreSQL here: the write benchmark runs on SQLite only.');
+  try {
+    children.push(await startBare(PORT));
+    const bare = `http://127.0.0.1:${PORT}`;
+    const hello: Target = { name: 'bare Fastify route', base: bare, paths: ['/'], goal: null };
+    const dialects: { name: string; env: Record<string, string> }[] = [];
+    dirs.push(mkdtempSync(path.join(tmpdir(), 'plumora-bench-')));
+    dialects.push({ name: 'SQLite', env: { DATA_DIR: dirs[0], DATABASE_URL: '' } });
+    if (pgServer) {
+      const admin = new pg.Client({ connectionString: pgServer.url });
+      await admin.connect();
+      await admin.query('CREATE DATABASE plumora_bench');
+      await admin.end();
+      const u = new URL(pgServer.url);
+      u.pathname = '/plumora_bench';
+      dirs.push(mkdtempSync(path.join(tmpdir(), 'plumora-bench-')));
+      dialects.push({
+        name: 'PostgreSQL',
+        env: { DATA_DIR: dirs[1], DATABASE_URL: u.toString(), JWT_SECRET: 'bench-secret-bench-secret-bench-secret' },
+      });
+    }
+    for (const [i, d] of dialects.entries()) {
+      console.log(`\nPreparing the write benchmark on ${d.name} ...`);
+      const prepared = spawnSync(process.execPath, ['--import', 'tsx', 'bench/bookingSalons.ts', String(ROUNDS)], {
+        cwd: root,
+        env: { ...process.env, ...d.env, LOG_LEVEL: 'error' },
+        encoding: 'utf8',
+      });
+      if (prepared.status !== 0) throw new Error(`the booking salons could not be made: ${prepared.stderr}`);
+      const plan = JSON.parse(prepared.stdout.trim().split('\n').pop()!) as BookingSalons;
+      const port = PORT + 1 + i;
+      const child = await startServer(port, d.env.DATA_DIR, d.env);
+      children.push(child);
+      const base = `http://127.0.0.1:${port}`;
+      const tokens: string[] = [];
+      for (const email of plan.emails) {
+        const res = await fetch(`${base}/client/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password: BENCH_PASSWORD }),
+        });
+        tokens.push(((await res.json()) as { accessToken: string }).accessToken);
+      }
+      const counters = new Map<string, number>();
+      const month: Target = { name: 'month availability', base, paths: [plan.monthPath], goal: null };
+      const post = { base, paths: [] };
+      const res = {
+        empty: [] as Sample[],
+        full: [] as Sample[],
+        many: [] as Sample[],
+        idle: [] as Sample[],
+        under: [] as Sample[],
+        writes: [] as Sample[],
+        ratio: [] as number[],
+        fullRatio: [] as number[],
+      };
+      await cannon(month, { seconds: 1 });
+      await cannon(hello, { seconds: 1 });
+      for (let round = 0; round < ROUNDS; round++) {
+        console.log(`round ${round + 1} of ${ROUNDS} ...`);
+        const one = { connections: 10 };
+        const e = await cannon(
+          { ...post, name: 'one empty salon' },
+          { ...one, requests: bookingRequests([plan.empty[round]], tokens, counters) },
+        );
+        const f = await cannon(
+          { ...post, name: 'one salon with 4,000' },
+          { ...one, requests: bookingRequests([plan.full[round]], tokens, counters) },
+        );
+        const m = await cannon(
+          { ...post, name: 'eight salons' },
+          { ...one, requests: bookingRequests(plan.many, tokens, counters) },
+        );
+        res.empty.push(e);
+        res.full.push(f);
+        res.many.push(m);
+        res.fullRatio.push(f.rps / e.rps);
+        // Reads of another salon's month, idle and while 200 bookings a second are made.
+        const idle = await cannon(month);
+        const [under, w] = await Promise.all([
+          cannon(month),
+          cannon(
+            { ...post, name: 'bookings under reads' },
+            { connections: 10, rate: 200, requests: bookingRequests(plan.many, tokens, counters) },
+          ),
+        ]);
+        res.idle.push(idle);
+        res.under.push(under);
+        res.writes.push(w);
+        res.ratio.push(under.rps / idle.rps);
+      }
+      printRows(`Writes on ${d.name}: bookings/s (10 connections, ${ROUNDS} rounds of ${SECONDS} s, medians)`, [
+        { name: 'one empty salon', s: res.empty, ratios: [], goal: null, of: '' },
+        { name: 'one salon holding 4,000', s: res.full, ratios: res.fullRatio, goal: 80, of: 'the empty one' },
+        { name: 'spread over eight salons', s: res.many, ratios: [], goal: null, of: '' },
+        { name: 'month reads, idle', s: res.idle, ratios: [], goal: null, of: '' },
+        { name: 'month reads under bookings', s: res.under, ratios: res.ratio, goal: 50, of: 'idle reads' },
+        { name: '  the bookings meanwhile', s: res.writes, ratios: [], goal: null, of: '' },
+      ]);
+      child.kill('SIGTERM');
+    }
+  } finally {
+    for (const c of children) c.kill('SIGTERM');
+    await pgServer?.stop();
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   }
 }
@@ -227,21 +520,28 @@ function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env
   return outDir;
 }
 
-/** Milliseconds from navigation to the moment `text` shows, and the font bytes fetched by then. */
-async function paint(url: string, text: string): Promise<{ ms: number; fonts: number }> {
+/**
+ * Milliseconds from navigation to the moment `text` shows, in a fresh Chromium with the CPU
+ * throttled 4x, and the font bytes and script paths fetched by then.
+ */
+async function paint(url: string, text: string): Promise<{ ms: number; fonts: number; scripts: string[] }> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 820 }, locale: 'fr-FR' });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     let fonts = 0;
+    const scripts: string[] = [];
     page.on('response', (res) => {
       if (/\.(ttf|woff2?|otf)(\?|$)/.test(res.url())) {
         fonts += Number(res.headers()['content-length'] ?? 0);
       }
+      if (/\.js(\?|$)/.test(res.url())) scripts.push(new URL(res.url()).pathname);
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
     const ms = await page.evaluate(() => performance.now());
-    return { ms, fonts };
+    return { ms, fonts, scripts };
   } finally {
     await browser.close();
   }
@@ -275,25 +575,46 @@ async function appBench(): Promise<void> {
     const oursUrl = `http://127.0.0.1:${PORT + 4}`;
     const bareUrl = `http://127.0.0.1:${PORT + 5}`;
 
-    const runs = { bare: [] as number[], tab: [] as number[], list: [] as number[], page: [] as number[] };
+    const runs = {
+      bare: [] as number[],
+      tab: [] as number[],
+      list: [] as number[],
+      page: [] as number[],
+      wizard: [] as number[],
+    };
     let fontsAtFirstPaint = 0;
-    for (let round = 0; round < ROUNDS + 2; round++) {
-      runs.bare.push((await paint(bareUrl, 'Favoris')).ms);
+    let startScripts: string[] = [];
+    let bareScripts: string[] = [];
+    for (let round = 0; round < LOADS; round++) {
+      const b = await paint(bareUrl, 'Favoris');
+      runs.bare.push(b.ms);
+      bareScripts = b.scripts;
       const tab = await paint(oursUrl, 'Favoris');
       runs.tab.push(tab.ms);
       fontsAtFirstPaint = tab.fonts;
+      startScripts = tab.scripts;
       runs.list.push((await paint(`${oursUrl}/salons?city=tunis`, 'Maison Yasmine')).ms);
       runs.page.push((await paint(`${oursUrl}/salon/maison-yasmine`, 'Maison Yasmine')).ms);
+      // The wizard with its calendar drawn from the salon's availability.
+      runs.wizard.push((await paint(`${oursUrl}/reserver/maison-yasmine?svc=1`, "aujourd'hui")).ms);
     }
+    const atStart = [
+      sizes(startScripts.map((p) => path.join(ours, p))),
+      sizes(bareScripts.map((p) => path.join(bare, p))),
+    ];
     const bareMs = median(runs.bare);
     const ratio = (x: number, of: number, goal: number) => {
       const r = x / of;
       return `${r.toFixed(2)}x (goal <= ${goal}x${r <= goal ? '' : ', not met'})`;
     };
-    const fontFiles = sizes(filesUnder(path.join(ours, 'assets'), '.ttf'));
-    console.log(`\nApp against the bare five-tab app (medians of ${ROUNDS + 2} cold loads in Chromium)`);
-    console.log(`web JS, gzipped         ${kb(js[0].gz)} against ${kb(js[1].gz)}: ${ratio(js[0].gz, js[1].gz, 1.5)}`);
-    console.log(`web JS, raw             ${kb(js[0].raw)} against ${kb(js[1].raw)}`);
+    const fontFiles = sizes([...filesUnder(ours, '.ttf'), ...filesUnder(ours, '.woff2')]);
+    console.log(`\nApp against the bare five-tab app (medians of ${LOADS} cold loads in Chromium, CPU throttled 4x)`);
+    console.log(
+      `web JS at start, gzip   ${kb(atStart[0].gz)} against ${kb(atStart[1].gz)}: ${ratio(atStart[0].gz, atStart[1].gz, 1.5)}`,
+    );
+    console.log(
+      `web JS in all, gzipped  ${kb(js[0].gz)} against ${kb(js[1].gz)} (raw ${kb(js[0].raw)}, ${kb(js[1].raw)})`,
+    );
     console.log(
       `fonts shipped           ${kb(fontFiles.raw)} raw, ${kb(fontFiles.gz)} gzipped; fetched for the first paint: ${kb(fontsAtFirstPaint)}`,
     );
@@ -305,6 +626,9 @@ async function appBench(): Promise<void> {
     );
     console.log(`salons list with data   ${median(runs.list).toFixed(0)} ms: ${ratio(median(runs.list), bareMs, 1.5)}`);
     console.log(`salon page with data    ${median(runs.page).toFixed(0)} ms: ${ratio(median(runs.page), bareMs, 1.5)}`);
+    console.log(
+      `wizard with its month   ${median(runs.wizard).toFixed(0)} ms: ${ratio(median(runs.wizard), bareMs, 1.5)}`,
+    );
   } finally {
     for (const s of servers) s.close();
     api?.kill('SIGTERM');
@@ -313,5 +637,6 @@ async function appBench(): Promise<void> {
 }
 
 if (want('server')) await serverBench();
+if (want('writes')) await writeBench();
 if (want('app')) await appBench();
 if (want('stall')) await stallBench();

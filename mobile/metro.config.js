@@ -16,19 +16,4 @@ const publicEnv = Object.keys(process.env)
 const key = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), 'plumora-metro', key) })];
 
-// The gesture handler reaches for react-native-reanimated only to drive gestures that run on the
-// UI thread, and falls back on its own without it (it loads it in a try). Nothing in the app animates
-// through reanimated, so the gesture handler gets an empty module in its place: reanimated and its
-// worklets stay out of the bundle and out of start-up on the phone.
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === 'react-native-reanimated' &&
-    context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
-  ) {
-    return { type: 'empty' };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
-
 module.exports = config;

@@ -13,6 +13,7 @@ import { catalogRoutes } from './catalog/routes.ts';
 import { makeClock } from './clock.ts';
 import type { DB } from './db/connection.ts';
 import { favoriteRoutes } from './favorites/routes.ts';
+import { installCompression } from './http/compress.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
@@ -109,6 +110,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
+  installCompression(app);
   await installCors(app, opts.settings.webOrigins);
   await app.register(cookie);
   await installRateLimits(app, opts.settings);

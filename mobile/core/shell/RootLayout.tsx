@@ -11,7 +11,6 @@ import { dataCacheConfig } from '../dataCache';
 import { LocaleProvider } from '../LocaleProvider';
 import { UpdateGate } from '../update/UpdateGate';
 import { loadFacesFor } from './loadFaces';
-import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
 // Keep the splash up until the language's font faces and the session are ready.
@@ -19,26 +18,26 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export function RootLayout() {
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        {/* Only the faces of the language on show are loaded, before it is shown. */}
-        <LocaleProvider prepare={loadFacesFor}>
-          <ThemeProvider>
-            <ToastProvider>
-              <SWRConfig value={dataCacheConfig}>
-                <AuthProvider>
-                  <FavoritesProvider>
-                    <UpdateGate>
-                      <RootNavigator />
-                    </UpdateGate>
-                  </FavoritesProvider>
-                </AuthProvider>
-              </SWRConfig>
-              <ConfirmHost />
-            </ToastProvider>
-          </ThemeProvider>
-        </LocaleProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    // No gesture root: the native stacks and tabs handle their gestures natively, and nothing in the
+    // app uses the gesture handler's own components.
+    <SafeAreaProvider>
+      {/* Only the faces of the language on show are loaded, before it is shown. */}
+      <LocaleProvider prepare={loadFacesFor}>
+        <ThemeProvider>
+          <ToastProvider>
+            <SWRConfig value={dataCacheConfig}>
+              <AuthProvider>
+                <FavoritesProvider>
+                  <UpdateGate>
+                    <RootNavigator />
+                  </UpdateGate>
+                </FavoritesProvider>
+              </AuthProvider>
+            </SWRConfig>
+            <ConfirmHost />
+          </ToastProvider>
+        </ThemeProvider>
+      </LocaleProvider>
+    </SafeAreaProvider>
   );
 }

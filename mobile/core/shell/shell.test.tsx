@@ -31,6 +31,15 @@ describe('tab stacks', () => {
     act(() => router.back());
     await waitFor(() => expect(r.getPathname()).toBe('/favoris'));
   });
+
+  test('a deep link keeps the home screen under it, drawn only once back leads to it', async () => {
+    const r = await openApp('/(tabs)/(explore)/salon/abc', 'SalonPage');
+    expect(r.getSegments()).toEqual(['(tabs)', '(explore)', 'salon', '[slug]']);
+    expect(screen.queryByTestId('screen-Explorer', { includeHiddenElements: true })).toBeNull();
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByTestId('screen-Explorer')).toBeTruthy());
+    expect(r.getPathname()).toBe('/');
+  });
 });
 
 describe('pushed pages', () => {

@@ -48,8 +48,20 @@ function claimsOf(payload: Record<string, unknown>): AccessClaims | null {
   return { customerId, sessionId };
 }
 
+// Tokens whose signature and claims were checked lately, with their expiry: an app sends the same
+// token with every request until it refreshes it, and checking the signature is most of the cost
+// of a light request. Only the expiry depends on the time, and it is checked on every use.
+const VERIFIED_KEPT = 10_000;
+const verified = new Map<string, { secret: string; claims: AccessClaims; exp: number }>();
+
 /** Checks an access token at `now`; one without an expiry is never taken. */
 export async function verifyAccessToken(secret: string, token: string, now = new Date()): Promise<AccessCheck> {
+  const seen = verified.get(token);
+  if (seen && seen.secret === secret) {
+    if (Math.floor(now.getTime() / 1000) < seen.exp) return { ok: true, claims: seen.claims };
+    verified.delete(token);
+    return { ok: false, reason: 'expired' };
+  }
   try {
     const { payload } = await jwtVerify(token, key(secret), {
       algorithms: [ALG],
@@ -59,7 +71,13 @@ export async function verifyAccessToken(secret: string, token: string, now = new
       currentDate: now,
     });
     const claims = claimsOf(payload);
-    return claims ? { ok: true, claims } : { ok: false, reason: 'invalid' };
+    if (!claims) return { ok: false, reason: 'invalid' };
+    // A token valid only from a later time is checked afresh each time.
+    if (payload.nbf === undefined && typeof payload.exp === 'number') {
+      if (verified.size >= VERIFIED_KEPT) verified.clear();
+      verified.set(token, { secret, claims, exp: payload.exp });
+    }
+    return { ok: true, claims };
   } catch (err) {
     return { ok: false, reason: err instanceof errors.JWTExpired ? 'expired' : 'invalid' };
   }

@@ -135,16 +135,17 @@ export type OpenPlanner = { planner: Planner; bookable: boolean; bookings: Salon
 
 /**
  * A planner for the demand at `now`. `ignoreBooking` leaves one booking out (a booking being
- * moved does not block itself); `ignoreHold` lets the customer holding an offer take it.
+ * moved does not block itself); `ignoreHold` lets the customer holding an offer take it. With
+ * `fresh` and `day`, the planner knows the bookings of that day only: ask it of that day alone.
  */
 export async function openPlanner(
   db: Kysely<Database>,
   salon: BookSalon,
   r: Resolved,
   now: Date,
-  opts: { fresh?: boolean; ignoreBooking?: number; ignoreHoldOf?: number[] } = {},
+  opts: { fresh?: boolean; day?: string; ignoreBooking?: number; ignoreHoldOf?: number[] } = {},
 ): Promise<OpenPlanner> {
-  const bookings = await salonBookingsOf(db, salon.id, opts.fresh);
+  const bookings = await salonBookingsOf(db, salon.id, opts.fresh, opts.day);
   const nowIso = now.toISOString();
   const live = bookings.holds.filter((h) => h.until > nowIso && !opts.ignoreHoldOf?.includes(h.entryId));
   let busy: Map<number | null, readonly Busy[]> = bookings.bookings;

@@ -10,6 +10,7 @@ import type { Database } from '../db/schema.ts';
 import { directoryOf, type Directory } from '../salons/directory.ts';
 import { isValidWeek, type Week } from '../salons/texts.ts';
 import type { Busy, SalonCalendar } from './engine.ts';
+import { dayStartMin } from './time.ts';
 
 export type BookService = {
   id: number;
@@ -205,22 +206,48 @@ export async function bumpVersion(db: Kysely<Database>, salonId: number): Promis
     .execute();
 }
 
-async function readBookings(db: Kysely<Database>, salonId: number, version: number): Promise<SalonBookings> {
-  const [settings, closures, absences, bookings, holds] = await Promise.all([
-    db.selectFrom('salon_booking_settings').selectAll().where('salon_id', '=', salonId).executeTakeFirst(),
+/**
+ * The blocking bookings that can touch one day: those overlapping it widened by the buffer on
+ * each side. A booking fits in one day's opening hours, so it ends less than a day after its
+ * start, which bounds the index range on `end_min` from both sides.
+ */
+function bookingsNear(db: Kysely<Database>, salonId: number, day: string | undefined, bufferMin: number) {
+  let q = db
+    .selectFrom('bookings')
+    .select(['id', 'staff_id', 'start_min', 'end_min'])
+    .where('salon_id', '=', salonId)
+    .where('status', 'in', ['pending', 'confirmed']);
+  if (day !== undefined) {
+    const from = dayStartMin(day) - bufferMin;
+    const to = dayStartMin(day) + 1440 + bufferMin;
+    q = q
+      .where('end_min', '>', from)
+      .where('end_min', '<=', to + 1440)
+      .where('start_min', '<', to);
+  }
+  return q.orderBy('start_min').execute();
+}
+
+async function readBookings(
+  db: Kysely<Database>,
+  salonId: number,
+  version: number,
+  day?: string,
+): Promise<SalonBookings> {
+  const settings = await db
+    .selectFrom('salon_booking_settings')
+    .selectAll()
+    .where('salon_id', '=', salonId)
+    .executeTakeFirst();
+  const s = { ...BOOKING_DEFAULTS, ...(settings ?? {}) };
+  const [closures, absences, bookings, holds] = await Promise.all([
     db.selectFrom('salon_closures').select('day').where('salon_id', '=', salonId).execute(),
     db
       .selectFrom('staff_absences')
       .select(['staff_id', 'day', 'from_min', 'to_min'])
       .where('salon_id', '=', salonId)
       .execute(),
-    db
-      .selectFrom('bookings')
-      .select(['id', 'staff_id', 'start_min', 'end_min'])
-      .where('salon_id', '=', salonId)
-      .where('status', 'in', ['pending', 'confirmed'])
-      .orderBy('start_min')
-      .execute(),
+    bookingsNear(db, salonId, day, s.buffer_min),
     db
       .selectFrom('waitlist_entries')
       .select(['id', 'offer_staff_id', 'offer_start_min', 'offer_end_min', 'hold_until'])
@@ -228,7 +255,6 @@ async function readBookings(db: Kysely<Database>, salonId: number, version: numb
       .where('status', '=', 'invited')
       .execute(),
   ]);
-  const s = { ...BOOKING_DEFAULTS, ...(settings ?? {}) };
   const absent = new Map<number, Map<string, [number, number][]>>();
   for (const a of absences) {
     const byDay = absent.get(a.staff_id) ?? new Map<string, [number, number][]>();
@@ -268,18 +294,48 @@ async function readBookings(db: Kysely<Database>, salonId: number, version: numb
   };
 }
 
+const stampReaders = new WeakMap<object, (salonId: number) => number>();
+
+/**
+ * On SQLite, the salon's stamp read by a statement prepared once and run in place, as every
+ * cached answer asks it first; null on PostgreSQL and inside a transaction.
+ */
+function stampReaderOf(db: Kysely<Database>): ((salonId: number) => number) | null {
+  const file = (db as Partial<DB>).sqlite;
+  if (!file) return null;
+  let read = stampReaders.get(file);
+  if (!read) {
+    const stmt = file.prepare<[number], { version: number }>(
+      'select version from salon_booking_settings where salon_id = ?',
+    );
+    read = (salonId) => stmt.get(salonId)?.version ?? -1;
+    stampReaders.set(file, read);
+  }
+  return read;
+}
+
 /**
  * The salon's booking calendar. Outside a transaction the copy in memory serves as long as the
- * stamp in the database has not moved; inside one (`fresh`) it is read through that transaction.
+ * stamp in the database has not moved; inside one (`fresh`) it is read through that transaction,
+ * and with `day` only the bookings that can touch that day are read.
  */
-export async function salonBookingsOf(db: Kysely<Database>, salonId: number, fresh = false): Promise<SalonBookings> {
-  const stamp = await db
-    .selectFrom('salon_booking_settings')
-    .select('version')
-    .where('salon_id', '=', salonId)
-    .executeTakeFirst();
-  const version = stamp?.version ?? -1;
-  if (fresh) return readBookings(db, salonId, version);
+export async function salonBookingsOf(
+  db: Kysely<Database>,
+  salonId: number,
+  fresh = false,
+  day?: string,
+): Promise<SalonBookings> {
+  const inPlace = fresh ? null : stampReaderOf(db);
+  const version = inPlace
+    ? inPlace(salonId)
+    : ((
+        await db
+          .selectFrom('salon_booking_settings')
+          .select('version')
+          .where('salon_id', '=', salonId)
+          .executeTakeFirst()
+      )?.version ?? -1);
+  if (fresh) return readBookings(db, salonId, version, day);
   let perDb = calendars.get(db);
   if (!perDb) calendars.set(db, (perDb = new Map()));
   const cached = perDb.get(salonId);

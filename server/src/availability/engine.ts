@@ -151,12 +151,20 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
     return list;
   }
 
+  /** Whether the day has a free start: the first one found answers, the month view asks it of every day. */
+  function hasFreeStart(key: string): boolean {
+    const known = starts.get(key);
+    if (known) return known.length > 0;
+    const base = dayStartMin(key);
+    return gridOf(key).some((s) => anyFree(key, s, base));
+  }
+
   return {
     today,
     maxDate,
     day(key) {
       if (isClosed(key)) return { date: key, closed: true, full: false };
-      return { date: key, closed: false, full: freeStarts(key).length === 0 };
+      return { date: key, closed: false, full: !hasFreeStart(key) };
     },
     freeStarts,
     freeStaff: (key, minute) => (gridOf(key).includes(minute) ? who(key, minute) : []),

@@ -4,9 +4,9 @@ import { z } from 'zod';
 
 import { AvailabilityAnswer } from '../bookings/schemas.ts';
 import { notFound } from '../http/errors.ts';
-import { coded, hasControl, line } from '../http/schemas.ts';
+import { coded, hasControl, jsonWriter, line, sendJson } from '../http/schemas.ts';
 import { slugParams } from '../salons/query.ts';
-import { availabilityOf, badDate, invalid, MAX_DAYS, selectorOf } from './availability.ts';
+import { availabilityOf, badDate, invalid, MAX_DAYS, selectorOf, type Availability } from './availability.ts';
 import { bookSalonOf } from './data.ts';
 
 // Loose on purpose: each field's meaning is checked by the handler, in the order of its codes.
@@ -24,11 +24,14 @@ export const availabilityQuery = coded(
 export async function availabilityRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
+  // An answer kept for the minute is the same object on every hit: so are its bytes.
+  const write = jsonWriter(AvailabilityAnswer);
+  const bytesOf = new WeakMap<Availability, Buffer>();
 
   app.get(
     '/public/salons/:slug/availability',
     { schema: { params: slugParams, querystring: availabilityQuery, response: { 200: AvailabilityAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const { slug } = request.params;
       const salon = hasControl(slug) ? null : await bookSalonOf(db, slug);
       if (!salon) throw notFound('booking/salon-not-found', 'Salon introuvable.');
@@ -37,7 +40,13 @@ export async function availabilityRoutes(fastify: FastifyInstance): Promise<void
       const days = q.days === undefined ? 1 : /^\d{1,2}$/.test(q.days) ? Number(q.days) : NaN;
       if (!(days >= 1 && days <= MAX_DAYS)) throw invalid();
       if (q.date === undefined) throw badDate();
-      return availabilityOf(db, salon, selector, q.date, days, now());
+      const answer = await availabilityOf(db, salon, selector, q.date, days, now());
+      let bytes = bytesOf.get(answer);
+      if (!bytes) {
+        bytes = Buffer.from(write(answer));
+        bytesOf.set(answer, bytes);
+      }
+      return sendJson(reply, bytes);
     },
   );
 }

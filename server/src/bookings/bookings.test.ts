@@ -118,6 +118,9 @@ describe('bookings list', () => {
     assert.equal((past.get(String(ended)) as TestJson).canReview, true);
     assert.equal((past.get(String(missed)) as TestJson).canReview, false);
     assert.ok(res.body.past.every((b: TestJson) => b.canCancel === false));
+    // The list only reads: the periodic job writes the completion.
+    const stored = await s.db.selectFrom('bookings').select('status').where('id', '=', ended).executeTakeFirstOrThrow();
+    assert.equal(stored.status, 'confirmed');
   });
 
   test('labels come in the language asked for where the salon translates them, beside the booked id', async () => {

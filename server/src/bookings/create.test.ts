@@ -174,6 +174,17 @@ describe('booking creation', () => {
     assert.ok(!day.body.slots.includes(600));
   });
 
+  test("a booking's buffer reaches across midnight into the next day's first start", async () => {
+    const allDay = Array.from({ length: 7 }, (): [number, number][] => [[0, 1440]]);
+    const fx = await makeSalon(s.db, { week: allDay, settings: { buffer_min: 30 } });
+    await addBooking(s.db, fx, { day: '2026-03-18', minute: 23 * 60, minutes: 60, staffId: fx.amal });
+    const [me] = await customers(1);
+    const at = (iso: string) => create(me.token, { ...base(fx), staffId: fx.amal, staffName: undefined, startAt: iso });
+    // Midnight in Tunis is 23:00 UTC the day before.
+    assert.equal((await at('2026-03-18T23:00:00.000Z')).body.code, 'booking/slot-taken');
+    assert.equal((await at('2026-03-18T23:30:00.000Z')).status, 201);
+  });
+
   test('a pack pays one session; two bookings at once with one session left spend it once', async () => {
     const [me] = await customers(1);
     const m = await s.db

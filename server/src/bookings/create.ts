@@ -133,6 +133,9 @@ async function bookingsPerStaff(
     .where('status', 'in', ['pending', 'confirmed'])
     .where('start_min', '>=', from)
     .where('start_min', '<', from + 1440)
+    // The same rows, bounded on the indexed end too: a booking ends within a day of its start.
+    .where('end_min', '>', from)
+    .where('end_min', '<=', from + 2880)
     .execute();
   const out = new Map<number | null, number>();
   for (const r of rows) out.set(r.staff_id, (out.get(r.staff_id) ?? 0) + 1);
@@ -279,6 +282,7 @@ export async function createBooking(
     const heldIds = await ownHolds(trx, customerId, salon.id, startMin);
     const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
       fresh: true,
+      day: start.day,
       ignoreHoldOf: heldIds,
     });
     if (!bookable) throw offline();
@@ -420,6 +424,7 @@ export async function rescheduleBooking(
     const heldIds = current.customer_id === null ? [] : await ownHolds(trx, current.customer_id, salon.id, startMin);
     const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
       fresh: true,
+      day: start.day,
       ignoreBooking: row.id,
       ignoreHoldOf: heldIds,
     });

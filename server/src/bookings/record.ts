@@ -4,8 +4,10 @@ import type { Kysely, Selectable } from 'kysely';
 
 import { bookSalonOf, localNames, type BookSalon, type LocalNames } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type { Locale } from '../http/locale.ts';
+import { directoryOf, type Directory } from '../salons/directory.ts';
 import { itemOfRow, labelIn, nameIn } from './labels.ts';
 import type { BookingTables } from './tables.ts';
 
@@ -108,11 +110,117 @@ async function bookSalons(db: DB, briefs: Map<number, SalonBrief>): Promise<Map<
   return out;
 }
 
+/** What a record's labels are read in: the salons' and the packs' own names in that language. */
+type Names = { locale: Locale; salons: Map<number, BookSalon>; packs: Map<number, LocalNames> };
+
+/** The translated names the records need, read only for answers outside French. */
+async function namesIn(
+  db: DB,
+  locale: Locale,
+  briefs: Map<number, SalonBrief>,
+  rows: Pick<BookingRow, 'salon_id' | 'membership_id'>[],
+): Promise<Names> {
+  const names: Names = { locale, salons: new Map(), packs: new Map() };
+  if (locale === 'fr') return names;
+  const salonIds = new Set(rows.map((r) => r.salon_id));
+  const packIds = [...new Set(rows.map((r) => r.membership_id).filter((id): id is number => id !== null))];
+  const [salons, packs] = await Promise.all([
+    bookSalons(db, new Map([...briefs].filter(([id]) => salonIds.has(id)))),
+    packIds.length
+      ? db.selectFrom('memberships').select(['id', 'tr']).where('id', 'in', packIds).execute()
+      : Promise.resolve([]),
+  ]);
+  names.salons = salons;
+  for (const p of packs) names.packs.set(p.id, localNames(p.tr));
+  return names;
+}
+
+type Latest = Map<number, { id: number; start_min: number }>;
+
+/** The latest completed visit of each salon among `rows`. */
+function latestCompleted(rows: Pick<BookingRow, 'salon_id' | 'id' | 'start_min' | 'status'>[]): Latest {
+  const latestOf: Latest = new Map();
+  for (const b of rows) {
+    if (b.status !== 'completed') continue;
+    const cur = latestOf.get(b.salon_id);
+    if (!cur || b.start_min > cur.start_min || (b.start_min === cur.start_min && b.id > cur.id))
+      latestOf.set(b.salon_id, b);
+  }
+  return latestOf;
+}
+
+const NO_SALON: SalonBrief = { slug: '', name: '', address: '', area: '', city: '', phone: '' };
+
+/** The columns a record is made of. */
+const RECORD_COLUMNS = [
+  'id',
+  'ref',
+  'salon_id',
+  'status',
+  'service_label',
+  'service_id',
+  'service_ids',
+  'package_id',
+  'membership_id',
+  'start_at',
+  'start_min',
+  'end_min',
+  'duration_min',
+  'payment',
+  'amount_tnd',
+  'deposit_tnd',
+  'discount_tnd',
+  'covered_by',
+] as const;
+type RecordRow = Pick<BookingRow, (typeof RECORD_COLUMNS)[number]>;
+
 /**
- * The customer's bookings as records, their labels in `locale` where the salon translates them.
- * A review belongs to one (customer, salon); it shows on the booking it was written from, and
- * on the latest completed visit, which may replace it.
+ * The records of `rows`, their labels in the names' language where the salon translates them. A
+ * review belongs to one (customer, salon); it shows on the booking it was written from, and on
+ * the latest completed visit, which may replace it.
  */
+function recordsOf(
+  rows: RecordRow[],
+  salons: Map<number, SalonBrief>,
+  reviews: (StoredReview & { salon_id: number })[],
+  latestOf: Latest,
+  now: Date,
+  names: Names,
+): Booking[] {
+  const reviewOf = new Map(reviews.map((r) => [r.salon_id, r]));
+  return rows.map((b) => {
+    const review = reviewOf.get(b.salon_id);
+    const isLatest = b.status === 'completed' && latestOf.get(b.salon_id)?.id === b.id;
+    const fromThis = review?.booking_id === b.id;
+    return {
+      id: String(b.id),
+      ref: b.ref,
+      status: b.status,
+      service: labelIn(names.salons.get(b.salon_id) ?? null, itemOfRow(b), b.service_label, names.locale),
+      ...(b.package_id !== null
+        ? { packageId: String(b.package_id) }
+        : b.service_id !== null
+          ? { serviceId: String(b.service_id) }
+          : {}),
+      startAt: b.start_at,
+      durationMin: b.duration_min,
+      salon: salons.get(b.salon_id) ?? NO_SALON,
+      payment: b.payment,
+      amountTnd: millimes(b.amount_tnd),
+      depositTnd: millimes(b.deposit_tnd),
+      discountTnd: millimes(b.discount_tnd),
+      coveredBy:
+        b.covered_by && b.membership_id !== null
+          ? nameIn(b.covered_by, names.packs.get(b.membership_id) ?? {}, names.locale)
+          : b.covered_by,
+      canCancel: canCancel(b, now),
+      canReview: isLatest && !fromThis,
+      review: review && (fromThis || isLatest) ? reviewOut(review) : null,
+    };
+  });
+}
+
+/** Some of the customer's bookings as records, their labels in `locale`. */
 export async function bookingRecords(
   db: DB,
   customerId: number,
@@ -134,57 +242,83 @@ export async function bookingRecords(
     salonIds.length
       ? db
           .selectFrom('bookings')
-          .select(['salon_id', 'id', 'start_min'])
+          .select(['salon_id', 'id', 'start_min', 'status'])
           .where('customer_id', '=', customerId)
           .where('status', '=', 'completed')
           .where('salon_id', 'in', salonIds)
           .execute()
       : Promise.resolve([]),
   ]);
-  const translated = locale === 'fr' ? new Map<number, BookSalon>() : await bookSalons(db, salons);
-  const packIds = [...new Set(rows.map((r) => r.membership_id).filter((id): id is number => id !== null))];
-  const packNames = new Map<number, LocalNames>();
-  if (locale !== 'fr' && packIds.length) {
-    const packs = await db.selectFrom('memberships').select(['id', 'tr']).where('id', 'in', packIds).execute();
-    for (const p of packs) packNames.set(p.id, localNames(p.tr));
-  }
-  const reviewOf = new Map(reviews.map((r) => [r.salon_id, r]));
-  const latestOf = new Map<number, { id: number; start_min: number }>();
-  for (const b of latest) {
-    const cur = latestOf.get(b.salon_id);
-    if (!cur || b.start_min > cur.start_min || (b.start_min === cur.start_min && b.id > cur.id))
-      latestOf.set(b.salon_id, b);
-  }
-  return rows.map((b) => {
-    const review = reviewOf.get(b.salon_id);
-    const isLatest = b.status === 'completed' && latestOf.get(b.salon_id)?.id === b.id;
-    const fromThis = review?.booking_id === b.id;
-    return {
-      id: String(b.id),
-      ref: b.ref,
-      status: b.status,
-      service: labelIn(translated.get(b.salon_id) ?? null, itemOfRow(b), b.service_label, locale),
-      ...(b.package_id !== null
-        ? { packageId: String(b.package_id) }
-        : b.service_id !== null
-          ? { serviceId: String(b.service_id) }
-          : {}),
-      startAt: b.start_at,
-      durationMin: b.duration_min,
-      salon: salons.get(b.salon_id) ?? { slug: '', name: '', address: '', area: '', city: '', phone: '' },
-      payment: b.payment,
-      amountTnd: millimes(b.amount_tnd),
-      depositTnd: millimes(b.deposit_tnd),
-      discountTnd: millimes(b.discount_tnd),
-      coveredBy:
-        b.covered_by && b.membership_id !== null
-          ? nameIn(b.covered_by, packNames.get(b.membership_id) ?? {}, locale)
-          : b.covered_by,
-      canCancel: canCancel(b, now),
-      canReview: isLatest && !fromThis,
-      review: review && (fromThis || isLatest) ? reviewOut(review) : null,
+  const names = await namesIn(db, locale, salons, rows);
+  return recordsOf(rows, salons, reviews, latestCompleted(latest), now, names);
+}
+
+/**
+ * A blocking booking whose end has passed reads as completed, as the periodic job will write it
+ * (no partner side marks visits yet), so that no read has to write first.
+ */
+export function asOfNow<R extends Pick<BookingRow, 'status' | 'end_min'>>(row: R, now: Date): R {
+  return isBlocking(row.status) && row.end_min <= Math.floor(now.getTime() / 60_000)
+    ? { ...row, status: 'completed' }
+    : row;
+}
+
+type Readers = {
+  rows: (customerId: number) => Promise<RecordRow[]>;
+  reviews: (customerId: number) => Promise<(StoredReview & { salon_id: number })[]>;
+};
+const readersOf = new WeakMap<Kysely<Database>, Readers>();
+
+// Salon briefs change only with the salons index: kept with the index they were read under.
+const briefsByIndex = new WeakMap<Directory, Map<number, SalonBrief>>();
+
+async function keptBriefs(db: DB, ids: number[]): Promise<Map<number, SalonBrief>> {
+  const dir = await directoryOf(db);
+  let kept = briefsByIndex.get(dir);
+  if (!kept) briefsByIndex.set(dir, (kept = new Map()));
+  const missing = [...new Set(ids)].filter((id) => !kept.has(id));
+  if (missing.length) for (const [id, brief] of await salonBriefs(db, missing)) kept.set(id, brief);
+  return kept;
+}
+
+/**
+ * All the customer's bookings as records, in start order: the bookings and the customer's
+ * reviews by two queries built once, the salons from the briefs kept with the salons index.
+ */
+export async function customerBookings(
+  db: DB,
+  customerId: number,
+  now: Date,
+  locale: Locale = 'fr',
+): Promise<Booking[]> {
+  let readers = readersOf.get(db);
+  if (!readers) {
+    readers = {
+      rows: compiledOnce(db, 1, (customer) =>
+        db
+          .selectFrom('bookings')
+          .select(RECORD_COLUMNS)
+          .where('customer_id', '=', customer)
+          .orderBy('start_min', 'asc')
+          .orderBy('id', 'asc'),
+      ),
+      reviews: compiledOnce(db, 1, (customer) =>
+        db
+          .selectFrom('salon_reviews')
+          .select(['salon_id', 'booking_id', 'stars', 'scores', 'txt'])
+          .where('customer_id', '=', customer),
+      ),
     };
-  });
+    readersOf.set(db, readers);
+  }
+  const [stored, reviews] = await Promise.all([readers.rows(customerId), readers.reviews(customerId)]);
+  const rows = stored.map((row) => asOfNow(row, now));
+  const salons = await keptBriefs(
+    db,
+    rows.map((r) => r.salon_id),
+  );
+  const names = await namesIn(db, locale, salons, rows);
+  return recordsOf(rows, salons, reviews, latestCompleted(rows), now, names);
 }
 
 export async function bookingRecord(db: DB, customerId: number, row: BookingRow, now: Date, locale: Locale = 'fr') {

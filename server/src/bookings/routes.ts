@@ -21,7 +21,7 @@ import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
 import { bookingCancelled, statedLocale, type Canceller } from './events.ts';
-import { bookingRecord, bookingRecords, canCancel, type BookingRow } from './record.ts';
+import { bookingRecord, canCancel, customerBookings, type BookingRow } from './record.ts';
 import { installBookingLife } from './reminders.ts';
 import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
 
@@ -186,15 +186,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
   app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
     const customer = customerOf(request);
     const now = clock();
-    await completeEnded(db, customer.id, now);
-    const rows = await db
-      .selectFrom('bookings')
-      .selectAll()
-      .where('customer_id', '=', customer.id)
-      .orderBy('start_min', 'asc')
-      .orderBy('id', 'asc')
-      .execute();
-    const all = await bookingRecords(db, customer.id, rows, now, answerLocale(request, reply));
+    const all = await customerBookings(db, customer.id, now, answerLocale(request, reply));
     const upcoming = all.filter(
       (b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > now.toISOString(),
     );

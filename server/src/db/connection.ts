@@ -2,15 +2,19 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './schema.ts';
+import { ReadWriteSqliteDialect } from './sqliteDriver.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 export type DB = Kysely<Database> & {
   dialect: Dialect;
-  /** On SQLite, the open file itself, for the few statements prepared once and reused. */
+  /**
+   * On SQLite, the read-only connection to the file, for the few statements prepared once and
+   * run in place: it sees only what is committed, as every read outside a transaction does.
+   */
   sqlite?: SQLite.Database;
 };
 
@@ -26,12 +30,19 @@ export function openDatabase(opts: { databaseUrl: string | null; dataDir: string
     return db;
   }
   mkdirSync(opts.dataDir, { recursive: true });
-  const sqlite = new SQLite(opts.file ?? path.join(opts.dataDir, 'plumora.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }) as DB;
+  const file = opts.file ?? path.join(opts.dataDir, 'plumora.sqlite');
+  const writer = new SQLite(file);
+  writer.pragma('journal_mode = WAL');
+  writer.pragma('foreign_keys = ON');
+  writer.pragma('busy_timeout = 5000');
+  // Reads run on their own connection, so a transaction in progress never holds them up.
+  let reader: SQLite.Database | null = null;
+  if (file !== ':memory:') {
+    reader = new SQLite(file, { readonly: true });
+    reader.pragma('busy_timeout = 5000');
+  }
+  const db = new Kysely<Database>({ dialect: new ReadWriteSqliteDialect(writer, reader) }) as DB;
   db.dialect = 'sqlite';
-  db.sqlite = sqlite;
+  db.sqlite = reader ?? writer;
   return db;
 }

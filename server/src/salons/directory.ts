@@ -257,9 +257,8 @@ export class SalonIndex {
       const full = !this.dir || asked > this.rebuildsDone;
       // Another update finished meanwhile, started after this one was asked for.
       if (!full && (v === null || v <= this.seen)) return this.dir!;
-      // Read through the driver, which waits for a transaction open on this process's connection:
-      // the statement run in place would see that transaction's stamp before it commits (or
-      // rolls back, when the next writer takes the same number again).
+      // Read again through the driver (on SQLite its read-only connection, like the statement run
+      // in place, sees only committed changes): the number the update is made up to.
       const stamp = await readStamp(this.db);
       if (!full && stamp <= this.seen) return this.dir!;
       let ids: number[] | null = null;

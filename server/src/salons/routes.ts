@@ -5,7 +5,15 @@ import { z } from 'zod';
 import { notFound } from '../http/errors.ts';
 import { answerLocale } from '../http/locale.ts';
 import { hasControl, jsonWriter, sendJson } from '../http/schemas.ts';
-import { directoryOf, featuredJson, keptJson, listJson, salonIndexOf, suggestJson } from './directory.ts';
+import {
+  directoryOf,
+  featuredJson,
+  keptJson,
+  listJson,
+  salonIndexOf,
+  suggestJson,
+  type Directory,
+} from './directory.ts';
 import { listFilters, listQuery, slugParams, suggestQuery } from './query.ts';
 import { redirectOf, salonPageJson } from './record.ts';
 import { salonClock } from './texts.ts';
@@ -13,10 +21,31 @@ import { Coverage, ListPage, Redirect, Salon, Suggestions, Summary } from './sch
 
 const salonNotFound = () => notFound('booking/salon-not-found', 'Salon introuvable.');
 
+/** Lists asked within one minute of one index, at most this many, are written once. */
+const LISTS_KEPT = 1000;
+
+/**
+ * Answers that change with the index and with the minute (the salons' opening status): kept
+ * until either moves, so that their bytes, compressed forms and tags serve every ask meanwhile.
+ */
+function minuteKeeper() {
+  let held = { dir: null as Directory | null, at: -1, kept: new Map<string, Buffer>() };
+  return (dir: Directory, at: number, key: string, make: () => Buffer): Buffer => {
+    if (held.dir !== dir || held.at !== at) held = { dir, at, kept: new Map() };
+    let bytes = held.kept.get(key);
+    if (!bytes) {
+      bytes = make();
+      if (held.kept.size < LISTS_KEPT) held.kept.set(key, bytes);
+    }
+    return bytes;
+  };
+}
+
 /** The public salon endpoints. The fixed path words are matched before any slug. */
 export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now } = app.ctx;
+  const forMinute = minuteKeeper();
   // Built before the server takes requests, so that none waits for it.
   app.addHook('onReady', async () => {
     await salonIndexOf(db).current();
@@ -28,13 +57,24 @@ export async function salonRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { filters, page } = listFilters(request.query);
       const dir = await directoryOf(db);
-      return sendJson(reply, listJson(dir, filters, page, answerLocale(request, reply), salonClock(now())));
+      const locale = answerLocale(request, reply);
+      const clock = salonClock(now());
+      const key = `list|${locale}|${page}|${JSON.stringify(filters)}`;
+      return sendJson(
+        reply,
+        forMinute(dir, clock.at, key, () => listJson(dir, filters, page, locale, clock)),
+      );
     },
   );
 
   app.get('/public/salons/featured', { schema: { response: { 200: z.array(Summary) } } }, async (request, reply) => {
     const dir = await directoryOf(db);
-    return sendJson(reply, featuredJson(dir, answerLocale(request, reply), salonClock(now())));
+    const locale = answerLocale(request, reply);
+    const clock = salonClock(now());
+    return sendJson(
+      reply,
+      forMinute(dir, clock.at, `featured|${locale}`, () => featuredJson(dir, locale, clock)),
+    );
   });
 
   const writeSuggestions = jsonWriter(Suggestions);

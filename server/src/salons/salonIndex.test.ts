@@ -210,7 +210,7 @@ describe('salons index', () => {
     for (const [name, lang, want] of cases) {
       test(name, async () => {
         const list = await get('/public/salons?q=Maison%20Yasmine', lang);
-        assert.equal(list.headers.get('vary'), 'Accept-Language');
+        assert.match(String(list.headers.get('vary')), /(^|, )Accept-Language(,|$)/);
         const item = list.body.items[0];
         assert.deepEqual([item.area, item.city], [want.area, want.city]);
         const featured = (await get('/public/salons/featured', lang)).body.find(

@@ -1,1 +1,10 @@
-export { Explorer as default } from '../../../discovery/Explorer';
+import { OnceFocused } from '../../../core/shell/OnceFocused';
+import { Explorer } from '../../../discovery/Explorer';
+
+export default function Home() {
+  return (
+    <OnceFocused>
+      <Explorer />
+    </OnceFocused>
+  );
+}

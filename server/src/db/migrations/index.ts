@@ -15,6 +15,7 @@ import { m170SalonStamps } from './170_salon_stamps.ts';
 import { m180PackNames } from './180_pack_names.ts';
 import { m190RefreshSuccessor } from './190_refresh_successor.ts';
 import { m200BookingLife } from './200_booking_life.ts';
+import { m210CustomerReviews } from './210_customer_reviews.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -35,4 +36,5 @@ export const migrations: Record<string, MigrationFn> = {
   '180_pack_names': m180PackNames,
   '190_refresh_successor': m190RefreshSuccessor,
   '200_booking_life': m200BookingLife,
+  '210_customer_reviews': m210CustomerReviews,
 };

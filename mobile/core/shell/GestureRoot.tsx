@@ -1,7 +1,0 @@
-import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-
-/** The gesture root the phone's touch handling needs around the whole app. */
-export function GestureRoot({ children }: { children?: ReactNode }) {
-  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
-}
