@@ -206,12 +206,9 @@ describe('the bookings tab with the demo customer', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'السجل' }));
     const name = /\(avec (.+)\)$/.exec(withStaff.service!)![1];
     expect(
-      // The French head and the name keep their own order inside the Arabic ending.
-      (
-        await screen.findAllByText(
-          `\u200f\u2068${withStaff.service!.replace(/ \(avec .+\)$/, '')}\u2069 (مع \u2068${name}\u2069)`,
-        )
-      ).length,
+      // The Arabic head as it came; the Latin name keeps its own order inside the Arabic ending.
+      (await screen.findAllByText(`${withStaff.service!.replace(/ \(avec .+\)$/, '')} (مع \u2068${name}\u2069)`))
+        .length,
     ).toBeGreaterThan(0);
     expect(screen.queryByText(withStaff.service!)).toBeNull();
   });

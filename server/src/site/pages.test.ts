@@ -186,7 +186,8 @@ describe('the site’s pages', () => {
       await fetch(`${s.url}/public/salons/maison-yasmine`, { headers: { 'accept-language': 'ar' } }),
     );
     assert.notEqual(city, 'Tunis');
-    assert.ok(salon.body.includes(`<title>${isolate('ar', 'Maison Yasmine')}`), 'the name isolated in the title');
+    // The line opens with a Latin name: a right-to-left mark keeps the title right to left.
+    assert.ok(salon.body.includes(`<title>\u200f${isolate('ar', 'Maison Yasmine')}`), 'the name isolated in the title');
     assert.ok(salon.body.includes(isolate('ar', city)), 'the city in Arabic');
   });
 
