@@ -104,7 +104,10 @@ describe('Recherche', () => {
   it('a typed text and a typed city, accents aside, search the salons list', async () => {
     open('/recherche');
     fireEvent.changeText(await screen.findByLabelText('Que cherchez-vous ?'), 'balayage ');
+    fireEvent(screen.getByLabelText('Où ?'), 'focus');
     fireEvent.changeText(screen.getByLabelText('Où ?'), ' GABES');
+    // The customer sees the city offered before sending: the cities have arrived.
+    expect((await screen.findAllByText(/Gabès/)).length).toBeGreaterThan(0);
     fireEvent(screen.getByLabelText('Où ?'), 'submitEditing');
     expect(await screen.findByText('salons {"q":"balayage","city":"gabes"}')).toBeTruthy();
     await waitFor(() => expect(stored('plm.recentSearches')?.[0]?.label).toBe('balayage · Gabès'));
