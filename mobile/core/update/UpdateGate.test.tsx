@@ -162,7 +162,7 @@ describe('update gate', () => {
     const b = mount();
     expect(await screen.findByText('Mise à jour nécessaire')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
-    expect(open).toHaveBeenLastCalledWith(`${require('../config').SITE_URL}/`);
+    expect(open).toHaveBeenLastCalledWith(`${require('../config').SITE_URL}/app`);
     b.unmount();
 
     config = { minVersion: '1.2.0', published: true, storeUrl: 'market://details?id=tn.plumora.app' };

@@ -80,7 +80,7 @@ export function UpdateGate({ children }: { children?: ReactNode }) {
 
   const update = useMemo(() => offeredUpdate(config, APP_VERSION, API_URL), [config]);
   // A required update with nowhere to get it still leads out: to the site's page offering the app.
-  const view = gateView(config, APP_VERSION, API_URL, SITE_URL ? siteAddress(SITE_URL, locale, '/') : null);
+  const view = gateView(config, APP_VERSION, API_URL, SITE_URL ? siteAddress(SITE_URL, locale, '/app') : null);
 
   const later = useCallback(() => {
     chosen.current = true;
