@@ -7,15 +7,12 @@ import { parseDay } from '../mobile/core/format.ts';
 import type { Locale } from '../mobile/core/i18n.ts';
 import { bookingDict } from '../mobile/texts/booking.ts';
 
+import { get } from './kit.ts';
 import type { Stack } from './stack.ts';
 
 type Availability = { calendar: { date: string; closed: boolean; full: boolean }[]; slots: number[] };
 
 export const TUNIS_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Tunis' });
-
-async function get<T>(stack: Stack, route: string): Promise<T> {
-  return (await fetch(stack.apiUrl + route)).json() as Promise<T>;
-}
 
 /** A day after today with a free time for the items at the salon, as the server answers now; `skip` free days passed over. */
 export async function freeTime(

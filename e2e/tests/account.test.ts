@@ -6,13 +6,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
-
 import { freeTime, pickTime } from '../calendar.ts';
-import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
+import { api, button, field, follow, mailCode, signIn, tokenOf } from '../kit.ts';
+import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
-const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 
 type Ticket = { id: string; ref: string; subject: string; status: string; messageCount: number };
@@ -24,57 +21,13 @@ type Pack = {
   credits: { serviceId: string; left: number }[];
 };
 
-// The screens below the one on show stay in the page: only what is on show counts.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** An in-app link: the router follows the history entry within the current tab. */
-async function follow(page: Page, route: string) {
-  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
-}
-
-async function api<T>(stack: Stack, method: string, route: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(stack.apiUrl + route, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (res.status === 204 ? null : await res.json()) as T;
-}
-
-const tokenOf = async (stack: Stack, email: string, password: string) =>
-  (await api<{ accessToken: string }>(stack, 'POST', '/client/auth/login', { email, password })).accessToken;
-
-function verifyCode(stack: Stack, email: string): string {
-  const db = new Database(path.join(stack.dataDir, 'plumora.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    const row = db
-      .prepare("SELECT meta FROM mail_outbox WHERE to_address = ? AND meta LIKE '%verify%' ORDER BY id DESC")
-      .get(email) as { meta: string };
-    return JSON.parse(row.meta).code as string;
-  } finally {
-    db.close();
-  }
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await field(page, 'E-mail').fill(email);
-  await field(page, 'Mot de passe').fill(password);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
-  await button(page, 'Se connecter').click();
-  assert.equal((await answered).status(), 200);
-}
-
 describe('the account screens in the browser', () => {
   const env = useStack([], { closePages: true });
 
   test('the demo customer edits the profile, books with a pack, and answers the team’s reply', async () => {
-    const token = await tokenOf(env.stack, DEMO.email, DEMO.password);
+    const token = await tokenOf(env.stack);
     const page = await openApp(env.browser, env.stack, '/auth/connexion');
-    await signIn(page, DEMO.email, DEMO.password);
+    assert.equal((await signIn(page)).status(), 200);
 
     // Profile: a new name is saved and becomes the signed-in record.
     await follow(page, '/compte/profil');
@@ -182,10 +135,10 @@ describe('the account screens in the browser', () => {
       phone: '+216 22 555 666',
       password: 'jasmin-42',
     });
-    await api(env.stack, 'POST', '/client/auth/verify-email', { email, code: verifyCode(env.stack, email) });
+    await api(env.stack, 'POST', '/client/auth/verify-email', { email, code: mailCode(env.stack, email) });
 
     const page = await openApp(env.browser, env.stack, '/auth/connexion');
-    await signIn(page, email, 'jasmin-42');
+    assert.equal((await signIn(page, { email, password: 'jasmin-42' })).status(), 200);
     await follow(page, '/compte/profil');
     await button(page, 'Supprimer mon compte…').click();
     await field(page, 'Votre mot de passe').fill('jasmin-42');

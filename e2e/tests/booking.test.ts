@@ -1,59 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { fmtAmount } from '../../mobile/core/format.ts';
-import { translator, type Locale } from '../../mobile/core/i18n.ts';
+import { translator } from '../../mobile/core/i18n.ts';
 import { accountDict } from '../../mobile/texts/account.ts';
-import { authDict } from '../../mobile/texts/auth.ts';
 import { bookingDict } from '../../mobile/texts/booking.ts';
 import { freeTime as freeTimeAt, hhmm, pickTime, startAt } from '../calendar.ts';
+import { button, DEMO, field, follow, get, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; service: string; startAt: string; discountTnd: number; amountTnd: number };
 
-const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
 const SLUG = 'maison-yasmine';
 // Coupe & brushing femme (58.5 TND) with Amira.
 const SERVICE = 1;
 const AMIRA = 1;
-
-// The screens below the one on show stay in the page: only what is on show counts.
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
-
-/** An in-app link: the router follows the history entry within the current tab. */
-async function follow(page: Page, route: string) {
-  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
-}
-
-async function api<T>(stack: Stack, route: string, token?: string): Promise<T> {
-  const res = await fetch(stack.apiUrl + route, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-  return res.json() as Promise<T>;
-}
-
-/** Signs the demo customer in from the sign-in screen, in the language the app shows. */
-async function signIn(page: Page, locale: Locale) {
-  const ta = translator(authDict, locale);
-  await field(page, ta('email')).fill(DEMO.email);
-  await field(page, ta('password')).fill(DEMO.password);
-  const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
-  await button(page, ta('loginSubmit')).click();
-  assert.equal((await signedIn).status(), 200);
-}
-
-async function demoToken(stack: Stack): Promise<string> {
-  const res = await fetch(`${stack.apiUrl}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  return (await res.json()).accessToken;
-}
 
 const freeTime = (stack: Stack, items: string, skip = 0) => freeTimeAt(stack, SLUG, items, skip);
 
@@ -81,9 +42,7 @@ describe('booking in the browser', () => {
 
     // The sign-in screen over the wizard, then straight back to the recap.
     await page.waitForURL((url) => url.pathname === '/auth/connexion');
-    await field(page, 'E-mail').fill(DEMO.email);
-    await field(page, 'Mot de passe').fill(DEMO.password);
-    await button(page, 'Se connecter').click();
+    await signIn(page);
     await text(page, 'Confirmez votre réservation').waitFor();
     await text(page, new RegExp(`à ${hhmm(slot)}$`)).waitFor();
 
@@ -96,8 +55,8 @@ describe('booking in the browser', () => {
 
     await button(page, 'Envoyer la demande').click();
     await text(page, 'Demande de réservation envoyée').waitFor();
-    const token = await demoToken(env.stack);
-    const list = await api<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
+    const token = await tokenOf(env.stack);
+    const list = await get<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
     const made = list.upcoming.find((b) => b.startAt === startAt(day, slot));
     assert.ok(made, 'the server holds the booking at the salon’s time');
     assert.equal(made.service, 'Coupe & brushing femme (avec Amira)');
@@ -125,7 +84,7 @@ describe('booking in the browser', () => {
     await button(page, 'Confirmer').click();
     await text(page, 'Demande de changement envoyée').waitFor();
     await screenshot(page, 'booking-rescheduled-fr');
-    const after = await api<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
+    const after = await get<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
     assert.equal(after.upcoming.find((b) => b.id === made.id)?.startAt, startAt(moved.day, moved.slot));
   });
 
@@ -133,7 +92,7 @@ describe('booking in the browser', () => {
     const { day, slot } = await freeTime(env.stack, String(SERVICE), 2);
     const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await setAppearance(page, { locale: 'ar', theme: 'dark' });
-    await signIn(page, 'ar');
+    assert.equal((await signIn(page, DEMO, 'ar')).status(), 200);
 
     await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
     await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
@@ -148,7 +107,7 @@ describe('booking in the browser', () => {
 
     // The salon's number on the call button reads in its own order, left to right, inside the
     // Arabic line: its first group stands left of its last one.
-    const { phone } = await api<{ phone: string }>(env.stack, `/public/salons/${SLUG}`);
+    const { phone } = await get<{ phone: string }>(env.stack, `/public/salons/${SLUG}`);
     const groups = phone.split(' ');
     assert.ok(groups.length > 2, phone);
     const call = button(page, /اتصل بالصالون/);
@@ -190,7 +149,7 @@ describe('booking in the browser', () => {
       const { day, slot } = await freeTime(env.stack, `${SERVICE}:${AMIRA}`, skip);
       const page = await openApp(env.browser, env.stack, '/auth/connexion');
       await setAppearance(page, { locale });
-      await signIn(page, locale);
+      assert.equal((await signIn(page, DEMO, locale)).status(), 200);
 
       await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
       await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
@@ -206,8 +165,8 @@ describe('booking in the browser', () => {
       await text(page, tb('sent')).waitFor();
       await text(page, tb('payOnsite', { total })).waitFor();
 
-      const token = await demoToken(env.stack);
-      const made = (await api<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token)).upcoming.find(
+      const token = await tokenOf(env.stack);
+      const made = (await get<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token)).upcoming.find(
         (b) => b.startAt === startAt(day, slot),
       );
       assert.ok(made, 'the server holds the booking at the salon’s time');
@@ -233,7 +192,7 @@ describe('booking in the browser', () => {
       await button(page, tb('confirmShort')).click();
       await text(page, tb('sentResched')).waitFor();
       await screenshot(page, `booking-rescheduled-${locale}`);
-      const after = await api<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
+      const after = await get<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
       const movedBooking = after.upcoming.find((b) => b.id === made.id);
       assert.equal(movedBooking?.startAt, startAt(moved.day, moved.slot));
       assert.equal(movedBooking?.amountTnd, 49.725);

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { button, DEMO, signIn, tokenOf } from '../kit.ts';
 import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; service: string; status: string; canReview: boolean; review: unknown };
 type BookingList = { upcoming: Booking[]; past: Booking[] };
 type WaitlistEntry = { id: string; service: string; window: string };
 
-const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
-
 // The texts each language's screens show (from the app's dictionaries).
 const TEXTS = {
   fr: {
-    email: 'E-mail',
-    password: 'Mot de passe',
-    signIn: 'Se connecter',
     tab: 'Rendez-vous',
     ref: (ref: string) => `Réf. ${ref}`,
     waitlist: "Liste d'attente",
@@ -33,9 +27,6 @@ const TEXTS = {
     text: 'Accueil chaleureux et coupe réussie, je recommande.',
   },
   ar: {
-    email: 'البريد الإلكتروني',
-    password: 'كلمة المرور',
-    signIn: 'تسجيل الدخول',
     tab: 'المواعيد',
     // The Latin reference keeps its own order inside the Arabic line.
     ref: (ref: string) => `المرجع \u2068${ref}\u2069`,
@@ -54,18 +45,6 @@ const TEXTS = {
   },
 } as const;
 
-// The screens below the one on show stay in the page: only what is on show counts.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function demoToken(stack: Stack): Promise<string> {
-  const res = await fetch(`${stack.apiUrl}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  return (await res.json()).accessToken;
-}
-
 /** The server's answer in the language the app asks in. */
 async function serverGet<T>(stack: Stack, token: string, route: string, locale = 'fr'): Promise<T> {
   const res = await fetch(stack.apiUrl + route, {
@@ -81,7 +60,7 @@ for (const locale of ['fr', 'ar'] as const) {
     const env = useStack([], { closePages: true });
 
     test('the demo customer sees what is coming with the waiting list and the history, cancels one and reviews a visit', async () => {
-      const token = await demoToken(env.stack);
+      const token = await tokenOf(env.stack);
       const list = await serverGet<BookingList>(env.stack, token, '/client/bookings', locale);
       const entries = await serverGet<WaitlistEntry[]>(env.stack, token, '/client/waitlist', locale);
       assert.ok(list.upcoming.length >= 1 && entries.length >= 1, 'the demo data has bookings and a waiting list');
@@ -90,11 +69,7 @@ for (const locale of ['fr', 'ar'] as const) {
 
       const page = await openApp(env.browser, env.stack, '/auth/connexion');
       if (locale !== 'fr') await setAppearance(page, { locale });
-      await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(DEMO.email);
-      await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(DEMO.password);
-      const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
-      await button(page, t.signIn).click();
-      assert.equal((await signedIn).status(), 200);
+      assert.equal((await signIn(page, DEMO, locale)).status(), 200);
 
       await page.getByRole('tab', { name: t.tab }).click();
       await page.waitForURL((url) => url.pathname === '/rendez-vous');

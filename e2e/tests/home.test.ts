@@ -3,32 +3,19 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
+import { button, get, signIn, tokenOf } from '../kit.ts';
+import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 const BG = { light: 'rgb(245, 245, 244)', dark: 'rgb(18, 18, 18)' };
 const TITLE = { fr: 'Réservez votre moment beauté', ar: 'احجز لحظتك الجمالية' };
 
-// The screens below the one on show stay in the page: only what is on show counts.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function unreadOf(apiUrl: string): Promise<number> {
-  const login = await fetch(`${apiUrl}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@plumora.tn', password: 'plumora-demo' }),
-  });
-  const { accessToken } = await login.json();
-  const summary = await fetch(`${apiUrl}/client/notifications/summary`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await summary.json()).unread;
+async function unreadOf(stack: Stack): Promise<number> {
+  return (await get<{ unread: number }>(stack, '/client/notifications/summary', await tokenOf(stack))).unread;
 }
 
 async function signInAgain(page: Page) {
   await page.goto(new URL('/auth/connexion', page.url()).href);
-  await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill('demo@plumora.tn');
-  await page.getByLabel('Mot de passe', { exact: true }).filter({ visible: true }).fill('plumora-demo');
-  await button(page, 'Se connecter').click();
+  await signIn(page);
   await page.getByRole('tab', { name: /Compte/ }).click();
   await button(page, 'Mon profil').waitFor();
 }
@@ -89,9 +76,7 @@ describe('home screen and account home, in the browser', () => {
 
   test('signed in, the account home and the notice settings; sign-out asks first', async () => {
     const page = await openApp(env.browser, env.stack, '/auth/connexion');
-    await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill('demo@plumora.tn');
-    await page.getByLabel('Mot de passe', { exact: true }).filter({ visible: true }).fill('plumora-demo');
-    await button(page, 'Se connecter').click();
+    await signIn(page);
     await page.getByRole('tab', { name: 'Compte' }).click();
     await button(page, 'Mon profil').waitFor();
     await screenshot(page, 'account-signed-in');
@@ -109,7 +94,7 @@ describe('home screen and account home, in the browser', () => {
     await page.goBack();
 
     // The unread count shows on the account tab and its notifications row.
-    const unread = String(await unreadOf(env.stack.apiUrl));
+    const unread = String(await unreadOf(env.stack));
     const accountTab = page.getByRole('tab', { name: /Compte/ });
     await accountTab.getByText(unread, { exact: true }).waitFor();
     await button(page, `Notifications, ${unread}`).waitFor();

@@ -4,37 +4,19 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import type { Page } from 'playwright-core';
-
 import { freeTime, pickTime, startAt } from '../calendar.ts';
+import { button, follow, get, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; status: string; startAt: string };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
 // The demo salon whose bookings wait for the salon's decision; Coupe & brushing femme.
 const SLUG = 'maison-yasmine';
 const SERVICE = 1;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
-
-/** An in-app link: the router follows the history entry within the current tab. */
-async function follow(page: Page, route: string) {
-  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
-}
-
 async function upcoming(stack: Stack): Promise<Booking[]> {
-  const login = await fetch(`${stack.apiUrl}/client/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { accessToken } = await login.json();
-  const res = await fetch(`${stack.apiUrl}/client/bookings`, { headers: { Authorization: `Bearer ${accessToken}` } });
-  return (await res.json()).upcoming;
+  return (await get<{ upcoming: Booking[] }>(stack, '/client/bookings', await tokenOf(stack))).upcoming;
 }
 
 /** The salon's side: the command the salon's decisions come through, on the server's database. */
@@ -54,11 +36,7 @@ describe('a booking’s life in the browser', () => {
   test('book, the salon confirms with its command: confirmed in the bookings tab and told in the notification centre', async () => {
     const { day, slot } = await freeTime(env.stack, SLUG, String(SERVICE));
     const page = await openApp(env.browser, env.stack, '/auth/connexion');
-    await field(page, 'E-mail').fill(DEMO.email);
-    await field(page, 'Mot de passe').fill(DEMO.password);
-    const signedIn = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
-    await button(page, 'Se connecter').click();
-    assert.equal((await signedIn).status(), 200);
+    assert.equal((await signIn(page)).status(), 200);
 
     await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
     await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);

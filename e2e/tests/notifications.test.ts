@@ -3,19 +3,11 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { button, follow, get, signIn, tokenOf } from '../kit.ts';
 import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
-
-const DEMO = { email: 'demo@plumora.tn', password: 'plumora-demo' };
 
 type Notice = { id: number; title: string; link?: string; createdAt: string; readAt: string | null };
 
-/** An in-app link: the router follows the history entry within the current tab. */
-async function follow(page: Page, route: string) {
-  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
-}
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const rows = (page: Page) => page.getByTestId('notice-row').filter({ visible: true });
 
 /** Waits for the page's running animations (the sheet sliding in) to end. */
@@ -35,31 +27,23 @@ async function backToForeground(page: Page) {
 describe('notices in the browser', () => {
   const env = useStack();
   let token = '';
-  const serverGet = async (path: string) =>
-    (await fetch(env.stack.apiUrl + path, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const serverGet = <T>(path: string) => get<T>(env.stack, path, token);
 
   before(async () => {
-    const res = await fetch(`${env.stack.apiUrl}/client/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    token = (await res.json()).accessToken;
+    token = await tokenOf(env.stack);
   });
 
   test('the demo customer sees the badge, reads a notice, opens older ones; then maintenance blocks the app', async () => {
-    const first: Notice[] = await serverGet('/client/notifications?take=30&lang=fr');
-    const older: Notice[] = await serverGet(
+    const first = await serverGet<Notice[]>('/client/notifications?take=30&lang=fr');
+    const older = await serverGet<Notice[]>(
       `/client/notifications?take=30&before=${encodeURIComponent(first[29].createdAt)}&lang=fr`,
     );
-    const unread: number = (await serverGet('/client/notifications/summary')).unread;
+    const { unread } = await serverGet<{ unread: number }>('/client/notifications/summary');
     assert.ok(unread > 0 && unread <= 9);
 
     const page = await openApp(env.browser, env.stack, '/auth/connexion');
     await page.getByText('Content de vous revoir').waitFor();
-    await field(page, 'E-mail').fill(DEMO.email);
-    await field(page, 'Mot de passe').fill(DEMO.password);
-    await button(page, 'Se connecter').click();
+    await signIn(page);
     const accountTab = page.getByRole('tab', { name: /Compte/ });
     await accountTab.getByText(String(unread), { exact: true }).waitFor();
     await screenshot(page, 'notifications-badge');
@@ -79,7 +63,7 @@ describe('notices in the browser', () => {
     await page.goBack();
     await page.getByText(`${unread - 1} · Non lue`).waitFor();
     await button(page, target.title).waitFor();
-    assert.equal((await serverGet('/client/notifications/summary')).unread, unread - 1);
+    assert.equal((await serverGet<{ unread: number }>('/client/notifications/summary')).unread, unread - 1);
     await accountTab.getByText(String(unread - 1), { exact: true }).waitFor();
 
     await button(page, 'Notifications plus anciennes').click();

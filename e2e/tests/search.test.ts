@@ -1,55 +1,12 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
-
-import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
+import { button, database, field, follow, mailCode, post } from '../kit.ts';
+import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 const PASSWORD = 'jasmin-42';
 
-function database(stack: Stack) {
-  return new Database(path.join(stack.dataDir, 'plumora.sqlite'), { readonly: true, fileMustExist: true });
-}
-
-/** The code of the last verification mail sent to the address, read from the server's outbox. */
-function codeFor(stack: Stack, email: string): string {
-  const db = database(stack);
-  try {
-    const rows = db.prepare('SELECT meta FROM mail_outbox WHERE to_address = ? ORDER BY id DESC').all(email) as {
-      meta: string;
-    }[];
-    for (const row of rows) {
-      const meta = JSON.parse(row.meta) as { kind?: string; code?: unknown };
-      if (meta.kind === 'verify' && typeof meta.code === 'string') return meta.code;
-    }
-  } finally {
-    db.close();
-  }
-  throw new Error(`no verification mail to ${email}`);
-}
-
-async function post(stack: Stack, route: string, body: unknown): Promise<void> {
-  const res = await fetch(stack.apiUrl + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${route} answered ${res.status}`);
-}
-
-/** An in-app link: the router follows the history entry within the current tab. */
-async function follow(page: Page, route: string) {
-  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
-}
-
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-// The screens below the one on show stay in the page: only what is on show counts.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 describe('search, a salon and the favourites tab, in the browser', () => {
   const env = useStack();
@@ -62,7 +19,7 @@ describe('search, a salon and the favourites tab, in the browser', () => {
       phone: '+216 22 777 888',
       password: PASSWORD,
     });
-    await post(env.stack, '/client/auth/verify-email', { email, code: codeFor(env.stack, email) });
+    await post(env.stack, '/client/auth/verify-email', { email, code: mailCode(env.stack, email) });
 
     const page = await openApp(env.browser, env.stack);
     await page.getByRole('tab', { name: 'Explorer' }).waitFor();

@@ -1,48 +1,12 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
+import { button, field, follow, mailCode, post } from '../kit.ts';
+import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 const PASSWORD = 'jasmin-42';
-
-/** The code of the last mail of that kind sent to the address, read from the server's outbox. */
-function codeFor(stack: Stack, email: string, kind: 'verify' | 'reset' = 'verify'): string {
-  const db = new Database(path.join(stack.dataDir, 'plumora.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    const rows = db.prepare('SELECT meta FROM mail_outbox WHERE to_address = ? ORDER BY id DESC').all(email) as {
-      meta: string;
-    }[];
-    for (const row of rows) {
-      const meta = JSON.parse(row.meta) as { kind?: string; code?: unknown };
-      if (meta.kind === kind && typeof meta.code === 'string') return meta.code;
-    }
-  } finally {
-    db.close();
-  }
-  throw new Error(`no ${kind} mail to ${email}`);
-}
-
-async function post(stack: Stack, route: string, body: unknown): Promise<void> {
-  const res = await fetch(stack.apiUrl + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${route} answered ${res.status}`);
-}
-
-/** An in-app link: the router follows the history entry within the current tab. */
-async function follow(page: Page, route: string) {
-  await page.evaluate(`history.pushState(null, '', '${route}'); dispatchEvent(new PopStateEvent('popstate'))`);
-}
-
-// The screens below the one on show stay in the page: only what is on show counts.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function onAccountTab(page: Page) {
   await page.waitForURL((url) => url.pathname === '/compte');
@@ -76,9 +40,9 @@ describe('signing up and in, in the browser', () => {
     // Meanwhile another account proves the same number first: the app asks for another one.
     const other = 'sonia.e2e@exemple.tn';
     await post(env.stack, '/client/auth/register', { name: 'Sonia Ayari', email: other, phone, password: PASSWORD });
-    await post(env.stack, '/client/auth/verify-email', { email: other, code: codeFor(env.stack, other) });
+    await post(env.stack, '/client/auth/verify-email', { email: other, code: mailCode(env.stack, other) });
 
-    await field(page, 'Code de vérification').fill(codeFor(env.stack, email));
+    await field(page, 'Code de vérification').fill(mailCode(env.stack, email));
     await button(page, 'Activer mon compte').click();
     await page.getByText('Votre numéro de téléphone').waitFor();
     assert.equal(new URL(page.url()).pathname, '/auth/telephone');

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { useLocale, useT } from '../core/LocaleProvider';
+import { useT } from '../core/LocaleProvider';
+import { useFormAction } from '../core/useFormAction';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
 import { Input, type InputHandle } from '../ui/Input';
@@ -19,39 +19,26 @@ import { useFinishAuth } from './auth/useFinishAuth';
 
 export function Connexion() {
   const t = useT(authDict);
-  const { locale } = useLocale();
   const { login } = useAuth();
   const router = useRouter();
   const finish = useFinishAuth();
   const passwordField = useRef<InputHandle>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const form = useFormAction();
 
   async function submit() {
-    if (busy) return;
     const address = normalEmail(email);
-    if (!isEmail(address)) {
-      setError(t('badEmail'));
-      return;
-    }
-    setError('');
-    setBusy(true);
-    let record;
-    try {
-      record = await login({ email: address, password });
-    } catch (failure) {
-      setBusy(false);
+    await form.run(async () => finish(await login({ email: address, password })), {
+      check: () => (isEmail(address) ? null : t('badEmail')),
       // The server has just mailed a code: the verification screen takes over, without a message.
-      if (failureCode(failure) === 'auth/unverified') {
+      onFailure: (failure) => {
+        if (failureCode(failure) !== 'auth/unverified') return false;
         router.push({ pathname: '/auth/verifier', params: { email: address } });
-      } else {
-        setError(errorText(failure, undefined, locale));
-      }
-      return;
-    }
-    finish(record);
+        return true;
+      },
+      leaving: true,
+    });
   }
 
   return (
@@ -70,7 +57,6 @@ export function Connexion() {
       <GoogleBlock />
       <Input
         label={t('email')}
-        accessibilityLabel={t('email')}
         placeholder={t('emailPh')}
         value={email}
         onChangeText={setEmail}
@@ -83,7 +69,6 @@ export function Connexion() {
         kind="current"
         ref={passwordField}
         label={t('password')}
-        accessibilityLabel={t('password')}
         value={password}
         onChangeText={setPassword}
         returnKeyType="go"
@@ -97,10 +82,10 @@ export function Connexion() {
       >
         {t('forgotLink')}
       </Text>
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
       <Button
-        title={busy ? t('sending') : t('loginSubmit')}
-        loading={busy}
+        title={form.busy ? t('sending') : t('loginSubmit')}
+        loading={form.busy}
         disabled={email === '' || password === ''}
         onPress={() => void submit()}
       />

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { useLocale, useT } from '../core/LocaleProvider';
+import { useT } from '../core/LocaleProvider';
+import { useFormAction } from '../core/useFormAction';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
 import { Checkbox } from '../ui/Checkbox';
@@ -20,7 +20,6 @@ import { useToConnexion } from './auth/useToConnexion';
 
 export function Inscription() {
   const t = useT(authDict);
-  const { locale } = useLocale();
   const { register } = useAuth();
   const router = useRouter();
   const toConnexion = useToConnexion();
@@ -29,11 +28,9 @@ export function Inscription() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [accepted, setAccepted] = useState(false);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const form = useFormAction();
 
   async function submit() {
-    if (busy) return;
     const address = normalEmail(email);
     const fault = !isEmail(address)
       ? 'badEmail'
@@ -42,22 +39,15 @@ export function Inscription() {
         : !accepted
           ? 'mustAccept'
           : null;
-    if (fault) {
-      setError(t(fault));
-      return;
-    }
-    setError('');
-    setBusy(true);
-    try {
-      const answer = await register({ name: name.trim(), email: address, phone: phone.trim(), password });
-      // No session yet: the address is proven with the mailed code first.
-      const to = typeof answer?.email === 'string' && answer.email !== '' ? answer.email : address;
-      router.push({ pathname: '/auth/verifier', params: { email: to } });
-    } catch (failure) {
-      setError(errorText(failure, undefined, locale));
-    } finally {
-      setBusy(false);
-    }
+    await form.run(
+      async () => {
+        const answer = await register({ name: name.trim(), email: address, phone: phone.trim(), password });
+        // No session yet: the address is proven with the mailed code first.
+        const to = typeof answer?.email === 'string' && answer.email !== '' ? answer.email : address;
+        router.push({ pathname: '/auth/verifier', params: { email: to } });
+      },
+      { check: () => (fault ? t(fault) : null) },
+    );
   }
 
   const ready = name.trim() !== '' && email !== '' && phone.trim() !== '' && password !== '';
@@ -78,24 +68,15 @@ export function Inscription() {
       <GoogleBlock signup />
       <Input
         label={t('fullName')}
-        accessibilityLabel={t('fullName')}
         placeholder={t('fullNamePh')}
         value={name}
         onChangeText={setName}
         autoComplete="name"
         textContentType="name"
       />
-      <Input
-        label={t('email')}
-        accessibilityLabel={t('email')}
-        placeholder={t('emailPh')}
-        value={email}
-        onChangeText={setEmail}
-        {...EMAIL_FIELD}
-      />
+      <Input label={t('email')} placeholder={t('emailPh')} value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
       <Input
         label={t('phone')}
-        accessibilityLabel={t('phone')}
         placeholder={t('phonePh')}
         value={phone}
         onChangeText={setPhone}
@@ -105,7 +86,6 @@ export function Inscription() {
       <PasswordInput
         kind="new"
         label={t('password')}
-        accessibilityLabel={t('password')}
         placeholder={t('pwMinPh')}
         value={password}
         onChangeText={setPassword}
@@ -114,10 +94,10 @@ export function Inscription() {
       <Checkbox checked={accepted} onChange={setAccepted} label={t('mustAccept')}>
         <TermsSentence before="acceptBefore" after="acceptAfter" />
       </Checkbox>
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
       <Button
-        title={busy ? t('sending') : t('registerSubmit')}
-        loading={busy}
+        title={form.busy ? t('sending') : t('registerSubmit')}
+        loading={form.busy}
         disabled={!ready}
         onPress={() => void submit()}
       />

@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { useLocale, useT } from '../core/LocaleProvider';
+import { useT } from '../core/LocaleProvider';
+import { useFormAction } from '../core/useFormAction';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
 import { Input, type InputHandle } from '../ui/Input';
@@ -18,7 +18,6 @@ import { useToConnexion } from './auth/useToConnexion';
 
 export function MotDePasse() {
   const t = useT(authDict);
-  const { locale } = useLocale();
   const { user, forgot, reset, login } = useAuth();
   const finish = useFinishAuth();
   const toConnexion = useToConnexion();
@@ -35,33 +34,22 @@ export function MotDePasse() {
   const [codeSent, setCodeSent] = useState(false);
   // The password was changed but the sign-in that follows failed: only the way to sign in is left.
   const [changed, setChanged] = useState(false);
-  const [error, setError] = useState('');
   const [info, setInfo] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [sending, setSending] = useState(false);
+  const form = useFormAction<'submit' | 'send'>();
 
   async function sendCode() {
-    if (sending) return;
     const address = normalEmail(email);
-    if (!isEmail(address)) {
-      setError(t('badEmail'));
-      return;
-    }
-    setError('');
-    setSending(true);
-    try {
-      await forgot(address);
-      setCodeSent(true);
-      setInfo(t('codeSent', { email: address }));
-    } catch (failure) {
-      setError(errorText(failure, t('genericShort'), locale));
-    } finally {
-      setSending(false);
-    }
+    await form.run(
+      async () => {
+        await forgot(address);
+        setCodeSent(true);
+        setInfo(t('codeSent', { email: address }));
+      },
+      { key: 'send', check: () => (isEmail(address) ? null : t('badEmail')), fallback: t('genericShort') },
+    );
   }
 
   async function submit() {
-    if (busy) return;
     const address = normalEmail(email);
     const fault = !isEmail(address)
       ? 'badEmail'
@@ -72,38 +60,30 @@ export function MotDePasse() {
           : password !== confirm
             ? 'pwMismatch'
             : null;
-    if (fault) {
-      setError(t(fault));
-      return;
-    }
-    setError('');
-    setInfo('');
-    setBusy(true);
-    try {
-      await reset({ email: address, code: code.trim(), password });
-    } catch (failure) {
-      setError(errorText(failure, t('codeInvalid'), locale));
-      setBusy(false);
-      return;
-    }
-    let record;
-    try {
-      record = await login({ email: address, password });
-    } catch {
-      // The new password holds (the code is spent): say so, and offer the sign-in screen.
-      setChanged(true);
-      setInfo(t('pwChanged'));
-      setBusy(false);
-      return;
-    }
-    finish(record);
+    await form.run(
+      async () => {
+        setInfo('');
+        await reset({ email: address, code: code.trim(), password });
+        let record;
+        try {
+          record = await login({ email: address, password });
+        } catch {
+          // The new password holds (the code is spent): say so, and offer the sign-in screen.
+          form.reset();
+          setChanged(true);
+          setInfo(t('pwChanged'));
+          return;
+        }
+        finish(record);
+      },
+      { check: () => (fault ? t(fault) : null), fallback: t('codeInvalid'), leaving: true },
+    );
   }
 
   const title = user ? t('changeTitle') : t('forgotTitle');
   const emailField = (
     <Input
       label={t('email')}
-      accessibilityLabel={t('email')}
       placeholder={t('emailPh')}
       value={email}
       onChangeText={setEmail}
@@ -125,10 +105,10 @@ export function MotDePasse() {
     return (
       <AuthShell title={title} subtitle={t('forgotSub')}>
         {emailField}
-        <FormError>{error}</FormError>
+        <FormError>{form.error}</FormError>
         <Button
-          title={sending ? t('sending') : t('sendCode')}
-          loading={sending}
+          title={form.running === 'send' ? t('sending') : t('sendCode')}
+          loading={form.running === 'send'}
           disabled={email === ''}
           onPress={() => void sendCode()}
         />
@@ -141,7 +121,6 @@ export function MotDePasse() {
       {emailField}
       <Input
         label={t('code')}
-        accessibilityLabel={t('code')}
         placeholder={t('codePh')}
         value={code}
         onChangeText={(text) => setCode(codeDigits(text))}
@@ -150,7 +129,6 @@ export function MotDePasse() {
       <PasswordInput
         kind="new"
         label={t('newPassword')}
-        accessibilityLabel={t('newPassword')}
         placeholder={t('pwMinPh')}
         value={password}
         onChangeText={setPassword}
@@ -162,24 +140,23 @@ export function MotDePasse() {
         kind="new"
         ref={confirmField}
         label={t('confirmPassword')}
-        accessibilityLabel={t('confirmPassword')}
         value={confirm}
         onChangeText={setConfirm}
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
       <FormInfo>{info}</FormInfo>
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
       <Button
-        title={busy ? t('sending') : t('resetSubmit')}
-        loading={busy}
+        title={form.running === 'submit' ? t('sending') : t('resetSubmit')}
+        loading={form.running === 'submit'}
         disabled={code.length !== 6 || password === '' || confirm === ''}
         onPress={() => void submit()}
       />
       <Button
         variant="secondary"
-        title={sending ? t('sending') : t('resend')}
-        loading={sending}
+        title={form.running === 'send' ? t('sending') : t('resend')}
+        loading={form.running === 'send'}
         onPress={() => void sendCode()}
       />
     </AuthShell>

@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { useLocale, useT } from '../core/LocaleProvider';
+import { useT } from '../core/LocaleProvider';
+import { useFormAction } from '../core/useFormAction';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
@@ -16,12 +16,10 @@ import { useFinishAuth } from './auth/useFinishAuth';
 
 export function Telephone() {
   const t = useT(authDict);
-  const { locale } = useLocale();
   const { update } = useAuth();
   const finish = useFinishAuth();
   const [phone, setPhone] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const form = useFormAction();
 
   // The last step of a sign-in cannot be left by going back: the header has no back button and
   // no swipe, and Android's back button is swallowed here while the step is on show.
@@ -33,25 +31,13 @@ export function Telephone() {
   );
 
   async function submit() {
-    if (busy) return;
-    setError('');
-    setBusy(true);
-    let record;
-    try {
-      record = await update({ phone: phone.trim() });
-    } catch (failure) {
-      setError(errorText(failure, undefined, locale));
-      setBusy(false);
-      return;
-    }
-    finish(record);
+    await form.run(async () => finish(await update({ phone: phone.trim() })), { leaving: true });
   }
 
   return (
     <AuthShell title={t('phoneTitle')} subtitle={t('phoneSub')}>
       <Input
         label={t('phone')}
-        accessibilityLabel={t('phone')}
         placeholder={t('phonePh')}
         value={phone}
         onChangeText={setPhone}
@@ -61,10 +47,10 @@ export function Telephone() {
         onSubmitEditing={() => void submit()}
       />
       <Text variant="small">{t('phoneNote')}</Text>
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
       <Button
-        title={busy ? t('sending') : t('continue')}
-        loading={busy}
+        title={form.busy ? t('sending') : t('continue')}
+        loading={form.busy}
         disabled={phone.trim() === ''}
         onPress={() => void submit()}
       />

@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { useLocale, useT } from '../core/LocaleProvider';
+import { useT } from '../core/LocaleProvider';
+import { useFormAction } from '../core/useFormAction';
 import { authDict } from '../texts/auth';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
@@ -16,70 +16,42 @@ import { useFinishAuth } from './auth/useFinishAuth';
 
 export function Verifier() {
   const t = useT(authDict);
-  const { locale } = useLocale();
   const { verifyEmail, resendVerification } = useAuth();
   const finish = useFinishAuth();
   const params = useLocalSearchParams<{ email?: string }>();
   const [email, setEmail] = useState(typeof params.email === 'string' ? params.email : '');
   const [code, setCode] = useState('');
-  const [error, setError] = useState('');
   const [info, setInfo] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [resending, setResending] = useState(false);
+  const form = useFormAction<'submit' | 'resend'>();
 
   async function submit() {
-    if (busy) return;
     const address = normalEmail(email);
     const fault = !isEmail(address) ? 'badEmail' : !isCode(code) ? 'badCode' : null;
-    if (fault) {
-      setError(t(fault));
-      return;
-    }
-    setError('');
-    setInfo('');
-    setBusy(true);
-    let record;
-    try {
-      record = await verifyEmail({ email: address, code: code.trim() });
-    } catch (failure) {
-      setError(errorText(failure, t('codeInvalid'), locale));
-      setBusy(false);
-      return;
-    }
-    finish(record);
+    await form.run(
+      async () => {
+        setInfo('');
+        finish(await verifyEmail({ email: address, code: code.trim() }));
+      },
+      { check: () => (fault ? t(fault) : null), fallback: t('codeInvalid'), leaving: true },
+    );
   }
 
   async function resend() {
-    if (resending) return;
     const address = normalEmail(email);
-    if (!isEmail(address)) {
-      setError(t('badEmail'));
-      return;
-    }
-    setError('');
-    setResending(true);
-    try {
-      await resendVerification(address);
-      setInfo(t('newCodeSent', { email: address }));
-    } catch (failure) {
-      setError(errorText(failure, t('genericShort'), locale));
-    } finally {
-      setResending(false);
-    }
+    await form.run(
+      async () => {
+        await resendVerification(address);
+        setInfo(t('newCodeSent', { email: address }));
+      },
+      { key: 'resend', check: () => (isEmail(address) ? null : t('badEmail')), fallback: t('genericShort') },
+    );
   }
 
   return (
     <AuthShell title={t('verifyTitle')} subtitle={t('verifySub')}>
-      <Input
-        label={t('email')}
-        accessibilityLabel={t('email')}
-        value={email}
-        onChangeText={setEmail}
-        {...EMAIL_FIELD}
-      />
+      <Input label={t('email')} value={email} onChangeText={setEmail} {...EMAIL_FIELD} />
       <Input
         label={t('code')}
-        accessibilityLabel={t('code')}
         placeholder={t('codePh')}
         value={code}
         onChangeText={(text) => setCode(codeDigits(text))}
@@ -88,17 +60,17 @@ export function Verifier() {
         onSubmitEditing={() => void submit()}
       />
       <FormInfo>{info}</FormInfo>
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
       <Button
-        title={busy ? t('sending') : t('verifySubmit')}
-        loading={busy}
+        title={form.running === 'submit' ? t('sending') : t('verifySubmit')}
+        loading={form.running === 'submit'}
         disabled={code.length !== 6}
         onPress={() => void submit()}
       />
       <Button
         variant="secondary"
-        title={resending ? t('sending') : t('resend')}
-        loading={resending}
+        title={form.running === 'resend' ? t('sending') : t('resend')}
+        loading={form.running === 'resend'}
         onPress={() => void resend()}
       />
     </AuthShell>

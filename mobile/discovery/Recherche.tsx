@@ -73,7 +73,6 @@ function SearchField({ inputRef, label, ...props }: SearchFieldProps) {
     <Input
       ref={inputRef}
       label={label}
-      accessibilityLabel={label}
       icon={props.icon}
       iconTone="ink"
       active={props.active}

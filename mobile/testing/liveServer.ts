@@ -2,6 +2,7 @@
 // The server is TypeScript run by tsx, so it runs as a child process.
 import path from 'path';
 
+import { readMailCode } from '../../scripts/mailCode';
 import { firstLine, spawnServer } from '../../scripts/spawnServer';
 
 export type LiveServer = {
@@ -34,27 +35,9 @@ export async function startLiveServer(env: Record<string, string> = {}): Promise
   }
   return {
     url: info.url,
-    codeFor: (email, kind = 'verify') => readCode(path.join(info.dataDir, 'plumora.sqlite'), email, kind),
+    codeFor: (email, kind = 'verify') => readMailCode(path.join(info.dataDir, 'plumora.sqlite'), email, kind),
     stop: server.stop,
   };
-}
-
-function readCode(file: string, email: string, kind: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Database = require('better-sqlite3');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    const rows: { meta: string }[] = db
-      .prepare('SELECT meta FROM mail_outbox WHERE to_address = ? ORDER BY id DESC')
-      .all(email);
-    for (const row of rows) {
-      const meta = JSON.parse(row.meta);
-      if (meta.kind === kind && typeof meta.code === 'string') return meta.code;
-    }
-  } finally {
-    db.close();
-  }
-  throw new Error(`no ${kind} mail to ${email}`);
 }
 
 type Jar = Map<string, { value: string; path: string }>;

@@ -16,6 +16,7 @@ import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
 export type InputProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
+  /** Shown above the field, and the field's accessibility label unless `accessibilityLabel` says otherwise. */
   label?: string;
   /** Shown in red under the field; it wins over the hint and turns the border red. */
   error?: string | null;
@@ -51,6 +52,7 @@ const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function Input({
   label,
+  accessibilityLabel,
   error,
   hint,
   secure = false,
@@ -90,6 +92,7 @@ export function Input({
         {icon ? <Icon name={icon} size={18} color={colors[iconTone]} style={styles.icon} /> : null}
         <TextInput
           {...inputProps}
+          accessibilityLabel={accessibilityLabel ?? label}
           ref={ref}
           secureTextEntry={secure && hidden}
           onFocus={(e) => {

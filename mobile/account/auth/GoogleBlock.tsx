@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
-import { errorText } from '../../core/errors';
-import { useLocale, useT } from '../../core/LocaleProvider';
+import { useT } from '../../core/LocaleProvider';
+import { useFormAction } from '../../core/useFormAction';
 import { authDict } from '../../texts/auth';
 import { useTheme } from '../../theme';
 import { Button } from '../../ui/Button';
@@ -22,30 +22,21 @@ export function GoogleBlock({ signup = false }: { signup?: boolean }) {
 
 function GoogleChoice({ signup }: { signup: boolean }) {
   const t = useT(authDict);
-  const { locale } = useLocale();
   const { colors } = useTheme();
   const { google } = useAuth();
   const finish = useFinishAuth();
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const form = useFormAction();
 
   async function go() {
-    setError('');
-    setBusy(true);
-    let record;
-    try {
-      const token = await getGoogleAccessToken();
-      if (token === null) {
-        setBusy(false);
-        return;
-      }
-      record = await google(token);
-    } catch (failure) {
-      setError(errorText(failure, undefined, locale));
-      setBusy(false);
-      return;
-    }
-    finish(record); // busy stays on: the screen is leaving
+    await form.run(
+      async () => {
+        const token = await getGoogleAccessToken();
+        // The chooser was closed: nothing was sent.
+        if (token === null) return form.reset();
+        finish(await google(token));
+      },
+      { leaving: true },
+    );
   }
 
   const line = [styles.line, { backgroundColor: colors.line2 }];
@@ -55,11 +46,11 @@ function GoogleChoice({ signup }: { signup: boolean }) {
         variant="secondary"
         title={t(signup ? 'googleSignup' : 'google')}
         left={<GoogleIcon size={18} />}
-        loading={busy}
+        loading={form.busy}
         onPress={() => void go()}
       />
       <TermsSentence before="googleConsentBefore" after="googleConsentAfter" center style={styles.consent} />
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
       <View style={styles.divider}>
         <View style={line} />
         <Text variant="small">{t('or')}</Text>

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth, type ClientUser } from '../../core/AuthProvider';
 import { SUPPORT } from '../../core/config';
-import { errorText } from '../../core/errors';
 import { mailTo, openSite, TAB } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
+import { useFormAction } from '../../core/useFormAction';
 import { accountDict } from '../../texts/account';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -39,65 +39,40 @@ function ProfileForm({ user }: { user: ClientUser }) {
   // Taken once: a later change of the record does not overwrite what is being typed.
   const [name, setName] = useState(user.name ?? '');
   const [phone, setPhone] = useState(user.phone ?? '');
-  const [saving, setSaving] = useState(false);
+  const saving = useFormAction();
   const [info, setInfo] = useState('');
-  const [error, setError] = useState('');
   const [deletionOpen, setDeletionOpen] = useState(false);
   const [confirmText, setConfirmText] = useState('');
   const [password, setPassword] = useState('');
-  const [deleting, setDeleting] = useState(false);
-  const [deletionError, setDeletionError] = useState('');
+  const deletion = useFormAction();
 
   const withPassword = hasPassword(user);
   const word = t('deleteWord');
 
   async function save() {
-    setSaving(true);
-    setError('');
-    setInfo('');
-    try {
+    await saving.run(async () => {
+      setInfo('');
       await update({ name: name.trim(), phone: phone.trim() });
       setInfo(t('saved'));
-    } catch (failure) {
-      setError(errorText(failure, undefined, locale));
-    } finally {
-      setSaving(false);
-    }
+    });
   }
 
   async function remove() {
-    setDeleting(true);
-    setDeletionError('');
-    try {
-      await deleteAccount(deletionBody(withPassword, password));
-    } catch (failure) {
-      setDeletionError(errorText(failure, t('deleteFailed'), locale));
-      setDeleting(false);
-      return;
-    }
-    router.navigate(TAB.explore);
+    await deletion.run(
+      async () => {
+        await deleteAccount(deletionBody(withPassword, password));
+        router.navigate(TAB.explore);
+      },
+      { fallback: t('deleteFailed'), leaving: true },
+    );
   }
 
   return (
     <Screen edges={[]} contentStyle={styles.content}>
       <Text variant="small">{t('profileSub')}</Text>
-      <Input
-        label={t('fullName')}
-        accessibilityLabel={t('fullName')}
-        value={name}
-        onChangeText={setName}
-        autoComplete="name"
-        textContentType="name"
-      />
-      <Input
-        label={t('phone')}
-        accessibilityLabel={t('phone')}
-        placeholder={t('phonePh')}
-        value={phone}
-        onChangeText={setPhone}
-        {...PHONE_FIELD}
-      />
-      <Input label={t('email')} accessibilityLabel={t('email')} value={user.email} editable={false} />
+      <Input label={t('fullName')} value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+      <Input label={t('phone')} placeholder={t('phonePh')} value={phone} onChangeText={setPhone} {...PHONE_FIELD} />
+      <Input label={t('email')} value={user.email} editable={false} />
       <Text variant="small">
         {t('emailChangeBefore')}
         <Text
@@ -113,12 +88,12 @@ function ProfileForm({ user }: { user: ClientUser }) {
         {t('emailChangeAfter')}
       </Text>
       <FormInfo>{info}</FormInfo>
-      <FormError>{error}</FormError>
+      <FormError>{saving.error}</FormError>
       <Button
-        title={saving ? t('sending') : t('save')}
+        title={saving.busy ? t('sending') : t('save')}
         onPress={() => void save()}
-        loading={saving}
-        disabled={saving || !canSave(user, name, phone)}
+        loading={saving.busy}
+        disabled={saving.busy || !canSave(user, name, phone)}
       />
 
       <Card style={styles.card}>
@@ -165,29 +140,22 @@ function ProfileForm({ user }: { user: ClientUser }) {
         {deletionOpen ? (
           <View style={styles.deletion}>
             {withPassword ? (
-              <PasswordInput
-                kind="current"
-                label={t('yourPassword')}
-                accessibilityLabel={t('yourPassword')}
-                value={password}
-                onChangeText={setPassword}
-              />
+              <PasswordInput kind="current" label={t('yourPassword')} value={password} onChangeText={setPassword} />
             ) : null}
             <Input
               label={t('typeToConfirm', { word })}
-              accessibilityLabel={t('typeToConfirm', { word })}
               value={confirmText}
               onChangeText={setConfirmText}
               autoCapitalize="characters"
               autoCorrect={false}
             />
-            <FormError>{deletionError}</FormError>
+            <FormError>{deletion.error}</FormError>
             <View style={styles.row}>
               <Button
-                title={deleting ? t('deleting') : t('deleteForever')}
+                title={deletion.busy ? t('deleting') : t('deleteForever')}
                 variant="danger"
-                loading={deleting}
-                disabled={deleting || !canDelete(confirmText, word, withPassword, password)}
+                loading={deletion.busy}
+                disabled={deletion.busy || !canDelete(confirmText, word, withPassword, password)}
                 onPress={() => void remove()}
                 style={styles.grow}
               />

@@ -1,6 +1,7 @@
 import { useT } from '../../core/LocaleProvider';
 import { notificationsDict } from '../../texts/notifications';
-import { Button, Text } from '../../ui';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
 import { registerForPush } from './pushService';
 import { usePushState } from './usePushState';
 

@@ -5,7 +5,9 @@ import { useT } from '../../core/LocaleProvider';
 import { KEYS, getItem, setItem } from '../../core/storage';
 import { notificationsDict } from '../../texts/notifications';
 import { RADIUS, useTheme } from '../../theme';
-import { Button, Icon, Text } from '../../ui';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { PROMPT_SNOOZE_MS, registerForPush } from './pushService';
 import { usePushState } from './usePushState';
 

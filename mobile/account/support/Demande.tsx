@@ -8,6 +8,7 @@ import { api, mediaUrl, type ApiError } from '../../core/api';
 import { errorText } from '../../core/errors';
 import { openUrl } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
+import { useFormAction } from '../../core/useFormAction';
 import { accountDict } from '../../texts/account';
 import { commonDict } from '../../texts/common';
 import { useTheme } from '../../theme';
@@ -39,25 +40,21 @@ export function Demande() {
   const path = ticketPath(params.id);
   const thread = useSWR<SupportTicket, ApiError>(path);
   const [reply, setReply] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const form = useFormAction();
 
   async function send() {
     if (!path) return;
-    setBusy(true);
-    setError('');
-    try {
-      const answer = await api.post<SupportTicket>(`${path}/messages`, { body: reply.trim() });
-      setReply('');
-      // The answer stands for the thread while it is fetched again.
-      if (Array.isArray(answer?.messages)) void thread.mutate(answer, { revalidate: false });
-      await thread.mutate().catch(() => undefined);
-      void mutateKey(TICKETS_KEY);
-    } catch (failure) {
-      setError(errorText(failure, t('sendFailed'), locale));
-    } finally {
-      setBusy(false);
-    }
+    await form.run(
+      async () => {
+        const answer = await api.post<SupportTicket>(`${path}/messages`, { body: reply.trim() });
+        setReply('');
+        // The answer stands for the thread while it is fetched again.
+        if (Array.isArray(answer?.messages)) void thread.mutate(answer, { revalidate: false });
+        await thread.mutate().catch(() => undefined);
+        void mutateKey(TICKETS_KEY);
+      },
+      { fallback: t('sendFailed') },
+    );
   }
 
   const data = thread.data;
@@ -112,11 +109,11 @@ export function Demande() {
               multiline
               inputStyle={styles.reply}
             />
-            <FormError>{error}</FormError>
+            <FormError>{form.error}</FormError>
             <Button
-              title={busy ? t('sending') : t('send')}
-              loading={busy}
-              disabled={busy || reply.trim() === ''}
+              title={form.busy ? t('sending') : t('send')}
+              loading={form.busy}
+              disabled={form.busy || reply.trim() === ''}
               onPress={() => void send()}
             />
           </View>

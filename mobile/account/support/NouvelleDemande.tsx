@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSWRConfig } from 'swr';
 
 import { api } from '../../core/api';
-import { errorText } from '../../core/errors';
-import { useLocale, useT } from '../../core/LocaleProvider';
+import { useT } from '../../core/LocaleProvider';
+import { useFormAction } from '../../core/useFormAction';
 import { accountDict } from '../../texts/account';
 import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
@@ -18,33 +18,27 @@ import { canSendRequest, SUBJECT_MAX, TICKET_CATEGORIES, TICKETS_KEY, type Suppo
 
 export function NouvelleDemande() {
   const t = useT(accountDict);
-  const { locale } = useLocale();
   const router = useRouter();
   const { mutate } = useSWRConfig();
   const [category, setCategory] = useState(TICKET_CATEGORIES[0].v);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const form = useFormAction();
 
   async function send() {
-    setBusy(true);
-    setError('');
-    let created: SupportTicket;
-    try {
-      created = await api.post<SupportTicket>(TICKETS_KEY, {
-        subject: subject.trim(),
-        category,
-        message: message.trim(),
-      });
-    } catch (failure) {
-      setError(errorText(failure, t('sendFailed'), locale));
-      setBusy(false);
-      return;
-    }
-    void mutate(TICKETS_KEY);
-    // Busy stays on: this screen goes, and back from the thread leads to the list.
-    router.replace(`/compte/aide/${created.id}`);
+    await form.run(
+      async () => {
+        const created = await api.post<SupportTicket>(TICKETS_KEY, {
+          subject: subject.trim(),
+          category,
+          message: message.trim(),
+        });
+        void mutate(TICKETS_KEY);
+        // Back from the thread leads to the list.
+        router.replace(`/compte/aide/${created.id}`);
+      },
+      { fallback: t('sendFailed'), leaving: true },
+    );
   }
 
   return (
@@ -58,7 +52,6 @@ export function NouvelleDemande() {
         </View>
         <Input
           label={t('subject')}
-          accessibilityLabel={t('subject')}
           placeholder={t('subjectPh')}
           value={subject}
           onChangeText={setSubject}
@@ -74,11 +67,11 @@ export function NouvelleDemande() {
           inputStyle={styles.message}
         />
         <Text variant="small">{t('replyTime')}</Text>
-        <FormError>{error}</FormError>
+        <FormError>{form.error}</FormError>
         <Button
-          title={busy ? t('sending') : t('sendRequest')}
-          loading={busy}
-          disabled={busy || !canSendRequest(subject, message)}
+          title={form.busy ? t('sending') : t('sendRequest')}
+          loading={form.busy}
+          disabled={form.busy || !canSendRequest(subject, message)}
           onPress={() => void send()}
         />
       </Screen>

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '../../account/auth/FormError';
 import { api } from '../../core/api';
-import { errorText } from '../../core/errors';
 import { useLocale, useT } from '../../core/LocaleProvider';
+import { useFormAction } from '../../core/useFormAction';
 import { criterionLabel } from '../../discovery/salonTexts';
 import { accountDict } from '../../texts/account';
 import { bookingDict } from '../../texts/booking';
@@ -36,23 +36,19 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
   const t = useT(accountDict);
   const tb = useT(bookingDict);
   const [draft, setDraft] = useState<ReviewDraft>(() => reviewDraft(booking));
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
+  const form = useFormAction();
   const edit = !!booking.review;
   const salon = booking.salon?.name ?? '';
 
   const send = async () => {
-    if (sending || !reviewReady(draft)) return;
-    setSending(true);
-    setError('');
-    try {
-      await api.post(`/client/bookings/${encodeURIComponent(booking.id)}/review`, reviewBody(draft));
-      onDone();
-    } catch (e) {
-      setError(errorText(e, t('reviewFailed'), locale));
-    } finally {
-      setSending(false);
-    }
+    if (!reviewReady(draft)) return;
+    await form.run(
+      async () => {
+        await api.post(`/client/bookings/${encodeURIComponent(booking.id)}/review`, reviewBody(draft));
+        onDone();
+      },
+      { fallback: t('reviewFailed') },
+    );
   };
 
   return (
@@ -63,8 +59,8 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
       title={edit ? t('reviewEditTitle', { salon }) : t('reviewTitle', { salon })}
       footer={
         <Button
-          title={sending ? t('sending') : edit ? t('reviewUpdate') : t('reviewPublish')}
-          disabled={sending || !reviewReady(draft)}
+          title={form.busy ? t('sending') : edit ? t('reviewUpdate') : t('reviewPublish')}
+          disabled={form.busy || !reviewReady(draft)}
           onPress={() => void send()}
         />
       }
@@ -95,7 +91,7 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
         inputStyle={styles.text}
       />
       <Text variant="small">{t('reviewHelp') + (edit ? t('reviewReplace') : t('reviewLater'))}</Text>
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
     </Sheet>
   );
 }

@@ -1,15 +1,15 @@
 // The form at the end of the time step with which a customer asks to be offered a time that frees up.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '../../account/auth/FormError';
 import { api } from '../../core/api';
 import type { ClientUser } from '../../core/AuthProvider';
-import { errorText } from '../../core/errors';
 import { capFirst } from '../../core/format';
 import { TAB } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
+import { useFormAction } from '../../core/useFormAction';
 import type { Salon } from '../../discovery/types';
 import { bookingDict } from '../../texts/booking';
 import { RADIUS, useTheme } from '../../theme';
@@ -52,9 +52,7 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
   const [chosen, setChosen] = useState<WaitlistWindow>(full && date ? 'specific' : 'asap');
   const [moment, setMoment] = useState<WaitlistMoment>('any');
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const [error, setError] = useState('');
+  const form = useFormAction();
   const [answer, setAnswer] = useState<WaitlistEntry | null>(null);
 
   const win = effectiveWindow(chosen, full, date);
@@ -62,23 +60,24 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
   const dayNeeded = needsDay(win, date);
 
   const join = async () => {
-    if (dayNeeded || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setError('');
-    try {
-      const entry = await api.post<WaitlistEntry>(
-        '/client/waitlist',
-        waitlistRequest(salon.slug, svc, staffId, win, moment, date, note),
-      );
-      setAnswer(entry);
-    } catch (e) {
-      if ((e as { status?: number })?.status === 401) router.push('/auth/connexion');
-      else setError(errorText(e, t('errJoin'), locale));
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+    if (dayNeeded) return;
+    await form.run(
+      async () => {
+        const entry = await api.post<WaitlistEntry>(
+          '/client/waitlist',
+          waitlistRequest(salon.slug, svc, staffId, win, moment, date, note),
+        );
+        setAnswer(entry);
+      },
+      {
+        fallback: t('errJoin'),
+        onFailure: (e) => {
+          if ((e as { status?: number })?.status !== 401) return false;
+          router.push('/auth/connexion');
+          return true;
+        },
+      },
+    );
   };
 
   const box = [styles.box, { borderColor: colors.line2, backgroundColor: colors.card }];
@@ -168,14 +167,14 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
         placeholder={t('notePlaceholder')}
         accessibilityLabel={t('note')}
       />
-      <FormError>{error}</FormError>
+      <FormError>{form.error}</FormError>
       <View style={styles.buttons}>
         {user ? (
           <Button
             compact
             title={t('join')}
-            loading={sending}
-            disabled={dayNeeded || sending}
+            loading={form.busy}
+            disabled={dayNeeded || form.busy}
             onPress={() => void join()}
           />
         ) : (

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, PASSWORD, signUp } from '../auth/testkit.ts';
+import { call, PASSWORD, signUp } from '../testing/client.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
 import { createNotice } from '../notifications/notices.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { addWaitlistEntry } from '../testing/waitlist.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
@@ -62,24 +63,7 @@ describe('account deletion', () => {
     });
     assert.equal(review.status, 200);
     assert.equal((await call(s.url, 'PUT', `/client/favorites/${f.slug}`, { token })).status, 200);
-    await s.db
-      .insertInto('waitlist_entries')
-      .values({
-        customer_id: id,
-        salon_id: f.salonId,
-        service_id: f.brushing,
-        service_label: 'Brushing',
-        duration_min: 60,
-        window_kind: 'asap',
-        moment: 'any',
-        window_text: 'Dès que possible',
-        status: 'waiting',
-        first_day: '2026-03-17',
-        last_day: '2026-03-27',
-        created_at: NOW,
-        updated_at: NOW,
-      })
-      .execute();
+    await addWaitlistEntry(s.db, f, id);
     await createNotice({ db: s.db, settings: s.settings }, id, { type: 'account', title: { fr: 'Bienvenue' } });
     await call(s.url, 'PUT', '/client/notifications/prefs', { token, body: { key: 'review', on: false } });
     await s.db

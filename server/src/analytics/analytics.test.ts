@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { signUp } from '../auth/testkit.ts';
+import { signUp } from '../testing/client.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { ANALYTICS_BODY_LIMIT } from './routes.ts';
 

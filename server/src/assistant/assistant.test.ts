@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call } from '../auth/testkit.ts';
+import { call } from '../testing/client.ts';
 import { RATE_RULES } from '../http/rateLimit.ts';
 import { salonsChanged } from '../salons/directory.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';

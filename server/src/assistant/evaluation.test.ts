@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call } from '../auth/testkit.ts';
+import { call } from '../testing/client.ts';
 import { addDays, localOf } from '../availability/time.ts';
 import { fold } from '../catalog/fold.ts';
 import { salonClock, statusLine, type Week } from '../salons/texts.ts';

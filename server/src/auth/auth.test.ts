@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { onAccountDeletion } from './accountDeletion.ts';
 import { forgetSuccessors, REFRESH_GRACE_MS } from './repository.ts';
-import { PASSWORD, call, lastCode, mailCount, signUp } from './testkit.ts';
+import { PASSWORD, call, lastCode, mailCount, signUp } from '../testing/client.ts';
 import { signAccessToken } from './tokens.ts';
 
 let s: TestServer;

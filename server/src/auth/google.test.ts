@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
-import { PASSWORD, call, lastCode, signUp } from './testkit.ts';
+import { PASSWORD, call, lastCode, signUp } from '../testing/client.ts';
 
 type TokenInfo = Record<string, unknown> & { name?: string };
 

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
-import { call } from './testkit.ts';
+import { call } from '../testing/client.ts';
 
 /** Just enough of an SMTP server on loopback to receive mails. */
 function fakeSmtp() {

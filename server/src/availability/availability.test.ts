@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call } from '../auth/testkit.ts';
+import { call } from '../testing/client.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
+import { addWaitlistEntry } from '../testing/waitlist.ts';
 import { bumpVersion } from './data.ts';
 import { addBooking, makeSalon, type Fixture } from './fixture.ts';
 import { localToEpochMin } from './time.ts';
@@ -157,29 +158,14 @@ describe('availability', () => {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await s.db
-        .insertInto('waitlist_entries')
-        .values({
-          customer_id: customer.id,
-          salon_id: fx.salonId,
-          service_id: fx.brushing,
-          service_label: 'Brushing',
-          duration_min: 60,
-          window_kind: 'asap',
-          moment: 'any',
-          window_text: 'Dès que possible',
-          status: 'invited',
-          first_day: '2026-03-17',
-          last_day: '2026-03-27',
-          offer_start_at: new Date(start * 60_000).toISOString(),
-          offer_start_min: start,
-          offer_end_min: start + 60,
-          offer_staff_id: null,
-          hold_until: until,
-          created_at: NOW,
-          updated_at: NOW,
-        })
-        .execute();
+      await addWaitlistEntry(s.db, fx, customer.id, {
+        status: 'invited',
+        offer_start_at: new Date(start * 60_000).toISOString(),
+        offer_start_min: start,
+        offer_end_min: start + 60,
+        offer_staff_id: null,
+        hold_until: until,
+      });
       await bumpVersion(s.db, fx.salonId);
     };
     const q = `items=${fx.brushing}&date=2026-03-18&days=1`;

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, signUp } from '../auth/testkit.ts';
+import { call, signUp } from '../testing/client.ts';
 import { addBooking, makeSalon, SPLIT_WEEK, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
+import { addWaitlistEntry, type WaitlistRow } from '../testing/waitlist.ts';
 import { bookSalonOf } from '../availability/data.ts';
 import { afterOpenMinutes, expireOffers, offerFreedTime } from '../waitlist/matching.ts';
 
@@ -53,29 +54,7 @@ async function pack(customerId: number, endsOn: string | null, credits: [number,
   return m.id;
 }
 
-async function waiting(customerId: number, extra: Record<string, unknown> = {}) {
-  const row = await s.db
-    .insertInto('waitlist_entries')
-    .values({
-      customer_id: customerId,
-      salon_id: f.salonId,
-      service_id: f.brushing,
-      service_label: 'Brushing',
-      duration_min: 60,
-      window_kind: 'asap',
-      moment: 'any',
-      window_text: 'Dès que possible',
-      status: 'waiting',
-      first_day: '2026-03-17',
-      last_day: '2026-03-27',
-      created_at: NOW,
-      updated_at: NOW,
-      ...extra,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
+const waiting = (customerId: number, extra: Partial<WaitlistRow> = {}) => addWaitlistEntry(s.db, f, customerId, extra);
 
 describe('bookings list', () => {
   test('upcoming ascending, past descending; ended visits become completed; the server decides the flags', async () => {

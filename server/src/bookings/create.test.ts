@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call } from '../auth/testkit.ts';
+import { call } from '../testing/client.ts';
 import { bumpVersion } from '../availability/data.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
 import { salonsChanged } from '../salons/directory.ts';
 import { signedInCustomers } from '../testing/customers.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
+import { addWaitlistEntry } from '../testing/waitlist.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
@@ -416,25 +417,17 @@ describe('rescheduling', () => {
     assert.equal(moved.body.service, 'Coupe frange');
     assert.equal(moved.body.ref, made.body.ref);
 
-    await s.db
-      .insertInto('waitlist_entries')
-      .values({
-        customer_id: waiter.id,
-        salon_id: f.salonId,
-        service_id: f.frange,
-        service_label: 'Coupe frange',
-        duration_min: 30,
-        window_kind: 'specific',
-        moment: 'morning',
-        day: '2026-03-25',
-        window_text: 'Le mercredi 25 mars, le matin',
-        status: 'waiting',
-        first_day: '2026-03-25',
-        last_day: '2026-03-25',
-        created_at: NOW,
-        updated_at: NOW,
-      })
-      .execute();
+    await addWaitlistEntry(s.db, f, waiter.id, {
+      service_id: f.frange,
+      service_label: 'Coupe frange',
+      duration_min: 30,
+      window_kind: 'specific',
+      moment: 'morning',
+      day: '2026-03-25',
+      window_text: 'Le mercredi 25 mars, le matin',
+      first_day: '2026-03-25',
+      last_day: '2026-03-25',
+    });
     assert.equal(
       (await move({ startAt: '2026-03-25T13:00:00.000Z', staffId: String(f.amal), staffName: 'Amal' })).status,
       200,
@@ -520,32 +513,19 @@ describe('rescheduling again', () => {
     assert.equal(frange.status, 201);
     const hold = async (customerId: number, minute: number) => {
       const start = localToEpochMin('2026-03-24', minute);
-      const row = await s.db
-        .insertInto('waitlist_entries')
-        .values({
-          customer_id: customerId,
-          salon_id: fx.salonId,
-          service_id: fx.frange,
-          service_label: 'Coupe frange',
-          duration_min: 30,
-          window_kind: 'asap',
-          moment: 'any',
-          window_text: 'Dès que possible',
-          status: 'invited',
-          first_day: '2026-03-17',
-          last_day: '2026-03-27',
-          offer_start_at: new Date(start * 60_000).toISOString(),
-          offer_start_min: start,
-          offer_end_min: start + 30,
-          offer_staff_id: fx.amal,
-          hold_until: '2026-03-17T12:00:00.000Z',
-          created_at: NOW,
-          updated_at: NOW,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await addWaitlistEntry(s.db, fx, customerId, {
+        service_id: fx.frange,
+        service_label: 'Coupe frange',
+        duration_min: 30,
+        status: 'invited',
+        offer_start_at: new Date(start * 60_000).toISOString(),
+        offer_start_min: start,
+        offer_end_min: start + 30,
+        offer_staff_id: fx.amal,
+        hold_until: '2026-03-17T12:00:00.000Z',
+      });
       await bumpVersion(s.db, fx.salonId);
-      return row.id;
+      return id;
     };
     const mine = await hold(me.id, 900);
     await hold(other.id, 960);

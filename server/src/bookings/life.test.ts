@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, signUp } from '../auth/testkit.ts';
+import { call, signUp } from '../testing/client.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
 import { MAIL_SEND_JOB, sendQueuedMails } from '../mails/queue.ts';
 import { startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
+import { addWaitlistEntry } from '../testing/waitlist.ts';
 import { runBookingCommand } from './bookingCommand.ts';
 import { decideBooking, type Decision } from './decisions.ts';
 import { startRelayStandIn, type RelayStandIn } from '../push/relayStandIn.ts';
@@ -217,30 +218,12 @@ describe('the salon decides', () => {
 
     // With a request waiting, the declined time is offered to it.
     const second = await book(amira, '2026-03-25', 900);
-    const entry = await s.db
-      .insertInto('waitlist_entries')
-      .values({
-        customer_id: sami.id,
-        salon_id: f.salonId,
-        service_id: f.brushing,
-        service_label: 'Brushing',
-        duration_min: 60,
-        window_kind: 'asap',
-        moment: 'any',
-        window_text: 'Dès que possible',
-        status: 'waiting',
-        first_day: '2026-03-17',
-        last_day: '2026-03-27',
-        created_at: NOW,
-        updated_at: NOW,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const entry = await addWaitlistEntry(s.db, f, sami.id);
     await decideBooking({ db: s.db, settings: s.settings, now }, second.ref, 'decline');
     const offered = await s.db
       .selectFrom('waitlist_entries')
       .selectAll()
-      .where('id', '=', entry.id)
+      .where('id', '=', entry)
       .executeTakeFirstOrThrow();
     assert.equal(offered.status, 'invited');
     assert.equal(offered.offer_start_at, startAt('2026-03-25', 900));

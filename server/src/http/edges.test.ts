@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { SignJWT } from 'jose';
 
-import { call, signUp } from '../auth/testkit.ts';
+import { call, signUp } from '../testing/client.ts';
 import { json, startTestServer, type TestServer } from '../testing/harness.ts';
 
 /** Sends `text` as it is on a socket of its own; what comes back, and whether the server closed it. */

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { Redis } from 'ioredis';
 
 import { startRedis, type PrivateRedis } from '../../../scripts/redis.mjs';
-import { call } from '../auth/testkit.ts';
+import { call } from '../testing/client.ts';
 import { startInstance, type Instance } from '../testing/instances.ts';
 import { REDIS_KEY_PREFIX } from './rateLimit.ts';
 

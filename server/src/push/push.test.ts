@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, signUp } from '../auth/testkit.ts';
+import { call, signUp } from '../testing/client.ts';
 import { claimsOfSignedToken, signAccessToken } from '../auth/tokens.ts';
 import { createNotice } from '../notifications/notices.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call } from '../auth/testkit.ts';
+import { call } from '../testing/client.ts';
 import { localOf } from '../availability/time.ts';
 import { startTestServer, type TestServer, type TestJson } from '../testing/harness.ts';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { call, signUp } from '../auth/testkit.ts';
+import { call, signUp } from '../testing/client.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { runSupportReply } from './replyCommand.ts';
 import { signatureHolds } from './tickets.ts';

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import pg from 'pg';
 
-import { call, signUp } from '../auth/testkit.ts';
+import { call, signUp } from './client.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
 import { openDatabase, type DB } from '../db/connection.ts';

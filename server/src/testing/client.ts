@@ -1,6 +1,8 @@
-// Small helpers for the auth tests: plain HTTP calls and the codes in the outbox.
+// The tests' client of a test server: plain HTTP calls, the codes in the outbox, and a customer
+// signed up and verified the way the app does it.
+import { codeIn } from '../../../scripts/mailCode.js';
 import type { DB } from '../db/connection.ts';
-import type { TestJson } from '../testing/harness.ts';
+import type { TestJson } from './harness.ts';
 
 export type Answer = { status: number; body: TestJson; cookie: string | null; setCookie: string | null };
 
@@ -28,7 +30,7 @@ export async function call(base: string, method: string, path: string, opts: Cal
   return { status: res.status, body: text ? JSON.parse(text) : null, cookie: m ? m[1] : null, setCookie };
 }
 
-/** The code of the last mail sent to the address, with its kind. */
+/** The code of the last mail of that kind sent to the address. */
 export async function lastCode(db: DB, to: string, kind: 'verify' | 'reset' = 'verify'): Promise<string> {
   const rows = await db
     .selectFrom('mail_outbox')
@@ -36,11 +38,7 @@ export async function lastCode(db: DB, to: string, kind: 'verify' | 'reset' = 'v
     .where('to_address', '=', to)
     .orderBy('id', 'desc')
     .execute();
-  for (const r of rows) {
-    const meta = JSON.parse(r.meta) as { kind?: string; code?: string };
-    if (meta.kind === kind && meta.code) return meta.code;
-  }
-  throw new Error(`no ${kind} mail to ${to}`);
+  return codeIn(rows, to, kind);
 }
 
 export async function mailCount(db: DB, to: string): Promise<number> {
