@@ -373,6 +373,14 @@ function bookingRequests(
   ];
 }
 
+/** Stops a child and waits for it to be gone (before its database goes). */
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  return gone;
+}
+
 async function writeBench(): Promise<void> {
   const children: ChildProcess[] = [];
   const dirs: string[] = [];
@@ -476,10 +484,10 @@ async function writeBench(): Promise<void> {
         { name: 'month reads under bookings', s: res.under, ratios: res.ratio, goal: 50, of: 'idle reads' },
         { name: '  the bookings meanwhile', s: res.writes, ratios: [], goal: null, of: '' },
       ]);
-      child.kill('SIGTERM');
+      await stopped(child);
     }
   } finally {
-    for (const c of children) c.kill('SIGTERM');
+    for (const c of children) await stopped(c);
     await pgServer?.stop();
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   }

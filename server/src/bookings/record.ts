@@ -239,7 +239,8 @@ export async function bookingRecords(
           .where('salon_id', 'in', salonIds)
           .execute()
       : Promise.resolve([]),
-    salonIds.length
+    // Only a completed visit can be the latest one: a booking just made or moved needs no look.
+    salonIds.length && rows.some((r) => r.status === 'completed')
       ? db
           .selectFrom('bookings')
           .select(['salon_id', 'id', 'start_min', 'status'])
