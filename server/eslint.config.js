@@ -12,7 +12,7 @@ export default tseslint.config(
   },
   {
     // Migrations build tables through the schema builder, before any table type exists.
-    files: ['src/db/migrations/**', 'src/db/migrate.ts', 'src/db/columns.ts', 'src/**/tables.ts'],
+    files: ['src/db/migrations/**', 'src/db/migrate.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

@@ -47,9 +47,5 @@ export function infoDoc(locale: Locale, slug: InfoSlug, facts: Facts): InfoDoc {
   return WRITERS[locale](facts)[slug];
 }
 
-export function isInfoSlug(value: string): value is InfoSlug {
-  return (INFO_SLUGS as readonly string[]).includes(value);
-}
-
 /** The dialler's form of a telephone number: "+" and digits. */
 export const telOf = (phone: string) => phone.replace(/[^0-9+]/g, '');
