@@ -96,7 +96,7 @@ async function site(fastify: FastifyInstance): Promise<void> {
       offerApp: true,
       nodeBySlug: nodeIndex(dir),
     });
-    const name = (rec: object) => (localized(rec as never, locale, ['name']) as { name: string }).name;
+    const name = (rec: { name: string }) => localized(rec, locale, ['name']).name;
     return sendPage(
       reply,
       'home',
