@@ -1,12 +1,23 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/**', '.expo/*', 'node_modules/*'],
+  },
+  {
+    // No runtime import cycles; the resolvers follow relative paths and the `@/` alias alike.
+    settings: {
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { project: './tsconfig.json' },
+      },
+    },
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // Screens draw text with the widget kit, so every text gets its theme font and colour.

@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -11,8 +12,18 @@ export default tseslint.config(
     },
   },
   {
+    // No runtime import cycles (type-only imports do not count).
+    files: ['**/*.ts'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+    },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Migrations build tables through the schema builder, before any table type exists.
-    files: ['src/db/migrations/**', 'src/db/migrate.ts', 'src/db/columns.ts', 'src/**/tables.ts'],
+    files: ['src/db/migrations/**', 'src/db/migrate.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

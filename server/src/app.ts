@@ -27,6 +27,7 @@ import { pushRoutes } from './push/routes.ts';
 import { membershipRoutes } from './memberships/routes.ts';
 import { promoRoutes } from './promos/routes.ts';
 import { salonRoutes } from './salons/routes.ts';
+import { badAddressPage, installMissingPages } from './site/missing.ts';
 import { siteRoutes } from './site/routes.ts';
 import { supportRoutes } from './support/routes.ts';
 import { overviewRoutes } from './account/routes.ts';
@@ -85,12 +86,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
     trustProxy: trustProxyOption(opts.settings.trustProxy),
-    ...protocolOptions({
-      idleMs: opts.settings.idleTimeoutMs,
-      requestMs: opts.settings.requestTimeoutMs,
-      headersMs: opts.settings.headersTimeoutMs,
-      keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
-    }),
+    ...protocolOptions(
+      {
+        idleMs: opts.settings.idleTimeoutMs,
+        requestMs: opts.settings.requestTimeoutMs,
+        headersMs: opts.settings.headersTimeoutMs,
+        keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
+      },
+      badAddressPage,
+    ),
   });
   boundConnections(app, {
     total: opts.settings.maxConnections,
@@ -110,6 +114,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
+  installMissingPages(app);
   installCompression(app);
   await installCors(app, opts.settings.webOrigins);
   await app.register(cookie);

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
 import { connectionsFor, DEFAULT_TIMEOUTS, FILES_KEPT_FREE, openFileLimit } from './http/protocol.ts';
-import { CLIENT_CONFIG_SETTINGS, clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
+import { clientConfigSettings, type ClientConfigSettings } from './appConfig/settings.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -92,55 +92,6 @@ export type Settings = {
   /** How long the engine may stay silent before the turn fails. */
   assistantLlmTimeoutMs: number;
 };
-
-/** The settings read, with the environment variable each comes from. */
-export const SETTING_NAMES = {
-  HOST: 'host',
-  PORT: 'port',
-  DATA_DIR: 'dataDir',
-  DATABASE_URL: 'databaseUrl',
-  WEB_ORIGINS: 'webOrigins',
-  JWT_SECRET: 'jwtSecret',
-  ACCESS_TOKEN_TTL: 'accessTokenTtlSeconds',
-  REFRESH_TOKEN_TTL_DAYS: 'refreshTokenTtlDays',
-  MEDIA_DIR: 'mediaDir',
-  DOWNLOADS_DIR: 'downloadsDir',
-  MAIL_TRANSPORT: 'mailTransport',
-  SMTP_URL: 'smtpUrl',
-  MAIL_FROM: 'mailFrom',
-  GOOGLE_TOKENINFO_URL: 'googleTokenInfoUrl',
-  GOOGLE_USERINFO_URL: 'googleUserInfoUrl',
-  GOOGLE_CLIENT_IDS: 'googleClientIds',
-  SITE_URL: 'siteUrl',
-  WEB_APP_URL: 'webAppUrl',
-  MAP_SEARCH_URL: 'mapSearchUrl',
-  SUPPORT_EMAIL: 'supportEmail',
-  SUPPORT_PHONE: 'supportPhone',
-  SOCIAL_URL: 'socialUrl',
-  SECURE_COOKIES: 'secureCookies',
-  TRUST_PROXY: 'trustProxy',
-  RATE_LIMITS: 'rateLimits',
-  REDIS_URL: 'redisUrl',
-  SEED_DEMO: 'seedDemo',
-  DEMO_EMAIL: 'demoEmail',
-  DEMO_PASSWORD: 'demoPassword',
-  FIXED_NOW: 'fixedNow',
-  LOG_LEVEL: 'logLevel',
-  IDLE_TIMEOUT_MS: 'idleTimeoutMs',
-  REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
-  HEADERS_TIMEOUT_MS: 'headersTimeoutMs',
-  MAX_CONNECTIONS: 'maxConnections',
-  MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
-  PUSH_RELAY_URL: 'pushRelayUrl',
-  REMINDER_HOURS: 'reminderHours',
-  ...Object.fromEntries(CLIENT_CONFIG_SETTINGS.map((name) => [name, 'clientConfig'])),
-  ASSISTANT_ENABLED: 'assistantEnabled',
-  ASSISTANT_RETENTION_DAYS: 'assistantRetentionDays',
-  ASSISTANT_LLM_URL: 'assistantLlmUrl',
-  ASSISTANT_LLM_MODEL: 'assistantLlmModel',
-  ASSISTANT_LLM_KEY: 'assistantLlmKey',
-  ASSISTANT_LLM_TIMEOUT_MS: 'assistantLlmTimeoutMs',
-} as const;
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
 const opt = <T extends z.ZodType>(schema: T) => z.preprocess(blankToUndefined, schema.optional());

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { completeEnded } from '../bookings/routes.ts';
+import { completeEnded } from '../bookings/repository.ts';
 import { customerOf } from '../http/guard.ts';
 import { overviewOf } from './overview.ts';
 

@@ -21,18 +21,6 @@ export type ClientConfigSettings = {
   };
 };
 
-export const CLIENT_CONFIG_SETTINGS = [
-  'MAINTENANCE',
-  'APP_MIN_VERSION',
-  'APP_LATEST_VERSION',
-  'APP_PUBLISHED',
-  'APP_STORE_URL',
-  'APK_VERSION',
-  'APK_URL',
-  'APK_NOTES',
-  'APK_SIZE',
-] as const;
-
 const blank = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
 const opt = <T extends z.ZodType>(schema: T) => z.preprocess(blank, schema.optional());
 const text = opt(z.string().trim());

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { coded, line, text } from '../http/schemas.ts';
+import type { Settings } from '../settings.ts';
 
 export const MAX_USER_CHARS = 800;
 /** Earlier answers come back from the app as context only; longer ones are refused. */
@@ -42,4 +43,9 @@ export const feedbackBody = coded(
 );
 
 export const Status = z.object({ enabled: z.boolean(), retentionDays: z.number().int() });
+
+/** Whether the assistant answers, and how many days its conversations are kept. */
+export const assistantStatus = (
+  settings: Pick<Settings, 'assistantEnabled' | 'assistantRetentionDays'>,
+): z.infer<typeof Status> => ({ enabled: settings.assistantEnabled, retentionDays: settings.assistantRetentionDays });
 export const Ok = z.object({ ok: z.literal(true) });

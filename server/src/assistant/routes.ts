@@ -3,7 +3,16 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { limit } from '../http/rateLimit.ts';
-import { chatBody, feedbackBody, MAX_CHAT_BYTES, MAX_TURNS, Ok, Status, type ChatBody } from './body.ts';
+import {
+  assistantStatus,
+  chatBody,
+  feedbackBody,
+  MAX_CHAT_BYTES,
+  MAX_TURNS,
+  Ok,
+  Status,
+  type ChatBody,
+} from './body.ts';
 import type { Answerer, ChatLocale, Frame } from './frames.ts';
 import { TurnError } from './frames.ts';
 import { dbLookups } from './lookups.ts';
@@ -54,10 +63,7 @@ export async function assistantRoutes(fastify: FastifyInstance): Promise<void> {
     },
   });
 
-  app.get('/public/assistant', { schema: { response: { 200: Status } } }, async () => ({
-    enabled: settings.assistantEnabled,
-    retentionDays: settings.assistantRetentionDays,
-  }));
+  app.get('/public/assistant', { schema: { response: { 200: Status } } }, async () => assistantStatus(settings));
 
   app.post(
     '/public/assistant/feedback',

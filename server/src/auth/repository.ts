@@ -62,6 +62,11 @@ export async function updateCustomer(
     .executeTakeFirstOrThrow();
 }
 
+/** Deletes the customer's row; codes, sessions and refresh tokens go with it. */
+export async function deleteCustomer(db: Conn, id: number): Promise<void> {
+  await db.deleteFrom('customers').where('id', '=', id).execute();
+}
+
 // ---------------------------------------------------------------------------------------------
 // One-time codes
 
@@ -325,4 +330,10 @@ export function liveSession(db: Conn, sessionId: string, customerId: number) {
     .where('s.customer_id', '=', customerId)
     .where('s.revoked_at', 'is', null)
     .executeTakeFirst();
+}
+
+/** When the session began, with its sign-in; null for no such session. */
+export async function sessionStartedAt(db: Conn, sessionId: string): Promise<string | null> {
+  const row = await db.selectFrom('auth_sessions').select('created_at').where('id', '=', sessionId).executeTakeFirst();
+  return row?.created_at ?? null;
 }

@@ -29,6 +29,7 @@ import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
 import { codeMail, mailLocale, mailTransportFor, OUTBOX_PURGE_EVERY_MS, purgeOutbox, type MailKind } from './mail.ts';
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts';
 import {
+  deleteCustomer,
   dropCodes,
   findCustomerByEmail,
   findCustomerByGoogleSub,
@@ -43,6 +44,7 @@ import {
   forgetSuccessors,
   REFRESH_GRACE_MS,
   sessionOfRefresh,
+  sessionStartedAt,
   spendCode,
   updateCustomer,
   type Customer,
@@ -426,12 +428,8 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
 
   /** Whether the session of this request began with a sign-in at most a few minutes ago. */
   async function signedInLately(sessionId: string): Promise<boolean> {
-    const row = await db
-      .selectFrom('auth_sessions')
-      .select('created_at')
-      .where('id', '=', sessionId)
-      .executeTakeFirst();
-    return !!row && clock().getTime() - Date.parse(row.created_at) <= RECENT_SIGN_IN_MIN * 60_000;
+    const started = await sessionStartedAt(db, sessionId);
+    return started !== null && clock().getTime() - Date.parse(started) <= RECENT_SIGN_IN_MIN * 60_000;
   }
 
   async function current(request: FastifyRequest): Promise<Customer> {
@@ -482,7 +480,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
       if (upcoming > 0) throw new AppError(409, 'account/upcoming-bookings', upcomingMessage(upcoming));
       await purgeAccountData(app.ctx, trx, customer.id);
       // Codes, sessions and refresh tokens go with the row.
-      await trx.deleteFrom('customers').where('id', '=', customer.id).execute();
+      await deleteCustomer(trx, customer.id);
     });
     clearRefreshCookie(reply);
     return reply.status(204).send();

@@ -21,11 +21,6 @@ export function addDays(key: string, n: number): string {
   return keyOfUtc(utcDay(key) + n * 86_400_000);
 }
 
-/** Whole days from `a` to `b`. */
-export function daysBetween(a: string, b: string): number {
-  return Math.round((utcDay(b) - utcDay(a)) / 86_400_000);
-}
-
 /** Monday 0 to Sunday 6. */
 export function weekdayOf(key: string): number {
   return (new Date(utcDay(key)).getUTCDay() + 6) % 7;

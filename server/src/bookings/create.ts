@@ -193,6 +193,57 @@ async function ownHolds(trx: Kysely<Database>, customerId: number, salonId: numb
   return held.map((h) => h.id);
 }
 
+/**
+ * What is booked, checked as the calendar checks it; a member named for a package must do all of
+ * it and takes it.
+ */
+function resolveBooked(salon: BookSalon, sel: Selector, staffId: number | null): Resolved {
+  const resolved = resolveSelector(
+    salon,
+    sel,
+    sel.kind === 'services' && sel.items.length === 1 ? 'booking/staff-mismatch' : 'booking/staff-not-eligible',
+  );
+  if (sel.kind === 'package' && staffId !== null) {
+    if (!salon.team.some((m) => m.id === staffId))
+      throw badRequest('booking/staff-unknown', "Ce membre de l'équipe est introuvable.");
+    if (!resolved.staff?.includes(staffId))
+      throw badRequest('booking/staff-not-eligible', "Ce membre de l'équipe ne réalise pas ce forfait.");
+    resolved.staff = [staffId];
+    resolved.chosen = staffId;
+  }
+  return resolved;
+}
+
+/**
+ * Inside the salon's critical section: the start among the free ones, computed again, and the
+ * member who takes it (the chosen one, else `keep` when free, else the least busy that day).
+ */
+async function memberAt(
+  trx: Kysely<Database>,
+  salon: BookSalon,
+  resolved: Resolved,
+  start: { day: string; minute: number },
+  now: Date,
+  opts: { ignoreBooking?: number; ignoreHoldOf: number[]; keep?: number | null },
+): Promise<number | null> {
+  const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
+    fresh: true,
+    day: start.day,
+    ignoreBooking: opts.ignoreBooking,
+    ignoreHoldOf: opts.ignoreHoldOf,
+  });
+  if (salon.preview || !bookable) throw offline();
+  const reason = planner.refusal(start.day, start.minute);
+  if (reason) throw refusalError(reason, bookings.calendar.minNoticeMin, bookings.calendar.horizonDays);
+  const free = planner.freeStaff(start.day, start.minute);
+  if (!free.length) throw slotTaken();
+  if (resolved.staff === null) return null;
+  if (resolved.chosen !== null) return resolved.chosen;
+  const keep = opts.keep ?? null;
+  if (keep !== null && free.includes(keep)) return keep;
+  return pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day));
+}
+
 export type Created = { row: BookingRow; existing: boolean };
 
 /** Makes a booking for the customer; an identical retry answers the booking already made. */
@@ -242,19 +293,7 @@ export async function createBooking(
     }
     sel = { kind: 'services', items: ids.map((id) => ({ serviceId: id, staffId })) };
   }
-  const resolved = resolveSelector(
-    salon,
-    sel,
-    sel.kind === 'services' && sel.items.length === 1 ? 'booking/staff-mismatch' : 'booking/staff-not-eligible',
-  );
-  if (sel.kind === 'package' && staffId !== null) {
-    if (!salon.team.some((m) => m.id === staffId))
-      throw badRequest('booking/staff-unknown', "Ce membre de l'équipe est introuvable.");
-    if (!resolved.staff?.includes(staffId))
-      throw badRequest('booking/staff-not-eligible', "Ce membre de l'équipe ne réalise pas ce forfait.");
-    resolved.staff = [staffId];
-    resolved.chosen = staffId;
-  }
+  const resolved = resolveBooked(salon, sel, staffId);
   // 6-7. Payment and the start.
   if ((b.payment ?? 'onsite') !== 'onsite') throw badRequest('booking/payment-onsite', 'Le paiement se fait au salon.');
   const start = startOf(b.startAt, now);
@@ -280,20 +319,7 @@ export async function createBooking(
 
     // 8. The start among the free ones, the customer's own held offer excepted.
     const heldIds = await ownHolds(trx, customerId, salon.id, startMin);
-    const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
-      fresh: true,
-      day: start.day,
-      ignoreHoldOf: heldIds,
-    });
-    if (!bookable) throw offline();
-    const reason = planner.refusal(start.day, start.minute);
-    if (reason) throw refusalError(reason, bookings.calendar.minNoticeMin, bookings.calendar.horizonDays);
-    const free = planner.freeStaff(start.day, start.minute);
-    if (!free.length) throw slotTaken();
-    const member =
-      resolved.staff === null
-        ? null
-        : (resolved.chosen ?? pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day)));
+    const member = await memberAt(trx, salon, resolved, start, now, { ignoreHoldOf: heldIds });
 
     const price = millimes(resolved.pack ? resolved.pack.price : resolved.services.reduce((a, s) => a + s.price, 0));
     let discount = 0;
@@ -402,19 +428,7 @@ export async function rescheduleBooking(
     row.package_id !== null
       ? { kind: 'package', packageId: row.package_id }
       : { kind: 'services', items: serviceIds.map((id) => ({ serviceId: id, staffId })) };
-  const resolved = resolveSelector(
-    salon,
-    sel,
-    serviceIds.length === 1 ? 'booking/staff-mismatch' : 'booking/staff-not-eligible',
-  );
-  if (sel.kind === 'package' && staffId !== null) {
-    if (!salon.team.some((m) => m.id === staffId))
-      throw badRequest('booking/staff-unknown', "Ce membre de l'équipe est introuvable.");
-    if (!resolved.staff?.includes(staffId))
-      throw badRequest('booking/staff-not-eligible', "Ce membre de l'équipe ne réalise pas ce forfait.");
-    resolved.staff = [staffId];
-    resolved.chosen = staffId;
-  }
+  const resolved = resolveBooked(salon, sel, staffId);
   const start = startOf(parsed.data.startAt, now);
   await withSalonLock(db, salon.id, async (trx) => {
     const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
@@ -422,24 +436,11 @@ export async function rescheduleBooking(
       throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
     const startMin = Math.floor(start.at.getTime() / 60_000);
     const heldIds = current.customer_id === null ? [] : await ownHolds(trx, current.customer_id, salon.id, startMin);
-    const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, {
-      fresh: true,
-      day: start.day,
+    const member = await memberAt(trx, salon, resolved, start, now, {
       ignoreBooking: row.id,
       ignoreHoldOf: heldIds,
+      keep: current.staff_id,
     });
-    if (salon.preview || !bookable) throw offline();
-    const reason = planner.refusal(start.day, start.minute);
-    if (reason) throw refusalError(reason, bookings.calendar.minNoticeMin, bookings.calendar.horizonDays);
-    const free = planner.freeStaff(start.day, start.minute);
-    if (!free.length) throw slotTaken();
-    const member =
-      resolved.staff === null
-        ? null
-        : (resolved.chosen ??
-          (current.staff_id !== null && free.includes(current.staff_id)
-            ? current.staff_id
-            : pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day))));
     // A pack that paid must still cover the new day, as it would for a new booking.
     if (current.membership_id !== null) {
       const m = await trx

@@ -6,9 +6,9 @@ import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import { AppError, notFound } from '../http/errors.ts';
 import type { Settings } from '../settings.ts';
+import { releaseBooking } from './cancel.ts';
 import { announce } from './events.ts';
 import { type BookingRow } from './record.ts';
-import { releaseBooking } from './routes.ts';
 
 export type Decision = 'confirm' | 'decline' | 'noshow';
 

@@ -13,23 +13,18 @@ import { summaryOf, type SalonSummary } from '../salons/entry.ts';
 import { slugParams } from '../salons/query.ts';
 import { Summary } from '../salons/schemas.ts';
 import { salonClock } from '../salons/texts.ts';
+import { addFavorite, favoriteSalonIds, removeFavorite } from './repository.ts';
 
 const salonNotFound = () => notFound('booking/salon-not-found', 'Salon introuvable.');
 
 /** The customer's favourites as summaries, newest first. */
 export async function favoritesOf(db: DB, customerId: number, locale: Locale, now: Date): Promise<SalonSummary[]> {
-  const rows = await db
-    .selectFrom('favorites')
-    .select(['salon_id'])
-    .where('customer_id', '=', customerId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+  const ids = await favoriteSalonIds(db, customerId);
   const entries = (await directoryOf(db)).byId;
   const clock = salonClock(now);
   const out: SalonSummary[] = [];
-  for (const row of rows) {
-    const entry = entries.get(row.salon_id);
+  for (const id of ids) {
+    const entry = entries.get(id);
     if (entry) out.push(summaryOf(entry, locale, clock));
   }
   return out;
@@ -50,12 +45,7 @@ export async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
     const salon = (await directoryOf(db)).bySlug.get(request.params.slug);
     if (!salon) throw salonNotFound();
     const at = now();
-    // Adding a salon already kept changes nothing, not even its place in the list.
-    await db
-      .insertInto('favorites')
-      .values({ customer_id: customer.id, salon_id: salon.id, created_at: at.toISOString() })
-      .onConflict((oc) => oc.columns(['customer_id', 'salon_id']).doNothing())
-      .execute();
+    await addFavorite(db, customer.id, salon.id, at);
     return favoritesOf(db, customer.id, answerLocale(request, reply), at);
   });
 
@@ -65,13 +55,7 @@ export async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const customer = customerOf(request);
       const salon = (await directoryOf(db)).bySlug.get(request.params.slug);
-      if (salon) {
-        await db
-          .deleteFrom('favorites')
-          .where('customer_id', '=', customer.id)
-          .where('salon_id', '=', salon.id)
-          .execute();
-      }
+      if (salon) await removeFavorite(db, customer.id, salon.id);
       return favoritesOf(db, customer.id, answerLocale(request, reply), now());
     },
   );

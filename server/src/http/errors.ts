@@ -1,6 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
-import { sendMissingPage, wantsPage } from '../site/missing.ts';
 import { acceptedLocale } from './locale.ts';
 
 /** A failure to answer as {message, code}: `message` a French sentence for the customer. */
@@ -27,7 +26,9 @@ export class AppError extends Error {
 export const notFound = (code: string, message: string) => new AppError(404, code, message);
 export const badRequest = (code: string, message: string) => new AppError(400, code, message);
 
-const NOT_FOUND = { status: 404, code: 'not-found', message: 'Cette adresse n’existe pas.' };
+/** The answer to an address that no route serves. */
+export const sendNotFound = (reply: FastifyReply) =>
+  reply.status(404).send({ message: 'Cette adresse n’existe pas.', code: 'not-found' });
 
 const FASTIFY_ERRORS: Record<string, { status: number; code: string; message: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: {
@@ -83,10 +84,5 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply
       .status(500)
       .send({ message: 'Une erreur interne est survenue. Réessayez plus tard.', code: 'internal' });
-  });
-  app.setNotFoundHandler((request, reply) => {
-    // A browser asking for a page gets the site's missing page; API clients get JSON.
-    if (wantsPage(request)) return sendMissingPage(request, reply);
-    reply.status(404).send({ message: NOT_FOUND.message, code: NOT_FOUND.code });
   });
 }

@@ -8,8 +8,6 @@ import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
-import { sendBadAddressPage, wantsPage } from '../site/missing.ts';
-
 /** Time-outs of the HTTP server, in milliseconds. */
 export type Timeouts = {
   /** A socket with no traffic for this long is closed (a body that stops arriving, an idle client). */
@@ -69,7 +67,13 @@ const FRAMEWORK_ERRORS: Record<string, Answer> = {
 };
 
 /** The options of Fastify that these protections take. */
-export function protocolOptions(timeouts: Timeouts): Partial<FastifyServerOptions> & { http: ServerOptions } {
+/** The page a browser gets for an address the server cannot read; null for any other client. */
+export type BadAddressPage = (request: FastifyRequest, reply: FastifyReply, status: number) => Promise<unknown> | null;
+
+export function protocolOptions(
+  timeouts: Timeouts,
+  badAddressPage: BadAddressPage = () => null,
+): Partial<FastifyServerOptions> & { http: ServerOptions } {
   return {
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
@@ -96,8 +100,9 @@ export function protocolOptions(timeouts: Timeouts): Partial<FastifyServerOption
     frameworkErrors(error: Error & { code?: string }, request: FastifyRequest, reply: FastifyReply) {
       const { status, code, message } = (error.code && FRAMEWORK_ERRORS[error.code]) || MALFORMED;
       // A browser asking for a page gets the site's page for it, with the same status.
-      if (wantsPage(request)) {
-        sendBadAddressPage(request, reply, status).catch((err: unknown) => {
+      const page = badAddressPage(request, reply, status);
+      if (page) {
+        page.catch((err: unknown) => {
           request.log.error({ err }, 'error page failed');
           if (!reply.sent) void reply.code(status).send({ message, code });
         });

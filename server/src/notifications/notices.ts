@@ -22,8 +22,6 @@ export type NoticeCategory = (typeof ACCOUNT_CATEGORIES)[number];
 /** Always on: the customer cannot switch these off. */
 export const LOCKED_CATEGORIES: ReadonlySet<NoticeCategory> = new Set(['booking', 'account']);
 
-export const NOTICE_TYPES = [...ACCOUNT_CATEGORIES, 'announcement'] as const;
-
 export const isCategory = (value: unknown): value is NoticeCategory =>
   typeof value === 'string' && (ACCOUNT_CATEGORIES as readonly string[]).includes(value);
 

@@ -1,14 +1,14 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { bookSalonOf } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
 import { PromoAnswer } from '../bookings/schemas.ts';
-import { AppError, notFound } from '../http/errors.ts';
+import { notFound } from '../http/errors.ts';
 import { authenticate } from '../http/guard.ts';
-import { limit } from '../http/rateLimit.ts';
 import { coded, line } from '../http/schemas.ts';
+import { promoLimit } from './limit.ts';
 import { baseOf, checkPromo } from './promos.ts';
 
 export const promoBody = coded(
@@ -20,24 +20,6 @@ export const promoBody = coded(
   'promo/invalid',
   'La demande de vérification du code est invalide.',
 );
-
-/**
- * Counts a check of a promo code against the promo limit, per customer and per address: the
- * public check and a booking that names a code alike, so codes cannot be guessed through either.
- */
-export function promoLimit(app: FastifyInstance): preHandlerAsyncHookHandler {
-  const counted = limit(app, 'promo');
-  return async function (request, reply) {
-    try {
-      await counted.call(app, request, reply);
-    } catch (e) {
-      if (e instanceof AppError && e.status === 429) {
-        throw new AppError(429, 'lookup/rate-limited', 'Trop de vérifications. Réessayez dans quelques minutes.');
-      }
-      throw e;
-    }
-  };
-}
 
 export async function promoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();

@@ -2,6 +2,7 @@
 // database on the first ask and kept beside the salons index until the salon changes; each
 // answer then only takes the status line of the minute.
 import { sql } from 'kysely';
+import type { z } from 'zod';
 
 import { readJson, type Overrides } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
@@ -10,7 +11,7 @@ import { jsonWriter } from '../http/schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { round1, round2, summaryOf, type Entry, type SalonSummary } from './entry.ts';
 import { Salon as SalonSchema } from './schemas.ts';
-import { frDate, hoursRows, type HoursRow, type SalonClock } from './texts.ts';
+import { frDate, hoursRows, type SalonClock } from './texts.ts';
 
 type Label = Record<Locale, string>;
 
@@ -29,44 +30,10 @@ export const ANONYMOUS_AUTHOR = 'Anonyme';
 
 type Tr = Record<string, Record<string, string>>;
 
-export type ServiceRowOut = {
-  id: number;
-  n: string;
-  d: string;
-  m: number;
-  p: number;
-  desc?: string;
-  who: number[];
-  tr?: Tr;
-};
+/** The salon's page as GET /public/salons/{slug} answers it: its shape is the answer schema's. */
+export type Salon = z.infer<typeof SalonSchema>;
 
-export type Salon = Omit<SalonSummary, 'translations'> & {
-  translations?: Record<string, Record<string, unknown>>;
-  preview: boolean;
-  address: string;
-  phone: string;
-  website: string;
-  instagram: string;
-  waitlist: boolean;
-  desc: string;
-  content: string;
-  serviceGroups: { cat: string; rows: ServiceRowOut[]; tr?: Tr }[];
-  packages: {
-    id: number;
-    n: string;
-    d: string;
-    m: number;
-    p: number;
-    desc: string;
-    services: { n: string; tr?: Tr }[];
-    tr?: Tr;
-  }[];
-  team: { id: number; n: string; r?: string; photo?: string; ini: string; c: string; tr?: Tr }[];
-  ratings: { count: number; overall: number | null; criteria: { key: string; label: string; score: number | null }[] };
-  reviews: { id: number; n: string; date: string; at: string; starsNum: number; txt: string }[];
-  hours?: HoursRow[];
-  faq?: { q: string; a: string }[];
-};
+export type ServiceRowOut = Salon['serviceGroups'][number]['rows'][number];
 
 /** The locales whose overrides travel inside the records. */
 const TRANSLATED = new Set(['en', 'ar']);

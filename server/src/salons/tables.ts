@@ -1,8 +1,5 @@
 import type { Generated } from 'kysely';
 
-/** Path words under /public/salons/ that no salon slug, current or old, may take. */
-export const RESERVED_SLUGS: readonly string[] = ['featured', 'suggest', 'coverage', 'redirects'];
-
 // Texts are French; `translations` and `tr` hold per-locale ("en", "ar") overrides as JSON text.
 export interface SalonTables {
   salons: {

@@ -42,8 +42,7 @@ export type ListAsk = {
   page: number | null;
 };
 
-const nameOf = (rec: CategoryRec | CityRec, locale: Locale) =>
-  (localized(rec as never, locale, ['name']) as { name: string }).name;
+const nameOf = (rec: CategoryRec | CityRec, locale: Locale) => localized(rec, locale, ['name']).name;
 
 /** The list's own query names: the others are neither read nor carried into its links. */
 const FILTER_KEYS = ['q', 'category', 'city', 'sort', 'rate', 'dispo', 'n', 's', 'e', 'w'];

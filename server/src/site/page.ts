@@ -3,6 +3,7 @@
 // button that opens the same screen in the app.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { clientConfigOf, type ClientConfig } from '../appConfig/config.ts';
 import { ASSETS_VERSION } from './assets.ts';
 import { isolating } from './bidi.ts';
 import { pageHeaders, type PageKind } from './headers.ts';
@@ -72,21 +73,11 @@ export function appPathOf(sitePath: string, nodeBySlug: Record<string, unknown>)
   return query ? `${pathname}?${query}` : pathname;
 }
 
-type ClientConfig = { published?: boolean; storeUrl?: string; apk?: { url?: string } };
-
 /**
  * Where the app is downloaded, as its remote configuration says: the store page once published,
  * else the package file (a path on this backend stays a path). Null when nothing is offered.
  */
-export async function downloadAddress(app: FastifyInstance): Promise<string | null> {
-  const answer = await app.inject({ method: 'GET', url: '/app/client-config' }).catch(() => null);
-  if (!answer || answer.statusCode !== 200) return null;
-  let config: ClientConfig;
-  try {
-    config = JSON.parse(answer.body) as ClientConfig;
-  } catch {
-    return null;
-  }
+export function downloadAddress(config: ClientConfig): string | null {
   if (config.published && typeof config.storeUrl === 'string' && /^https?:\/\//i.test(config.storeUrl))
     return config.storeUrl;
   const url = config.apk?.url;
@@ -123,7 +114,7 @@ export async function layoutOf(app: FastifyInstance, input: LayoutInput): Promis
       const target = input.appPath ?? withQuery(path);
       appLink = { href: webAppUrl + appPathOf(target, input.nodeBySlug ?? {}), label: t('openInApp') };
     } else {
-      const download = await downloadAddress(app);
+      const download = downloadAddress(clientConfigOf(app.ctx.settings.clientConfig));
       if (download) appLink = { href: download, label: t('getApp') };
     }
   }

@@ -10,10 +10,13 @@ import fp from 'fastify-plugin';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { clientConfigOf } from '../appConfig/config.ts';
+import { assistantStatus } from '../assistant/body.ts';
 import { hasControl } from '../http/schemas.ts';
 import { directoryOf, featured, type Directory } from '../salons/directory.ts';
 import { loadSalon, redirectOf, type Salon } from '../salons/record.ts';
 import { salonClock } from '../salons/texts.ts';
+import type { Settings } from '../settings.ts';
 import { assetRoutes } from './assets.ts';
 import { isolating } from './bidi.ts';
 import { infoDoc, INFO_SLUGS, type Facts, type InfoSlug } from './content/index.ts';
@@ -62,15 +65,9 @@ const nodeIndex = (dir: Directory) =>
   Object.fromEntries(dir.catalog.categories.filter((c) => c.live).map((c) => [c.slug, true]));
 
 /** The assistant's announced retention, as its status says; null when it announces none. */
-async function retentionDays(app: FastifyInstance): Promise<number | null> {
-  const answer = await app.inject({ method: 'GET', url: '/public/assistant' }).catch(() => null);
-  if (!answer || answer.statusCode !== 200) return null;
-  try {
-    const days = (JSON.parse(answer.body) as { retentionDays?: unknown }).retentionDays;
-    return typeof days === 'number' && days > 0 ? days : null;
-  } catch {
-    return null;
-  }
+function retentionDays(settings: Settings): number | null {
+  const days = assistantStatus(settings).retentionDays;
+  return days > 0 ? days : null;
 }
 
 // Pages take any query and path words: what they cannot read they answer with the missing page,
@@ -99,7 +96,7 @@ async function site(fastify: FastifyInstance): Promise<void> {
       offerApp: true,
       nodeBySlug: nodeIndex(dir),
     });
-    const name = (rec: object) => (localized(rec as never, locale, ['name']) as { name: string }).name;
+    const name = (rec: { name: string }) => localized(rec, locale, ['name']).name;
     return sendPage(
       reply,
       'home',
@@ -118,7 +115,7 @@ async function site(fastify: FastifyInstance): Promise<void> {
     const facts: Facts = {
       supportEmail: settings.supportEmail,
       supportPhone: settings.supportPhone,
-      retentionDays: await retentionDays(app),
+      retentionDays: retentionDays(settings),
     };
     const doc = infoDoc(locale, slug, facts);
     const page = await layoutOf(app, {
@@ -252,7 +249,7 @@ async function site(fastify: FastifyInstance): Promise<void> {
       offerApp: true,
       nodeBySlug: nodeIndex(dir),
     });
-    const download = await downloadAddress(app);
+    const download = downloadAddress(clientConfigOf(settings.clientConfig));
     return sendPage(reply, 'app', { page, download: download === page.appLink?.href ? null : download }, 'info');
   }
 

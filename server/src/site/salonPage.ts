@@ -51,8 +51,9 @@ export function salonView(
   settings: Pick<Settings, 'mapSearchUrl' | 'socialUrl'>,
   now: Date,
 ) {
-  // The served record's nested `tr` fields have exactly the app's shapes; its types are the server's.
-  const salon = localizeSalon(served as never, locale) as unknown as Salon;
+  // The served record goes to the app's own functions as it stands: its type, inferred from the
+  // answer schema, is checked against the app's salon types at every call.
+  const salon = localizeSalon(served, locale);
   const sp = isolating(translator(salonPageDict, locale), locale);
   const row = (r: { n: string; d: string; p: number; desc?: string }, contents?: string): Row => {
     const d = duration(locale, r.d);
@@ -66,7 +67,7 @@ export function salonView(
   const groups = salon.serviceGroups
     .filter((g) => g.rows.length)
     .map((g) => ({ title: g.cat, rows: g.rows.map((r) => row(r)) }));
-  const packages = packageRows(salon.packages as never).map((p) => row(p as never, p.contents));
+  const packages = packageRows(salon.packages).map((p) => row(p, p.contents));
   const today = salonClock(now).day;
   const ratings = salon.ratings;
   const place = { geo: salon.geo ?? null, address: salon.address, city: salon.city, name: salon.name };

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Fastify from 'fastify';
-
+import type { ClientConfig } from '../appConfig/config.ts';
 import { salonsChanged } from '../salons/directory.ts';
 import { json, startTestServer, type TestServer } from '../testing/harness.ts';
 import { infoDoc, INFO_SLUGS } from './content/index.ts';
@@ -261,7 +260,7 @@ test('without the web build, a salon page offers the package the server’s remo
 });
 
 test('without the web build, the pages offer the download the remote configuration names', async () => {
-  const cases: [config: unknown, expected: string | null][] = [
+  const cases: [config: ClientConfig, expected: string | null][] = [
     [
       { published: true, storeUrl: 'https://store.example/plumora', apk: { url: '/downloads/app.apk' } },
       'https://store.example/plumora',
@@ -275,12 +274,6 @@ test('without the web build, the pages offer the download the remote configurati
     [{}, null],
   ];
   for (const [config, expected] of cases) {
-    const app = Fastify();
-    app.get('/app/client-config', async () => config);
-    assert.equal(await downloadAddress(app), expected, JSON.stringify(config));
-    await app.close();
+    assert.equal(downloadAddress(config), expected, JSON.stringify(config));
   }
-  const bare = Fastify();
-  assert.equal(await downloadAddress(bare), null);
-  await bare.close();
 });

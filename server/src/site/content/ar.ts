@@ -1,5 +1,5 @@
 import { ltrRun } from '../bidi.ts';
-import { telOf, type Facts, type InfoPages } from './index.ts';
+import { telOf, type Facts, type InfoPages } from './shape.ts';
 
 /** A number of days as Arabic counts them: one, two, three to ten, eleven to ninety-nine, the rest. */
 function arDays(n: number): string {

@@ -1,4 +1,4 @@
-import { telOf, type Facts, type InfoPages } from './index.ts';
+import { telOf, type Facts, type InfoPages } from './shape.ts';
 
 export function frPages(f: Facts): InfoPages {
   const retention =
