@@ -28,7 +28,7 @@ import { Sheet } from '../ui/Sheet';
 import { TabTitle } from '../ui/TabTitle';
 import { Text } from '../ui/Text';
 
-import { useNotificationSummary } from './notifications/useNotifications';
+import { useNotificationSummary } from './data';
 
 /** The common dictionary's label of each theme preference. */
 export const THEME_LABELS = {

@@ -3,11 +3,10 @@
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import useSWR from 'swr';
 
 import { openSite, openSitePath, TAB } from '../core/links';
 import { useLocale, useT } from '../core/LocaleProvider';
-import { useCatalog } from '../discovery/useCatalog';
+import { useCatalog } from '../discovery/data';
 import { assistantDict } from '../texts/assistant';
 import { useTheme } from '../theme';
 import { AssistantAvatar } from '../ui/AssistantAvatar';
@@ -17,7 +16,7 @@ import { IconButton } from '../ui/IconButton';
 import { Input } from '../ui/Input';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import type { AssistantStatus } from './assistantService';
+import { useAssistantStatus } from './data';
 import { Bubble } from './Bubble';
 import { ChatMarkdown } from './ChatMarkdown';
 import { MAX_INPUT_LENGTH, SUGGESTION_KEYS, type ChatMessage } from './conversation';
@@ -25,7 +24,7 @@ import { Feedback } from './Feedback';
 import { HelpLink } from './HelpLink';
 import { SalonCards } from './SalonCards';
 import { Typing } from './Typing';
-import { STATUS_KEY, useChat } from './useChat';
+import { useChat } from './useChat';
 
 export function Assistant() {
   const router = useRouter();
@@ -33,7 +32,7 @@ export function Assistant() {
   const { colors } = useTheme();
   const t = useT(assistantDict);
   const { nodeBySlug } = useCatalog();
-  const { data, error } = useSWR<AssistantStatus>(STATUS_KEY);
+  const { data, error } = useAssistantStatus();
   const available: boolean | undefined = data ? data.enabled === true : error ? false : undefined;
   const retention = typeof data?.retentionDays === 'number' && data.retentionDays > 0 ? data.retentionDays : null;
   const chat = useChat(t, data);

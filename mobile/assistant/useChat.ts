@@ -16,8 +16,7 @@ import {
   withEvent,
   type ChatMessage,
 } from './conversation';
-
-export const STATUS_KEY = '/public/assistant';
+import { STATUS_KEY } from './data';
 
 type Field = { message?: unknown; code?: unknown; status?: unknown };
 

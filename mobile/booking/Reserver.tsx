@@ -4,22 +4,28 @@ import * as Haptics from 'expo-haptics';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
-import useSWR, { type SWRConfiguration } from 'swr';
 
-import { api, type ApiError } from '../core/api';
+import { useMemberships } from '../account/data';
+import type { ApiError } from '../core/api';
 import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { TAB } from '../core/links';
 import { useLocale, useT } from '../core/LocaleProvider';
-import { useSalon } from '../discovery/queries';
+import { useSalon } from '../discovery/data';
 import { bookingDict } from '../texts/booking';
 import { commonDict } from '../texts/common';
 import { useTheme } from '../theme';
 import { EmptyState } from '../ui/EmptyState';
 import { Loading } from '../ui/Loading';
 
-import { useBookings } from './queries';
-import type { Availability, Booking } from './types';
+import {
+  checkPromo,
+  createBooking as sendBooking,
+  rescheduleBooking,
+  useBookings,
+  useDayAvailability,
+  useMonthAvailability,
+} from './data';
 import { Confirmation } from './wizard/Confirmation';
 import {
   STALE_TIME_CODES,
@@ -38,13 +44,6 @@ import { PickScreen } from './wizard/PickScreen';
 import { Recap } from './wizard/Recap';
 import { WizardHeader } from './wizard/Steps';
 import { useSalonToday } from './wizard/useSalonToday';
-
-export const MEMBERSHIPS_KEY = '/client/memberships';
-
-// The month is not asked again on return to the foreground, the day is; neither keeps the
-// previous key's answer, so the calendar never shows another item's or member's days.
-const MONTH_QUERY: SWRConfiguration = { revalidateOnFocus: false, keepPreviousData: false };
-const DAY_QUERY: SWRConfiguration = { revalidateOnFocus: true, keepPreviousData: false };
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) || undefined;
 
@@ -82,7 +81,7 @@ export function Reserver() {
 
   const reschedMode = !!params.resched;
   const bookings = useBookings(signedIn && reschedMode);
-  const memberships = useSWR<unknown, ApiError>(signedIn && !reschedMode ? MEMBERSHIPS_KEY : null);
+  const memberships = useMemberships(signedIn && !reschedMode);
 
   const base = {
     params,
@@ -96,8 +95,8 @@ export function Reserver() {
   };
   // The query keys come from the draft alone; the answers then complete the derived values.
   const keys = derive(d, base);
-  const month = useSWR<Availability, ApiError>(keys.monthKey, MONTH_QUERY);
-  const day = useSWR<Availability, ApiError>(keys.dayKey, DAY_QUERY);
+  const month = useMonthAvailability(keys.monthKey);
+  const day = useDayAvailability(keys.dayKey);
   const v = derive(d, {
     ...base,
     month: month.data,
@@ -123,7 +122,7 @@ export function Reserver() {
     update((p) => ({ ...p, promoChecking: true, promoError: '' }));
     let result: { promo: PromoResult | null; error: string };
     try {
-      result = { promo: await api.post<PromoResult>('/public/promos/validate', body), error: '' };
+      result = { promo: await checkPromo(body), error: '' };
     } catch (e) {
       result = { promo: null, error: errorText(e, t('errPromo'), locale) };
     }
@@ -146,7 +145,7 @@ export function Reserver() {
     sending.current = true;
     update((p) => ({ ...p, sending: true, sendError: '' }));
     try {
-      const booking = await api.post<Booking>('/client/bookings', body);
+      const booking = await sendBooking(body);
       successTap();
       update((p) => ({ ...p, sending: false, sentBooking: booking }));
     } catch (e) {
@@ -171,7 +170,7 @@ export function Reserver() {
     sending.current = true;
     update((p) => ({ ...p, sending: true, sendError: '' }));
     try {
-      const moved = await api.post<Booking>(`/client/bookings/${encodeURIComponent(b.id)}/reschedule`, body);
+      const moved = await rescheduleBooking(b.id, body);
       successTap();
       update((p) => ({ ...p, sending: false, sentBooking: { ...moved, rescheduled: true } }));
       void bookings.mutate();

@@ -18,7 +18,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 
 import type { CategoryCity } from './types';
-import { useCatalog } from './useCatalog';
+import { useCatalog } from './data';
 
 function CityCard({ slug, cat, lower, city }: { slug: string; cat: string; lower: string; city: CategoryCity }) {
   const router = useRouter();

@@ -5,10 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSWRConfig } from 'swr';
 
 import { NotifyPrompt } from '../account/push/NotifyPrompt';
-import { useNotificationSummary } from '../account/notifications/useNotifications';
+import { useNotificationSummary } from '../account/data';
 import { useAuth } from '../core/AuthProvider';
 import { tabBadge } from '../core/shell/tabBadge';
 import { errorText } from '../core/errors';
@@ -30,14 +29,20 @@ import { SectionHead } from '../ui/SectionHead';
 import { Text } from '../ui/Text';
 
 import { cardWidth, carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './home/homeModel';
-import { salonPageKey, useFeatured, useSalonPage } from './queries';
+import {
+  CATALOG_KEYS,
+  FEATURED_KEY,
+  salonPageKey,
+  useCatalog,
+  useFailureCheck,
+  useFeatured,
+  useSalonPage,
+} from './data';
 import { SalonCard } from './SalonCard';
 import type { CatalogCity } from './types';
-import { CATALOG_KEYS, useCatalog } from './useCatalog';
 
 const GAP = 12;
 const PAD = 16; // the screen's content padding, which the sideways rows run into
-const FEATURED_KEY = '/public/salons/featured';
 const LIST_KEY = salonPageKey(null, 1);
 
 export function Explorer() {
@@ -47,7 +52,6 @@ export function Explorer() {
   const t = useT(commonDict);
   const tn = useT(notificationsDict);
   const { width } = useWindowDimensions();
-  const { cache } = useSWRConfig();
   const catalog = useCatalog();
   const featured = useFeatured();
   const list = useSalonPage(null, 1);
@@ -67,10 +71,7 @@ export function Explorer() {
     carouselCount: salons.length,
   });
 
-  // A revalidation resolves whether or not its fetch failed; the failure is read from the cache.
-  const failedAfter = (keys: readonly string[]) => () => {
-    if (keys.some((key) => cache.get(key)?.error)) throw new Error('refresh failed');
-  };
+  const failedAfter = useFailureCheck();
   const refresh = async () => {
     setRefreshing(true);
     await untilFirstFailure([

@@ -14,18 +14,17 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import useSWR, { useSWRConfig } from 'swr';
+import { useSWRConfig } from 'swr';
 
-import { api, type ApiError } from '../core/api';
+import type { ApiError } from '../core/api';
 import { useAuth } from '../core/AuthProvider';
 import { errorText } from '../core/errors';
 import { useLocale, useT } from '../core/LocaleProvider';
 import { commonDict } from '../texts/common';
 import { useToast } from '../ui/Toast';
 
+import { FAVORITES_KEY, favoritesOf, NO_FAVORITES, sendFavorite, useFavoriteList } from './data';
 import type { SalonSummary } from './types';
-
-export const FAVORITES_KEY = '/client/favorites';
 
 /** What `useFavorites` gives. */
 export type FavoritesContext = {
@@ -44,12 +43,7 @@ export type FavoritesContext = {
 /** Any salon record with at least its slug: a card's summary or the salon page's full record. */
 export type FavoriteRecord = Pick<SalonSummary, 'slug'> & Partial<SalonSummary>;
 
-const NO_FAVORITES: SalonSummary[] = [];
 const NO_SLUGS: ReadonlySet<string> = new Set();
-
-function listOf(value: unknown): SalonSummary[] | null {
-  return Array.isArray(value) ? (value as SalonSummary[]) : null;
-}
 
 /** The set of slugs with subscribers, so that each heart re-renders only when its own answer changes. */
 function createSlugStore() {
@@ -91,19 +85,10 @@ export function FavoritesProvider({ children }: { children?: ReactNode }) {
   const t = useT(commonDict);
   const toast = useToast();
   const router = useRouter();
-  const { cache, mutate, fetcher } = useSWRConfig();
+  const { cache, mutate } = useSWRConfig();
+  const swr = useFavoriteList(!!user);
 
-  // An answer that is not a list never replaces a list already held.
-  const keepList = useCallback(
-    async (key: string) => {
-      const answer: unknown = await (fetcher as (k: string) => unknown)(key);
-      return listOf(answer) ?? listOf(cache.get(key)?.data) ?? NO_FAVORITES;
-    },
-    [fetcher, cache],
-  );
-  const swr = useSWR<SalonSummary[], ApiError>(user ? FAVORITES_KEY : null, keepList);
-
-  const list = (user && listOf(swr.data)) || NO_FAVORITES;
+  const list = (user && favoritesOf(swr.data)) || NO_FAVORITES;
   const slugs = useMemo<ReadonlySet<string>>(() => (list.length ? new Set(list.map((s) => s.slug)) : NO_SLUGS), [list]);
   const [store] = useState(createSlugStore);
   useLayoutEffect(() => store.publish(slugs), [store, slugs]);
@@ -129,7 +114,7 @@ export function FavoritesProvider({ children }: { children?: ReactNode }) {
     // The list on screen at this moment, which holds the optimistic change of a toggle still
     // waiting for its answer.
     const before = c.get(FAVORITES_KEY)?.data;
-    const current = listOf(before) ?? NO_FAVORITES;
+    const current = favoritesOf(before) ?? NO_FAVORITES;
     const wasFavorite = current.some((s) => s.slug === slug);
     // With no write under way, the list on screen is the server's own.
     if (writes.current.pending === 0) writes.current.served = before;
@@ -138,15 +123,14 @@ export function FavoritesProvider({ children }: { children?: ReactNode }) {
     const optimistic = wasFavorite ? current.filter((s) => s.slug !== slug) : [salon as SalonSummary, ...current];
     void write(FAVORITES_KEY, optimistic, { revalidate: false });
 
-    const path = `${FAVORITES_KEY}/${encodeURIComponent(slug)}`;
-    const sent = wasFavorite ? api.delete<unknown>(path) : api.put<unknown>(path);
+    const sent = sendFavorite(slug, !wasFavorite);
     // An answer that comes after the customer changed belongs to nobody on screen.
     const sameCustomer = () => live.current.user?.id === customer.id;
     sent.then(
       (answer) => {
         writes.current.pending -= 1;
         if (!sameCustomer()) return;
-        const served = listOf(answer);
+        const served = favoritesOf(answer);
         if (served) {
           writes.current.served = served;
           void write(FAVORITES_KEY, served, { revalidate: false });

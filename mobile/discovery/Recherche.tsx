@@ -15,12 +15,11 @@ import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 
-import { useSuggest } from './queries';
+import { useCatalog, useSuggest } from './data';
 import { addRecent } from './search/recent';
 import { cityChoices, resolveSearch, type Choice, type RecentSearch } from './search/resolve';
 import { clearRecent, loadRecent, saveCity, saveRecent } from './search/storage';
 import { suggestionGroups } from './search/suggestions';
-import { useCatalog } from './useCatalog';
 
 type Field = 'what' | 'where';
 

@@ -21,7 +21,7 @@ import { Text } from '../ui/Text';
 import { useToast } from '../ui/Toast';
 
 import { fromParts } from './cardTexts';
-import { useSalon } from './queries';
+import { useSalon } from './data';
 import { SalonMap } from './map/SalonMap';
 import { FavoriteHeart, RateAndPrice, VerifiedSeal } from './SalonCard';
 import { Faq } from './salonPage/Faq';

@@ -31,9 +31,8 @@ import {
 import { SalonResults } from './list/SalonResults';
 import { SalonsMap } from './list/SalonsMap';
 import { LocationError, currentPosition } from './location';
-import { useSalonPage } from './queries';
+import { useCatalog, useSalonPage } from './data';
 import type { GeoPoint } from './types';
-import { useCatalog } from './useCatalog';
 
 type Params = Partial<Record<'q' | 'category' | 'city' | 'near', string | string[]>>;
 

@@ -2,8 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { startLiveServer, type LiveServer } from '../testing/liveServer';
 import { cacheWrapper, unrefCacheTimers } from '../testing/cacheWrapper';
-import { useSalon } from './queries';
-import { useCatalog } from './useCatalog';
+import { useCatalog, useSalon } from './data';
 
 unrefCacheTimers();
 

@@ -5,7 +5,7 @@ import { KEYS } from '../core/storage';
 
 import { cacheWrapper, unrefCacheTimers } from '../testing/cacheWrapper';
 import type { Catalog } from './types';
-import { useCatalog } from './useCatalog';
+import { useCatalog } from './data';
 
 // the in-memory keystore of the jest setup
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;

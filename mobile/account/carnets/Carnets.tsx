@@ -1,9 +1,7 @@
 // Loyalty points, the referral programme to come, and the customer's session packs.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import useSWR from 'swr';
 
-import type { ApiError } from '../../core/api';
 import { errorText } from '../../core/errors';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { accountDict } from '../../texts/account';
@@ -15,14 +13,8 @@ import { Loading } from '../../ui/Loading';
 import { Pill } from '../../ui/Pill';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
+import { useMemberships, useOverview } from '../data';
 import { CarnetCard } from './CarnetCard';
-import type { Carnet } from './carnetRules';
-
-export const OVERVIEW_KEY = '/client/overview';
-/** Shared with the booking wizard, which offers the same packs as a way to pay. */
-export const MEMBERSHIPS_KEY = '/client/memberships';
-
-export type ClientOverview = { loyalty?: { points?: number; visits?: number } | null };
 
 const WHITE = '#ffffff';
 
@@ -31,8 +23,8 @@ export function Carnets() {
   const tc = useT(commonDict);
   const { locale } = useLocale();
   const { colors, isDark } = useTheme();
-  const overview = useSWR<ClientOverview, ApiError>(OVERVIEW_KEY);
-  const packs = useSWR<Carnet[], ApiError>(MEMBERSHIPS_KEY);
+  const overview = useOverview();
+  const packs = useMemberships();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {

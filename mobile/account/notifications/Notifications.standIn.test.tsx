@@ -14,7 +14,7 @@ let list: unknown = [];
 let older: unknown[] = [];
 const asked: string[] = [];
 let server: Server;
-let m: AppModules & { Screen: typeof import('./Notifications'); hooks: typeof import('./useNotifications') };
+let m: AppModules & { Screen: typeof import('./Notifications'); hooks: typeof import('../data') };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -35,7 +35,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  m = { ...loadApp(url), Screen: require('./Notifications'), hooks: require('./useNotifications') };
+  m = { ...loadApp(url), Screen: require('./Notifications'), hooks: require('../data') };
 });
 afterAll(() => {
   server.closeAllConnections();

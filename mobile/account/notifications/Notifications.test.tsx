@@ -11,7 +11,7 @@ import { appProviders, loadApp, realTimers, type AppModules } from '../../testin
 
 type Modules = AppModules & {
   Screen: typeof import('./Notifications');
-  hooks: typeof import('./useNotifications');
+  hooks: typeof import('../data');
   Locale: typeof import('../../core/LocaleProvider');
 };
 
@@ -26,7 +26,7 @@ beforeAll(async () => {
   m = {
     ...loadApp(server.url),
     Screen: require('./Notifications'),
-    hooks: require('./useNotifications'),
+    hooks: require('../data'),
     Locale: require('../../core/LocaleProvider'),
   };
   demo = await demoToken(server.url);

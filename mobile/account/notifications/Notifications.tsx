@@ -6,7 +6,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { errorText } from '../../core/errors';
 import { openNoticeLink } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
-import { useCatalog } from '../../discovery/useCatalog';
+import { useCatalog } from '../../discovery/data';
 import { commonDict } from '../../texts/common';
 import { notificationsDict } from '../../texts/notifications';
 import { Button } from '../../ui/Button';
@@ -18,7 +18,7 @@ import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { NotificationRow } from './NotificationRow';
 import { isUnread, type AppNotification } from './notices';
-import { useNotificationActions, useNotificationList, useNotificationSummary } from './useNotifications';
+import { useNotificationActions, useNotificationList, useNotificationSummary } from '../data';
 
 const PREFS_ROUTE = '/notifications/preferences';
 

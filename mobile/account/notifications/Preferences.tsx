@@ -29,7 +29,7 @@ import {
   topicOn,
   type StateRow,
 } from './prefsModel';
-import { useNotificationPrefs } from './useNotifications';
+import { useNotificationPrefs } from '../data';
 
 const NO_EDGES = [] as const;
 

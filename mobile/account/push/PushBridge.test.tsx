@@ -16,8 +16,8 @@ const mockRouter = { navigate: jest.fn(), push: jest.fn() };
 
 jest.mock('../../core/AuthProvider', () => ({ useAuth: () => ({ user: mockSession.user }) }));
 jest.mock('../../core/LocaleProvider', () => ({ useLocale: () => ({ locale: mockSession.locale }) }));
-jest.mock('../../discovery/useCatalog', () => ({ useCatalog: () => ({ nodeBySlug: { coiffure: {} } }) }));
-jest.mock('../notifications/useNotifications', () => ({
+jest.mock('../../discovery/data', () => ({ useCatalog: () => ({ nodeBySlug: { coiffure: {} } }) }));
+jest.mock('../data', () => ({
   useNotificationActions: () => ({ refresh: mockRefresh, markRead: mockMarkRead, markAllRead: jest.fn() }),
   useNotificationSummary: () => ({ unread: mockSession.unread, unavailable: false }),
 }));

@@ -7,8 +7,8 @@ import { AppState } from 'react-native';
 import { useAuth } from '../../core/AuthProvider';
 import { openNoticeLink, TAB } from '../../core/links';
 import { useLocale } from '../../core/LocaleProvider';
-import { useCatalog } from '../../discovery/useCatalog';
-import { useNotificationActions, useNotificationSummary } from '../notifications/useNotifications';
+import { useCatalog } from '../../discovery/data';
+import { useNotificationActions, useNotificationSummary } from '../data';
 import {
   configureForeground,
   onPushOpened,

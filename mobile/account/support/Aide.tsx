@@ -2,9 +2,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import useSWR from 'swr';
 
-import type { ApiError } from '../../core/api';
 import { errorText } from '../../core/errors';
 import { openSite } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
@@ -20,14 +18,15 @@ import { Pill } from '../../ui/Pill';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { linkStyles } from '../auth/fields';
-import { ticketPill, TICKETS_KEY, ticketWhen, type TicketSummary } from './tickets';
+import { useTickets } from '../data';
+import { ticketPill, ticketWhen, type TicketSummary } from './tickets';
 
 export function Aide() {
   const t = useT(accountDict);
   const tc = useT(commonDict);
   const { locale } = useLocale();
   const router = useRouter();
-  const { data, error, mutate } = useSWR<TicketSummary[], ApiError>(TICKETS_KEY);
+  const { data, error, mutate } = useTickets();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {

@@ -2,9 +2,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import useSWR, { useSWRConfig } from 'swr';
 
-import { api, mediaUrl, type ApiError } from '../../core/api';
+import { mediaUrl } from '../../core/api';
 import { errorText } from '../../core/errors';
 import { openUrl } from '../../core/links';
 import { useLocale, useT } from '../../core/LocaleProvider';
@@ -21,24 +20,17 @@ import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { FormError } from '../auth/FormError';
 import { linkStyles } from '../auth/fields';
-import {
-  isRequester,
-  ticketPath,
-  ticketPill,
-  TICKETS_KEY,
-  ticketWhen,
-  type SupportTicket,
-  type TicketMessage,
-} from './tickets';
+import { replyToTicket, ticketPath, useRefreshTickets, useTicket } from '../data';
+import { isRequester, ticketPill, ticketWhen, type TicketMessage } from './tickets';
 
 export function Demande() {
   const t = useT(accountDict);
   const tc = useT(commonDict);
   const { locale } = useLocale();
-  const { mutate: mutateKey } = useSWRConfig();
+  const refreshList = useRefreshTickets();
   const params = useLocalSearchParams<{ id?: string }>();
   const path = ticketPath(params.id);
-  const thread = useSWR<SupportTicket, ApiError>(path);
+  const thread = useTicket(path);
   const [reply, setReply] = useState('');
   const form = useFormAction();
 
@@ -46,12 +38,12 @@ export function Demande() {
     if (!path) return;
     await form.run(
       async () => {
-        const answer = await api.post<SupportTicket>(`${path}/messages`, { body: reply.trim() });
+        const answer = await replyToTicket(path, reply.trim());
         setReply('');
         // The answer stands for the thread while it is fetched again.
         if (Array.isArray(answer?.messages)) void thread.mutate(answer, { revalidate: false });
         await thread.mutate().catch(() => undefined);
-        void mutateKey(TICKETS_KEY);
+        void refreshList();
       },
       { fallback: t('sendFailed') },
     );

@@ -2,9 +2,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSWRConfig } from 'swr';
 
-import { api } from '../../core/api';
 import { useT } from '../../core/LocaleProvider';
 import { useFormAction } from '../../core/useFormAction';
 import { accountDict } from '../../texts/account';
@@ -14,12 +12,13 @@ import { Input } from '../../ui/Input';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { FormError } from '../auth/FormError';
-import { canSendRequest, SUBJECT_MAX, TICKET_CATEGORIES, TICKETS_KEY, type SupportTicket } from './tickets';
+import { openTicket, useRefreshTickets } from '../data';
+import { canSendRequest, SUBJECT_MAX, TICKET_CATEGORIES } from './tickets';
 
 export function NouvelleDemande() {
   const t = useT(accountDict);
   const router = useRouter();
-  const { mutate } = useSWRConfig();
+  const refreshList = useRefreshTickets();
   const [category, setCategory] = useState(TICKET_CATEGORIES[0].v);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -28,12 +27,12 @@ export function NouvelleDemande() {
   async function send() {
     await form.run(
       async () => {
-        const created = await api.post<SupportTicket>(TICKETS_KEY, {
+        const created = await openTicket({
           subject: subject.trim(),
           category,
           message: message.trim(),
         });
-        void mutate(TICKETS_KEY);
+        void refreshList();
         // Back from the thread leads to the list.
         router.replace(`/compte/aide/${created.id}`);
       },

@@ -1,4 +1,6 @@
-import { canSendRequest, ticketPath, ticketPill, ticketWhen } from './tickets';
+import { ticketPath } from '../data';
+
+import { canSendRequest, ticketPill, ticketWhen } from './tickets';
 
 describe('support request rules', () => {
   test.each([

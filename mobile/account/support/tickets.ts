@@ -1,4 +1,4 @@
-// The support requests' shared tables, dates, paths and form rules. Pure.
+// The support requests' shared tables, dates and form rules. Pure.
 import type { StatusStyle } from '../../booking/status';
 import { statusRow } from '../../booking/status';
 import { fmtDate } from '../../core/format';
@@ -64,20 +64,8 @@ export function ticketWhen(locale: Locale, at: string | null | undefined): strin
   return fmtDate(locale, at, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }
 
-export const TICKETS_KEY = '/client/support/tickets';
 export const SUBJECT_MAX = 140;
 export const MESSAGE_MIN = 5;
-
-/**
- * The path of one request, or null for an id that could only name another path: the id is
- * encoded, and "." or ".." (which address resolution would climb with) are refused outright.
- */
-export function ticketPath(id: unknown): string | null {
-  if (typeof id !== 'string' || id === '') return null;
-  const segment = encodeURIComponent(id);
-  if (/^(\.|%2e){1,2}$/i.test(segment)) return null;
-  return `${TICKETS_KEY}/${segment}`;
-}
 
 /** A new request needs a subject and a message of at least 5 characters, both trimmed. */
 export const canSendRequest = (subject: string, message: string) =>

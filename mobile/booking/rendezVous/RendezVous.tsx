@@ -4,7 +4,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { errorText } from '../../core/errors';
 import { TAB } from '../../core/links';
@@ -22,7 +21,7 @@ import { Segmented } from '../../ui/Segmented';
 import { TabTitle } from '../../ui/TabTitle';
 import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/Toast';
-import { useBookings, useWaitlist } from '../queries';
+import { cancelBooking, leaveWaitlist, useBookings, useWaitlist } from '../data';
 import { dFull, serviceLabel } from '../status';
 import type { Booking, WaitlistEntry } from '../types';
 
@@ -93,7 +92,7 @@ function SignedIn({ bookings, waitlist }: Props) {
     if (!ok) return;
     setBusyId(b.id);
     try {
-      await api.post(`/client/bookings/${encodeURIComponent(b.id)}/cancel`);
+      await cancelBooking(b.id);
       await bookings.mutate();
     } catch (e) {
       toast(errorText(e, ta('cancelFailed'), locale), 'error');
@@ -113,7 +112,7 @@ function SignedIn({ bookings, waitlist }: Props) {
     if (!ok) return;
     setBusyId(w.id);
     try {
-      await api.delete(`/client/waitlist/${encodeURIComponent(w.id)}`);
+      await leaveWaitlist(w.id);
       await waitlist.mutate();
     } catch (e) {
       toast(errorText(e, ta('leaveFailed'), locale), 'error');

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '../../account/auth/FormError';
-import { api } from '../../core/api';
 import { useLocale, useT } from '../../core/LocaleProvider';
 import { useFormAction } from '../../core/useFormAction';
 import { criterionLabel } from '../../discovery/salonTexts';
@@ -14,6 +13,7 @@ import { Input } from '../../ui/Input';
 import { Sheet } from '../../ui/Sheet';
 import { Stars } from '../../ui/Stars';
 import { Text } from '../../ui/Text';
+import { reviewBooking } from '../data';
 import { dFull, serviceLabel } from '../status';
 import { REVIEW_CRITERIA, type Booking } from '../types';
 
@@ -44,7 +44,7 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
     if (!reviewReady(draft)) return;
     await form.run(
       async () => {
-        await api.post(`/client/bookings/${encodeURIComponent(booking.id)}/review`, reviewBody(draft));
+        await reviewBooking(booking.id, reviewBody(draft));
         onDone();
       },
       { fallback: t('reviewFailed') },

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '../../account/auth/FormError';
-import { api } from '../../core/api';
 import type { ClientUser } from '../../core/AuthProvider';
 import { capFirst } from '../../core/format';
 import { TAB } from '../../core/links';
@@ -17,6 +16,7 @@ import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { Input } from '../../ui/Input';
 import { Text } from '../../ui/Text';
+import { joinWaitlist } from '../data';
 import type { WaitlistEntry } from '../types';
 
 import { dayName } from './calendarGrid';
@@ -63,10 +63,7 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
     if (dayNeeded) return;
     await form.run(
       async () => {
-        const entry = await api.post<WaitlistEntry>(
-          '/client/waitlist',
-          waitlistRequest(salon.slug, svc, staffId, win, moment, date, note),
-        );
+        const entry = await joinWaitlist(waitlistRequest(salon.slug, svc, staffId, win, moment, date, note));
         setAnswer(entry);
       },
       {

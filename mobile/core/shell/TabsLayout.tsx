@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotificationSummary } from '../../account/notifications/useNotifications';
+import { useNotificationSummary } from '../../account/data';
 import { commonDict } from '../../texts/common';
 import { useTheme } from '../../theme';
 import { AssistantAvatar } from '../../ui/AssistantAvatar';

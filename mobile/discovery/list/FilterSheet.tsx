@@ -12,7 +12,7 @@ import { ChoiceRow } from '../../ui/ChoiceRow';
 import { Icon } from '../../ui/Icon';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
-import { useCatalog } from '../useCatalog';
+import { useCatalog } from '../data';
 
 import { RATE_OPTIONS, SORT_OPTIONS, rateLabel, type ListFilters } from './query';
 

@@ -5,7 +5,7 @@ import { KEYS } from '../core/storage';
 
 import { cacheWrapper, unrefCacheTimers } from '../testing/cacheWrapper';
 
-import { salonKey, salonPageKey, suggestKey, useSalon, useSalonPage } from './queries';
+import { salonKey, salonPageKey, suggestKey, useSalon, useSalonPage } from './data';
 
 // the in-memory keystore of the jest setup
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;

@@ -1,11 +1,15 @@
-// The signed-in customer's notices through the data cache: the unread count, the list with its
-// older pages and local read marks, the read calls and the account notice categories.
+// The account data: the cache keys of the customer's own endpoints, the loyalty overview, the
+// session packs, the support requests with their writes, and the notices through the data cache
+// (the unread count, the list with its older pages and local read marks, the read calls and the
+// account notice categories).
 import { useCallback, useRef, useState } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
 
-import { api, qs, type ApiError } from '../../core/api';
-import { useAuth } from '../../core/AuthProvider';
-import { useLocale } from '../../core/LocaleProvider';
+import { api, qs, type ApiError } from '../core/api';
+import { useAuth } from '../core/AuthProvider';
+import { useLocale } from '../core/LocaleProvider';
+
+import type { Carnet } from './carnets/carnetRules';
 import {
   NOTIF_PAGE_SIZE,
   isNotifKey,
@@ -14,10 +18,15 @@ import {
   type AppNotification,
   type NotificationPref,
   type NotificationSummary,
-} from './notices';
+} from './notifications/notices';
+import type { SupportTicket, TicketSummary } from './support/tickets';
 
-export { isNotifKey } from './notices';
+export { isNotifKey } from './notifications/notices';
 
+export const OVERVIEW_KEY = '/client/overview';
+/** Shared with the booking wizard, which offers the same packs as a way to pay. */
+export const MEMBERSHIPS_KEY = '/client/memberships';
+export const TICKETS_KEY = '/client/support/tickets';
 export const SUMMARY_KEY = '/client/notifications/summary';
 export const PREFS_KEY = '/client/notifications/prefs';
 export const SUMMARY_POLL_MS = 60000;
@@ -167,3 +176,47 @@ export function useNotificationPrefs() {
     save,
   };
 }
+
+export type ClientOverview = { loyalty?: { points?: number; visits?: number } | null };
+
+/** Loyalty points and visits. */
+export function useOverview() {
+  return useSWR<ClientOverview, ApiError>(OVERVIEW_KEY);
+}
+
+/** The customer's session packs; `enabled` false asks nothing. */
+export function useMemberships(enabled = true) {
+  return useSWR<Carnet[], ApiError>(enabled ? MEMBERSHIPS_KEY : null);
+}
+
+/**
+ * The path of one request, or null for an id that could only name another path: the id is
+ * encoded, and "." or ".." (which address resolution would climb with) are refused outright.
+ */
+export function ticketPath(id: unknown): string | null {
+  if (typeof id !== 'string' || id === '') return null;
+  const segment = encodeURIComponent(id);
+  if (/^(\.|%2e){1,2}$/i.test(segment)) return null;
+  return `${TICKETS_KEY}/${segment}`;
+}
+
+/** The customer's support requests. */
+export function useTickets() {
+  return useSWR<TicketSummary[], ApiError>(TICKETS_KEY);
+}
+
+/** One support request under its path (null asks nothing). */
+export function useTicket(path: string | null) {
+  return useSWR<SupportTicket, ApiError>(path);
+}
+
+/** Asks the list of requests again, after one was opened or answered. */
+export function useRefreshTickets() {
+  const { mutate } = useSWRConfig();
+  return useCallback(() => mutate(TICKETS_KEY), [mutate]);
+}
+
+export const openTicket = (fields: { subject: string; category: string; message: string }) =>
+  api.post<SupportTicket>(TICKETS_KEY, fields);
+
+export const replyToTicket = (path: string, body: string) => api.post<SupportTicket>(`${path}/messages`, { body });
