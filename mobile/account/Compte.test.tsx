@@ -7,13 +7,13 @@ import { Stack, usePathname } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, StyleSheet, Text as RNText, type AlertButton, type StyleProp, type ViewStyle } from 'react-native';
 
-import { demoToken, startLiveServer, type LiveServer } from '../testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { demoToken, startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 type Modules = AppModules & {
   Screen: typeof import('./Compte');
-  Update: typeof import('../core/update/UpdateGate');
-  config: typeof import('../core/config');
+  Update: typeof import('@/core/update/UpdateGate');
+  config: typeof import('@/core/config');
 };
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
@@ -26,8 +26,8 @@ beforeAll(async () => {
   m = {
     ...loadApp(server.url),
     Screen: require('./Compte'),
-    Update: require('../core/update/UpdateGate'),
-    config: require('../core/config'),
+    Update: require('@/core/update/UpdateGate'),
+    config: require('@/core/config'),
   };
 });
 afterAll(() => server?.stop());

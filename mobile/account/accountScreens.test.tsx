@@ -7,8 +7,8 @@ import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Text as RNText } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 jest.setTimeout(60000);

@@ -5,9 +5,9 @@
 import { useCallback, useRef, useState } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
 
-import { api, qs, type ApiError } from '../core/api';
-import { useAuth } from '../core/AuthProvider';
-import { useLocale } from '../core/LocaleProvider';
+import { api, qs, type ApiError } from '@/core/api';
+import { useAuth } from '@/core/AuthProvider';
+import { useLocale } from '@/core/LocaleProvider';
 
 import type { Carnet } from './carnets/carnetRules';
 import {

@@ -5,9 +5,9 @@ import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 import { BackHandler } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 
-type Kit = typeof import('../testing/signInStack');
+type Kit = typeof import('@/testing/signInStack');
 type Native = typeof import('@react-native-google-signin/google-signin');
 
 let server: LiveServer;
@@ -56,7 +56,7 @@ beforeAll(async () => {
     GOOGLE_USERINFO_URL: `${fake}/userinfo`,
   });
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  kit = require('../testing/signInStack');
+  kit = require('@/testing/signInStack');
   native = require('@react-native-google-signin/google-signin');
 });
 afterAll(async () => {

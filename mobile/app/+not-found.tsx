@@ -1,1 +1,1 @@
-export { NotFound as default } from '../core/notFound/NotFound';
+export { NotFound as default } from '@/core/notFound/NotFound';

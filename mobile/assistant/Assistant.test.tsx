@@ -9,8 +9,8 @@ import type { ReactNode } from 'react';
 import { Text as RNText } from 'react-native';
 import { SWRConfig } from 'swr';
 
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
-import { loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/theme';
 
 /** The frame of an assistant text: a card on the leading side with a small bottom-start corner. */
 export function Bubble({ children }: { children?: ReactNode }) {

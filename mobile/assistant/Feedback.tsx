@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme';
-import { Icon } from '../ui/Icon';
-import { Text } from '../ui/Text';
+import { useTheme } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 
 export type FeedbackProps = {
   value: 1 | -1 | 0;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { RADIUS, useTheme } from '../theme';
-import { Icon, type IconName } from '../ui/Icon';
-import { Text } from '../ui/Text';
+import { RADIUS, useTheme } from '@/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 
 export type HelpLinkProps = { icon: IconName; label: string; onPress: () => void };
 

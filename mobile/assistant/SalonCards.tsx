@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Locale } from '../core/i18n';
-import { fromLabel, openLabel } from '../discovery/salonTexts';
-import { RADIUS, useTheme } from '../theme';
-import { Icon } from '../ui/Icon';
-import { Text } from '../ui/Text';
+import type { Locale } from '@/core/i18n';
+import { fromLabel, openLabel } from '@/discovery/salonTexts';
+import { RADIUS, useTheme } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 import type { AssistantSalonCard } from './assistantService';
 
 const SHOWN = 3;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme';
-import { Text } from '../ui/Text';
+import { useTheme } from '@/theme';
+import { Text } from '@/ui/Text';
 
 const RISE_MS = 320;
 const STEP_MS = 160;

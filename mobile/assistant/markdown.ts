@@ -1,7 +1,7 @@
 // The small markdown of the assistant's answers, as a tree: paragraphs and headings, bullet
 // lists, bold spans and links. Any text is accepted, including one cut inside a marker. Pure.
-import { ltrRun } from '../core/bidi';
-import { isSitePath } from '../core/sitePaths';
+import { ltrRun } from '@/core/bidi';
+import { isSitePath } from '@/core/sitePaths';
 
 export type InlineNode =
   | { kind: 'text'; text: string }

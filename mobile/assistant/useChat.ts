@@ -3,9 +3,9 @@ import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSWRConfig } from 'swr';
 
-import { errorText } from '../core/errors';
-import { useLocale } from '../core/LocaleProvider';
-import type { Translator } from '../core/i18n';
+import { errorText } from '@/core/errors';
+import { useLocale } from '@/core/LocaleProvider';
+import type { Translator } from '@/core/i18n';
 import { assistantService, type AssistantEvent, type AssistantStatus } from './assistantService';
 import {
   finished,

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import useSWR, { type SWRConfiguration } from 'swr';
 
-import { api, type ApiError } from '../core/api';
+import { api, type ApiError } from '@/core/api';
 
 import type { Availability, Booking, BookingList, WaitlistEntry } from './types';
 import type { PromoResult } from './wizard/draft';

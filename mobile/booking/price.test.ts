@@ -1,4 +1,4 @@
-import type { SalonServiceGroup, ServiceRow } from '../discovery/types';
+import type { SalonServiceGroup, ServiceRow } from '@/discovery/types';
 
 import { flatServices, isOnQuote, priceText } from './price';
 

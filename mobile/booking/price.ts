@@ -1,7 +1,7 @@
 // The on-quote rule, price texts and the services of a salon as bookable rows.
-import type { Locale } from '../core/i18n';
-import { priceLabel, type PriceValue } from '../discovery/salonTexts';
-import type { Salon, ServiceRow } from '../discovery/types';
+import type { Locale } from '@/core/i18n';
+import { priceLabel, type PriceValue } from '@/discovery/salonTexts';
+import type { Salon, ServiceRow } from '@/discovery/types';
 
 /** True when the price, read as a number, is not above 0 (0, negative, none, empty, not a number). */
 export function isOnQuote(p: PriceValue): boolean {

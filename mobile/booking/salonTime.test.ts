@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
 // Run eight hours ahead of the salon: the phone's own day and clock are never the salon's here.
-import { dayKey } from '../core/format';
+import { dayKey } from '@/core/format';
 
 import { salonStartIso, salonToday, salonWall, toMoment } from './salonTime';
 

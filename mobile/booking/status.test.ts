@@ -3,9 +3,9 @@
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
 // Run four hours behind the salon, so a date shown in the phone's zone would be caught.
-import { translator, type Locale } from '../core/i18n';
-import { accountDict } from '../texts/account';
-import { bookingDict } from '../texts/booking';
+import { translator, type Locale } from '@/core/i18n';
+import { accountDict } from '@/texts/account';
+import { bookingDict } from '@/texts/booking';
 
 import {
   STATUS,

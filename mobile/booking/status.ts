@@ -1,12 +1,12 @@
 // Status pills, payment lines, re-phrased server labels, and the dates, times and durations of
 // bookings and waiting-list requests. Pure. Every date and time is the salon's (Africa/Tunis),
 // whatever zone the phone is set to.
-import { isolateIn, rtlLine } from '../core/bidi';
-import type { DictKey, Locale, Translator } from '../core/i18n';
-import { fmtAmount, fmtDate, frDuration, type DateInput } from '../core/format';
-import { dayName, duration } from '../discovery/salonTexts';
-import type { accountDict } from '../texts/account';
-import type { ColorKey } from '../theme/palettes';
+import { isolateIn, rtlLine } from '@/core/bidi';
+import type { DictKey, Locale, Translator } from '@/core/i18n';
+import { fmtAmount, fmtDate, frDuration, type DateInput } from '@/core/format';
+import { dayName, duration } from '@/discovery/salonTexts';
+import type { accountDict } from '@/texts/account';
+import type { ColorKey } from '@/theme/palettes';
 
 import { SALON_TIME_ZONE, salonWall, toMoment } from './salonTime';
 import type { Booking, BookingStatus, WaitlistStatus } from './types';

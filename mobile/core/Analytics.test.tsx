@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { useEffect } from 'react';
 import { Text as RNText } from 'react-native';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SWRConfig, useSWRConfig, type Cache } from 'swr';
 
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 
 const mockDisk = new Map<string, string>();
 jest.mock('./secureStore', () => ({

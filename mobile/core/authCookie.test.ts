@@ -1,7 +1,7 @@
 // The web build: the refresh token lives in memory only, so after a reload the HttpOnly
 // refresh cookie alone brings the session back.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load after the test sets their base address */
-import { fetchWithCookies, startLiveServer, type LiveServer } from '../testing/liveServer';
+import { fetchWithCookies, startLiveServer, type LiveServer } from '@/testing/liveServer';
 
 jest.mock('./secureStore', () => jest.requireActual('./secureStore.web'));
 

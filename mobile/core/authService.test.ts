@@ -1,7 +1,7 @@
 // The session road through the app's own API client and authentication service, against a
 // real server on loopback with a fresh database.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load after the test sets their base address */
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 
 // The phone's keystore, kept outside the module registry so that it survives a cold start.
 const mockDisk = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { bookingDict } from '../texts/booking';
+import { bookingDict } from '@/texts/booking';
 import { isolateIn, ltrRun } from './bidi';
 import { frenchQuotes, translator } from './i18n';
 

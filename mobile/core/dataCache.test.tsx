@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import useSWR, { SWRConfig, useSWRConfig, type SWRConfiguration } from 'swr';
 
-import { unrefCacheTimers } from '../testing/timers';
+import { unrefCacheTimers } from '@/testing/timers';
 
 type DataCache = typeof import('./dataCache');
 

@@ -3,17 +3,17 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { TAB } from '../core/links';
-import { useLocale, useT } from '../core/LocaleProvider';
-import { accountDict } from '../texts/account';
-import { commonDict } from '../texts/common';
-import { EmptyState } from '../ui/EmptyState';
-import { GuestPrompt } from '../ui/GuestPrompt';
-import { Loading } from '../ui/Loading';
-import { Screen } from '../ui/Screen';
-import { TabTitle } from '../ui/TabTitle';
+import { useAuth } from '@/core/AuthProvider';
+import { errorText } from '@/core/errors';
+import { TAB } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { commonDict } from '@/texts/common';
+import { EmptyState } from '@/ui/EmptyState';
+import { GuestPrompt } from '@/ui/GuestPrompt';
+import { Loading } from '@/ui/Loading';
+import { Screen } from '@/ui/Screen';
+import { TabTitle } from '@/ui/TabTitle';
 
 import { useFavorites } from './FavoritesProvider';
 import { SalonCard } from './SalonCard';

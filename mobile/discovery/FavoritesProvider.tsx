@@ -16,12 +16,12 @@ import {
 } from 'react';
 import { useSWRConfig } from 'swr';
 
-import type { ApiError } from '../core/api';
-import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { useLocale, useT } from '../core/LocaleProvider';
-import { commonDict } from '../texts/common';
-import { useToast } from '../ui/Toast';
+import type { ApiError } from '@/core/api';
+import { useAuth } from '@/core/AuthProvider';
+import { errorText } from '@/core/errors';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { useToast } from '@/ui/Toast';
 
 import { FAVORITES_KEY, favoritesOf, NO_FAVORITES, sendFavorite, useFavoriteList } from './data';
 import type { SalonSummary } from './types';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Text as RNText, View } from 'react-native';
 
 import { cardLabel, cardLine, fromParts, placeText, rowLine } from './cardTexts';
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 import type { SalonSummary } from './types';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
@@ -59,7 +59,7 @@ let backend: FastifyInstance;
 let m: AppModules & {
   Card: typeof import('./SalonCard');
   Row: typeof import('./SalonRow');
-  Photo: typeof import('../ui/Photo');
+  Photo: typeof import('@/ui/Photo');
 };
 
 beforeAll(async () => {
@@ -72,7 +72,7 @@ beforeAll(async () => {
     ...loadApp(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`),
     Card: require('./SalonCard'),
     Row: require('./SalonRow'),
-    Photo: require('../ui/Photo'),
+    Photo: require('@/ui/Photo'),
   };
 });
 afterAll(() => backend?.close());

@@ -4,14 +4,14 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLocale, useT } from '../core/LocaleProvider';
-import { commonDict } from '../texts/common';
-import { useTheme } from '../theme';
-import { Icon } from '../ui/Icon';
-import { IconButton } from '../ui/IconButton';
-import { Photo } from '../ui/Photo';
-import { Rating } from '../ui/Rating';
-import { Text } from '../ui/Text';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { useTheme } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { Photo } from '@/ui/Photo';
+import { Rating } from '@/ui/Rating';
+import { Text } from '@/ui/Text';
 
 import { cardLabel, cardLine, fromParts, hasReviews } from './cardTexts';
 import { useFavoriteToggle, useIsFavorite, type FavoriteRecord } from './FavoritesProvider';

@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLocale } from '../core/LocaleProvider';
-import { RADIUS, useTheme } from '../theme';
-import { Photo } from '../ui/Photo';
-import { Text } from '../ui/Text';
+import { useLocale } from '@/core/LocaleProvider';
+import { RADIUS, useTheme } from '@/theme';
+import { Photo } from '@/ui/Photo';
+import { Text } from '@/ui/Text';
 
 import { rowLine } from './cardTexts';
 import { RateAndPrice, VerifiedSeal } from './SalonCard';

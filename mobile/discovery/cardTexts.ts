@@ -1,5 +1,5 @@
 // Texts of the salon cards and rows, derived from a localised summary. Pure.
-import type { Locale } from '../core/i18n';
+import type { Locale } from '@/core/i18n';
 
 import { fromLabel, priceLabel, type PriceValue } from './salonTexts';
 import type { SalonSummary } from './types';

@@ -1,7 +1,7 @@
 // Derivation of the catalogue from the three served lists: pure, so it runs in plain tests and
 // is rebuilt only when an answer or the language changes.
-import { localized } from '../core/format';
-import type { Locale } from '../core/i18n';
+import { localized } from '@/core/format';
+import type { Locale } from '@/core/i18n';
 
 import type {
   Catalog,

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { KEYS } from '../core/storage';
+import { KEYS } from '@/core/storage';
 
-import { cacheWrapper, unrefCacheTimers } from '../testing/cacheWrapper';
+import { cacheWrapper, unrefCacheTimers } from '@/testing/cacheWrapper';
 
 import { salonKey, salonPageKey, suggestKey, useSalon, useSalonPage } from './data';
 

@@ -4,9 +4,9 @@
 import { useCallback, useMemo } from 'react';
 import useSWR, { useSWRConfig, type ScopedMutator, type SWRConfiguration } from 'swr';
 
-import { api, qs, type ApiError } from '../core/api';
-import type { Locale } from '../core/i18n';
-import { useLocale } from '../core/LocaleProvider';
+import { api, qs, type ApiError } from '@/core/api';
+import type { Locale } from '@/core/i18n';
+import { useLocale } from '@/core/LocaleProvider';
 
 import { buildCatalog, type CatalogTables } from './catalog';
 import { localizeSalon, localizeSalons } from './salonLocalize';

@@ -5,9 +5,9 @@ import { router } from 'expo-router';
 import { Profiler, type ReactNode } from 'react';
 import { Text as RNText, View } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 import type { SalonSummary } from './types';
 
 type Modules = AppModules & { Card: typeof import('./SalonCard'); Favoris: typeof import('./Favoris') };

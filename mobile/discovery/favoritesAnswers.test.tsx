@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { useState } from 'react';
 import { Pressable, Text as RNText } from 'react-native';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

@@ -5,14 +5,14 @@ import type { ReactNode } from 'react';
 import { Text as RNText } from 'react-native';
 import { SWRConfig } from 'swr';
 
-import { createApiClient } from '../core/api';
-import { dataCacheConfig } from '../core/dataCache';
-import { startLiveServer, type LiveServer } from '../testing/liveServer';
-import { KitProviders } from '../testing/renderWithKit';
+import { createApiClient } from '@/core/api';
+import { dataCacheConfig } from '@/core/dataCache';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { KitProviders } from '@/testing/renderWithKit';
 
 import { Categorie } from './Categorie';
-import { realTimers } from '../testing/liveApp';
-import { Recherche } from './Recherche';
+import { realTimers } from '@/testing/liveApp';
+import { Recherche } from './search/Recherche';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
-import { createApiClient } from '../core/api';
-import { dataCacheConfig } from '../core/dataCache';
-import { LocaleProvider } from '../core/LocaleProvider';
+import { createApiClient } from '@/core/api';
+import { dataCacheConfig } from '@/core/dataCache';
+import { LocaleProvider } from '@/core/LocaleProvider';
 
 /** A wrapper with the locale provider and a fresh data cache whose fetcher asks `baseUrl`. */
 export function cacheWrapper(baseUrl: string) {

@@ -1,6 +1,6 @@
 // The phone's push service for tests: a scripted stand-in for the platform layer of the push
 // service module. A test mocks that layer with `fakePushPlatform` and steers it through `fakePush`.
-import type { PermissionRead, PushPlatform, PushResponse } from '../account/push/pushTypes';
+import type { PermissionRead, PushPlatform, PushResponse } from '@/account/push/pushTypes';
 
 type Step<T> = T | Error | (() => Promise<T>);
 

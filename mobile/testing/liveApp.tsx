@@ -8,24 +8,24 @@ import { SWRConfig } from 'swr';
 import { unrefLongTimers } from './timers';
 
 export type AppModules = {
-  api: typeof import('../core/api');
-  Auth: typeof import('../core/AuthProvider');
-  dataCacheConfig: typeof import('../core/dataCache').dataCacheConfig;
-  Toast: typeof import('../ui/Toast');
+  api: typeof import('@/core/api');
+  Auth: typeof import('@/core/AuthProvider');
+  dataCacheConfig: typeof import('@/core/dataCache').dataCacheConfig;
+  Toast: typeof import('@/ui/Toast');
   kit: typeof import('./renderWithKit');
-  Favorites: typeof import('../discovery/FavoritesProvider');
+  Favorites: typeof import('@/discovery/FavoritesProvider');
 };
 
 /** Points the app at `baseUrl` and loads its modules (call once per test file, before any render). */
 export function loadApp(baseUrl: string): AppModules {
   process.env.EXPO_PUBLIC_API_URL = baseUrl;
   return {
-    api: require('../core/api'),
-    Auth: require('../core/AuthProvider'),
-    dataCacheConfig: require('../core/dataCache').dataCacheConfig,
-    Toast: require('../ui/Toast'),
+    api: require('@/core/api'),
+    Auth: require('@/core/AuthProvider'),
+    dataCacheConfig: require('@/core/dataCache').dataCacheConfig,
+    Toast: require('@/ui/Toast'),
     kit: require('./renderWithKit'),
-    Favorites: require('../discovery/FavoritesProvider'),
+    Favorites: require('@/discovery/FavoritesProvider'),
   };
 }
 

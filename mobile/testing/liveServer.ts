@@ -2,8 +2,8 @@
 // The server is TypeScript run by tsx, so it runs as a child process.
 import path from 'path';
 
-import { readMailCode } from '../../scripts/mailCode';
-import { firstLine, spawnServer } from '../../scripts/spawnServer';
+import { readMailCode } from '@/../scripts/mailCode';
+import { firstLine, spawnServer } from '@/../scripts/spawnServer';
 
 export type LiveServer = {
   url: string;

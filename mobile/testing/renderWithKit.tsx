@@ -4,10 +4,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocaleProvider } from '../core/LocaleProvider';
-import { KEYS } from '../core/storage';
-import { ThemeProvider, useTheme } from '../theme';
-import { Icon, type IconProps } from '../ui/Icon';
+import { LocaleProvider } from '@/core/LocaleProvider';
+import { KEYS } from '@/core/storage';
+import { ThemeProvider, useTheme } from '@/theme';
+import { Icon, type IconProps } from '@/ui/Icon';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

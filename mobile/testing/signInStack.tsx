@@ -6,16 +6,16 @@ import { useEffect, type ReactNode } from 'react';
 import { Text as RNText, View } from 'react-native';
 import { SWRConfig } from 'swr';
 
-import { AuthProvider, useAuth, type AuthContext } from '../core/AuthProvider';
-import { clearTokens } from '../core/api';
-import { dataCacheConfig } from '../core/dataCache';
-import { KEYS } from '../core/storage';
+import { AuthProvider, useAuth, type AuthContext } from '@/core/AuthProvider';
+import { clearTokens } from '@/core/api';
+import { dataCacheConfig } from '@/core/dataCache';
+import { KEYS } from '@/core/storage';
 import { KitProviders } from './renderWithKit';
-import { Connexion } from '../account/Connexion';
-import { Inscription } from '../account/Inscription';
-import { MotDePasse } from '../account/MotDePasse';
-import { Telephone } from '../account/Telephone';
-import { Verifier } from '../account/Verifier';
+import { Connexion } from '@/account/auth/Connexion';
+import { Inscription } from '@/account/auth/Inscription';
+import { MotDePasse } from '@/account/auth/MotDePasse';
+import { Telephone } from '@/account/auth/Telephone';
+import { Verifier } from '@/account/auth/Verifier';
 
 // Answers of the real server take real time.
 configure({ asyncUtilTimeout: 10000 });

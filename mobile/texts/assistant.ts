@@ -1,5 +1,5 @@
 // Texts of the chat assistant's screen. The web site's assistant page keeps its own texts.
-import type { DictParams, Dictionary } from '../core/i18n';
+import type { DictParams, Dictionary } from '@/core/i18n';
 
 /** The Arabic phrase for a number of days: one form for 1, one for 2, then by the last two digits. */
 export function arDays(days: DictParams['days']): string {

@@ -1,4 +1,4 @@
-import { translator, type Dictionary } from '../core/i18n';
+import { translator, type Dictionary } from '@/core/i18n';
 
 import { bookingDict } from './booking';
 

@@ -1,4 +1,4 @@
-import { LOCALES, placeholdersOf, type Dictionary } from '../core/i18n';
+import { LOCALES, placeholdersOf, type Dictionary } from '@/core/i18n';
 
 /**
  * The faults of a dictionary's form, one line each (an empty list when sound): every language

@@ -1,4 +1,4 @@
-import { errorKey } from '../core/errors';
+import { errorKey } from '@/core/errors';
 import { errorDict } from './errors';
 
 describe('errorDict', () => {

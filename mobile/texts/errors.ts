@@ -1,4 +1,4 @@
-import type { DictParam, Dictionary } from '../core/i18n';
+import type { DictParam, Dictionary } from '@/core/i18n';
 
 // Texts of failures, by the camel form of the backend's error code (see `errorText`).
 // `generic` is the default fallback; `accountUpcomingBookings`, `bookingTooSoon` and

@@ -1,4 +1,4 @@
-import type { Dictionary } from '../core/i18n';
+import type { Dictionary } from '@/core/i18n';
 
 // Texts about notices and the app's own updates: notice channels, the notification centre, the
 // notice settings with the push states, the push self-test, the notice prompt and the update gate.

@@ -1,4 +1,4 @@
-import { translator } from '../core/i18n';
+import { translator } from '@/core/i18n';
 
 import { searchDict } from './search';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
 import { Pressable, Text } from 'react-native';
 
-import { useLocale, LocaleProvider } from '../core/LocaleProvider';
-import { KEYS } from '../core/storage';
+import { useLocale, LocaleProvider } from '@/core/LocaleProvider';
+import { KEYS } from '@/core/storage';
 import { THEMES, ThemeProvider, useTheme, type ColorKey, type Theme } from './index';
 
 // the in-memory keystore of the jest setup

@@ -2,8 +2,8 @@ import * as SystemUI from 'expo-system-ui';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useLocale } from '../core/LocaleProvider';
-import { KEYS, getItem, setItem } from '../core/storage';
+import { useLocale } from '@/core/LocaleProvider';
+import { KEYS, getItem, setItem } from '@/core/storage';
 import { fontsFor, type FontSet } from './fonts';
 import { isThemePreference, paletteFor, type ThemeColors, type ThemeName, type ThemePreference } from './palettes';
 

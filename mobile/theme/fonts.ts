@@ -1,4 +1,4 @@
-import type { Locale } from '../core/i18n';
+import type { Locale } from '@/core/i18n';
 
 export type FontKey = 'regular' | 'medium' | 'semibold' | 'bold' | 'extrabold' | 'serif' | 'wordmark';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-const FACE = require('../assets/assistant/face-192.webp');
-const EYES = require('../assets/assistant/eyes-192.webp');
+const FACE = require('@/assets/assistant/face-192.webp');
+const EYES = require('@/assets/assistant/eyes-192.webp');
 
 /** One blink cycle: vertical scale of the eyes reached at the end of each step, and its length. */
 export const BLINK_STEPS: readonly { scale: number; ms: number }[] = [

@@ -3,8 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLocale } from '../core/LocaleProvider';
-import { RADIUS, useTheme } from '../theme';
+import { useLocale } from '@/core/LocaleProvider';
+import { RADIUS, useTheme } from '@/theme';
 import { Button } from './Button';
 // Web only, like this file: the store of the web twin.
 import { pendingConfirm, subscribeConfirm } from './confirm.web';

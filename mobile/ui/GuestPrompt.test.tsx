@@ -1,9 +1,9 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text as RNText } from 'react-native';
 
-import { KEYS } from '../core/storage';
+import { KEYS } from '@/core/storage';
 import { GuestPrompt } from './GuestPrompt';
-import { KitProviders } from '../testing/renderWithKit';
+import { KitProviders } from '@/testing/renderWithKit';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '../core/LocaleProvider';
-import { commonDict } from '../texts/common';
+import { useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import type { IconName } from './Icon';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RADIUS, useTheme, type ColorKey } from '../theme';
+import { RADIUS, useTheme, type ColorKey } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 

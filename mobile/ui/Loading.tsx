@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/theme';
 
 export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
   const { colors } = useTheme();

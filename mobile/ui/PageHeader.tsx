@@ -3,9 +3,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../core/LocaleProvider';
-import { commonDict } from '../texts/common';
-import { useTheme } from '../theme';
+import { useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { useTheme } from '@/theme';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
 

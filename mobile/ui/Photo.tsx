@@ -1,8 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { mediaUrl } from '../core/api';
-import { useTheme } from '../theme';
+import { mediaUrl } from '@/core/api';
+import { useTheme } from '@/theme';
 import { Text } from './Text';
 
 export type PhotoProps = {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/theme';
 
 export type ScreenProps = {
   children?: ReactNode;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/theme';
 import { Text } from './Text';
 
 export type SegmentedOption<V extends string | number = string> = { value: V; label: string; count?: number };

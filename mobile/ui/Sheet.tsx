@@ -16,8 +16,8 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { useLocale } from '../core/LocaleProvider';
-import { RADIUS, useTheme } from '../theme';
+import { useLocale } from '@/core/LocaleProvider';
+import { RADIUS, useTheme } from '@/theme';
 import { Text } from './Text';
 
 export type SheetProps = {

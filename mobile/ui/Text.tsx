@@ -1,7 +1,7 @@
 import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
-import { useLocale } from '../core/LocaleProvider';
-import { useTheme, type ColorKey, type FontKey, type ThemeColors } from '../theme';
+import { useLocale } from '@/core/LocaleProvider';
+import { useTheme, type ColorKey, type FontKey, type ThemeColors } from '@/theme';
 import { startAlign } from './textStart';
 
 type VariantStyle = {

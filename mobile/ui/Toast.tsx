@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { RADIUS, useTheme } from '../theme';
+import { RADIUS, useTheme } from '@/theme';
 import { Icon } from './Icon';
 import { Text } from './Text';
 

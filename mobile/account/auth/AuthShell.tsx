@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
-import { Logo } from '../../ui/Logo';
-import { Screen } from '../../ui/Screen';
-import { Text } from '../../ui/Text';
+import { Logo } from '@/ui/Logo';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 
 export type AuthShellProps = { title: string; subtitle?: string | null; children?: ReactNode; footer?: ReactNode };
 

@@ -3,17 +3,17 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 
-jest.mock('../google/nativeGoogle', () => jest.requireActual('../google/nativeGoogle.web'));
+jest.mock('@/account/google/nativeGoogle', () => jest.requireActual('@/account/google/nativeGoogle.web'));
 
 let server: LiveServer;
-let kit: typeof import('../../testing/signInStack');
+let kit: typeof import('@/testing/signInStack');
 
 beforeAll(async () => {
   server = await startLiveServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
-  kit = require('../../testing/signInStack');
+  kit = require('@/testing/signInStack');
 });
 afterAll(() => server?.stop());
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../theme';
-import { Text } from '../../ui/Text';
+import { useTheme } from '@/theme';
+import { Text } from '@/ui/Text';
 
 type Props = { text?: string | null; tone: 'red' | 'green'; live: 'assertive' | 'polite' };
 

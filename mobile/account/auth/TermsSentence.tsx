@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { openSite } from '../../core/links';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { authDict } from '../../texts/auth';
-import { Text } from '../../ui/Text';
+import { openSite } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { authDict } from '@/texts/auth';
+import { Text } from '@/ui/Text';
 
 type Key = keyof typeof authDict.fr;
 

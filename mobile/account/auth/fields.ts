@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { InputProps } from '../../ui/Input';
+import type { InputProps } from '@/ui/Input';
 
 /** The field of a six-digit code: digits only, with the phone's one-time-code autofill. */
 export const CODE_FIELD = {

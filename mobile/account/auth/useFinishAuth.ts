@@ -1,8 +1,8 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import type { ClientUser } from '../../core/AuthProvider';
-import { TAB } from '../../core/links';
+import type { ClientUser } from '@/core/AuthProvider';
+import { TAB } from '@/core/links';
 
 /** Where a successful sign-in leads, given the customer record it returned. */
 export type FinishAuth = (record: Pick<ClientUser, 'needsPhone'> | null | undefined) => void;

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dFull } from '../../booking/status';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { accountDict } from '../../texts/account';
-import { useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Pill } from '../../ui/Pill';
-import { Text } from '../../ui/Text';
+import { dFull } from '@/booking/status';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Pill } from '@/ui/Pill';
+import { Text } from '@/ui/Text';
 import { carnetPill, creditAction, showsRenewal, usedPercent, type Carnet } from './carnetRules';
 
 /** One session pack: its status, validity, the sessions left per service and a booking button. */

@@ -2,18 +2,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../core/errors';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { accountDict } from '../../texts/account';
-import { commonDict } from '../../texts/common';
-import { RADIUS, useTheme } from '../../theme';
-import { Card } from '../../ui/Card';
-import { EmptyState } from '../../ui/EmptyState';
-import { Loading } from '../../ui/Loading';
-import { Pill } from '../../ui/Pill';
-import { Screen } from '../../ui/Screen';
-import { Text } from '../../ui/Text';
-import { useMemberships, useOverview } from '../data';
+import { errorText } from '@/core/errors';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { commonDict } from '@/texts/common';
+import { RADIUS, useTheme } from '@/theme';
+import { Card } from '@/ui/Card';
+import { EmptyState } from '@/ui/EmptyState';
+import { Loading } from '@/ui/Loading';
+import { Pill } from '@/ui/Pill';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { useMemberships, useOverview } from '@/account/data';
 import { CarnetCard } from './CarnetCard';
 
 const WHITE = '#ffffff';

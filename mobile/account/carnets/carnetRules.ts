@@ -1,6 +1,6 @@
 // What a session-pack card shows for its status and each credit. Pure.
-import { statusRow, type StatusStyle } from '../../booking/status';
-import type { Membership, MembershipCredit } from '../../booking/types';
+import { statusRow, type StatusStyle } from '@/booking/status';
+import type { Membership, MembershipCredit } from '@/booking/types';
 
 /** A pack as the card reads it; its salon may be missing. */
 export type Carnet = Omit<Membership, 'salon'> & { salon?: Membership['salon'] | null };

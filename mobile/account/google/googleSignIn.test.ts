@@ -3,13 +3,13 @@ import { googleFailureKey } from './googleFailure';
 
 type Module = typeof import('./googleSignIn');
 type Native = typeof import('@react-native-google-signin/google-signin');
-type Api = typeof import('../../core/api');
+type Api = typeof import('@/core/api');
 
 const PACKAGE = '@react-native-google-signin/google-signin';
 
 /** A fresh module slot for each case, with the package's stand-in of the same load. */
 function fresh(): { google: Module; native: Native; api: Api } {
-  return { google: require('./googleSignIn'), native: require(PACKAGE), api: require('../../core/api') };
+  return { google: require('./googleSignIn'), native: require(PACKAGE), api: require('@/core/api') };
 }
 
 beforeEach(() => jest.resetModules());

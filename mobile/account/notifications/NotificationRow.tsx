@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { notificationsDict } from '../../texts/notifications';
-import { RADIUS, useTheme } from '../../theme';
-import { Icon } from '../../ui/Icon';
-import { Text } from '../../ui/Text';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { notificationsDict } from '@/texts/notifications';
+import { RADIUS, useTheme } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 import { isUnread, relativeTime, typeIcon, type AppNotification } from './notices';
 
 export type NotificationRowProps = { notice: AppNotification; onPress: (notice: AppNotification) => void };

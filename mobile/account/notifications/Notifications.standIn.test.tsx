@@ -7,14 +7,14 @@ import type { AddressInfo } from 'net';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text as RNText } from 'react-native';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 let status = 404;
 let list: unknown = [];
 let older: unknown[] = [];
 const asked: string[] = [];
 let server: Server;
-let m: AppModules & { Screen: typeof import('./Notifications'); hooks: typeof import('../data') };
+let m: AppModules & { Screen: typeof import('./Notifications'); hooks: typeof import('@/account/data') };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -35,7 +35,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  m = { ...loadApp(url), Screen: require('./Notifications'), hooks: require('../data') };
+  m = { ...loadApp(url), Screen: require('./Notifications'), hooks: require('@/account/data') };
 });
 afterAll(() => {
   server.closeAllConnections();

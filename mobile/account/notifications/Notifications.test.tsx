@@ -6,13 +6,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
-import { demoToken, startLiveServer, type LiveServer } from '../../testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
+import { demoToken, startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 type Modules = AppModules & {
   Screen: typeof import('./Notifications');
-  hooks: typeof import('../data');
-  Locale: typeof import('../../core/LocaleProvider');
+  hooks: typeof import('@/account/data');
+  Locale: typeof import('@/core/LocaleProvider');
 };
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
@@ -26,8 +26,8 @@ beforeAll(async () => {
   m = {
     ...loadApp(server.url),
     Screen: require('./Notifications'),
-    hooks: require('../data'),
-    Locale: require('../../core/LocaleProvider'),
+    hooks: require('@/account/data'),
+    Locale: require('@/core/LocaleProvider'),
   };
   demo = await demoToken(server.url);
 });

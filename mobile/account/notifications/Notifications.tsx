@@ -2,23 +2,23 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../../core/AuthProvider';
-import { errorText } from '../../core/errors';
-import { openNoticeLink } from '../../core/links';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { useCatalog } from '../../discovery/data';
-import { commonDict } from '../../texts/common';
-import { notificationsDict } from '../../texts/notifications';
-import { Button } from '../../ui/Button';
-import { EmptyState } from '../../ui/EmptyState';
-import { GuestPrompt } from '../../ui/GuestPrompt';
-import { IconButton } from '../../ui/IconButton';
-import { Loading } from '../../ui/Loading';
-import { Screen } from '../../ui/Screen';
-import { Text } from '../../ui/Text';
+import { useAuth } from '@/core/AuthProvider';
+import { errorText } from '@/core/errors';
+import { openNoticeLink } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { useCatalog } from '@/discovery/data';
+import { commonDict } from '@/texts/common';
+import { notificationsDict } from '@/texts/notifications';
+import { Button } from '@/ui/Button';
+import { EmptyState } from '@/ui/EmptyState';
+import { GuestPrompt } from '@/ui/GuestPrompt';
+import { IconButton } from '@/ui/IconButton';
+import { Loading } from '@/ui/Loading';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 import { NotificationRow } from './NotificationRow';
 import { isUnread, type AppNotification } from './notices';
-import { useNotificationActions, useNotificationList, useNotificationSummary } from '../data';
+import { useNotificationActions, useNotificationList, useNotificationSummary } from '@/account/data';
 
 const PREFS_ROUTE = '/notifications/preferences';
 

@@ -6,10 +6,10 @@ import type { AddressInfo } from 'net';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
-jest.mock('../push/pushPlatform', () => require('../../testing/fakePush').fakePushPlatform(true));
-const { fakePush } = require('../../testing/fakePush') as typeof import('../../testing/fakePush');
+jest.mock('@/account/push/pushPlatform', () => require('@/testing/fakePush').fakePushPlatform(true));
+const { fakePush } = require('@/testing/fakePush') as typeof import('@/testing/fakePush');
 
 type Reply = { status: number; body?: unknown };
 type Route = Reply | ((req: IncomingMessage, body: string) => Reply | Promise<Reply>);
@@ -23,8 +23,8 @@ const asked: string[] = [];
 let server: Server;
 let m: AppModules & {
   Screen: typeof import('./Preferences');
-  push: typeof import('../push/pushService');
-  storage: typeof import('../../core/storage');
+  push: typeof import('@/account/push/pushService');
+  storage: typeof import('@/core/storage');
 };
 
 beforeAll(async () => {
@@ -53,8 +53,8 @@ beforeAll(async () => {
   m = {
     ...loadApp(url),
     Screen: require('./Preferences'),
-    push: require('../push/pushService'),
-    storage: require('../../core/storage'),
+    push: require('@/account/push/pushService'),
+    storage: require('@/core/storage'),
   };
 });
 afterAll(() => {

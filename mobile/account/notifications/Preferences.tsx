@@ -3,21 +3,27 @@
 import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { useAuth } from '../../core/AuthProvider';
-import { PUSH_RELAY_URL } from '../../core/config';
-import type { DictParams } from '../../core/i18n';
-import { useT } from '../../core/LocaleProvider';
-import { notificationsDict } from '../../texts/notifications';
-import { useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { GuestPrompt } from '../../ui/GuestPrompt';
-import { Icon } from '../../ui/Icon';
-import { Screen } from '../../ui/Screen';
-import { Text } from '../../ui/Text';
-import { useToast } from '../../ui/Toast';
-import { openPhoneSettings, registerForPush, sendTestPush, setPushTopics, unregisterPush } from '../push/pushService';
-import { usePushState } from '../push/usePushState';
+import { useAuth } from '@/core/AuthProvider';
+import { PUSH_RELAY_URL } from '@/core/config';
+import type { DictParams } from '@/core/i18n';
+import { useT } from '@/core/LocaleProvider';
+import { notificationsDict } from '@/texts/notifications';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { GuestPrompt } from '@/ui/GuestPrompt';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { useToast } from '@/ui/Toast';
+import {
+  openPhoneSettings,
+  registerForPush,
+  sendTestPush,
+  setPushTopics,
+  unregisterPush,
+} from '@/account/push/pushService';
+import { usePushState } from '@/account/push/usePushState';
 
 import {
   ACCOUNT_CATEGORIES,
@@ -29,7 +35,7 @@ import {
   topicOn,
   type StateRow,
 } from './prefsModel';
-import { useNotificationPrefs } from '../data';
+import { useNotificationPrefs } from '@/account/data';
 
 const NO_EDGES = [] as const;
 

@@ -1,8 +1,8 @@
 // The notification centre's data rules: notice records, read marks, page identity and the
 // relative time of a row. Imports nothing native.
-import { fmtDate } from '../../core/format';
-import type { Locale, Translator } from '../../core/i18n';
-import type { IconName } from '../../ui/Icon';
+import { fmtDate } from '@/core/format';
+import type { Locale, Translator } from '@/core/i18n';
+import type { IconName } from '@/ui/Icon';
 
 /** One notice of the notification centre, as the server sends it. */
 export type AppNotification = {

@@ -4,21 +4,21 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth, type ClientUser } from '../../core/AuthProvider';
-import { SUPPORT } from '../../core/config';
-import { mailTo, openSite, TAB } from '../../core/links';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { useFormAction } from '../../core/useFormAction';
-import { accountDict } from '../../texts/account';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Input } from '../../ui/Input';
-import { Screen } from '../../ui/Screen';
-import { Text } from '../../ui/Text';
-import { linkStyles, PHONE_FIELD } from '../auth/fields';
-import { FormError } from '../auth/FormError';
-import { FormInfo } from '../auth/FormInfo';
-import { PasswordInput } from '../auth/PasswordInput';
+import { useAuth, type ClientUser } from '@/core/AuthProvider';
+import { SUPPORT } from '@/core/config';
+import { mailTo, openSite, TAB } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
+import { accountDict } from '@/texts/account';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Input } from '@/ui/Input';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { linkStyles, PHONE_FIELD } from '@/account/auth/fields';
+import { FormError } from '@/account/auth/FormError';
+import { FormInfo } from '@/account/auth/FormInfo';
+import { PasswordInput } from '@/account/auth/PasswordInput';
 import { canDelete, canSave, deletionBody, hasPassword } from './profileRules';
 
 export function Profil() {

@@ -1,5 +1,5 @@
 // The profile's enabling rules and the body of an account deletion. Pure.
-import type { ClientUser } from '../../core/authService';
+import type { ClientUser } from '@/core/authService';
 
 /** The word the server takes as the confirmation, whatever the language typed in. */
 export const DELETE_CONFIRM = 'SUPPRIMER';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useT } from '../../core/LocaleProvider';
-import { KEYS, getItem, setItem } from '../../core/storage';
-import { notificationsDict } from '../../texts/notifications';
-import { RADIUS, useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
-import { Text } from '../../ui/Text';
+import { useT } from '@/core/LocaleProvider';
+import { KEYS, getItem, setItem } from '@/core/storage';
+import { notificationsDict } from '@/texts/notifications';
+import { RADIUS, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 import { PROMPT_SNOOZE_MS, registerForPush } from './pushService';
 import { usePushState } from './usePushState';
 

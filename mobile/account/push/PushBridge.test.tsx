@@ -7,23 +7,23 @@ import { AppState } from 'react-native';
 
 import { tapTarget } from './tapRouting';
 
-jest.mock('./pushPlatform', () => require('../../testing/fakePush').fakePushPlatform(true));
+jest.mock('./pushPlatform', () => require('@/testing/fakePush').fakePushPlatform(true));
 
 const mockSession = { user: null as { id: number } | null, locale: 'fr', unread: 0 };
 const mockRefresh = jest.fn(async () => {});
 const mockMarkRead = jest.fn(async () => {});
 const mockRouter = { navigate: jest.fn(), push: jest.fn() };
 
-jest.mock('../../core/AuthProvider', () => ({ useAuth: () => ({ user: mockSession.user }) }));
-jest.mock('../../core/LocaleProvider', () => ({ useLocale: () => ({ locale: mockSession.locale }) }));
-jest.mock('../../discovery/data', () => ({ useCatalog: () => ({ nodeBySlug: { coiffure: {} } }) }));
-jest.mock('../data', () => ({
+jest.mock('@/core/AuthProvider', () => ({ useAuth: () => ({ user: mockSession.user }) }));
+jest.mock('@/core/LocaleProvider', () => ({ useLocale: () => ({ locale: mockSession.locale }) }));
+jest.mock('@/discovery/data', () => ({ useCatalog: () => ({ nodeBySlug: { coiffure: {} } }) }));
+jest.mock('@/account/data', () => ({
   useNotificationActions: () => ({ refresh: mockRefresh, markRead: mockMarkRead, markAllRead: jest.fn() }),
   useNotificationSummary: () => ({ unread: mockSession.unread, unavailable: false }),
 }));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const { fakePush } = require('../../testing/fakePush') as typeof import('../../testing/fakePush');
+const { fakePush } = require('@/testing/fakePush') as typeof import('@/testing/fakePush');
 const { PushBridge } = require('./PushBridge') as typeof import('./PushBridge');
 
 const callsAtLoad = [...fakePush.calls];

@@ -4,11 +4,11 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { useAuth } from '../../core/AuthProvider';
-import { openNoticeLink, TAB } from '../../core/links';
-import { useLocale } from '../../core/LocaleProvider';
-import { useCatalog } from '../../discovery/data';
-import { useNotificationActions, useNotificationSummary } from '../data';
+import { useAuth } from '@/core/AuthProvider';
+import { openNoticeLink, TAB } from '@/core/links';
+import { useLocale } from '@/core/LocaleProvider';
+import { useCatalog } from '@/discovery/data';
+import { useNotificationActions, useNotificationSummary } from '@/account/data';
 import {
   configureForeground,
   onPushOpened,

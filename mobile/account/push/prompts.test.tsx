@@ -3,14 +3,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the phone stand-in is read after the mock is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { KEYS } from '../../core/storage';
-import { renderWithKit } from '../../testing/renderWithKit';
+import { KEYS } from '@/core/storage';
+import { renderWithKit } from '@/testing/renderWithKit';
 import { NotifyMeButton } from './NotifyMeButton';
 import { NotifyPrompt, snoozed } from './NotifyPrompt';
 import { PROMPT_SNOOZE_MS, getPushState, registerForPush, unregisterPush } from './pushService';
 
-jest.mock('./pushPlatform', () => require('../../testing/fakePush').fakePushPlatform(true));
-const { fakePush } = require('../../testing/fakePush') as typeof import('../../testing/fakePush');
+jest.mock('./pushPlatform', () => require('@/testing/fakePush').fakePushPlatform(true));
+const { fakePush } = require('@/testing/fakePush') as typeof import('@/testing/fakePush');
 const store: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import * as Device from 'expo-device';
 import type * as NotificationsModule from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { PUSH_PROJECT_ID } from '../../core/config';
+import { PUSH_PROJECT_ID } from '@/core/config';
 import type { PushPlatform, PushResponse } from './pushTypes';
 
 type EasExtra = { eas?: { projectId?: unknown } } | undefined;

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
 type Service = typeof import('./pushService');
-type Fake = typeof import('../../testing/fakePush').fakePush;
+type Fake = typeof import('@/testing/fakePush').fakePush;
 type Answer = { status: number; body?: unknown };
 type Seen = { method: string; path: string; body: unknown; auth?: string };
 
@@ -33,15 +33,15 @@ afterAll(() => new Promise<void>((resolve) => backend.close(() => resolve())));
 
 let svc: Service;
 let fake: Fake;
-let storage: typeof import('../../core/storage');
+let storage: typeof import('@/core/storage');
 
 function load(supported = true) {
   jest.resetModules();
-  jest.doMock('./pushPlatform', () => require('../../testing/fakePush').fakePushPlatform(supported));
-  fake = require('../../testing/fakePush').fakePush;
+  jest.doMock('./pushPlatform', () => require('@/testing/fakePush').fakePushPlatform(supported));
+  fake = require('@/testing/fakePush').fakePush;
   fake.reset();
   svc = require('./pushService');
-  storage = require('../../core/storage');
+  storage = require('@/core/storage');
 }
 
 beforeEach(() => {
@@ -163,7 +163,7 @@ describe('registration', () => {
     await svc.registerForPush();
     expect(fake.calls.filter((c) => c.startsWith('setChannel'))).toEqual([]);
 
-    require('../../core/api').setApiLocale('en');
+    require('@/core/api').setApiLocale('en');
     await svc.registerForPush();
     expect(fake.channels.get('booking')).toBe('Appointments');
     expect(registrations()[2].body).toMatchObject({ locale: 'en' });

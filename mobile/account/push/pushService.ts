@@ -1,11 +1,11 @@
 // The phone's push registration and the one record of where it stands. Registration links the
 // phone to the backend (with the signed-in customer when there is one), the self-test sends a
 // notice through the push relay, and a tapped notice reaches its handler once.
-import { api, getApiLocale } from '../../core/api';
-import { APP_VERSION, PUSH_RELAY_URL } from '../../core/config';
-import { translator } from '../../core/i18n';
-import { KEYS, getItem, getJSON, setItem } from '../../core/storage';
-import { notificationsDict } from '../../texts/notifications';
+import { api, getApiLocale } from '@/core/api';
+import { APP_VERSION, PUSH_RELAY_URL } from '@/core/config';
+import { translator } from '@/core/i18n';
+import { KEYS, getItem, getJSON, setItem } from '@/core/storage';
+import { notificationsDict } from '@/texts/notifications';
 import { pushPlatform } from './pushPlatform';
 import type { PermissionRead, PushData, PushPermission, PushState, TestPushResult } from './pushTypes';
 

@@ -3,22 +3,22 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../core/errors';
-import { openSite } from '../../core/links';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { accountDict } from '../../texts/account';
-import { commonDict } from '../../texts/common';
-import { useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { EmptyState } from '../../ui/EmptyState';
-import { Icon } from '../../ui/Icon';
-import { ListGroup } from '../../ui/ListGroup';
-import { Loading } from '../../ui/Loading';
-import { Pill } from '../../ui/Pill';
-import { Screen } from '../../ui/Screen';
-import { Text } from '../../ui/Text';
-import { linkStyles } from '../auth/fields';
-import { useTickets } from '../data';
+import { errorText } from '@/core/errors';
+import { openSite } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { commonDict } from '@/texts/common';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { EmptyState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/Icon';
+import { ListGroup } from '@/ui/ListGroup';
+import { Loading } from '@/ui/Loading';
+import { Pill } from '@/ui/Pill';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { linkStyles } from '@/account/auth/fields';
+import { useTickets } from '@/account/data';
 import { ticketPill, ticketWhen, type TicketSummary } from './tickets';
 
 export function Aide() {

@@ -1,4 +1,4 @@
-import { ticketPath } from '../data';
+import { ticketPath } from '@/account/data';
 
 import { canSendRequest, ticketPill, ticketWhen } from './tickets';
 

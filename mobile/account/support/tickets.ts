@@ -1,9 +1,9 @@
 // The support requests' shared tables, dates and form rules. Pure.
-import type { StatusStyle } from '../../booking/status';
-import { statusRow } from '../../booking/status';
-import { fmtDate } from '../../core/format';
-import type { DictKey, Locale } from '../../core/i18n';
-import type { accountDict } from '../../texts/account';
+import type { StatusStyle } from '@/booking/status';
+import { statusRow } from '@/booking/status';
+import { fmtDate } from '@/core/format';
+import type { DictKey, Locale } from '@/core/i18n';
+import type { accountDict } from '@/texts/account';
 
 export type TicketSummary = {
   id: string;

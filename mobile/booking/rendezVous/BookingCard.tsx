@@ -2,19 +2,19 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { capFirst } from '../../core/format';
-import { callPhone } from '../../core/links';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { accountDict } from '../../texts/account';
-import { bookingDict } from '../../texts/booking';
-import { commonDict } from '../../texts/common';
-import { RADIUS, useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Pill } from '../../ui/Pill';
-import { Text } from '../../ui/Text';
-import { STATUS, dDd, dLong, dMo, dTime, durLabel, payInfo, serviceLabel, statusRow } from '../status';
-import type { Booking } from '../types';
+import { capFirst } from '@/core/format';
+import { callPhone } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { bookingDict } from '@/texts/booking';
+import { commonDict } from '@/texts/common';
+import { RADIUS, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Pill } from '@/ui/Pill';
+import { Text } from '@/ui/Text';
+import { STATUS, dDd, dLong, dMo, dTime, durLabel, payInfo, serviceLabel, statusRow } from '@/booking/status';
+import type { Booking } from '@/booking/types';
 
 export type BookingCardProps = { b: Booking; onCancel: (b: Booking) => void; cancelling: boolean };
 

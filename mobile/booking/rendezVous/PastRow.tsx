@@ -2,17 +2,17 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { fmtAmount } from '../../core/format';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { accountDict } from '../../texts/account';
-import { bookingDict } from '../../texts/booking';
-import { useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Pill } from '../../ui/Pill';
-import { Stars } from '../../ui/Stars';
-import { Text } from '../../ui/Text';
-import { STATUS, dFull, onQuoteBooking, serviceLabel, statusRow } from '../status';
-import type { Booking } from '../types';
+import { fmtAmount } from '@/core/format';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { bookingDict } from '@/texts/booking';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Pill } from '@/ui/Pill';
+import { Stars } from '@/ui/Stars';
+import { Text } from '@/ui/Text';
+import { STATUS, dFull, onQuoteBooking, serviceLabel, statusRow } from '@/booking/status';
+import type { Booking } from '@/booking/types';
 
 export type PastRowProps = { b: Booking; last: boolean; onReview: (b: Booking) => void };
 

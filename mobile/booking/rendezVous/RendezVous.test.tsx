@@ -5,10 +5,10 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router } from 'expo-router';
 import { Alert, Text as RNText, type AlertButton } from 'react-native';
 
-import { demoToken, startLiveServer, type LiveServer } from '../../testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
-import { dFull } from '../status';
-import type { Booking, BookingList, WaitlistEntry } from '../types';
+import { demoToken, startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
+import { dFull } from '@/booking/status';
+import type { Booking, BookingList, WaitlistEntry } from '@/booking/types';
 
 type Modules = AppModules & { Tab: typeof import('./RendezVous') };
 

@@ -2,20 +2,20 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FormError } from '../../account/auth/FormError';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { useFormAction } from '../../core/useFormAction';
-import { criterionLabel } from '../../discovery/salonTexts';
-import { accountDict } from '../../texts/account';
-import { bookingDict } from '../../texts/booking';
-import { Button } from '../../ui/Button';
-import { Input } from '../../ui/Input';
-import { Sheet } from '../../ui/Sheet';
-import { Stars } from '../../ui/Stars';
-import { Text } from '../../ui/Text';
-import { reviewBooking } from '../data';
-import { dFull, serviceLabel } from '../status';
-import { REVIEW_CRITERIA, type Booking } from '../types';
+import { FormError } from '@/account/auth/FormError';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
+import { criterionLabel } from '@/discovery/salonTexts';
+import { accountDict } from '@/texts/account';
+import { bookingDict } from '@/texts/booking';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { Sheet } from '@/ui/Sheet';
+import { Stars } from '@/ui/Stars';
+import { Text } from '@/ui/Text';
+import { reviewBooking } from '@/booking/data';
+import { dFull, serviceLabel } from '@/booking/status';
+import { REVIEW_CRITERIA, type Booking } from '@/booking/types';
 
 import { reviewBody, reviewDraft, reviewReady, type ReviewDraft } from './review';
 

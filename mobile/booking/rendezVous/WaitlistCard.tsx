@@ -2,19 +2,19 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ltrRun } from '../../core/bidi';
-import { capFirst } from '../../core/format';
-import { callPhone } from '../../core/links';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { accountDict } from '../../texts/account';
-import { useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { Pill } from '../../ui/Pill';
-import { Text } from '../../ui/Text';
-import { WL_STATUS, dLong, dTime, statusRow, windowText } from '../status';
-import type { WaitlistEntry } from '../types';
+import { ltrRun } from '@/core/bidi';
+import { capFirst } from '@/core/format';
+import { callPhone } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Pill } from '@/ui/Pill';
+import { Text } from '@/ui/Text';
+import { WL_STATUS, dLong, dTime, statusRow, windowText } from '@/booking/status';
+import type { WaitlistEntry } from '@/booking/types';
 
 export type WaitlistCardProps = { w: WaitlistEntry; onLeave: (w: WaitlistEntry) => void; leaving: boolean };
 

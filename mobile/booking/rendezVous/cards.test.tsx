@@ -3,8 +3,8 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState, type ReactElement } from 'react';
 import { Text as RNText, View } from 'react-native';
 
-import { KitProviders } from '../../testing/renderWithKit';
-import type { Booking, WaitlistEntry } from '../types';
+import { KitProviders } from '@/testing/renderWithKit';
+import type { Booking, WaitlistEntry } from '@/booking/types';
 
 import { BookingCard } from './BookingCard';
 import { PastRow } from './PastRow';

@@ -6,8 +6,8 @@ import { router } from 'expo-router';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Text as RNText } from 'react-native';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
-import type { Booking } from '../types';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
+import type { Booking } from '@/booking/types';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

@@ -1,14 +1,14 @@
 // The wizard's panel in which the customer pays with one session of a pack or at the salon.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fmtAmount, fmtDate } from '../../core/format';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { bookingDict } from '../../texts/booking';
-import { RADIUS, useTheme } from '../../theme';
-import { Chip } from '../../ui/Chip';
-import { Icon } from '../../ui/Icon';
-import { Text } from '../../ui/Text';
-import type { Membership, MembershipCredit } from '../types';
+import { fmtAmount, fmtDate } from '@/core/format';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { bookingDict } from '@/texts/booking';
+import { RADIUS, useTheme } from '@/theme';
+import { Chip } from '@/ui/Chip';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
+import type { Membership, MembershipCredit } from '@/booking/types';
 
 import { pipsLook, usedOf } from './packUse';
 

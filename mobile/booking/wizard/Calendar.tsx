@@ -1,12 +1,12 @@
 // The month on which the customer picks a day among those the availability answers allow.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { bookingDict } from '../../texts/booking';
-import { useTheme } from '../../theme';
-import { IconButton } from '../../ui/IconButton';
-import { Text } from '../../ui/Text';
-import type { AvailabilityDay } from '../types';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { bookingDict } from '@/texts/booking';
+import { useTheme } from '@/theme';
+import { IconButton } from '@/ui/IconButton';
+import { Text } from '@/ui/Text';
+import type { AvailabilityDay } from '@/booking/types';
 
 import {
   addMonths,

@@ -3,11 +3,11 @@ import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { hhmm } from '../../core/format';
-import { useT } from '../../core/LocaleProvider';
-import { bookingDict } from '../../texts/booking';
-import { RADIUS, useTheme } from '../../theme';
-import { Text } from '../../ui/Text';
+import { hhmm } from '@/core/format';
+import { useT } from '@/core/LocaleProvider';
+import { bookingDict } from '@/texts/booking';
+import { RADIUS, useTheme } from '@/theme';
+import { Text } from '@/ui/Text';
 
 import { slotGroups, type SlotGroupKey } from './slotGroups';
 

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../../core/LocaleProvider';
-import { commonDict } from '../../texts/common';
-import { useTheme } from '../../theme';
-import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { Text } from '../../ui/Text';
+import { useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { useTheme } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { Text } from '@/ui/Text';
 
 export function WizardHeader({ title, onBack }: { title: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();

@@ -4,10 +4,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Stack } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
-import { fmtDate } from '../../core/format';
-import { demoToken, startLiveServer, type LiveServer } from '../../testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../../testing/liveApp';
-import { salonToday } from '../salonTime';
+import { fmtDate } from '@/core/format';
+import { demoToken, startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
+import { salonToday } from '@/booking/salonTime';
 
 import type { BookableItem } from './draft';
 

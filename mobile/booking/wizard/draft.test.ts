@@ -3,10 +3,10 @@
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
 // The phone is set three hours behind UTC: every day and time sent must still be the salon's.
-import { translator } from '../../core/i18n';
-import type { Salon } from '../../discovery/types';
-import { bookingDict } from '../../texts/booking';
-import type { Availability, Booking, Membership } from '../types';
+import { translator } from '@/core/i18n';
+import type { Salon } from '@/discovery/types';
+import { bookingDict } from '@/texts/booking';
+import type { Availability, Booking, Membership } from '@/booking/types';
 
 import {
   bookableItems,

@@ -1,12 +1,19 @@
 // The booking wizard's draft: what the customer picked, and every value the screens derive from
 // it, the availability it asks and the bodies it sends. Pure: no React, nothing native.
-import { dayKey, fmtAmount, parseDay } from '../../core/format';
-import { qs } from '../../core/api';
-import type { Locale, Translator } from '../../core/i18n';
-import type { Salon, StaffMember } from '../../discovery/types';
-import { isOnQuote, flatServices, type FlatService } from '../price';
-import { salonStartIso, salonWall } from '../salonTime';
-import type { Availability, AvailabilityDay, Booking, BookingList, Membership, MembershipCredit } from '../types';
+import { dayKey, fmtAmount, parseDay } from '@/core/format';
+import { qs } from '@/core/api';
+import type { Locale, Translator } from '@/core/i18n';
+import type { Salon, StaffMember } from '@/discovery/types';
+import { isOnQuote, flatServices, type FlatService } from '@/booking/price';
+import { salonStartIso, salonWall } from '@/booking/salonTime';
+import type {
+  Availability,
+  AvailabilityDay,
+  Booking,
+  BookingList,
+  Membership,
+  MembershipCredit,
+} from '@/booking/types';
 
 import { daysInMonth, type YearMonth } from './calendarGrid';
 import { packFits } from './packUse';

@@ -1,5 +1,5 @@
 // What the session-pack chooser draws of a pack's use, and which days a pack can pay. Pure.
-import type { MembershipCredit } from '../types';
+import type { MembershipCredit } from '@/booking/types';
 
 /** Above this many sessions the use is a bar, not dots. */
 export const PIPS_DOT_LIMIT = 10;

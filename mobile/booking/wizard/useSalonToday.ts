@@ -2,8 +2,8 @@
 // foreground (a phone left open overnight must not offer yesterday).
 import { useEffect, useState } from 'react';
 
-import { watchForeground } from '../../core/dataCache';
-import { salonToday } from '../salonTime';
+import { watchForeground } from '@/core/dataCache';
+import { salonToday } from '@/booking/salonTime';
 
 export function useSalonToday(): Date {
   const [today, setToday] = useState(() => salonToday());

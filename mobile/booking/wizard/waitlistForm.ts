@@ -1,7 +1,7 @@
 // The waiting-list form's choices and the request it sends. Pure.
-import { dayKey } from '../../core/format';
-import { DEFAULT_LOCALE, type DictKey, type Translator } from '../../core/i18n';
-import type { bookingDict } from '../../texts/booking';
+import { dayKey } from '@/core/format';
+import { DEFAULT_LOCALE, type DictKey, type Translator } from '@/core/i18n';
+import type { bookingDict } from '@/texts/booking';
 
 import type { BookableItem } from './draft';
 

@@ -2,7 +2,7 @@
  * @jest-environment ./core/timeZoneTestEnv.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
-import { dayKey } from '../../core/format';
+import { dayKey } from '@/core/format';
 
 import { addMonths, canGoNext, canGoPrev, dayState, monthRows } from './calendarGrid';
 import { packFits, pipsLook, usedOf } from './packUse';

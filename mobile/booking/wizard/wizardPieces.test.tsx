@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { THEMES } from '../../theme';
-import { renderWithKit } from '../../testing/renderWithKit';
-import type { Membership } from '../types';
+import { THEMES } from '@/theme';
+import { renderWithKit } from '@/testing/renderWithKit';
+import type { Membership } from '@/booking/types';
 
 import { AboChooser } from './AboChooser';
 import { Calendar } from './Calendar';

@@ -1,6 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { siteDict } from '../../texts/site';
+import { siteDict } from '@/texts/site';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

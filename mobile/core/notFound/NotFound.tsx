@@ -3,11 +3,11 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { siteDict } from '../../texts/site';
-import { EmptyState } from '../../ui/EmptyState';
-import { Screen } from '../../ui/Screen';
-import { TAB } from '../links';
-import { useT } from '../LocaleProvider';
+import { siteDict } from '@/texts/site';
+import { EmptyState } from '@/ui/EmptyState';
+import { Screen } from '@/ui/Screen';
+import { TAB } from '@/core/links';
+import { useT } from '@/core/LocaleProvider';
 
 export function NotFound() {
   const t = useT(siteDict);

@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useTheme } from '../../theme';
+import { useTheme } from '@/theme';
 
 /**
  * Draws its children from the first time its screen is focused on. A tab's first screen stays

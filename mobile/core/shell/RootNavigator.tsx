@@ -3,10 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { PushBridge } from '../../account/push/PushBridge';
-import { useTheme } from '../../theme';
-import { Analytics } from '../Analytics';
-import { useAuth } from '../AuthProvider';
+import { PushBridge } from '@/account/push/PushBridge';
+import { useTheme } from '@/theme';
+import { Analytics } from '@/core/Analytics';
+import { useAuth } from '@/core/AuthProvider';
 import { NavigationBarStyle } from './NavigationBarStyle';
 
 // Mounted inside the locale provider, which shows nothing until the language's faces are loaded.

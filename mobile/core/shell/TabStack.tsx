@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import { LocaleDirContext } from 'expo-router/react-navigation';
 
-import { accountDict } from '../../texts/account';
-import { notificationsDict } from '../../texts/notifications';
-import { useTheme } from '../../theme';
-import { PageHeader } from '../../ui/PageHeader';
-import { useLocale, useT } from '../LocaleProvider';
+import { accountDict } from '@/texts/account';
+import { notificationsDict } from '@/texts/notifications';
+import { useTheme } from '@/theme';
+import { PageHeader } from '@/ui/PageHeader';
+import { useLocale, useT } from '@/core/LocaleProvider';
 
 /** The first screen of each tab's stack, keyed by tab group. */
 export const tabAnchors = {

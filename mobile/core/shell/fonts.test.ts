@@ -1,4 +1,4 @@
-import { FONTS_ARABIC, FONTS_LATIN } from '../../theme/fonts';
+import { FONTS_ARABIC, FONTS_LATIN } from '@/theme/fonts';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 

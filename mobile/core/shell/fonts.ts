@@ -10,8 +10,8 @@ import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { Marcellus_400Regular } from '@expo-google-fonts/marcellus/400Regular';
 
-import { fontsFor } from '../../theme/fonts';
-import type { Locale } from '../i18n';
+import { fontsFor } from '@/theme/fonts';
+import type { Locale } from '@/core/i18n';
 
 /** The eleven faces of the app, under the family names the theme's font sets use. */
 export const APP_FONTS = {

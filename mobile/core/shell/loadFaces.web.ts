@@ -1,5 +1,5 @@
-import type { Locale } from '../i18n';
-import { fontsFor } from '../../theme/fonts';
+import type { Locale } from '@/core/i18n';
+import { fontsFor } from '@/theme/fonts';
 
 // Browsers get the faces as WOFF2 files (public/fonts, written by scripts/webFonts.mjs) through
 // @font-face rules alone: a browser fetches a face only when text drawn in it shows, and swaps it

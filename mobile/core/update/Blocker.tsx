@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Logo } from '../../ui/Logo';
-import { Text } from '../../ui/Text';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Logo } from '@/ui/Logo';
+import { Text } from '@/ui/Text';
 
 export type BlockerProps = {
   title: string;

@@ -33,11 +33,11 @@ afterAll(() => {
 const store: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 const load = () => ({
   Gate: require('./UpdateGate') as typeof import('./UpdateGate'),
-  kit: require('../../testing/renderWithKit') as typeof import('../../testing/renderWithKit'),
+  kit: require('@/testing/renderWithKit') as typeof import('@/testing/renderWithKit'),
   fetchConfig: (require('./fetchConfig') as typeof import('./fetchConfig')).fetchConfig,
 });
 
-const version = () => (require('../config') as typeof import('../config')).APP_VERSION;
+const version = () => (require('@/core/config') as typeof import('@/core/config')).APP_VERSION;
 
 let emit: (state: AppStateStatus) => void = () => {};
 beforeEach(() => {
@@ -162,7 +162,7 @@ describe('update gate', () => {
     const b = mount();
     expect(await screen.findByText('Mise à jour nécessaire')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
-    expect(open).toHaveBeenLastCalledWith(`${require('../config').SITE_URL}/app`);
+    expect(open).toHaveBeenLastCalledWith(`${require('@/core/config').SITE_URL}/app`);
     b.unmount();
 
     config = { minVersion: '1.2.0', published: true, storeUrl: 'market://details?id=tn.plumora.app' };

@@ -1,5 +1,5 @@
 import { carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
-import type { SalonSummary } from '../types';
+import type { SalonSummary } from '@/discovery/types';
 
 const city = (slug: string, count: number) => ({ slug, count });
 

@@ -1,5 +1,5 @@
 // What the home screen derives from its sources on every display; imports nothing native.
-import type { CatalogCity, SalonSummary } from '../types';
+import type { CatalogCity, SalonSummary } from '@/discovery/types';
 
 /** The first word of the customer's name; empty when there is none. */
 export function firstName(name: string | null | undefined): string {

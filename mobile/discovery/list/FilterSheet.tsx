@@ -2,17 +2,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { commonDict } from '../../texts/common';
-import { searchDict } from '../../texts/search';
-import { useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Chip } from '../../ui/Chip';
-import { ChoiceRow } from '../../ui/ChoiceRow';
-import { Icon } from '../../ui/Icon';
-import { Sheet } from '../../ui/Sheet';
-import { Text } from '../../ui/Text';
-import { useCatalog } from '../data';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { searchDict } from '@/texts/search';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { ChoiceRow } from '@/ui/ChoiceRow';
+import { Icon } from '@/ui/Icon';
+import { Sheet } from '@/ui/Sheet';
+import { Text } from '@/ui/Text';
+import { useCatalog } from '@/discovery/data';
 
 import { RATE_OPTIONS, SORT_OPTIONS, rateLabel, type ListFilters } from './query';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithKit } from '../../testing/renderWithKit';
+import { renderWithKit } from '@/testing/renderWithKit';
 
 import { Pager } from './Pager';
 

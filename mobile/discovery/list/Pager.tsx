@@ -1,11 +1,11 @@
 // The page-number bar under a paged list.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '../../core/LocaleProvider';
-import { listingDict } from '../../texts/listing';
-import { useTheme } from '../../theme';
-import { Icon } from '../../ui/Icon';
-import { Text } from '../../ui/Text';
+import { useT } from '@/core/LocaleProvider';
+import { listingDict } from '@/texts/listing';
+import { useTheme } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 
 import { pagerItems } from './pages';
 

@@ -3,18 +3,18 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ApiError } from '../../core/api';
-import { errorText } from '../../core/errors';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { commonDict } from '../../texts/common';
-import { listingDict } from '../../texts/listing';
-import { searchDict } from '../../texts/search';
-import { useTheme } from '../../theme';
-import { EmptyState } from '../../ui/EmptyState';
-import { Loading } from '../../ui/Loading';
-import { Text } from '../../ui/Text';
-import { SalonCard } from '../SalonCard';
-import type { SalonSummary } from '../types';
+import type { ApiError } from '@/core/api';
+import { errorText } from '@/core/errors';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { listingDict } from '@/texts/listing';
+import { searchDict } from '@/texts/search';
+import { useTheme } from '@/theme';
+import { EmptyState } from '@/ui/EmptyState';
+import { Loading } from '@/ui/Loading';
+import { Text } from '@/ui/Text';
+import { SalonCard } from '@/discovery/SalonCard';
+import type { SalonSummary } from '@/discovery/types';
 
 import { Pager } from './Pager';
 

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { SalonSummary } from '../types';
+import type { SalonSummary } from '@/discovery/types';
 
 // The app reads the backend address when its modules load: they are loaded once the backend is up.
 type App = {
@@ -103,12 +103,12 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { SWRConfig } = require('swr');
-  const { KitProviders } = require('../../testing/renderWithKit');
-  const { dataCacheConfig } = require('../../core/dataCache');
-  const { AuthProvider } = require('../../core/AuthProvider');
-  const { FavoritesProvider } = require('../FavoritesProvider');
-  const { ToastProvider } = require('../../ui/Toast');
-  const { Salons } = require('../Salons');
+  const { KitProviders } = require('@/testing/renderWithKit');
+  const { dataCacheConfig } = require('@/core/dataCache');
+  const { AuthProvider } = require('@/core/AuthProvider');
+  const { FavoritesProvider } = require('@/discovery/FavoritesProvider');
+  const { ToastProvider } = require('@/ui/Toast');
+  const { Salons } = require('./Salons');
   /* eslint-enable @typescript-eslint/no-require-imports */
   app = {
     Salons,

@@ -1,15 +1,15 @@
 // The salons list in map mode: the pins, the search-this-area chip and the selected salon's row.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useT } from '../../core/LocaleProvider';
-import { commonDict } from '../../texts/common';
-import { useTheme } from '../../theme';
-import { Card } from '../../ui/Card';
-import { Chip } from '../../ui/Chip';
-import { Text } from '../../ui/Text';
-import { SalonMap } from '../map/SalonMap';
-import { SalonRow } from '../SalonRow';
-import type { GeoPoint, SalonSummary } from '../types';
+import { useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { useTheme } from '@/theme';
+import { Card } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
+import { Text } from '@/ui/Text';
+import { SalonMap } from '@/discovery/map/SalonMap';
+import { SalonRow } from '@/discovery/SalonRow';
+import type { GeoPoint, SalonSummary } from '@/discovery/types';
 
 import type { Bounds } from './geo';
 

@@ -1,5 +1,5 @@
 // Areas of the salons search. Pure, so plain tests run it.
-import type { GeoPoint } from '../types';
+import type { GeoPoint } from '@/discovery/types';
 
 /** North and south latitude, east and west longitude of an area, in degrees. */
 export type Bounds = { n: number; s: number; e: number; w: number };

@@ -1,4 +1,4 @@
-import { salonPageKey } from '../data';
+import { salonPageKey } from '@/discovery/data';
 
 import { boundsAround, clampBounds, roundBounds, sameBounds } from './geo';
 import { pagerItems } from './pages';

@@ -1,5 +1,5 @@
 // The device-position rules shared by the phone and web forms of `currentPosition`.
-import type { GeoPoint } from '../types';
+import type { GeoPoint } from '@/discovery/types';
 
 export type LocationErrorCode = 'denied' | 'failed';
 

@@ -1,9 +1,9 @@
 // The salons list's filters, its query and the texts derived from them. Pure, so plain tests run it.
-import type { DictKey, Locale, Translator } from '../../core/i18n';
-import type { commonDict } from '../../texts/common';
-import type { listingDict } from '../../texts/listing';
-import { num } from '../../texts/listing';
-import type { SalonFilters } from '../types';
+import type { DictKey, Locale, Translator } from '@/core/i18n';
+import type { commonDict } from '@/texts/common';
+import type { listingDict } from '@/texts/listing';
+import { num } from '@/texts/listing';
+import type { SalonFilters } from '@/discovery/types';
 
 import type { Bounds } from './geo';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { renderWithKit } from '../../testing/renderWithKit';
-import { useTheme } from '../../theme';
-import type { SalonSummary } from '../types';
+import { renderWithKit } from '@/testing/renderWithKit';
+import { useTheme } from '@/theme';
+import type { SalonSummary } from '@/discovery/types';
 
 import type { MapData } from './mapData';
 import { SalonMap, type SalonMapProps } from './SalonMap';

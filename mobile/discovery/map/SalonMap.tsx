@@ -3,12 +3,12 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MAP_SCRIPT_URL, MAP_STYLE_URL, MAP_TILE_URL } from '../../core/config';
-import { useT } from '../../core/LocaleProvider';
-import { commonDict } from '../../texts/common';
-import { useTheme } from '../../theme';
-import type { Bounds } from '../list/geo';
-import type { GeoPoint, SalonSummary } from '../types';
+import { MAP_SCRIPT_URL, MAP_STYLE_URL, MAP_TILE_URL } from '@/core/config';
+import { useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { useTheme } from '@/theme';
+import type { Bounds } from '@/discovery/list/geo';
+import type { GeoPoint, SalonSummary } from '@/discovery/types';
 
 import { LEAFLET } from './leafletAssets';
 import { parseMapMessage, pinSignature, toMapPin, type MapData, type MapPin, type MapViewHandle } from './mapData';

@@ -1,7 +1,7 @@
 // What the app and the map page say to each other. Pure: no native import, so plain tests run it.
-import { isOnQuote } from '../../booking/price';
-import type { Bounds } from '../list/geo';
-import type { GeoPoint, SalonSummary } from '../types';
+import { isOnQuote } from '@/booking/price';
+import type { Bounds } from '@/discovery/list/geo';
+import type { GeoPoint, SalonSummary } from '@/discovery/types';
 
 /** A salon as the map page draws it. */
 export type MapPin = { slug: string; name: string; geo?: GeoPoint; from: number | null };

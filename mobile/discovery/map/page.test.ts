@@ -6,7 +6,7 @@ import path from 'path';
 
 import { JSDOM, ResourceLoader, VirtualConsole, type FetchOptions } from 'jsdom';
 
-import { API_URL, MAP_SCRIPT_URL, MAP_STYLE_URL, MAP_TILE_URL } from '../../core/config';
+import { API_URL, MAP_SCRIPT_URL, MAP_STYLE_URL, MAP_TILE_URL } from '@/core/config';
 
 import { LEAFLET } from './leafletAssets';
 import { setDataCall, type MapData, type MapPin } from './mapData';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RADIUS, useTheme } from '../../theme';
-import { Icon } from '../../ui/Icon';
-import { Text } from '../../ui/Text';
-import type { FaqEntry } from '../types';
+import { RADIUS, useTheme } from '@/theme';
+import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
+import type { FaqEntry } from '@/discovery/types';
 
 /** Questions and answers; at most one answer open at a time. */
 export function Faq({ items }: { items: FaqEntry[] }) {

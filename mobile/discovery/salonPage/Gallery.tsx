@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { useT } from '../../core/LocaleProvider';
-import { salonPageDict } from '../../texts/salonPage';
-import { Photo } from '../../ui/Photo';
-import { Text } from '../../ui/Text';
+import { useT } from '@/core/LocaleProvider';
+import { salonPageDict } from '@/texts/salonPage';
+import { Photo } from '@/ui/Photo';
+import { Text } from '@/ui/Text';
 
 import { pagingHandlers } from './galleryPaging';
 

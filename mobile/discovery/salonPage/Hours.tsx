@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLocale } from '../../core/LocaleProvider';
-import { RADIUS, useTheme } from '../../theme';
-import { Text } from '../../ui/Text';
-import { hoursRow } from '../salonTexts';
-import type { HoursRow } from '../types';
+import { useLocale } from '@/core/LocaleProvider';
+import { RADIUS, useTheme } from '@/theme';
+import { Text } from '@/ui/Text';
+import { hoursRow } from '@/discovery/salonTexts';
+import type { HoursRow } from '@/discovery/types';
 
 import { weekdayIndex } from './pageModel';
 

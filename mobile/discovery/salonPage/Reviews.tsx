@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DEFAULT_LOCALE } from '../../core/i18n';
-import { fmtDate } from '../../core/format';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { salonPageDict } from '../../texts/salonPage';
-import { RADIUS, useTheme } from '../../theme';
-import { Avatar } from '../../ui/Avatar';
-import { Button } from '../../ui/Button';
-import { Stars } from '../../ui/Stars';
-import { Text } from '../../ui/Text';
-import { criterionLabel, reviewsLabel } from '../salonTexts';
-import type { RatingSummary, Review } from '../types';
+import { DEFAULT_LOCALE } from '@/core/i18n';
+import { fmtDate } from '@/core/format';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { salonPageDict } from '@/texts/salonPage';
+import { RADIUS, useTheme } from '@/theme';
+import { Avatar } from '@/ui/Avatar';
+import { Button } from '@/ui/Button';
+import { Stars } from '@/ui/Stars';
+import { Text } from '@/ui/Text';
+import { criterionLabel, reviewsLabel } from '@/discovery/salonTexts';
+import type { RatingSummary, Review } from '@/discovery/types';
 
 import { authorLetter, scoreText, wholeStars } from './pageModel';
 

@@ -1,9 +1,9 @@
 import { Fragment, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '../../core/LocaleProvider';
-import { salonPageDict } from '../../texts/salonPage';
-import { Text } from '../../ui/Text';
+import { useT } from '@/core/LocaleProvider';
+import { salonPageDict } from '@/texts/salonPage';
+import { Text } from '@/ui/Text';
 
 import { htmlToBlocks, type Block } from './htmlToBlocks';
 

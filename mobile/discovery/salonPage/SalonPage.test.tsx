@@ -10,7 +10,7 @@ import type { ComponentType, ReactNode } from 'react';
 // Stand-in screens draw with the platform's text: the kit would load the API client too early.
 import { Linking, Share, StyleSheet, Text } from 'react-native';
 
-import { startLiveServer, type LiveServer } from '../../testing/liveServer';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -66,15 +66,15 @@ beforeAll(async () => {
   const { SafeAreaProvider } = require('react-native-safe-area-context');
   const { Stack } = require('expo-router');
   const { SWRConfig } = require('swr');
-  const { createApiClient } = require('../../core/api');
-  const { dataCacheConfig } = require('../../core/dataCache');
-  const { AuthProvider } = require('../../core/AuthProvider');
-  const { LocaleProvider } = require('../../core/LocaleProvider');
-  const { ThemeProvider } = require('../../theme');
-  const { ToastProvider } = require('../../ui/Toast');
-  const { METRICS } = require('../../testing/renderWithKit');
-  const { FavoritesProvider } = require('../FavoritesProvider');
-  const { SalonPage } = require('../SalonPage');
+  const { createApiClient } = require('@/core/api');
+  const { dataCacheConfig } = require('@/core/dataCache');
+  const { AuthProvider } = require('@/core/AuthProvider');
+  const { LocaleProvider } = require('@/core/LocaleProvider');
+  const { ThemeProvider } = require('@/theme');
+  const { ToastProvider } = require('@/ui/Toast');
+  const { METRICS } = require('@/testing/renderWithKit');
+  const { FavoritesProvider } = require('@/discovery/FavoritesProvider');
+  const { SalonPage } = require('./SalonPage');
 
   function Layout() {
     const stubApi = fetchFrom ? createApiClient({ baseUrl: fetchFrom }).api : null;
@@ -200,7 +200,7 @@ describe('a full salon', () => {
       'https://www.maison-yasmine.tn',
       'https://www.instagram.com/maisonyasmine',
     ]);
-    const { SITE_URL } = require('../../core/config');
+    const { SITE_URL } = require('@/core/config');
     expect(share).toHaveBeenCalledWith({ message: `Maison Yasmine — ${SITE_URL}/salon/maison-yasmine` });
     await waitFor(() => expect(open).toHaveBeenCalledWith('tel:+21671748447'));
     share.mockRestore();
@@ -210,12 +210,12 @@ describe('a full salon', () => {
   it.each(['light', 'dark'] as const)(
     'the top buttons stand on a bar of the card colour once the text scrolls under them (%s)',
     async (theme) => {
-      const { THEMES } = require('../../theme');
+      const { THEMES } = require('@/theme');
       const colors = THEMES[theme].colors;
       mockStore.set('plm.theme', theme);
       await openPage('maison-yasmine');
       const bar = () => StyleSheet.flatten(screen.getByTestId('salon-top-bar').props.style);
-      const { Icon } = require('../../ui/Icon');
+      const { Icon } = require('@/ui/Icon');
       const backColor = () => screen.UNSAFE_getAllByType(Icon).find((i) => i.props.name === 'arrowLeft')?.props.color;
       await waitFor(() => expect(bar().backgroundColor).toBeUndefined());
       expect(backColor()).toBe('#ffffff');
@@ -280,7 +280,7 @@ describe('other salons', () => {
     expect(screen.getByText('Note globale')).toBeTruthy();
     expect(screen.getByText('Aucun avis pour le moment.')).toBeTruthy();
     fireEvent.press(screen.getByText('C’est votre salon ? Rejoignez Plumora'));
-    const { SITE_URL } = require('../../core/config');
+    const { SITE_URL } = require('@/core/config');
     await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${SITE_URL}/devenir-partenaire`));
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { Text } from '@/ui/Text';
 
 export type SectionProps = { title: string; children?: ReactNode };
 

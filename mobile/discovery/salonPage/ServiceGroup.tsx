@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isOnQuote } from '../../booking/price';
-import { fmtAmount } from '../../core/format';
-import { useLocale, useT } from '../../core/LocaleProvider';
-import { salonPageDict } from '../../texts/salonPage';
-import { RADIUS, useTheme } from '../../theme';
-import { Button } from '../../ui/Button';
-import { Text } from '../../ui/Text';
-import { duration } from '../salonTexts';
-import type { ServiceRow } from '../types';
+import { isOnQuote } from '@/booking/price';
+import { fmtAmount } from '@/core/format';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { salonPageDict } from '@/texts/salonPage';
+import { RADIUS, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
+import { duration } from '@/discovery/salonTexts';
+import type { ServiceRow } from '@/discovery/types';
 
 import type { PackageRow } from './pageModel';
 

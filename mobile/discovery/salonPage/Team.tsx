@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Avatar } from '../../ui/Avatar';
-import { Photo } from '../../ui/Photo';
-import { Text } from '../../ui/Text';
-import type { StaffMember } from '../types';
+import { Avatar } from '@/ui/Avatar';
+import { Photo } from '@/ui/Photo';
+import { Text } from '@/ui/Text';
+import type { StaffMember } from '@/discovery/types';
 
 import { firstName } from './pageModel';
 

@@ -1,4 +1,4 @@
-import type { SalonPackage } from '../types';
+import type { SalonPackage } from '@/discovery/types';
 
 import {
   addressLine,

@@ -2,9 +2,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { renderWithKit } from '../../testing/renderWithKit';
-import { Stars } from '../../ui/Stars';
-import type { RatingSummary, Review, ServiceRow } from '../types';
+import { renderWithKit } from '@/testing/renderWithKit';
+import { Stars } from '@/ui/Stars';
+import type { RatingSummary, Review, ServiceRow } from '@/discovery/types';
 
 import { Faq } from './Faq';
 import { Gallery } from './Gallery';

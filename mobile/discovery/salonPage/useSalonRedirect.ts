@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useSWRConfig } from 'swr';
 
-import type { ApiError } from '../../core/api';
+import type { ApiError } from '@/core/api';
 
 /** Answer of GET /public/salons/redirects/{slug}. */
 export type SalonRedirect = { slug: string };

@@ -1,6 +1,6 @@
 // What a search on the search screen opens, from its two fields and the choices made in its
 // lists. Pure.
-import type { CatalogCity, SlugIndex } from '../types';
+import type { CatalogCity, SlugIndex } from '@/discovery/types';
 
 /** A category or city picked from a list: its slug and its name in the language of the moment. */
 export type Choice = { slug: string; name: string };

@@ -1,6 +1,6 @@
 // The search screen's records in secure storage: the recent searches and the last city searched.
 // Reads and writes never fail visibly.
-import { KEYS, getJSON, setJSON } from '../../core/storage';
+import { KEYS, getJSON, setJSON } from '@/core/storage';
 
 import { readRecent } from './recent';
 import type { Choice, RecentSearch } from './resolve';

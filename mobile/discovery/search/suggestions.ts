@@ -1,6 +1,6 @@
 // The suggestion groups of the search screen, from the backend's answer relabelled by the
 // catalogue. Pure.
-import type { CategoryNode, SlugIndex, Suggestions } from '../types';
+import type { CategoryNode, SlugIndex, Suggestions } from '@/discovery/types';
 
 export type SuggestionPick = { kind: 'category'; slug: string; name: string } | { kind: 'salon'; slug: string };
 

@@ -1,1 +1,1 @@
-export { TabStack as default, tabAnchors as unstable_settings } from '../../../core/shell/TabStack';
+export { TabStack as default, tabAnchors as unstable_settings } from '@/core/shell/TabStack';

@@ -1,1 +1,1 @@
-export { Assistant as default } from '../../../assistant/Assistant';
+export { Assistant as default } from '@/assistant/Assistant';

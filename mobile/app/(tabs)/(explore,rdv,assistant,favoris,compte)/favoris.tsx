@@ -1,1 +1,1 @@
-export { Favoris as default } from '../../../discovery/Favoris';
+export { Favoris as default } from '@/discovery/Favoris';

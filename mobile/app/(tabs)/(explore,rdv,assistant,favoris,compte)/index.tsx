@@ -1,5 +1,5 @@
-import { OnceFocused } from '../../../core/shell/OnceFocused';
-import { Explorer } from '../../../discovery/Explorer';
+import { OnceFocused } from '@/core/shell/OnceFocused';
+import { Explorer } from '@/discovery/home/Explorer';
 
 export default function Home() {
   return (

@@ -1,1 +1,1 @@
-export { Recherche as default } from '../../../discovery/Recherche';
+export { Recherche as default } from '@/discovery/search/Recherche';

@@ -1,1 +1,1 @@
-export { RendezVous as default } from '../../../booking/rendezVous/RendezVous';
+export { RendezVous as default } from '@/booking/rendezVous/RendezVous';

@@ -1,1 +1,1 @@
-export { Salons as default } from '../../../discovery/Salons';
+export { Salons as default } from '@/discovery/list/Salons';

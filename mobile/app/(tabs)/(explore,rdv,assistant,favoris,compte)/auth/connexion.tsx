@@ -1,1 +1,1 @@
-export { Connexion as default } from '../../../../account/Connexion';
+export { Connexion as default } from '@/account/auth/Connexion';

@@ -1,1 +1,1 @@
-export { Inscription as default } from '../../../../account/Inscription';
+export { Inscription as default } from '@/account/auth/Inscription';

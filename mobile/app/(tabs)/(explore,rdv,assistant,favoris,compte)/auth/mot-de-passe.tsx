@@ -1,1 +1,1 @@
-export { MotDePasse as default } from '../../../../account/MotDePasse';
+export { MotDePasse as default } from '@/account/auth/MotDePasse';

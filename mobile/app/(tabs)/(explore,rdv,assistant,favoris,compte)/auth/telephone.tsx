@@ -1,1 +1,1 @@
-export { Telephone as default } from '../../../../account/Telephone';
+export { Telephone as default } from '@/account/auth/Telephone';

@@ -1,1 +1,1 @@
-export { Verifier as default } from '../../../../account/Verifier';
+export { Verifier as default } from '@/account/auth/Verifier';

@@ -1,1 +1,1 @@
-export { Categorie as default } from '../../../../discovery/Categorie';
+export { Categorie as default } from '@/discovery/Categorie';

@@ -1,1 +1,1 @@
-export { Carnets as default } from '../../../../account/carnets/Carnets';
+export { Carnets as default } from '@/account/carnets/Carnets';

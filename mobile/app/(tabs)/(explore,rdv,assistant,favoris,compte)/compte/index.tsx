@@ -1,1 +1,1 @@
-export { Compte as default } from '../../../../account/Compte';
+export { Compte as default } from '@/account/Compte';

@@ -1,1 +1,1 @@
-export { Profil as default } from '../../../../account/profile/Profil';
+export { Profil as default } from '@/account/profile/Profil';

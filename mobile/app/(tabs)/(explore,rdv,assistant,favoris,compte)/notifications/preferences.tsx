@@ -1,1 +1,1 @@
-export { Preferences as default } from '../../../../account/notifications/Preferences';
+export { Preferences as default } from '@/account/notifications/Preferences';

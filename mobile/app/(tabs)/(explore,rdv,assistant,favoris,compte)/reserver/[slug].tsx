@@ -1,1 +1,1 @@
-export { Reserver as default } from '../../../../booking/Reserver';
+export { Reserver as default } from '@/booking/wizard/Reserver';

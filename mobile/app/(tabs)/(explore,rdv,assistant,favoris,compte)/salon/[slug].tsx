@@ -1,1 +1,1 @@
-export { SalonPage as default } from '../../../../discovery/SalonPage';
+export { SalonPage as default } from '@/discovery/salonPage/SalonPage';

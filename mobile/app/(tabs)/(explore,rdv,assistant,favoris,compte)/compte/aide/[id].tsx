@@ -1,1 +1,1 @@
-export { Demande as default } from '../../../../../account/support/Demande';
+export { Demande as default } from '@/account/support/Demande';

@@ -1,1 +1,1 @@
-export { Aide as default } from '../../../../../account/support/Aide';
+export { Aide as default } from '@/account/support/Aide';

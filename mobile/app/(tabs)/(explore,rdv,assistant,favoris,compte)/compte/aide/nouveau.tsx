@@ -1,1 +1,1 @@
-export { NouvelleDemande as default } from '../../../../../account/support/NouvelleDemande';
+export { NouvelleDemande as default } from '@/account/support/NouvelleDemande';

@@ -5,12 +5,12 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text as RNText } from 'react-native';
 
-import { demoToken, startLiveServer, type LiveServer } from '../testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { demoToken, startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 type Modules = AppModules & {
   Screen: typeof import('./Explorer');
-  Update: typeof import('../core/update/UpdateGate');
+  Update: typeof import('@/core/update/UpdateGate');
 };
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
@@ -21,7 +21,7 @@ let demo = '';
 
 beforeAll(async () => {
   server = await startLiveServer({ TEST_SEED: '1', APP_LATEST_VERSION: '9.9.0', APK_URL: '/downloads/plumora.apk' });
-  m = { ...loadApp(server.url), Screen: require('./Explorer'), Update: require('../core/update/UpdateGate') };
+  m = { ...loadApp(server.url), Screen: require('./Explorer'), Update: require('@/core/update/UpdateGate') };
   demo = await demoToken(server.url);
 });
 afterAll(() => server?.stop());

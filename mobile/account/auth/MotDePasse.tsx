@@ -1,20 +1,20 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { useAuth } from '../core/AuthProvider';
-import { useT } from '../core/LocaleProvider';
-import { useFormAction } from '../core/useFormAction';
-import { authDict } from '../texts/auth';
-import { Button } from '../ui/Button';
-import { Input, type InputHandle } from '../ui/Input';
-import { AuthShell } from './auth/AuthShell';
-import { CODE_FIELD, EMAIL_FIELD } from './auth/fields';
-import { FormError } from './auth/FormError';
-import { PasswordInput } from './auth/PasswordInput';
-import { FormInfo } from './auth/FormInfo';
-import { codeDigits, isCode, isEmail, MIN_PASSWORD, normalEmail } from './auth/isEmail';
-import { useFinishAuth } from './auth/useFinishAuth';
-import { useToConnexion } from './auth/useToConnexion';
+import { useAuth } from '@/core/AuthProvider';
+import { useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
+import { authDict } from '@/texts/auth';
+import { Button } from '@/ui/Button';
+import { Input, type InputHandle } from '@/ui/Input';
+import { AuthShell } from './AuthShell';
+import { CODE_FIELD, EMAIL_FIELD } from './fields';
+import { FormError } from './FormError';
+import { PasswordInput } from './PasswordInput';
+import { FormInfo } from './FormInfo';
+import { codeDigits, isCode, isEmail, MIN_PASSWORD, normalEmail } from './isEmail';
+import { useFinishAuth } from './useFinishAuth';
+import { useToConnexion } from './useToConnexion';
 
 export function MotDePasse() {
   const t = useT(authDict);

@@ -6,29 +6,29 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { NotifyPrompt } from '../account/push/NotifyPrompt';
-import { useNotificationSummary } from '../account/data';
-import { useAuth } from '../core/AuthProvider';
-import { tabBadge } from '../core/shell/tabBadge';
-import { errorText } from '../core/errors';
-import { useLocale, useT } from '../core/LocaleProvider';
-import { useAppUpdate } from '../core/update/UpdateGate';
-import { commonDict } from '../texts/common';
-import { notificationsDict } from '../texts/notifications';
-import { RADIUS, useTheme } from '../theme';
-import { Button } from '../ui/Button';
-import { Chip } from '../ui/Chip';
-import { EmptyState } from '../ui/EmptyState';
-import { Icon } from '../ui/Icon';
-import { IconButton } from '../ui/IconButton';
-import { Loading } from '../ui/Loading';
-import { Logo } from '../ui/Logo';
-import { Photo } from '../ui/Photo';
-import { Screen } from '../ui/Screen';
-import { SectionHead } from '../ui/SectionHead';
-import { Text } from '../ui/Text';
+import { NotifyPrompt } from '@/account/push/NotifyPrompt';
+import { useNotificationSummary } from '@/account/data';
+import { useAuth } from '@/core/AuthProvider';
+import { tabBadge } from '@/core/shell/tabBadge';
+import { errorText } from '@/core/errors';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { useAppUpdate } from '@/core/update/UpdateGate';
+import { commonDict } from '@/texts/common';
+import { notificationsDict } from '@/texts/notifications';
+import { RADIUS, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { EmptyState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { Loading } from '@/ui/Loading';
+import { Logo } from '@/ui/Logo';
+import { Photo } from '@/ui/Photo';
+import { Screen } from '@/ui/Screen';
+import { SectionHead } from '@/ui/SectionHead';
+import { Text } from '@/ui/Text';
 
-import { cardWidth, carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './home/homeModel';
+import { cardWidth, carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
 import {
   CATALOG_KEYS,
   FEATURED_KEY,
@@ -37,9 +37,9 @@ import {
   useFailureCheck,
   useFeatured,
   useSalonPage,
-} from './data';
-import { SalonCard } from './SalonCard';
-import type { CatalogCity } from './types';
+} from '@/discovery/data';
+import { SalonCard } from '@/discovery/SalonCard';
+import type { CatalogCity } from '@/discovery/types';
 
 const GAP = 12;
 const PAD = 16; // the screen's content padding, which the sideways rows run into

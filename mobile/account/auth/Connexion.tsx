@@ -2,20 +2,20 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAuth } from '../core/AuthProvider';
-import { useT } from '../core/LocaleProvider';
-import { useFormAction } from '../core/useFormAction';
-import { authDict } from '../texts/auth';
-import { Button } from '../ui/Button';
-import { Input, type InputHandle } from '../ui/Input';
-import { Text } from '../ui/Text';
-import { AuthShell } from './auth/AuthShell';
-import { EMAIL_FIELD, failureCode, linkStyles } from './auth/fields';
-import { FormError } from './auth/FormError';
-import { PasswordInput } from './auth/PasswordInput';
-import { GoogleBlock } from './auth/GoogleBlock';
-import { isEmail, normalEmail } from './auth/isEmail';
-import { useFinishAuth } from './auth/useFinishAuth';
+import { useAuth } from '@/core/AuthProvider';
+import { useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
+import { authDict } from '@/texts/auth';
+import { Button } from '@/ui/Button';
+import { Input, type InputHandle } from '@/ui/Input';
+import { Text } from '@/ui/Text';
+import { AuthShell } from './AuthShell';
+import { EMAIL_FIELD, failureCode, linkStyles } from './fields';
+import { FormError } from './FormError';
+import { PasswordInput } from './PasswordInput';
+import { GoogleBlock } from './GoogleBlock';
+import { isEmail, normalEmail } from './isEmail';
+import { useFinishAuth } from './useFinishAuth';
 
 export function Connexion() {
   const t = useT(authDict);

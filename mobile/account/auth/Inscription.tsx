@@ -1,22 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { useAuth } from '../core/AuthProvider';
-import { useT } from '../core/LocaleProvider';
-import { useFormAction } from '../core/useFormAction';
-import { authDict } from '../texts/auth';
-import { Button } from '../ui/Button';
-import { Checkbox } from '../ui/Checkbox';
-import { Input } from '../ui/Input';
-import { Text } from '../ui/Text';
-import { AuthShell } from './auth/AuthShell';
-import { EMAIL_FIELD, PHONE_FIELD, linkStyles } from './auth/fields';
-import { FormError } from './auth/FormError';
-import { PasswordInput } from './auth/PasswordInput';
-import { GoogleBlock } from './auth/GoogleBlock';
-import { isEmail, MIN_PASSWORD, normalEmail } from './auth/isEmail';
-import { TermsSentence } from './auth/TermsSentence';
-import { useToConnexion } from './auth/useToConnexion';
+import { useAuth } from '@/core/AuthProvider';
+import { useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
+import { authDict } from '@/texts/auth';
+import { Button } from '@/ui/Button';
+import { Checkbox } from '@/ui/Checkbox';
+import { Input } from '@/ui/Input';
+import { Text } from '@/ui/Text';
+import { AuthShell } from './AuthShell';
+import { EMAIL_FIELD, PHONE_FIELD, linkStyles } from './fields';
+import { FormError } from './FormError';
+import { PasswordInput } from './PasswordInput';
+import { GoogleBlock } from './GoogleBlock';
+import { isEmail, MIN_PASSWORD, normalEmail } from './isEmail';
+import { TermsSentence } from './TermsSentence';
+import { useToConnexion } from './useToConnexion';
 
 export function Inscription() {
   const t = useT(authDict);

@@ -5,18 +5,18 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
-import { useMemberships } from '../account/data';
-import type { ApiError } from '../core/api';
-import { useAuth } from '../core/AuthProvider';
-import { errorText } from '../core/errors';
-import { TAB } from '../core/links';
-import { useLocale, useT } from '../core/LocaleProvider';
-import { useSalon } from '../discovery/data';
-import { bookingDict } from '../texts/booking';
-import { commonDict } from '../texts/common';
-import { useTheme } from '../theme';
-import { EmptyState } from '../ui/EmptyState';
-import { Loading } from '../ui/Loading';
+import { useMemberships } from '@/account/data';
+import type { ApiError } from '@/core/api';
+import { useAuth } from '@/core/AuthProvider';
+import { errorText } from '@/core/errors';
+import { TAB } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { useSalon } from '@/discovery/data';
+import { bookingDict } from '@/texts/booking';
+import { commonDict } from '@/texts/common';
+import { useTheme } from '@/theme';
+import { EmptyState } from '@/ui/EmptyState';
+import { Loading } from '@/ui/Loading';
 
 import {
   checkPromo,
@@ -25,8 +25,8 @@ import {
   useBookings,
   useDayAvailability,
   useMonthAvailability,
-} from './data';
-import { Confirmation } from './wizard/Confirmation';
+} from '@/booking/data';
+import { Confirmation } from './Confirmation';
 import {
   STALE_TIME_CODES,
   backToPick,
@@ -39,11 +39,11 @@ import {
   type BookingDraft,
   type PromoResult,
   type WizardParams,
-} from './wizard/draft';
-import { PickScreen } from './wizard/PickScreen';
-import { Recap } from './wizard/Recap';
-import { WizardHeader } from './wizard/Steps';
-import { useSalonToday } from './wizard/useSalonToday';
+} from './draft';
+import { PickScreen } from './PickScreen';
+import { Recap } from './Recap';
+import { WizardHeader } from './Steps';
+import { useSalonToday } from './useSalonToday';
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) || undefined;
 

@@ -6,12 +6,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Pressable, Text as RNText } from 'react-native';
 
-import { dayKey, hhmm, parseDay } from '../core/format';
-import { demoToken, startLiveServer, type LiveServer } from '../testing/liveServer';
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
-import { salonStartIso, salonToday } from './salonTime';
-import type { Availability, Booking, BookingList, Membership, WaitlistEntry } from './types';
-import { addMonths, dayName, monthTitle, type YearMonth } from './wizard/calendarGrid';
+import { dayKey, hhmm, parseDay } from '@/core/format';
+import { demoToken, startLiveServer, type LiveServer } from '@/testing/liveServer';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
+import { salonStartIso, salonToday } from '@/booking/salonTime';
+import type { Availability, Booking, BookingList, Membership, WaitlistEntry } from '@/booking/types';
+import { addMonths, dayName, monthTitle, type YearMonth } from './calendarGrid';
 
 const NBSP = '\u00a0';
 

@@ -5,18 +5,18 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trackSearch } from '../core/usageEvents';
-import { useAuth } from '../core/AuthProvider';
-import { useLocale, useT } from '../core/LocaleProvider';
-import { commonDict } from '../texts/common';
-import { listingDict } from '../texts/listing';
-import { RADIUS, useTheme } from '../theme';
-import { Chip } from '../ui/Chip';
-import { IconButton } from '../ui/IconButton';
-import { Text } from '../ui/Text';
+import { trackSearch } from '@/core/usageEvents';
+import { useAuth } from '@/core/AuthProvider';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { listingDict } from '@/texts/listing';
+import { RADIUS, useTheme } from '@/theme';
+import { Chip } from '@/ui/Chip';
+import { IconButton } from '@/ui/IconButton';
+import { Text } from '@/ui/Text';
 
-import { FilterSheet } from './list/FilterSheet';
-import { boundsAround, clampBounds, roundBounds, sameBounds, type Bounds } from './list/geo';
+import { FilterSheet } from './FilterSheet';
+import { boundsAround, clampBounds, roundBounds, sameBounds, type Bounds } from './geo';
 import {
   filterCount,
   headerLines,
@@ -27,12 +27,12 @@ import {
   salonQuery,
   type ListFilters,
   type PageState,
-} from './list/query';
-import { SalonResults } from './list/SalonResults';
-import { SalonsMap } from './list/SalonsMap';
-import { LocationError, currentPosition } from './location';
-import { useCatalog, useSalonPage } from './data';
-import type { GeoPoint } from './types';
+} from './query';
+import { SalonResults } from './SalonResults';
+import { SalonsMap } from './SalonsMap';
+import { LocationError, currentPosition } from '@/discovery/location';
+import { useCatalog, useSalonPage } from '@/discovery/data';
+import type { GeoPoint } from '@/discovery/types';
 
 type Params = Partial<Record<'q' | 'category' | 'city' | 'near', string | string[]>>;
 

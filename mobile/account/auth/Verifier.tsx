@@ -1,18 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { useAuth } from '../core/AuthProvider';
-import { useT } from '../core/LocaleProvider';
-import { useFormAction } from '../core/useFormAction';
-import { authDict } from '../texts/auth';
-import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
-import { AuthShell } from './auth/AuthShell';
-import { CODE_FIELD, EMAIL_FIELD } from './auth/fields';
-import { FormError } from './auth/FormError';
-import { FormInfo } from './auth/FormInfo';
-import { codeDigits, isCode, isEmail, normalEmail } from './auth/isEmail';
-import { useFinishAuth } from './auth/useFinishAuth';
+import { useAuth } from '@/core/AuthProvider';
+import { useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
+import { authDict } from '@/texts/auth';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { AuthShell } from './AuthShell';
+import { CODE_FIELD, EMAIL_FIELD } from './fields';
+import { FormError } from './FormError';
+import { FormInfo } from './FormInfo';
+import { codeDigits, isCode, isEmail, normalEmail } from './isEmail';
+import { useFinishAuth } from './useFinishAuth';
 
 export function Verifier() {
   const t = useT(authDict);

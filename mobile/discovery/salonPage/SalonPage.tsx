@@ -4,29 +4,29 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SITE_URL, SOCIAL_URL } from '../core/config';
-import { errorText } from '../core/errors';
-import { callPhone, openDirections, openSite, openUrl, TAB } from '../core/links';
-import { useLocale, useT } from '../core/LocaleProvider';
-import { bookingDict } from '../texts/booking';
-import { commonDict } from '../texts/common';
-import { salonPageDict } from '../texts/salonPage';
-import { RADIUS, useTheme } from '../theme';
-import { Button } from '../ui/Button';
-import { EmptyState } from '../ui/EmptyState';
-import { Icon } from '../ui/Icon';
-import { IconButton } from '../ui/IconButton';
-import { Loading } from '../ui/Loading';
-import { Text } from '../ui/Text';
-import { useToast } from '../ui/Toast';
+import { SITE_URL, SOCIAL_URL } from '@/core/config';
+import { errorText } from '@/core/errors';
+import { callPhone, openDirections, openSite, openUrl, TAB } from '@/core/links';
+import { useLocale, useT } from '@/core/LocaleProvider';
+import { bookingDict } from '@/texts/booking';
+import { commonDict } from '@/texts/common';
+import { salonPageDict } from '@/texts/salonPage';
+import { RADIUS, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { EmptyState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { Loading } from '@/ui/Loading';
+import { Text } from '@/ui/Text';
+import { useToast } from '@/ui/Toast';
 
-import { fromParts } from './cardTexts';
-import { useSalon } from './data';
-import { SalonMap } from './map/SalonMap';
-import { FavoriteHeart, RateAndPrice, VerifiedSeal } from './SalonCard';
-import { Faq } from './salonPage/Faq';
-import { Gallery } from './salonPage/Gallery';
-import { Hours } from './salonPage/Hours';
+import { fromParts } from '@/discovery/cardTexts';
+import { useSalon } from '@/discovery/data';
+import { SalonMap } from '@/discovery/map/SalonMap';
+import { FavoriteHeart, RateAndPrice, VerifiedSeal } from '@/discovery/SalonCard';
+import { Faq } from './Faq';
+import { Gallery } from './Gallery';
+import { Hours } from './Hours';
 import {
   addressLine,
   bookRoute,
@@ -37,16 +37,16 @@ import {
   salonLink,
   shareMessage,
   websiteUrl,
-} from './salonPage/pageModel';
-import { Reviews } from './salonPage/Reviews';
-import { RichText } from './salonPage/RichText';
-import { Section } from './salonPage/Section';
-import { shareLink } from './salonPage/shareLink';
-import { ServiceGroup, type PriceRow } from './salonPage/ServiceGroup';
-import { Team } from './salonPage/Team';
-import { useSalonRedirect } from './salonPage/useSalonRedirect';
-import { openLabel } from './salonTexts';
-import type { Salon } from './types';
+} from './pageModel';
+import { Reviews } from './Reviews';
+import { RichText } from './RichText';
+import { Section } from './Section';
+import { shareLink } from './shareLink';
+import { ServiceGroup, type PriceRow } from './ServiceGroup';
+import { Team } from './Team';
+import { useSalonRedirect } from './useSalonRedirect';
+import { openLabel } from '@/discovery/salonTexts';
+import type { Salon } from '@/discovery/types';
 
 const GALLERY_HEIGHT = 290;
 const TOP_BUTTON = 40;

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'net';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { appProviders, loadApp, realTimers, type AppModules } from '../testing/liveApp';
+import { appProviders, loadApp, realTimers, type AppModules } from '@/testing/liveApp';
 
 type Answer = { status: number; body?: unknown } | 'hang';
 

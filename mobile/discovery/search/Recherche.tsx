@@ -4,22 +4,22 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useT } from '../core/LocaleProvider';
-import { commonDict } from '../texts/common';
-import { searchDict } from '../texts/search';
-import { useTheme } from '../theme';
-import { Button } from '../ui/Button';
-import { Icon, type IconName } from '../ui/Icon';
-import { Input, type InputHandle } from '../ui/Input';
-import { IconButton } from '../ui/IconButton';
-import { Screen } from '../ui/Screen';
-import { Text } from '../ui/Text';
+import { useT } from '@/core/LocaleProvider';
+import { commonDict } from '@/texts/common';
+import { searchDict } from '@/texts/search';
+import { useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Input, type InputHandle } from '@/ui/Input';
+import { IconButton } from '@/ui/IconButton';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 
-import { useCatalog, useSuggest } from './data';
-import { addRecent } from './search/recent';
-import { cityChoices, resolveSearch, type Choice, type RecentSearch } from './search/resolve';
-import { clearRecent, loadRecent, saveCity, saveRecent } from './search/storage';
-import { suggestionGroups } from './search/suggestions';
+import { useCatalog, useSuggest } from '@/discovery/data';
+import { addRecent } from './recent';
+import { cityChoices, resolveSearch, type Choice, type RecentSearch } from './resolve';
+import { clearRecent, loadRecent, saveCity, saveRecent } from './storage';
+import { suggestionGroups } from './suggestions';
 
 type Field = 'what' | 'where';
 

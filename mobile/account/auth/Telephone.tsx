@@ -2,17 +2,17 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useAuth } from '../core/AuthProvider';
-import { useT } from '../core/LocaleProvider';
-import { useFormAction } from '../core/useFormAction';
-import { authDict } from '../texts/auth';
-import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
-import { Text } from '../ui/Text';
-import { AuthShell } from './auth/AuthShell';
-import { PHONE_FIELD } from './auth/fields';
-import { FormError } from './auth/FormError';
-import { useFinishAuth } from './auth/useFinishAuth';
+import { useAuth } from '@/core/AuthProvider';
+import { useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
+import { authDict } from '@/texts/auth';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { Text } from '@/ui/Text';
+import { AuthShell } from './AuthShell';
+import { PHONE_FIELD } from './fields';
+import { FormError } from './FormError';
+import { useFinishAuth } from './useFinishAuth';
 
 export function Telephone() {
   const t = useT(authDict);
