@@ -16,6 +16,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+
 import { useAssistantStatus } from './data';
 import { Bubble } from './Bubble';
 import { ChatMarkdown } from './ChatMarkdown';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
+
 import { parseBlocks, parseInline, type InlineNode } from './markdown';
 
 export type ChatMarkdownProps = {

@@ -5,6 +5,7 @@ import { fromLabel, openLabel } from '@/discovery/salonTexts';
 import { RADIUS, useTheme } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
+
 import type { AssistantSalonCard } from './assistantService';
 
 const SHOWN = 3;

@@ -6,6 +6,7 @@ import { fetch as streamingFetch } from 'expo/fetch';
 import { ApiError, api, parseBody } from '@/core/api';
 import { API_URL, USER_AGENT } from '@/core/config';
 import type { Locale } from '@/core/i18n';
+
 import { frameReader, makeDecoder } from './stream';
 
 export type ChatTurn = { role: 'user' | 'assistant'; content: string };

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSWRConfig } from 'swr';
 
 import { errorText } from '@/core/errors';
-import { useLocale } from '@/core/LocaleProvider';
 import type { Translator } from '@/core/i18n';
+import { useLocale } from '@/core/LocaleProvider';
+
 import { assistantService, type AssistantEvent, type AssistantStatus } from './assistantService';
 import {
   finished,

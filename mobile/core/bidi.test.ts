@@ -1,4 +1,5 @@
 import { bookingDict } from '@/texts/booking';
+
 import { isolateIn, ltrRun } from './bidi';
 import { frenchQuotes, translator } from './i18n';
 

@@ -1,5 +1,6 @@
 // Turns any failure into the text to show. Imports nothing native, so plain tests run it.
 import { errorDict } from '@/texts/errors';
+
 import { asLocale, translator, type DictKey, type Locale } from './i18n';
 
 /** Codes that read as another code's text. */

@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { errorDict } from '@/texts/errors';
 import { KitProviders } from '@/testing/renderWithKit';
+import { errorDict } from '@/texts/errors';
+
 import { KEYS } from './storage';
 import { useFormAction } from './useFormAction';
 

@@ -1,7 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 import { cacheWrapper, unrefCacheTimers } from '@/testing/cacheWrapper';
+import { startLiveServer, type LiveServer } from '@/testing/liveServer';
+
 import { useCatalog, useSalon } from './data';
 
 unrefCacheTimers();

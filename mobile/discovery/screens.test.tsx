@@ -7,11 +7,11 @@ import { SWRConfig } from 'swr';
 
 import { createApiClient } from '@/core/api';
 import { dataCacheConfig } from '@/core/dataCache';
+import { realTimers } from '@/testing/liveApp';
 import { startLiveServer, type LiveServer } from '@/testing/liveServer';
 import { KitProviders } from '@/testing/renderWithKit';
 
 import { Categorie } from './Categorie';
-import { realTimers } from '@/testing/liveApp';
 import { Recherche } from './search/Recherche';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;

@@ -2,8 +2,8 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { KEYS } from '@/core/storage';
-
 import { cacheWrapper, unrefCacheTimers } from '@/testing/cacheWrapper';
+
 import type { Catalog } from './types';
 import { useCatalog } from './data';
 

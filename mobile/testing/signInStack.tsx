@@ -6,16 +6,17 @@ import { useEffect, type ReactNode } from 'react';
 import { Text as RNText, View } from 'react-native';
 import { SWRConfig } from 'swr';
 
-import { AuthProvider, useAuth, type AuthContext } from '@/core/AuthProvider';
-import { clearTokens } from '@/core/api';
-import { dataCacheConfig } from '@/core/dataCache';
-import { KEYS } from '@/core/storage';
-import { KitProviders } from './renderWithKit';
 import { Connexion } from '@/account/auth/Connexion';
 import { Inscription } from '@/account/auth/Inscription';
 import { MotDePasse } from '@/account/auth/MotDePasse';
 import { Telephone } from '@/account/auth/Telephone';
 import { Verifier } from '@/account/auth/Verifier';
+import { clearTokens } from '@/core/api';
+import { AuthProvider, useAuth, type AuthContext } from '@/core/AuthProvider';
+import { dataCacheConfig } from '@/core/dataCache';
+import { KEYS } from '@/core/storage';
+
+import { KitProviders } from './renderWithKit';
 
 // Answers of the real server take real time.
 configure({ asyncUtilTimeout: 10000 });

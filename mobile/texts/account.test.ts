@@ -1,4 +1,5 @@
 import { translator, type Locale } from '@/core/i18n';
+
 import { accountDict } from './account';
 
 const t = (locale: Locale) => translator(accountDict, locale);

@@ -1,4 +1,5 @@
 import { translator } from '@/core/i18n';
+
 import { authDict } from './auth';
 
 describe('authDict', () => {

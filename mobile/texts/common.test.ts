@@ -1,4 +1,5 @@
 import { translator } from '@/core/i18n';
+
 import { checkDictionary } from './checkDictionary';
 import { commonDict } from './common';
 

@@ -1,6 +1,7 @@
 // The shape of every dictionary, in one table: the same keys in the same order, of the same kinds,
 // with the same placeholders, in French, English and Arabic.
 import type { Dictionary } from '@/core/i18n';
+
 import { accountDict } from './account';
 import { assistantDict } from './assistant';
 import { authDict } from './auth';

@@ -1,4 +1,5 @@
 import { errorKey } from '@/core/errors';
+
 import { errorDict } from './errors';
 
 describe('errorDict', () => {

@@ -1,4 +1,5 @@
 import { translator, type DictKey, type DictParams, type Locale } from '@/core/i18n';
+
 import { notificationsDict } from './notifications';
 
 const t = (locale: Locale) => translator(notificationsDict, locale);

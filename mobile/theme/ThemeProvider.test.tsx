@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useLocale, LocaleProvider } from '@/core/LocaleProvider';
 import { KEYS } from '@/core/storage';
+
 import { THEMES, ThemeProvider, useTheme, type ColorKey, type Theme } from './index';
 
 // the in-memory keystore of the jest setup

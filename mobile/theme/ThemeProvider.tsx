@@ -4,6 +4,7 @@ import { useColorScheme } from 'react-native';
 
 import { useLocale } from '@/core/LocaleProvider';
 import { KEYS, getItem, setItem } from '@/core/storage';
+
 import { fontsFor, type FontSet } from './fonts';
 import { isThemePreference, paletteFor, type ThemeColors, type ThemeName, type ThemePreference } from './palettes';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 

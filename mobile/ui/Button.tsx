@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RADIUS, useTheme, type ColorKey } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 

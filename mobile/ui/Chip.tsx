@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RADIUS, useTheme } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 

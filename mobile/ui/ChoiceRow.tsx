@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RADIUS, useTheme } from '@/theme';
+
 import { Icon } from './Icon';
 import { Text } from './Text';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme';
+
 import { Button, type ButtonVariant } from './Button';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';

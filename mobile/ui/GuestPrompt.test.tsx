@@ -2,8 +2,9 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text as RNText } from 'react-native';
 
 import { KEYS } from '@/core/storage';
-import { GuestPrompt } from './GuestPrompt';
 import { KitProviders } from '@/testing/renderWithKit';
+
+import { GuestPrompt } from './GuestPrompt';
 
 const mockStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 

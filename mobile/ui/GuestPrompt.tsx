@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/LocaleProvider';
 import { commonDict } from '@/texts/common';
+
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import type { IconName } from './Icon';

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useLocale } from '@/core/LocaleProvider';
+
 import { ICON_PATHS } from './iconPaths';
 
 /** The icon module's own drawings (24 × 24 grid); consulted before `ICON_PATHS`. */

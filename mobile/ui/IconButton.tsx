@@ -1,6 +1,7 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
 
 export type IconButtonProps = {

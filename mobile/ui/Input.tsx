@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { RADIUS, useTheme, type ColorKey } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 

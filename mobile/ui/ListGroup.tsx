@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RADIUS, useTheme } from '@/theme';
+
 import { Text } from './Text';
 
 export type ListGroupProps = { label?: string | null; children?: ReactNode };

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 

@@ -1,6 +1,7 @@
 import { Text as RNText, StyleSheet, View } from 'react-native';
 
 import { FONTS_LATIN, useTheme } from '@/theme';
+
 import { Mark } from './Mark';
 
 // The product word is the brand's own: it comes from no dictionary and keeps its Latin face.

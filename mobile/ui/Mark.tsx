@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { useTheme } from '@/theme';
+
 import { MARK } from './markArt';
 
 export { MARK };

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/core/LocaleProvider';
 import { commonDict } from '@/texts/common';
 import { useTheme } from '@/theme';
+
 import { IconButton } from './IconButton';
 import { Text } from './Text';
 

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } fro
 
 import { mediaUrl } from '@/core/api';
 import { useTheme } from '@/theme';
+
 import { Text } from './Text';
 
 export type PhotoProps = {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme, type ColorKey } from '@/theme';
+
 import { Text } from './Text';
 
 export type PillProps = {

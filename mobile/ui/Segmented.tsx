@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
+
 import { Text } from './Text';
 
 export type SegmentedOption<V extends string | number = string> = { value: V; label: string; count?: number };

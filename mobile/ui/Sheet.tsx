@@ -18,6 +18,7 @@ import {
 
 import { useLocale } from '@/core/LocaleProvider';
 import { RADIUS, useTheme } from '@/theme';
+
 import { Text } from './Text';
 
 export type SheetProps = {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
+
 import { Icon } from './Icon';
 
 export type StarsProps = {

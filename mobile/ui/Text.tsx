@@ -2,6 +2,7 @@ import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'r
 
 import { useLocale } from '@/core/LocaleProvider';
 import { useTheme, type ColorKey, type FontKey, type ThemeColors } from '@/theme';
+
 import { startAlign } from './textStart';
 
 type VariantStyle = {

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text as RNText } from 'react-native';
 
-import { THEMES } from '@/theme';
 import { METRICS, drawnIcon, drawnIcons, renderWithKit } from '@/testing/renderWithKit';
+import { THEMES } from '@/theme';
+
 import { ToastProvider, useToast, type ToastFn } from './Toast';
 
 const seen = new Set<ToastFn>();

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RADIUS, useTheme } from '@/theme';
+
 import { Icon } from './Icon';
 import { Text } from './Text';
 

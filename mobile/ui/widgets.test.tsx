@@ -5,7 +5,9 @@ import { Animated, Modal, StyleSheet, TextInput, Text as RNText } from 'react-na
 import Svg from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { drawnIcon, drawnIcons, renderWithKit } from '@/testing/renderWithKit';
 import { FONTS_ARABIC, FONTS_LATIN, THEMES } from '@/theme';
+
 import { AssistantAvatar } from './AssistantAvatar';
 import { Avatar } from './Avatar';
 import { Button } from './Button';
@@ -21,7 +23,6 @@ import { Sheet } from './Sheet';
 import { Rating } from './Rating';
 import { Stars } from './Stars';
 import { Text } from './Text';
-import { drawnIcon, drawnIcons, renderWithKit } from '@/testing/renderWithKit';
 
 const light = THEMES.light.colors;
 const dark = THEMES.dark.colors;

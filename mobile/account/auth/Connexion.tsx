@@ -9,6 +9,7 @@ import { authDict } from '@/texts/auth';
 import { Button } from '@/ui/Button';
 import { Input, type InputHandle } from '@/ui/Input';
 import { Text } from '@/ui/Text';
+
 import { AuthShell } from './AuthShell';
 import { EMAIL_FIELD, failureCode, linkStyles } from './fields';
 import { FormError } from './FormError';

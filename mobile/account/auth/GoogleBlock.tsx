@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getGoogleAccessToken, googleAvailable } from '@/account/google/googleSignIn';
 import { useAuth } from '@/core/AuthProvider';
 import { useT } from '@/core/LocaleProvider';
 import { useFormAction } from '@/core/useFormAction';
@@ -8,7 +9,7 @@ import { authDict } from '@/texts/auth';
 import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
-import { getGoogleAccessToken, googleAvailable } from '@/account/google/googleSignIn';
+
 import { FormError } from './FormError';
 import { GoogleIcon } from './GoogleIcon';
 import { TermsSentence } from './TermsSentence';

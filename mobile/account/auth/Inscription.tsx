@@ -9,6 +9,7 @@ import { Button } from '@/ui/Button';
 import { Checkbox } from '@/ui/Checkbox';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
+
 import { AuthShell } from './AuthShell';
 import { EMAIL_FIELD, PHONE_FIELD, linkStyles } from './fields';
 import { FormError } from './FormError';

@@ -7,6 +7,7 @@ import { useFormAction } from '@/core/useFormAction';
 import { authDict } from '@/texts/auth';
 import { Button } from '@/ui/Button';
 import { Input, type InputHandle } from '@/ui/Input';
+
 import { AuthShell } from './AuthShell';
 import { CODE_FIELD, EMAIL_FIELD } from './fields';
 import { FormError } from './FormError';

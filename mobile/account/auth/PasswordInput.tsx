@@ -2,6 +2,7 @@ import { useT } from '@/core/LocaleProvider';
 import { authDict } from '@/texts/auth';
 import { commonDict } from '@/texts/common';
 import { Input, type InputProps } from '@/ui/Input';
+
 import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './fields';
 
 export type PasswordInputProps = InputProps & {

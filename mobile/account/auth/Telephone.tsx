@@ -9,6 +9,7 @@ import { authDict } from '@/texts/auth';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
+
 import { AuthShell } from './AuthShell';
 import { PHONE_FIELD } from './fields';
 import { FormError } from './FormError';

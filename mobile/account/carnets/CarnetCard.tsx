@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Pill } from '@/ui/Pill';
 import { Text } from '@/ui/Text';
+
 import { carnetPill, creditAction, showsRenewal, usedPercent, type Carnet } from './carnetRules';
 
 /** One session pack: its status, validity, the sessions left per service and a booking button. */

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMemberships, useOverview } from '@/account/data';
 import { errorText } from '@/core/errors';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { accountDict } from '@/texts/account';
@@ -13,7 +14,7 @@ import { Loading } from '@/ui/Loading';
 import { Pill } from '@/ui/Pill';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { useMemberships, useOverview } from '@/account/data';
+
 import { CarnetCard } from './CarnetCard';
 
 const WHITE = '#ffffff';

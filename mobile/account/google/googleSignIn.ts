@@ -2,6 +2,7 @@ import { getApiLocale } from '@/core/api';
 import { GOOGLE_CLIENT_IDS } from '@/core/config';
 import { translator } from '@/core/i18n';
 import { commonDict } from '@/texts/common';
+
 import { googleFailureKey } from './googleFailure';
 import { loadNativeGoogle } from './nativeGoogle';
 import type { NativeGoogle } from './types';

@@ -5,6 +5,7 @@ import { notificationsDict } from '@/texts/notifications';
 import { RADIUS, useTheme } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
+
 import { isUnread, relativeTime, typeIcon, type AppNotification } from './notices';
 
 export type NotificationRowProps = { notice: AppNotification; onPress: (notice: AppNotification) => void };

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNotificationActions, useNotificationList, useNotificationSummary } from '@/account/data';
 import { useAuth } from '@/core/AuthProvider';
 import { errorText } from '@/core/errors';
 import { openNoticeLink } from '@/core/links';
@@ -16,9 +17,9 @@ import { IconButton } from '@/ui/IconButton';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+
 import { NotificationRow } from './NotificationRow';
 import { isUnread, type AppNotification } from './notices';
-import { useNotificationActions, useNotificationList, useNotificationSummary } from '@/account/data';
 
 const PREFS_ROUTE = '/notifications/preferences';
 

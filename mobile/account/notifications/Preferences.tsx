@@ -3,6 +3,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Switch, View } from 'react-native';
 
+import { useNotificationPrefs } from '@/account/data';
+import {
+  openPhoneSettings,
+  registerForPush,
+  sendTestPush,
+  setPushTopics,
+  unregisterPush,
+} from '@/account/push/pushService';
+import { usePushState } from '@/account/push/usePushState';
 import { useAuth } from '@/core/AuthProvider';
 import { PUSH_RELAY_URL } from '@/core/config';
 import type { DictParams } from '@/core/i18n';
@@ -16,14 +25,6 @@ import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { useToast } from '@/ui/Toast';
-import {
-  openPhoneSettings,
-  registerForPush,
-  sendTestPush,
-  setPushTopics,
-  unregisterPush,
-} from '@/account/push/pushService';
-import { usePushState } from '@/account/push/usePushState';
 
 import {
   ACCOUNT_CATEGORIES,
@@ -35,7 +36,6 @@ import {
   topicOn,
   type StateRow,
 } from './prefsModel';
-import { useNotificationPrefs } from '@/account/data';
 
 const NO_EDGES = [] as const;
 

@@ -1,5 +1,6 @@
 import { translator } from '@/core/i18n';
 import { notificationsDict } from '@/texts/notifications';
+
 import { isNotifKey, pageIdentity, relativeTime, typeIcon, withReadMarks, type AppNotification } from './notices';
 
 const NOW = Date.parse('2026-06-10T12:00:00.000Z');

@@ -1,7 +1,8 @@
 // What the notice settings screen shows for a push state and for the account's categories;
 // imports nothing native.
-import type { IconName } from '@/ui/Icon';
 import type { PushState } from '@/account/push/pushTypes';
+import type { IconName } from '@/ui/Icon';
+
 import type { NotificationPref } from './notices';
 
 /** The phone's topic switches, in display order, with their value when the backend has none. */

@@ -4,6 +4,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { linkStyles, PHONE_FIELD } from '@/account/auth/fields';
+import { FormError } from '@/account/auth/FormError';
+import { FormInfo } from '@/account/auth/FormInfo';
+import { PasswordInput } from '@/account/auth/PasswordInput';
 import { useAuth, type ClientUser } from '@/core/AuthProvider';
 import { SUPPORT } from '@/core/config';
 import { mailTo, openSite, TAB } from '@/core/links';
@@ -15,10 +19,7 @@ import { Card } from '@/ui/Card';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { linkStyles, PHONE_FIELD } from '@/account/auth/fields';
-import { FormError } from '@/account/auth/FormError';
-import { FormInfo } from '@/account/auth/FormInfo';
-import { PasswordInput } from '@/account/auth/PasswordInput';
+
 import { canDelete, canSave, deletionBody, hasPassword } from './profileRules';
 
 export function Profil() {

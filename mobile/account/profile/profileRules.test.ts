@@ -1,5 +1,6 @@
 import { translator } from '@/core/i18n';
 import { accountDict } from '@/texts/account';
+
 import { canDelete, canSave, deletionBody, hasPassword } from './profileRules';
 
 const user = { name: 'Amira Ben Salah', phone: '+216 20 111 111' };

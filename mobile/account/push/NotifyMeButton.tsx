@@ -2,6 +2,7 @@ import { useT } from '@/core/LocaleProvider';
 import { notificationsDict } from '@/texts/notifications';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
+
 import { registerForPush } from './pushService';
 import { usePushState } from './usePushState';
 

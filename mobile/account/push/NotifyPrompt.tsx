@@ -8,6 +8,7 @@ import { RADIUS, useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
+
 import { PROMPT_SNOOZE_MS, registerForPush } from './pushService';
 import { usePushState } from './usePushState';
 

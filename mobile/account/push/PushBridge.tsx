@@ -4,11 +4,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { useNotificationActions, useNotificationSummary } from '@/account/data';
 import { useAuth } from '@/core/AuthProvider';
 import { openNoticeLink, TAB } from '@/core/links';
 import { useLocale } from '@/core/LocaleProvider';
 import { useCatalog } from '@/discovery/data';
-import { useNotificationActions, useNotificationSummary } from '@/account/data';
+
 import {
   configureForeground,
   onPushOpened,

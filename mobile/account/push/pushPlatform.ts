@@ -5,6 +5,7 @@ import type * as NotificationsModule from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { PUSH_PROJECT_ID } from '@/core/config';
+
 import type { PushPlatform, PushResponse } from './pushTypes';
 
 type EasExtra = { eas?: { projectId?: unknown } } | undefined;

@@ -6,6 +6,7 @@ import { APP_VERSION, PUSH_RELAY_URL } from '@/core/config';
 import { translator } from '@/core/i18n';
 import { KEYS, getItem, getJSON, setItem } from '@/core/storage';
 import { notificationsDict } from '@/texts/notifications';
+
 import { pushPlatform } from './pushPlatform';
 import type { PermissionRead, PushData, PushPermission, PushState, TestPushResult } from './pushTypes';
 

@@ -3,6 +3,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { linkStyles } from '@/account/auth/fields';
+import { useTickets } from '@/account/data';
 import { errorText } from '@/core/errors';
 import { openSite } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
@@ -17,8 +19,7 @@ import { Loading } from '@/ui/Loading';
 import { Pill } from '@/ui/Pill';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { linkStyles } from '@/account/auth/fields';
-import { useTickets } from '@/account/data';
+
 import { ticketPill, ticketWhen, type TicketSummary } from './tickets';
 
 export function Aide() {

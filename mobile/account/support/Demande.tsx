@@ -3,6 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { linkStyles } from '@/account/auth/fields';
+import { FormError } from '@/account/auth/FormError';
+import { replyToTicket, ticketPath, useRefreshTickets, useTicket } from '@/account/data';
 import { mediaUrl } from '@/core/api';
 import { errorText } from '@/core/errors';
 import { openUrl } from '@/core/links';
@@ -18,9 +21,7 @@ import { Loading } from '@/ui/Loading';
 import { Pill } from '@/ui/Pill';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { FormError } from '@/account/auth/FormError';
-import { linkStyles } from '@/account/auth/fields';
-import { replyToTicket, ticketPath, useRefreshTickets, useTicket } from '@/account/data';
+
 import { isRequester, ticketPill, ticketWhen, type TicketMessage } from './tickets';
 
 export function Demande() {

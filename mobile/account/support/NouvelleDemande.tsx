@@ -3,6 +3,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FormError } from '@/account/auth/FormError';
+import { openTicket, useRefreshTickets } from '@/account/data';
 import { useT } from '@/core/LocaleProvider';
 import { useFormAction } from '@/core/useFormAction';
 import { accountDict } from '@/texts/account';
@@ -11,8 +13,7 @@ import { Chip } from '@/ui/Chip';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { FormError } from '@/account/auth/FormError';
-import { openTicket, useRefreshTickets } from '@/account/data';
+
 import { canSendRequest, SUBJECT_MAX, TICKET_CATEGORIES } from './tickets';
 
 export function NouvelleDemande() {

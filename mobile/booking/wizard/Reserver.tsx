@@ -6,6 +6,14 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { useMemberships } from '@/account/data';
+import {
+  checkPromo,
+  createBooking as sendBooking,
+  rescheduleBooking,
+  useBookings,
+  useDayAvailability,
+  useMonthAvailability,
+} from '@/booking/data';
 import type { ApiError } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { errorText } from '@/core/errors';
@@ -18,14 +26,6 @@ import { useTheme } from '@/theme';
 import { EmptyState } from '@/ui/EmptyState';
 import { Loading } from '@/ui/Loading';
 
-import {
-  checkPromo,
-  createBooking as sendBooking,
-  rescheduleBooking,
-  useBookings,
-  useDayAvailability,
-  useMonthAvailability,
-} from '@/booking/data';
 import { Confirmation } from './Confirmation';
 import {
   STALE_TIME_CODES,

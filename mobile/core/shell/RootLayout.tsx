@@ -2,14 +2,15 @@ import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SWRConfig } from 'swr';
 
-import { FavoritesProvider } from '@/discovery/FavoritesProvider';
-import { ThemeProvider } from '@/theme';
-import { ConfirmHost } from '@/ui/ConfirmHost';
-import { ToastProvider } from '@/ui/Toast';
 import { AuthProvider } from '@/core/AuthProvider';
 import { dataCacheConfig } from '@/core/dataCache';
 import { LocaleProvider } from '@/core/LocaleProvider';
 import { UpdateGate } from '@/core/update/UpdateGate';
+import { FavoritesProvider } from '@/discovery/FavoritesProvider';
+import { ThemeProvider } from '@/theme';
+import { ConfirmHost } from '@/ui/ConfirmHost';
+import { ToastProvider } from '@/ui/Toast';
+
 import { loadFacesFor } from './loadFaces';
 import { RootNavigator } from './RootNavigator';
 

@@ -4,9 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { PushBridge } from '@/account/push/PushBridge';
-import { useTheme } from '@/theme';
 import { Analytics } from '@/core/Analytics';
 import { useAuth } from '@/core/AuthProvider';
+import { useTheme } from '@/theme';
+
 import { NavigationBarStyle } from './NavigationBarStyle';
 
 // Mounted inside the locale provider, which shows nothing until the language's faces are loaded.

@@ -3,11 +3,12 @@ import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotificationSummary } from '@/account/data';
+import { useT } from '@/core/LocaleProvider';
 import { commonDict } from '@/texts/common';
 import { useTheme } from '@/theme';
 import { AssistantAvatar } from '@/ui/AssistantAvatar';
 import { Icon, type IconName } from '@/ui/Icon';
-import { useT } from '@/core/LocaleProvider';
+
 import { tabBadge } from './tabBadge';
 
 type TabIconProps = { focused: boolean; color: ColorValue };

@@ -1,12 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { notificationsDict } from '@/texts/notifications';
 import { API_URL, APP_VERSION, SITE_URL } from '@/core/config';
 import { watchForeground } from '@/core/dataCache';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { openSystemUrl } from '@/core/openSystemUrl';
 import { siteAddress } from '@/core/sitePaths';
 import { getItem, setItem } from '@/core/storage';
+import { notificationsDict } from '@/texts/notifications';
+
 import { Blocker } from './Blocker';
 import { fetchConfig } from './fetchConfig';
 import {

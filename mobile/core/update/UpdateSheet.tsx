@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { APP_VERSION } from '@/core/config';
+import { useT } from '@/core/LocaleProvider';
 import { notificationsDict } from '@/texts/notifications';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { Text } from '@/ui/Text';
-import { APP_VERSION } from '@/core/config';
-import { useT } from '@/core/LocaleProvider';
+
 import { megabytes, noteLines, type AppUpdateInfo } from './rules';
 
 export type UpdateSheetProps = {

@@ -1,4 +1,5 @@
 import { API_URL, USER_AGENT } from '@/core/config';
+
 import type { ClientConfig } from './rules';
 
 export const CONFIG_TIMEOUT_MS = 5000;

@@ -6,13 +6,24 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { NotifyPrompt } from '@/account/push/NotifyPrompt';
 import { useNotificationSummary } from '@/account/data';
+import { NotifyPrompt } from '@/account/push/NotifyPrompt';
 import { useAuth } from '@/core/AuthProvider';
-import { tabBadge } from '@/core/shell/tabBadge';
 import { errorText } from '@/core/errors';
 import { useLocale, useT } from '@/core/LocaleProvider';
+import { tabBadge } from '@/core/shell/tabBadge';
 import { useAppUpdate } from '@/core/update/UpdateGate';
+import {
+  CATALOG_KEYS,
+  FEATURED_KEY,
+  salonPageKey,
+  useCatalog,
+  useFailureCheck,
+  useFeatured,
+  useSalonPage,
+} from '@/discovery/data';
+import { SalonCard } from '@/discovery/SalonCard';
+import type { CatalogCity } from '@/discovery/types';
 import { commonDict } from '@/texts/common';
 import { notificationsDict } from '@/texts/notifications';
 import { RADIUS, useTheme } from '@/theme';
@@ -29,17 +40,6 @@ import { SectionHead } from '@/ui/SectionHead';
 import { Text } from '@/ui/Text';
 
 import { cardWidth, carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
-import {
-  CATALOG_KEYS,
-  FEATURED_KEY,
-  salonPageKey,
-  useCatalog,
-  useFailureCheck,
-  useFeatured,
-  useSalonPage,
-} from '@/discovery/data';
-import { SalonCard } from '@/discovery/SalonCard';
-import type { CatalogCity } from '@/discovery/types';
 
 const GAP = 12;
 const PAD = 16; // the screen's content padding, which the sideways rows run into

@@ -1,5 +1,6 @@
-import { carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
 import type { SalonSummary } from '@/discovery/types';
+
+import { carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
 
 const city = (slug: string, count: number) => ({ slug, count });
 

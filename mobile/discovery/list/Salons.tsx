@@ -5,9 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trackSearch } from '@/core/usageEvents';
 import { useAuth } from '@/core/AuthProvider';
 import { useLocale, useT } from '@/core/LocaleProvider';
+import { trackSearch } from '@/core/usageEvents';
+import { useCatalog, useSalonPage } from '@/discovery/data';
+import { LocationError, currentPosition } from '@/discovery/location';
+import type { GeoPoint } from '@/discovery/types';
 import { commonDict } from '@/texts/common';
 import { listingDict } from '@/texts/listing';
 import { RADIUS, useTheme } from '@/theme';
@@ -30,9 +33,6 @@ import {
 } from './query';
 import { SalonResults } from './SalonResults';
 import { SalonsMap } from './SalonsMap';
-import { LocationError, currentPosition } from '@/discovery/location';
-import { useCatalog, useSalonPage } from '@/discovery/data';
-import type { GeoPoint } from '@/discovery/types';
 
 type Params = Partial<Record<'q' | 'category' | 'city' | 'near', string | string[]>>;
 

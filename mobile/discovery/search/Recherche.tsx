@@ -5,17 +5,17 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/LocaleProvider';
+import { useCatalog, useSuggest } from '@/discovery/data';
 import { commonDict } from '@/texts/common';
 import { searchDict } from '@/texts/search';
 import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
-import { Input, type InputHandle } from '@/ui/Input';
 import { IconButton } from '@/ui/IconButton';
+import { Input, type InputHandle } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
-import { useCatalog, useSuggest } from '@/discovery/data';
 import { addRecent } from './recent';
 import { cityChoices, resolveSearch, type Choice, type RecentSearch } from './resolve';
 import { clearRecent, loadRecent, saveCity, saveRecent } from './storage';
