@@ -6,10 +6,9 @@ import { labelTexts } from '../bookings/labels.ts';
 import type { DB } from '../db/connection.ts';
 import { createNotice, type NoticeInput } from '../notifications/notices.ts';
 import { nowOf } from '../salons/clock.ts';
-import { SALON_TIME_ZONE } from '../salons/texts.ts';
 import type { Settings } from '../settings.ts';
 import { bookSalonById } from '../waitlist/matching.ts';
-import { offerNotice } from '../waitlist/offerNotice.ts';
+import { offerNotice, salonClockFormat, salonDayFormats } from '../waitlist/offerNotice.ts';
 import { DEMO_TEAM_REPLY } from './support.ts';
 
 type DemoNotice = NoticeInput & { at: number; read: boolean };
@@ -21,30 +20,13 @@ const DAY = 24 * HOUR;
 /** How many older notices about the demo salons fill the centre's earlier pages. */
 const DISCOVERIES = 27;
 
-const dayFormats = {
-  fr: new Intl.DateTimeFormat('fr-FR', { timeZone: SALON_TIME_ZONE, weekday: 'long', day: 'numeric', month: 'long' }),
-  en: new Intl.DateTimeFormat('en-GB', { timeZone: SALON_TIME_ZONE, weekday: 'long', day: 'numeric', month: 'long' }),
-  ar: new Intl.DateTimeFormat('ar-TN-u-nu-latn', {
-    timeZone: SALON_TIME_ZONE,
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }),
-};
-const clock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: SALON_TIME_ZONE,
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
 /** A booking's day and time on the salon's wall clock, in each language. */
 function when(at: Date): { fr: string; en: string; ar: string } {
-  const time = clock.format(at);
+  const time = salonClockFormat.format(at);
   return {
-    fr: `le ${dayFormats.fr.format(at)} à ${time.replace(':', 'h')}`,
-    en: `on ${dayFormats.en.format(at)} at ${time}`,
-    ar: `يوم ${dayFormats.ar.format(at)} على الساعة ${time}`,
+    fr: `le ${salonDayFormats.fr.format(at)} à ${time.replace(':', 'h')}`,
+    en: `on ${salonDayFormats.en.format(at)} at ${time}`,
+    ar: `يوم ${salonDayFormats.ar.format(at)} على الساعة ${time}`,
   };
 }
 
