@@ -1,9 +1,9 @@
 // Choosing a free day and time in the booking wizard, shared by the browser tests that book.
 import type { Page } from 'playwright-core';
 
-import { salonToday } from '../mobile/booking/salonTime.ts';
+import { salonStartIso, salonToday } from '../mobile/booking/salonTime.ts';
 import { addMonths, dayName, monthTitle, type YearMonth } from '../mobile/booking/wizard/calendarGrid.ts';
-import { parseDay } from '../mobile/core/format.ts';
+import { dayKey, hhmm, parseDay } from '../mobile/core/format.ts';
 import type { Locale } from '../mobile/core/i18n.ts';
 import { bookingDict } from '../mobile/texts/booking.ts';
 
@@ -12,8 +12,6 @@ import type { Stack } from './stack.ts';
 
 type Availability = { calendar: { date: string; closed: boolean; full: boolean }[]; slots: number[] };
 
-export const TUNIS_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Tunis' });
-
 /** A day after today with a free time for the items at the salon, as the server answers now; `skip` free days passed over. */
 export async function freeTime(
   stack: Stack,
@@ -21,7 +19,8 @@ export async function freeTime(
   items: string,
   skip = 0,
 ): Promise<{ day: string; slot: number }> {
-  const tomorrow = TUNIS_DAY.format(Date.now() + 86400000);
+  const today = salonToday();
+  const tomorrow = dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
   const base = `/public/salons/${slug}/availability?items=${encodeURIComponent(items)}`;
   const month = await get<Availability>(stack, `${base}&date=${tomorrow}&days=25`);
   let left = skip;
@@ -34,14 +33,10 @@ export async function freeTime(
   throw new Error('no free time');
 }
 
-export const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+export { hhmm };
 
 /** The salon's wall-clock day and time of a booking, in UTC as the server writes it. */
-export function startAt(day: string, slot: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  // Tunisia keeps UTC+01:00 all year.
-  return new Date(Date.UTC(y, m - 1, d, 0, slot - 60)).toISOString();
-}
+export const startAt = (day: string, slot: number): string => salonStartIso(parseDay(day), slot);
 
 const monthButton = (locale: Locale, next: boolean) => bookingDict[locale][next ? 'nextMonth' : 'prevMonth'];
 
