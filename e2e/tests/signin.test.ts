@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, field, follow, mailCode, post } from '../kit.ts';
+import { button, DEMO, field, follow, mailCode, post } from '../kit.ts';
 import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 const PASSWORD = 'jasmin-42';
@@ -82,5 +82,32 @@ describe('signing up and in, in the browser', () => {
     await button(page, 'تسجيل الدخول').waitFor();
     assert.equal(await page.evaluate('document.documentElement.dir'), 'rtl');
     await screenshot(page, 'signin-ar');
+  });
+
+  test('a tab chosen while the sign-in answer is on its way stays in front', async () => {
+    const page = await openApp(env.browser, env.stack);
+    await page.getByText('Réservez votre moment beauté').waitFor();
+    await follow(page, '/auth/connexion');
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/client/auth/login', async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await field(page, 'E-mail').fill(DEMO.email);
+    await field(page, 'Mot de passe').fill(DEMO.password);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
+    await button(page, 'Se connecter').click();
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await onAccountTab(page);
+    answer();
+    await answered;
+    // Signed in on the tab the customer chose, and the explore tab is back on its home screen.
+    await button(page, 'Mon profil').waitFor();
+    await onAccountTab(page);
+    await page.getByRole('tab', { name: 'Explorer' }).click();
+    await page.getByText('Réservez votre moment beauté').waitFor();
+    assert.equal(await page.getByText('Content de vous revoir').filter({ visible: true }).count(), 0);
   });
 });

@@ -1,4 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
+import { StackActions } from 'expo-router/react-navigation';
 import { useCallback } from 'react';
 
 import type { ClientUser } from '@/core/AuthProvider';
@@ -41,12 +42,22 @@ function routeNamesOf(state: StackState): string[] {
   return routes.slice(0, top + 1).map((r) => r.name);
 }
 
+/**
+ * Leads on from a successful sign-in. When the customer has meanwhile tapped another tab, that tab
+ * stays in front: the step is applied to the stack the sign-in screens are in, so that its tab shows
+ * the phone step, or the screen that opened sign-in, when they come back to it.
+ */
 export function useFinishAuth(): FinishAuth {
   const router = useRouter();
   const navigation = useNavigation();
   return useCallback(
     (record) => {
       const step = finishStep(record, routeNamesOf(navigation.getState() as StackState));
+      if (!navigation.isFocused()) {
+        if (step.kind === 'phone') navigation.dispatch(StackActions.replace('auth/telephone'));
+        else if (step.kind === 'dismiss') navigation.dispatch(StackActions.pop(step.count));
+        return;
+      }
       if (step.kind === 'phone') router.replace('/auth/telephone');
       else if (step.kind === 'dismiss') router.dismiss(step.count);
       else router.navigate(TAB.explore);
