@@ -1,0 +1,7 @@
+// The app's entry. On the web, screens are loaded when first shown; the layouts stay in the first
+// script, because the router reads each tab's first screen from its layout's settings while it
+// turns the opening address into screens, before any lazy part could arrive.
+import './app/_layout';
+import './app/(tabs)/_layout';
+import './app/(tabs)/(explore,rdv,assistant,favoris,compte)/_layout';
+import 'expo-router/entry';
