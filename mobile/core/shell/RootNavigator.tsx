@@ -9,6 +9,7 @@ import { useAuth } from '@/core/AuthProvider';
 import { useTheme } from '@/theme';
 
 import { NavigationBarStyle } from './NavigationBarStyle';
+import { preloadScreens } from './preloadScreens';
 
 // Mounted inside the locale provider, which shows nothing until the language's faces are loaded.
 export function RootNavigator() {
@@ -17,7 +18,9 @@ export function RootNavigator() {
   const show = ready;
 
   useEffect(() => {
-    if (show) SplashScreen.hideAsync().catch(() => {});
+    if (!show) return;
+    SplashScreen.hideAsync().catch(() => {});
+    preloadScreens();
   }, [show]);
 
   if (!show) return null;
