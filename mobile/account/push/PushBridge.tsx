@@ -25,7 +25,13 @@ export const FOREGROUND_REREGISTER_MS = 300000;
 
 configureForeground();
 
-export function PushBridge() {
+/**
+ * Where the platform has no push (the web build) there is nothing to register, route or badge:
+ * the bridge is left out, and with it the catalogue it reads to route a tapped notice.
+ */
+export const PushBridge = pushSupported ? PhonePushBridge : () => null;
+
+function PhonePushBridge() {
   const { user } = useAuth();
   const { locale } = useLocale();
   const { nodeBySlug } = useCatalog();
