@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { salonStartIso, salonToday } from '../mobile/booking/salonTime.ts';
 import { addMonths, dayName, monthTitle, type YearMonth } from '../mobile/booking/wizard/calendarGrid.ts';
 import { dayKey, hhmm, parseDay } from '../mobile/core/format.ts';
-import type { Locale } from '../mobile/core/i18n.ts';
+import { translator, type Locale } from '../mobile/core/i18n.ts';
+import '../mobile/texts/all.ts';
 import { bookingDict } from '../mobile/texts/booking.ts';
 
 import { get } from './kit.ts';
@@ -38,7 +39,8 @@ export { hhmm };
 /** The salon's wall-clock day and time of a booking, in UTC as the server writes it. */
 export const startAt = (day: string, slot: number): string => salonStartIso(parseDay(day), slot);
 
-const monthButton = (locale: Locale, next: boolean) => bookingDict[locale][next ? 'nextMonth' : 'prevMonth'];
+const monthButton = (locale: Locale, next: boolean) =>
+  translator(bookingDict, locale)(next ? 'nextMonth' : 'prevMonth');
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import type { Page, Response } from 'playwright-core';
 
 import { translator, type Locale } from '../mobile/core/i18n.ts';
+import '../mobile/texts/all.ts';
 import { authDict } from '../mobile/texts/auth.ts';
 import { readMailCode, type MailKind } from '../scripts/mailCode.js';
 import type { Stack } from './stack.ts';

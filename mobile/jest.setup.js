@@ -47,3 +47,7 @@ jest.mock('react-native-webview', () => {
 
 // The streaming fetch of the phone build: Node's own fetch streams the same way.
 jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));
+
+// Every language of every dictionary, as the phone and the web site have them: tests read the
+// tables of all three languages without going through the web build's per-language loading.
+require('./texts/all');

@@ -1,8 +1,8 @@
 // `npm run export`: builds the app for Android (Hermes bytecode) and for the web, with source maps, into
 // mobile/dist-ci/, then checks from the source maps that each platform carries the native modules it
 // should: a module that only the phone has must be in the Android bundle and, where a web twin
-// replaces it, absent from the web one. Fails on a failed export, on an error printed by the bundler,
-// or on a module found on the wrong side.
+// replaces it, absent from the web one; and that the web's first script carries French texts only.
+// Fails on a failed export, on an error printed by the bundler, or on a module found on the wrong side.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -76,6 +76,23 @@ export function misplaced(androidSources, webSources, table = NATIVE_MODULES) {
   return faults;
 }
 
+/** The source files of the web's first script, its entry chunk, which every start loads. */
+export function entrySources(out) {
+  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  const sources = new Set();
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith('entry-') || !name.endsWith('.js.map')) continue;
+    for (const s of JSON.parse(readFileSync(path.join(dir, name), 'utf8')).sources ?? []) sources.add(s);
+  }
+  return sources;
+}
+
+/** English and Arabic texts are scripts of their own on the web, fetched when first shown. */
+export function languagesAtStart(sources) {
+  const found = [...sources].filter((s) => /\/mobile\/texts\/(en|ar)\//.test(s));
+  return found.length ? [`the web's first script carries other languages' texts: ${found.join(', ')}`] : [];
+}
+
 async function main() {
   const failures = [];
   // One after the other: each export already uses every core.
@@ -89,6 +106,7 @@ async function main() {
   if (failures.length === 0) {
     const [android, web] = results.map((r) => bundledSources(r.out));
     failures.push(...misplaced(android, web));
+    failures.push(...languagesAtStart(entrySources(results[1].out)));
   }
   if (failures.length) {
     console.error(`\nApp export check failed:\n- ${failures.join('\n- ')}`);

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { fmtAmount } from '../../mobile/core/format.ts';
 import { translator } from '../../mobile/core/i18n.ts';
+import '../../mobile/texts/all.ts';
 import { accountDict } from '../../mobile/texts/account.ts';
 import { bookingDict } from '../../mobile/texts/booking.ts';
 import { freeTime as freeTimeAt, hhmm, pickTime, startAt } from '../calendar.ts';

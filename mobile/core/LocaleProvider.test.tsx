@@ -2,6 +2,7 @@ import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import { I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
 import { getApiLocale, setApiLocale } from './api';
+import { addLanguage, dictionary, languageLoader, type Locale } from './i18n';
 import { LocaleProvider, useLocale, useT } from './LocaleProvider';
 import { KEYS } from './storage';
 
@@ -127,6 +128,92 @@ describe('preparing a language (its font faces)', () => {
     expect(screen.getByTestId('text').props.children).toBe('fr false Bonjour Seulement');
     await act(async () => pending[1].done());
     expect(screen.getByTestId('text').props.children).toBe('ar true مرحبا Seulement');
+  });
+});
+
+describe("loading a language's texts", () => {
+  // A dictionary whose other languages come with their load, as each does in the web build.
+  const late = dictionary('localeProviderTest', { hi: 'Bonjour' });
+  const LATE = { en: { hi: 'Hello' }, ar: { hi: 'مرحبا' } };
+
+  function LateProbe() {
+    const { locale, setLocale } = useLocale();
+    const t = useT(late);
+    return (
+      <>
+        <Text testID="late">{`${locale} ${t('hi')}`}</Text>
+        <Pressable testID="to-en" onPress={() => void setLocale('en')} />
+        <Pressable testID="to-ar" onPress={() => void setLocale('ar')} />
+      </>
+    );
+  }
+
+  const shown = () => screen.queryByTestId('late')?.props.children;
+
+  it('shows a stored Arabic only once its texts are there, with no French before', async () => {
+    mockStore.set(KEYS.locale, 'ar');
+    const pending: { locale: Locale; done: () => void }[] = [];
+    const load = languageLoader({
+      en: () => new Promise<void>((done) => pending.push({ locale: 'en', done })),
+      ar: () => new Promise<void>((done) => pending.push({ locale: 'ar', done })),
+    });
+    render(
+      <LocaleProvider load={load}>
+        <LateProbe />
+      </LocaleProvider>,
+    );
+    await act(async () => {});
+    expect(pending.map((p) => p.locale)).toEqual(['ar']);
+    expect(shown()).toBeUndefined();
+    await act(async () => {
+      addLanguage('ar', { localeProviderTest: LATE.ar });
+      pending[0].done();
+    });
+    expect(shown()).toBe('ar مرحبا');
+    expect(getApiLocale()).toBe('ar');
+  });
+
+  it('shows French when the texts cannot be fetched, keeps the choice and tries again on the next change', async () => {
+    mockStore.set(KEYS.locale, 'en');
+    let failures = 1;
+    const load = languageLoader({
+      en: async () => {
+        if (failures-- > 0) throw new Error('Loading module failed');
+        addLanguage('en', { localeProviderTest: LATE.en });
+      },
+      ar: async () => {},
+    });
+    render(
+      <LocaleProvider load={load}>
+        <LateProbe />
+      </LocaleProvider>,
+    );
+    expect(await screen.findByTestId('late')).toBeTruthy();
+    expect([shown(), direction(), getApiLocale(), mockStore.get(KEYS.locale)]).toEqual([
+      'fr Bonjour',
+      'ltr',
+      'fr',
+      'en',
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('to-en')));
+    expect(shown()).toBe('en Hello');
+  });
+
+  it('keeps the last choice when an earlier one finishes loading after it', async () => {
+    const pending: (() => void)[] = [];
+    const load = (locale: Locale) =>
+      locale === 'en' ? new Promise<boolean>((done) => pending.push(() => done(true))) : Promise.resolve(true);
+    render(
+      <LocaleProvider load={load}>
+        <LateProbe />
+      </LocaleProvider>,
+    );
+    expect(await screen.findByTestId('late')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('to-en')));
+    await act(async () => fireEvent.press(screen.getByTestId('to-ar')));
+    expect(shown()).toMatch(/^ar /);
+    await act(async () => pending[0]());
+    expect([shown(), mockStore.get(KEYS.locale)]).toEqual([expect.stringMatching(/^ar /), 'ar']);
   });
 });
 

@@ -2,6 +2,8 @@ import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { loadLanguage } from '@/texts/languages';
+
 import { setApiLocale } from './api';
 import {
   DEFAULT_LOCALE,
@@ -44,6 +46,26 @@ export async function startLocale(): Promise<Locale> {
   return isLocale(stored) ? stored : deviceLocale();
 }
 
+/**
+ * The language to show for the one wanted, once its texts and faces are there: the wanted one,
+ * or French when its texts could not be fetched (the stored choice stays, so the next start or
+ * change tries again). Null when another language was asked for meanwhile: a language slower to
+ * load never replaces a later choice.
+ */
+function readyLocale(
+  load: (locale: Locale) => Promise<boolean>,
+  prepare: (locale: Locale) => Promise<void>,
+): (wanted: Locale) => Promise<Locale | null> {
+  let latest = 0;
+  return async (wanted) => {
+    const mine = ++latest;
+    const [loaded] = await Promise.all([load(wanted), prepare(wanted)]);
+    if (!loaded) await prepare(DEFAULT_LOCALE);
+    if (mine !== latest) return null;
+    return loaded ? wanted : DEFAULT_LOCALE;
+  };
+}
+
 function apply(locale: Locale): void {
   setApiLocale(locale);
   applyNativeDirection(isRtl(locale), locale);
@@ -59,36 +81,39 @@ type Props = {
   children?: ReactNode;
   /** Work a language needs before it is shown (its font faces); never rejects. */
   prepare?: (locale: Locale) => Promise<void>;
+  /** Fetches a language's texts; false when they could not be fetched. Never rejects. */
+  load?: (locale: Locale) => Promise<boolean>;
 };
 
 const nothingToPrepare = async () => {};
 
-export function LocaleProvider({ children, prepare = nothingToPrepare }: Props) {
+export function LocaleProvider({ children, prepare = nothingToPrepare, load = loadLanguage }: Props) {
   const [locale, setCurrent] = useState<Locale | null>(null);
   // Taken once: the provider lives for the whole run.
-  const [prepareLocale] = useState(() => prepare);
+  const [ready] = useState(() => readyLocale(load, prepare));
 
   useEffect(() => {
     let alive = true;
-    void startLocale().then(async (l) => {
-      await prepareLocale(l);
-      if (!alive) return;
+    void startLocale().then(async (wanted) => {
+      const l = await ready(wanted);
+      if (!alive || !l) return;
       apply(l);
       setCurrent(l);
     });
     return () => {
       alive = false;
     };
-  }, [prepareLocale]);
+  }, [ready]);
 
   const setLocale = useCallback(
     async (code: string) => {
       if (!isLocale(code)) return;
-      await Promise.all([setItem(KEYS.locale, code), prepareLocale(code)]);
-      apply(code);
-      setCurrent(code);
+      const [, l] = await Promise.all([setItem(KEYS.locale, code), ready(code)]);
+      if (!l) return;
+      apply(l);
+      setCurrent(l);
     },
-    [prepareLocale],
+    [ready],
   );
 
   const value = useMemo<LocaleContext | null>(

@@ -1,6 +1,9 @@
 import {
+  addLanguage,
   arPlural,
   asLocale,
+  dictionary,
+  languageLoader,
   localePath,
   plural,
   pluralCategory,
@@ -49,6 +52,50 @@ describe('translator', () => {
     const t = translator(dict, 'en');
     expect(t('count', { n: 3 })).toBe('3 avis');
     expect(t('count')).toBe('0 avis');
+  });
+});
+
+describe('tables added to the dictionaries by name', () => {
+  it('fill a dictionary made before or after them, and only the one of their name', () => {
+    const before = dictionary('i18nTestBefore', { hi: 'Bonjour', bye: 'Au revoir' });
+    addLanguage('en', { i18nTestBefore: { hi: 'Hello' }, i18nTestAfter: { hi: 'Hi' } });
+    addLanguage('ar', { i18nTestAfter: { hi: 'مرحبا' } });
+    const after = dictionary('i18nTestAfter', { hi: 'Salut' });
+    expect([translator(before, 'en')('hi'), translator(before, 'en')('bye'), translator(before, 'ar')('hi')]).toEqual([
+      'Hello',
+      'Au revoir',
+      'Bonjour',
+    ]);
+    expect([translator(after, 'en')('hi'), translator(after, 'ar')('hi')]).toEqual(['Hi', 'مرحبا']);
+  });
+});
+
+describe('languageLoader', () => {
+  it('loads a language once, even when asked again meanwhile, and French never', async () => {
+    const calls: string[] = [];
+    const load = languageLoader({
+      en: async () => void calls.push('en'),
+      ar: async () => void calls.push('ar'),
+    });
+    expect(await Promise.all([load('en'), load('en'), load('fr')])).toEqual([true, true, true]);
+    expect(await load('en')).toBe(true);
+    expect(calls).toEqual(['en']);
+  });
+
+  it('resolves false when the texts cannot be fetched, and tries again the next time', async () => {
+    const outcomes = [false, true];
+    let calls = 0;
+    const load = languageLoader({
+      en: async () => {},
+      ar: async () => {
+        calls++;
+        if (!outcomes.shift()) throw new Error('Loading module failed');
+      },
+    });
+    expect(await Promise.all([load('ar'), load('ar')])).toEqual([false, false]);
+    expect(await load('ar')).toBe(true);
+    expect(await load('ar')).toBe(true);
+    expect(calls).toBe(2);
   });
 });
 

@@ -51,14 +51,76 @@ export type DictParams = Record<string, DictParam>;
 /** A text with "{name}" placeholders, or a function of the parameters (counts, optional parts). */
 export type DictEntry = string | ((params: DictParams) => string);
 export type DictTable = Record<string, DictEntry>;
-/** French is the complete reference; the other languages fall back to it key by key. */
-export type Dictionary = { fr: DictTable; en?: DictTable; ar?: DictTable };
+/** A table of another language than French: any of the French keys, and no other. */
+export type LangTable<F extends DictTable = DictTable> = Partial<Record<Extract<keyof F, string>, DictEntry>>;
+/**
+ * French is the complete reference; the other languages fall back to it key by key. Their tables
+ * may come later than the French one (see `dictionary` and `addLanguage`).
+ */
+export type Dictionary<F extends DictTable = DictTable> = { fr: F; en?: LangTable<F>; ar?: LangTable<F> };
 
 /**
  * The keys of a dictionary, taken from its French table, so that a misspelt key fails the
  * typecheck. A plain `Dictionary` (no literal keys) takes any text.
  */
 export type DictKey<D extends Dictionary> = Extract<keyof D['fr'], string>;
+
+/** The table of a dictionary in another language than French, keyed as its French table. */
+export type TableOf<D extends Dictionary> = LangTable<D['fr']>;
+
+/** The languages whose tables are added to the dictionaries, French being in each of them. */
+export type AddedLocale = Exclude<Locale, 'fr'>;
+
+// The dictionaries by name, and the tables added for each language by dictionary name. A
+// language's tables and a dictionary may arrive in either order (each in its own script on the
+// web), so each side fills in the other.
+const dictionaries = new Map<string, Dictionary>();
+const added: Record<AddedLocale, Record<string, DictTable>> = { en: {}, ar: {} };
+
+/** The dictionary named `name`, with the tables of the languages added so far. */
+export function dictionary<F extends DictTable>(name: string, fr: F): Dictionary<F> {
+  const dict: Dictionary<F> = { fr };
+  for (const locale of ['en', 'ar'] as const) {
+    if (Object.prototype.hasOwnProperty.call(added[locale], name)) dict[locale] = added[locale][name] as LangTable<F>;
+  }
+  dictionaries.set(name, dict as Dictionary);
+  return dict;
+}
+
+/**
+ * Loads a language's tables with `load` the first time it is asked for, once even when asked
+ * again meanwhile. Resolves whether the language can be shown: false when its tables could not be
+ * fetched, and the next call then tries again. French is in every dictionary and needs nothing.
+ */
+export function languageLoader(
+  load: Record<AddedLocale, () => Promise<unknown>>,
+): (locale: Locale) => Promise<boolean> {
+  const pending = new Map<AddedLocale, Promise<boolean>>();
+  return (locale) => {
+    if (locale === 'fr') return Promise.resolve(true);
+    let loading = pending.get(locale);
+    if (!loading) {
+      loading = load[locale]().then(
+        () => true,
+        () => {
+          pending.delete(locale);
+          return false;
+        },
+      );
+      pending.set(locale, loading);
+    }
+    return loading;
+  };
+}
+
+/** Adds a language's tables, by dictionary name, to the dictionaries of those names. */
+export function addLanguage(locale: AddedLocale, tables: Record<string, DictTable>): void {
+  Object.assign(added[locale], tables);
+  for (const [name, table] of Object.entries(tables)) {
+    const dict = dictionaries.get(name);
+    if (dict) dict[locale] = table;
+  }
+}
 
 /**
  * Translates the keys `K`. Declared as a method so that a translator of one dictionary can be
@@ -90,7 +152,7 @@ export function placeholdersOf(text: string): string[] {
   return Array.from(text.matchAll(PLACEHOLDER), (m) => m[1]);
 }
 
-function entryOf(table: DictTable | undefined, key: string): DictEntry | undefined {
+function entryOf(table: LangTable | undefined, key: string): DictEntry | undefined {
   return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { KitProviders } from '@/testing/renderWithKit';
-import { errorDict } from '@/texts/errors';
+import { errorsEn } from '@/texts/en/errors';
 
 import { KEYS } from './storage';
 import { useFormAction } from './useFormAction';
@@ -39,7 +39,7 @@ test('one action at a time, busy while it runs, a failure shown as the text of i
   await act(async () => {
     expect(await result.current.run(() => Promise.reject(failure), { key: 'resend' })).toBe(false);
   });
-  expect([result.current.error, result.current.busy]).toEqual([errorDict.en.rateLimited, false]);
+  expect([result.current.error, result.current.busy]).toEqual([errorsEn.rateLimited, false]);
   // A failure the form takes in hand shows nothing; a failure nothing explains shows the form's text.
   await act(() => result.current.run(() => Promise.reject(failure), { onFailure: () => true }));
   expect(result.current.error).toBe('');

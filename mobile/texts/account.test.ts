@@ -1,6 +1,8 @@
 import { translator, type Locale } from '@/core/i18n';
 
 import { accountDict } from './account';
+import { accountAr } from './ar/account';
+import { accountEn } from './en/account';
 
 const t = (locale: Locale) => translator(accountDict, locale);
 
@@ -11,15 +13,15 @@ describe('accountDict', () => {
       '✓ تم دفع العربون: 10 د.ت — يتبقى 35 د.ت للدفع في الصالون',
     );
     for (const key of ['payPaid', 'payRefund', 'payOnsite'] as const) {
-      expect(accountDict.ar[key]).toContain('د.ت');
-      expect(accountDict.ar[key]).not.toContain('TND');
+      expect(accountAr[key]).toContain('د.ت');
+      expect(accountAr[key]).not.toContain('TND');
     }
-    expect([accountDict.fr.deleteWord, accountDict.en.deleteWord, accountDict.ar.deleteWord]).toEqual([
+    expect([accountDict.fr.deleteWord, accountEn.deleteWord, accountAr.deleteWord]).toEqual([
       'SUPPRIMER',
       'DELETE',
       'حذف',
     ]);
-    expect(accountDict.ar.team).toContain('Plumora');
+    expect(accountAr.team).toContain('Plumora');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { translator } from '@/core/i18n';
 
 import { authDict } from './auth';
+import { authAr } from './ar/auth';
 
 describe('authDict', () => {
   it.each([
@@ -19,6 +20,6 @@ describe('authDict', () => {
     expect(translator(authDict, 'fr')('newCodeSent', { email: 'a@b.tn' })).toBe(
       'Nouveau code envoyé à a@b.tn — valable 10 minutes.',
     );
-    for (const text of Object.values(authDict.ar)) expect(text).not.toMatch(/[٠-٩]/);
+    for (const text of Object.values(authAr)) expect(text).not.toMatch(/[٠-٩]/);
   });
 });

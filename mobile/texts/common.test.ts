@@ -2,6 +2,8 @@ import { translator } from '@/core/i18n';
 
 import { checkDictionary } from './checkDictionary';
 import { commonDict } from './common';
+import { commonAr } from './ar/common';
+import { commonEn } from './en/common';
 
 describe('commonDict', () => {
   it('fills the greeting and the version in every language', () => {
@@ -13,10 +15,10 @@ describe('commonDict', () => {
   });
 
   it('keeps the product word in Latin letters in every language', () => {
-    for (const locale of ['fr', 'en', 'ar'] as const) {
-      expect(commonDict[locale].signOutConfirm).toContain('Plumora');
-      expect(commonDict[locale].proSpace).toContain('Plumora Pro');
-      expect(commonDict[locale].googleFailed).toContain('Google');
+    for (const table of [commonDict.fr, commonEn, commonAr]) {
+      expect(table.signOutConfirm).toContain('Plumora');
+      expect(table.proSpace).toContain('Plumora Pro');
+      expect(table.googleFailed).toContain('Google');
     }
   });
 });

@@ -1,6 +1,8 @@
 import { errorKey } from '@/core/errors';
 
 import { errorDict } from './errors';
+import { errorsAr } from './ar/errors';
+import { errorsEn } from './en/errors';
 
 describe('errorDict', () => {
   it('holds a key for every code that the backend and the app raise', () => {
@@ -30,8 +32,8 @@ describe('errorDict', () => {
 
   it('counts upcoming appointments in each language', () => {
     const fr = errorDict.fr.accountUpcomingBookings;
-    const en = errorDict.en.accountUpcomingBookings;
-    const ar = errorDict.ar.accountUpcomingBookings;
+    const en = errorsEn.accountUpcomingBookings;
+    const ar = errorsAr.accountUpcomingBookings;
     expect(fr({ n: 2 })).toBe(
       'Vous avez 2 rendez-vous à venir. Annulez-les d’abord depuis « Mes rendez-vous », puis supprimez votre compte.',
     );
@@ -57,7 +59,7 @@ describe('errorDict', () => {
 
   it('names the confirmation word of each language', () => {
     expect(errorDict.fr.accountConfirm).toContain('SUPPRIMER');
-    expect(errorDict.en.accountConfirm).toContain('DELETE');
-    expect(errorDict.ar.accountConfirm).toBe('اكتب «حذف» للتأكيد.');
+    expect(errorsEn.accountConfirm).toContain('DELETE');
+    expect(errorsAr.accountConfirm).toBe('اكتب «حذف» للتأكيد.');
   });
 });

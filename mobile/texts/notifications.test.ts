@@ -1,6 +1,7 @@
 import { translator, type DictKey, type DictParams, type Locale } from '@/core/i18n';
 
 import { notificationsDict } from './notifications';
+import { notificationsAr } from './ar/notifications';
 
 const t = (locale: Locale) => translator(notificationsDict, locale);
 
@@ -23,7 +24,7 @@ describe('notificationsDict', () => {
   it('names the product in the Arabic texts where the French does', () => {
     for (const [key, text] of Object.entries(notificationsDict.fr)) {
       if (text.includes('Plumora'))
-        expect([key, notificationsDict.ar[key as keyof typeof notificationsDict.ar]]).toEqual([
+        expect([key, notificationsAr[key as keyof typeof notificationsAr]]).toEqual([
           key,
           expect.stringContaining('Plumora'),
         ]);

@@ -1,6 +1,7 @@
 import { translator } from '@/core/i18n';
 
 import { salonDict } from './salon';
+import { salonAr } from './ar/salon';
 
 describe('salonDict', () => {
   it('lists seven day names, Monday first, in every language', () => {
@@ -9,6 +10,6 @@ describe('salonDict', () => {
       expect(t('days').split(',')).toHaveLength(7);
       expect(t('daysLower').split(',')).toHaveLength(7);
     }
-    expect(salonDict.ar.daysLower).toBe(salonDict.ar.days);
+    expect(salonAr.daysLower).toBe(salonAr.days);
   });
 });

@@ -9,6 +9,8 @@ const PACKAGE = '@react-native-google-signin/google-signin';
 
 /** A fresh module slot for each case, with the package's stand-in of the same load. */
 function fresh(): { google: Module; native: Native; api: Api } {
+  // Every language, as the app's start loads them: a fresh slot holds the French tables alone.
+  require('@/texts/all');
   return { google: require('./googleSignIn'), native: require(PACKAGE), api: require('@/core/api') };
 }
 

@@ -37,6 +37,8 @@ let storage: typeof import('@/core/storage');
 
 function load(supported = true) {
   jest.resetModules();
+  // Every language, as the app's start loads them: a fresh slot holds the French tables alone.
+  require('@/texts/all');
   jest.doMock('./pushPlatform', () => require('@/testing/fakePush').fakePushPlatform(supported));
   fake = require('@/testing/fakePush').fakePush;
   fake.reset();

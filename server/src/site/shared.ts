@@ -35,6 +35,8 @@ export {
 export { RADIUS, THEMES } from '../../../mobile/theme/palettes.ts';
 export { MARK } from '../../../mobile/ui/markArt.ts';
 export { htmlToBlocks } from '../../../mobile/discovery/salonPage/htmlToBlocks.ts';
+// The pages are drawn in every language, so every language's tables are there from the start.
+import '../../../mobile/texts/all.ts';
 export { bookingDict } from '../../../mobile/texts/booking.ts';
 export { commonDict } from '../../../mobile/texts/common.ts';
 export { listingDict, num } from '../../../mobile/texts/listing.ts';
