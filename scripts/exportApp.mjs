@@ -76,13 +76,15 @@ export function misplaced(androidSources, webSources, table = NATIVE_MODULES) {
   return faults;
 }
 
-/** The source files of the web's first script, its entry chunk, which every start loads. */
+/** The source files of the scripts the web's page loads at start (its script tags), which every start runs. */
 export function entrySources(out) {
-  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error("the web's index.html loads no script");
   const sources = new Set();
-  for (const name of readdirSync(dir)) {
-    if (!name.startsWith('entry-') || !name.endsWith('.js.map')) continue;
-    for (const s of JSON.parse(readFileSync(path.join(dir, name), 'utf8')).sources ?? []) sources.add(s);
+  for (const src of scripts) {
+    const map = path.join(out, src.replace(/^\//, '') + '.map');
+    for (const s of JSON.parse(readFileSync(map, 'utf8')).sources ?? []) sources.add(s);
   }
   return sources;
 }
