@@ -1,4 +1,3 @@
-import cookie from '@fastify/cookie';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -117,7 +116,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installMissingPages(app);
   installCompression(app);
   await installCors(app, opts.settings.webOrigins);
-  await app.register(cookie);
   await installRateLimits(app, opts.settings);
   installCustomerGuard(app);
 
