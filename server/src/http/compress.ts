@@ -26,7 +26,7 @@ const brotliOnce = (bytes: Buffer) =>
 const GZIP_ONCE = { level: 4 };
 
 type Encoding = 'br' | 'gzip';
-type Forms = { br?: Buffer; gzip?: Buffer; tag?: string };
+type Forms = { br?: Buffer; gzip?: Buffer; tag?: string; brief?: boolean };
 
 const forms = new WeakMap<Buffer, Forms>();
 
@@ -62,10 +62,19 @@ function readAccept(accept: string): Encoding | null {
   return gzip ? 'gzip' : null;
 }
 
+/**
+ * Marks bytes kept only for a short while (an answer held for the current minute): their
+ * compressed forms are made with the faster settings of an answer written for one request.
+ */
+export function keptBriefly(bytes: Buffer): Buffer {
+  formsOf(bytes).brief = true;
+  return bytes;
+}
+
 export function compressed(bytes: Buffer, encoding: Encoding): Buffer {
   const f = formsOf(bytes);
-  if (encoding === 'br') return (f.br ??= brotliCompressSync(bytes, BROTLI));
-  return (f.gzip ??= gzipSync(bytes, GZIP));
+  if (encoding === 'br') return (f.br ??= f.brief ? brotliOnce(bytes) : brotliCompressSync(bytes, BROTLI));
+  return (f.gzip ??= gzipSync(bytes, f.brief ? GZIP_ONCE : GZIP));
 }
 
 /** A weak tag of the bytes (the same answer in any encoding). */
