@@ -1,5 +1,4 @@
-import cookie from '@fastify/cookie';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
@@ -53,6 +52,61 @@ function trustProxyOption(trust: Settings['trustProxy']) {
   return (_address: string, hop: number) => hop < trust;
 }
 
+type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+
+/**
+ * A request's logger, made the first time the request logs: most never do, and a logger with
+ * the request's id costs each request a child of the server's logger. Its lines are the child's.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  #made: FastifyBaseLogger | null = null;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get made(): FastifyBaseLogger {
+    return (this.#made ??= this.parent.child(this.bindings, this.options));
+  }
+  get level(): string {
+    return this.#made?.level ?? this.options.level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.made.level = level;
+  }
+  private log(method: LogMethod, args: unknown[]): void {
+    const made = this.made;
+    (made[method] as (...a: unknown[]) => void).apply(made, args);
+  }
+  fatal(...args: unknown[]): void {
+    this.log('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.log('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.log('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.log('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.log('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.log('trace', args);
+  }
+  silent(...args: unknown[]): void {
+    this.log('silent', args);
+  }
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.made.child(bindings, options);
+  }
+}
+
 /** One line per failed or slow request; every request at the debug level. */
 function logRequests(app: FastifyInstance): void {
   const debug = app.log.level === 'debug' || app.log.level === 'trace';
@@ -82,6 +136,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // A log line per request costs the light endpoints half their speed: requests are logged
     // below (failures, slow answers, and every one at the debug level) instead.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: BODY_LIMIT_BYTES,
     // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
     forceCloseConnections: true,
@@ -117,7 +172,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installMissingPages(app);
   installCompression(app);
   await installCors(app, opts.settings.webOrigins);
-  await app.register(cookie);
   await installRateLimits(app, opts.settings);
   installCustomerGuard(app);
 

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 import type { AuthTables, CodePurpose } from './tables.ts';
@@ -321,15 +322,25 @@ export async function revokeAllSessions(db: Conn, customerId: number, now: Date)
 }
 
 /** The live session with its customer, for the guard. */
-export function liveSession(db: Conn, sessionId: string, customerId: number) {
-  return db
-    .selectFrom('auth_sessions as s')
-    .innerJoin('customers as c', 'c.id', 's.customer_id')
-    .select(['s.id as sessionId', 'c.id as customerId', 'c.status'])
-    .where('s.id', '=', sessionId)
-    .where('s.customer_id', '=', customerId)
-    .where('s.revoked_at', 'is', null)
-    .executeTakeFirst();
+type LiveSession = { sessionId: string; customerId: number; status: Customer['status'] };
+// Asked by every signed-in request: built and compiled once per database.
+const liveSessionReaders = new WeakMap<Conn, (sessionId: string, customerId: number) => Promise<LiveSession[]>>();
+
+export async function liveSession(db: Conn, sessionId: string, customerId: number): Promise<LiveSession | undefined> {
+  let read = liveSessionReaders.get(db);
+  if (!read) {
+    read = compiledOnce(db, 2, (session, customer) =>
+      db
+        .selectFrom('auth_sessions as s')
+        .innerJoin('customers as c', 'c.id', 's.customer_id')
+        .select(['s.id as sessionId', 'c.id as customerId', 'c.status'])
+        .where('s.id', '=', session)
+        .where('s.customer_id', '=', customer)
+        .where('s.revoked_at', 'is', null),
+    );
+    liveSessionReaders.set(db, read);
+  }
+  return (await read(sessionId, customerId))[0];
 }
 
 /** When the session began, with its sign-in; null for no such session. */

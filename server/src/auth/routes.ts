@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
@@ -108,6 +109,8 @@ export type AuthRoutesOptions = { googleVerifier?: GoogleVerifier };
 /** Sign-up, sign-in, sessions and the customer's own account, under /client/auth. */
 export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptions = {}): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
+  // The refresh cookie lives under /client/auth alone: no other request parses or sets cookies.
+  await app.register(cookie);
   const { settings, db, now: clock } = app.ctx;
   const mail = mailTransportFor(settings, db, app.log, app.ctx.now);
   app.addHook('onClose', () => mail.close());

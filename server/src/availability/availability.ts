@@ -8,7 +8,7 @@ import { AppError, badRequest, notFound } from '../http/errors.ts';
 import type { BookPackage, BookSalon, BookService } from './data.ts';
 import { salonBookingsOf, type SalonBookings } from './data.ts';
 import { planner, type Busy, type DayAnswer, type Planner } from './engine.ts';
-import { addDays, isDayKey, localOf } from './time.ts';
+import { daysFrom, isDayKey, localOf } from './time.ts';
 
 /** What is asked for: up to six services, each for anyone or one member, or one package. */
 export type Selector =
@@ -145,7 +145,17 @@ export async function openPlanner(
   now: Date,
   opts: { fresh?: boolean; day?: string; ignoreBooking?: number; ignoreHoldOf?: number[] } = {},
 ): Promise<OpenPlanner> {
-  const bookings = await salonBookingsOf(db, salon.id, opts.fresh, opts.day);
+  return plannerOver(await salonBookingsOf(db, salon.id, opts.fresh, opts.day), salon, r, now, opts);
+}
+
+/** `openPlanner` over a calendar already read. */
+function plannerOver(
+  bookings: SalonBookings,
+  salon: BookSalon,
+  r: Resolved,
+  now: Date,
+  opts: { ignoreBooking?: number; ignoreHoldOf?: number[] } = {},
+): OpenPlanner {
   const nowIso = now.toISOString();
   const live = bookings.holds.filter((h) => h.until > nowIso && !opts.ignoreHoldOf?.includes(h.entryId));
   let busy: Map<number | null, readonly Busy[]> = bookings.bookings;
@@ -206,21 +216,21 @@ export async function availabilityOf(
   const key = `${selectorKey(sel)}|${date}|${days}`;
   const hit = held.answers.get(key);
   if (hit) return hit;
-  const answer = await computeAvailability(db, salon, r, date, days, now);
+  const answer = computeAvailability(bookings, salon, r, date, days, now);
   held.answers.set(key, answer);
   return answer;
 }
 
-async function computeAvailability(
-  db: Kysely<Database>,
+function computeAvailability(
+  bookings: SalonBookings,
   salon: BookSalon,
   r: Resolved,
   date: string,
   days: number,
   now: Date,
-): Promise<Availability> {
-  const { planner: p, bookable } = await openPlanner(db, salon, r, now);
-  const keys = Array.from({ length: days }, (_, i) => addDays(date, i));
+): Availability {
+  const { planner: p, bookable } = plannerOver(bookings, salon, r, now);
+  const keys = daysFrom(date, days);
   if (!bookable) {
     const calendar = keys.map((k) => {
       const d = p.day(k);

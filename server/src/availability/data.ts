@@ -195,8 +195,12 @@ export type SalonBookings = {
 type Cached = { version: number; data: Promise<SalonBookings> };
 const calendars = new WeakMap<object, Map<number, Cached>>();
 
+/** Stamps raised by this process, counted before and after each (see `stampReaderOf`). */
+let bumpedHere = 0;
+
 /** The salon's version stamp: raise it in the transaction of every change the calendar reads. */
 export async function bumpVersion(db: Kysely<Database>, salonId: number): Promise<void> {
+  bumpedHere += 1;
   await db
     .insertInto('salon_booking_settings')
     .values({ salon_id: salonId, version: 1 })
@@ -204,6 +208,7 @@ export async function bumpVersion(db: Kysely<Database>, salonId: number): Promis
       oc.column('salon_id').doUpdateSet((eb) => ({ version: eb('salon_booking_settings.version', '+', 1) })),
     )
     .execute();
+  bumpedHere += 1;
 }
 
 /**
@@ -299,16 +304,32 @@ const stampReaders = new WeakMap<object, (salonId: number) => number>();
 /**
  * On SQLite, the salon's stamp read by a statement prepared once and run in place, as every
  * cached answer asks it first; null on PostgreSQL and inside a transaction.
+ *
+ * Each salon's stamp is read once per turn of the event loop, as the salons index's is: every
+ * request handled in a turn arrived before it began, so after any change committed before it.
+ * What this process changes meanwhile is read afresh: nothing read while one of its write
+ * transactions is open is kept, and a stamp it raises drops what was kept.
  */
 function stampReaderOf(db: Kysely<Database>): ((salonId: number) => number) | null {
-  const file = (db as Partial<DB>).sqlite;
+  const { sqlite: file, writing } = db as Partial<DB>;
   if (!file) return null;
   let read = stampReaders.get(file);
   if (!read) {
     const stmt = file.prepare<[number], { version: number }>(
       'select version from salon_booking_settings where salon_id = ?',
     );
-    read = (salonId) => stmt.get(salonId)?.version ?? -1;
+    const readNow = (salonId: number) => stmt.get(salonId)?.version ?? -1;
+    let turn: { bumped: number; stamps: Map<number, number> } | null = null;
+    read = (salonId) => {
+      if (writing?.()) return readNow(salonId);
+      if (!turn || turn.bumped !== bumpedHere) {
+        if (!turn) setImmediate(() => (turn = null));
+        turn = { bumped: bumpedHere, stamps: new Map() };
+      }
+      let version = turn.stamps.get(salonId);
+      if (version === undefined) turn.stamps.set(salonId, (version = readNow(salonId)));
+      return version;
+    };
     stampReaders.set(file, read);
   }
   return read;

@@ -105,7 +105,17 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   const track = (k: number | null) => trackOf(busy.get(k) ?? NONE);
   const starts = new Map<string, number[]>();
 
-  const rangesOf = (key: string) => (cal.closures.has(key) ? [] : (cal.week?.[weekdayOf(key)] ?? []));
+  // What each day asked of this planner is worked out once: its opening ranges and its midnight.
+  const dayPlans = new Map<string, { ranges: readonly (readonly [number, number])[]; base: number }>();
+  const planOf = (key: string) => {
+    let plan = dayPlans.get(key);
+    if (!plan) {
+      plan = { ranges: cal.closures.has(key) ? [] : (cal.week?.[weekdayOf(key)] ?? []), base: dayStartMin(key) };
+      dayPlans.set(key, plan);
+    }
+    return plan;
+  };
+  const rangesOf = (key: string) => planOf(key).ranges;
   const isClosed = (key: string) => rangesOf(key).length === 0;
 
   function staffFree(member: number, key: string, s: number, base: number): boolean {
@@ -118,7 +128,7 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
     countOverlaps(track(null), base + s - buffer, base + s + D + buffer) < cal.seats;
 
   function who(key: string, s: number): (number | null)[] {
-    const base = dayStartMin(key);
+    const base = planOf(key).base;
     if (demand.staff === null) return seatFree(s, base) ? [null] : [];
     return demand.staff.filter((m) => staffFree(m, key, s, base));
   }
@@ -133,7 +143,7 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   function gridOf(key: string): number[] {
     if (D <= 0 || key < today || key > maxDate) return [];
     // The notice runs on across midnight: late at night it can reach into tomorrow morning.
-    const earliest = earliestAt - dayStartMin(key);
+    const earliest = earliestAt - planOf(key).base;
     const out: number[] = [];
     for (const [a, b] of rangesOf(key)) {
       for (let s = a; s + D <= b; s += cal.stepMin) if (s >= earliest) out.push(s);
@@ -144,7 +154,7 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   function freeStarts(key: string): number[] {
     let list = starts.get(key);
     if (!list) {
-      const base = dayStartMin(key);
+      const base = planOf(key).base;
       list = gridOf(key).filter((s) => anyFree(key, s, base));
       starts.set(key, list);
     }
@@ -155,7 +165,7 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
   function hasFreeStart(key: string): boolean {
     const known = starts.get(key);
     if (known) return known.length > 0;
-    const base = dayStartMin(key);
+    const base = planOf(key).base;
     return gridOf(key).some((s) => anyFree(key, s, base));
   }
 
@@ -173,7 +183,7 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
       const ranges = rangesOf(key);
       if (!ranges.some(([a, b]) => minute >= a && minute + D <= b)) return 'closed';
       if (key > maxDate) return 'too-far';
-      if (dayStartMin(key) + minute < earliestAt) return 'too-soon';
+      if (planOf(key).base + minute < earliestAt) return 'too-soon';
       if (!gridOf(key).includes(minute) || who(key, minute).length === 0) return 'taken';
       return null;
     },

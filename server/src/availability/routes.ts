@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { AvailabilityAnswer } from '../bookings/schemas.ts';
+import { keptBriefly } from '../http/compress.ts';
 import { notFound } from '../http/errors.ts';
 import { coded, hasControl, jsonWriter, line, sendJson } from '../http/schemas.ts';
 import { slugParams } from '../salons/query.ts';
@@ -43,7 +44,7 @@ export async function availabilityRoutes(fastify: FastifyInstance): Promise<void
       const answer = await availabilityOf(db, salon, selector, q.date, days, now());
       let bytes = bytesOf.get(answer);
       if (!bytes) {
-        bytes = Buffer.from(write(answer));
+        bytes = keptBriefly(Buffer.from(write(answer)));
         bytesOf.set(answer, bytes);
       }
       return sendJson(reply, bytes);

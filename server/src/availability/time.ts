@@ -21,6 +21,12 @@ export function addDays(key: string, n: number): string {
   return keyOfUtc(utcDay(key) + n * 86_400_000);
 }
 
+/** `n` consecutive day keys, the first one `key`. */
+export function daysFrom(key: string, n: number): string[] {
+  const start = utcDay(key);
+  return Array.from({ length: n }, (_, i) => keyOfUtc(start + i * 86_400_000));
+}
+
 /** Monday 0 to Sunday 6. */
 export function weekdayOf(key: string): number {
   return (new Date(utcDay(key)).getUTCDay() + 6) % 7;

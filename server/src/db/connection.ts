@@ -16,6 +16,8 @@ export type DB = Kysely<Database> & {
    * run in place: it sees only what is committed, as every read outside a transaction does.
    */
   sqlite?: SQLite.Database;
+  /** On SQLite, whether this process has a write transaction open (its changes not yet committed). */
+  writing?: () => boolean;
 };
 
 // Counts and sums come back from PostgreSQL as text unless told otherwise.
@@ -44,5 +46,6 @@ export function openDatabase(opts: { databaseUrl: string | null; dataDir: string
   const db = new Kysely<Database>({ dialect: new ReadWriteSqliteDialect(writer, reader) }) as DB;
   db.dialect = 'sqlite';
   db.sqlite = reader ?? writer;
+  db.writing = () => writer.inTransaction;
   return db;
 }

@@ -47,8 +47,35 @@ class Statements {
   }
 }
 
+// Rows are read as arrays and made objects here: better-sqlite3 builds each row object a
+// property at a time from C++, which for rows of a dozen columns costs about twice as much.
+const columnNames = new WeakMap<SQLite.Statement, string[]>();
+
+function rowsOf(stmt: SQLite.Statement, parameters: readonly unknown[]): Record<string, unknown>[] {
+  let names = columnNames.get(stmt);
+  if (!names) {
+    names = stmt.columns().map((c) => c.name);
+    stmt.raw(true);
+    columnNames.set(stmt, names);
+  }
+  const arrays = stmt.all(parameters) as unknown[][];
+  // SQLite prepares a statement again when the schema changes, and `select *` may then widen.
+  if (arrays.length && arrays[0].length !== names.length) {
+    names = stmt.columns().map((c) => c.name);
+    columnNames.set(stmt, names);
+  }
+  const rows = new Array<Record<string, unknown>>(arrays.length);
+  for (let i = 0; i < arrays.length; i++) {
+    const values = arrays[i];
+    const row: Record<string, unknown> = {};
+    for (let j = 0; j < names.length; j++) row[names[j]] = values[j];
+    rows[i] = row;
+  }
+  return rows;
+}
+
 function run(stmt: SQLite.Statement, parameters: readonly unknown[]): QueryResult<unknown> {
-  if (stmt.reader) return { rows: stmt.all(parameters) };
+  if (stmt.reader) return { rows: rowsOf(stmt, parameters) };
   const { changes, lastInsertRowid } = stmt.run(parameters);
   return {
     insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,

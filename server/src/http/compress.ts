@@ -14,12 +14,19 @@ export const COMPRESS_MIN_BYTES = 1024;
 /** Fast settings: the first request after a change pays for them. */
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 const GZIP = { level: 6 };
-/** Faster still for an answer written for this request alone (nearly as small at these sizes). */
-const BROTLI_ONCE = { params: { [constants.BROTLI_PARAM_QUALITY]: 3 } };
+/**
+ * Faster still for an answer written for this request alone: at a few kilobytes, quality 2 is
+ * within a few per cent of 3's size in two thirds of its time; the size hint fits the encoder's
+ * window to the input.
+ */
+const brotliOnce = (bytes: Buffer) =>
+  brotliCompressSync(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+  });
 const GZIP_ONCE = { level: 4 };
 
 type Encoding = 'br' | 'gzip';
-type Forms = { br?: Buffer; gzip?: Buffer; tag?: string };
+type Forms = { br?: Buffer; gzip?: Buffer; tag?: string; brief?: boolean };
 
 const forms = new WeakMap<Buffer, Forms>();
 
@@ -29,9 +36,21 @@ const formsOf = (bytes: Buffer): Forms => {
   return f;
 };
 
+// Clients send one of a few Accept-Encoding headers: the last one read is remembered.
+let lastAccept = '';
+let lastChoice: Encoding | null = null;
+
 /** The encoding to send for an Accept-Encoding header: br, else gzip, else none. */
 export function chosenEncoding(accept: string | undefined): Encoding | null {
   if (!accept) return null;
+  if (accept !== lastAccept) {
+    lastChoice = readAccept(accept);
+    lastAccept = accept;
+  }
+  return lastChoice;
+}
+
+function readAccept(accept: string): Encoding | null {
   let gzip = false;
   for (const part of accept.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -43,10 +62,19 @@ export function chosenEncoding(accept: string | undefined): Encoding | null {
   return gzip ? 'gzip' : null;
 }
 
+/**
+ * Marks bytes kept only for a short while (an answer held for the current minute): their
+ * compressed forms are made with the faster settings of an answer written for one request.
+ */
+export function keptBriefly(bytes: Buffer): Buffer {
+  formsOf(bytes).brief = true;
+  return bytes;
+}
+
 export function compressed(bytes: Buffer, encoding: Encoding): Buffer {
   const f = formsOf(bytes);
-  if (encoding === 'br') return (f.br ??= brotliCompressSync(bytes, BROTLI));
-  return (f.gzip ??= gzipSync(bytes, GZIP));
+  if (encoding === 'br') return (f.br ??= f.brief ? brotliOnce(bytes) : brotliCompressSync(bytes, BROTLI));
+  return (f.gzip ??= gzipSync(bytes, f.brief ? GZIP_ONCE : GZIP));
 }
 
 /** A weak tag of the bytes (the same answer in any encoding). */
@@ -69,6 +97,7 @@ const TEXTUAL = /^(application\/(json|javascript|xml)|text\/|image\/svg\+xml)/;
 
 function addVary(reply: FastifyReply, field: string) {
   const vary = reply.getHeader('vary');
+  if (!vary) return void reply.header('vary', field);
   const now = Array.isArray(vary) ? vary.join(', ') : vary ? String(vary) : '';
   if (
     !now
@@ -102,7 +131,7 @@ function onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown):
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');
   if (typeof payload === 'string') {
-    return encoding === 'br' ? brotliCompressSync(bytes, BROTLI_ONCE) : gzipSync(bytes, GZIP_ONCE);
+    return encoding === 'br' ? brotliOnce(bytes) : gzipSync(bytes, GZIP_ONCE);
   }
   return compressed(bytes, encoding);
 }

@@ -13,10 +13,10 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 export async function installCors(app: FastifyInstance, webOrigins: string[]): Promise<void> {
   const allowed = new Set(webOrigins);
   // A preflight names its origin and method; one that does not is refused in the usual shape.
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS') return;
-    if (!request.headers.origin || !request.headers['access-control-request-method'])
-      throw new AppError(400, 'request/invalid', 'Requête de pré-vérification invalide.');
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method !== 'OPTIONS' || (request.headers.origin && request.headers['access-control-request-method']))
+      return done();
+    done(new AppError(400, 'request/invalid', 'Requête de pré-vérification invalide.'));
   });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || allowed.has(origin)),
@@ -25,11 +25,11 @@ export async function installCors(app: FastifyInstance, webOrigins: string[]): P
     allowedHeaders: ['Accept', 'Accept-Language', 'Authorization', 'Content-Type', 'User-Agent', 'X-Plumora-Client'],
     maxAge: 600,
   });
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const origin = request.headers.origin;
-    if (!origin || SAFE_METHODS.has(request.method) || allowed.has(origin)) return;
+    if (!origin || SAFE_METHODS.has(request.method) || allowed.has(origin)) return done();
     const self = `${request.protocol}://${request.headers.host ?? ''}`;
-    if (origin === self) return;
-    throw new AppError(403, 'bff/cross-site', 'Requête refusée : origine non autorisée.');
+    if (origin === self) return done();
+    done(new AppError(403, 'bff/cross-site', 'Requête refusée : origine non autorisée.'));
   });
 }

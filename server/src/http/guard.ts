@@ -32,7 +32,8 @@ const isClientPath = (p: string | undefined) => !!p && (p === '/client' || p.sta
 function needsCustomer(request: FastifyRequest): boolean {
   if (request.method === 'OPTIONS') return false;
   const route = request.routeOptions.url;
-  const path = request.url.split('?')[0];
+  const query = request.url.indexOf('?');
+  const path = query < 0 ? request.url : request.url.slice(0, query);
   // Both the address as sent and the route it reached are looked at, so no spelling of a
   // customer path gets past the guard.
   if (!isClientPath(path) && !isClientPath(route)) return false;
@@ -64,8 +65,13 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
 /** Puts the customer guard in front of every /client path but the open ones. */
 export function installCustomerGuard(app: FastifyInstance): void {
   app.decorateRequest('customer', null);
-  app.addHook('onRequest', async (request) => {
-    if (needsCustomer(request)) request.customer = await authenticate(app.ctx, request);
+  // A callback hook: the requests that need no customer, most of them, go on at once.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!needsCustomer(request)) return done();
+    authenticate(app.ctx, request).then((customer) => {
+      request.customer = customer;
+      done();
+    }, done);
   });
 }
 

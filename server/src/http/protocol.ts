@@ -118,14 +118,10 @@ export function protocolOptions(
 
 /** An HTTP/1.1 request must name its host; one that does not gets the {message, code} 400. */
 export function requireHost(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.httpVersion !== '1.1' || request.headers.host) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host) return done();
     const { status, code, message } = NO_HOST;
-    return reply
-      .code(status)
-      .header('Connection', 'close')
-      .type('application/json; charset=utf-8')
-      .send({ message, code });
+    reply.code(status).header('Connection', 'close').type('application/json; charset=utf-8').send({ message, code });
   });
 }
 

@@ -85,16 +85,46 @@ export function fieldErrorAt(root: z.core.$ZodType, path: PropertyKey[], issueCo
   return INVALID;
 }
 
-/** Checks requests against the route's zod schemas; a mismatch is the failing field's AppError. */
-export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
-  ({ schema }) =>
-  (data) => {
+/** How many querystrings or params each route keeps as checked (all go when it is full). */
+export const CHECKED_KEPT = 1000;
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
+/**
+ * Checks requests against the route's zod schemas; a mismatch is the failing field's AppError.
+ * A route's querystrings and params are few and asked again and again: one that passed is kept
+ * by its text with what it became (frozen, as every request that asks it shares it), so that
+ * only a new one is parsed. Bodies are always parsed.
+ */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, httpPart }) => {
+  const check = (data: unknown): { value: unknown } | { error: AppError } => {
     const result = schema.safeParse(data);
     if (result.success) return { value: result.data };
     const first = result.error.issues[0];
     const { code, message, status } = fieldErrorAt(schema, first?.path ?? [], first?.code);
     return { error: new AppError(status ?? 400, code, message) };
   };
+  if (httpPart !== 'querystring' && httpPart !== 'params') return check;
+  const passed = new Map<string, { value: unknown }>();
+  return (data) => {
+    const key = JSON.stringify(data);
+    const known = passed.get(key);
+    if (known) return known;
+    const out = check(data);
+    if ('value' in out) {
+      if (passed.size >= CHECKED_KEPT) passed.clear();
+      deepFreeze(out.value);
+      passed.set(key, out);
+    }
+    return out;
+  };
+};
 
 // Control characters other than tab, line feed and carriage return, and half of a surrogate
 // pair (text that is not well-formed Unicode, which SQLite would keep as invalid bytes).
