@@ -335,6 +335,16 @@ function stampReaderOf(db: Kysely<Database>): ((salonId: number) => number) | nu
   return read;
 }
 
+/** Whether the salon takes bookings online: its switch, on for a salon without settings of its own. */
+export async function takesBookingsOnline(db: Kysely<Database>, salonId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('salon_booking_settings')
+    .select('online')
+    .where('salon_id', '=', salonId)
+    .executeTakeFirst();
+  return (row?.online ?? BOOKING_DEFAULTS.online) !== 0;
+}
+
 /**
  * The salon's booking calendar. Outside a transaction the copy in memory serves as long as the
  * stamp in the database has not moved; inside one (`fresh`) it is read through that transaction,

@@ -13,7 +13,7 @@ import {
   type Resolved,
   type Selector,
 } from '../availability/availability.ts';
-import { bookSalonOf, bumpVersion, salonBookingsOf, type BookSalon } from '../availability/data.ts';
+import { bookSalonOf, bumpVersion, takesBookingsOnline, type BookSalon } from '../availability/data.ts';
 import { dayStartMin, isDayKey, isoOfEpochMin, localOf, localToEpochMin } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
@@ -260,7 +260,8 @@ export async function createBooking(
   // 2. The salon.
   const salon = await bookSalonOf(db, b.salonSlug);
   if (!salon) throw notFound('booking/salon-not-found', 'Salon introuvable.');
-  if (salon.preview || !(await salonBookingsOf(db, salon.id)).online) throw offline();
+  // Only the switch: the whole calendar is read once, under the salon's lock.
+  if (salon.preview || !(await takesBookingsOnline(db, salon.id))) throw offline();
   // 3. What is booked.
   const names = b.services ?? [];
   const hasServices = names.length > 0 || b.serviceId !== undefined;

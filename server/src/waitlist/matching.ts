@@ -99,7 +99,8 @@ export async function offerFreedTime(
     } catch {
       continue; // the service or member is gone
     }
-    const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, { fresh: true });
+    // Only the bookings that can touch the freed day are read.
+    const { planner, bookable, bookings } = await openPlanner(trx, salon, resolved, now, { fresh: true, day });
     if (!bookable) continue;
     const base = dayStartMin(day);
     // The freed member's own time: a member who was free anyway frees nothing.
