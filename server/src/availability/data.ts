@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 
 import { readJson } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
+import { perTurn } from '../db/perTurn.ts';
 import type { Database } from '../db/schema.ts';
 import { directoryOf, type Directory } from '../salons/directory.ts';
 import { isValidWeek, type Week } from '../salons/texts.ts';
@@ -319,17 +320,8 @@ function stampReaderOf(db: Kysely<Database>): ((salonId: number) => number) | nu
       'select version from salon_booking_settings where salon_id = ?',
     );
     const readNow = (salonId: number) => stmt.get(salonId)?.version ?? -1;
-    let turn: { bumped: number; stamps: Map<number, number> } | null = null;
-    read = (salonId) => {
-      if (writing?.()) return readNow(salonId);
-      if (!turn || turn.bumped !== bumpedHere) {
-        if (!turn) setImmediate(() => (turn = null));
-        turn = { bumped: bumpedHere, stamps: new Map() };
-      }
-      let version = turn.stamps.get(salonId);
-      if (version === undefined) turn.stamps.set(salonId, (version = readNow(salonId)));
-      return version;
-    };
+    const kept = perTurn(readNow, () => bumpedHere);
+    read = (salonId) => (writing?.() ? readNow(salonId) : kept(salonId));
     stampReaders.set(file, read);
   }
   return read;

@@ -6,6 +6,7 @@
 import { loadCatalog, topOf, type Catalog } from '../catalog/catalog.ts';
 import { matchesAll, matchRank, queryTokens } from '../catalog/fold.ts';
 import type { DB } from '../db/connection.ts';
+import { perTurn } from '../db/perTurn.ts';
 import type { Locale } from '../http/locale.ts';
 import {
   byRelevance,
@@ -182,8 +183,8 @@ export class SalonIndex {
   private dir: Directory | null = null;
   /** The stamp the index is up to date with. */
   private seen = -1;
+  /** The stamp read in place, once per turn of the event loop and again after a change noted here. */
   private readonly readInPlace: (() => number) | null;
-  private turnStamp: { value: number; noted: number } | null = null;
   /** Updates run one after another. */
   private updating: Promise<unknown> = Promise.resolve();
   /** A stamp check under way, and the one that follows it (PostgreSQL). */
@@ -196,14 +197,15 @@ export class SalonIndex {
   readonly pages = new Map<number, PageCache>();
 
   constructor(private readonly db: DB) {
-    this.readInPlace = inPlaceStampReader(db);
+    const inPlace = inPlaceStampReader(db);
+    this.readInPlace = inPlace ? perTurn<void, number>(inPlace, changesNotedHere) : null;
   }
 
   /** The index, up to date with every change committed before the call. */
   current(): Promise<Directory> {
     if (!this.dir || this.rebuildsAsked > this.rebuildsDone) return this.update(null);
     if (this.readInPlace) {
-      const v = this.stampThisTurn(this.readInPlace);
+      const v = this.readInPlace();
       return v > this.seen ? this.update(v) : Promise.resolve(this.dir);
     }
     // A check that started before this call may have missed a change made just before it: such
@@ -216,20 +218,6 @@ export class SalonIndex {
         return this.checking ?? this.startCheck();
       });
     return this.nextCheck;
-  }
-
-  /**
-   * The stamp, read once per turn of the event loop: every request handled in this turn arrived
-   * before the turn began, so after any change committed before it. A change this process notes
-   * meanwhile makes it read again.
-   */
-  private stampThisTurn(read: () => number): number {
-    const held = this.turnStamp;
-    if (held && held.noted === changesNotedHere()) return held.value;
-    const value = read();
-    if (!held) setImmediate(() => (this.turnStamp = null));
-    this.turnStamp = { value, noted: changesNotedHere() };
-    return value;
   }
 
   /** Asks for a full rebuild at the next request (after a change this process made in bulk). */
