@@ -29,10 +29,13 @@ function run(cmd, args, opts) {
   });
 }
 
+// The closing counts of node's test runner: `# pass N` in its TAP report, `ℹ pass N` in its spec report
+// (the default reporter differs between Node versions and between a terminal and a pipe).
 function nodeCounts(out) {
-  const pass = [...out.matchAll(/^# pass (\d+)$/gm)].pop();
-  const fail = [...out.matchAll(/^# fail (\d+)$/gm)].pop();
-  const cancelled = [...out.matchAll(/^# cancelled (\d+)$/gm)].pop();
+  const last = (name) => [...out.matchAll(new RegExp(`^(?:#|\u2139) ${name} (\\d+)$`, 'gm'))].pop();
+  const pass = last('pass');
+  const fail = last('fail');
+  const cancelled = last('cancelled');
   return { passed: Number(pass?.[1] ?? 0), failed: Number(fail?.[1] ?? 0) + Number(cancelled?.[1] ?? 0) };
 }
 
@@ -40,7 +43,8 @@ async function suite(name, fn) {
   if (!want(name)) return;
   console.log(`\n=== ${name} ===`);
   const r = await fn();
-  const failed = r.failed + (r.code !== 0 && r.failed === 0 ? 1 : 0);
+  // A part that exits badly, or reports no test at all, counts as a failure.
+  const failed = r.failed + ((r.code !== 0 || (r.passed === 0 && !r.skipped)) && r.failed === 0 ? 1 : 0);
   results.push({ name, passed: r.passed, failed });
 }
 
@@ -78,7 +82,7 @@ await suite('server (PostgreSQL)', async () => {
   }
   if (!pg) {
     console.log('PostgreSQL is not installed here: these tests cannot run.');
-    return { code: process.env.CI ? 1 : 0, passed: 0, failed: 0 };
+    return { code: process.env.CI ? 1 : 0, passed: 0, failed: 0, skipped: !process.env.CI };
   }
   // The tests of several server processes share the rate limits through a private Redis.
   let redis = null;
