@@ -17,15 +17,39 @@ function newestSource(dir) {
   return newest;
 }
 
+/**
+ * The public settings a build bakes in: every `EXPO_PUBLIC_*` of the environment it runs in, with the
+ * caller's own on top, in a stable order.
+ */
+export function publicSettings(env = {}, base = process.env) {
+  const all = { ...base, ...env };
+  return Object.fromEntries(
+    Object.keys(all)
+      .filter((key) => key.startsWith('EXPO_PUBLIC_') && all[key] !== undefined)
+      .sort()
+      .map((key) => [key, String(all[key])]),
+  );
+}
+
+/** Whether the export in `out` was built from today's sources with these public settings. */
+export function exportIsFresh(out, env = {}, base = process.env) {
+  const stampFile = path.join(out, '.build-stamp.json');
+  if (!existsSync(stampFile)) return false;
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return false;
+  }
+  return stamp.env === JSON.stringify(publicSettings(env, base)) && stamp.builtAt >= newestSource(mobile);
+}
+
 /** Exports into `outDir` (relative to mobile/) with the given public settings; skips a fresh build. */
 export function ensureWebExport({ outDir = 'dist', env = {}, force = false } = {}) {
   const out = path.resolve(mobile, outDir);
   const stampFile = path.join(out, '.build-stamp.json');
-  const wanted = JSON.stringify(env);
-  if (!force && existsSync(stampFile)) {
-    const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    if (stamp.env === wanted && stamp.builtAt >= newestSource(mobile)) return out;
-  }
+  if (!force && exportIsFresh(out, env)) return out;
+  const startedAt = Date.now();
   console.log(`Building the app's web export into ${path.relative(process.cwd(), out) || out} ...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: mobile,
@@ -33,6 +57,6 @@ export function ensureWebExport({ outDir = 'dist', env = {}, force = false } = {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
-  writeFileSync(stampFile, JSON.stringify({ env: wanted, builtAt: Date.now() }));
+  writeFileSync(stampFile, JSON.stringify({ env: JSON.stringify(publicSettings(env)), builtAt: startedAt }));
   return out;
 }

@@ -1,8 +1,8 @@
 import {
   createCipheriv,
   createDecipheriv,
-  createHash,
   createHmac,
+  hash,
   hkdfSync,
   randomBytes,
   randomInt,
@@ -111,7 +111,7 @@ export function randomToken(bytes = 32): string {
 
 /** Refresh tokens are kept only as this hash; they are random enough for a plain digest. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 const boxKey = (secret: string) => Buffer.from(hkdfSync('sha256', secret, 'plumora', 'refresh successors', 32));

@@ -1,6 +1,6 @@
 // The site's style sheet (the app's palettes as colour variables, then the site's own rules) and
 // the app's own font files, read from the installed font packages.
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -70,7 +70,7 @@ function paletteRules(): string {
 export const STYLE_SHEET = [fontFaces(), paletteRules(), readFileSync(path.join(here, 'site.css'), 'utf8')].join('\n');
 
 /** Changes with the style sheet, so that a new release is fetched at once despite the long cache. */
-export const ASSETS_VERSION = createHash('sha256').update(STYLE_SHEET).digest('hex').slice(0, 12);
+export const ASSETS_VERSION = hash('sha256', STYLE_SHEET, 'hex').slice(0, 12);
 
 /** The brand mark in the dark theme's ink on a rounded square of the light theme's ink. */
 export function iconSvg(): string {
