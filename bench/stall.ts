@@ -11,12 +11,11 @@
 // that BENCH_DATABASE_URL names (given the demo data when it is empty).
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { flood, IDLE_HEAD, newcomer, slowUpload, STALLED_HEAD } from '../scripts/floods.mjs';
+import { flood, IDLE_HEAD, newcomer, slowUpload, STALLED_HEAD, type Flood } from '../scripts/floods.mjs';
 import { spawnServer, untilHealthy } from '../scripts/spawnServer.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,8 +23,6 @@ const SECONDS = Number(process.env.STALL_SECONDS ?? 15);
 const PORT = Number(process.env.BENCH_STALL_PORT ?? 18986);
 const ADDRESSES = Array.from({ length: 10 }, (_, i) => `127.0.0.${i + 2}`);
 const PER_ADDRESS = 100;
-const HEAD =
-  'POST /client/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":';
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -103,22 +100,9 @@ export async function stallBench(): Promise<void> {
     timeoutMs: 120_000,
     name: 'the server',
   });
-  let running = true;
-  let reopened = 0;
-  const open = new Set<net.Socket>();
-  const stall = (from: string) => {
-    const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: from }, () => socket.write(HEAD));
-    open.add(socket);
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      open.delete(socket);
-      if (!running) return;
-      reopened++;
-      setTimeout(() => stall(from), 10);
-    });
-  };
+  let first: Flood | null = null;
   try {
-    for (const from of ADDRESSES) for (let i = 0; i < PER_ADDRESS; i++) stall(from);
+    first = flood({ port: PORT, count: ADDRESSES.length * PER_ADDRESS, head: STALLED_HEAD, addresses: ADDRESSES });
     await new Promise((r) => setTimeout(r, 1_000));
     const times: Record<string, number[]> = { '/health': [], '/public/categories': [] };
     let failures = 0;
@@ -143,7 +127,9 @@ export async function stallBench(): Promise<void> {
       `\nStalled clients: ${ADDRESSES.length * PER_ADDRESS} stalled uploads from ${ADDRESSES.length} addresses, ` +
         `server at ulimit -n 1024 (${databaseUrl ? 'PostgreSQL' : 'SQLite'}), ${SECONDS} s`,
     );
-    console.log(`stalled connections open at the end: ${open.size}; closed by the server and reopened: ${reopened}`);
+    console.log(
+      `stalled connections open at the end: ${first.open()}; closed by the server and reopened: ${first.reopened()}`,
+    );
     for (const [p, xs] of Object.entries(times)) {
       const worst = Math.max(...xs);
       console.log(
@@ -152,12 +138,10 @@ export async function stallBench(): Promise<void> {
       );
     }
     console.log(`failed or unanswered: ${failures}${reasons.size ? ` (${[...reasons].join('; ')})` : ''}`);
-    running = false;
-    for (const socket of open) socket.destroy();
+    first.stop();
     await floods();
   } finally {
-    running = false;
-    for (const socket of open) socket.destroy();
+    first?.stop();
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
