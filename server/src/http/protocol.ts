@@ -2,6 +2,7 @@
 // clients cannot hold the server, and {message, code} answers for the failures that Fastify and
 // Node answer themselves (a bad URL escape, an over-long path segment, a malformed or oversized
 // header block, a time-out).
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES, type IncomingMessage, type ServerOptions, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -92,7 +93,7 @@ export function protocolOptions(
       if (socket.writable) {
         socket.write(
           `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+            `Content-Length: ${Buffer.byteLength(body)}\r\nX-Request-Id: ${randomUUID()}\r\nConnection: close\r\n\r\n${body}`,
         );
       }
       socket.destroy();
