@@ -1,3 +1,3 @@
-export type PrivateRedis = { url: string; port: number; stop: () => Promise<void> };
+export type PrivateRedis = { url: string; port: number; pid: number; stop: () => Promise<void> };
 
 export function startRedis(options?: { port?: number }): Promise<PrivateRedis | null>;

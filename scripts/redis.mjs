@@ -32,7 +32,7 @@ function pings(port) {
   });
 }
 
-/** Starts a Redis, resolving to { url, port, stop } once it answers; null when none is installed. */
+/** Starts a Redis, resolving to { url, port, pid, stop } once it answers; null when none is installed. */
 export async function startRedis({ port } = {}) {
   const bin = findBin();
   if (!bin) return null;
@@ -55,7 +55,7 @@ export async function startRedis({ port } = {}) {
     rmSync(dir, { recursive: true, force: true });
   };
   for (let i = 0; i < 100 && !gone; i++) {
-    if (await pings(use)) return { url: `redis://127.0.0.1:${use}`, port: use, stop };
+    if (await pings(use)) return { url: `redis://127.0.0.1:${use}`, port: use, pid: child.pid, stop };
     await new Promise((r) => setTimeout(r, 50));
   }
   let tail = '';

@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import { appConfigRoutes } from './appConfig/routes.ts';
@@ -11,13 +12,15 @@ import { bookingRoutes } from './bookings/routes.ts';
 import { catalogRoutes } from './catalog/routes.ts';
 import { makeClock } from './clock.ts';
 import type { DB } from './db/connection.ts';
+import { describeFailure, unavailability } from './db/failures.ts';
 import { favoriteRoutes } from './favorites/routes.ts';
 import { installCompression } from './http/compress.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCustomerGuard } from './http/guard.ts';
-import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions, requireHost } from './http/protocol.ts';
+import { boundConnections, DEFAULT_TIMEOUTS, drainOnClose, protocolOptions, requireHost } from './http/protocol.ts';
 import { installRateLimits } from './http/rateLimit.ts';
+import { genReqId, identifyRequests } from './http/requestId.ts';
 import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
 import { fileRoutes } from './media/routes.ts';
@@ -123,6 +126,39 @@ function logRequests(app: FastifyInstance): void {
   });
 }
 
+const NOT_READY = 'Le service n’est pas prêt à répondre. Réessayez dans un instant.';
+
+/**
+ * `/health` says the process lives; `/ready` that it can serve: it reads the database, and
+ * answers 503 with the reason when it cannot, or while the server is stopping.
+ */
+function installReadiness(app: FastifyInstance): void {
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
+  const notReady = z.object({ message: z.string(), code: z.string(), reason: z.string() });
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .get(
+      '/ready',
+      { schema: { response: { 200: z.object({ ok: z.literal(true) }), 503: notReady } } },
+      async (request, reply) => {
+        if (stopping) return reply.code(503).send({ message: NOT_READY, code: 'server/stopping', reason: 'stopping' });
+        try {
+          await sql`select 1`.execute(app.ctx.db);
+          return { ok: true as const };
+        } catch (err) {
+          const down = unavailability(err);
+          const reason = `database: ${down?.cause ?? describeFailure(err)}`;
+          request.log.warn({ reason }, 'not ready');
+          return reply.code(503).send({ message: NOT_READY, code: down?.code ?? 'database/unavailable', reason });
+        }
+      },
+    );
+}
+
 /** Builds the HTTP server around an open, migrated database. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -138,8 +174,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: BODY_LIMIT_BYTES,
-    // Close idle keep-alive sockets too, or a shutdown waits for their time-out.
-    forceCloseConnections: true,
+    genReqId,
+    // A stopping server lets the requests under way finish (see `drainOnClose`), and answers
+    // those that still come on open connections before closing them.
+    forceCloseConnections: false,
+    return503OnClosing: false,
     trustProxy: trustProxyOption(opts.settings.trustProxy),
     ...protocolOptions(
       {
@@ -155,7 +194,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     total: opts.settings.maxConnections,
     perAddress: opts.settings.trustProxy === false ? opts.settings.maxConnectionsPerAddress : null,
   });
+  identifyRequests(app.server);
   requireHost(app);
+  drainOnClose(app, opts.settings.shutdownGraceMs);
+  // A PostgreSQL connection lost while idle: the pool opens another when next asked.
+  opts.db.onConnectionLost = (err) =>
+    app.log.error({ cause: unavailability(err)?.cause ?? describeFailure(err) }, 'database connection lost');
   app.decorate('ctx', {
     settings: opts.settings,
     db: opts.db,
@@ -164,7 +208,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   if (opts.logger) logRequests(app);
   app.addHook('onReady', async () => app.ctx.jobs.start());
-  app.addHook('onClose', async () => app.ctx.jobs.stop());
+  app.addHook('onClose', async () => {
+    await app.ctx.jobs.stop();
+    app.log.info('jobs stopped');
+  });
   // Requests are checked and answers serialised by each route's zod schemas (see http/schemas.ts).
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -180,6 +227,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     .get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({
       ok: true as const,
     }));
+  installReadiness(app);
   await app.register(fileRoutes);
   await app.register(authRoutes);
   await app.register(catalogRoutes);

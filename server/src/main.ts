@@ -1,27 +1,13 @@
-import { buildApp } from './app.ts';
-import { openDatabase } from './db/connection.ts';
-import { prepareDatabase } from './db/prepare.ts';
-import { loadSettings, SettingsError, type Settings } from './settings.ts';
+import { startServer, StartError, stopOnSignals } from './lifecycle.ts';
+import { loadSettings, SettingsError } from './settings.ts';
 
-let settings: Settings;
 try {
-  settings = loadSettings();
+  const settings = loadSettings();
+  const server = await startServer(settings);
+  stopOnSignals(server, () => process.exit(0));
+  console.log(`Plumora server on ${server.url} (${server.db.dialect})`);
 } catch (err) {
-  if (!(err instanceof SettingsError)) throw err;
+  if (!(err instanceof SettingsError || err instanceof StartError)) throw err;
   console.error(err.message);
   process.exit(1);
 }
-const db = openDatabase(settings);
-await prepareDatabase(db, settings);
-const app = await buildApp({ settings, db, logger: true });
-
-const close = async () => {
-  await app.close();
-  await db.destroy();
-  process.exit(0);
-};
-process.on('SIGINT', close);
-process.on('SIGTERM', close);
-
-await app.listen({ host: settings.host, port: settings.port });
-console.log(`Plumora server on http://${settings.host}:${settings.port} (${db.dialect})`);

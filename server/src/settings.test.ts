@@ -66,11 +66,17 @@ describe('settings', () => {
       [{ MEDIA_DIR: dataDir }, /MEDIA_DIR/],
       [{ DOWNLOADS_DIR: path.dirname(dataDir) }, /DOWNLOADS_DIR/],
       [{ MAX_CONNECTIONS: String(connectionsFor(openFileLimit()) + 1) }, /MAX_CONNECTIONS: at most/],
+      [{ DB_START_TIMEOUT_S: 'soon' }, /DB_START_TIMEOUT_S: a whole number/],
+      [{ SHUTDOWN_GRACE_MS: '-5' }, /SHUTDOWN_GRACE_MS/],
+      // A value is never repeated: it may be a secret, or hold one.
+      [{ JWT_SECRET: 'pa55-short' }, /JWT_SECRET: at least 32 characters$/m],
+      [{ SMTP_URL: 'ftp://mailer:pa55-word@mail.example' }, /SMTP_URL: an address \(smtp: or smtps:\)$/m],
+      [{ DATABASE_URL: 'mysql://app:pa55-word@db/plumora' }, /DATABASE_URL: an address/],
     ];
     for (const [env, message] of cases) {
       assert.throws(
         () => load(env),
-        (err: unknown) => err instanceof SettingsError && message.test(err.message),
+        (err: unknown) => err instanceof SettingsError && message.test(err.message) && !err.message.includes('pa55'),
         JSON.stringify(env),
       );
     }

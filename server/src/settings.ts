@@ -1,7 +1,7 @@
 // The server's settings, read once from the environment at start-up and checked with one schema:
 // a bad value stops the start with a message naming the setting, never a failure later.
 import { hkdfSync, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -91,6 +91,10 @@ export type Settings = {
   assistantLlmKey: string | null;
   /** How long the engine may stay silent before the turn fails. */
   assistantLlmTimeoutMs: number;
+  /** How long a start waits for its database to answer before it gives up. */
+  dbStartTimeoutS: number;
+  /** How long a stopping server lets the requests under way finish before it closes their connections. */
+  shutdownGraceMs: number;
 };
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -189,6 +193,8 @@ const envSchema = z.object({
   ASSISTANT_LLM_MODEL: opt(z.string().trim()),
   ASSISTANT_LLM_KEY: opt(z.string()),
   ASSISTANT_LLM_TIMEOUT_MS: whole(100, 600_000),
+  DB_START_TIMEOUT_S: whole(0, 3600),
+  SHUTDOWN_GRACE_MS: whole(0, 600_000),
 });
 
 /** A start-up that cannot go on: the message names each bad setting. */
@@ -210,14 +216,29 @@ export function codeKeyOf(jwtSecret: string): string {
   return Buffer.from(hkdfSync('sha256', jwtSecret, 'plumora', 'one-time code hashes', 32)).toString('base64url');
 }
 
+/** What keeps the server from writing in a folder (made when missing), or null when nothing does. */
+function folderProblem(dir: string): string | null {
+  try {
+    mkdirSync(dir, { recursive: true });
+    if (!statSync(dir).isDirectory()) return 'not a folder';
+    accessSync(dir, constants.W_OK);
+    return null;
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'EACCES' || code === 'EPERM') return 'not writable by this process';
+    if (code === 'EROFS') return 'on a read-only file system';
+    if (code === 'ENOTDIR' || code === 'EEXIST') return 'not a folder (a file stands in its path)';
+    return `cannot be used (${code ?? String(error)})`;
+  }
+}
+
 const within = (inner: string, outer: string) => inner === outer || inner.startsWith(outer + path.sep);
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
-    const lines = parsed.error.issues.map(
-      (i) => `${String(i.path[0])}: ${i.message} (got ${JSON.stringify(env[String(i.path[0])])})`,
-    );
+    // The value is never repeated: it may be a secret, or hold one (a password in an address).
+    const lines = parsed.error.issues.map((i) => `${String(i.path[0])}: ${i.message}`);
     throw new SettingsError(`Bad settings:\n  ${lines.join('\n  ')}`);
   }
   const e = parsed.data;
@@ -253,6 +274,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     );
   if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
     problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
+  for (const [name, dir] of [
+    ['DATA_DIR', dataDir],
+    ['MEDIA_DIR', mediaDir],
+  ] as const) {
+    const wrong = folderProblem(dir);
+    if (wrong) problems.push(`${name}: ${wrong} (${dir})`);
+  }
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
 
   const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
@@ -305,6 +333,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     assistantLlmModel: e.ASSISTANT_LLM_MODEL ?? '',
     assistantLlmKey: e.ASSISTANT_LLM_KEY ?? null,
     assistantLlmTimeoutMs: e.ASSISTANT_LLM_TIMEOUT_MS ?? 30_000,
+    dbStartTimeoutS: e.DB_START_TIMEOUT_S ?? 30,
+    shutdownGraceMs: e.SHUTDOWN_GRACE_MS ?? 10_000,
   };
   const out = { ...base, ...overrides };
   if (overrides.jwtSecret && !overrides.codeKey) out.codeKey = codeKeyOf(overrides.jwtSecret);

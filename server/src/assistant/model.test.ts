@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
-import { chat, kindsOf, textOf, toolsOf } from './testkit.ts';
+import { chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
 
 type Script = (
   req: { body: Record<string, unknown>; auth?: string },
@@ -73,10 +74,20 @@ const callsSearch: Script = (_req, res) => {
 
 let engine: Awaited<ReturnType<typeof standIn>>;
 let s: TestServer;
+/** The server's log, one parsed line each. */
+const logged: { msg: string; reqId?: string; engine?: { status: number | null; reason: string } }[] = [];
+let rawLog = '';
 before(async () => {
   engine = await standIn();
   s = await startTestServer({
     seed: true,
+    logStream: new Writable({
+      write(chunk, _encoding, done) {
+        rawLog += String(chunk);
+        for (const l of String(chunk).split('\n')) if (l) logged.push(JSON.parse(l));
+        done();
+      },
+    }),
     settings: {
       assistantLlmUrl: engine.url,
       assistantLlmModel: 'tiny',
@@ -214,6 +225,51 @@ describe('the language-model answerer', () => {
         .executeTakeFirstOrThrow();
       assert.equal(Number(afterCount.n), Number(before.n), name);
     }
+  });
+
+  test('each failed turn logs the engine’s status and reason once, never its key; the stream opens before the engine answers', async () => {
+    const cases: [string, Script, number | null, RegExp][] = [
+      [
+        'a wrong key',
+        (_r, res) =>
+          res
+            .writeHead(401, { 'content-type': 'application/json' })
+            .end(JSON.stringify({ error: { message: 'Incorrect API key provided: k-123.' } })),
+        401,
+        /^Incorrect API key provided: \[key\]\.$/,
+      ],
+      ['a wrong model', (_r, res) => res.writeHead(404).end('model "tiny" not found'), 404, /model "tiny" not found/],
+      ['an engine that never answers', () => {}, null, /silent for 500 ms/],
+    ];
+    for (const [name, script, status, reason] of cases) {
+      let asked!: () => void;
+      const reached = new Promise<void>((done) => (asked = done));
+      engine.play((req, res, closed) => {
+        asked();
+        script(req, res, closed);
+      });
+      const before = logged.length;
+      const res = await fetch(`${s.url}/public/assistant/chat`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          messages: [{ role: 'user', content: 'Bonjour' }],
+          conversationId: CONVERSATION,
+          locale: 'fr',
+        }),
+      });
+      // The customer's stream is open while the engine has not yet been asked, or not answered.
+      assert.equal(res.status, 200, name);
+      const body = await res.text();
+      await reached;
+      assert.match(body, /"code":"assistant\/model-failed"/, name);
+      const lines = logged.slice(before).filter((l) => l.msg === 'assistant engine failed');
+      assert.equal(lines.length, 1, name);
+      assert.equal(lines[0].engine?.status, status, name);
+      assert.match(lines[0].engine?.reason ?? '', reason, name);
+      assert.ok(lines[0].reqId, name);
+    }
+    assert.ok(!rawLog.includes('k-123'));
   });
 
   test('a customer who leaves stops the engine’s work', async () => {

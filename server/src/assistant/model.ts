@@ -15,8 +15,37 @@ export type ModelConfig = { url: string; model: string; key: string | null; time
 /** Rounds of tool calls in one turn before the engine must answer. */
 const MAX_ROUNDS = 4;
 
-const engineFailed = () =>
-  new TurnError('assistant/model-failed', "L'assistant ne répond pas pour le moment. Réessayez dans un instant.");
+/** What went wrong with the engine, for the log: its HTTP status when it answered, and a short reason. */
+export type EngineFailure = { status: number | null; reason: string };
+
+/** The engine failed: the customer gets the usual error frame, the log gets `engine`. */
+export class EngineError extends TurnError {
+  constructor(readonly engine: EngineFailure) {
+    super('assistant/model-failed', "L'assistant ne répond pas pour le moment. Réessayez dans un instant.");
+  }
+}
+
+const engineFailed = (status: number | null, reason: string) => new EngineError({ status, reason });
+
+/** A reason short enough for one log line, with the key (and anything that looks like one) masked. */
+export function shortReason(text: string, key: string | null): string {
+  let out = text.replace(/\s+/g, ' ').trim();
+  if (key) out = out.split(key).join('[key]');
+  return out.replace(/\b(sk-|Bearer )[A-Za-z0-9*_.-]{8,}/g, '[key]').slice(0, 200);
+}
+
+/** The reason an engine gives with a refusal: its error's message when it sends one in JSON. */
+async function refusalReason(res: Response, key: string | null): Promise<string> {
+  const text = await res.text().catch(() => '');
+  try {
+    const body = JSON.parse(text) as { error?: { message?: unknown } | string; message?: unknown };
+    const message = typeof body.error === 'string' ? body.error : (body.error?.message ?? body.message);
+    if (typeof message === 'string' && message) return shortReason(message, key);
+  } catch {
+    // not JSON: the text itself
+  }
+  return shortReason(text || res.statusText || 'no reason given', key);
+}
 
 const LANGUAGE: Record<ChatLocale, string> = { fr: 'French', en: 'English', ar: 'Arabic' };
 
@@ -124,7 +153,7 @@ function composeFromLookups(locale: ChatLocale, made: Made, out: TurnOutput) {
     seen.add(s.slug);
     lines.push(`- [${md(s.name)}](/salon/${s.slug})`);
   }
-  if (!lines.length) throw engineFailed();
+  if (!lines.length) throw engineFailed(null, 'the engine ended without an answer');
   out.text(`${p.lookupsOnly}\n\n${lines.join('\n')}\n\n`);
 }
 
@@ -192,6 +221,8 @@ async function complete(
   const both = AbortSignal.any([signal, idle.signal]);
   let text = '';
   const calls: Call[] = [];
+  // The engine's status once it has answered, for the log.
+  let status: number | null = null;
   try {
     const res = await fetch(`${cfg.url}/chat/completions`, {
       method: 'POST',
@@ -203,7 +234,8 @@ async function complete(
       body: JSON.stringify({ model: cfg.model, messages, stream: true, ...(allowTools ? { tools: TOOLS } : {}) }),
       signal: both,
     });
-    if (!res.ok || !res.body) throw engineFailed();
+    status = res.status;
+    if (!res.ok || !res.body) throw engineFailed(res.status, await refusalReason(res, cfg.key));
     const decoder = new TextDecoder();
     let buffer = '';
     let done = false;
@@ -245,12 +277,16 @@ async function complete(
       if (done) break;
     }
     // A stream cut before the engine said it was done is a failure, whatever came before.
-    if (!done && !finished) throw engineFailed();
+    if (!done && !finished) throw engineFailed(res.status, 'the answer stopped before its end');
     return { text, calls: calls.filter(Boolean) };
   } catch (err) {
     if (signal.aborted) throw err;
     if (err instanceof TurnError) throw err;
-    throw engineFailed();
+    if (idle.signal.aborted) throw engineFailed(status, `silent for ${cfg.timeoutMs} ms (ASSISTANT_LLM_TIMEOUT_MS)`);
+    const cause = (err as { cause?: { code?: unknown; message?: unknown } }).cause;
+    const why = typeof cause?.code === 'string' ? cause.code : String(cause?.message ?? (err as Error).message);
+    const what = status === null ? 'cannot reach the engine' : 'the answer was cut';
+    throw engineFailed(status, shortReason(`${what}: ${why}`, cfg.key));
   } finally {
     clearTimeout(timer);
   }

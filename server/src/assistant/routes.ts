@@ -16,7 +16,7 @@ import {
 import type { Answerer, ChatLocale, Frame } from './frames.ts';
 import { TurnError } from './frames.ts';
 import { dbLookups } from './lookups.ts';
-import { modelAnswerer } from './model.ts';
+import { EngineError, modelAnswerer } from './model.ts';
 import { plannerAnswerer } from './planner.ts';
 import { purgeTurns, saveTurn, setFeedback } from './store.ts';
 
@@ -90,11 +90,16 @@ export async function assistantRoutes(fastify: FastifyInstance): Promise<void> {
       preHandler: limit(app, 'assistant'),
     },
     async (request, reply) => {
-      await stream(reply, answerer, { body: request.body, locale: localeOf(request, request.body.locale) });
+      await stream(request, reply, answerer, { body: request.body, locale: localeOf(request, request.body.locale) });
     },
   );
 
-  async function stream(reply: FastifyReply, a: Answerer, turn: { body: ChatBody; locale: ChatLocale }) {
+  async function stream(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    a: Answerer,
+    turn: { body: ChatBody; locale: ChatLocale },
+  ) {
     const res = reply.raw;
     const stop = new AbortController();
     // Headers set by the hooks (CORS) go out too: a hijacked reply skips Fastify's sending.
@@ -148,9 +153,11 @@ export async function assistantRoutes(fastify: FastifyInstance): Promise<void> {
       send({ t: 'saved', id });
     } catch (err) {
       if (stop.signal.aborted) return;
+      // One line per failed turn: the engine's status and reason, never its key.
+      if (err instanceof EngineError) request.log.warn({ engine: err.engine }, 'assistant engine failed');
       if (err instanceof TurnError) send({ t: 'error', message: err.message, code: err.code });
       else {
-        app.log.error({ err }, 'assistant turn failed');
+        request.log.error({ err }, 'assistant turn failed');
         send(FAILED);
       }
     } finally {

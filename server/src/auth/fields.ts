@@ -63,9 +63,15 @@ const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 // Letters that show nothing (the Hangul fillers).
 const BLANK_LETTERS = /[\u115f\u1160\u3164\uffa0]/g;
 
+/** Whether a text holds a mark that turns the direction of what follows. */
+export const hasDirectionMark = (value: string) => new RegExp(BIDI_CONTROLS.source).test(value);
+
+/** A text without its direction marks. */
+export const withoutDirectionMarks = (value: string) => value.replace(BIDI_CONTROLS, '');
+
 /** A name without direction marks, trimmed, its runs of spaces made one. */
 export function plainName(value: string): string {
-  return value.replace(BIDI_CONTROLS, '').trim().replace(/\s+/g, ' ');
+  return withoutDirectionMarks(value).trim().replace(/\s+/g, ' ');
 }
 
 /** Whether a name shows at least one letter (not only spaces, zero-width or blank characters). */

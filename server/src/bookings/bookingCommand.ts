@@ -2,6 +2,8 @@
 // own application is not part of this system), for demos and tests.
 import { parseArgs } from 'node:util';
 
+import { hasDirectionMark } from '../auth/fields.ts';
+import { hasControl } from '../http/schemas.ts';
 import { decideBooking, type Decision, type DecisionContext } from './decisions.ts';
 
 export const BOOKING_USAGE = `Usage: npm run booking -w server -- --ref <PLM-XXXXX> --confirm | --decline [--reason <text>] | --noshow
@@ -30,6 +32,9 @@ export async function runBookingCommand(argv: string[], ctx: DecisionContext): P
   if (chosen.length !== 1) throw new Error('Give exactly one of --confirm, --decline and --noshow.');
   const decision: Decision = chosen[0];
   if (values.reason !== undefined && decision !== 'decline') throw new Error('--reason goes with --decline only.');
+  // The reason reaches the customer's notice and mail: one line of plain text, as the API takes.
+  if (values.reason !== undefined && (hasControl(values.reason) || hasDirectionMark(values.reason)))
+    throw new Error('--reason must be one line without control characters or direction marks.');
   const row = await decideBooking(ctx, ref, decision, values.reason);
   return `${row.ref}: ${row.status}.`;
 }

@@ -282,8 +282,9 @@ describe('reviews', () => {
       text: 'Très bon accueil, merci.',
     });
     assert.equal(res.body.canReview, false);
-    // Sending again for the same visit replaces the review written from it.
-    const again = await as(me).review(latest, { ...good, text: 'Toujours très bien.' });
+    // Sending again for the same visit replaces the review written from it; direction marks go,
+    // as they do from names.
+    const again = await as(me).review(latest, { ...good, text: '\u202eToujours \u2066très\u2069 bien.\u200f' });
     assert.equal(again.status, 200, JSON.stringify(again.body));
     assert.equal(again.body.review.text, 'Toujours très bien.');
     assert.equal((await as(me).review(latest, good)).status, 200);

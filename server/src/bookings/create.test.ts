@@ -88,6 +88,17 @@ describe('booking creation', () => {
         'booking/closed',
       ],
       ['unknown promo', { ...b, promoCode: 'NOPE' }, 404, 'promo/not-found'],
+      // Ids beyond what an integer column holds name no row, on PostgreSQL as on SQLite.
+      ['a pack id too large', { ...b, membershipId: 9999999999 }, 404, 'membership/not-found'],
+      ['a pack id of zero', { ...b, membershipId: 0 }, 404, 'membership/not-found'],
+      [
+        'a package id too large',
+        { ...b, services: undefined, packageId: 9999999999 },
+        404,
+        'booking/package-not-found',
+      ],
+      ['a member id too large', { ...b, staffId: 2 ** 31, payment: 'card' }, 400, 'booking/staff-unknown'],
+      ['a start with a word after it', { ...b, startAt: '2026-03-18T09:00:00Z maybe' }, 400, 'booking/bad-date'],
     ];
     for (const [name, body, status, code] of cases) {
       const res = await create(body ? me.token : null, body ?? b);
@@ -143,6 +154,11 @@ describe('booking creation', () => {
         const res = await create(me.token, { ...base(), startAt: `${day}T10:30:00` });
         assert.equal(res.status, 201, `${zone} ${JSON.stringify(res.body)}`);
         assert.equal(res.body.startAt, new Date(localToEpochMin(day, 630) * 60_000).toISOString(), zone);
+        // However many digits its fraction has: the same start is the same booking, sent again.
+        const again = await create(me.token, { ...base(), startAt: `${day}T10:30:00.0000` });
+        assert.deepEqual([again.status, again.body.id], [200, res.body.id], zone);
+        const later = await create(me.token, { ...base(), startAt: `${day}T11:30:00.000000` });
+        assert.equal(later.body.startAt, new Date(localToEpochMin(day, 690) * 60_000).toISOString(), zone);
       }
       assert.equal(
         (await create(me.token, { ...base(), startAt: '2026-03-19T25:00:00' })).body.code,

@@ -19,7 +19,7 @@ import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
-import { line } from '../http/schemas.ts';
+import { bodyId, line, rowIdOf } from '../http/schemas.ts';
 import { membershipStatus } from '../memberships/memberships.ts';
 import { checkPromo, serviceByName } from '../promos/promos.ts';
 import type { Settings } from '../settings.ts';
@@ -29,7 +29,7 @@ import { canCancel, millimes, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import type { BookingTables } from './tables.ts';
 
-const idText = z.union([z.number().int().nonnegative(), line().max(20)]);
+const idText = bodyId();
 
 export const createBody = z.object({
   salonSlug: line().min(1).max(120),
@@ -55,8 +55,7 @@ const conflict = (code: string, message: string) => new AppError(409, code, mess
 const closedDay = () => conflict('booking/closed', 'Le salon est fermé à cette heure-là. Choisissez un autre créneau.');
 const slotTaken = () => conflict('booking/slot-taken', "Ce créneau vient d'être pris. Choisissez-en un autre.");
 
-const digitsOf = (v: string | number | undefined): number | null =>
-  v === undefined ? null : typeof v === 'number' ? v : /^\d{1,9}$/.test(v) ? Number(v) : NaN;
+const digitsOf = (v: string | number | undefined): number | null => (v === undefined ? null : rowIdOf(v));
 
 /** The staff field: null for "any" or absent; NaN for a text that names no one. */
 function staffOf(v: string | number | undefined): number | null {
@@ -73,19 +72,30 @@ export function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, c
   return chosen && member ? `${name} (avec ${firstName(member.name)})` : name;
 }
 
-const ZONELESS = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/;
+// An ISO 8601 start: day, hours and minutes, seconds and a fraction of any length if given, and
+// a zone (Z or an offset) if given.
+const START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/i;
 
 /**
- * The instant a start names. A time written without a zone is the salon's wall clock, the same
- * on every server whatever the process's own zone.
+ * The instant a start names, the one reader of every start the server is sent. A time written
+ * without a zone is the salon's wall clock (Africa/Tunis), the same on every server whatever the
+ * process's own zone. Any other text is an invalid date.
  */
 export function instantOf(text: string): Date {
-  const m = ZONELESS.exec(text);
-  if (!m) return new Date(text);
+  const m = START.exec(text);
+  if (!m) return new Date(NaN);
   const [hours, minutes, seconds] = [Number(m[2]), Number(m[3]), Number(m[4] ?? 0)];
   if (!isDayKey(m[1]) || hours > 23 || minutes > 59 || seconds > 59) return new Date(NaN);
-  const ms = Number((m[5] ?? '').padEnd(3, '0'));
-  return new Date(localToEpochMin(m[1], hours * 60 + minutes) * 60_000 + seconds * 1000 + ms);
+  const fraction = m[5] ?? '';
+  // An instant finer than the millisecond is no whole minute anyway.
+  if (/[1-9]/.test(fraction.slice(3))) return new Date(NaN);
+  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const within = seconds * 1000 + ms;
+  if (!m[6] && !m[7]) return new Date(localToEpochMin(m[1], hours * 60 + minutes) * 60_000 + within);
+  const offsetMin = m[7] ? (m[7] === '-' ? -1 : 1) * (Number(m[8]) * 60 + Number(m[9])) : 0;
+  if (Number(m[8] ?? 0) > 23 || Number(m[9] ?? 0) > 59) return new Date(NaN);
+  const [y, mo, d] = m[1].split('-').map(Number);
+  return new Date(Date.UTC(y, mo - 1, d, hours, minutes) - offsetMin * 60_000 + within);
 }
 
 /** The local day and minute of a start, or bad-date when it is no whole minute or has passed. */

@@ -172,6 +172,9 @@ describe('the salon decides', () => {
       [['--ref', 'PLM-AAAAA', '--confirm', '--noshow'], /exactly one/],
       [['--ref', 'PLM-AAAAA', '--confirm', '--reason', 'x'], /--decline only/],
       [['--confirm'], /--ref is required/],
+      ...['\u001b[31mrouge', 'deux\nlignes', 'Fermé \u202eexceptionnellement', '\u2066isolé\u2069'].map(
+        (reason) => [['--ref', 'PLM-AAAAA', '--decline', '--reason', reason], /one line without control/] as const,
+      ),
     ] as const) {
       await assert.rejects(runBookingCommand([...argv], { db: s.db, settings: s.settings, now }), message);
     }

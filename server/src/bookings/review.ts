@@ -1,7 +1,7 @@
 // A customer's review of a visit: one per customer and salon, written once the visit is over.
 import { z } from 'zod';
 
-import { firstCharacter, plainName } from '../auth/fields.ts';
+import { firstCharacter, plainName, withoutDirectionMarks } from '../auth/fields.ts';
 import { findCustomerById } from '../auth/repository.ts';
 import type { DB } from '../db/connection.ts';
 import { AppError, badRequest } from '../http/errors.ts';
@@ -45,7 +45,8 @@ export async function reviewBooking(
     throw new AppError(409, 'review/not-completed', 'Vous pourrez donner votre avis après votre visite.');
   }
   const { text: typed, ...scores } = body;
-  const text = typed.trim();
+  // Shown beside the customer's name, stars and date: a direction mark would turn them too.
+  const text = withoutDirectionMarks(typed).trim();
   if (text.length < REVIEW_TEXT_MIN) {
     throw badRequest('review/short-text', `Votre avis doit compter au moins ${REVIEW_TEXT_MIN} caractères.`);
   }

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
+import { describeFailure } from './failures.ts';
 import type { Database } from './schema.ts';
 import { ReadWriteSqliteDialect } from './sqliteDriver.ts';
 
@@ -18,7 +19,16 @@ export type DB = Kysely<Database> & {
   sqlite?: SQLite.Database;
   /** On SQLite, whether this process has a write transaction open (its changes not yet committed). */
   writing?: () => boolean;
+  /**
+   * Told of every failure of a pooled PostgreSQL connection that no query was waiting on (the
+   * server restarted, an idle connection ended by the database): the pool drops the connection
+   * and opens a new one when next asked. The server logs them; by default they go to stderr.
+   */
+  onConnectionLost: (error: Error) => void;
 };
+
+/** How long a query waits for a PostgreSQL connection, so a database that is away fails fast. */
+export const CONNECT_TIMEOUT_MS = 3_000;
 
 // Counts and sums come back from PostgreSQL as text unless told otherwise.
 pg.types.setTypeParser(20, (v) => Number(v)); // int8
@@ -26,9 +36,18 @@ pg.types.setTypeParser(1700, (v) => Number(v)); // numeric
 
 export function openDatabase(opts: { databaseUrl: string | null; dataDir: string; file?: string }): DB {
   if (opts.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: opts.databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      // Dead connections (a failover, a firewall that forgets them) are noticed by the system.
+      keepAlive: true,
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }) as DB;
     db.dialect = 'postgres';
+    db.onConnectionLost = (error) => console.error(`database connection lost: ${describeFailure(error)}`);
+    // Without a listener, the failure of an idle connection would end the process.
+    pool.on('error', (error) => db.onConnectionLost(error));
     return db;
   }
   mkdirSync(opts.dataDir, { recursive: true });
@@ -45,6 +64,7 @@ export function openDatabase(opts: { databaseUrl: string | null; dataDir: string
   }
   const db = new Kysely<Database>({ dialect: new ReadWriteSqliteDialect(writer, reader) }) as DB;
   db.dialect = 'sqlite';
+  db.onConnectionLost = () => {};
   db.sqlite = reader ?? writer;
   db.writing = () => writer.inTransaction;
   return db;

@@ -87,6 +87,8 @@ function run(stmt: SQLite.Statement, parameters: readonly unknown[]): QueryResul
 /** Only a plain SELECT (or WITH … SELECT) that changes nothing may go to the reader. */
 const READ = /^\s*(select|with)\b/i;
 
+const ROLLBACK = /^\s*rollback\s*;?\s*$/i;
+
 class Lock {
   #held: Promise<void> | null = null;
   #release: (() => void) | null = null;
@@ -131,6 +133,9 @@ class Session implements DatabaseConnection {
       await d.lock.take();
       this.#writing = true;
     }
+    // SQLite rolls a transaction back by itself on some failures (a full disk, an I/O error): the
+    // rollback that follows would fail in turn and hide the error that caused it.
+    if (ROLLBACK.test(query.sql) && !d.inTransaction) return { rows: [] };
     return run(d.writes.get(query.sql), query.parameters) as QueryResult<R>;
   }
 
@@ -161,6 +166,10 @@ class ReadWriteDriver implements Driver {
   }
 
   async init(): Promise<void> {}
+
+  get inTransaction(): boolean {
+    return this.#writer.inTransaction;
+  }
 
   async acquireConnection(): Promise<DatabaseConnection> {
     return new Session(this);

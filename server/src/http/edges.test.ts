@@ -171,6 +171,8 @@ describe('odd requests', () => {
     assert.equal(bodyOf(control.answer).code, 'request/invalid');
     const huge = await raw(s.url, `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
     assert.match(huge.answer, /^HTTP\/1\.1 431 /);
+    // Answers made below the framework carry a request id too, as every answer does.
+    for (const answer of [hostless, control, huge]) assert.match(answer.answer, /\r\nx-request-id: [0-9a-f-]{36}\r\n/i);
     assert.deepEqual(bodyOf(huge.answer), {
       message: 'Les en-têtes de la requête sont trop volumineux.',
       code: 'request/headers-too-large',

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
+import { unavailability } from '../db/failures.ts';
 import { acceptedLocale } from './locale.ts';
 
 /** A failure to answer as {message, code}: `message` a French sentence for the customer. */
@@ -79,6 +80,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.status(status).send({ message: 'La requête est invalide.', code: 'request/invalid' });
+    }
+    // The database is away or its disk full or failing: the client may try again later.
+    const down = unavailability(error);
+    if (down) {
+      request.log.error({ cause: down.cause, err: error }, `${down.code}: the request could not reach its data`);
+      return reply.status(503).send({ message: down.message, code: down.code });
     }
     request.log.error({ err: error }, 'unexpected failure');
     return reply

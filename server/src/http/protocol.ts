@@ -2,8 +2,9 @@
 // clients cannot hold the server, and {message, code} answers for the failures that Fastify and
 // Node answer themselves (a bad URL escape, an over-long path segment, a malformed or oversized
 // header block, a time-out).
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { STATUS_CODES, type IncomingMessage, type ServerOptions } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerOptions, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
@@ -92,7 +93,7 @@ export function protocolOptions(
       if (socket.writable) {
         socket.write(
           `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+            `Content-Length: ${Buffer.byteLength(body)}\r\nX-Request-Id: ${randomUUID()}\r\nConnection: close\r\n\r\n${body}`,
         );
       }
       socket.destroy();
@@ -137,50 +138,94 @@ export type ConnectionBounds = {
 
 /**
  * Bounds what clients can hold. A connection beyond its address's bound is closed at once. When
- * the total is reached, a new connection closes the oldest one that is waiting on its client and
- * takes its place: first one whose request is still arriving (or that has sent none yet), else
- * one idle between requests. So clients that stall from many addresses never shut out a new one;
- * a new connection is refused only when every open one has a complete request under way.
+ * the total is reached, a new connection takes the place of one that does nothing for anyone:
+ * first the keep-alive connection idle the longest, else a connection waiting on its client (one
+ * that has sent no request yet, or whose upload is still arriving) of the address that holds the
+ * most connections. So a flood from a few addresses, idle or stalled, closes its own connections,
+ * and a newcomer from an address that holds few is never the one closed; a new connection is
+ * refused only when every open one has a complete request under way.
+ *
+ * The bookkeeping is a listener per connection and one for all requests: a connection's state is
+ * read from the answer to its last request only when room is needed.
  */
 export function boundConnections(app: FastifyInstance, bounds: ConnectionBounds): void {
-  const fromAddress = new Map<string, number>();
-  // Every open connection, oldest first, with the request it is on: 'new' before the first one,
-  // 'idle' between two.
-  const open = new Map<Socket, IncomingMessage | 'new' | 'idle'>();
+  // The open connections of each address, oldest first, each with the answer to its last
+  // request (null before the first).
+  const byAddress = new Map<string, Map<Socket, ServerResponse | null>>();
+  // Every open connection, in the order of its last request (or of its opening when it has sent
+  // none): the first idle one met is the one idle the longest.
+  const open = new Map<Socket, Map<Socket, ServerResponse | null>>();
 
   const close = (socket: Socket) => {
-    open.delete(socket);
     socket.destroy();
     return true;
   };
+  const idle = (res: ServerResponse | null | undefined) => !!res && res.writableFinished;
+  const waiting = (res: ServerResponse | null | undefined) => res === null || (!!res && !res.req.complete);
+
   const makeRoom = () => {
-    for (const [socket, at] of open) if (at === 'new' || (at !== 'idle' && !at.complete)) return close(socket);
-    for (const [socket, at] of open) if (at === 'idle') return close(socket);
+    for (const [socket, held] of open) if (idle(held.get(socket))) return close(socket);
+    const holders = [...byAddress.values()].sort((a, b) => b.size - a.size);
+    for (const held of holders) for (const [socket, res] of held) if (waiting(res)) return close(socket);
     return false;
   };
 
   app.server.on('connection', (socket: Socket) => {
     const from = socket.remoteAddress ?? '';
-    const count = (fromAddress.get(from) ?? 0) + 1;
+    const held = byAddress.get(from);
+    const count = (held?.size ?? 0) + 1;
     if ((bounds.perAddress !== null && count > bounds.perAddress) || (open.size >= bounds.total && !makeRoom())) {
       socket.destroy();
       return;
     }
-    fromAddress.set(from, count);
-    open.set(socket, 'new');
+    const mine = held ?? new Map<Socket, ServerResponse | null>();
+    if (!held) byAddress.set(from, mine);
+    mine.set(socket, null);
+    open.set(socket, mine);
     socket.once('close', () => {
       open.delete(socket);
-      const left = (fromAddress.get(from) ?? 1) - 1;
-      if (left > 0) fromAddress.set(from, left);
-      else fromAddress.delete(from);
+      mine.delete(socket);
+      if (!mine.size && byAddress.get(from) === mine) byAddress.delete(from);
     });
   });
-  app.server.on('request', (request: IncomingMessage, reply: { once(event: string, fn: () => void): void }) => {
+  app.server.on('request', (request: IncomingMessage, reply: ServerResponse) => {
     const socket = request.socket as Socket;
-    if (!open.has(socket)) return;
-    open.set(socket, request);
-    reply.once('finish', () => {
-      if (open.get(socket) === request) open.set(socket, 'idle');
-    });
+    const held = open.get(socket);
+    if (!held) return;
+    held.set(socket, reply);
+    // Last in the order of requests.
+    open.delete(socket);
+    open.set(socket, held);
+  });
+}
+
+/**
+ * A server that closes lets the requests under way finish for up to `graceMs`: it accepts no new
+ * connection, closes each connection as soon as it is idle, and closes those still open once the
+ * time is up. One log line for each step.
+ */
+export function drainOnClose(app: FastifyInstance, graceMs: number): void {
+  let sweep: NodeJS.Timeout | undefined;
+  let deadline: NodeJS.Timeout | undefined;
+  app.addHook('preClose', (done) => {
+    if (app.server.listening) {
+      app.log.info(`stopping: no new connections, requests under way have ${graceMs} ms to finish`);
+      sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+      deadline = setTimeout(() => {
+        app.log.warn(`closing the connections still open after ${graceMs} ms (SHUTDOWN_GRACE_MS)`);
+        app.server.closeAllConnections();
+      }, graceMs);
+      app.server.once('close', () => {
+        clearInterval(sweep);
+        clearTimeout(deadline);
+        app.log.info('every connection closed');
+      });
+    }
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweep);
+    clearTimeout(deadline);
+    done();
   });
 }

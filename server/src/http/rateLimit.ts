@@ -55,27 +55,55 @@ declare module 'fastify' {
 /** The prefix of the counters' keys in Redis. */
 export const REDIS_KEY_PREFIX = 'plumora-rate:';
 
+/** The longest a request waits on Redis: beyond it the count is made in memory. */
+export const REDIS_COMMAND_TIMEOUT_MS = 100;
+
+/** How often Redis is tried again while the counters are in memory because it did not answer. */
+const REDIS_RETRY_MS = 1_000;
+
 /**
  * A store that counts in Redis while it answers and in this process's memory while it does not:
- * a Redis that goes away leaves each process its own limits (with a warning in the log) rather
- * than lifting them, and the counters go back to Redis as soon as it is reachable again.
+ * a Redis that goes away, or hangs with its connection open (a command not answered within
+ * REDIS_COMMAND_TIMEOUT_MS), leaves each process its own limits (with a warning in the log)
+ * rather than lifting them or holding the requests; the counters go back to Redis as soon as it
+ * is reachable again, which a background ping checks while it hangs.
  */
 function sharedCounters(redis: Redis, log: FastifyBaseLogger): FastifyRateLimitStoreCtor {
   const remote = new RedisStore(false, false, redis, REDIS_KEY_PREFIX);
   let away = false;
+  // Set while Redis hangs: its connection looks ready, but it does not answer.
+  let silent = false;
+  let probe: NodeJS.Timeout | null = null;
+  const cameBack = () => {
+    silent = false;
+    if (probe) clearInterval(probe);
+    probe = null;
+    if (!away) return;
+    away = false;
+    log.info('rate limits counted in Redis again');
+  };
   const wentAway = (why: string) => {
     if (away) return;
     away = true;
     log.warn({ err: why }, "rate limits counted in this process's memory until Redis answers again");
   };
+  const wentSilent = (why: string) => {
+    wentAway(why);
+    if (silent) return;
+    silent = true;
+    probe = setInterval(() => {
+      redis.ping().then(
+        () => redis.status === 'ready' && cameBack(),
+        () => {},
+      );
+    }, REDIS_RETRY_MS);
+    probe.unref();
+  };
   redis.on('error', (err: Error) => wentAway(err.message));
   // Only a connection lost, not one closed as the server stops, is followed by a reconnection.
   redis.on('reconnecting', () => wentAway('connection lost'));
-  redis.on('ready', () => {
-    if (!away) return;
-    away = false;
-    log.info('rate limits counted in Redis again');
-  });
+  redis.on('ready', cameBack);
+  redis.on('end', () => probe && clearInterval(probe));
 
   class Counters implements FastifyRateLimitStore {
     private readonly local: FastifyRateLimitStore;
@@ -84,12 +112,14 @@ function sharedCounters(redis: Redis, log: FastifyBaseLogger): FastifyRateLimitS
       this.local = local instanceof LocalStore ? local : new LocalStore(false, false);
     }
     incr(key: string, cb: Parameters<FastifyRateLimitStore['incr']>[1], timeWindow: number, max: number) {
-      if (redis.status !== 'ready') return this.local.incr(key, cb, timeWindow, max);
+      if (silent || redis.status !== 'ready') return this.local.incr(key, cb, timeWindow, max);
       remote.incr(
         key,
         (err, res) => {
           if (!err && res) return cb(null, res);
-          wentAway(err?.message ?? 'no answer');
+          const why = err?.message ?? 'no answer';
+          if (/timed out/i.test(why)) wentSilent(why);
+          else wentAway(why);
           this.local.incr(key, cb, timeWindow, max);
         },
         timeWindow,
@@ -110,11 +140,15 @@ export async function installRateLimits(app: FastifyInstance, settings: Settings
         maxRetriesPerRequest: 1,
         enableOfflineQueue: false,
         // A Redis that stops answering must not hold the requests it counts.
-        commandTimeout: 1000,
+        commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
         lazyConnect: false,
       })
     : null;
-  if (redis) app.addHook('onClose', async () => void redis.disconnect());
+  if (redis)
+    app.addHook('onClose', async () => {
+      redis.disconnect();
+      app.log.info('Redis closed');
+    });
   await app.register(rateLimit, {
     global: false,
     ...(redis ? { store: sharedCounters(redis, app.log) } : {}),

@@ -73,4 +73,22 @@ describe('rate limits while Redis goes away and comes back', { skip: !wanted && 
     await spendAddress('203.0.113.12');
     assert.equal(await countInRedis('203.0.113.12'), 21);
   });
+
+  test('a Redis that hangs with its connection open: counted in memory at once, in Redis again once it answers', async () => {
+    const returns = () => server.log().split('rate limits counted in Redis again').length - 1;
+    const warnings = () => server.log().split('timed out').length - 1;
+    const returnsBefore = returns();
+    process.kill(redis.pid, 'SIGSTOP');
+    try {
+      // Each rule of the first request waits at most the command's time-out; the others count
+      // in memory without asking Redis, and the limit holds all the same.
+      await spendAddress('203.0.113.13');
+      assert.ok(warnings() > 0, 'the log says why');
+    } finally {
+      process.kill(redis.pid, 'SIGCONT');
+    }
+    await until('the return to Redis', () => returns() > returnsBefore);
+    await spendAddress('203.0.113.14');
+    assert.equal(await countInRedis('203.0.113.14'), 21);
+  });
 });

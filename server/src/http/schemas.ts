@@ -163,6 +163,19 @@ export function idParam(code: string, message: string) {
   );
 }
 
+/** A row's id in a body: a number, or its digits as text (the app sends either). */
+export const bodyId = () => z.union([z.number(), line().max(20)]);
+
+/**
+ * The row a body's id names, as `idParam` reads an address: a whole number from 1 to MAX_ROW_ID,
+ * or its plain digits. Anything else (0, -1, 1.5, 9999999999, "x") names no row: NaN, which the
+ * route answers with its own 404 before anything is looked up, the same on both databases.
+ */
+export function rowIdOf(v: string | number): number {
+  const n = typeof v === 'number' ? v : /^[1-9][0-9]{0,9}$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_ROW_ID ? n : NaN;
+}
+
 /**
  * A compiled writer of JSON made from a zod answer schema (turned into JSON Schema once): only
  * the keys the schema names go out, in its order. A schema that JSON Schema cannot express (a

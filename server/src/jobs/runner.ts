@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 
 import type { AppContext } from '../context.ts';
+import { unavailability } from '../db/failures.ts';
 
 export type Job = {
   name: string;
@@ -29,12 +30,14 @@ export const JOB_LOCK_SPACE = 0x4a4f42; // "JOB"
 /** The second key of a job's advisory lock. */
 export const jobLockKey = (name: string) => createHash('sha256').update(name).digest().readInt32BE(0);
 
-type Log = { error(obj: unknown, msg: string): void };
+type Log = { error(obj: unknown, msg: string): void; warn?(obj: unknown, msg: string): void };
 
 export function jobRunner(ctx: () => AppContext, log: Log): JobRunner {
   const jobs = new Map<string, Job>();
   const timers = new Map<string, NodeJS.Timeout>();
   const running = new Map<string, Promise<boolean>>();
+  // Jobs that found the database away: they skip their turns, said once, until one runs again.
+  const skipping = new Set<string>();
   let started = false;
   let stopped = false;
 
@@ -65,8 +68,21 @@ export function jobRunner(ctx: () => AppContext, log: Log): JobRunner {
     // A run still under way is not doubled: this one is skipped.
     if (running.has(name)) return Promise.resolve(false);
     const run = once(job)
+      .then((ran) => {
+        skipping.delete(name);
+        return ran;
+      })
       .catch((err) => {
-        log.error({ err, job: name }, 'job failed');
+        const down = unavailability(err);
+        if (!down) log.error({ err, job: name }, 'job failed');
+        else if (!skipping.has(name)) {
+          skipping.add(name);
+          (log.warn ?? log.error).call(
+            log,
+            { job: name, cause: down.cause },
+            'job skips its turns while the database is away',
+          );
+        }
         return false;
       })
       .finally(() => running.delete(name));

@@ -31,6 +31,8 @@ export async function startTestServer(
     settings?: Partial<Settings>;
     listen?: boolean;
     extend?: (app: FastifyInstance) => void;
+    /** Where the server logs (JSON lines), at LOG_LEVEL or info; no log when absent. */
+    logStream?: NodeJS.WritableStream;
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plumora-test-'));
@@ -43,7 +45,7 @@ export async function startTestServer(
   const db = openDatabase(settings);
   await migrate(db);
   if (opts.seed) await seedIfEmpty(db, settings);
-  const app = await buildApp({ settings, db });
+  const app = await buildApp({ settings, db, logger: Boolean(opts.logStream), logStream: opts.logStream });
   opts.extend?.(app);
   let url = '';
   if (opts.listen !== false) {

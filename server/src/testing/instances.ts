@@ -16,6 +16,12 @@ export type Instance = {
   log: () => string;
   /** Runs the job now in this process: false when it did not run (another run held it) or failed. */
   runJob: (name: string) => Promise<boolean>;
+  /** Sends the process a signal (SIGTERM: the stop production gets). */
+  signal: (name: NodeJS.Signals) => void;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+  /** Whether the process still runs. */
+  alive: () => boolean;
   stop: () => Promise<void>;
 };
 
@@ -48,6 +54,10 @@ export async function startInstance(settings: Record<string, string>): Promise<I
     name: 'server process',
   });
   const { child } = spawned;
+  const exited = new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
   let log = '';
   child.stderr?.on('data', (d) => (log += String(d)));
   const waiting = new Map<string, (ran: boolean) => void>();
@@ -67,6 +77,9 @@ export async function startInstance(settings: Record<string, string>): Promise<I
         child.stdin!.write(`${id} run ${name}\n`);
       });
     },
+    signal: (name) => void child.kill(name),
+    exited,
+    alive: () => child.exitCode === null && child.signalCode === null,
     async stop() {
       await spawned.stop();
       rmSync(dataDir, { recursive: true, force: true });

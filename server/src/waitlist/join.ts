@@ -8,12 +8,12 @@ import { addDays, isDayKey, localOf, weekdayOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
-import { line, text } from '../http/schemas.ts';
+import { bodyId, line, rowIdOf, text } from '../http/schemas.ts';
 import { windowDays, windowText } from './window.ts';
 
 export const NOTE_MAX = 300;
 
-const idText = z.union([z.number().int().nonnegative(), line().max(20)]);
+const idText = bodyId();
 
 export const joinBody = z.object({
   salonSlug: line().min(1).max(120),
@@ -30,7 +30,7 @@ const WINDOWS = ['asap', 'this_week', 'weekend', 'specific'] as const;
 const MOMENTS = ['any', 'morning', 'afternoon', 'evening'] as const;
 
 const wlInvalid = () => badRequest('waitlist/invalid', "La demande de liste d'attente est invalide.");
-const num = (v: string | number) => (typeof v === 'number' ? v : /^\d{1,9}$/.test(v) ? Number(v) : NaN);
+const num = rowIdOf;
 
 export async function joinWaitlist(
   db: DB,
