@@ -18,7 +18,7 @@ import {
   vocabularyOf,
   type Ask,
   type Known,
-} from './understand.ts';
+} from './understand/index.ts';
 
 /** Days looked at when no day is asked. */
 export const LOOKAHEAD_DAYS = 7;

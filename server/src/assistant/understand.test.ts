@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { dbLookups } from './lookups.ts';
-import { conversation, read, skeleton, type Known } from './understand.ts';
+import { conversation, read, skeleton, type Known } from './understand/index.ts';
 
 // A Monday in Tunis.
 const TODAY = '2026-03-16';
