@@ -11,8 +11,10 @@ import { md } from './markdown.ts';
 import { PHRASES, partOfMinute, type ListDesc, type Part } from './phrases.ts';
 import {
   conversation,
+  dropWords,
   folded,
   findServices,
+  keysOf,
   hits,
   topicWords,
   vocabularyOf,
@@ -121,7 +123,7 @@ async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, o
       return;
     case 'unknown':
     case null:
-      return help(ctx);
+      return help(ctx, ask.hostile ? ctx.p.sorry : ctx.p.unknown);
     default:
       for (const line of ctx.p.faq[ask.intent]) para(ctx, line);
   }
@@ -250,8 +252,8 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     : ask.city
       ? `/salons/${ask.city.slug}`
       : '/salons';
-  if (!offers.length) {
-    para(ctx, p.listNone(desc));
+  if (!offers.length || (ask.missing && !ask.services.length)) {
+    para(ctx, p.listNone(ask.missing && !ask.services.length ? { ...desc, what: md(ask.missing) } : desc));
     para(ctx, link(p.allIn(null, null), '/salons'));
     return;
   }
@@ -267,7 +269,7 @@ async function findSalons(ctx: Ctx, ask: Ask) {
         offers.map(async (o, i) => {
           const f = facts[i];
           const svc = f ? (servicesFor(f, ask).find((s) => s.online) ?? f.services[0]) : null;
-          if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length) return false;
+          if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length || f.notice !== null) return false;
           if (!svc) return true;
           const answer = await ctx.lookups.freeTimes(f.slug, svc.id, key, 1);
           return answer.kind !== 'day' || !answer.day.closed;
@@ -300,8 +302,10 @@ async function findSalons(ctx: Ctx, ask: Ask) {
           if (answer.kind !== 'day') return p.noOnline;
           if (answer.day.closed) return p.dayClosed(dayText);
           const slots = pick(answer.day.slots, ask.part, ask.time);
-          return slots.length
-            ? p.dayTimes(dayText, slots.slice(0, TIMES_PER_SALON).map(p.clock).join(', '))
+          // "Fully booked" only when the whole day is: else the day's next free times.
+          const shown = slots.length ? slots : answer.day.slots;
+          return shown.length
+            ? p.dayTimes(dayText, shown.slice(0, TIMES_PER_SALON).map(p.clock).join(', '))
             : p.dayFull(dayText);
         }),
       ),
@@ -316,7 +320,8 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     if (o.svc && strict) bits.push(p.pair(md(serviceIn(ctx, o.svc)), priceText(ctx, o.svc.price)));
     else if (o.svc) bits.push(o.svc.price > 0 ? p.from(o.svc.price) : p.onQuote);
     else if (c.from && !ask.category) bits.push(p.from(c.from));
-    if (ask.openNow) bits.push(p.status(c.status));
+    // A question about opening states each salon's state (closed for works, closed today).
+    if (ask.openNow || (ask.intent === 'hours' && !openOn)) bits.push(p.status(c.status));
     if (times[i]) bits.push(times[i]!);
     item(ctx, bits.join(' · '));
   });
@@ -371,7 +376,9 @@ function hours(ctx: Ctx, salon: SalonFacts, ask: Ask) {
     return contact(ctx, salon);
   }
   if (ask.day && ask.day !== ctx.today) {
-    // Another day asked: that day's hours, not whether it is open now.
+    // Another day asked: that day's hours, not whether it is open now; a closure the salon
+    // announced (works) comes first.
+    if (salon.notice) para(ctx, ctx.p.statusOf(name, ctx.p.status(salon.notice)));
     para(
       ctx,
       ctx.p.statusOf(name, ctx.p.pair(dateOf(ctx, ask.day), rangesText(ctx, salon.week[weekdayOf(ask.day)] ?? []))),
@@ -439,20 +446,42 @@ function salonOther(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   help(ctx, ctx.p.helpLead);
 }
 
-/** The salon's services the question names: by the conversation's service, else by its own names. */
+/** The salon's services the question names: the conversation's services, else the salon's own
+ * names in the message (its own name's words aside); none when the service asked is not here. */
 function named(ctx: Ctx, salon: SalonFacts, ask: Ask): Service[] {
-  if (ask.services.length) {
-    const byName = salon.services.filter((s) => ask.services.includes(s.name));
-    if (byName.length) return byName;
-  }
-  const own = findServices(ctx.last, salon.services, ctx.vocab);
+  if (ask.services.length) return salon.services.filter((s) => ask.services.includes(s.name));
+  if (ask.missing) return [];
+  const own = findServices(dropWords(ctx.last, fold(salon.name).split(' ')), salon.services, ctx.vocab);
   if (own.length) return own;
-  return ask.services.length
-    ? []
-    : ask.category
-      ? salon.services.filter((s) => s.cats.includes(ask.category!.slug))
-      : [];
+  return ask.category ? salon.services.filter((s) => s.cats.includes(ask.category!.slug)) : [];
 }
+
+/** The salon's services closest to one it lacks: the table's nearest, else those sharing a word of its name. */
+function closestTo(salon: SalonFacts, ask: Ask): Service[] {
+  const near = salon.services.filter((s) => ask.near.includes(s.name));
+  if (near.length) return near;
+  const words = new Set([...ask.services, ...ask.near].flatMap(keysOf));
+  const sharing = salon.services.filter((s) => keysOf(s.name).some((w) => words.has(w)));
+  if (sharing.length) return sharing;
+  return ask.category ? salon.services.filter((s) => s.cats.includes(ask.category!.slug)) : [];
+}
+
+/** The service asked is not on this salon's menu: said plainly, with its closest services. */
+function notHere(ctx: Ctx, salon: SalonFacts, ask: Ask, what: string) {
+  const name = md(salon.name);
+  para(ctx, ctx.p.notOffered(what, name));
+  const closest = closestTo(salon, ask).slice(0, PRICES_SHOWN);
+  if (closest.length) {
+    para(ctx, ctx.p.closest(name));
+    for (const s of closest)
+      item(ctx, ctx.p.pair(serviceName(ctx, s), `${priceText(ctx, s.price)} (${ctx.p.minutes(s.minutes)})`));
+    endList(ctx);
+  }
+  para(ctx, link(ctx.p.allServices, `/salon/${salon.slug}`));
+}
+
+/** What the customer asked for, when the salon lacks it: their words, or the service's name. */
+const missingOf = (ctx: Ctx, ask: Ask) => (ask.missing ? md(ask.missing) : whatOf(ctx, ask));
 
 function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   const name = md(salon.name);
@@ -481,6 +510,10 @@ function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
     para(ctx, ctx.p.servicePrice(serviceName(ctx, svc), name, priceText(ctx, svc.price), ctx.p.minutes(svc.minutes)));
     para(ctx, link(ctx.p.book, `/salon/${salon.slug}/reserver?svc=${svc.id}`));
     return;
+  }
+  if (!asked.length && (ask.missing || ask.services.length)) {
+    const what = missingOf(ctx, ask);
+    if (what) return notHere(ctx, salon, ask, what);
   }
   const what = whatOf(ctx, ask);
   if (asked.length > 1) {
@@ -530,6 +563,10 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   const { p } = ctx;
   const name = md(salon.name);
   const asked = named(ctx, salon, ask);
+  if (!asked.length && (ask.missing || ask.services.length)) {
+    const what = missingOf(ctx, ask);
+    if (what) return notHere(ctx, salon, ask, what);
+  }
   const svc = asked.find((s) => s.online) ?? asked[0] ?? salon.services.find((s) => s.online) ?? salon.services[0];
   if (!svc) {
     para(ctx, p.noServices(name));
@@ -569,6 +606,12 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
       para(ctx, p.freeOn(sName, minutes, dateOf(ctx, d.date)));
       timesByPart(ctx, wanted);
       offered = true;
+    } else if (!ask.day) {
+      // No day asked and nothing left today in the part asked: the next days, never "fully booked".
+      const after = await run(ctx, 'check_availability', () =>
+        ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
+      );
+      if (after.kind === 'week') week = after;
     } else if (d.slots.length) {
       para(ctx, p.noneInPart(dateOf(ctx, d.date), p.partWords[ask.part!]));
       timesByPart(ctx, d.slots);

@@ -79,13 +79,13 @@ export const AR_MONTHS_2 = [
 ];
 // Monday first, as the salons' weeks are.
 export const WEEKDAYS = [
-  ['lundi', 'monday', 'الاثنين', 'الإثنين', 'اثنين', 'ثنين'],
-  ['mardi', 'tuesday', 'الثلاثاء', 'ثلاثاء', 'الثلاث'],
-  ['mercredi', 'wednesday', 'الاربعاء', 'اربعاء', 'الاربع'],
-  ['jeudi', 'thursday', 'الخميس', 'خميس'],
-  ['vendredi', 'friday', 'الجمعه', 'جمعه'],
-  ['samedi', 'saturday', 'السبت', 'سبت'],
-  ['dimanche', 'sunday', 'الاحد', 'احد'],
+  ['lundi', 'lundis', 'monday', 'mondays', 'الاثنين', 'الإثنين', 'اثنين', 'ثنين'],
+  ['mardi', 'mardis', 'tuesday', 'tuesdays', 'الثلاثاء', 'ثلاثاء', 'الثلاث'],
+  ['mercredi', 'mercredis', 'wednesday', 'wednesdays', 'الاربعاء', 'اربعاء', 'الاربع'],
+  ['jeudi', 'jeudis', 'thursday', 'thursdays', 'الخميس', 'خميس'],
+  ['vendredi', 'vendredis', 'friday', 'fridays', 'الجمعه', 'جمعه'],
+  ['samedi', 'samedis', 'saturday', 'saturdays', 'السبت', 'سبت', 'السبوت'],
+  ['dimanche', 'dimanches', 'sunday', 'sundays', 'الاحد', 'احد', 'الاحاد'],
 ].map((names) => names.map(fold));
 
 export const pad = (n: number) => String(n).padStart(2, '0');
@@ -104,6 +104,10 @@ export function nextDate(today: string, day: number, month: number): string | nu
 
 export const WEEKEND = [
   'week end',
+  'fin de semaine',
+  'wkend',
+  'ويكند',
+  'الويكند',
   'weekend',
   'ce week end',
   'this weekend',
@@ -154,7 +158,16 @@ export function findDay(m: Folded, today: string): string | null {
     }
   }
   const wd = WEEKDAYS.findIndex((names) => names.some((n) => hasName(m, n)));
-  if (wd >= 0) return addDays(today, (wd - weekdayOf(today) + 7) % 7);
+  const typed =
+    wd >= 0
+      ? wd
+      : WEEKDAYS.findIndex((names) =>
+          hits(
+            m,
+            names.filter((n) => n.length >= 6),
+          ),
+        );
+  if (typed >= 0) return addDays(today, (typed - weekdayOf(today) + 7) % 7);
   if (hits(m, WEEKEND)) {
     const w = weekdayOf(today);
     return w >= 5 ? today : addDays(today, 5 - w);

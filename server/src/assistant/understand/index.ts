@@ -23,6 +23,8 @@ import {
 } from './days.ts';
 import {
   FIND_WORDS,
+  HOSTILE_WORDS,
+  NEAR_DISTRICT,
   intentOf,
   KEYWORDS,
   OFF_TOPIC,
@@ -36,11 +38,12 @@ import {
 } from './intent.ts';
 import { BEST_WORDS, CHEAP_WORDS, findBudget, findOrder, findRating, type Budget, type Order } from './money.ts';
 import { findArea, findCity, findSalon, GENERIC, NEAR_WORDS } from './places.ts';
-import { categoryNamed, findServices, fullyNamed, TRADE_WORDS, wordsNamed } from './services.ts';
+import { askedServices, CARE_WORDS, categoryNamed, fullyNamed, TRADE_WORDS, wordsNamed } from './services.ts';
 import { ff, folded, hits, stems, STOP, without } from './text.ts';
 
 export { folded, hits, skeleton, type Folded } from './text.ts';
-export { findServices } from './services.ts';
+export { askedServices, findServices, keysOf } from './services.ts';
+export { dropWords } from './text.ts';
 export { topicWords, type Intent } from './intent.ts';
 export type { Budget, Order } from './money.ts';
 export { findCategory } from './services.ts';
@@ -82,6 +85,8 @@ export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: Serv
     OPEN_WORDS,
     NOW_WORDS,
     CHEAP_WORDS,
+    HOSTILE_WORDS,
+    Object.values(CARE_WORDS).flatMap((c) => c.flatMap((x) => x.words)),
     BEST_WORDS,
     NEAR_WORDS,
   ])
@@ -100,6 +105,9 @@ export type Ask = {
   category: CategoryRec | null;
   /** French names of the services named (several when the words fit several). */
   services: string[];
+  /** The customer's words for a care that no service is, and the French names of the closest services. */
+  missing: string | null;
+  near: string[];
   day: string | null;
   part: Part | null;
   time: number | null;
@@ -116,6 +124,8 @@ export type Ask = {
   person: boolean;
   /** Words of the message that no table or name knows. */
   unread: number;
+  /** Insults or complaints, with nothing asked beside them. */
+  hostile: boolean;
 };
 
 export type Known = {
@@ -138,7 +148,8 @@ export function read(message: string, known: Known, today: string): Ask {
   if (area && (!city || city.slug !== area.area.city)) city = known.catalog.cityBySlug.get(area.area.city) ?? city;
   const named = categoryNamed(rest, known.catalog);
   const category = named?.category ?? null;
-  const found = findServices(rest, known.services, vocab.words);
+  const asked = askedServices(rest, known.services, vocab.words);
+  const found = asked.found;
   // "Spa" or "massage" is the trade asked, not each service that has the word in its name.
   const services =
     named &&
@@ -149,7 +160,8 @@ export function read(message: string, known: Known, today: string): Ask {
   let part = findPart(m);
   const time = findTime(m);
   const budget = findBudget(m);
-  const order = findOrder(m);
+  // "Near <district>" in any language orders by distance to it, even in words that alone mean "near me".
+  const order = findOrder(m) ?? (area && hits(m, NEAR_DISTRICT) ? 'near' : null);
   const openNow = asksOpenNow(m);
   const topics = salonTopics(m);
   const person = topics.includes('person') || (hits(m, KEYWORDS.phone) && hits(afterSalon, STAFF_WORDS) && !!salon);
@@ -170,10 +182,14 @@ export function read(message: string, known: Known, today: string): Ask {
     intent: null,
     topics: topics.filter((t) => t !== 'person'),
     person,
+    missing: asked.missing,
+    near: asked.near,
+    hostile: false,
     unread: afterSalon.words.filter(
       (w) => w.length >= 4 && !/\d/.test(w) && !QUESTION_WORDS.has(w) && !stems(w).some((x) => vocab.words.has(x)),
     ).length,
   };
+  ask.hostile = hits(m, HOSTILE_WORDS);
   ask.intent = intentOf(m, ask);
   return ask;
 }
@@ -206,6 +222,8 @@ export function conversation(questions: string[], known: Known, today: string): 
       if (!hasWhat(a)) {
         next.category = carried.category;
         next.services = carried.services;
+        next.missing = carried.missing;
+        next.near = carried.near;
       }
       // A new salon for a question about salons in a place: the place goes.
       if (a.salon && a.intent === null && next.intent === 'find') next.intent = 'hours';

@@ -179,6 +179,14 @@ export const KEYWORDS: Record<Keyed, string[]> = {
     'وقتاش',
     'محلول*',
     'يحل',
+    'تحل',
+    'تحلو',
+    'تحلوا',
+    'تخدمو',
+    'تخدموا',
+    'يخدمو',
+    'تسكر',
+    'يسكر',
     'مسكر',
   ],
   phone: [
@@ -549,11 +557,13 @@ export const QUESTION_WORDS = new Set(
 export const FOLLOW_UP = new Set(['et', 'and', 'ou', 'or', 'و', 'sinon', 'also', 'aussi']);
 
 export const hasPlace = (a: Ask) => !!(a.city || a.area);
-export const hasWhat = (a: Ask) => !!(a.category || a.services.length);
+export const hasWhat = (a: Ask) => !!(a.category || a.services.length || a.missing);
 
 /** What the message asks, in priority order; null when it only names things. */
 export function intentOf(m: Folded, a: Ask): Intent | null {
   if (hits(m, OFF_TOPIC)) return 'unknown';
+  // Insults and complaints that ask for nothing get an apology and the help pages.
+  if (a.hostile && !a.salon && !hasPlace(a) && !hasWhat(a)) return 'unknown';
   for (const i of ['cancel', 'reschedule', 'waitlist'] as const) if (hits(m, KEYWORDS[i])) return i;
   if (hits(m, KEYWORDS.bookings) && !a.salon) return 'bookings';
   if (a.topics.length || a.person) return 'salonOther';
@@ -588,3 +598,38 @@ export function intentOf(m: Folded, a: Ask): Intent | null {
   if (hits(m, KEYWORDS.phone)) return 'contact';
   return m.words.length <= 3 && hits(m, ['et', 'and', 'و']) ? null : 'unknown';
 }
+
+/** Insults and complaints about the service, in the three languages. */
+export const HOSTILE_WORDS = [
+  'nul',
+  'nuls',
+  'nulle',
+  'naze',
+  'pourri*',
+  'arnaque*',
+  'voleur*',
+  'escroc*',
+  'honte',
+  'useless',
+  'stupid',
+  'idiot*',
+  'scam*',
+  'thieves',
+  'rubbish',
+  'garbage',
+  'worst',
+  'terrible',
+  'سراق*',
+  'سارق*',
+  'نصاب*',
+  'محتال*',
+  'تحيل',
+  'غبي',
+  'تافه',
+  'خايب',
+  'ماسط',
+  'حقير',
+];
+
+/** Words that say "near" a place named after them, those that alone mean "near me" included. */
+export const NEAR_DISTRICT = ['pres', 'proche', 'near', 'close', 'قريب', 'قريبه', 'قرب', 'حذا', 'بحذا', 'اقرب'];

@@ -132,3 +132,347 @@ export function findServices<S extends { name: string; names: string[] }>(
   const complete = chosen.filter((c) => c.full);
   return (complete.length ? complete : chosen).map((c) => c.s);
 }
+
+/** Words customers use for a care beside the salons' own names: the services they mean (French
+ * names of the menus), or none when no salon here offers that care, with the closest ones. */
+export type Care = { words: string[]; services: string[]; near?: string[] };
+
+/** By trade, in French, English and Arabic (Tunisian included); phrases are folded when read. */
+export const CARE_WORDS: Record<string, Care[]> = {
+  hair: [
+    {
+      words: [
+        'couleur',
+        'teinture',
+        'coloration',
+        'hair dye',
+        'dye',
+        'hair colour',
+        'hair color',
+        'صبغه',
+        'صبغة شعر',
+        'صباغه',
+      ],
+      services: ['Coloration racines', 'Coloration complète'],
+    },
+    {
+      words: [
+        'lissage',
+        'keratine',
+        'lissage bresilien',
+        'brushing bresilien',
+        'proteine',
+        'straightening',
+        'smoothing',
+        'فرد الشعر',
+        'تمليس',
+        'بروتين',
+        'كيراتين',
+      ],
+      services: ['Lissage à la kératine', 'Soin kératine express'],
+    },
+    {
+      words: ['blow dry', 'blowdry', 'blow out', 'blowout', 'سشوار', 'تسريح', 'بروشينغ', 'brushing'],
+      services: ['Brushing'],
+    },
+    {
+      words: ['chignon', 'updo', 'coiffure de soiree', 'coiffure mariage', 'tasriha', 'تسريحه'],
+      services: ['Chignon de soirée'],
+    },
+    {
+      words: [
+        'soin cheveux',
+        'soin capillaire',
+        'masque cheveux',
+        'hair mask',
+        'hair treatment',
+        'حمام زيت',
+        'ماسك شعر',
+      ],
+      services: ['Soin profond', 'Soin kératine express'],
+    },
+    {
+      words: [
+        'coupe enfant',
+        'coupe enfants',
+        'coupe garcon',
+        'coupe fille',
+        'kids haircut',
+        'kid haircut',
+        'kids cut',
+        'child haircut',
+        'children haircut',
+        'boy haircut',
+        'قص شعر اطفال',
+        'حجامه صغار',
+        'قص للصغار',
+      ],
+      services: ['Coupe enfant (- 12 ans)'],
+      near: ['Coupe homme'],
+    },
+    {
+      words: [
+        'extensions cheveux',
+        'extension cheveux',
+        'rajouts',
+        'hair extensions',
+        'perruque',
+        'wig',
+        'tresses',
+        'braids',
+        'ضفائر',
+        'اكستنسيون',
+      ],
+      services: [],
+      near: ['Coupe & brushing femme', 'Brushing', 'Soin profond'],
+    },
+  ],
+  barber: [
+    {
+      words: [
+        'barbe',
+        'taille barbe',
+        'beard',
+        'beard trim',
+        'trim beard',
+        'لحيه',
+        'تحسين اللحيه',
+        'تحسين لحيه',
+        'تحسين',
+      ],
+      services: ['Taille de barbe'],
+    },
+    { words: ['rasage', 'shave', 'shaving', 'حلاقه بالموس', 'موس'], services: ['Rasage à la serviette chaude'] },
+    { words: ['degrade', 'fade', 'skin fade', 'taper', 'فيد', 'ديقرادي'], services: ['Dégradé à blanc'] },
+  ],
+  institute: [
+    {
+      words: [
+        'soin visage',
+        'soin du visage',
+        'soin de visage',
+        'facial',
+        'facials',
+        'face care',
+        'عنايه بالوجه',
+        'تنظيف الوجه',
+        'نظافه الوجه',
+      ],
+      services: ['Soin visage éclat', 'Nettoyage de peau'],
+    },
+    {
+      words: ['sourcils', 'sourcil', 'brows', 'brow', 'eyebrows', 'eyebrow', 'حواجب', 'الحواجب', 'حاجب'],
+      services: ['Restructuration des sourcils'],
+    },
+    {
+      words: [
+        'extension de cils',
+        'extensions de cils',
+        'extension cils',
+        'extensions cils',
+        'faux cils',
+        'pose de cils',
+        'cils volume',
+        'lash extension',
+        'lash extensions',
+        'eyelash extension',
+        'eyelash extensions',
+        'false lashes',
+        'رموش اصطناعيه',
+        'تركيب رموش',
+        'تركيب الرموش',
+      ],
+      services: [],
+      near: ['Rehaussement de cils'],
+    },
+    {
+      words: ['epilation laser', 'laser', 'laser hair removal', 'ليزر', 'بالليزر'],
+      services: [],
+      near: ['Épilation jambes complètes', 'Épilation maillot', 'Épilation visage au fil'],
+    },
+    { words: ['fil', 'threading', 'بالخيط', 'خيط', 'حفافه'], services: ['Épilation visage au fil'] },
+    { words: ['maillot', 'bikini', 'brazilian', 'maillot integral', 'بيكيني'], services: ['Épilation maillot'] },
+    { words: ['jambes', 'legs', 'leg wax', 'الساقين', 'ساقين', 'الرجلين'], services: ['Épilation jambes complètes'] },
+  ],
+  nails: [
+    {
+      words: [
+        'vernis permanent',
+        'vernis semi',
+        'semi permanent',
+        'gel',
+        'ongles gel',
+        'gel nails',
+        'vernis gel',
+        'shellac',
+        'permanent',
+        'طلاء دائم',
+        'فارني',
+        'فرني',
+        'vernis',
+      ],
+      services: ['Pose vernis semi-permanent'],
+    },
+    {
+      words: ['depose', 'removal', 'enlever vernis', 'ازاله الطلاء', 'نحي الفارني'],
+      services: ['Dépose semi-permanent'],
+    },
+    { words: ['manucure', 'manicure', 'مانيكير', 'منيكير', 'manikir'], services: ['Manucure classique'] },
+    { words: ['pedicure', 'باديكير', 'بديكير', 'pedikir'], services: ['Pédicure spa'] },
+    {
+      words: ['nail art', 'deco ongles', 'decoration ongles', 'dessin ongles', 'رسم على الاظافر'],
+      services: ['Décor nail art (par ongle)'],
+    },
+    {
+      words: [
+        'faux ongles',
+        'capsules',
+        'ongles en gel',
+        'resine',
+        'acrylic',
+        'acrylique',
+        'acrylic nails',
+        'nail extensions',
+        'press on',
+        'تركيب اظافر',
+        'اظافر اصطناعيه',
+      ],
+      services: [],
+      near: ['Pose vernis semi-permanent', 'Décor nail art (par ongle)'],
+    },
+  ],
+  spa: [
+    {
+      words: ['massage', 'massages', 'ماساج', 'مساج', 'تدليك', 'massaj'],
+      services: ['Massage relaxant', 'Massage aux pierres chaudes', 'Massage du dos'],
+    },
+    {
+      words: [
+        'pierres chaudes',
+        'pierres',
+        'hot stone',
+        'hot stones',
+        'stones',
+        'الحجر',
+        'الحجر السخون',
+        'حجر',
+        'الاحجار',
+        'احجار',
+      ],
+      services: ['Massage aux pierres chaudes'],
+    },
+    { words: ['dos', 'back', 'back massage', 'الظهر', 'ظهر'], services: ['Massage du dos'] },
+    { words: ['enveloppement', 'wrap', 'body wrap', 'رهاسول', 'الطفل'], services: ['Enveloppement au rhassoul'] },
+    {
+      words: [
+        'gommage',
+        'scrub',
+        'kessa',
+        'kassa',
+        'تقشير',
+        'الكاسه',
+        'كاسه',
+        'savon noir',
+        'black soap',
+        'صابون اسود',
+        'الصابون الاسود',
+      ],
+      services: ['Hammam & gommage au savon noir'],
+    },
+    {
+      words: [
+        'massage thai',
+        'thai massage',
+        'shiatsu',
+        'massage suedois',
+        'swedish massage',
+        'deep tissue',
+        'reflexologie',
+        'reflexology',
+        'sauna',
+        'jacuzzi',
+      ],
+      services: [],
+      near: ['Massage relaxant', 'Massage du dos', 'Massage aux pierres chaudes'],
+    },
+  ],
+  makeup: [
+    {
+      words: [
+        'maquillage mariee',
+        'makeup mariee',
+        'maquillage mariage',
+        'bridal',
+        'bridal makeup',
+        'wedding makeup',
+        'مكياج عروس',
+        'ماكياج عروس',
+        'ماكياج العروسه',
+      ],
+      services: ['Maquillage mariée', 'Essai maquillage mariée'],
+    },
+    {
+      words: ['maquillage', 'makeup', 'make up', 'مكياج', 'ماكياج', 'maquillage soiree', 'evening makeup'],
+      services: ['Maquillage de soirée', 'Maquillage mariée'],
+    },
+    {
+      words: ['henne', 'henna', 'harqous', 'حرقوس', 'حناء', 'حنه'],
+      services: [],
+      near: ['Maquillage de soirée', 'Maquillage mariée'],
+    },
+  ],
+  hammam: [
+    {
+      words: ['hammam', 'حمام', 'حمام عربي', 'entree hammam'],
+      services: ['Accès hammam', 'Hammam & gommage au savon noir', 'Rituel hammam complet'],
+    },
+  ],
+  other: [
+    { words: ['tatouage', 'tattoo', 'piercing', 'botox', 'injections', 'microblading', 'وشم', 'بوتوكس'], services: [] },
+  ],
+};
+
+/** The table's phrases, folded, longest first. */
+const CARE_PHRASES = Object.values(CARE_WORDS)
+  .flat()
+  .flatMap((care) => care.words.map((w) => [care, fold(w)] as [Care, string]))
+  .sort((a, b) => b[1].length - a[1].length);
+
+/** The care the message names in the customers' own words, and the phrase it took. */
+export function careNamed(m: Folded): { care: Care; phrase: string } | null {
+  const hit = CARE_PHRASES.find(([, p]) => hasName(m, p));
+  return hit ? { care: hit[0], phrase: hit[1] } : null;
+}
+
+/** The services a message asks for, by the customer's own words first. */
+export type Asked<S> = {
+  found: S[];
+  /** The customer's words for a care none of the services is (no service found). */
+  missing: string | null;
+  /** French names of the closest services, when the care asked is missing. */
+  near: string[];
+};
+
+/**
+ * The services the message names: those with the most words of one of their names, when one is
+ * named whole; else the care that the customer's words name in the trades' tables, when those
+ * words say as much (none of these services when the list lacks that care); else the services
+ * with the most words of their names in the message.
+ */
+export function askedServices<S extends { name: string; names: string[] }>(
+  m: Folded,
+  services: S[],
+  known?: Set<string>,
+): Asked<S> {
+  const k = known ?? new Set<string>();
+  const byWords = findServices(m, services, known);
+  if (byWords.some((s) => fullyNamed(m, s, k))) return { found: byWords, missing: null, near: [] };
+  const named = careNamed(m);
+  const said = byWords.length ? wordsNamed(m, byWords[0], k) : 0;
+  if (named && named.phrase.split(' ').filter((w) => !STOP.has(w)).length >= said) {
+    const found = services.filter((s) => named.care.services.includes(s.name));
+    if (found.length) return { found, missing: null, near: [] };
+    return { found: [], missing: named.phrase, near: named.care.near ?? named.care.services };
+  }
+  return { found: byWords, missing: null, near: [] };
+}
