@@ -53,7 +53,7 @@ type Question = {
 
 const NOT_FOUND = {
   fr: /(ne propose pas|ne fait pas|pas de |n[’']a pas|aucun|introuvable|pas trouvé|ne trouve pas|ne figure pas)/i,
-  en: /(doesn[’']t|does not|don[’']t|do not|not offer|no such|couldn[’']t find|could not find|not on|isn[’']t|is not|not find)/i,
+  en: /(can[’']t find|doesn[’']t|does not|don[’']t|do not|not offer|no such|couldn[’']t find|could not find|not on|isn[’']t|is not|not find)/i,
   ar: /(لا |لم |ليس|ليست|غير متوفر|ما فماش|مافماش)/,
 };
 const FULL =
@@ -477,9 +477,9 @@ const QUESTIONS: Question[] = [
 
 /** Useful answers and wrong answers by language as this table last scored: the floor it holds. */
 const FLOOR: Record<Lang, { useful: number; wrong: number }> = {
-  fr: { useful: 16, wrong: 2 },
-  en: { useful: 16, wrong: 2 },
-  ar: { useful: 14, wrong: 1 },
+  fr: { useful: 20, wrong: 0 },
+  en: { useful: 20, wrong: 0 },
+  ar: { useful: 20, wrong: 0 },
 };
 
 type Answer = { text: string; salons: string[] };

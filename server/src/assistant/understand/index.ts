@@ -138,22 +138,25 @@ export type Known = {
 export function read(message: string, known: Known, today: string): Ask {
   const vocab = vocabularyOf(known.catalog, known.areas, known.services);
   const m = folded(message, vocab.words);
-  const salon = findSalon(m, known.salons, vocab);
-  const afterSalon = salon ? without(m, salon.used) : m;
+  // An insult names nothing: "سراقة" (thieves) is not "Zarrouk" written in Arabic letters.
+  const insults = new Set(m.words.flatMap((w, i) => (hits(folded(w), HOSTILE_WORDS) ? [i] : [])));
+  const named = insults.size ? without(m, insults) : m;
+  const salon = findSalon(named, known.salons, vocab);
+  const afterSalon = salon ? without(named, salon.used) : named;
   let rest = afterSalon;
   const cityFirst = findCity(rest, known.catalog);
   const area = findArea(rest, known.areas, cityFirst?.slug ?? null);
   if (area) rest = without(rest, area.used);
   let city = findCity(rest, known.catalog);
   if (area && (!city || city.slug !== area.area.city)) city = known.catalog.cityBySlug.get(area.area.city) ?? city;
-  const named = categoryNamed(rest, known.catalog);
-  const category = named?.category ?? null;
+  const trade = categoryNamed(rest, known.catalog);
+  const category = trade?.category ?? null;
   const asked = askedServices(rest, known.services, vocab.words);
   const found = asked.found;
   // "Spa" or "massage" is the trade asked, not each service that has the word in its name.
   const services =
-    named &&
-    !found.some((s) => fullyNamed(rest, s, vocab.words) || wordsNamed(rest, s, vocab.words) > Math.max(1, named.words))
+    trade &&
+    !found.some((s) => fullyNamed(rest, s, vocab.words) || wordsNamed(rest, s, vocab.words) > Math.max(1, trade.words))
       ? []
       : found.map((s) => s.name);
   const day = findDay(m, today);

@@ -1,0 +1,131 @@
+// Each reader against its own table of cases, on the demo catalogue.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestServer, type TestServer } from '../../testing/harness.ts';
+import { dbLookups } from '../lookups.ts';
+import { read, type Known } from './index.ts';
+import { normalised } from './normalise.ts';
+import { typoOf } from './text.ts';
+
+// A Monday in Tunis.
+const TODAY = '2026-03-16';
+
+let s: TestServer;
+let known: Known;
+before(async () => {
+  s = await startTestServer({ seed: true, listen: false });
+  known = await dbLookups(s.db, () => new Date()).catalog();
+});
+after(() => s.close());
+
+describe('the normaliser', () => {
+  test('SMS forms, letters typed again and again and Arabizi become known words; other words stay', () => {
+    const cases: [string, string][] = [
+      ['ouvert mtn ?', 'ouvert maintenant ?'],
+      ['dispo ajd', 'dispo aujourd hui'],
+      ['any slot tmrw', 'any slot tomorrow'],
+      ['slttt merciii', 'slt merci'.replace('slt', 'salut')],
+      ['9adech soum el brushing', 'قداش سوم el brushing'],
+      ['ghodwa el sbe7', 'غدوه el الصبح'],
+      ['mon rendez-vous', 'mon rendez-vous'],
+      ['Coupe homme à 10h', 'Coupe homme à 10h'],
+    ];
+    for (const [typed, read] of cases) assert.equal(normalised(typed), read, typed);
+  });
+});
+
+describe('typo tolerance', () => {
+  test('one edit from four to six letters, two beyond, nothing below four', () => {
+    const cases: [string, string, boolean][] = [
+      ['masage', 'massage', true],
+      ['pedicur', 'pedicure', true],
+      ['manucur', 'manucure', true],
+      ['elisa', 'elyssa', true],
+      ['brushin', 'brushing', true],
+      ['coupr', 'coupe', true],
+      ['barbe', 'barber', true],
+      ['coloratoin', 'coloration', true],
+      ['dos', 'des', false],
+      ['coupe', 'soupa', false],
+    ];
+    for (const [typed, name, yes] of cases) assert.equal(typoOf(typed, name), yes, `${typed} / ${name}`);
+  });
+
+  test('a known word is never read as a typo of another', () => {
+    assert.ok(
+      !read('How much for a haircut at the barber Gentleman Barber?', known, TODAY).services.includes(
+        'Taille de barbe',
+      ),
+    );
+    assert.notEqual(read('vous avez quelque chose ?', known, TODAY).intent, 'hours');
+  });
+});
+
+describe('days', () => {
+  test('today, tomorrow, weekdays singular and plural, in every form', () => {
+    const cases: [string, string | null][] = [
+      ['dispo ajd', '2026-03-16'],
+      ['any slot tmrw', '2026-03-17'],
+      ['ghodwa', '2026-03-17'],
+      ['les dimanches', '2026-03-22'],
+      ['on saturdays', '2026-03-21'],
+      ['nhar el jem3a', '2026-03-20'],
+      ['samdi', '2026-03-21'],
+      ['ce wknd', '2026-03-21'],
+      ['le 25/03', '2026-03-25'],
+      ['des prix', null],
+    ];
+    for (const [q, day] of cases) assert.equal(read(q, known, TODAY).day, day, q);
+  });
+});
+
+describe('services', () => {
+  test('the customer’s words for a care win; a care no salon offers is missing, with its closest', () => {
+    const cases: [string, string[], string | null][] = [
+      ['c combien le vernis permanent', ['Pose vernis semi-permanent'], null],
+      ['prix du gel', ['Pose vernis semi-permanent'], null],
+      ['قداش تحسين اللحية', ['Taille de barbe'], null],
+      ['une coupe & brushing', ['Coupe & brushing femme'], null],
+      ['extensions de cils', [], 'extensions de cils'],
+      ['eyelash extensions', [], 'eyelash extensions'],
+    ];
+    for (const [q, services, missing] of cases) {
+      const a = read(q, known, TODAY);
+      assert.deepEqual([[...a.services].sort(), a.missing], [[...services].sort(), missing], q);
+    }
+    assert.deepEqual(read('extension cils', known, TODAY).near, ['Rehaussement de cils']);
+  });
+});
+
+describe('places and order', () => {
+  test('near a district orders by distance in every language; near me is no district', () => {
+    const cases: [string, string | null, string | null][] = [
+      ['un salon près de Ennasr', 'Ennasr', 'near'],
+      ['salons near sidi bou said', 'Sidi Bou Saïd', 'near'],
+      ['صالون قريب من سهلول', 'Sahloul', 'near'],
+      ['coupe homme pas trop chere a la marsa', null, 'cheap'],
+      ['haircut, budget friendly', null, 'cheap'],
+    ];
+    for (const [q, area, order] of cases) {
+      const a = read(q, known, TODAY);
+      assert.deepEqual([a.area?.area ?? null, a.order], [area, order], q);
+    }
+    assert.equal(read('un salon près de chez moi', known, TODAY).intent, 'near');
+  });
+});
+
+describe('intent', () => {
+  test('insults that ask nothing are no search, and name no salon', () => {
+    const cases: [string, boolean][] = [
+      ['vous etes nuls, votre appli marche jamais', true],
+      ['انتوما سراقة، الأسوام غالية برشا', true],
+      ['prix coupe homme chez Barber House', false],
+    ];
+    for (const [q, hostile] of cases) {
+      const a = read(q, known, TODAY);
+      assert.equal(a.hostile, hostile, q);
+      if (hostile) assert.deepEqual([a.intent, a.salon], ['unknown', null], q);
+    }
+  });
+});
