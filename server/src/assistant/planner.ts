@@ -300,8 +300,16 @@ async function findSalons(ctx: Ctx, ask: Ask) {
           const answer = await ctx.lookups.freeTimes(f.slug, svc.id, day, 1);
           const dayText = dateOf(ctx, day);
           if (answer.kind !== 'day') return p.noOnline;
-          if (answer.day.closed) return p.dayClosed(dayText);
           const slots = pick(answer.day.slots, ask.part, ask.time);
+          if (!ask.day && !slots.length) {
+            // No day asked and nothing left today in the part asked: the first free day after it.
+            const after = await ctx.lookups.freeTimes(f.slug, svc.id, addDays(day, 1), LOOKAHEAD_DAYS);
+            if (after.kind !== 'week' || !after.first) return null;
+            const next = pick(after.first.slots, ask.part, null);
+            const list = next.length ? next : after.first.slots;
+            return p.dayTimes(dateOf(ctx, after.first.date), list.slice(0, TIMES_PER_SALON).map(p.clock).join(', '));
+          }
+          if (answer.day.closed) return p.dayClosed(dayText);
           // "Fully booked" only when the whole day is: else the day's next free times.
           const shown = slots.length ? slots : answer.day.slots;
           return shown.length

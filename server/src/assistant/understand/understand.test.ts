@@ -1,10 +1,9 @@
-// Each reader against its own table of cases, on the demo catalogue.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../../testing/harness.ts';
 import { dbLookups } from '../lookups.ts';
-import { read, type Known } from './index.ts';
+import { conversation, read, skeleton, type Known } from './index.ts';
 import { normalised } from './normalise.ts';
 import { typoOf } from './text.ts';
 
@@ -19,13 +18,91 @@ before(async () => {
 });
 after(() => s.close());
 
+describe('reading a question', () => {
+  test('amounts are a budget only when they are money, times and counts are not', () => {
+    const cases: [string, { min?: number; max?: number } | null][] = [
+      ['un massage à moins de 100 DT', { max: 100 }],
+      ['gel polish < 40 TND', { max: 40 }],
+      ['entre 30 et 50 dinars', { min: 30, max: 50 }],
+      ['between 30 and 50 DT', { min: 30, max: 50 }],
+      ['تدليك بأقل من ١٠٠ دينار', { max: 100 }],
+      ['dispo entre 14h et 16h demain', null],
+      ['un coiffeur noté plus de 4 étoiles', null],
+      ['moins de 30 minutes', null],
+      ['Coupe enfant (- 12 ans)', null],
+    ];
+    for (const [q, budget] of cases) assert.deepEqual(read(q, known, TODAY).budget, budget, q);
+  });
+
+  test('days, parts of the day and times, from the salons’ own day', () => {
+    const cases: [string, string | null, string | null, number | null][] = [
+      ['demain matin', '2026-03-17', 'morning', null],
+      ['samedi après-midi', '2026-03-21', 'afternoon', null],
+      ['ce week-end', '2026-03-21', null, null],
+      ['le 25 mars', '2026-03-25', null, null],
+      ['غدوة العشية', '2026-03-17', 'afternoon', null],
+      ['tomorrow at 3pm', '2026-03-17', 'afternoon', 900],
+      ['demain à 10h30', '2026-03-17', 'morning', 630],
+      // Monday is today: its own name means today, not next week.
+      ['lundi', '2026-03-16', null, null],
+      ['bonsoir', null, null, null],
+    ];
+    for (const [q, day, part, time] of cases) {
+      const a = read(q, known, TODAY);
+      assert.deepEqual([a.day, a.part, a.time], [day, part, time], q);
+    }
+  });
+
+  test('a salon is named only by its name, never by the place or the trade in it', () => {
+    const cases: [string, string | null][] = [
+      ['Un spa à Sfax', null],
+      ['Un barbier à Sfax', null],
+      ['Un salon de coiffure à Ennasr', null],
+      ['Hair salon in Port El Kantaoui', null],
+      ['un brushing chez l’Atelier de Sfax', 'atelier-de-sfax'],
+      ['horaires de maison yasmin', 'maison-yasmine'],
+      ['prix chez Ongles et Merveilles', 'ongles-et-merveilles'],
+      ['lash lift at Institut Elisa', 'institut-elyssa'],
+      ['ما هي أوقات عمل معهد إليسا؟', 'institut-elyssa'],
+      ['Is Kantaoui Coiffure open?', 'kantaoui-coiffure'],
+      ['صالون تصفيف الشعر في سوسة', null],
+    ];
+    for (const [q, slug] of cases) assert.equal(read(q, known, TODAY).salon, slug, q);
+  });
+
+  test('a known word is never read as a typo of another, and a trade is not its services', () => {
+    const barber = read('How much for a haircut at the barber Gentleman Barber?', known, TODAY);
+    assert.ok(!barber.services.includes('Taille de barbe'), barber.services.join());
+    assert.deepEqual(read('a spa in Lac 2', known, TODAY).services, []);
+    assert.deepEqual(read('Combien coûte un brushing ?', known, TODAY).services, ['Brushing']);
+    assert.deepEqual(read('une coupe & brushing', known, TODAY).services, ['Coupe & brushing femme']);
+    assert.equal(skeleton('elyssa'), skeleton('اليسا'));
+  });
+
+  test('follow-ups keep what they do not change, and an unrelated question drops it', () => {
+    const q = (...turns: string[]) => conversation(turns, known, TODAY);
+    const saturday = q('Des créneaux demain chez Maison Yasmine pour un brushing ?', 'Et samedi ?');
+    assert.deepEqual(
+      [saturday.intent, saturday.salon, saturday.services, saturday.day],
+      ['availability', 'maison-yasmine', ['Brushing'], '2026-03-21'],
+    );
+    const marsa = q('Une manucure à Tunis', 'Et à La Marsa ?');
+    assert.deepEqual([marsa.intent, marsa.city?.slug, marsa.category?.slug], ['find', 'la-marsa', 'manucure']);
+    const other = q('Combien coûte un brushing chez Maison Yasmine ?', 'و في Kantaoui Coiffure؟');
+    assert.deepEqual([other.intent, other.salon, other.services], ['price', 'kantaoui-coiffure', ['Brushing']]);
+    const rain = q('Un coiffeur à Tunis', 'Will it rain tomorrow?');
+    assert.equal(rain.intent, 'unknown');
+  });
+});
+
+// Each reader against its own table of cases.
 describe('the normaliser', () => {
   test('SMS forms, letters typed again and again and Arabizi become known words; other words stay', () => {
     const cases: [string, string][] = [
       ['ouvert mtn ?', 'ouvert maintenant ?'],
       ['dispo ajd', 'dispo aujourd hui'],
       ['any slot tmrw', 'any slot tomorrow'],
-      ['slttt merciii', 'slt merci'.replace('slt', 'salut')],
+      ['slttt merciii', 'salut merci'],
       ['9adech soum el brushing', 'قداش سوم el brushing'],
       ['ghodwa el sbe7', 'غدوه el الصبح'],
       ['mon rendez-vous', 'mon rendez-vous'],
