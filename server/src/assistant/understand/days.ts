@@ -78,6 +78,9 @@ export const AR_MONTHS_2 = [
   'ديسمبر',
 ];
 // Monday first, as the salons' weeks are.
+/** Months as written short ("jan", "sept", "fev"). */
+export const SHORT_MONTHS = ['jan', 'feb', 'mar', 'apr', 'mai', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
 export const WEEKDAYS = [
   ['lundi', 'lundis', 'monday', 'mondays', 'الاثنين', 'الإثنين', 'اثنين', 'ثنين'],
   ['mardi', 'mardis', 'tuesday', 'tuesdays', 'الثلاثاء', 'ثلاثاء', 'الثلاث'],
@@ -147,10 +150,13 @@ export function findDay(m: Folded, today: string): string | null {
     const d = nextDate(today, Number(numeric[1]), Number(numeric[2]));
     if (d) return d;
   }
-  for (const months of [FR_MONTHS, EN_MONTHS, AR_MONTHS, AR_MONTHS_2]) {
+  for (const months of [FR_MONTHS, EN_MONTHS, AR_MONTHS, AR_MONTHS_2, SHORT_MONTHS]) {
     for (let i = 0; i < 12; i++) {
       const name = ff(months[i]);
-      const a = m.text.match(new RegExp(` (\\d{1,2}) ${name} `)) ?? m.text.match(new RegExp(` ${name} (\\d{1,2}) `));
+      // "20 janvier", "1er mars", "jan 20th", "the 3rd of may".
+      const a =
+        m.text.match(new RegExp(` (\\d{1,2})(?:er|st|nd|rd|th)?(?: of)? ${name} `)) ??
+        m.text.match(new RegExp(` ${name} (\\d{1,2})(?:st|nd|rd|th)? `));
       if (a) {
         const d = nextDate(today, Number(a[1]), i + 1);
         if (d) return d;

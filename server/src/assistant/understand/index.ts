@@ -50,7 +50,8 @@ export { findCategory } from './services.ts';
 export { findCity } from './places.ts';
 
 /** The words every catalogue and salon name is made of: a typed one of these is never a typo of another. */
-export type Vocabulary = { words: Set<string>; places: Set<string> };
+/** `words` and `places` hold single words; `wholePlaces` the whole folded names of cities and districts. */
+export type Vocabulary = { words: Set<string>; places: Set<string>; wholePlaces: Set<string> };
 
 export const vocabularies = new WeakMap<Catalog, Vocabulary>();
 
@@ -59,11 +60,14 @@ export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: Serv
   if (v) return v;
   const words = new Set<string>();
   const places = new Set<string>();
+  const wholePlaces = new Set<string>();
   const add = (set: Set<string>, text: string) => {
     for (const w of ff(text).split(' ')) if (w) set.add(w);
   };
   for (const c of catalog.cities) for (const n of [...c.folded, c.slug]) add(places, n);
   for (const a of areas) for (const n of a.names) add(places, n);
+  for (const n of [...catalog.cities.flatMap((c) => [...c.folded, c.slug]), ...areas.flatMap((a) => a.names)])
+    wholePlaces.add(ff(n));
   for (const c of catalog.categories) for (const n of [...c.folded, ...(TRADE_WORDS[c.slug] ?? [])]) add(words, n);
   for (const s of services) for (const n of s.names) add(words, n);
   const calendarWords = [
@@ -92,7 +96,7 @@ export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: Serv
   ])
     for (const w of list) add(words, w.replace('*', ''));
   for (const w of [...GENERIC, ...STOP, ...QUESTION_WORDS, ...places]) words.add(w);
-  v = { words, places };
+  v = { words, places, wholePlaces };
   vocabularies.set(catalog, v);
   return v;
 }
@@ -193,7 +197,7 @@ export function read(message: string, known: Known, today: string): Ask {
     ).length,
   };
   ask.hostile = hits(m, HOSTILE_WORDS);
-  ask.intent = intentOf(m, ask);
+  ask.intent = intentOf(m, ask, afterSalon);
   return ask;
 }
 

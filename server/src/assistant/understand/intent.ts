@@ -570,8 +570,11 @@ export const FOLLOW_UP = new Set(['et', 'and', 'ou', 'or', 'و', 'sinon', 'also'
 export const hasPlace = (a: Ask) => !!(a.city || a.area);
 export const hasWhat = (a: Ask) => !!(a.category || a.services.length || a.missing);
 
-/** What the message asks, in priority order; null when it only names things. */
-export function intentOf(m: Folded, a: Ask): Intent | null {
+/**
+ * What the message asks, in priority order; null when it only names things. `rest` is the message
+ * without the salon's name ("Institut …" is no search for institutes).
+ */
+export function intentOf(m: Folded, a: Ask, rest: Folded = m): Intent | null {
   if (hits(m, OFF_TOPIC)) return 'unknown';
   // Insults and complaints that ask for nothing get an apology and the help pages.
   if (a.hostile && !a.salon && !hasPlace(a) && !hasWhat(a)) return 'unknown';
@@ -597,7 +600,7 @@ export function intentOf(m: Folded, a: Ask): Intent | null {
     FOLLOW_UP.has(first) ||
     (isArabic(first) && first.startsWith('و') && first.length > 2) ||
     hits(m, ['what about', 'how about', 'et pour', 'et chez']);
-  if (followUp && names && !hits(m, FIND_WORDS)) return null;
+  if (followUp && names && !hits(rest, FIND_WORDS)) return null;
   // A salon named with words none of the tables know ("mixte ?"): not its hours, but what its record cannot say.
   if (a.salon && !hasPlace(a) && hasWhat(a)) return 'price';
   if (a.salon && a.unread > 0 && !hasPlace(a)) return 'salonOther';

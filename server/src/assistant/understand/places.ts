@@ -165,5 +165,35 @@ export function findSalon(
     }
     if (score && (!best || score > best.score)) best = { slug: s.slug, score, used };
   }
-  return best ? { slug: best.slug, used: best.used } : null;
+  return best ? { slug: best.slug, used: best.used } : afterAt(m, salons, vocab, wordMatches);
+}
+
+// Words that put a salon's name after them: "chez Kantaoui", "at Marsa Hair", "في Kantaoui".
+const AT = new Set(['chez', 'at', 'في', 'fi', 'عند', 'f']);
+
+/**
+ * A salon named after "chez", "at" or "في" by one word of its name that is a place or a trade
+ * ("chez Kantaoui" for "Kantaoui Coiffure"), when that word is in no other salon's name.
+ */
+function afterAt(
+  m: Folded,
+  salons: { slug: string; name: string }[],
+  vocab: Vocabulary,
+  same: (typed: string, name: string) => boolean,
+): { slug: string; used: Set<number> } | null {
+  for (let i = 0; i < m.words.length - 1; i++) {
+    if (!AT.has(m.words[i])) continue;
+    let k = i + 1;
+    if (ARTICLES.has(m.words[k]) && k + 1 < m.words.length) k++;
+    const typed = m.words[k];
+    // A whole city or district ("at Carthage") is the place, not the salon named after it.
+    if (typed.length < 4 || vocab.wholePlaces.has(typed)) continue;
+    const fits = salons.filter((s) =>
+      ff(s.name)
+        .split(' ')
+        .some((w) => w.length >= 4 && !GENERIC.has(w) && !STOP.has(w) && same(typed, w)),
+    );
+    if (fits.length === 1) return { slug: fits[0].slug, used: new Set([k]) };
+  }
+  return null;
 }

@@ -229,6 +229,10 @@ export const CARE_WORDS: Record<string, Care[]> = {
   ],
   barber: [
     {
+      words: ['حجامه', 'الحجامه', 'حجامة'],
+      services: ['Coupe homme'],
+    },
+    {
       words: [
         'barbe',
         'taille barbe',

@@ -151,6 +151,8 @@ describe('days', () => {
       ['samdi', '2026-03-21'],
       ['ce wknd', '2026-03-21'],
       ['le 25/03', '2026-03-25'],
+      ['slot on jan 20th', '2027-01-20'],
+      ['the 3rd of april', '2026-04-03'],
       ['des prix', null],
     ];
     for (const [q, day] of cases) assert.equal(read(q, known, TODAY).day, day, q);
@@ -189,10 +191,19 @@ describe('places and order', () => {
       assert.deepEqual([a.area?.area ?? null, a.order], [area, order], q);
     }
     assert.equal(read('un salon près de chez moi', known, TODAY).intent, 'near');
+    // One word of a salon's name after "chez" or "at" names it, unless it is a whole place.
+    assert.equal(read('rdv le 20/01 pr coupe femme chez kantaoui', known, TODAY).salon, 'kantaoui-coiffure');
+    assert.equal(read('a salon at carthage', known, TODAY).salon, null);
   });
 });
 
 describe('intent', () => {
+  test('a follow-up naming an institute asks what the question before asked', () => {
+    const a = conversation(['price of a brow shaping at institut jasmin', 'and at institut chenini?'], known, TODAY);
+    assert.deepEqual([a.intent, a.salon, a.services], ['price', 'institut-chenini', ['Restructuration des sourcils']]);
+    assert.equal(read('ena nheb nbadel rdv mte3i', known, TODAY).intent, 'reschedule');
+  });
+
   test('insults that ask nothing are no search, and name no salon', () => {
     const cases: [string, boolean][] = [
       ['vous etes nuls, votre appli marche jamais', true],
