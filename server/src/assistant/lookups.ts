@@ -60,7 +60,15 @@ export type SalonFacts = Pick<BookSalon, 'slug' | 'name' | 'phone' | 'address' |
     /** Slugs of its category and of the categories above it. */
     cats: string[];
   }[];
-  packages: { id: number; name: string; minutes: number; price: number }[];
+  packages: {
+    id: number;
+    name: string;
+    /** Its names in every language the salon wrote, French first. */
+    names: string[];
+    byLocale: Partial<Record<ChatLocale, string>>;
+    minutes: number;
+    price: number;
+  }[];
 };
 
 export type DayTimes = { date: string; closed: boolean; full: boolean; slots: number[] };
@@ -280,6 +288,8 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
     packages: [...salon.packages.values()].map((p) => ({
       id: p.id,
       name: p.name,
+      names: [p.name, ...Object.values(p.tr).filter((n): n is string => !!n)],
+      byLocale: { fr: p.name, ...p.tr },
       minutes: p.minutes,
       price: p.price,
     })),

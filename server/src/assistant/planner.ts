@@ -497,19 +497,26 @@ function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
     para(ctx, ctx.p.noServices(name));
     return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
   }
-  // A package named by its own name ("forfait mariée").
-  const packs = findServices(
-    ctx.last,
-    salon.packages.map((pk) => ({ ...pk, names: [] })),
-    ctx.vocab,
-  ).filter((pk) =>
-    fold(pk.name)
-      .split(' ')
-      .every((w) => ctx.last.forms.has(w) || w.length < 3),
+  // A package named by one of its own names ("forfait mariée", "gentleman package").
+  const packs = salon.packages.filter((pk) =>
+    pk.names.some((n) => {
+      const words = fold(n)
+        .split(' ')
+        .filter((w) => w.length >= 3);
+      return words.length > 0 && words.every((w) => ctx.last.forms.has(w));
+    }),
   );
   if (packs.length) {
     for (const pk of packs.slice(0, 3))
-      para(ctx, ctx.p.servicePrice(md(pk.name), name, priceText(ctx, pk.price), ctx.p.minutes(pk.minutes)));
+      para(
+        ctx,
+        ctx.p.servicePrice(
+          md(pk.byLocale[ctx.locale] ?? pk.name),
+          name,
+          priceText(ctx, pk.price),
+          ctx.p.minutes(pk.minutes),
+        ),
+      );
     return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
   }
   const asked = named(ctx, salon, ask).filter((s) => !ask.budget || withinBudget(s.price, ask.budget));
@@ -545,7 +552,8 @@ function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   endList(ctx);
   if (salon.packages.length && !ask.budget) {
     para(ctx, ctx.p.packsTitle);
-    for (const pk of salon.packages.slice(0, 3)) item(ctx, ctx.p.pair(md(pk.name), priceText(ctx, pk.price)));
+    for (const pk of salon.packages.slice(0, 3))
+      item(ctx, ctx.p.pair(md(pk.byLocale[ctx.locale] ?? pk.name), priceText(ctx, pk.price)));
     endList(ctx);
   }
   para(ctx, link(ctx.p.allServices, `/salon/${salon.slug}`));

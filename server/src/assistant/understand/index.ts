@@ -139,9 +139,22 @@ export type Known = {
   services: ServiceName[];
 };
 
+const withSalonWords = new WeakMap<object, Set<string>>();
+
+/** Words never read as a typo of a keyword: the vocabulary's and the words of salons' names ("Perle" is no "parle"). */
+function notTypos(vocab: Vocabulary, salons: { name: string }[]): Set<string> {
+  let set = withSalonWords.get(salons);
+  if (!set) {
+    set = new Set(vocab.words);
+    for (const s of salons) for (const w of ff(s.name).split(' ')) if (w) set.add(w);
+    withSalonWords.set(salons, set);
+  }
+  return set;
+}
+
 export function read(message: string, known: Known, today: string): Ask {
   const vocab = vocabularyOf(known.catalog, known.areas, known.services);
-  const m = folded(message, vocab.words);
+  const m = folded(message, notTypos(vocab, known.salons));
   // An insult names nothing: "سراقة" (thieves) is not "Zarrouk" written in Arabic letters.
   const insults = new Set(m.words.flatMap((w, i) => (hits(folded(w), HOSTILE_WORDS) ? [i] : [])));
   const named = insults.size ? without(m, insults) : m;
@@ -189,8 +202,9 @@ export function read(message: string, known: Known, today: string): Ask {
     intent: null,
     topics: topics.filter((t) => t !== 'person'),
     person,
-    missing: asked.missing,
-    near: asked.near,
+    // A word no table knows beside a trade's name ("massage aux huiles") is still that trade.
+    missing: asked.uncertain && trade ? null : asked.missing,
+    near: asked.uncertain && trade ? [] : asked.near,
     hostile: false,
     unread: afterSalon.words.filter(
       (w) => w.length >= 4 && !/\d/.test(w) && !QUESTION_WORDS.has(w) && !stems(w).some((x) => vocab.words.has(x)),

@@ -110,6 +110,8 @@ export const KEYWORDS: Record<Keyed, string[]> = {
     'free time*',
     'free slot*',
     'slot*',
+    'openings',
+    'any opening',
     'book',
     'book me',
     'appointment*',

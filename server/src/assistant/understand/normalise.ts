@@ -255,9 +255,47 @@ const ARABIZI: Record<string, string> = {
   '7jema': 'حجامه',
   '7jama': 'حجامه',
   '7ajama': 'حجامه',
+  '7aff': 'حفافه',
+  '7fefa': 'حفافه',
+  '7afefa': 'حفافه',
   fel: 'في',
   fl: 'في',
 };
+
+/** French nouns that customers glue to their article ("lextension", "dune"): the article comes off. */
+const ELIDED = [
+  'extension',
+  'extensions',
+  'epilation',
+  'adresse',
+  'avis',
+  'heure',
+  'horaire',
+  'horaires',
+  'institut',
+  'atelier',
+  'equipe',
+  'ongle',
+  'ongles',
+  'enfant',
+  'essai',
+  'acces',
+  'enveloppement',
+  'onglerie',
+  'estheticienne',
+  'application',
+  'appli',
+  'annulation',
+  'ouverture',
+  'hammam',
+  'huile',
+  'une',
+  'un',
+];
+for (const noun of ELIDED) {
+  SMS[`l${noun}`] ??= `l ${noun}`;
+  SMS[`d${noun}`] ??= `d ${noun}`;
+}
 
 /** The same letter three times or more counts once ("slttt", "merciii", "برشااا"). */
 const REPEATED = /(\p{L})\1{2,}/gu;

@@ -195,6 +195,11 @@ export const CARE_WORDS: Record<string, Care[]> = {
       words: [
         'coupe enfant',
         'coupe enfants',
+        'coupe pour enfant',
+        'coupe pour enfants',
+        'enfant',
+        'enfants',
+        'kids',
         'coupe garcon',
         'coupe fille',
         'kids haircut',
@@ -455,6 +460,8 @@ export type Asked<S> = {
   missing: string | null;
   /** French names of the closest services, when the care asked is missing. */
   near: string[];
+  /** Missing because of a word no table knows beside part of a name. */
+  uncertain?: true;
 };
 
 /**
@@ -477,6 +484,18 @@ export function askedServices<S extends { name: string; names: string[] }>(
     const found = services.filter((s) => named.care.services.includes(s.name));
     if (found.length) return { found, missing: null, near: [] };
     return { found: [], missing: named.phrase, near: named.care.near ?? named.care.services };
+  }
+  // Part of a name beside a word no table knows ("lextension de cils" is no lash lift): the
+  // customer asked for something else; those services are only the closest.
+  if (byWords.length) {
+    const keys = byWords.flatMap((s) => [s.name, ...s.names].flatMap(keysOf));
+    const isKey = (w: string) => keys.some((key) => stems(w).includes(key) || typoOf(w, key));
+    const unknown = (w: string) => w.length >= 4 && !/\d/.test(w) && !stems(w).some((x) => k.has(x)) && !isKey(w);
+    const at = m.words.flatMap((w, i) => (unknown(w) || isKey(w) ? [i] : []));
+    if (m.words.some(unknown) && at.length) {
+      const span = m.words.slice(Math.min(...at), Math.max(...at) + 1).join(' ');
+      return { found: [], missing: span, near: byWords.map((s) => s.name), uncertain: true };
+    }
   }
   return { found: byWords, missing: null, near: [] };
 }

@@ -168,6 +168,8 @@ describe('services', () => {
       ['une coupe & brushing', ['Coupe & brushing femme'], null],
       ['extensions de cils', [], 'extensions de cils'],
       ['eyelash extensions', [], 'eyelash extensions'],
+      ['prix de lextension de cils', [], 'extension de cils'],
+      ['prix de la coupe pour enfants', ['Coupe enfant (- 12 ans)'], null],
     ];
     for (const [q, services, missing] of cases) {
       const a = read(q, known, TODAY);
