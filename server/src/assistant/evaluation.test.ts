@@ -475,6 +475,14 @@ const TABLE: Question[] = [
   { locale: 'ar', ask: 'manucure في المرسى ؟', must: [{ salon: 'nail-bar-marsa' }, { only: { city: 'la-marsa' } }] },
   { locale: 'ar', ask: 'صالونات في المنستير', must: [{ noSalons: true }, { text: /لم أجد/ }] },
   { locale: 'ar', ask: 'حلاق مفتوح الآن في صفاقس', must: [{ only: { city: 'sfax' } }, { openNow: true }] },
+  // ---- A salon closed for works says so before any free time; a bare "institut" is the trade
+  { locale: 'ar', ask: 'famma blasa lyoum fi hammam sidi mansour', must: [{ text: /travaux/ }] },
+  {
+    locale: 'fr',
+    ask: 'institut ouvert samedi aprem a sfax',
+    must: [{ salon: 'institut-zitouna' }],
+    not: [{ salon: 'sfax-barber-club' }, { salon: 'atelier-de-sfax' }],
+  },
   // ---- Held-out questions that failed, each added once answered
   {
     locale: 'fr',

@@ -594,6 +594,8 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   );
   const sName = serviceName(ctx, svc);
   const minutes = p.minutes(svc.minutes);
+  // A closure the salon announced (works) is said before any free time.
+  if (salon.notice) para(ctx, p.statusOf(name, p.status(salon.notice)));
   const book = link(p.book, `/salon/${salon.slug}/reserver?svc=${svc.id}`);
   if (answer.kind === 'not-bookable') {
     para(ctx, p.notBookable(name, sName));
