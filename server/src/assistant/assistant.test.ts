@@ -4,11 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import { call } from '../testing/client.ts';
 import { RATE_RULES } from '../http/rateLimit.ts';
 import { salonsChanged } from '../salons/directory.ts';
+import { addDays } from '../availability/time.ts';
+import { salonClock } from '../salons/texts.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import type { AssistantSalonCard, Frame } from './frames.ts';
 import { md } from './markdown.ts';
 import { purgeTurns } from './store.ts';
 import { chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
+import { PHRASES } from './phrases.ts';
 
 // A Monday, 10:00 in Tunis.
 const NOW = '2026-03-16T09:00:00.000Z';
@@ -223,6 +226,38 @@ describe('the planner answers from the demo data', () => {
         .where('slug', '=', 'barbier-bab-jedid')
         .execute();
       salonsChanged(s.db);
+    }
+  });
+});
+
+describe('late in the day, a part of the day asked without a day', () => {
+  // A Tuesday, 19:50 in Tunis: the morning has gone by.
+  const LATE = '2026-03-17T18:50:00.000Z';
+  let late: TestServer;
+  before(async () => {
+    late = await startTestServer({ seed: true, settings: { fixedNow: LATE } });
+  });
+  after(() => late.close());
+
+  test('is never "fully booked": the first free mornings after today, for one salon and for a list', async () => {
+    const tomorrow = addDays(salonClock(new Date(LATE)).dayKey, 1);
+    const detail = await call(late.url, 'GET', '/public/salons/barber-house-tunis');
+    const row = detail.body.serviceGroups
+      .flatMap((g: { rows: { id: number; n: string }[] }) => g.rows)
+      .find((r: { n: string }) => r.n === 'Coupe homme');
+    const av = await call(
+      late.url,
+      'GET',
+      `/public/salons/barber-house-tunis/availability?items=${row.id}&date=${tomorrow}&days=1`,
+    );
+    const first = PHRASES.fr.clock((av.body.slots as number[]).filter((m) => m < 720)[0]);
+    for (const question of [
+      'un créneau le matin pour une coupe homme chez Barber House',
+      'une coupe homme le matin à Tunis',
+    ]) {
+      const text = textOf((await chat(late.url, question)).frames);
+      assert.doesNotMatch(text, /complet|Plus aucun créneau/, question);
+      assert.ok(text.includes(first), `${first}: ${text}`);
     }
   });
 });

@@ -475,6 +475,80 @@ const TABLE: Question[] = [
   { locale: 'ar', ask: 'manucure في المرسى ؟', must: [{ salon: 'nail-bar-marsa' }, { only: { city: 'la-marsa' } }] },
   { locale: 'ar', ask: 'صالونات في المنستير', must: [{ noSalons: true }, { text: /لم أجد/ }] },
   { locale: 'ar', ask: 'حلاق مفتوح الآن في صفاقس', must: [{ only: { city: 'sfax' } }, { openNow: true }] },
+  // ---- A salon closed for works says so before any free time; a bare "institut" is the trade
+  { locale: 'ar', ask: 'famma blasa lyoum fi hammam sidi mansour', must: [{ text: /travaux/ }] },
+  {
+    locale: 'fr',
+    ask: 'institut ouvert samedi aprem a sfax',
+    must: [{ salon: 'institut-zitouna' }],
+    not: [{ salon: 'sfax-barber-club' }, { salon: 'atelier-de-sfax' }],
+  },
+  // ---- Held-out questions that failed, each added once answered
+  {
+    locale: 'fr',
+    ask: 'les salons ouverts les dimanches a sfax',
+    must: [{ salon: 'oasis-spa-sfax' }],
+    not: [{ salon: 'atelier-de-sfax' }, { salon: 'institut-zitouna' }, { salon: 'hammam-sidi-mansour' }],
+  },
+  {
+    locale: 'fr',
+    ask: 'un salon ouvert mtn pres de ennasr',
+    must: [{ first: 'salon-ennasr' }],
+    not: [{ salon: 'gentleman-barber-ariana' }, { salon: 'institut-jasmin' }],
+  },
+  {
+    locale: 'fr',
+    ask: 'vous faites les extensions de cils a institut jasmin ?',
+    must: [{ text: /Je ne trouve pas « extensions de cils »/ }, { text: /Rehaussement de cils/ }],
+  },
+  { locale: 'fr', ask: 'vous etes nuls, votre appli marche jamais', must: [{ help: true }, { noSalons: true }] },
+  {
+    locale: 'fr',
+    ask: 'vs avez qqch ce soir pr un massage du dos au nour spa ?',
+    must: [{ times: { salon: 'nour-spa-lac', service: 'Massage du dos', day: 0, part: 'evening' } }],
+  },
+  {
+    locale: 'en',
+    ask: 'any openings tmrw morning for a blow dry at maison yasmine',
+    must: [{ times: { salon: 'maison-yasmine', service: 'Brushing', day: 1, part: 'morning' } }],
+  },
+  {
+    locale: 'en',
+    ask: 'how much for eyelash extensions at institut elyssa',
+    must: [{ text: /can’t find “eyelash extensions”/ }, { text: /Lash lift/ }],
+  },
+  {
+    locale: 'en',
+    ask: 'this evening any slot for a pedicure at nail bar marsa?',
+    must: [{ times: { salon: 'nail-bar-marsa', service: 'Pédicure spa', day: 0, part: 'evening' } }],
+  },
+  {
+    locale: 'en',
+    ask: 'is there a kids haircut at le barbier du port',
+    must: [{ text: /can’t find/ }, { text: /Men’s haircut/ }],
+  },
+  {
+    locale: 'ar',
+    ask: 'wa9tech t7el institut elyssa nhar el jem3a',
+    must: [{ text: /9:30 – 12:00 \/ 15:00 – 19:00/ }],
+  },
+  { locale: 'ar', ask: 'تخدمو نهارات السبت؟ studio rym make-up', must: [{ text: /9:00 – 19:00/ }] },
+  {
+    locale: 'ar',
+    ask: 'fama extension cils fi institut jasmin?',
+    must: [{ text: /extension cils/ }, { text: /رفع الرموش/ }],
+  },
+  { locale: 'ar', ask: 'انتوما سراقة، الأسوام غالية برشا', must: [{ help: true }, { noSalons: true }] },
+  {
+    locale: 'ar',
+    ask: '3andkom blasa lyoum fel lil l massage fi nour spa',
+    must: [{ times: { salon: 'nour-spa-lac', service: 'Massage relaxant', day: 0, part: 'evening' } }],
+  },
+  {
+    locale: 'ar',
+    ask: 'عندكم وقت اليوم العشية لباديكير في nail bar marsa',
+    must: [{ times: { salon: 'nail-bar-marsa', service: 'Pédicure spa', day: 0, part: 'afternoon' } }],
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -48,19 +48,24 @@ export type SalonFacts = Pick<BookSalon, 'slug' | 'name' | 'phone' | 'address' |
   rev: number;
   /** The salon's own questions and answers, French and per translated locale. */
   faq: Partial<Record<ChatLocale, { q: string; a: string }[]>>;
-  services: {
-    id: number;
-    name: string;
-    names: string[];
-    /** The name in each language the salon translated it into. */
-    byLocale: Partial<Record<ChatLocale, string>>;
-    minutes: number;
-    price: number;
+  services: (Offered & {
     online: boolean;
     /** Slugs of its category and of the categories above it. */
     cats: string[];
-  }[];
-  packages: { id: number; name: string; minutes: number; price: number }[];
+  })[];
+  packages: Offered[];
+};
+
+/** A service or a package of a salon's menu. */
+export type Offered = {
+  id: number;
+  name: string;
+  /** Its names in every language the salon wrote, French first. */
+  names: string[];
+  /** The name in each language the salon translated it into. */
+  byLocale: Partial<Record<ChatLocale, string>>;
+  minutes: number;
+  price: number;
 };
 
 export type DayTimes = { date: string; closed: boolean; full: boolean; slots: number[] };
@@ -280,6 +285,8 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
     packages: [...salon.packages.values()].map((p) => ({
       id: p.id,
       name: p.name,
+      names: [p.name, ...Object.values(p.tr).filter((n): n is string => !!n)],
+      byLocale: { fr: p.name, ...p.tr },
       minutes: p.minutes,
       price: p.price,
     })),

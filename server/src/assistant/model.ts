@@ -8,7 +8,7 @@ import type { Lookups } from './lookups.ts';
 import { md } from './markdown.ts';
 import { PHRASES } from './phrases.ts';
 import { LOOKAHEAD_DAYS } from './planner.ts';
-import { findCategory, findCity, folded } from './understand.ts';
+import { findCategory, findCity, folded } from './understand/index.ts';
 
 export type ModelConfig = { url: string; model: string; key: string | null; timeoutMs: number };
 

@@ -113,6 +113,7 @@ type Phrases = {
   phone: (text: string) => string;
   servicePrice: (service: string, salon: string, price: string, minutes: string) => string;
   somePrices: (salon: string) => string;
+  closest: (salon: string) => string;
   packsTitle: string;
   noServices: (salon: string) => string;
   allServices: string;
@@ -139,6 +140,7 @@ type Phrases = {
   >;
   privacy: (days: number) => string[];
   unknown: string;
+  sorry: string;
   helpLinks: string[];
 };
 
@@ -245,6 +247,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     phone: (t) => `Téléphone : ${t}`,
     servicePrice: (svc, salon, price, min) => `**${svc}** chez ${salon} : ${price} (${min}).`,
     somePrices: (salon) => `Quelques prix chez ${salon} :`,
+    closest: (salon) => `Les prestations les plus proches chez ${salon} :`,
     packsTitle: 'Forfaits :',
     noServices: (salon) => `${salon} ne publie pas encore ses prestations ni ses prix.`,
     allServices: 'Voir toutes les prestations',
@@ -294,6 +297,8 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
       'Je ne connais pas votre identité et n’ai besoin d’aucune information personnelle : ne m’en donnez pas.',
       `Les conversations sont conservées ${days} jours, de façon anonyme, puis effacées. [Confidentialité](/confidentialite)`,
     ],
+    sorry:
+      'Désolé pour ce désagrément. Je peux vous aider à trouver un salon et à connaître ses prix, ses horaires et ses disponibilités. Pour un problème avec l’application, l’équipe vous répond :',
     unknown:
       'Je ne sais pas répondre à cela. Je peux chercher des salons et donner leurs prix, horaires et disponibilités. Pour le reste :',
     helpLinks: ['[Centre d’aide](/faqs)', '[Contacter l’équipe](/contact)'],
@@ -373,6 +378,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     phone: (t) => `Phone: ${t}`,
     servicePrice: (svc, salon, price, min) => `**${svc}** at ${salon}: ${price} (${min}).`,
     somePrices: (salon) => `Some prices at ${salon}:`,
+    closest: (salon) => `The closest services at ${salon}:`,
     packsTitle: 'Packages:',
     noServices: (salon) => `${salon} has not published its services and prices yet.`,
     allServices: 'See all services',
@@ -417,6 +423,8 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
       'I don’t know who you are and need no personal information: please don’t share any.',
       `Conversations are kept anonymously for ${days} days, then erased. [Privacy](/confidentialite)`,
     ],
+    sorry:
+      'Sorry about that. I can help you find a salon and check its prices, opening hours and availability. For a problem with the app, the team will answer you:',
     unknown:
       'I can’t answer that. I can look for salons and give their prices, opening hours and availability. For anything else:',
     helpLinks: ['[Help centre](/faqs)', '[Contact the team](/contact)'],
@@ -496,6 +504,7 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
     phone: (t) => `الهاتف: ${t}`,
     servicePrice: (svc, salon, price, min) => `**${svc}** في ${salon}: ${price} (${min}).`,
     somePrices: (salon) => `بعض الأسعار في ${salon}:`,
+    closest: (salon) => `أقرب الخدمات في ${salon}:`,
     packsTitle: 'الباقات:',
     noServices: (salon) => `لم ينشر ${salon} خدماته وأسعاره بعد.`,
     allServices: 'عرض كل الخدمات',
@@ -540,6 +549,8 @@ export const PHRASES: Record<ChatLocale, Phrases> = {
       'لا أعرف هويتك ولا أحتاج إلى أي معلومات شخصية: لا تشاركها معي.',
       `نحتفظ بالمحادثات مدّة ${arDays(days)} دون الكشف عن هويتك، ثم تُحذف. [الخصوصية](/confidentialite)`,
     ],
+    sorry:
+      'آسف على هذا الإزعاج. يمكنني مساعدتك في إيجاد صالون ومعرفة أسعاره وساعات عمله ومواعيده الشاغرة. لمشكلة في التطبيق، يجيبك الفريق:',
     unknown:
       'لا أعرف كيف أجيب عن هذا. يمكنني البحث عن الصالونات وإعطاء أسعارها وأوقات عملها ومواعيدها الشاغرة. لغير ذلك:',
     helpLinks: ['[مركز المساعدة](/faqs)', '[تواصل مع الفريق](/contact)'],

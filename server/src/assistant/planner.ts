@@ -11,14 +11,16 @@ import { md } from './markdown.ts';
 import { PHRASES, partOfMinute, type ListDesc, type Part } from './phrases.ts';
 import {
   conversation,
+  dropWords,
   folded,
   findServices,
+  keysOf,
   hits,
   topicWords,
   vocabularyOf,
   type Ask,
   type Known,
-} from './understand.ts';
+} from './understand/index.ts';
 
 /** Days looked at when no day is asked. */
 export const LOOKAHEAD_DAYS = 7;
@@ -121,7 +123,7 @@ async function plan(lookups: Lookups, retentionDays: number, input: TurnInput, o
       return;
     case 'unknown':
     case null:
-      return help(ctx);
+      return help(ctx, ask.hostile ? ctx.p.sorry : ctx.p.unknown);
     default:
       for (const line of ctx.p.faq[ask.intent]) para(ctx, line);
   }
@@ -250,8 +252,8 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     : ask.city
       ? `/salons/${ask.city.slug}`
       : '/salons';
-  if (!offers.length) {
-    para(ctx, p.listNone(desc));
+  if (!offers.length || (ask.missing && !ask.services.length)) {
+    para(ctx, p.listNone(ask.missing && !ask.services.length ? { ...desc, what: md(ask.missing) } : desc));
     para(ctx, link(p.allIn(null, null), '/salons'));
     return;
   }
@@ -267,7 +269,7 @@ async function findSalons(ctx: Ctx, ask: Ask) {
         offers.map(async (o, i) => {
           const f = facts[i];
           const svc = f ? (servicesFor(f, ask).find((s) => s.online) ?? f.services[0]) : null;
-          if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length) return false;
+          if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length || f.notice !== null) return false;
           if (!svc) return true;
           const answer = await ctx.lookups.freeTimes(f.slug, svc.id, key, 1);
           return answer.kind !== 'day' || !answer.day.closed;
@@ -298,10 +300,20 @@ async function findSalons(ctx: Ctx, ask: Ask) {
           const answer = await ctx.lookups.freeTimes(f.slug, svc.id, day, 1);
           const dayText = dateOf(ctx, day);
           if (answer.kind !== 'day') return p.noOnline;
-          if (answer.day.closed) return p.dayClosed(dayText);
           const slots = pick(answer.day.slots, ask.part, ask.time);
-          return slots.length
-            ? p.dayTimes(dayText, slots.slice(0, TIMES_PER_SALON).map(p.clock).join(', '))
+          if (!ask.day && !slots.length) {
+            // No day asked and nothing left today in the part asked: the first free day after it.
+            const after = await ctx.lookups.freeTimes(f.slug, svc.id, addDays(day, 1), LOOKAHEAD_DAYS);
+            if (after.kind !== 'week' || !after.first) return null;
+            const next = pick(after.first.slots, ask.part, null);
+            const list = next.length ? next : after.first.slots;
+            return p.dayTimes(dateOf(ctx, after.first.date), list.slice(0, TIMES_PER_SALON).map(p.clock).join(', '));
+          }
+          if (answer.day.closed) return p.dayClosed(dayText);
+          // "Fully booked" only when the whole day is: else the day's next free times.
+          const shown = slots.length ? slots : answer.day.slots;
+          return shown.length
+            ? p.dayTimes(dayText, shown.slice(0, TIMES_PER_SALON).map(p.clock).join(', '))
             : p.dayFull(dayText);
         }),
       ),
@@ -316,7 +328,8 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     if (o.svc && strict) bits.push(p.pair(md(serviceIn(ctx, o.svc)), priceText(ctx, o.svc.price)));
     else if (o.svc) bits.push(o.svc.price > 0 ? p.from(o.svc.price) : p.onQuote);
     else if (c.from && !ask.category) bits.push(p.from(c.from));
-    if (ask.openNow) bits.push(p.status(c.status));
+    // A question about opening states each salon's state (closed for works, closed today).
+    if (ask.openNow || (ask.intent === 'hours' && !openOn)) bits.push(p.status(c.status));
     if (times[i]) bits.push(times[i]!);
     item(ctx, bits.join(' · '));
   });
@@ -371,7 +384,9 @@ function hours(ctx: Ctx, salon: SalonFacts, ask: Ask) {
     return contact(ctx, salon);
   }
   if (ask.day && ask.day !== ctx.today) {
-    // Another day asked: that day's hours, not whether it is open now.
+    // Another day asked: that day's hours, not whether it is open now; a closure the salon
+    // announced (works) comes first.
+    if (salon.notice) para(ctx, ctx.p.statusOf(name, ctx.p.status(salon.notice)));
     para(
       ctx,
       ctx.p.statusOf(name, ctx.p.pair(dateOf(ctx, ask.day), rangesText(ctx, salon.week[weekdayOf(ask.day)] ?? []))),
@@ -439,20 +454,42 @@ function salonOther(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   help(ctx, ctx.p.helpLead);
 }
 
-/** The salon's services the question names: by the conversation's service, else by its own names. */
+/** The salon's services the question names: the conversation's services, else the salon's own
+ * names in the message (its own name's words aside); none when the service asked is not here. */
 function named(ctx: Ctx, salon: SalonFacts, ask: Ask): Service[] {
-  if (ask.services.length) {
-    const byName = salon.services.filter((s) => ask.services.includes(s.name));
-    if (byName.length) return byName;
-  }
-  const own = findServices(ctx.last, salon.services, ctx.vocab);
+  if (ask.services.length) return salon.services.filter((s) => ask.services.includes(s.name));
+  if (ask.missing) return [];
+  const own = findServices(dropWords(ctx.last, fold(salon.name).split(' ')), salon.services, ctx.vocab);
   if (own.length) return own;
-  return ask.services.length
-    ? []
-    : ask.category
-      ? salon.services.filter((s) => s.cats.includes(ask.category!.slug))
-      : [];
+  return ask.category ? salon.services.filter((s) => s.cats.includes(ask.category!.slug)) : [];
 }
+
+/** The salon's services closest to one it lacks: the table's nearest, else those sharing a word of its name. */
+function closestTo(salon: SalonFacts, ask: Ask): Service[] {
+  const near = salon.services.filter((s) => ask.near.includes(s.name));
+  if (near.length) return near;
+  const words = new Set([...ask.services, ...ask.near].flatMap(keysOf));
+  const sharing = salon.services.filter((s) => keysOf(s.name).some((w) => words.has(w)));
+  if (sharing.length) return sharing;
+  return ask.category ? salon.services.filter((s) => s.cats.includes(ask.category!.slug)) : [];
+}
+
+/** The service asked is not on this salon's menu: said plainly, with its closest services. */
+function notHere(ctx: Ctx, salon: SalonFacts, ask: Ask, what: string) {
+  const name = md(salon.name);
+  para(ctx, ctx.p.notOffered(what, name));
+  const closest = closestTo(salon, ask).slice(0, PRICES_SHOWN);
+  if (closest.length) {
+    para(ctx, ctx.p.closest(name));
+    for (const s of closest)
+      item(ctx, ctx.p.pair(serviceName(ctx, s), `${priceText(ctx, s.price)} (${ctx.p.minutes(s.minutes)})`));
+    endList(ctx);
+  }
+  para(ctx, link(ctx.p.allServices, `/salon/${salon.slug}`));
+}
+
+/** What the customer asked for, when the salon lacks it: their words, or the service's name. */
+const missingOf = (ctx: Ctx, ask: Ask) => (ask.missing ? md(ask.missing) : whatOf(ctx, ask));
 
 function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   const name = md(salon.name);
@@ -460,19 +497,26 @@ function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
     para(ctx, ctx.p.noServices(name));
     return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
   }
-  // A package named by its own name ("forfait mariée").
-  const packs = findServices(
-    ctx.last,
-    salon.packages.map((pk) => ({ ...pk, names: [] })),
-    ctx.vocab,
-  ).filter((pk) =>
-    fold(pk.name)
-      .split(' ')
-      .every((w) => ctx.last.forms.has(w) || w.length < 3),
+  // A package named by one of its own names ("forfait mariée", "gentleman package").
+  const packs = salon.packages.filter((pk) =>
+    pk.names.some((n) => {
+      const words = fold(n)
+        .split(' ')
+        .filter((w) => w.length >= 3);
+      return words.length > 0 && words.every((w) => ctx.last.forms.has(w));
+    }),
   );
   if (packs.length) {
     for (const pk of packs.slice(0, 3))
-      para(ctx, ctx.p.servicePrice(md(pk.name), name, priceText(ctx, pk.price), ctx.p.minutes(pk.minutes)));
+      para(
+        ctx,
+        ctx.p.servicePrice(
+          md(pk.byLocale[ctx.locale] ?? pk.name),
+          name,
+          priceText(ctx, pk.price),
+          ctx.p.minutes(pk.minutes),
+        ),
+      );
     return para(ctx, link(ctx.p.salonLink, `/salon/${salon.slug}`));
   }
   const asked = named(ctx, salon, ask).filter((s) => !ask.budget || withinBudget(s.price, ask.budget));
@@ -481,6 +525,10 @@ function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
     para(ctx, ctx.p.servicePrice(serviceName(ctx, svc), name, priceText(ctx, svc.price), ctx.p.minutes(svc.minutes)));
     para(ctx, link(ctx.p.book, `/salon/${salon.slug}/reserver?svc=${svc.id}`));
     return;
+  }
+  if (!asked.length && (ask.missing || ask.services.length)) {
+    const what = missingOf(ctx, ask);
+    if (what) return notHere(ctx, salon, ask, what);
   }
   const what = whatOf(ctx, ask);
   if (asked.length > 1) {
@@ -504,7 +552,8 @@ function prices(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   endList(ctx);
   if (salon.packages.length && !ask.budget) {
     para(ctx, ctx.p.packsTitle);
-    for (const pk of salon.packages.slice(0, 3)) item(ctx, ctx.p.pair(md(pk.name), priceText(ctx, pk.price)));
+    for (const pk of salon.packages.slice(0, 3))
+      item(ctx, ctx.p.pair(md(pk.byLocale[ctx.locale] ?? pk.name), priceText(ctx, pk.price)));
     endList(ctx);
   }
   para(ctx, link(ctx.p.allServices, `/salon/${salon.slug}`));
@@ -530,6 +579,10 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   const { p } = ctx;
   const name = md(salon.name);
   const asked = named(ctx, salon, ask);
+  if (!asked.length && (ask.missing || ask.services.length)) {
+    const what = missingOf(ctx, ask);
+    if (what) return notHere(ctx, salon, ask, what);
+  }
   const svc = asked.find((s) => s.online) ?? asked[0] ?? salon.services.find((s) => s.online) ?? salon.services[0];
   if (!svc) {
     para(ctx, p.noServices(name));
@@ -541,6 +594,8 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
   );
   const sName = serviceName(ctx, svc);
   const minutes = p.minutes(svc.minutes);
+  // A closure the salon announced (works) is said before any free time.
+  if (salon.notice) para(ctx, p.statusOf(name, p.status(salon.notice)));
   const book = link(p.book, `/salon/${salon.slug}/reserver?svc=${svc.id}`);
   if (answer.kind === 'not-bookable') {
     para(ctx, p.notBookable(name, sName));
@@ -569,6 +624,12 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
       para(ctx, p.freeOn(sName, minutes, dateOf(ctx, d.date)));
       timesByPart(ctx, wanted);
       offered = true;
+    } else if (!ask.day) {
+      // No day asked and nothing left today in the part asked: the next days, never "fully booked".
+      const after = await run(ctx, 'check_availability', () =>
+        ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
+      );
+      if (after.kind === 'week') week = after;
     } else if (d.slots.length) {
       para(ctx, p.noneInPart(dateOf(ctx, d.date), p.partWords[ask.part!]));
       timesByPart(ctx, d.slots);
