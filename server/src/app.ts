@@ -20,6 +20,7 @@ import { boundConnections, DEFAULT_TIMEOUTS, protocolOptions, requireHost } from
 import { installRateLimits } from './http/rateLimit.ts';
 import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
+import { installMails } from './mails/sender.ts';
 import { fileRoutes } from './media/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
 import { pushRoutes } from './push/routes.ts';
@@ -165,6 +166,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (opts.logger) logRequests(app);
   app.addHook('onReady', async () => app.ctx.jobs.start());
   app.addHook('onClose', async () => app.ctx.jobs.stop());
+  installMails(app);
   // Requests are checked and answers serialised by each route's zod schemas (see http/schemas.ts).
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/connection.ts';
 import { prepareDatabase } from './db/prepare.ts';
+import { checkMailServer } from './mails/transport.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 let settings: Settings;
@@ -25,3 +26,5 @@ process.on('SIGTERM', close);
 
 await app.listen({ host: settings.host, port: settings.port });
 console.log(`Plumora server on http://${settings.host}:${settings.port} (${db.dialect})`);
+// A mail server that does not answer is told at once (the server runs on, its mails wait in the outbox).
+if (settings.production) void checkMailServer(settings, app.log);

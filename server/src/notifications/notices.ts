@@ -2,6 +2,7 @@
 // waiting list, packs, support, announcements), read and marked by the notification centre.
 import type { Kysely } from 'kysely';
 
+import { afterCommit } from '../db/afterCommit.ts';
 import type { Database } from '../db/schema.ts';
 import { nowOf } from '../salons/clock.ts';
 import type { Settings } from '../settings.ts';
@@ -61,7 +62,8 @@ const listeners = new WeakMap<Settings, Set<NoticeListener>>();
 
 /**
  * Calls the listener after each notice created with this context's server (the push sender
- * does so); returns the function that removes it. A failing listener never fails the creation.
+ * does so), once the transaction that created it has committed (never for one rolled back);
+ * returns the function that removes it. A failing listener never fails the creation.
  */
 export function onNoticeCreated(ctx: Pick<NoticeContext, 'settings'>, listener: NoticeListener): () => void {
   let set = listeners.get(ctx.settings);
@@ -154,13 +156,17 @@ export async function createNotice(
         link,
         createdAt,
       };
-      for (const listener of listeners.get(ctx.settings) ?? []) {
-        try {
-          await listener(ctx, notice);
-        } catch {
+      const told = [...(listeners.get(ctx.settings) ?? [])];
+      afterCommit(ctx.db, () => {
+        for (const listener of told) {
           // a listener's failure (a push that does not go out) leaves the notice in place
+          try {
+            void Promise.resolve(listener(ctx, notice)).catch(() => undefined);
+          } catch {
+            // as above
+          }
         }
-      }
+      });
       return notice;
     }
     at += 1;

@@ -120,9 +120,11 @@ export async function offerFreedTime(
     if (start === undefined) continue;
     const staff = takes(start) ?? null;
     const startMin = base + start;
-    // The hold counts the salon's opening hours only, and ends at the latest when the time begins.
+    // The hold counts the salon's opening hours only, and ends at the latest when the time can
+    // no longer be booked: its start less the salon's minimum notice.
+    const lastBookable = startMin - bookings.calendar.minNoticeMin;
     const holdEnd =
-      afterOpenMinutes(salon.week, bookings.calendar.closures, nowMin, bookings.holdMin, startMin) ?? startMin;
+      afterOpenMinutes(salon.week, bookings.calendar.closures, nowMin, bookings.holdMin, lastBookable) ?? lastBookable;
     if (holdEnd <= nowMin) continue;
     await trx
       .updateTable('waitlist_entries')
