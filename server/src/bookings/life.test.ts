@@ -230,6 +230,84 @@ describe('the salon decides', () => {
     assert.equal(offered.offer_start_at, startAt('2026-03-25', 900));
   });
 
+  test('a decline gives the promo use back: the customer can use the code again, and the mail says so', async () => {
+    const amira = await customer('en');
+    const code = `ONCE${people}`;
+    await s.db
+      .insertInto('promo_codes')
+      .values({
+        code,
+        kind: 'fixed',
+        value: 5,
+        ceiling: null,
+        salon_id: null,
+        service_ids: null,
+        starts_on: null,
+        ends_on: null,
+        max_uses: 1,
+        per_customer: 1,
+        created_at: NOW,
+      })
+      .execute();
+    const first = await book(amira, '2026-03-23', 840, { promoCode: code });
+    // Used up while the booking holds it.
+    const again = await call(s.url, 'POST', '/client/bookings', {
+      token: amira.token,
+      body: {
+        salonSlug: f.slug,
+        services: ['Brushing'],
+        staffId: 'any',
+        startAt: startAt('2026-03-23', 960),
+        promoCode: code,
+      },
+    });
+    assert.equal(again.body.code, 'promo/exhausted', JSON.stringify(again.body));
+    await decideBooking({ db: s.db, settings: s.settings, now }, first.ref, 'decline');
+    await book(amira, '2026-03-23', 960, { promoCode: code, staffId: 'any', staffName: 'any' });
+
+    const [declined] = (await mails(amira)).filter((m) => m.kind === 'booking-declined');
+    assert.ok(declined.body.includes(`Your use of the promo code ${code} is given back to you.`), declined.body);
+    assert.ok(!/Payment|TND|owe/.test(declined.body), declined.body);
+  });
+
+  test('districts and cities in the booking’s language, in the mails and the bookings answer', async () => {
+    const own = await makeSalon(s.db);
+    await s.db
+      .updateTable('salons')
+      .set({ translations: JSON.stringify({ en: { area: 'Downtown' }, ar: { area: 'وسط المدينة' } }) })
+      .where('id', '=', own.salonId)
+      .execute();
+    const city = await s.db
+      .selectFrom('salons')
+      .select('city_id')
+      .where('id', '=', own.salonId)
+      .executeTakeFirstOrThrow();
+    await s.db
+      .updateTable('cities')
+      .set({ translations: JSON.stringify({ en: { name: 'Town' }, ar: { name: 'المدينة' } }) })
+      .where('id', '=', city.city_id!)
+      .execute();
+    const amira = await customer('en');
+    await call(s.url, 'POST', '/client/bookings', {
+      token: amira.token,
+      headers: { 'Accept-Language': 'en' },
+      body: { salonSlug: own.slug, services: ['Brushing'], staffId: 'any', startAt: startAt('2026-03-19', 600) },
+    });
+    const [received] = await mails(amira);
+    assert.ok(received.body.includes('Salon: Salon Fixture, 12 rue de Marseille, Downtown, Town'), received.body);
+    const answer = await call(s.url, 'GET', '/client/bookings', {
+      token: amira.token,
+      headers: { 'Accept-Language': 'ar' },
+    });
+    const [b] = answer.body.upcoming;
+    assert.deepEqual([b.salon.area, b.salon.city], ['وسط المدينة', 'المدينة']);
+    const fr = await call(s.url, 'GET', '/client/bookings', {
+      token: amira.token,
+      headers: { 'Accept-Language': 'fr' },
+    });
+    assert.deepEqual([fr.body.upcoming[0].salon.area, fr.body.upcoming[0].salon.city], ['Centre', 'Ville']);
+  });
+
   test('a salon that confirms by itself: the booking is confirmed at once, with the confirmation only', async () => {
     const own = await makeSalon(s.db);
     await s.db

@@ -1,6 +1,8 @@
-// The notice that tells a customer a time was offered to them from the waiting list. Days and
-// times are the salon's wall clock, written in each language.
+// The notice and the mail that tell a customer a time was offered to them from the waiting list,
+// with the end of its hold. Days and times are the salon's wall clock, written in each language.
 import type { Texts } from '../bookings/labels.ts';
+import { dateTimeText, placeText, type MailTexts } from '../bookings/lifeTexts.ts';
+import type { Locale } from '../http/locale.ts';
 import type { NoticeInput } from '../notifications/notices.ts';
 import { SALON_TIME_ZONE } from '../salons/texts.ts';
 
@@ -35,5 +37,43 @@ export function offerNotice(salonName: string, service: Texts, startAt: Date, ho
       ar: `يقترح عليك ${salonName} موعد ${service.ar} يوم ${salonDayFormats.ar.format(startAt)} على الساعة ${time(startAt)}، محجوز لك حتى ${time(holdUntil)}. اتصل بالصالون للتأكيد.`,
     },
     link: '/compte/rendez-vous',
+  };
+}
+
+export type OfferFacts = {
+  customerName: string;
+  salon: { name: string; address: string; area: string; city: string };
+  service: Texts;
+  startAt: Date;
+  holdUntil: Date;
+};
+
+/** The offer's mail in one language: the notice's sentence, then the offer's rows. */
+export function offerMail(locale: Locale, f: OfferFacts): MailTexts {
+  const l = locale;
+  const body = offerNotice(f.salon.name, f.service, f.startAt, f.holdUntil).body!;
+  const at = placeText(f.salon);
+  const labels = {
+    fr: { salon: 'Salon', service: 'Prestation', date: 'Date', held: 'Réservé pour vous jusqu’à' },
+    en: { salon: 'Salon', service: 'Service', date: 'Date', held: 'Held for you until' },
+    ar: { salon: 'الصالون', service: 'الخدمة', date: 'الموعد', held: 'محجوز لك حتى' },
+  }[l];
+  return {
+    subject: {
+      fr: `Un créneau s’est libéré · ${f.salon.name}`,
+      en: `A slot has opened up · ${f.salon.name}`,
+      ar: `توفّر موعد · ${f.salon.name}`,
+    }[l],
+    greeting: { fr: `Bonjour ${f.customerName},`, en: `Hello ${f.customerName},`, ar: `مرحبًا ${f.customerName}،` }[l],
+    paragraphs: [(l === 'fr' ? body.fr : l === 'en' ? body.en : body.ar) ?? body.fr],
+    rows: [
+      { label: labels.salon, value: at ? `${f.salon.name}, ${at}` : f.salon.name },
+      { label: labels.service, value: f.service[l] },
+      { label: labels.date, value: dateTimeText(l, f.startAt) },
+      { label: labels.held, value: dateTimeText(l, f.holdUntil) },
+    ],
+    linkLabel: { fr: 'Voir mes rendez-vous', en: 'See my appointments', ar: 'عرض مواعيدي' }[l],
+    footer: [{ fr: 'L’équipe Plumora', en: 'The Plumora team', ar: 'فريق Plumora' }[l]],
+    sep: l === 'fr' ? ' : ' : ': ',
   };
 }
