@@ -21,7 +21,7 @@ import {
   type Deliver,
   type QueuedMail,
 } from './queue.ts';
-import { deliveryFor } from './transport.ts';
+import { checkMailServer, deliveryFor } from './transport.ts';
 
 const NOW = new Date('2026-03-17T08:00:00.000Z');
 const later = (ms: number, from = NOW) => new Date(from.getTime() + ms);
@@ -234,6 +234,29 @@ describe('the outbox sender', () => {
       log: recorder(),
     });
     assert.match((await rowOf(other))?.body ?? '', /https:\/\/app\.plumora\.tn\/rendez-vous$/m);
+  });
+});
+
+describe('the start-up check of the mail server', () => {
+  test('warns naming SMTP_URL, never its value, when the mail server does not answer', async () => {
+    const sink = await smtpSink();
+    const settings = {
+      ...s.settings,
+      mailTransport: 'smtp' as const,
+      smtpUrl: `smtp://plumora:secret-pass@127.0.0.1:${sink.port}`,
+    };
+    const log = recorder();
+    assert.equal(await checkMailServer(settings, log), false);
+    assert.equal(log.lines.length, 1);
+    assert.match(log.lines[0].msg, /SMTP_URL/);
+    assert.ok(!JSON.stringify(log.lines).includes('secret-pass'));
+    await sink.up();
+    try {
+      assert.equal(await checkMailServer(settings, log), true);
+      assert.equal(log.lines.length, 1);
+    } finally {
+      await sink.down();
+    }
   });
 });
 
