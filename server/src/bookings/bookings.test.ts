@@ -8,6 +8,7 @@ import { startTestServer, type TestServer, type TestJson } from '../testing/harn
 import { addWaitlistEntry, type WaitlistRow } from '../testing/waitlist.ts';
 import { bookSalonOf } from '../availability/data.ts';
 import { afterOpenMinutes, expireOffers, offerFreedTime } from '../waitlist/matching.ts';
+import { offerNotice } from '../waitlist/offerNotice.ts';
 import { releaseBooking } from './cancel.ts';
 import { rescheduleBooking } from './create.ts';
 
@@ -227,7 +228,7 @@ describe('cancelling', () => {
     assert.equal(notices[0].link, '/compte/rendez-vous');
     assert.match(
       notices[0].body_fr ?? '',
-      /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’à 11h00/,
+      /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’au mardi 17 mars à 11h00/,
     );
     assert.match(notices[0].body_en ?? '', /Salon Fixture offers you Blow-dry on/);
     assert.match(notices[0].body_ar ?? '', /موعد تسريح يوم/);
@@ -460,7 +461,16 @@ describe('waiting-list offers', () => {
     assert.match(notice.body_fr ?? '', /le mercredi 18 mars à 10h00, réservé pour vous jusqu’à 08h00\./);
     assert.match(notice.body_en ?? '', /at 10:00, held for you until 08:00\./);
     const [mailed] = await offerMails(amira.email);
-    assert.ok(mailed?.body.includes('08h00'), mailed?.body);
+    assert.ok(mailed?.body.includes('Réservé pour vous jusqu’à : mercredi 18 mars 2026 à 08h00'), mailed?.body);
+    // A hold that ends the day before the time offered names that day.
+    const early = offerNotice(
+      'Salon X',
+      { fr: 'Brushing', en: 'Blow-dry', ar: 'تجفيف' },
+      new Date(at('2026-03-18', 600) * 60_000),
+      new Date(at('2026-03-17', 720) * 60_000),
+    );
+    assert.match(early.body?.fr ?? '', /réservé pour vous jusqu’au mardi 17 mars à 12h00\./);
+    assert.match(early.body?.en ?? '', /held for you until Tuesday 17 March at 12:00\./);
   });
 
   test('a freed hour invites the first of two 30-minute requests only', async () => {

@@ -1,5 +1,5 @@
 // What follows each step of a booking's life: the customer's mail (queued in the step's own
-// transaction, sent by the job runner) and notice, in the customer's language; the salons that
+// transaction, sent by the outbox's sender) and notice, in the customer's language; the salons that
 // confirm by themselves; the time the booking's slot was booked, which the reminder reads.
 import type { Kysely } from 'kysely';
 
@@ -22,8 +22,6 @@ export type LifeContext = {
   /** The language of the customer's request, when the customer made the change. */
   locale?: Locale;
 };
-
-export { BOOKINGS_PATH };
 
 export const localeOf = (text: string | null | undefined): Locale => acceptedLocale(text ?? undefined);
 

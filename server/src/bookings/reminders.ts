@@ -1,7 +1,8 @@
 // The reminder: one mail and one notice per booking, `REMINDER_HOURS` before its start, or
 // `REMINDER_SHORT_HOURS` before it for a booking made later than that (see reminderAt.ts); a
-// cancelled one gets none; a moved one is reminded of its new time only. Each reminder is claimed on the booking's row, in the same
-// transaction as its mail and notice, so restarts and several processes never send it twice.
+// cancelled one gets none; a moved one is reminded of its new time only. Each reminder is
+// claimed on the booking's row, in the same transaction as its mail and notice, so restarts and
+// several processes never send it twice.
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 

@@ -55,6 +55,7 @@ export type CreatedNotice = {
 /** What creating a notice needs: the database (or a transaction) and the clock. */
 export type NoticeContext = { db: Kysely<Database>; settings: Settings; now?: () => Date };
 
+/** Heard once the notice's transaction has committed: `ctx.db` may then be that finished transaction. */
 export type NoticeListener = (ctx: NoticeContext, notice: CreatedNotice) => void | Promise<void>;
 
 // Per server instance: the same settings object travels with every copy of its context.

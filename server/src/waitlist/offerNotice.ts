@@ -28,13 +28,24 @@ export const salonClockFormat = new Intl.DateTimeFormat('en-GB', {
 export function offerNotice(salonName: string, service: Texts, startAt: Date, holdUntil: Date): NoticeInput {
   const time = (at: Date) => salonClockFormat.format(at);
   const frTime = (at: Date) => time(at).replace(':', 'h');
+  // A hold that ends on an earlier day than the time offered names its day.
+  const sameDay = salonDayFormats.fr.format(holdUntil) === salonDayFormats.fr.format(startAt);
+  const until = {
+    fr: sameDay
+      ? `jusqu’à ${frTime(holdUntil)}`
+      : `jusqu’au ${salonDayFormats.fr.format(holdUntil)} à ${frTime(holdUntil)}`,
+    en: sameDay ? `until ${time(holdUntil)}` : `until ${salonDayFormats.en.format(holdUntil)} at ${time(holdUntil)}`,
+    ar: sameDay
+      ? `حتى ${time(holdUntil)}`
+      : `حتى يوم ${salonDayFormats.ar.format(holdUntil)} على الساعة ${time(holdUntil)}`,
+  };
   return {
     type: 'waitlist',
     title: { fr: 'Un créneau s’est libéré', en: 'A slot has opened up', ar: 'توفّر موعد' },
     body: {
-      fr: `${salonName} vous propose ${service.fr} le ${salonDayFormats.fr.format(startAt)} à ${frTime(startAt)}, réservé pour vous jusqu’à ${frTime(holdUntil)}. Appelez le salon pour confirmer.`,
-      en: `${salonName} offers you ${service.en} on ${salonDayFormats.en.format(startAt)} at ${time(startAt)}, held for you until ${time(holdUntil)}. Call the salon to confirm.`,
-      ar: `يقترح عليك ${salonName} موعد ${service.ar} يوم ${salonDayFormats.ar.format(startAt)} على الساعة ${time(startAt)}، محجوز لك حتى ${time(holdUntil)}. اتصل بالصالون للتأكيد.`,
+      fr: `${salonName} vous propose ${service.fr} le ${salonDayFormats.fr.format(startAt)} à ${frTime(startAt)}, réservé pour vous ${until.fr}. Appelez le salon pour confirmer.`,
+      en: `${salonName} offers you ${service.en} on ${salonDayFormats.en.format(startAt)} at ${time(startAt)}, held for you ${until.en}. Call the salon to confirm.`,
+      ar: `يقترح عليك ${salonName} موعد ${service.ar} يوم ${salonDayFormats.ar.format(startAt)} على الساعة ${time(startAt)}، محجوز لك ${until.ar}. اتصل بالصالون للتأكيد.`,
     },
     link: '/compte/rendez-vous',
   };
