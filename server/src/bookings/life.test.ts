@@ -119,7 +119,10 @@ describe('the salon decides', () => {
     // Queued in the change's transaction, sent once by the job runner.
     assert.ok(sent.every((m) => m.send_state === 'queued'));
     assert.equal(await s.app.ctx.jobs.runNow(MAIL_SEND_JOB), true);
-    assert.equal(await sendQueuedMails({ db: s.db, settings: s.settings, now, deliver: null, log: console }), 0);
+    assert.equal(
+      await sendQueuedMails({ db: s.db, settings: s.settings, now: () => now, deliver: null, log: console }),
+      0,
+    );
     assert.ok((await mails(amira)).every((m) => m.send_state === 'sent' && m.sent_at));
   });
 

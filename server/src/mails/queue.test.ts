@@ -66,7 +66,7 @@ async function queued(m: QueuedMail, at = NOW): Promise<number> {
 const rowOf = (id: number) => s.db.selectFrom('mail_outbox').selectAll().where('id', '=', id).executeTakeFirst();
 
 const send = (now: Date, deliver: Deliver | null, log = recorder()) =>
-  sendQueuedMails({ db: s.db, settings: site, now, deliver, log });
+  sendQueuedMails({ db: s.db, settings: site, now: () => now, deliver, log });
 
 describe('the outbox sender', () => {
   test('a mail server that is down, then up: the mail is tried again later and arrives', async () => {
@@ -217,7 +217,7 @@ describe('the outbox sender', () => {
     await sendQueuedMails({
       db: s.db,
       settings: { siteUrl: 'https://plumora.tn', webAppUrl: null },
-      now: NOW,
+      now: () => NOW,
       deliver: async (m) => void (m.to === 'link@example.com' && (out = m)),
       log: recorder(),
     });
@@ -229,7 +229,7 @@ describe('the outbox sender', () => {
     await sendQueuedMails({
       db: s.db,
       settings: { siteUrl: 'https://plumora.tn', webAppUrl: 'https://app.plumora.tn' },
-      now: NOW,
+      now: () => NOW,
       deliver: null,
       log: recorder(),
     });

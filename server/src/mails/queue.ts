@@ -115,7 +115,8 @@ const errorText = (err: unknown) => (err instanceof Error ? err.message : String
 export type SendContext = {
   db: Kysely<Database>;
   settings: Pick<Settings, 'siteUrl' | 'webAppUrl'>;
-  now: Date;
+  /** The clock, read at each step: a lease runs from the moment its row is taken. */
+  now: () => Date;
   /** The way out; null for the outbox transport, where the row itself is the delivery. */
   deliver: Deliver | null;
   log: Log;
@@ -123,9 +124,8 @@ export type SendContext = {
 
 /** Sends the mails that are due, oldest first; answers how many went out. */
 export async function sendQueuedMails(ctx: SendContext): Promise<number> {
-  const { db, now, deliver } = ctx;
-  const at = now.toISOString();
-  const due = (eb: ExpressionBuilder<Database, 'mail_outbox'>) =>
+  const { db, deliver } = ctx;
+  const due = (at: string) => (eb: ExpressionBuilder<Database, 'mail_outbox'>) =>
     eb.or([
       eb.and([eb('send_state', '=', 'queued'), eb.or([eb('next_try_at', 'is', null), eb('next_try_at', '<=', at)])]),
       eb.and([eb('send_state', '=', 'sending'), eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', at)])]),
@@ -145,22 +145,23 @@ export async function sendQueuedMails(ctx: SendContext): Promise<number> {
       'created_at',
       'expires_at',
     ])
-    .where(due)
+    .where(due(ctx.now().toISOString()))
     .orderBy('id')
     .limit(BATCH)
     .execute();
   let sent = 0;
   for (const row of rows) {
     // One sender takes it; another that read the same row finds it taken.
+    const takenAt = ctx.now();
     const taken = await db
       .updateTable('mail_outbox')
       .set((eb) => ({
         send_state: 'sending',
-        lease_until: iso(now.getTime() + MAIL_LEASE_MS),
+        lease_until: iso(takenAt.getTime() + MAIL_LEASE_MS),
         attempts: eb('attempts', '+', 1),
       }))
       .where('id', '=', row.id)
-      .where(due)
+      .where(due(takenAt.toISOString()))
       .returning('attempts')
       .executeTakeFirst();
     if (!taken) continue;
@@ -180,7 +181,7 @@ export async function sendQueuedMails(ctx: SendContext): Promise<number> {
         .updateTable('mail_outbox')
         .set({
           send_state: 'sent',
-          sent_at: now.toISOString(),
+          sent_at: ctx.now().toISOString(),
           lease_until: null,
           last_error: null,
           // With the outbox transport the row is the mail: it shows what was sent.
@@ -203,7 +204,7 @@ async function failedTry(
 ): Promise<void> {
   const error = errorText(err);
   const ends = row.give_up_at ?? iso(Date.parse(row.created_at) + MAIL_TRIED_FOR_MS);
-  const next = iso(ctx.now.getTime() + retryDelayMs(tries));
+  const next = iso(ctx.now().getTime() + retryDelayMs(tries));
   const failed = next > ends;
   ctx.log.warn(
     { mailId: row.id, kind: kindOf(row.meta), tries, err: error, ...(failed ? {} : { nextTryAt: next }) },

@@ -17,7 +17,7 @@ export function installMails(app: FastifyInstance): void {
     everyMs: MAIL_SEND_EVERY_MS,
     run: async (ctx) => {
       if (closing) return;
-      await sendQueuedMails({ db: ctx.db, settings: ctx.settings, now: ctx.now(), deliver, log: app.log });
+      await sendQueuedMails({ db: ctx.db, settings: ctx.settings, now: ctx.now, deliver, log: app.log });
     },
   });
   app.ctx.jobs.add({

@@ -12,6 +12,6 @@ const { deliver, close } = deliveryFor({
   smtpUrl: process.env.SMTP_URL!,
   mailFrom: 'Plumora <no-reply@example.com>',
 });
-await sendQueuedMails({ db, settings, now: new Date(process.env.NOW!), deliver, log: console });
+await sendQueuedMails({ db, settings, now: () => new Date(process.env.NOW!), deliver, log: console });
 close();
 await db.destroy();
