@@ -31,8 +31,13 @@ describe('settings', () => {
       [{ DATABASE_URL: 'postgres://db/plumora', JWT_SECRET: SECRET }, { seedDemo: false }],
       [{ DATABASE_URL: 'postgres://db/plumora', JWT_SECRET: SECRET, SEED_DEMO: '1' }, { seedDemo: true }],
       [
-        { NODE_ENV: 'production', MAIL_TRANSPORT: 'outbox' },
-        { seedDemo: false, mailTransport: 'outbox' },
+        {
+          NODE_ENV: 'production',
+          MAIL_TRANSPORT: 'outbox',
+          SITE_URL: 'https://plumora.tn',
+          MAIL_FROM: 'Plumora <a@b.tn>',
+        },
+        { seedDemo: false, mailTransport: 'outbox', mailFrom: 'Plumora <a@b.tn>' },
       ],
       [
         { FIXED_NOW: '2026-03-16T10:00:00Z', PORT: ' ' },
@@ -63,6 +68,9 @@ describe('settings', () => {
       [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
       [{ MAIL_TRANSPORT: 'smtp' }, /SMTP_URL/],
       [{ NODE_ENV: 'production' }, /MAIL_TRANSPORT: required in production/],
+      [{ NODE_ENV: 'production', MAIL_TRANSPORT: 'outbox' }, /SITE_URL: required in production/],
+      [{ NODE_ENV: 'production', MAIL_TRANSPORT: 'outbox' }, /MAIL_FROM: required in production/],
+      [{ REMINDER_HOURS: '2', REMINDER_SHORT_HOURS: '2' }, /REMINDER_SHORT_HOURS: must be less/],
       [{ MEDIA_DIR: dataDir }, /MEDIA_DIR/],
       [{ DOWNLOADS_DIR: path.dirname(dataDir) }, /DOWNLOADS_DIR/],
       [{ MAX_CONNECTIONS: String(connectionsFor(openFileLimit()) + 1) }, /MAX_CONNECTIONS: at most/],

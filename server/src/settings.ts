@@ -77,8 +77,10 @@ export type Settings = {
   maxConnectionsPerAddress: number;
   /** Push address of the relay that delivers notices to phones; sending is off when unset. */
   pushRelayUrl: string | null;
-  /** How long before its start a booking is reminded (booked later than that: no reminder). */
+  /** How long before its start a booking is reminded. */
   reminderHours: number;
+  /** How long before its start a booking made later than `reminderHours` is reminded (made later still: none). */
+  reminderShortHours: number;
   /** The app's remote configuration (maintenance, versions, the package to download). */
   clientConfig: ClientConfigSettings;
   /** The chat assistant answers at all (503 "assistant/disabled" when off). */
@@ -187,6 +189,7 @@ const envSchema = z.object({
   MAX_CONNECTIONS_PER_ADDRESS: whole(1, 100_000),
   PUSH_RELAY_URL: url(['http:', 'https:']),
   REMINDER_HOURS: whole(1, 168),
+  REMINDER_SHORT_HOURS: whole(1, 167),
   ASSISTANT_ENABLED: flag,
   ASSISTANT_RETENTION_DAYS: whole(1, 3650),
   ASSISTANT_LLM_URL: url(['http:', 'https:']),
@@ -272,6 +275,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     problems.push(
       `MAX_CONNECTIONS: at most ${connectionRoom} with this process's open-file limit (ulimit -n) less ${FILES_KEPT_FREE}`,
     );
+  // Links in mails and pages, and the sender of the mails, are never a guess in production.
+  if (production && !e.SITE_URL)
+    problems.push('SITE_URL: required in production (the public address links in mails lead to)');
+  if (production && !e.MAIL_FROM) problems.push('MAIL_FROM: required in production (the sender of the mails)');
+  if (e.REMINDER_SHORT_HOURS !== undefined && e.REMINDER_SHORT_HOURS >= (e.REMINDER_HOURS ?? 24))
+    problems.push('REMINDER_SHORT_HOURS: must be less than REMINDER_HOURS');
   if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
     problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
   for (const [name, dir] of [
@@ -326,6 +335,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 512,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
     reminderHours: e.REMINDER_HOURS ?? 24,
+    reminderShortHours: e.REMINDER_SHORT_HOURS ?? 2,
     clientConfig: clientConfig.value,
     assistantEnabled: e.ASSISTANT_ENABLED ?? true,
     assistantRetentionDays: e.ASSISTANT_RETENTION_DAYS ?? 30,

@@ -1,65 +1,18 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { call } from '../testing/client.ts';
-
-/** Just enough of an SMTP server on loopback to receive mails. */
-function fakeSmtp() {
-  const received: { to: string[]; data: string }[] = [];
-  let waiting: (() => void) | null = null;
-  const server: Server = createServer((socket) => {
-    let to: string[] = [];
-    let data: string | null = null;
-    let buffer = '';
-    socket.write('220 fake ESMTP\r\n');
-    socket.on('data', (chunk) => {
-      buffer += chunk.toString('utf8');
-      let i: number;
-      while ((i = buffer.indexOf('\r\n')) >= 0) {
-        const line = buffer.slice(0, i);
-        buffer = buffer.slice(i + 2);
-        if (data !== null) {
-          if (line === '.') {
-            received.push({ to, data });
-            data = null;
-            to = [];
-            socket.write('250 queued\r\n');
-            waiting?.();
-          } else data += `${line}\n`;
-          continue;
-        }
-        const verb = line.slice(0, 4).toUpperCase();
-        if (verb === 'EHLO' || verb === 'HELO') socket.write('250 fake\r\n');
-        else if (verb === 'RCPT') {
-          to.push(line.replace(/^RCPT TO:\s*<?([^>]*)>?.*$/i, '$1'));
-          socket.write('250 ok\r\n');
-        } else if (verb === 'DATA') {
-          data = '';
-          socket.write('354 go on\r\n');
-        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-  });
-  return {
-    received,
-    next: () => new Promise<void>((r) => (waiting = r)),
-    async start() {
-      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-      const addr = server.address();
-      return typeof addr === 'object' && addr ? addr.port : 0;
-    },
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
-}
+import { smtpSink, type SmtpSink } from '../testing/smtpSink.ts';
+import { SMTP_TIMEOUTS } from '../mails/transport.ts';
 
 describe('mail through SMTP', () => {
-  const smtp = fakeSmtp();
+  let smtp: SmtpSink;
   let s: TestServer;
   before(async () => {
-    const port = await smtp.start();
+    smtp = await smtpSink();
+    await smtp.up();
+    const port = smtp.port;
     s = await startTestServer({
       settings: {
         mailTransport: 'smtp',
@@ -70,10 +23,10 @@ describe('mail through SMTP', () => {
   });
   after(async () => {
     await s.close();
-    await smtp.close();
+    await smtp.down();
   });
 
-  test('the verification code leaves by SMTP in the language of the request, and nothing stays in the outbox', async () => {
+  test('the verification code leaves by SMTP at once, in the language of the request, and no copy of it stays', async () => {
     const arrived = smtp.next();
     const res = await call(s.url, 'POST', '/client/auth/register', {
       body: { name: 'Mail Test', email: 'mail@example.com', phone: '26 000 111', password: 'jasmin-42' },
@@ -86,6 +39,41 @@ describe('mail through SMTP', () => {
     assert.match(mail.data, /^From: Plumora <no-reply@example\.com>$/m);
     assert.match(mail.data, /verification code/);
     assert.match(mail.data, /\b\d{6}\b/);
-    assert.equal((await s.db.selectFrom('mail_outbox').select('id').execute()).length, 0);
+    // Marked once the mail server has accepted it: a code that left keeps no copy in clear.
+    let left = -1;
+    for (let i = 0; i < 100 && left !== 0; i++) {
+      left = (await s.db.selectFrom('mail_outbox').select('id').execute()).length;
+      if (left) await new Promise((r) => setTimeout(r, 20));
+    }
+    assert.equal(left, 0);
+  });
+});
+
+describe('a mail server that accepts and never answers', () => {
+  test('a shutdown does not wait for it: the try under way ends, its mail stays queued', async () => {
+    const hanging = await smtpSink({ hang: true });
+    await hanging.up();
+    const s = await startTestServer({
+      settings: { mailTransport: 'smtp', smtpUrl: `smtp://127.0.0.1:${hanging.port}` },
+    });
+    try {
+      const res = await call(s.url, 'POST', '/client/auth/register', {
+        body: { name: 'Hang Test', email: 'hang@example.com', phone: '26 000 112', password: 'jasmin-42' },
+      });
+      assert.equal(res.status, 200);
+      const state = async () =>
+        await s.db.selectFrom('mail_outbox').select(['send_state', 'last_error']).executeTakeFirstOrThrow();
+      for (let i = 0; i < 200 && ((await state()).send_state !== 'sending' || !hanging.connections()); i++)
+        await new Promise((r) => setTimeout(r, 20));
+      assert.equal(hanging.connections(), 1);
+      const started = Date.now();
+      await s.app.close();
+      // Far below the mail server's greeting time-out, which the try would otherwise wait for.
+      assert.ok(Date.now() - started < SMTP_TIMEOUTS.greetingTimeout / 2, `${Date.now() - started} ms`);
+      assert.deepEqual(await state(), { send_state: 'queued', last_error: 'the server is shutting down' });
+    } finally {
+      await s.close();
+      await hanging.down();
+    }
   });
 });

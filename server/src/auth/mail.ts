@@ -1,93 +1,11 @@
-import { createTransport } from 'nodemailer';
-
-import type { AppContext } from '../context.ts';
-import type { DB } from '../db/connection.ts';
+// The mails of the one-time codes (verification of a new address, password reset), in the
+// request's language. They go through the outbox like every mail: tried while their code is
+// valid, and removed once it is dead.
 import { acceptedLocale, type Locale } from '../http/locale.ts';
-import { CODE_TTL_MS } from './repository.ts';
-import type { Settings } from '../settings.ts';
+import type { QueuedMail } from '../mails/queue.ts';
 
 export type MailKind = 'verify' | 'reset';
 export type MailLocale = Locale;
-
-export type Mail = {
-  to: string;
-  subject: string;
-  text: string;
-  /** What the mail carries, for the outbox's readers (the code of a verification mail). */
-  meta: Record<string, unknown>;
-};
-
-/** Where mails go. `send` never fails: a mail that cannot leave is logged, not raised. */
-export type MailTransport = { send(mail: Mail): Promise<void>; close(): Promise<void> };
-
-type Log = { error(obj: unknown, msg: string): void };
-
-/** Writes each mail to the outbox table (the default; tests read the codes there). */
-export function outboxTransport(db: DB, log: Log, now: () => Date = () => new Date()): MailTransport {
-  return {
-    async send(mail) {
-      try {
-        await db
-          .insertInto('mail_outbox')
-          .values({
-            to_address: mail.to,
-            subject: mail.subject,
-            body: mail.text,
-            meta: JSON.stringify(mail.meta),
-            created_at: now().toISOString(),
-          })
-          .execute();
-      } catch (err) {
-        log.error({ err }, 'mail not written to the outbox');
-      }
-    },
-    async close() {},
-  };
-}
-
-/**
- * Sends through the SMTP server of the settings. Sending goes on in the background, so the
- * answer to a request takes the same time whether or not a mail left.
- */
-export function smtpTransport(smtpUrl: string, from: string, log: Log): MailTransport {
-  const transport = createTransport(smtpUrl);
-  const pending = new Set<Promise<void>>();
-  return {
-    async send(mail) {
-      const job = transport
-        .sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text })
-        .then(
-          () => undefined,
-          (err: unknown) => log.error({ err: err instanceof Error ? err.message : String(err) }, 'mail not sent'),
-        )
-        .finally(() => pending.delete(job));
-      pending.add(job);
-    },
-    async close() {
-      await Promise.allSettled([...pending]);
-      transport.close();
-    },
-  };
-}
-
-/**
- * The outbox keeps a mail only while the code it carries can still be used: older rows go, so
- * no code lies about in clear once it is dead.
- */
-export async function purgeOutbox(ctx: Pick<AppContext, 'db' | 'now'>): Promise<void> {
-  const before = new Date(ctx.now().getTime() - CODE_TTL_MS).toISOString();
-  await ctx.db.deleteFrom('mail_outbox').where('created_at', '<', before).execute();
-}
-
-export const OUTBOX_PURGE_EVERY_MS = 60_000;
-
-export function mailTransportFor(settings: Settings, db: DB, log: Log, now?: () => Date): MailTransport {
-  if (settings.mailTransport === 'smtp') {
-    if (!settings.smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL.');
-    return smtpTransport(settings.smtpUrl, settings.mailFrom, log);
-  }
-  return outboxTransport(db, log, now);
-}
 
 /** The language of the mail: the first of the request's languages that we write in. */
 export const mailLocale: (acceptLanguage: string | undefined) => MailLocale = acceptedLocale;
@@ -131,7 +49,15 @@ const TEXTS: Record<MailKind, Record<MailLocale, Texts>> = {
   },
 };
 
-export function codeMail(kind: MailKind, locale: MailLocale, to: string, name: string, code: string): Mail {
+/** The mail of a code; `meta` carries the code for the outbox's readers in development and tests. */
+export function codeMail(
+  kind: MailKind,
+  locale: MailLocale,
+  to: string,
+  name: string,
+  code: string,
+  expiresAt: Date,
+): QueuedMail {
   const t = TEXTS[kind][locale];
-  return { to, subject: t.subject(code), text: t.body(name, code), meta: { kind, code } };
+  return { to, subject: t.subject(code), text: t.body(name, code), html: null, meta: { kind, code }, expiresAt };
 }

@@ -8,6 +8,8 @@ import type { Database } from '../db/schema.ts';
 import { AppError } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
 import { limit } from '../http/rateLimit.ts';
+import { queueMail } from '../mails/queue.ts';
+import { sendSoon } from '../mails/sender.ts';
 import { countUpcomingBookings, purgeAccountData } from './accountDeletion.ts';
 import {
   ClientUser,
@@ -27,9 +29,10 @@ import {
   updateBody,
 } from './fields.ts';
 import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
-import { codeMail, mailLocale, mailTransportFor, OUTBOX_PURGE_EVERY_MS, purgeOutbox, type MailKind } from './mail.ts';
+import { codeMail, mailLocale, type MailKind } from './mail.ts';
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts';
 import {
+  CODE_TTL_MS,
   deleteCustomer,
   dropCodes,
   findCustomerByEmail,
@@ -112,10 +115,6 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   // The refresh cookie lives under /client/auth alone: no other request parses or sets cookies.
   await app.register(cookie);
   const { settings, db, now: clock } = app.ctx;
-  const mail = mailTransportFor(settings, db, app.log, app.ctx.now);
-  app.addHook('onClose', () => mail.close());
-  if (settings.mailTransport === 'outbox')
-    app.ctx.jobs.add({ name: 'mail-outbox-purge', everyMs: OUTBOX_PURGE_EVERY_MS, run: purgeOutbox });
   app.ctx.jobs.add({
     name: 'refresh-successors-purge',
     everyMs: REFRESH_GRACE_MS,
@@ -179,8 +178,24 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   }
 
   async function sendCode(request: FastifyRequest, c: Customer, kind: MailKind) {
-    const code = await issueCode(db, settings.codeKey, c.id, kind, clock());
-    await mail.send(codeMail(kind, mailLocale(request.headers['accept-language']), c.email, c.name, code));
+    const now = clock();
+    const code = await issueCode(db, settings.codeKey, c.id, kind, now);
+    const mail = codeMail(
+      kind,
+      mailLocale(request.headers['accept-language']),
+      c.email,
+      c.name,
+      code,
+      new Date(now.getTime() + CODE_TTL_MS),
+    );
+    try {
+      await queueMail(db, mail, now);
+    } catch (err) {
+      // The answer does not tell whether a mail left: the customer asks for a new code.
+      request.log.error({ err, kind }, 'code mail not queued');
+      return;
+    }
+    sendSoon(app);
   }
 
   /**

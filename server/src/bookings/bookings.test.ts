@@ -8,20 +8,23 @@ import { startTestServer, type TestServer, type TestJson } from '../testing/harn
 import { addWaitlistEntry, type WaitlistRow } from '../testing/waitlist.ts';
 import { bookSalonOf } from '../availability/data.ts';
 import { afterOpenMinutes, expireOffers, offerFreedTime } from '../waitlist/matching.ts';
+import { offerNotice } from '../waitlist/offerNotice.ts';
+import { releaseBooking } from './cancel.ts';
+import { rescheduleBooking } from './create.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
 
 let s: TestServer;
 let f: Fixture;
-let amira: { id: number; token: string };
+let amira: { id: number; token: string; email: string };
 let sami: { id: number; token: string };
 before(async () => {
   s = await startTestServer({ settings: { fixedNow: NOW } });
   f = await makeSalon(s.db, { waitlist: true });
   const a = await signUp(s.url, s.db, 'amira@example.com', '+216 20 111 111', 'Amira Ben Salah');
   const b = await signUp(s.url, s.db, 'sami@example.com', '+216 20 222 222', 'Sami Jaziri');
-  amira = { id: Number(a.id), token: a.accessToken };
+  amira = { id: Number(a.id), token: a.accessToken, email: 'amira@example.com' };
   sami = { id: Number(b.id), token: b.accessToken };
 });
 after(() => s.close());
@@ -55,6 +58,12 @@ async function pack(customerId: number, endsOn: string | null, credits: [number,
 }
 
 const waiting = (customerId: number, extra: Partial<WaitlistRow> = {}) => addWaitlistEntry(s.db, f, customerId, extra);
+
+/** The waiting-list offers mailed to the address. */
+const offerMails = async (to: string) =>
+  (
+    await s.db.selectFrom('mail_outbox').selectAll().where('to_address', '=', to).orderBy('id', 'desc').execute()
+  ).filter((m) => JSON.parse(m.meta).kind === 'waitlist-offer');
 
 describe('bookings list', () => {
   test('upcoming ascending, past descending; ended visits become completed; the server decides the flags', async () => {
@@ -219,7 +228,7 @@ describe('cancelling', () => {
     assert.equal(notices[0].link, '/compte/rendez-vous');
     assert.match(
       notices[0].body_fr ?? '',
-      /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’à 11h00/,
+      /Salon Fixture vous propose Brushing le mercredi 25 mars à 10h00, réservé pour vous jusqu’au mardi 17 mars à 11h00/,
     );
     assert.match(notices[0].body_en ?? '', /Salon Fixture offers you Blow-dry on/);
     assert.match(notices[0].body_ar ?? '', /موعد تسريح يوم/);
@@ -418,7 +427,7 @@ describe('waiting-list offers', () => {
     assert.equal(statuses[1].offer_start_at, new Date(localToEpochMin('2026-03-25', 600) * 60_000).toISOString());
   });
 
-  test("a hold counts the salon's opening hours only, and ends at the latest when the time begins", async () => {
+  test("a hold counts the salon's opening hours only, and ends when the time can no longer be booked", async () => {
     const at = (day: string, minute: number) => localToEpochMin(day, minute);
     const far = at('2026-04-30', 0);
     // Wednesday 18 March 2026; Saturday 21 and Monday 23.
@@ -436,12 +445,111 @@ describe('waiting-list offers', () => {
     const fx = await makeSalon(s.db, { waitlist: true });
     const w = await waiting(amira.id, { salon_id: fx.salonId, service_id: fx.brushing });
     const salon = await bookSalonOf(s.db, fx.slug);
-    // 00:50 on Wednesday: the salon opens at 9h, the time offered is 10h.
+    // 00:50 on Wednesday: the salon opens at 9h, the time offered is 10h, and a booking needs two
+    // hours' notice: from 8h the customer could no longer book it, so the hold ends then.
     const night = new Date(at('2026-03-18', 50) * 60_000);
     const freed = { salonId: fx.salonId, start: at('2026-03-18', 600), end: at('2026-03-18', 660), staffId: fx.amal };
     assert.deepEqual(await offerFreedTime(s.db, salon!, freed, night, s.settings), [w]);
     const row = await s.db.selectFrom('waitlist_entries').select('hold_until').where('id', '=', w).executeTakeFirst();
-    assert.equal(row?.hold_until, new Date(at('2026-03-18', 600) * 60_000).toISOString());
+    assert.equal(row?.hold_until, new Date(at('2026-03-18', 480) * 60_000).toISOString());
+    const notice = await s.db
+      .selectFrom('notices')
+      .selectAll()
+      .where('customer_id', '=', amira.id)
+      .where('type', '=', 'waitlist')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    assert.match(notice.body_fr ?? '', /le mercredi 18 mars à 10h00, réservé pour vous jusqu’à 08h00\./);
+    assert.match(notice.body_en ?? '', /at 10:00, held for you until 08:00\./);
+    const [mailed] = await offerMails(amira.email);
+    assert.ok(mailed?.body.includes('Réservé pour vous jusqu’à : mercredi 18 mars 2026 à 08h00'), mailed?.body);
+    // A hold that ends the day before the time offered names that day.
+    const early = offerNotice(
+      'Salon X',
+      { fr: 'Brushing', en: 'Blow-dry', ar: 'تجفيف' },
+      new Date(at('2026-03-18', 600) * 60_000),
+      new Date(at('2026-03-17', 720) * 60_000),
+    );
+    assert.match(early.body?.fr ?? '', /réservé pour vous jusqu’au mardi 17 mars à 12h00\./);
+    assert.match(early.body?.en ?? '', /held for you until Tuesday 17 March at 12:00\./);
+  });
+
+  test('a freed hour invites the first of two 30-minute requests only', async () => {
+    const fx = await makeSalon(s.db, { waitlist: true });
+    const c = await signUp(s.url, s.db, 'fourth@example.com', '+216 20 919 191', 'Lina Test');
+    const id = await addBooking(s.db, fx, {
+      day: '2026-03-25',
+      minute: 600,
+      minutes: 60,
+      staffId: fx.amal,
+      customerId: sami.id,
+      serviceId: fx.brushing,
+    });
+    // A fringe is 30 minutes with Amal: the freed hour holds two of them.
+    const entry = (customerId: number, created: string) =>
+      waiting(customerId, {
+        salon_id: fx.salonId,
+        service_id: fx.frange,
+        service_label: 'Frange',
+        duration_min: 30,
+        created_at: created,
+      });
+    const first = await entry(amira.id, '2026-03-16T10:00:00.000Z');
+    const second = await entry(Number(c.id), '2026-03-16T11:00:00.000Z');
+    assert.equal((await as(sami).cancel(id)).status, 200);
+    const rows = await s.db
+      .selectFrom('waitlist_entries')
+      .select(['id', 'status', 'offer_start_at'])
+      .where('id', 'in', [first, second])
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      rows.map((r) => [r.id, r.status, r.offer_start_at]),
+      [
+        [first, 'invited', new Date(localToEpochMin('2026-03-25', 600) * 60_000).toISOString()],
+        [second, 'waiting', null],
+      ],
+    );
+  });
+
+  test('a cancellation that races a move offers the waiting list the booking’s new time', async () => {
+    const fx = await makeSalon(s.db, { waitlist: true });
+    const id = await addBooking(s.db, fx, {
+      day: '2026-03-26',
+      minute: 600,
+      minutes: 60,
+      staffId: fx.amal,
+      customerId: sami.id,
+      serviceId: fx.brushing,
+    });
+    // Only an afternoon time suits this request: the morning one freed by the move does not.
+    const afternoon = await waiting(amira.id, {
+      salon_id: fx.salonId,
+      service_id: fx.brushing,
+      staff_id: fx.amal,
+      moment: 'afternoon',
+    });
+    // The cancellation read the booking before the move went through.
+    const stale = await s.db.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    await rescheduleBooking(
+      s.db,
+      stale,
+      { startAt: new Date(localToEpochMin('2026-03-26', 900) * 60_000).toISOString(), staffId: String(fx.amal) },
+      new Date(NOW),
+      s.settings,
+    );
+    await releaseBooking(s.db, stale, new Date(NOW), s.settings, { by: 'customer' });
+    const row = await s.db
+      .selectFrom('waitlist_entries')
+      .select(['status', 'offer_start_at'])
+      .where('id', '=', afternoon)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(
+      [row.status, row.offer_start_at],
+      ['invited', new Date(localToEpochMin('2026-03-26', 900) * 60_000).toISOString()],
+    );
+    const booking = await s.db.selectFrom('bookings').select('status').where('id', '=', id).executeTakeFirstOrThrow();
+    assert.equal(booking.status, 'cancelled');
   });
 
   test('an offer whose hold has ended is declined and its time goes to the next request', async () => {

@@ -43,10 +43,12 @@ export async function releaseBooking(
   if (!canCancel(row, now) || !from.includes(row.status)) throw refuse();
   const salon = await bookSalonById(db, row.salon_id);
   await withSalonLock(db, row.salon_id, async (trx) => {
-    if (!(await markCancelled(trx, row.id, from, now))) throw refuse();
-    await bookingCancelled(trx, row.id, { settings, now, locale }, who);
-    if (row.membership_id !== null && row.service_id !== null) {
-      await returnPackSession(trx, row.membership_id, row.service_id);
+    // Read again under the lock: a move that went first changed its time, which is what is freed.
+    const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    if (!canCancel(current, now) || !(await markCancelled(trx, current.id, from, now))) throw refuse();
+    await bookingCancelled(trx, current.id, { settings, now, locale }, who);
+    if (current.membership_id !== null && current.service_id !== null) {
+      await returnPackSession(trx, current.membership_id, current.service_id);
     }
     // The promo's use is counted from the bookings that still hold it, so it is released here.
     await bumpVersion(trx, row.salon_id);
@@ -55,11 +57,11 @@ export async function releaseBooking(
         trx,
         salon,
         {
-          salonId: row.salon_id,
-          start: row.start_min,
-          end: row.end_min,
-          staffId: row.staff_id,
-          customerId: row.customer_id,
+          salonId: current.salon_id,
+          start: current.start_min,
+          end: current.end_min,
+          staffId: current.staff_id,
+          customerId: current.customer_id,
         },
         now,
         settings,

@@ -1,11 +1,12 @@
 // What follows each step of a booking's life: the customer's mail (queued in the step's own
-// transaction, sent by the job runner) and notice, in the customer's language; the salons that
+// transaction, sent by the outbox's sender) and notice, in the customer's language; the salons that
 // confirm by themselves; the time the booking's slot was booked, which the reminder reads.
 import type { Kysely } from 'kysely';
 
 import { localNames } from '../availability/data.ts';
 import type { Database } from '../db/schema.ts';
 import { acceptedLocale, type Locale } from '../http/locale.ts';
+import { BOOKINGS_PATH, mailLink } from '../mails/links.ts';
 import { queueMail } from '../mails/queue.ts';
 import { bookingMailHtml } from '../mails/render.ts';
 import { createNotice } from '../notifications/notices.ts';
@@ -13,6 +14,7 @@ import type { Settings } from '../settings.ts';
 import { LOCALES, mailTexts, noticeTexts, plainText, type BookingFacts, type LifeEvent } from './lifeTexts.ts';
 import { itemOfRow, nameIn } from './labels.ts';
 import { salonBriefs, type BookingRow } from './record.ts';
+import { reminderMinute } from './reminderAt.ts';
 
 export type LifeContext = {
   settings: Settings;
@@ -21,21 +23,12 @@ export type LifeContext = {
   locale?: Locale;
 };
 
-/** Where the customer follows the booking: the bookings tab. */
-export const BOOKINGS_PATH = '/compte/rendez-vous';
-
 export const localeOf = (text: string | null | undefined): Locale => acceptedLocale(text ?? undefined);
 
 /** The language an Accept-Language header names among ours; none when it names none of them. */
 export function statedLocale(header: string | undefined): Locale | undefined {
   const named = (header ?? '').split(',').some((p) => ['fr', 'en', 'ar'].includes(p.trim().slice(0, 2).toLowerCase()));
   return named ? acceptedLocale(header) : undefined;
-}
-
-/** The mail's link to the bookings: the app's web build when it is served, else the site's path. */
-export function bookingsLink(settings: Pick<Settings, 'siteUrl' | 'webAppUrl'>, locale: Locale): string {
-  if (settings.webAppUrl) return `${settings.webAppUrl}/rendez-vous`;
-  return settings.siteUrl + (locale === 'fr' ? '' : `/${locale}`) + BOOKINGS_PATH;
 }
 
 const withoutStaff = (label: string) => label.replace(/ \(avec [^)]*\)$/, '');
@@ -62,11 +55,26 @@ async function serviceNames(trx: Kysely<Database>, row: BookingRow): Promise<Rec
   return names;
 }
 
+/** What a cancelled booking gave back: its pack's session, its promo code's use. */
+async function givenBackOf(
+  trx: Kysely<Database>,
+  row: BookingRow,
+  packName: string,
+): Promise<BookingFacts['givenBack']> {
+  if (row.status !== 'cancelled') return { pack: null, promo: null };
+  const promo =
+    row.promo_id === null
+      ? undefined
+      : await trx.selectFrom('promo_codes').select('code').where('id', '=', row.promo_id).executeTakeFirst();
+  return { pack: row.membership_id !== null && packName ? packName : null, promo: promo?.code ?? null };
+}
+
 /** Everything the texts name; null for a booking without a customer (other customers' demo visits). */
 export async function factsOf(
   trx: Kysely<Database>,
   row: BookingRow,
   locale: Locale,
+  ctx: Pick<LifeContext, 'settings' | 'now'>,
 ): Promise<{ facts: BookingFacts; email: string } | null> {
   if (row.customer_id === null) return null;
   const customer = await trx
@@ -76,7 +84,7 @@ export async function factsOf(
     .executeTakeFirst();
   if (!customer) return null;
   const [salons, staff, service, pack] = await Promise.all([
-    salonBriefs(trx, [row.salon_id]),
+    salonBriefs(trx, [row.salon_id], locale),
     row.staff_id === null
       ? Promise.resolve(undefined)
       : trx.selectFrom('salon_staff').select('name').where('id', '=', row.staff_id).executeTakeFirst(),
@@ -86,6 +94,10 @@ export async function factsOf(
       : trx.selectFrom('memberships').select('tr').where('id', '=', row.membership_id).executeTakeFirst(),
   ]);
   const salon = salons.get(row.salon_id) ?? { name: '', address: '', area: '', city: '' };
+  // The pack's name in the mail's language.
+  const coveredBy = row.covered_by && pack ? nameIn(row.covered_by, localNames(pack.tr), locale) : row.covered_by;
+  const remindAt = reminderMinute(row, ctx.settings);
+  const nowMin = Math.floor(ctx.now.getTime() / 60_000);
   return {
     email: customer.email,
     facts: {
@@ -98,9 +110,10 @@ export async function factsOf(
       startAt: new Date(row.start_at),
       amountTnd: row.amount_tnd,
       discountTnd: row.discount_tnd,
-      // The pack's name in the mail's language.
-      coveredBy: row.covered_by && pack ? nameIn(row.covered_by, localNames(pack.tr), locale) : row.covered_by,
+      coveredBy,
       reason: row.cancel_reason,
+      reminderAhead: row.reminded_at === null && remindAt !== null && row.start_min > nowMin,
+      givenBack: await givenBackOf(trx, row, coveredBy),
     },
   };
 }
@@ -113,10 +126,11 @@ export async function announce(
   event: LifeEvent,
 ): Promise<void> {
   const locale = localeOf(row.locale);
-  const loaded = await factsOf(trx, row, locale);
+  const loaded = await factsOf(trx, row, locale, ctx);
   if (!loaded || row.customer_id === null) return;
   const texts = mailTexts(event, locale, loaded.facts);
-  const link = bookingsLink(ctx.settings, locale);
+  // Drawn again when it is sent, with the link of the sending process's settings.
+  const link = mailLink(ctx.settings, locale, BOOKINGS_PATH);
   await queueMail(
     trx,
     {
@@ -125,6 +139,7 @@ export async function announce(
       text: plainText(texts, link),
       html: bookingMailHtml(texts, locale, link),
       meta: { kind: `booking-${event}`, ref: row.ref, bookingId: row.id, locale },
+      drawn: { texts, locale, path: BOOKINGS_PATH },
     },
     ctx.now,
   );

@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import { call, signUp } from '../testing/client.ts';
 import { addBooking, makeSalon, type Fixture } from '../availability/fixture.ts';
 import { localToEpochMin } from '../availability/time.ts';
-import { MAIL_SEND_JOB, sendQueuedMails } from '../mails/queue.ts';
+import { sendQueuedMails } from '../mails/queue.ts';
+import { MAIL_SEND_JOB } from '../mails/sender.ts';
 import { startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { addWaitlistEntry } from '../testing/waitlist.ts';
 import { runBookingCommand } from './bookingCommand.ts';
@@ -118,7 +119,10 @@ describe('the salon decides', () => {
     // Queued in the change's transaction, sent once by the job runner.
     assert.ok(sent.every((m) => m.send_state === 'queued'));
     assert.equal(await s.app.ctx.jobs.runNow(MAIL_SEND_JOB), true);
-    assert.equal(await sendQueuedMails(s.db, now, null), 0);
+    assert.equal(
+      await sendQueuedMails({ db: s.db, settings: s.settings, now: () => now, deliver: null, log: console }),
+      0,
+    );
     assert.ok((await mails(amira)).every((m) => m.send_state === 'sent' && m.sent_at));
   });
 
@@ -232,6 +236,84 @@ describe('the salon decides', () => {
     assert.equal(offered.offer_start_at, startAt('2026-03-25', 900));
   });
 
+  test('a decline gives the promo use back: the customer can use the code again, and the mail says so', async () => {
+    const amira = await customer('en');
+    const code = `ONCE${people}`;
+    await s.db
+      .insertInto('promo_codes')
+      .values({
+        code,
+        kind: 'fixed',
+        value: 5,
+        ceiling: null,
+        salon_id: null,
+        service_ids: null,
+        starts_on: null,
+        ends_on: null,
+        max_uses: 1,
+        per_customer: 1,
+        created_at: NOW,
+      })
+      .execute();
+    const first = await book(amira, '2026-03-23', 840, { promoCode: code });
+    // Used up while the booking holds it.
+    const again = await call(s.url, 'POST', '/client/bookings', {
+      token: amira.token,
+      body: {
+        salonSlug: f.slug,
+        services: ['Brushing'],
+        staffId: 'any',
+        startAt: startAt('2026-03-23', 960),
+        promoCode: code,
+      },
+    });
+    assert.equal(again.body.code, 'promo/exhausted', JSON.stringify(again.body));
+    await decideBooking({ db: s.db, settings: s.settings, now }, first.ref, 'decline');
+    await book(amira, '2026-03-23', 960, { promoCode: code, staffId: 'any', staffName: 'any' });
+
+    const [declined] = (await mails(amira)).filter((m) => m.kind === 'booking-declined');
+    assert.ok(declined.body.includes(`Your use of the promo code ${code} is given back to you.`), declined.body);
+    assert.ok(!/Payment|TND|owe/.test(declined.body), declined.body);
+  });
+
+  test('districts and cities in the booking’s language, in the mails and the bookings answer', async () => {
+    const own = await makeSalon(s.db);
+    await s.db
+      .updateTable('salons')
+      .set({ translations: JSON.stringify({ en: { area: 'Downtown' }, ar: { area: 'وسط المدينة' } }) })
+      .where('id', '=', own.salonId)
+      .execute();
+    const city = await s.db
+      .selectFrom('salons')
+      .select('city_id')
+      .where('id', '=', own.salonId)
+      .executeTakeFirstOrThrow();
+    await s.db
+      .updateTable('cities')
+      .set({ translations: JSON.stringify({ en: { name: 'Town' }, ar: { name: 'المدينة' } }) })
+      .where('id', '=', city.city_id!)
+      .execute();
+    const amira = await customer('en');
+    await call(s.url, 'POST', '/client/bookings', {
+      token: amira.token,
+      headers: { 'Accept-Language': 'en' },
+      body: { salonSlug: own.slug, services: ['Brushing'], staffId: 'any', startAt: startAt('2026-03-19', 600) },
+    });
+    const [received] = await mails(amira);
+    assert.ok(received.body.includes('Salon: Salon Fixture, 12 rue de Marseille, Downtown, Town'), received.body);
+    const answer = await call(s.url, 'GET', '/client/bookings', {
+      token: amira.token,
+      headers: { 'Accept-Language': 'ar' },
+    });
+    const [b] = answer.body.upcoming;
+    assert.deepEqual([b.salon.area, b.salon.city], ['وسط المدينة', 'المدينة']);
+    const fr = await call(s.url, 'GET', '/client/bookings', {
+      token: amira.token,
+      headers: { 'Accept-Language': 'fr' },
+    });
+    assert.deepEqual([fr.body.upcoming[0].salon.area, fr.body.upcoming[0].salon.city], ['Centre', 'Ville']);
+  });
+
   test('a salon that confirms by itself: the booking is confirmed at once, with the confirmation only', async () => {
     const own = await makeSalon(s.db);
     await s.db
@@ -292,7 +374,7 @@ describe('the reminder', () => {
   const remind = (when: Date) => sendReminders({ db: s.db, settings: s.settings, now: when });
   const reminders = async (who: Who) => (await mails(who)).filter((m) => m.kind === 'booking-reminder');
 
-  test('once, REMINDER_HOURS before the start, and never for a cancelled booking or one booked too late', async () => {
+  test('once, REMINDER_HOURS before the start, never for a cancelled booking; a pending one says it waits for the salon', async () => {
     const amira = await customer();
     const kept = await book(amira, '2026-03-27', 600);
     const dropped = await book(amira, '2026-03-27', 840);
@@ -309,15 +391,58 @@ describe('the reminder', () => {
     assert.equal(sent[0].subject, 'Rappel : votre rendez-vous chez Salon Fixture');
     assert.ok(sent[0].body.includes('vendredi 27 mars 2026 à 10h00'));
     assert.ok(sent[0].body.includes(kept.ref));
+    // Not confirmed yet: the reminder does not say the salon expects the customer.
+    assert.ok(sent[0].body.includes('Il attend encore la confirmation du salon'), sent[0].body);
+    assert.ok(!sent[0].body.includes('vous attend'));
     const told = (await notices(amira)).filter((n) => n.type === 'reminder');
     assert.equal(told.length, 1);
     assert.equal(told[0].link, '/compte/rendez-vous');
+    assert.match(told[0].body_fr ?? '', /Il attend encore la confirmation du salon\.$/);
+  });
 
-    // Booked 3 hours before its start: no reminder.
+  test('a booking made later than REMINDER_HOURS ahead is reminded 2 hours before; one made within 2 hours never', async () => {
     const late = await customer();
-    await book(late, '2026-03-17', 720);
-    await remind(at(startAt('2026-03-17', 720), -1));
+    // Booked at 9h for 14h: five hours ahead.
+    const made = await book(late, '2026-03-17', 840);
+    await decideBooking({ db: s.db, settings: s.settings, now }, made.ref, 'confirm');
+    const start = startAt('2026-03-17', 840);
+    await remind(at(start, -2 - 1 / 60));
     assert.equal((await reminders(late)).length, 0);
+    await remind(at(start, -2));
+    await remind(at(start, -1));
+    const sent = await reminders(late);
+    assert.equal(sent.length, 1);
+    assert.ok(
+      sent[0].body.includes('Petit rappel : Salon Fixture vous attend le mardi 17 mars 2026 à 14h00.'),
+      sent[0].body,
+    );
+    // The confirmation promised that reminder.
+    const [confirmed] = (await mails(late)).filter((m) => m.kind === 'booking-confirmed');
+    assert.ok(confirmed.body.includes('Un rappel vous sera envoyé avant le rendez-vous.'));
+
+    // Booked 90 minutes before its start (as the salon may): no reminder, and none promised.
+    const rushed = await customer();
+    const id = await addBooking(s.db, f, {
+      day: '2026-03-18',
+      minute: 600,
+      minutes: 60,
+      staffId: f.badis,
+      customerId: rushed.id,
+      serviceId: f.brushing,
+      status: 'pending',
+    });
+    const startMin = localToEpochMin('2026-03-18', 600);
+    await s.db
+      .updateTable('bookings')
+      .set({ scheduled_min: startMin - 90 })
+      .where('id', '=', id)
+      .execute();
+    for (const hours of [-1.5, -1, -0.5]) await remind(at(startAt('2026-03-18', 600), hours));
+    assert.equal((await reminders(rushed)).length, 0);
+    const { ref } = await s.db.selectFrom('bookings').select('ref').where('id', '=', id).executeTakeFirstOrThrow();
+    await decideBooking({ db: s.db, settings: s.settings, now: at(startAt('2026-03-18', 600), -1.5) }, ref, 'confirm');
+    const [told] = (await mails(rushed)).filter((m) => m.kind === 'booking-confirmed');
+    assert.ok(!told.body.includes('rappel'), told.body);
   });
 
   test('a moved booking is reminded of its new time, not its old one', async () => {

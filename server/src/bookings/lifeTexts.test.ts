@@ -4,7 +4,8 @@ process.env.TZ = 'Pacific/Kiritimati';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { dateTimeText, mailTexts, paymentText, plainText, type BookingFacts } from './lifeTexts.ts';
+import { dateTimeText, mailTexts, noticeTexts, paymentText, plainText, type BookingFacts } from './lifeTexts.ts';
+import { reminderMinute } from './reminderAt.ts';
 import { bookingMailHtml } from '../mails/render.ts';
 
 // 23:30 UTC on 31 March is already 1 April in Tunis.
@@ -52,6 +53,8 @@ describe('booking texts', () => {
       discountTnd: 0,
       coveredBy: '',
       reason: null,
+      reminderAhead: true,
+      givenBack: { pack: null, promo: null },
     };
     const m = mailTexts('received', 'ar', facts);
     const html = bookingMailHtml(m, 'ar', 'https://plumora.tn/ar/compte/rendez-vous?a=1&b=2');
@@ -62,5 +65,77 @@ describe('booking texts', () => {
     // No staff line at a salon without a team; the text part keeps the typed text as it is.
     assert.ok(!m.rows.some((r) => r.label === 'مع'));
     assert.ok(plainText(m, 'x').includes('Salon <b>X</b> & Co, Tunis'));
+  });
+
+  test('what each mail says of the booking’s state: the reminder, what a cancellation gave back', () => {
+    const facts = (extra: Partial<BookingFacts>): BookingFacts => ({
+      ref: 'PLM-BBBBB',
+      status: 'confirmed',
+      customerName: 'Amira',
+      salon: { name: 'Salon X', address: '3 rue du Lac', area: 'Les Berges du Lac', city: 'Tunis' },
+      service: { fr: 'Brushing', en: 'Blow-dry', ar: 'تجفيف' },
+      staff: null,
+      startAt: START,
+      amountTnd: 40,
+      discountTnd: 5,
+      coveredBy: '',
+      reason: null,
+      reminderAhead: true,
+      givenBack: { pack: null, promo: null },
+      ...extra,
+    });
+    const text = (event: Parameters<typeof mailTexts>[0], extra: Partial<BookingFacts>, l: 'fr' | 'en' = 'fr') =>
+      plainText(mailTexts(event, l, facts(extra)), 'https://plumora.tn/x');
+    const cases: [string, string, RegExp[], RegExp[]][] = [
+      ['confirmed reminder', text('reminder', {}), [/Salon X vous attend le/], [/confirmation/]],
+      [
+        'pending reminder',
+        text('reminder', { status: 'pending' }),
+        [/votre rendez-vous chez Salon X a lieu le/, /attend encore la confirmation du salon/],
+        [/vous attend/],
+      ],
+      ['confirmed, reminder to come', text('confirmed', {}), [/Un rappel vous sera envoyé/], []],
+      ['confirmed, no reminder to come', text('confirmed', { reminderAhead: false }), [], [/rappel/]],
+      [
+        'declined with a promo used',
+        text('declined', { status: 'cancelled', givenBack: { pack: null, promo: 'BIENVENUE' } }, 'en'),
+        [/Your use of the promo code BIENVENUE is given back to you\./],
+        [/Payment/, /TND/, /owe/],
+      ],
+      [
+        'cancelled, paid by a pack',
+        text('cancelled', { status: 'cancelled', coveredBy: 'Carnet 5', givenBack: { pack: 'Carnet 5', promo: null } }),
+        [/La séance de votre carnet « Carnet 5 » vous est rendue\./],
+        [/Paiement/, /rien à régler/],
+      ],
+      [
+        'a district equal to its city once',
+        text('received', { salon: { name: 'S', address: '', area: 'Tunis', city: 'Tunis' } }),
+        [/S, Tunis$/m],
+        [/Tunis, Tunis/],
+      ],
+    ];
+    for (const [name, body, present, absent] of cases) {
+      for (const re of present) assert.match(body, re, name);
+      for (const re of absent) assert.doesNotMatch(body, re, name);
+    }
+    const notice = noticeTexts('reminder', facts({ status: 'pending' }));
+    assert.match(notice.body.en ?? '', /still waiting for the salon’s confirmation/);
+  });
+
+  test('when a booking is reminded: a day before, 2 hours before when made later, never when made within them', () => {
+    const leads = { reminderHours: 24, reminderShortHours: 2 };
+    const start = 100_000;
+    const cases: [string, number | null, number | null][] = [
+      ['made days before', start - 5 * 1440, start - 1440],
+      ['made exactly a day before', start - 1440, start - 1440],
+      ['made 5 hours before', start - 300, start - 120],
+      ['made 2 hours and a minute before', start - 121, start - 120],
+      ['made 2 hours before', start - 120, null],
+      ['made an hour before', start - 60, null],
+      ['of an older version (no booked time)', null, start - 1440],
+    ];
+    for (const [name, scheduled, want] of cases)
+      assert.equal(reminderMinute({ start_min: start, scheduled_min: scheduled }, leads), want, name);
   });
 });

@@ -25,6 +25,10 @@ export type BookingFacts = {
   coveredBy: string;
   /** The salon's reason for a decline. */
   reason: string | null;
+  /** The booking's reminder is still to come. */
+  reminderAhead: boolean;
+  /** What a cancellation gave back: the pack that paid (its name), the promo code used. */
+  givenBack: { pack: string | null; promo: string | null };
 };
 
 export const LOCALES: readonly Locale[] = ['fr', 'en', 'ar'];
@@ -175,16 +179,45 @@ export function noticeTexts(event: LifeEvent, f: BookingFacts): { title: NoticeT
     case 'reminder':
       return {
         title: { fr: 'Rappel de rendez-vous', en: 'Appointment reminder', ar: 'تذكير بموعدك' },
-        body: by(
-          (l) =>
-            ({
-              fr: `${svc(l)} chez ${salon}, ${when(l)}.`,
-              en: `${svc(l)} at ${salon}, ${when(l)}.`,
-              ar: `${svc(l)} لدى ${salon}، ${when(l)}.`,
-            })[l],
-        ),
+        body: by((l) => {
+          const head = {
+            fr: `${svc(l)} chez ${salon}, ${when(l)}.`,
+            en: `${svc(l)} at ${salon}, ${when(l)}.`,
+            ar: `${svc(l)} لدى ${salon}، ${when(l)}.`,
+          }[l];
+          return f.status === 'pending' ? `${head} ${stillPending(l)}` : head;
+        }),
       };
   }
+}
+
+const stillPending = (l: Locale) =>
+  ({
+    fr: 'Il attend encore la confirmation du salon.',
+    en: 'It is still waiting for the salon’s confirmation.',
+    ar: 'ما زال في انتظار تأكيد الصالون.',
+  })[l];
+
+/** What a cancellation gave back, one sentence each (nothing when the booking held nothing). */
+function givenBackLines(l: Locale, back: BookingFacts['givenBack']): string[] {
+  const lines: string[] = [];
+  if (back.pack)
+    lines.push(
+      {
+        fr: `La séance de votre carnet « ${back.pack} » vous est rendue.`,
+        en: `The session of your pack “${back.pack}” is given back to you.`,
+        ar: `أُعيدت إليك جلسة باقتك «${back.pack}».`,
+      }[l],
+    );
+  if (back.promo)
+    lines.push(
+      {
+        fr: `L’utilisation de votre code promo ${back.promo} vous est rendue.`,
+        en: `Your use of the promo code ${back.promo} is given back to you.`,
+        ar: `أُعيد إليك استعمال رمز التخفيض ${back.promo}.`,
+      }[l],
+    );
+  return lines;
 }
 
 const reasonText = (l: Locale, reason: string) => ({ fr: 'Motif : ', en: 'Reason: ', ar: 'السبب: ' })[l] + reason;
@@ -243,11 +276,15 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
           en: `${salon} has confirmed your appointment: the salon expects you ${when}.`,
           ar: `أكّد ${salon} موعدك: الصالون في انتظارك ${when}.`,
         }[l],
-        {
-          fr: 'Un rappel vous sera envoyé avant le rendez-vous.',
-          en: 'You’ll get a reminder before the appointment.',
-          ar: 'ستتلقى تذكيرًا قبل الموعد.',
-        }[l],
+        ...(f.reminderAhead
+          ? [
+              {
+                fr: 'Un rappel vous sera envoyé avant le rendez-vous.',
+                en: 'You’ll get a reminder before the appointment.',
+                ar: 'ستتلقى تذكيرًا قبل الموعد.',
+              }[l],
+            ]
+          : []),
       ],
     },
     declined: {
@@ -263,10 +300,11 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
           ar: `لا يستطيع ${salon} استقبالك ${when} ورفض طلبك.`,
         }[l],
         ...(f.reason ? [reasonText(l, f.reason)] : []),
+        ...givenBackLines(l, f.givenBack),
         {
-          fr: 'Rien ne vous est dû. Vous pouvez réserver un autre créneau depuis l’application.',
-          en: 'You owe nothing. You can book another time in the app.',
-          ar: 'لا شيء عليك. يمكنك حجز موعد آخر من التطبيق.',
+          fr: 'Vous pouvez réserver un autre créneau depuis l’application.',
+          en: 'You can book another time in the app.',
+          ar: 'يمكنك حجز موعد آخر من التطبيق.',
         }[l],
       ],
     },
@@ -303,6 +341,7 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
           en: `Your appointment at ${salon} ${when} is cancelled, as you asked.`,
           ar: `تم إلغاء موعدك لدى ${salon} ${when} كما طلبت.`,
         }[l],
+        ...givenBackLines(l, f.givenBack),
       ],
     },
     reminder: {
@@ -311,26 +350,40 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
         en: `Reminder: your appointment at ${salon}`,
         ar: `تذكير: موعدك لدى ${salon}`,
       },
-      paragraphs: [
-        {
-          fr: `Petit rappel : ${salon} vous attend ${when}.`,
-          en: `A quick reminder: ${salon} expects you ${when}.`,
-          ar: `تذكير: ${salon} في انتظارك ${when}.`,
-        }[l],
-      ],
+      paragraphs: pending
+        ? [
+            {
+              fr: `Petit rappel : votre rendez-vous chez ${salon} a lieu ${when}.`,
+              en: `A quick reminder: your appointment at ${salon} is ${when}.`,
+              ar: `تذكير: موعدك لدى ${salon} ${when}.`,
+            }[l],
+            {
+              fr: 'Il attend encore la confirmation du salon : vous recevrez un e-mail dès qu’il l’aura confirmé.',
+              en: 'It is still waiting for the salon’s confirmation: you’ll get an e-mail as soon as the salon confirms it.',
+              ar: 'ما زال في انتظار تأكيد الصالون: ستتلقى رسالة بمجرد أن يؤكده.',
+            }[l],
+          ]
+        : [
+            {
+              fr: `Petit rappel : ${salon} vous attend ${when}.`,
+              en: `A quick reminder: ${salon} expects you ${when}.`,
+              ar: `تذكير: ${salon} في انتظارك ${when}.`,
+            }[l],
+          ],
     },
   };
-  const at = [f.salon.address, f.salon.area, f.salon.city].filter((s) => s && s.trim()).join(', ');
+  const at = placeText(f.salon);
   const labels = LABELS[l];
+  const live = event !== 'declined' && event !== 'cancelled';
   const rows = [
     { label: labels.salon, value: at ? `${salon}, ${at}` : salon },
     { label: labels.service, value: f.service[l] },
     ...(f.staff ? [{ label: labels.with, value: f.staff }] : []),
     { label: labels.date, value: dateTimeText(l, f.startAt) },
-    { label: labels.payment, value: paymentText(l, f) },
+    // A cancelled booking owes nothing: its mail says what came back instead.
+    ...(live ? [{ label: labels.payment, value: paymentText(l, f) }] : []),
     { label: labels.ref, value: f.ref },
   ];
-  const live = event !== 'declined' && event !== 'cancelled';
   return {
     subject: lines[event].subject[l],
     greeting: { fr: `Bonjour ${f.customerName},`, en: `Hello ${f.customerName},`, ar: `مرحبًا ${f.customerName}،` }[l],
@@ -343,6 +396,12 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
     ],
     sep: l === 'fr' ? ' : ' : ': ',
   };
+}
+
+/** The salon's address, district and city, empty ones left out and a district equal to the city once. */
+export function placeText(salon: Pick<BookingFacts['salon'], 'address' | 'area' | 'city'>): string {
+  const area = salon.area.trim() && salon.area.trim() !== salon.city.trim() ? salon.area : '';
+  return [salon.address, area, salon.city].filter((s) => s && s.trim()).join(', ');
 }
 
 /** The plain-text part of a mail. */

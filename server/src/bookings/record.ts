@@ -3,6 +3,7 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import { bookSalonOf, localNames, type BookSalon, type LocalNames } from '../availability/data.ts';
+import { readJson, type Overrides } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
@@ -53,8 +54,22 @@ export const isBlocking = (status: string) => status === 'pending' || status ===
 export const canCancel = (b: Pick<BookingRow, 'status' | 'start_at'>, now: Date) =>
   isBlocking(b.status) && now.toISOString() < b.start_at;
 
-/** The salons of some bookings, by id. */
-export async function salonBriefs(db: Kysely<Database>, ids: number[]): Promise<Map<number, SalonBrief>> {
+/**
+ * A place's field in a language: its translation where one is given, French otherwise, as the
+ * site and the salon page show it.
+ */
+function placeIn(translations: string | null, field: string, locale: Locale, fr: string): string {
+  if (locale === 'fr' || !fr) return fr;
+  const v = readJson<Overrides>(translations, {})[locale]?.[field];
+  return typeof v === 'string' && v.trim() ? v : fr;
+}
+
+/** The salons of some bookings, by id, their district and city in `locale`. */
+export async function salonBriefs(
+  db: Kysely<Database>,
+  ids: number[],
+  locale: Locale = 'fr',
+): Promise<Map<number, SalonBrief>> {
   if (!ids.length) return new Map();
   const rows = await db
     .selectFrom('salons')
@@ -66,14 +81,23 @@ export async function salonBriefs(db: Kysely<Database>, ids: number[]): Promise<
       'salons.address',
       'salons.area',
       'salons.phone',
+      'salons.translations',
       'cities.name as city',
+      'cities.translations as cityTr',
     ])
     .where('salons.id', 'in', [...new Set(ids)])
     .execute();
   return new Map(
     rows.map((r) => [
       r.id,
-      { slug: r.slug, name: r.name, address: r.address, area: r.area ?? '', city: r.city ?? '', phone: r.phone },
+      {
+        slug: r.slug,
+        name: r.name,
+        address: r.address,
+        area: placeIn(r.translations, 'area', locale, r.area ?? ''),
+        city: placeIn(r.cityTr, 'name', locale, r.city ?? ''),
+        phone: r.phone,
+      },
     ]),
   );
 }
@@ -230,7 +254,7 @@ export async function bookingRecords(
 ): Promise<Booking[]> {
   const salonIds = [...new Set(rows.map((r) => r.salon_id))];
   const [salons, reviews, latest] = await Promise.all([
-    salonBriefs(db, salonIds),
+    salonBriefs(db, salonIds, locale),
     salonIds.length
       ? db
           .selectFrom('salon_reviews')
@@ -270,15 +294,17 @@ type Readers = {
 };
 const readersOf = new WeakMap<Kysely<Database>, Readers>();
 
-// Salon briefs change only with the salons index: kept with the index they were read under.
-const briefsByIndex = new WeakMap<Directory, Map<number, SalonBrief>>();
+// Salon briefs change only with the salons index: kept with the index they were read under, per language.
+const briefsByIndex = new WeakMap<Directory, Map<Locale, Map<number, SalonBrief>>>();
 
-async function keptBriefs(db: DB, ids: number[]): Promise<Map<number, SalonBrief>> {
+async function keptBriefs(db: DB, ids: number[], locale: Locale): Promise<Map<number, SalonBrief>> {
   const dir = await directoryOf(db);
-  let kept = briefsByIndex.get(dir);
-  if (!kept) briefsByIndex.set(dir, (kept = new Map()));
+  let byLocale = briefsByIndex.get(dir);
+  if (!byLocale) briefsByIndex.set(dir, (byLocale = new Map()));
+  let kept = byLocale.get(locale);
+  if (!kept) byLocale.set(locale, (kept = new Map()));
   const missing = [...new Set(ids)].filter((id) => !kept.has(id));
-  if (missing.length) for (const [id, brief] of await salonBriefs(db, missing)) kept.set(id, brief);
+  if (missing.length) for (const [id, brief] of await salonBriefs(db, missing, locale)) kept.set(id, brief);
   return kept;
 }
 
@@ -317,6 +343,7 @@ export async function customerBookings(
   const salons = await keptBriefs(
     db,
     rows.map((r) => r.salon_id),
+    locale,
   );
   const names = await namesIn(db, locale, salons, rows);
   return recordsOf(rows, salons, reviews, latestCompleted(rows), now, names);

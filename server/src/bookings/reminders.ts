@@ -1,14 +1,16 @@
-// The reminder: one mail and one notice per booking, `REMINDER_HOURS` before its start. A
-// booking whose time was booked later than that gets none; a cancelled one none; a moved one is
-// reminded of its new time only. Each reminder is claimed on the booking's row, in the same
-// transaction as its mail and notice, so restarts and several processes never send it twice.
+// The reminder: one mail and one notice per booking, `REMINDER_HOURS` before its start, or
+// `REMINDER_SHORT_HOURS` before it for a booking made later than that (see reminderAt.ts); a
+// cancelled one gets none; a moved one is reminded of its new time only. Each reminder is
+// claimed on the booking's row, in the same transaction as its mail and notice, so restarts and
+// several processes never send it twice.
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 
+import { committed } from '../db/afterCommit.ts';
 import type { Database } from '../db/schema.ts';
-import { installMailSender } from '../mails/queue.ts';
 import type { Settings } from '../settings.ts';
 import { announce } from './events.ts';
+import { reminderMinute } from './reminderAt.ts';
 
 export const REMINDER_JOB = 'booking-reminders';
 export const REMIND_EVERY_MS = 60_000;
@@ -18,6 +20,7 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
   const { db, settings, now } = ctx;
   const nowMin = Math.floor(now.getTime() / 60_000);
   const lead = settings.reminderHours * 60;
+  const short = settings.reminderShortHours * 60;
   const due = await db
     .selectFrom('bookings')
     .selectAll()
@@ -26,13 +29,21 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
     .where('reminded_at', 'is', null)
     .where('start_min', '>', nowMin)
     .where('start_min', '<=', nowMin + lead)
-    .where((eb) => eb.or([eb('scheduled_min', 'is', null), sql<boolean>`start_min - scheduled_min >= ${lead}`]))
+    .where((eb) =>
+      eb.or([
+        eb('scheduled_min', 'is', null),
+        sql<boolean>`start_min - scheduled_min >= ${lead}`,
+        eb.and([sql<boolean>`start_min - scheduled_min > ${short}`, eb('start_min', '<=', nowMin + short)]),
+      ]),
+    )
     .orderBy('start_min')
     .limit(500)
     .execute();
   let sent = 0;
   for (const row of due) {
-    const done = await db.transaction().execute(async (trx) => {
+    const at = reminderMinute(row, settings);
+    if (at === null || at > nowMin) continue;
+    const done = await committed(db, async (trx) => {
       const claimed = await trx
         .updateTable('bookings')
         .set({ reminded_at: now.toISOString() })
@@ -50,9 +61,8 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
   return sent;
 }
 
-/** The life cycle's periodic work, under the job runner: sending queued mails, and the reminders. */
+/** The reminders, under the job runner (the mails they queue are sent by the outbox's sender). */
 export function installBookingLife(app: FastifyInstance): void {
-  installMailSender(app);
   app.ctx.jobs.add({
     name: REMINDER_JOB,
     everyMs: REMIND_EVERY_MS,

@@ -1,39 +1,67 @@
-// Mails that a change of data causes are written into the outbox in the change's own
-// transaction ("queued"), and the job runner sends them: a rolled-back change sends nothing, a
-// committed one sends its mail once, also with several server processes (the job holds its
-// advisory lock, and each mail is taken by one sender before it goes). With the outbox transport
-// the row is itself the delivery; with SMTP it goes out through the server of the settings.
-import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
-import { createTransport } from 'nodemailer';
+// The outbox: every mail (sign-in and reset codes, booking and waiting-list mails) is a row,
+// written in the transaction of the change it tells of ("queued"), and one sender job sends them.
+// A sender takes a row with a lease; a row whose lease ran out (its sender died mid-send) is
+// taken again, so a mail goes out at least once, and twice only when a sender dies between the
+// mail server's acceptance and its mark. A try that fails is tried again later, with growing
+// delays, until the mail's end (a code's validity, a day for the others); then it is "failed"
+// with its last error, listed and queued again with `npm run mail -w server`.
+import type { ExpressionBuilder, Kysely } from 'kysely';
 
-import type { AppContext } from '../context.ts';
+import { plainText, type MailTexts } from '../bookings/lifeTexts.ts';
 import type { Database } from '../db/schema.ts';
+import type { Locale } from '../http/locale.ts';
 import type { Settings } from '../settings.ts';
+import { mailLink } from './links.ts';
+import { bookingMailHtml } from './render.ts';
 
 export type QueuedMail = {
   to: string;
   subject: string;
   text: string;
   html: string | null;
-  /** What the mail is about, for the outbox's readers. */
-  meta: Record<string, unknown>;
+  /** What the mail is about, for the outbox's readers; `kind` names it in the log. */
+  meta: Record<string, unknown> & { kind: string };
+  /** A mail drawn from its parts when it is sent, its link made then from a site path. */
+  drawn?: { texts: MailTexts; locale: Locale; path: string };
+  /** A mail carrying a code: tried only until then, and removed once it has passed. */
+  expiresAt?: Date;
 };
 
-/** Hands one mail to its way out; throws when it could not leave. */
-export type Deliver = (mail: Omit<QueuedMail, 'meta'>) => Promise<void>;
+/** What a way out receives. */
+export type OutgoingMail = { to: string; subject: string; text: string; html: string | null };
 
-/** How often queued mails are sent. */
+/** Hands one mail to its way out; throws when it could not leave. */
+export type Deliver = (mail: OutgoingMail) => Promise<void>;
+
+type Log = { warn(obj: unknown, msg: string): void };
+
+/** How often the sender looks for mails to send. */
 export const MAIL_SEND_EVERY_MS = 5_000;
-/** Tries before a mail that cannot leave is given up. */
-export const MAIL_MAX_ATTEMPTS = 5;
+/** How long a sender holds the row it took: past it, another sender takes it again. */
+export const MAIL_LEASE_MS = 2 * 60_000;
+/** How long a mail without a code is tried before it is failed. */
+export const MAIL_TRIED_FOR_MS = 24 * 3_600_000;
+/** The waits after the first failed tries; every later one waits the last. */
+export const RETRY_DELAYS_MS = [30_000, 2 * 60_000, 10 * 60_000, 30 * 60_000, 60 * 60_000] as const;
+/** How long sent mails stay in the table. */
+export const SENT_KEPT_MS = 7 * 24 * 3_600_000;
+/** Rows of older versions ("done": the codes they wrote in place) go after a code's validity. */
+const OLD_CODE_ROWS_KEPT_MS = 10 * 60_000;
 /** Mails taken per run. */
 const BATCH = 50;
-/** How long sent mails stay in the table when they went out through SMTP. */
-const SENT_KEPT_MS = 24 * 3_600_000;
+/** The longest error kept on a row. */
+const ERROR_MAX = 500;
+
+/** The wait before the next try of a mail that failed its `tries`-th try. */
+export function retryDelayMs(tries: number): number {
+  return RETRY_DELAYS_MS[Math.min(Math.max(tries, 1), RETRY_DELAYS_MS.length) - 1];
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Queues a mail; call it with the transaction of the change the mail tells of. */
 export async function queueMail(trx: Kysely<Database>, mail: QueuedMail, now: Date): Promise<void> {
+  const ends = mail.expiresAt ? mail.expiresAt.getTime() : now.getTime() + MAIL_TRIED_FOR_MS;
   await trx
     .insertInto('mail_outbox')
     .values({
@@ -44,87 +72,218 @@ export async function queueMail(trx: Kysely<Database>, mail: QueuedMail, now: Da
       meta: JSON.stringify(mail.meta),
       created_at: now.toISOString(),
       send_state: 'queued',
+      give_up_at: iso(ends),
+      expires_at: mail.expiresAt ? mail.expiresAt.toISOString() : null,
+      link_path: mail.drawn?.path ?? null,
+      parts: mail.drawn ? JSON.stringify({ texts: mail.drawn.texts, locale: mail.drawn.locale }) : null,
     })
     .execute();
 }
 
-/**
- * Sends the queued mails, oldest first; `deliver` null means the outbox transport, where the row
- * is the delivery. Answers how many went out.
- */
-export async function sendQueuedMails(db: Kysely<Database>, now: Date, deliver: Deliver | null): Promise<number> {
+/** The kind a row's meta names ("booking-confirmed", "verify"…), for the log and the lists. */
+export function kindOf(meta: string): string {
+  try {
+    const kind = (JSON.parse(meta) as { kind?: unknown }).kind;
+    return typeof kind === 'string' ? kind : 'mail';
+  } catch {
+    return 'mail';
+  }
+}
+
+type Row = {
+  id: number;
+  to_address: string;
+  subject: string;
+  body: string;
+  html: string | null;
+  meta: string;
+  link_path: string | null;
+  parts: string | null;
+};
+
+/** The mail as it leaves: drawn from its parts with the link of this process's settings. */
+export function outgoing(row: Row, settings: Pick<Settings, 'siteUrl' | 'webAppUrl'>): OutgoingMail {
+  const mail = { to: row.to_address, subject: row.subject, text: row.body, html: row.html };
+  if (!row.parts || row.link_path === null) return mail;
+  const { texts, locale } = JSON.parse(row.parts) as { texts: MailTexts; locale: Locale };
+  const link = mailLink(settings, locale, row.link_path);
+  return { ...mail, text: plainText(texts, link), html: bookingMailHtml(texts, locale, link) };
+}
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err)).slice(0, ERROR_MAX);
+
+export type SendContext = {
+  db: Kysely<Database>;
+  settings: Pick<Settings, 'siteUrl' | 'webAppUrl'>;
+  /** The clock, read at each step: a lease runs from the moment its row is taken. */
+  now: () => Date;
+  /** The way out; null for the outbox transport, where the row itself is the delivery. */
+  deliver: Deliver | null;
+  log: Log;
+};
+
+/** Sends the mails that are due, oldest first; answers how many went out. */
+export async function sendQueuedMails(ctx: SendContext): Promise<number> {
+  const { db, deliver } = ctx;
+  const due = (at: string) => (eb: ExpressionBuilder<Database, 'mail_outbox'>) =>
+    eb.or([
+      eb.and([eb('send_state', '=', 'queued'), eb.or([eb('next_try_at', 'is', null), eb('next_try_at', '<=', at)])]),
+      eb.and([eb('send_state', '=', 'sending'), eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', at)])]),
+    ]);
   const rows = await db
     .selectFrom('mail_outbox')
-    .select(['id', 'to_address', 'subject', 'body', 'html', 'attempts'])
-    .where('send_state', '=', 'queued')
+    .select([
+      'id',
+      'to_address',
+      'subject',
+      'body',
+      'html',
+      'meta',
+      'link_path',
+      'parts',
+      'give_up_at',
+      'created_at',
+      'expires_at',
+    ])
+    .where(due(ctx.now().toISOString()))
     .orderBy('id')
     .limit(BATCH)
     .execute();
   let sent = 0;
   for (const row of rows) {
     // One sender takes it; another that read the same row finds it taken.
+    const takenAt = ctx.now();
     const taken = await db
       .updateTable('mail_outbox')
-      .set({ send_state: 'sending', attempts: row.attempts + 1 })
+      .set((eb) => ({
+        send_state: 'sending',
+        lease_until: iso(takenAt.getTime() + MAIL_LEASE_MS),
+        attempts: eb('attempts', '+', 1),
+      }))
       .where('id', '=', row.id)
-      .where('send_state', '=', 'queued')
+      .where(due(takenAt.toISOString()))
+      .returning('attempts')
       .executeTakeFirst();
-    if (!Number(taken.numUpdatedRows)) continue;
+    if (!taken) continue;
+    let mail: OutgoingMail;
     try {
-      if (deliver) await deliver({ to: row.to_address, subject: row.subject, text: row.body, html: row.html });
+      mail = outgoing(row, ctx.settings);
+      if (deliver) await deliver(mail);
+    } catch (err) {
+      await failedTry(ctx, row, taken.attempts, err);
+      continue;
+    }
+    if (row.expires_at !== null && deliver) {
+      // A code that left keeps no copy in clear here.
+      await db.deleteFrom('mail_outbox').where('id', '=', row.id).execute();
+    } else {
       await db
         .updateTable('mail_outbox')
-        .set({ send_state: 'sent', sent_at: now.toISOString() })
-        .where('id', '=', row.id)
-        .execute();
-      sent += 1;
-    } catch {
-      await db
-        .updateTable('mail_outbox')
-        .set({ send_state: row.attempts + 1 >= MAIL_MAX_ATTEMPTS ? 'failed' : 'queued' })
+        .set({
+          send_state: 'sent',
+          sent_at: ctx.now().toISOString(),
+          lease_until: null,
+          last_error: null,
+          // With the outbox transport the row is the mail: it shows what was sent.
+          ...(deliver ? {} : { body: mail.text, html: mail.html }),
+        })
         .where('id', '=', row.id)
         .execute();
     }
-  }
-  if (deliver) {
-    await db
-      .deleteFrom('mail_outbox')
-      .where('send_state', '=', 'sent')
-      .where('sent_at', '<', new Date(now.getTime() - SENT_KEPT_MS).toISOString())
-      .execute();
+    sent += 1;
   }
   return sent;
 }
 
-/** The SMTP way out of the settings, or null for the outbox. */
-export function deliveryFor(settings: Settings): { deliver: Deliver | null; close: () => void } {
-  if (settings.mailTransport !== 'smtp' || !settings.smtpUrl) return { deliver: null, close: () => {} };
-  const transport = createTransport(settings.smtpUrl);
-  return {
-    deliver: async (m) => {
-      await transport.sendMail({
-        from: settings.mailFrom,
-        to: m.to,
-        subject: m.subject,
-        text: m.text,
-        ...(m.html ? { html: m.html } : {}),
-      });
-    },
-    close: () => transport.close(),
-  };
+/** A try that failed: logged once, tried again after the next delay, or failed past the mail's end. */
+async function failedTry(
+  ctx: SendContext,
+  row: { id: number; meta: string; give_up_at: string | null; created_at: string },
+  tries: number,
+  err: unknown,
+): Promise<void> {
+  const error = errorText(err);
+  const ends = row.give_up_at ?? iso(Date.parse(row.created_at) + MAIL_TRIED_FOR_MS);
+  const next = iso(ctx.now().getTime() + retryDelayMs(tries));
+  const failed = next > ends;
+  ctx.log.warn(
+    { mailId: row.id, kind: kindOf(row.meta), tries, err: error, ...(failed ? {} : { nextTryAt: next }) },
+    failed ? 'mail failed: no more tries' : 'mail not sent: tried again later',
+  );
+  await ctx.db
+    .updateTable('mail_outbox')
+    .set({
+      send_state: failed ? 'failed' : 'queued',
+      next_try_at: failed ? null : next,
+      lease_until: null,
+      last_error: error,
+    })
+    .where('id', '=', row.id)
+    .execute();
 }
 
-export const MAIL_SEND_JOB = 'mail-outbox-send';
+/**
+ * Removes what is done: sent mails after `SENT_KEPT_MS`, and mails of dead codes whatever their
+ * state (no code lies about in clear once it is dead). A booking mail not yet sent stays.
+ */
+export async function purgeOutbox(db: Kysely<Database>, now: Date): Promise<void> {
+  await db
+    .deleteFrom('mail_outbox')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('send_state', '=', 'sent'), eb('sent_at', '<', iso(now.getTime() - SENT_KEPT_MS))]),
+        eb.and([eb('expires_at', 'is not', null), eb('expires_at', '<=', now.toISOString())]),
+        eb.and([eb('send_state', '=', 'done'), eb('created_at', '<', iso(now.getTime() - OLD_CODE_ROWS_KEPT_MS))]),
+      ]),
+    )
+    .execute();
+}
 
-/** Adds the sending of queued mails to the server's jobs. */
-export function installMailSender(app: FastifyInstance): void {
-  const { deliver, close } = deliveryFor(app.ctx.settings);
-  app.ctx.jobs.add({
-    name: MAIL_SEND_JOB,
-    everyMs: MAIL_SEND_EVERY_MS,
-    run: async (ctx: AppContext) => {
-      await sendQueuedMails(ctx.db, ctx.now(), deliver);
-    },
-  });
-  app.addHook('onClose', async () => close());
+export type FailedMail = {
+  id: number;
+  kind: string;
+  to: string;
+  subject: string;
+  tries: number;
+  createdAt: string;
+  error: string | null;
+};
+
+/** The failed mails, oldest first. */
+export async function failedMails(db: Kysely<Database>): Promise<FailedMail[]> {
+  const rows = await db
+    .selectFrom('mail_outbox')
+    .select(['id', 'meta', 'to_address', 'subject', 'attempts', 'created_at', 'last_error'])
+    .where('send_state', '=', 'failed')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    kind: kindOf(r.meta),
+    to: r.to_address,
+    subject: r.subject,
+    tries: r.attempts,
+    createdAt: r.created_at,
+    error: r.last_error,
+  }));
+}
+
+/**
+ * Queues failed mails again (those of `ids`, or all when null), each tried anew for a day; a
+ * code's mail is never queued again (its code is dead or about to be). Answers the ids queued.
+ */
+export async function requeueFailed(db: Kysely<Database>, ids: number[] | null, now: Date): Promise<number[]> {
+  let q = db
+    .updateTable('mail_outbox')
+    .set({
+      send_state: 'queued',
+      next_try_at: null,
+      lease_until: null,
+      give_up_at: iso(now.getTime() + MAIL_TRIED_FOR_MS),
+    })
+    .where('send_state', '=', 'failed')
+    .where('expires_at', 'is', null);
+  if (ids) q = q.where('id', 'in', ids);
+  const rows = await q.returning('id').execute();
+  return rows.map((r) => r.id).sort((a, b) => a - b);
 }

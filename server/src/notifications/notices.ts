@@ -2,6 +2,7 @@
 // waiting list, packs, support, announcements), read and marked by the notification centre.
 import type { Kysely } from 'kysely';
 
+import { afterCommit } from '../db/afterCommit.ts';
 import type { Database } from '../db/schema.ts';
 import { nowOf } from '../salons/clock.ts';
 import type { Settings } from '../settings.ts';
@@ -54,6 +55,7 @@ export type CreatedNotice = {
 /** What creating a notice needs: the database (or a transaction) and the clock. */
 export type NoticeContext = { db: Kysely<Database>; settings: Settings; now?: () => Date };
 
+/** Heard once the notice's transaction has committed: `ctx.db` may then be that finished transaction. */
 export type NoticeListener = (ctx: NoticeContext, notice: CreatedNotice) => void | Promise<void>;
 
 // Per server instance: the same settings object travels with every copy of its context.
@@ -61,7 +63,8 @@ const listeners = new WeakMap<Settings, Set<NoticeListener>>();
 
 /**
  * Calls the listener after each notice created with this context's server (the push sender
- * does so); returns the function that removes it. A failing listener never fails the creation.
+ * does so), once the transaction that created it has committed (never for one rolled back);
+ * returns the function that removes it. A failing listener never fails the creation.
  */
 export function onNoticeCreated(ctx: Pick<NoticeContext, 'settings'>, listener: NoticeListener): () => void {
   let set = listeners.get(ctx.settings);
@@ -154,13 +157,17 @@ export async function createNotice(
         link,
         createdAt,
       };
-      for (const listener of listeners.get(ctx.settings) ?? []) {
-        try {
-          await listener(ctx, notice);
-        } catch {
+      const told = [...(listeners.get(ctx.settings) ?? [])];
+      afterCommit(ctx.db, () => {
+        for (const listener of told) {
           // a listener's failure (a push that does not go out) leaves the notice in place
+          try {
+            void Promise.resolve(listener(ctx, notice)).catch(() => undefined);
+          } catch {
+            // as above
+          }
         }
-      }
+      });
       return notice;
     }
     at += 1;

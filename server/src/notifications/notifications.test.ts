@@ -3,6 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { call, signUp } from '../testing/client.ts';
 import { startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { withSalonLock } from '../db/salonLock.ts';
 import { runNoticeCommand } from './noticeCommand.ts';
 import { createNotice, onNoticeCreated, type CreatedNotice } from './notices.ts';
 
@@ -215,6 +219,39 @@ describe('creating notices', () => {
     await assert.rejects(
       createNotice(at('2026-06-06T08:00:00.000Z'), c.id, notice(2, { link: 'https://ailleurs.tn' })),
     );
+  });
+
+  test('listeners hear a notice once its transaction has committed; a rolled-back change tells them nothing', async () => {
+    const c = await customer();
+    const heard: string[] = [];
+    const stop = onNoticeCreated(s.app.ctx, (_ctx, n) => void heard.push(n.title.fr));
+    try {
+      const inside = (title: string) => (trx: Kysely<Database>) =>
+        createNotice({ db: trx, settings: s.settings, now: () => new Date('2026-06-07T08:00:00.000Z') }, c.id, {
+          type: 'booking',
+          title: { fr: title },
+        });
+      await assert.rejects(
+        withSalonLock(s.db, 1, async (trx) => {
+          await inside('Annulé')(trx);
+          throw new Error('the change fails after its notice');
+        }),
+        /fails after its notice/,
+      );
+      await withSalonLock(s.db, 1, async (trx) => {
+        await inside('Gardé')(trx);
+        // Not yet: the transaction may still roll back.
+        assert.deepEqual(heard, []);
+      });
+      assert.deepEqual(heard, ['Gardé']);
+      const titles = await s.db.selectFrom('notices').select('title_fr').where('customer_id', '=', c.id).execute();
+      assert.deepEqual(
+        titles.map((t) => t.title_fr),
+        ['Gardé'],
+      );
+    } finally {
+      stop();
+    }
   });
 
   test('the command creates a notice for one customer or an announcement for all', async () => {

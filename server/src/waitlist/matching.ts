@@ -7,14 +7,20 @@ import type { Kysely } from 'kysely';
 import { openPlanner, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { addDays, dayStartMin, isoOfEpochMin, localOf, weekdayOf } from '../availability/time.ts';
-import { labelTexts } from '../bookings/labels.ts';
+import { labelTexts, type Texts } from '../bookings/labels.ts';
+import { localeOf } from '../bookings/events.ts';
+import { plainText } from '../bookings/lifeTexts.ts';
+import { salonBriefs } from '../bookings/record.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
+import { BOOKINGS_PATH, mailLink } from '../mails/links.ts';
+import { queueMail } from '../mails/queue.ts';
+import { bookingMailHtml } from '../mails/render.ts';
 import { createNotice } from '../notifications/notices.ts';
 import type { Week } from '../salons/texts.ts';
 import type { Settings } from '../settings.ts';
-import { offerNotice } from './offerNotice.ts';
+import { offerMail, offerNotice } from './offerNotice.ts';
 import { momentOf } from './window.ts';
 
 /** How many waiting requests one freed stretch is tried against. */
@@ -120,9 +126,11 @@ export async function offerFreedTime(
     if (start === undefined) continue;
     const staff = takes(start) ?? null;
     const startMin = base + start;
-    // The hold counts the salon's opening hours only, and ends at the latest when the time begins.
+    // The hold counts the salon's opening hours only, and ends at the latest when the time can
+    // no longer be booked: its start less the salon's minimum notice.
+    const lastBookable = startMin - bookings.calendar.minNoticeMin;
     const holdEnd =
-      afterOpenMinutes(salon.week, bookings.calendar.closures, nowMin, bookings.holdMin, startMin) ?? startMin;
+      afterOpenMinutes(salon.week, bookings.calendar.closures, nowMin, bookings.holdMin, lastBookable) ?? lastBookable;
     if (holdEnd <= nowMin) continue;
     await trx
       .updateTable('waitlist_entries')
@@ -138,26 +146,75 @@ export async function offerFreedTime(
       .where('id', '=', w.id)
       .execute();
     await bumpVersion(trx, freed.salonId);
-    // In the same transaction: the offer and its notice stand or fall together.
+    // In the same transaction: the offer, its notice and its mail stand or fall together.
+    const service = labelTexts(
+      salon,
+      { packageId: w.package_id, serviceIds: w.service_id !== null ? [w.service_id] : [] },
+      w.service_label,
+    );
+    const startAt = new Date(startMin * 60_000);
+    const holdUntil = new Date(holdEnd * 60_000);
     await createNotice(
       { db: trx, settings, now: () => now },
       w.customer_id,
-      offerNotice(
-        salon.name,
-        labelTexts(
-          salon,
-          { packageId: w.package_id, serviceIds: w.service_id !== null ? [w.service_id] : [] },
-          w.service_label,
-        ),
-        new Date(startMin * 60_000),
-        new Date(holdEnd * 60_000),
-      ),
+      offerNotice(salon.name, service, startAt, holdUntil),
+    );
+    await mailOffer(
+      trx,
+      { entryId: w.id, customerId: w.customer_id, salonId: salon.id, service, startAt, holdUntil },
+      settings,
+      now,
     );
     invited.push(w.id);
     // One freed time, one invitation: the other requests keep waiting for the next.
     break;
   }
   return invited;
+}
+
+/** The offer's mail, in the language the customer's latest booking is written in (French without one). */
+async function mailOffer(
+  trx: Kysely<Database>,
+  offer: { entryId: number; customerId: number; salonId: number; service: Texts; startAt: Date; holdUntil: Date },
+  settings: Settings,
+  now: Date,
+): Promise<void> {
+  const customer = await trx
+    .selectFrom('customers')
+    .select(['name', 'email'])
+    .where('id', '=', offer.customerId)
+    .executeTakeFirst();
+  if (!customer) return;
+  const latest = await trx
+    .selectFrom('bookings')
+    .select('locale')
+    .where('customer_id', '=', offer.customerId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  const locale = localeOf(latest?.locale);
+  const salon = (await salonBriefs(trx, [offer.salonId], locale)).get(offer.salonId);
+  if (!salon) return;
+  const texts = offerMail(locale, {
+    customerName: customer.name.trim().split(/\s+/)[0] ?? '',
+    salon,
+    service: offer.service,
+    startAt: offer.startAt,
+    holdUntil: offer.holdUntil,
+  });
+  const link = mailLink(settings, locale, BOOKINGS_PATH);
+  await queueMail(
+    trx,
+    {
+      to: customer.email,
+      subject: texts.subject,
+      text: plainText(texts, link),
+      html: bookingMailHtml(texts, locale, link),
+      meta: { kind: 'waitlist-offer', entryId: offer.entryId, locale },
+      drawn: { texts, locale, path: BOOKINGS_PATH },
+    },
+    now,
+  );
 }
 
 /** Ends offers whose hold has passed and offers their time to the next requests. */

@@ -1,6 +1,8 @@
-// The notice that tells a customer a time was offered to them from the waiting list. Days and
-// times are the salon's wall clock, written in each language.
+// The notice and the mail that tell a customer a time was offered to them from the waiting list,
+// with the end of its hold. Days and times are the salon's wall clock, written in each language.
 import type { Texts } from '../bookings/labels.ts';
+import { dateTimeText, placeText, type MailTexts } from '../bookings/lifeTexts.ts';
+import type { Locale } from '../http/locale.ts';
 import type { NoticeInput } from '../notifications/notices.ts';
 import { SALON_TIME_ZONE } from '../salons/texts.ts';
 
@@ -26,14 +28,63 @@ export const salonClockFormat = new Intl.DateTimeFormat('en-GB', {
 export function offerNotice(salonName: string, service: Texts, startAt: Date, holdUntil: Date): NoticeInput {
   const time = (at: Date) => salonClockFormat.format(at);
   const frTime = (at: Date) => time(at).replace(':', 'h');
+  // A hold that ends on an earlier day than the time offered names its day.
+  const sameDay = salonDayFormats.fr.format(holdUntil) === salonDayFormats.fr.format(startAt);
+  const until = {
+    fr: sameDay
+      ? `jusqu’à ${frTime(holdUntil)}`
+      : `jusqu’au ${salonDayFormats.fr.format(holdUntil)} à ${frTime(holdUntil)}`,
+    en: sameDay ? `until ${time(holdUntil)}` : `until ${salonDayFormats.en.format(holdUntil)} at ${time(holdUntil)}`,
+    ar: sameDay
+      ? `حتى ${time(holdUntil)}`
+      : `حتى يوم ${salonDayFormats.ar.format(holdUntil)} على الساعة ${time(holdUntil)}`,
+  };
   return {
     type: 'waitlist',
     title: { fr: 'Un créneau s’est libéré', en: 'A slot has opened up', ar: 'توفّر موعد' },
     body: {
-      fr: `${salonName} vous propose ${service.fr} le ${salonDayFormats.fr.format(startAt)} à ${frTime(startAt)}, réservé pour vous jusqu’à ${frTime(holdUntil)}. Appelez le salon pour confirmer.`,
-      en: `${salonName} offers you ${service.en} on ${salonDayFormats.en.format(startAt)} at ${time(startAt)}, held for you until ${time(holdUntil)}. Call the salon to confirm.`,
-      ar: `يقترح عليك ${salonName} موعد ${service.ar} يوم ${salonDayFormats.ar.format(startAt)} على الساعة ${time(startAt)}، محجوز لك حتى ${time(holdUntil)}. اتصل بالصالون للتأكيد.`,
+      fr: `${salonName} vous propose ${service.fr} le ${salonDayFormats.fr.format(startAt)} à ${frTime(startAt)}, réservé pour vous ${until.fr}. Appelez le salon pour confirmer.`,
+      en: `${salonName} offers you ${service.en} on ${salonDayFormats.en.format(startAt)} at ${time(startAt)}, held for you ${until.en}. Call the salon to confirm.`,
+      ar: `يقترح عليك ${salonName} موعد ${service.ar} يوم ${salonDayFormats.ar.format(startAt)} على الساعة ${time(startAt)}، محجوز لك ${until.ar}. اتصل بالصالون للتأكيد.`,
     },
     link: '/compte/rendez-vous',
+  };
+}
+
+export type OfferFacts = {
+  customerName: string;
+  salon: { name: string; address: string; area: string; city: string };
+  service: Texts;
+  startAt: Date;
+  holdUntil: Date;
+};
+
+/** The offer's mail in one language: the notice's sentence, then the offer's rows. */
+export function offerMail(locale: Locale, f: OfferFacts): MailTexts {
+  const l = locale;
+  const body = offerNotice(f.salon.name, f.service, f.startAt, f.holdUntil).body!;
+  const at = placeText(f.salon);
+  const labels = {
+    fr: { salon: 'Salon', service: 'Prestation', date: 'Date', held: 'Réservé pour vous jusqu’à' },
+    en: { salon: 'Salon', service: 'Service', date: 'Date', held: 'Held for you until' },
+    ar: { salon: 'الصالون', service: 'الخدمة', date: 'الموعد', held: 'محجوز لك حتى' },
+  }[l];
+  return {
+    subject: {
+      fr: `Un créneau s’est libéré · ${f.salon.name}`,
+      en: `A slot has opened up · ${f.salon.name}`,
+      ar: `توفّر موعد · ${f.salon.name}`,
+    }[l],
+    greeting: { fr: `Bonjour ${f.customerName},`, en: `Hello ${f.customerName},`, ar: `مرحبًا ${f.customerName}،` }[l],
+    paragraphs: [(l === 'fr' ? body.fr : l === 'en' ? body.en : body.ar) ?? body.fr],
+    rows: [
+      { label: labels.salon, value: at ? `${f.salon.name}, ${at}` : f.salon.name },
+      { label: labels.service, value: f.service[l] },
+      { label: labels.date, value: dateTimeText(l, f.startAt) },
+      { label: labels.held, value: dateTimeText(l, f.holdUntil) },
+    ],
+    linkLabel: { fr: 'Voir mes rendez-vous', en: 'See my appointments', ar: 'عرض مواعيدي' }[l],
+    footer: [{ fr: 'L’équipe Plumora', en: 'The Plumora team', ar: 'فريق Plumora' }[l]],
+    sep: l === 'fr' ? ' : ' : ': ',
   };
 }
