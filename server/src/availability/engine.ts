@@ -1,7 +1,7 @@
 // The free start times of a salon, computed from plain data (no database, no clock): the one
 // rule set behind the availability answer, booking creation and the assistant's free times.
 import type { Week } from '../salons/texts.ts';
-import { addDays, dayStartMin, weekdayOf } from './time.ts';
+import { dayKeyOf, dayNumber, dayNumberStartMin, weekdayOfNumber } from './time.ts';
 
 /** A busy stretch in minutes since the epoch, the end excluded. */
 export type Busy = { start: number; end: number };
@@ -59,9 +59,8 @@ function buildTrack(list: readonly Busy[]): Track {
   return { starts, maxEnd, list: sorted };
 }
 
-/** Whether anything on the track overlaps [from, to). */
-function overlaps(t: Track, from: number, to: number): boolean {
-  // The last interval starting before `to`; any overlap ends after `from`.
+/** The index of the first interval starting at or after `to`. */
+function startsBefore(t: Track, to: number): number {
   let lo = 0;
   let hi = t.starts.length;
   while (lo < hi) {
@@ -69,12 +68,28 @@ function overlaps(t: Track, from: number, to: number): boolean {
     if (t.starts[mid] < to) lo = mid + 1;
     else hi = mid;
   }
+  return lo;
+}
+
+/** Whether anything on the track overlaps [from, to). */
+function overlaps(t: Track, from: number, to: number): boolean {
+  // The last interval starting before `to`; any overlap ends after `from`.
+  const lo = startsBefore(t, to);
   return lo > 0 && t.maxEnd[lo - 1] > from;
 }
 
 function countOverlaps(t: Track, from: number, to: number): number {
+  // Intervals before the first whose running end passes `from` all end by `from`.
+  let lo = 0;
+  let hi = t.maxEnd.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (t.maxEnd[mid] <= from) lo = mid + 1;
+    else hi = mid;
+  }
   let n = 0;
-  for (const b of t.list) {
+  for (let i = lo; i < t.list.length; i++) {
+    const b = t.list[i];
     if (b.start >= to) break;
     if (b.end > from) n++;
   }
@@ -94,97 +109,154 @@ export type Planner = {
   refusal(key: string, minute: number): 'closed' | 'too-soon' | 'too-far' | 'past' | 'taken' | null;
 };
 
+type Ranges = readonly (readonly [number, number])[];
+
+/** What the planner worked out for one day: asked once, whatever is asked of the day. */
+type DayPlan = {
+  /** The day number. */
+  no: number;
+  ranges: Ranges;
+  /** Local midnight in minutes since the epoch. */
+  base: number;
+  /** The candidate starts (step grid, notice, horizon), made when first needed. */
+  grid: number[] | null;
+  /** The free starts, once all were looked for. */
+  free: number[] | null;
+  /** Per eligible member (in `demand.staff` order), the day's absent ranges. */
+  absent: (readonly [number, number][] | undefined)[] | null;
+};
+
 /** A planner for one demand at one salon at a given local now. */
 export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now: Now): Planner {
   const today = now.day;
-  const maxDate = addDays(today, cal.horizonDays);
+  const todayNo = dayNumber(today);
+  const maxNo = todayNo + cal.horizonDays;
+  const maxDate = dayKeyOf(maxNo);
   const D = demand.durationMin;
-  const earliestAt = dayStartMin(today) + now.minute + cal.minNoticeMin;
+  const earliestAt = dayNumberStartMin(todayNo) + now.minute + cal.minNoticeMin;
   const buffer = cal.bufferMin;
+  const step = cal.stepMin;
   const NONE: readonly Busy[] = [];
-  const track = (k: number | null) => trackOf(busy.get(k) ?? NONE);
-  const starts = new Map<string, number[]>();
+  const staff = demand.staff;
+  // Each member's track is looked up once, not at every start.
+  const tracksOf = staff?.map((m) => trackOf(busy.get(m) ?? NONE)) ?? [];
+  const seatTrack = staff === null ? trackOf(busy.get(null) ?? NONE) : null;
 
-  // What each day asked of this planner is worked out once: its opening ranges and its midnight.
-  const dayPlans = new Map<string, { ranges: readonly (readonly [number, number])[]; base: number }>();
-  const planOf = (key: string) => {
+  const dayPlans = new Map<string, DayPlan>();
+  const planOf = (key: string): DayPlan => {
     let plan = dayPlans.get(key);
     if (!plan) {
-      plan = { ranges: cal.closures.has(key) ? [] : (cal.week?.[weekdayOf(key)] ?? []), base: dayStartMin(key) };
+      const no = dayNumber(key);
+      plan = {
+        no,
+        ranges: cal.closures.has(key) ? [] : (cal.week?.[weekdayOfNumber(no)] ?? []),
+        base: dayNumberStartMin(no),
+        grid: null,
+        free: null,
+        absent: null,
+      };
       dayPlans.set(key, plan);
     }
     return plan;
   };
-  const rangesOf = (key: string) => planOf(key).ranges;
-  const isClosed = (key: string) => rangesOf(key).length === 0;
 
-  function staffFree(member: number, key: string, s: number, base: number): boolean {
-    const absent = cal.absences.get(member)?.get(key);
+  const absentOf = (key: string, plan: DayPlan) =>
+    (plan.absent ??= (staff ?? []).map((m) => cal.absences.get(m)?.get(key)));
+
+  function staffFree(i: number, absent: readonly [number, number][] | undefined, s: number, base: number): boolean {
     if (absent?.some(([a, b]) => a < s + D && b > s)) return false;
-    return !overlaps(track(member), base + s - buffer, base + s + D + buffer);
+    return !overlaps(tracksOf[i], base + s - buffer, base + s + D + buffer);
   }
 
   const seatFree = (s: number, base: number) =>
-    countOverlaps(track(null), base + s - buffer, base + s + D + buffer) < cal.seats;
+    countOverlaps(seatTrack!, base + s - buffer, base + s + D + buffer) < cal.seats;
 
   function who(key: string, s: number): (number | null)[] {
-    const base = planOf(key).base;
-    if (demand.staff === null) return seatFree(s, base) ? [null] : [];
-    return demand.staff.filter((m) => staffFree(m, key, s, base));
-  }
-
-  function anyFree(key: string, s: number, base: number): boolean {
-    if (demand.staff === null) return seatFree(s, base);
-    for (const m of demand.staff) if (staffFree(m, key, s, base)) return true;
-    return false;
+    const plan = planOf(key);
+    if (staff === null) return seatFree(s, plan.base) ? [null] : [];
+    const absent = absentOf(key, plan);
+    return staff.filter((_, i) => staffFree(i, absent[i], s, plan.base));
   }
 
   /** Starts on the step grid of each opening range, before the range's end, after the notice. */
-  function gridOf(key: string): number[] {
-    if (D <= 0 || key < today || key > maxDate) return [];
-    // The notice runs on across midnight: late at night it can reach into tomorrow morning.
-    const earliest = earliestAt - planOf(key).base;
+  function gridOf(plan: DayPlan): number[] {
+    if (plan.grid) return plan.grid;
     const out: number[] = [];
-    for (const [a, b] of rangesOf(key)) {
-      for (let s = a; s + D <= b; s += cal.stepMin) if (s >= earliest) out.push(s);
+    if (D > 0 && plan.no >= todayNo && plan.no <= maxNo) {
+      // The notice runs on across midnight: late at night it can reach into tomorrow morning.
+      const earliest = earliestAt - plan.base;
+      for (const [a, b] of plan.ranges) {
+        for (let s = a; s + D <= b; s += step) if (s >= earliest) out.push(s);
+      }
+    }
+    return (plan.grid = out);
+  }
+
+  /**
+   * The free starts of a day in order, the first one alone when `first`. The grid ascends, so
+   * each member's place on its track only moves on: one search a member a day, then steps.
+   */
+  function scan(key: string, plan: DayPlan, first: boolean): number[] {
+    const grid = gridOf(plan);
+    const out: number[] = [];
+    if (!grid.length) return out;
+    const base = plan.base;
+    if (staff === null) {
+      for (const s of grid) if (seatFree(s, base) && (out.push(s), first)) break;
+      return out;
+    }
+    const absent = absentOf(key, plan);
+    const n = staff.length;
+    const at = new Array<number>(n);
+    for (let i = 0; i < n; i++) at[i] = startsBefore(tracksOf[i], base + grid[0] + D + buffer);
+    for (const s of grid) {
+      const from = base + s - buffer;
+      const to = base + s + D + buffer;
+      let free = false;
+      for (let i = 0; i < n; i++) {
+        const t = tracksOf[i];
+        let lo = at[i];
+        while (lo < t.starts.length && t.starts[lo] < to) lo++;
+        at[i] = lo;
+        if (free) continue;
+        if (lo > 0 && t.maxEnd[lo - 1] > from) continue;
+        const off = absent[i];
+        if (off && off.some(([a, b]) => a < s + D && b > s)) continue;
+        free = true;
+      }
+      if (free && (out.push(s), first)) break;
     }
     return out;
   }
 
   function freeStarts(key: string): number[] {
-    let list = starts.get(key);
-    if (!list) {
-      const base = planOf(key).base;
-      list = gridOf(key).filter((s) => anyFree(key, s, base));
-      starts.set(key, list);
-    }
-    return list;
+    const plan = planOf(key);
+    return (plan.free ??= scan(key, plan, false));
   }
 
   /** Whether the day has a free start: the first one found answers, the month view asks it of every day. */
   function hasFreeStart(key: string): boolean {
-    const known = starts.get(key);
-    if (known) return known.length > 0;
-    const base = planOf(key).base;
-    return gridOf(key).some((s) => anyFree(key, s, base));
+    const plan = planOf(key);
+    if (plan.free) return plan.free.length > 0;
+    return scan(key, plan, true).length > 0;
   }
 
   return {
     today,
     maxDate,
     day(key) {
-      if (isClosed(key)) return { date: key, closed: true, full: false };
+      if (planOf(key).ranges.length === 0) return { date: key, closed: true, full: false };
       return { date: key, closed: false, full: !hasFreeStart(key) };
     },
     freeStarts,
-    freeStaff: (key, minute) => (gridOf(key).includes(minute) ? who(key, minute) : []),
+    freeStaff: (key, minute) => (gridOf(planOf(key)).includes(minute) ? who(key, minute) : []),
     refusal(key, minute) {
       if (key < today || (key === today && minute < now.minute)) return 'past';
-      const ranges = rangesOf(key);
-      if (!ranges.some(([a, b]) => minute >= a && minute + D <= b)) return 'closed';
-      if (key > maxDate) return 'too-far';
-      if (planOf(key).base + minute < earliestAt) return 'too-soon';
-      if (!gridOf(key).includes(minute) || who(key, minute).length === 0) return 'taken';
+      const plan = planOf(key);
+      if (!plan.ranges.some(([a, b]) => minute >= a && minute + D <= b)) return 'closed';
+      if (plan.no > maxNo) return 'too-far';
+      if (plan.base + minute < earliestAt) return 'too-soon';
+      if (!gridOf(plan).includes(minute) || who(key, minute).length === 0) return 'taken';
       return null;
     },
   };
