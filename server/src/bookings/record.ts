@@ -292,6 +292,34 @@ export async function customerBookings(
   now: Date,
   locale: Locale = 'fr',
 ): Promise<Booking[]> {
+  return (await customerBookingsUntil(db, customerId, now, locale)).records;
+}
+
+/**
+ * The next instant at which records read at `now` would read otherwise with nothing written: a
+ * booking still blocking starts (it can no longer be cancelled and leaves the upcoming ones) or
+ * ends (it reads as completed). Infinity when none is ahead.
+ */
+function nextTurnOf(rows: Pick<BookingRow, 'status' | 'start_at' | 'end_min'>[], now: Date): number {
+  const at = now.getTime();
+  let next = Infinity;
+  for (const r of rows) {
+    if (!isBlocking(r.status)) continue;
+    const start = Date.parse(r.start_at);
+    const end = r.end_min * 60_000;
+    if (start > at && start < next) next = start;
+    if (end > at && end < next) next = end;
+  }
+  return next;
+}
+
+/** `customerBookings`, with the instant until which they hold if nothing of the customer's is written. */
+export async function customerBookingsUntil(
+  db: DB,
+  customerId: number,
+  now: Date,
+  locale: Locale = 'fr',
+): Promise<{ records: Booking[]; until: number }> {
   let readers = readersOf.get(db);
   if (!readers) {
     readers = {
@@ -319,7 +347,7 @@ export async function customerBookings(
     rows.map((r) => r.salon_id),
   );
   const names = await namesIn(db, locale, salons, rows);
-  return recordsOf(rows, salons, reviews, latestCompleted(rows), now, names);
+  return { records: recordsOf(rows, salons, reviews, latestCompleted(rows), now, names), until: nextTurnOf(rows, now) };
 }
 
 export async function bookingRecord(db: DB, customerId: number, row: BookingRow, now: Date, locale: Locale = 'fr') {

@@ -16,6 +16,7 @@ import { m180PackNames } from './180_pack_names.ts';
 import { m190RefreshSuccessor } from './190_refresh_successor.ts';
 import { m200BookingLife } from './200_booking_life.ts';
 import { m210CustomerReviews } from './210_customer_reviews.ts';
+import { m440CustomerStamp } from './440_customer_stamp.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -37,4 +38,5 @@ export const migrations: Record<string, MigrationFn> = {
   '190_refresh_successor': m190RefreshSuccessor,
   '200_booking_life': m200BookingLife,
   '210_customer_reviews': m210CustomerReviews,
+  '440_customer_stamp': m440CustomerStamp,
 };
