@@ -126,67 +126,99 @@ type DayPlan = {
   absent: (readonly [number, number][] | undefined)[] | null;
 };
 
+const NO_BUSY: readonly Busy[] = [];
+
 /** A planner for one demand at one salon at a given local now. */
 export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now: Now): Planner {
-  const today = now.day;
-  const todayNo = dayNumber(today);
-  const maxNo = todayNo + cal.horizonDays;
-  const maxDate = dayKeyOf(maxNo);
-  const D = demand.durationMin;
-  const earliestAt = dayNumberStartMin(todayNo) + now.minute + cal.minNoticeMin;
-  const buffer = cal.bufferMin;
-  const step = cal.stepMin;
-  const NONE: readonly Busy[] = [];
-  const staff = demand.staff;
-  // Each member's track is looked up once, not at every start.
-  const tracksOf = staff?.map((m) => trackOf(busy.get(m) ?? NONE)) ?? [];
-  const seatTrack = staff === null ? trackOf(busy.get(null) ?? NONE) : null;
+  return new DemandPlanner(cal, demand, busy, now);
+}
 
-  const dayPlans = new Map<string, DayPlan>();
-  const planOf = (key: string): DayPlan => {
-    let plan = dayPlans.get(key);
+// A class rather than closures: a planner is made for every uncached answer, and its methods are
+// made once.
+class DemandPlanner implements Planner {
+  readonly today: string;
+  readonly maxDate: string;
+  private readonly todayNo: number;
+  private readonly maxNo: number;
+  private readonly minute: number;
+  private readonly D: number;
+  private readonly earliestAt: number;
+  private readonly buffer: number;
+  private readonly step: number;
+  private readonly staff: readonly number[] | null;
+  /** Each eligible member's track, looked up once rather than at every start. */
+  private readonly tracksOf: Track[];
+  private readonly seatTrack: Track | null;
+  private readonly dayPlans = new Map<string, DayPlan>();
+
+  constructor(
+    private readonly cal: SalonCalendar,
+    demand: Demand,
+    busy: BusyIndex,
+    now: Now,
+  ) {
+    this.today = now.day;
+    this.minute = now.minute;
+    this.todayNo = dayNumber(now.day);
+    this.maxNo = this.todayNo + cal.horizonDays;
+    this.maxDate = dayKeyOf(this.maxNo);
+    this.D = demand.durationMin;
+    this.earliestAt = dayNumberStartMin(this.todayNo) + now.minute + cal.minNoticeMin;
+    this.buffer = cal.bufferMin;
+    this.step = cal.stepMin;
+    this.staff = demand.staff;
+    this.tracksOf = demand.staff?.map((m) => trackOf(busy.get(m) ?? NO_BUSY)) ?? [];
+    this.seatTrack = demand.staff === null ? trackOf(busy.get(null) ?? NO_BUSY) : null;
+  }
+
+  private planOf(key: string): DayPlan {
+    let plan = this.dayPlans.get(key);
     if (!plan) {
       const no = dayNumber(key);
       plan = {
         no,
-        ranges: cal.closures.has(key) ? [] : (cal.week?.[weekdayOfNumber(no)] ?? []),
+        ranges: this.cal.closures.has(key) ? [] : (this.cal.week?.[weekdayOfNumber(no)] ?? []),
         base: dayNumberStartMin(no),
         grid: null,
         free: null,
         absent: null,
       };
-      dayPlans.set(key, plan);
+      this.dayPlans.set(key, plan);
     }
     return plan;
-  };
-
-  const absentOf = (key: string, plan: DayPlan) =>
-    (plan.absent ??= (staff ?? []).map((m) => cal.absences.get(m)?.get(key)));
-
-  function staffFree(i: number, absent: readonly [number, number][] | undefined, s: number, base: number): boolean {
-    if (absent?.some(([a, b]) => a < s + D && b > s)) return false;
-    return !overlaps(tracksOf[i], base + s - buffer, base + s + D + buffer);
   }
 
-  const seatFree = (s: number, base: number) =>
-    countOverlaps(seatTrack!, base + s - buffer, base + s + D + buffer) < cal.seats;
+  private absentOf(key: string, plan: DayPlan) {
+    return (plan.absent ??= (this.staff ?? []).map((m) => this.cal.absences.get(m)?.get(key)));
+  }
 
-  function who(key: string, s: number): (number | null)[] {
-    const plan = planOf(key);
-    if (staff === null) return seatFree(s, plan.base) ? [null] : [];
-    const absent = absentOf(key, plan);
-    return staff.filter((_, i) => staffFree(i, absent[i], s, plan.base));
+  private staffFree(i: number, absent: readonly [number, number][] | undefined, s: number, base: number): boolean {
+    const D = this.D;
+    if (absent?.some(([a, b]) => a < s + D && b > s)) return false;
+    return !overlaps(this.tracksOf[i], base + s - this.buffer, base + s + D + this.buffer);
+  }
+
+  private seatFree(s: number, base: number): boolean {
+    return countOverlaps(this.seatTrack!, base + s - this.buffer, base + s + this.D + this.buffer) < this.cal.seats;
+  }
+
+  private who(key: string, s: number): (number | null)[] {
+    const plan = this.planOf(key);
+    if (this.staff === null) return this.seatFree(s, plan.base) ? [null] : [];
+    const absent = this.absentOf(key, plan);
+    return this.staff.filter((_, i) => this.staffFree(i, absent[i], s, plan.base));
   }
 
   /** Starts on the step grid of each opening range, before the range's end, after the notice. */
-  function gridOf(plan: DayPlan): number[] {
+  private gridOf(plan: DayPlan): number[] {
     if (plan.grid) return plan.grid;
     const out: number[] = [];
-    if (D > 0 && plan.no >= todayNo && plan.no <= maxNo) {
+    const D = this.D;
+    if (D > 0 && plan.no >= this.todayNo && plan.no <= this.maxNo) {
       // The notice runs on across midnight: late at night it can reach into tomorrow morning.
-      const earliest = earliestAt - plan.base;
+      const earliest = this.earliestAt - plan.base;
       for (const [a, b] of plan.ranges) {
-        for (let s = a; s + D <= b; s += step) if (s >= earliest) out.push(s);
+        for (let s = a; s + D <= b; s += this.step) if (s >= earliest) out.push(s);
       }
     }
     return (plan.grid = out);
@@ -196,16 +228,17 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
    * The free starts of a day in order, the first one alone when `first`. The grid ascends, so
    * each member's place on its track only moves on: one search a member a day, then steps.
    */
-  function scan(key: string, plan: DayPlan, first: boolean): number[] {
-    const grid = gridOf(plan);
+  private scan(key: string, plan: DayPlan, first: boolean): number[] {
+    const grid = this.gridOf(plan);
     const out: number[] = [];
     if (!grid.length) return out;
-    const base = plan.base;
+    const { base } = plan;
+    const { D, buffer, staff, tracksOf } = this;
     if (staff === null) {
-      for (const s of grid) if (seatFree(s, base) && (out.push(s), first)) break;
+      for (const s of grid) if (this.seatFree(s, base) && (out.push(s), first)) break;
       return out;
     }
-    const absent = absentOf(key, plan);
+    const absent = this.absentOf(key, plan);
     const n = staff.length;
     const at = new Array<number>(n);
     for (let i = 0; i < n; i++) at[i] = startsBefore(tracksOf[i], base + grid[0] + D + buffer);
@@ -229,35 +262,35 @@ export function planner(cal: SalonCalendar, demand: Demand, busy: BusyIndex, now
     return out;
   }
 
-  function freeStarts(key: string): number[] {
-    const plan = planOf(key);
-    return (plan.free ??= scan(key, plan, false));
+  freeStarts(key: string): number[] {
+    const plan = this.planOf(key);
+    return (plan.free ??= this.scan(key, plan, false));
   }
 
   /** Whether the day has a free start: the first one found answers, the month view asks it of every day. */
-  function hasFreeStart(key: string): boolean {
-    const plan = planOf(key);
+  private hasFreeStart(key: string): boolean {
+    const plan = this.planOf(key);
     if (plan.free) return plan.free.length > 0;
-    return scan(key, plan, true).length > 0;
+    return this.scan(key, plan, true).length > 0;
   }
 
-  return {
-    today,
-    maxDate,
-    day(key) {
-      if (planOf(key).ranges.length === 0) return { date: key, closed: true, full: false };
-      return { date: key, closed: false, full: !hasFreeStart(key) };
-    },
-    freeStarts,
-    freeStaff: (key, minute) => (gridOf(planOf(key)).includes(minute) ? who(key, minute) : []),
-    refusal(key, minute) {
-      if (key < today || (key === today && minute < now.minute)) return 'past';
-      const plan = planOf(key);
-      if (!plan.ranges.some(([a, b]) => minute >= a && minute + D <= b)) return 'closed';
-      if (plan.no > maxNo) return 'too-far';
-      if (plan.base + minute < earliestAt) return 'too-soon';
-      if (!gridOf(plan).includes(minute) || who(key, minute).length === 0) return 'taken';
-      return null;
-    },
-  };
+  day(key: string): DayAnswer {
+    if (this.planOf(key).ranges.length === 0) return { date: key, closed: true, full: false };
+    return { date: key, closed: false, full: !this.hasFreeStart(key) };
+  }
+
+  freeStaff(key: string, minute: number): (number | null)[] {
+    return this.gridOf(this.planOf(key)).includes(minute) ? this.who(key, minute) : [];
+  }
+
+  refusal(key: string, minute: number): 'closed' | 'too-soon' | 'too-far' | 'past' | 'taken' | null {
+    if (key < this.today || (key === this.today && minute < this.minute)) return 'past';
+    const plan = this.planOf(key);
+    const D = this.D;
+    if (!plan.ranges.some(([a, b]) => minute >= a && minute + D <= b)) return 'closed';
+    if (plan.no > this.maxNo) return 'too-far';
+    if (plan.base + minute < this.earliestAt) return 'too-soon';
+    if (!this.gridOf(plan).includes(minute) || this.who(key, minute).length === 0) return 'taken';
+    return null;
+  }
 }

@@ -14,6 +14,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /** Smaller answers gain nothing worth the work. */
 export const COMPRESS_MIN_BYTES = 1024;
 
+/**
+ * An answer made for one request (or kept briefly) that fits in one TCP segment with its headers
+ * (about 1,460 bytes on a 1,500-byte link, some 250 of them headers) goes out as it is: compressing
+ * it would save no packet and no round trip, only cost the server its time.
+ */
+export const ONCE_MIN_BYTES = 1200;
+
 /** Below this, an answer made for one request goes out in gzip when the client takes both. */
 export const GZIP_FIRST_BELOW = 8 * 1024;
 
@@ -162,6 +169,7 @@ function onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown):
   }
   if (small || status === 204 || status === 304) return payload;
   const once = isString || forms.get(bytes)?.brief === true;
+  if (once && bytes.length < ONCE_MIN_BYTES) return payload;
   const accept = request.headers['accept-encoding'];
   const encoding = once ? encodingOnce(accept, bytes.length) : chosenEncoding(accept);
   if (!encoding) return payload;
