@@ -101,6 +101,8 @@ export type Planner = {
   maxDate: string;
   /** closed / full flags of a day. */
   day(key: string): DayAnswer;
+  /** closed / full flags of `n` consecutive days, the first one `from`. */
+  days(from: string, n: number): DayAnswer[];
   /** The free starts of a day, ascending (empty for a closed, past or too far day). */
   freeStarts(key: string): number[];
   /** Who can take a start (in staff order); [null] for a free seat; empty when taken. */
@@ -150,6 +152,11 @@ class DemandPlanner implements Planner {
   private readonly tracksOf: Track[];
   private readonly seatTrack: Track | null;
   private readonly dayPlans = new Map<string, DayPlan>();
+  /** Per eligible member, its absences by day (undefined for a member never absent). */
+  private readonly absences: (ReadonlyMap<string, readonly [number, number][]> | undefined)[];
+  /** The scan's working places, per member: on its track, and its first start that may be free. */
+  private readonly at: number[];
+  private readonly freeFrom: number[];
 
   constructor(
     private readonly cal: SalonCalendar,
@@ -169,12 +176,15 @@ class DemandPlanner implements Planner {
     this.staff = demand.staff;
     this.tracksOf = demand.staff?.map((m) => trackOf(busy.get(m) ?? NO_BUSY)) ?? [];
     this.seatTrack = demand.staff === null ? trackOf(busy.get(null) ?? NO_BUSY) : null;
+    this.absences = demand.staff?.map((m) => cal.absences.get(m)) ?? [];
+    this.at = new Array<number>(this.tracksOf.length).fill(-1);
+    this.freeFrom = new Array<number>(this.tracksOf.length).fill(-Infinity);
   }
 
-  private planOf(key: string): DayPlan {
+  private planOf(key: string, no?: number): DayPlan {
     let plan = this.dayPlans.get(key);
     if (!plan) {
-      const no = dayNumber(key);
+      no ??= dayNumber(key);
       plan = {
         no,
         ranges: this.cal.closures.has(key) ? [] : (this.cal.week?.[weekdayOfNumber(no)] ?? []),
@@ -189,7 +199,7 @@ class DemandPlanner implements Planner {
   }
 
   private absentOf(key: string, plan: DayPlan) {
-    return (plan.absent ??= (this.staff ?? []).map((m) => this.cal.absences.get(m)?.get(key)));
+    return (plan.absent ??= this.absences.map((byDay) => byDay?.get(key)));
   }
 
   private staffFree(i: number, absent: readonly [number, number][] | undefined, s: number, base: number): boolean {
@@ -225,39 +235,74 @@ class DemandPlanner implements Planner {
   }
 
   /**
-   * The free starts of a day in order, the first one alone when `first`. The grid ascends, so
-   * each member's place on its track only moves on: one search a member a day, then steps.
+   * The free starts of a day in order (the grid of `gridOf`), the first one alone when `first`.
+   * The starts ascend, so each member's place on its track only moves on: one search a member and
+   * day, made when the member is first looked at, then steps; and a member found busy is not
+   * looked at again before the start its booking or absence leaves free.
    */
   private scan(key: string, plan: DayPlan, first: boolean): number[] {
-    const grid = this.gridOf(plan);
     const out: number[] = [];
-    if (!grid.length) return out;
+    const { D, buffer, staff, tracksOf, step } = this;
+    if (D <= 0 || plan.no < this.todayNo || plan.no > this.maxNo) return out;
     const { base } = plan;
-    const { D, buffer, staff, tracksOf } = this;
+    const earliest = this.earliestAt - base;
     if (staff === null) {
-      for (const s of grid) if (this.seatFree(s, base) && (out.push(s), first)) break;
+      seats: for (const [a, b] of plan.ranges) {
+        for (let s = a; s + D <= b; s += step) {
+          if (s >= earliest && this.seatFree(s, base)) {
+            out.push(s);
+            if (first) break seats;
+          }
+        }
+      }
       return out;
     }
     const absent = this.absentOf(key, plan);
     const n = staff.length;
-    const at = new Array<number>(n);
-    for (let i = 0; i < n; i++) at[i] = startsBefore(tracksOf[i], base + grid[0] + D + buffer);
-    for (const s of grid) {
-      const from = base + s - buffer;
-      const to = base + s + D + buffer;
-      let free = false;
-      for (let i = 0; i < n; i++) {
-        const t = tracksOf[i];
-        let lo = at[i];
-        while (lo < t.starts.length && t.starts[lo] < to) lo++;
-        at[i] = lo;
-        if (free) continue;
-        if (lo > 0 && t.maxEnd[lo - 1] > from) continue;
-        const off = absent[i];
-        if (off && off.some(([a, b]) => a < s + D && b > s)) continue;
-        free = true;
+    const { at, freeFrom } = this;
+    let last = Infinity;
+    let skipTo = -Infinity;
+    days: for (const [a, b] of plan.ranges) {
+      // Ranges given out of order start the members' places afresh.
+      if (a < last) {
+        at.fill(-1);
+        freeFrom.fill(-Infinity);
+        skipTo = -Infinity;
       }
-      if (free && (out.push(s), first)) break;
+      for (let s = a; s + D <= b; s += step) {
+        last = s;
+        if (s < earliest || s < skipTo) continue;
+        const from = base + s - buffer;
+        const to = base + s + D + buffer;
+        let soonest = Infinity;
+        let free = false;
+        for (let i = 0; i < n; i++) {
+          if (s < freeFrom[i]) {
+            if (freeFrom[i] < soonest) soonest = freeFrom[i];
+            continue;
+          }
+          const t = tracksOf[i];
+          let lo = at[i];
+          if (lo < 0) lo = startsBefore(t, to);
+          else while (lo < t.starts.length && t.starts[lo] < to) lo++;
+          at[i] = lo;
+          // Busy until the latest end of what starts before this start's end: so for every later start.
+          let until = lo > 0 && t.maxEnd[lo - 1] > from ? t.maxEnd[lo - 1] - base + buffer : -Infinity;
+          const off = absent[i];
+          if (off) for (const [x, y] of off) if (x < s + D && y > s && y > until) until = y;
+          if (until > s) {
+            freeFrom[i] = until;
+            if (until < soonest) soonest = until;
+            continue;
+          }
+          free = true;
+          break;
+        }
+        if (free) {
+          out.push(s);
+          if (first) break days;
+        } else skipTo = soonest;
+      }
     }
     return out;
   }
@@ -274,9 +319,17 @@ class DemandPlanner implements Planner {
     return this.scan(key, plan, true).length > 0;
   }
 
-  day(key: string): DayAnswer {
-    if (this.planOf(key).ranges.length === 0) return { date: key, closed: true, full: false };
+  day(key: string, no?: number): DayAnswer {
+    if (this.planOf(key, no).ranges.length === 0) return { date: key, closed: true, full: false };
     return { date: key, closed: false, full: !this.hasFreeStart(key) };
+  }
+
+  days(from: string, n: number): DayAnswer[] {
+    const first = dayNumber(from);
+    const out = new Array<DayAnswer>(n);
+    // The keys are written once each, for the answer; the work is on the day numbers.
+    for (let i = 0; i < n; i++) out[i] = this.day(i === 0 ? from : dayKeyOf(first + i), first + i);
+    return out;
   }
 
   freeStaff(key: string, minute: number): (number | null)[] {

@@ -58,12 +58,6 @@ export function addDays(key: string, n: number): string {
   return dayKeyOf(dayNumber(key) + n);
 }
 
-/** `n` consecutive day keys, the first one `key`. */
-export function daysFrom(key: string, n: number): string[] {
-  const start = dayNumber(key);
-  return Array.from({ length: n }, (_, i) => dayKeyOf(start + i));
-}
-
 /** Monday 0 to Sunday 6. */
 export function weekdayOf(key: string): number {
   return weekdayOfNumber(dayNumber(key));
