@@ -6,7 +6,7 @@
 // so its compressed forms and its tag are made once and kept beside it until it is dropped; an
 // answer serialised for one request is compressed once. Public reads carry a weak ETag; an
 // If-None-Match that names it is answered 304 with no body.
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -111,7 +111,8 @@ const compressedOnce = (bytes: Buffer, encoding: Encoding) => (encoding === 'br'
 /** A weak tag of the bytes (the same answer in any encoding). */
 export function tagOf(bytes: Buffer): string {
   const f = formsOf(bytes);
-  return (f.tag ??= `W/"${createHash('sha1').update(bytes).digest('base64url').slice(0, 22)}"`);
+  // The one-shot digest: no Hash object per answer.
+  return (f.tag ??= `W/"${hash('sha1', bytes, 'base64url').slice(0, 22)}"`);
 }
 
 /** Whether an If-None-Match header names the tag (weakly compared). */
