@@ -283,19 +283,6 @@ async function keptBriefs(db: DB, ids: number[]): Promise<Map<number, SalonBrief
 }
 
 /**
- * All the customer's bookings as records, in start order: the bookings and the customer's
- * reviews by two queries built once, the salons from the briefs kept with the salons index.
- */
-export async function customerBookings(
-  db: DB,
-  customerId: number,
-  now: Date,
-  locale: Locale = 'fr',
-): Promise<Booking[]> {
-  return (await customerBookingsUntil(db, customerId, now, locale)).records;
-}
-
-/**
  * The next instant at which records read at `now` would read otherwise with nothing written: a
  * booking still blocking starts (it can no longer be cancelled and leaves the upcoming ones) or
  * ends (it reads as completed). Infinity when none is ahead.
@@ -313,8 +300,12 @@ function nextTurnOf(rows: Pick<BookingRow, 'status' | 'start_at' | 'end_min'>[],
   return next;
 }
 
-/** `customerBookings`, with the instant until which they hold if nothing of the customer's is written. */
-export async function customerBookingsUntil(
+/**
+ * All the customer's bookings as records, in start order, and the instant until which they hold
+ * if nothing of the customer's is written: the bookings and the customer's reviews by two queries
+ * built once, the salons from the briefs kept with the salons index.
+ */
+export async function customerBookings(
   db: DB,
   customerId: number,
   now: Date,

@@ -13,7 +13,7 @@ import { directoryOf, type Directory } from '../salons/directory.ts';
 import { cancelBooking } from './cancel.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
 import { statedLocale } from './events.ts';
-import { bookingRecord, customerBookingsUntil } from './record.ts';
+import { bookingRecord, customerBookings } from './record.ts';
 import { installBookingLife } from './reminders.ts';
 import { anonymizeReviews, completeEnded, countUpcoming, ownBooking } from './repository.ts';
 import { reviewBody, reviewBooking } from './review.ts';
@@ -68,7 +68,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
       at < kept.until
     )
       return sendJson(reply, kept.bytes);
-    const { records, until } = await customerBookingsUntil(db, customer.id, now, locale);
+    const { records, until } = await customerBookings(db, customer.id, now, locale);
     const nowIso = now.toISOString();
     const upcoming = records.filter((b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > nowIso);
     const past = records.filter((b) => !upcoming.includes(b)).reverse();
