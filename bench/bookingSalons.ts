@@ -1,6 +1,6 @@
 // Prepares the write benchmark's database (SQLite in DATA_DIR, or PostgreSQL at DATABASE_URL):
 // the demo data, per round an empty salon and one holding 4,000 bookings on days the benchmark
-// does not book, eight salons for bookings spread over many, the month-availability salon, and
+// does not book (from 61 days ahead: a round books 160 a day from tomorrow, 60 days at most), eight salons for bookings spread over many, the month-availability salon, and
 // ten customers who sign in with BENCH_PASSWORD. Prints what the benchmark needs as JSON.
 import { hashPassword } from '../server/src/auth/passwords.ts';
 import { localOf } from '../server/src/availability/time.ts';
@@ -17,7 +17,7 @@ await migrate(db);
 await seedIfEmpty(db, settings);
 const make = async (slug: string, bookings: number) => ({
   slug,
-  serviceId: (await makeBenchSalon(db, slug, { bookings, fromDay: 31, days: 60 })).serviceId,
+  serviceId: (await makeBenchSalon(db, slug, { bookings, fromDay: 61, days: 60 })).serviceId,
 });
 const out: BookingSalons = { empty: [], full: [], many: [], emails: [], monthPath: '' };
 for (let r = 0; r < rounds; r++) {

@@ -77,7 +77,24 @@ type Target = {
   /** A new path for every request (so no cache answers), in place of `paths`. */
   next?: () => string;
 };
-type Sample = { rps: number; p99: number; bytes: number; failed: number };
+/** Per request: microseconds of user and kernel CPU of the process that answered (from /proc). */
+type Sample = { rps: number; p99: number; bytes: number; failed: number; userUs: number; sysUs: number };
+
+/** The process answering at each base address, for its CPU times. */
+const pids = new Map<string, number>();
+const TICK_US = 1e6 / Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim() || 100);
+
+/** User and kernel CPU of a process so far, in microseconds (fields 14 and 15 of /proc/PID/stat). */
+function cpuOf(pid: number | undefined): { user: number; sys: number } | null {
+  if (!pid) return null;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { user: Number(fields[11]) * TICK_US, sys: Number(fields[12]) * TICK_US };
+  } catch {
+    return null;
+  }
+}
 
 const BR = { 'accept-encoding': 'br' };
 
@@ -92,6 +109,8 @@ function cannon(
   } = {},
 ): Promise<Sample> {
   const next = t.next;
+  const pid = pids.get(t.base);
+  const before = cpuOf(pid);
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -112,8 +131,12 @@ function cannon(
         const failed = r.non2xx + r.errors + r.timeouts;
         if (failed)
           console.log(`  ${t.name}: ${r.non2xx} non-2xx answers, ${r.errors} errors, ${r.timeouts} time-outs`);
+        const after = cpuOf(pid);
+        const n = Math.max(1, r.requests.total);
         // Only 2xx answers count.
         resolve({
+          userUs: before && after ? (after.user - before.user) / n : NaN,
+          sysUs: before && after ? (after.sys - before.sys) / n : NaN,
           rps: (r.requests.average * r['2xx']) / Math.max(1, r.requests.total),
           p99: r.latency.p99,
           bytes: r.throughput.average / Math.max(1, r.requests.average),
@@ -178,7 +201,7 @@ function printRows(
 ) {
   console.log(`\n${title}`);
   console.log(
-    `${'what'.padEnd(34)} ${'req/s'.padStart(8)} ${'p99'.padStart(8)} ${'answer'.padStart(8)} ${'ratio'.padStart(7)}  goal`,
+    `${'what'.padEnd(34)} ${'req/s'.padStart(8)} ${'p99'.padStart(8)} ${'answer'.padStart(8)} ${'user'.padStart(7)} ${'kernel'.padStart(7)} ${'ratio'.padStart(7)}  goal`,
   );
   for (const r of rows) {
     const failed = r.s.some((x) => x.failed);
@@ -191,6 +214,8 @@ function printRows(
           .padStart(8),
         `${median(r.s.map((x) => x.p99)).toFixed(0)} ms`.padStart(8),
         kb(median(r.s.map((x) => x.bytes))).padStart(8),
+        `${median(r.s.map((x) => x.userUs)).toFixed(0)} µs`.padStart(7),
+        `${median(r.s.map((x) => x.sysUs)).toFixed(0)} µs`.padStart(7),
         r.ratios.length ? `${(100 * ratio).toFixed(0)} %`.padStart(7) : ''.padStart(7),
         failed
           ? ' FAILED (non-2xx answers)'
@@ -228,6 +253,7 @@ async function serverBench(): Promise<void> {
     const demo = `http://127.0.0.1:${PORT + 1}`;
     const big = `http://127.0.0.1:${PORT + 2}`;
     const booked = `http://127.0.0.1:${PORT + 3}`;
+    [bare, demo, big, booked].forEach((base, i) => pids.set(base, children[i].pid!));
 
     const start = await firstRequest(big, '/public/salons?page=1');
     const words = ['co', 'coi', 'coif', 'coiffure', 'sfax', 'tun', 'barb', 'ongl', 'spa', 'صالون', 'hammam', 'maq'];
@@ -242,6 +268,8 @@ async function serverBench(): Promise<void> {
       return url.pathname + url.search;
     };
     const targets: Target[] = [
+      // What every request of this server pays, beside the bare route's.
+      { name: 'GET /health', base: demo, paths: ['/health'], goal: 75 },
       {
         name: 'GET /public/salons/{slug}',
         base: demo,
@@ -389,6 +417,7 @@ async function writeBench(): Promise<void> {
   try {
     children.push(await startBare(PORT));
     const bare = `http://127.0.0.1:${PORT}`;
+    pids.set(bare, children[0].pid!);
     const hello: Target = { name: 'bare Fastify route', base: bare, paths: ['/'], goal: null };
     const dialects: { name: string; env: Record<string, string> }[] = [];
     dirs.push(mkdtempSync(path.join(tmpdir(), 'plumora-bench-')));
@@ -419,6 +448,7 @@ async function writeBench(): Promise<void> {
       const child = await startServer(port, d.env.DATA_DIR, d.env);
       children.push(child);
       const base = `http://127.0.0.1:${port}`;
+      pids.set(base, child.pid!);
       const tokens: string[] = [];
       for (const email of plan.emails) {
         const res = await fetch(`${base}/client/auth/login`, {

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { unstable_serialize, useSWRConfig, type Middleware, type SWRConfiguration } from 'swr';
 
 import { api } from './api';
+import { takeAskedAhead } from './askedAhead';
 
 /** Fires `onFocus` when the app comes back to the foreground (background or inactive → active). */
 export function watchForeground(onFocus: () => void): () => void {
@@ -35,9 +36,15 @@ const keepPreviousOnlyBetweenPublicKeys: Middleware = (useSWRNext) => (key, fetc
   return useSWRNext(key, fetcher, { ...config, keepPreviousData: keep });
 };
 
+let shownCache: Map<string, unknown> | null = null;
+
+/** Whether the app's data cache holds, or is already fetching, a key. */
+export const inDataCache = (key: string) => shownCache?.has(key) === true;
+
 /** Settings of the data cache for the whole app: keys are GET paths fetched through `api`. */
 export const dataCacheConfig: SWRConfiguration = {
-  fetcher: (key: string) => api.get(key),
+  // An answer asked ahead of its screen (see askedAhead.ts) is taken in place of a new request.
+  fetcher: (key: string) => takeAskedAhead(key) ?? api.get(key),
   revalidateOnFocus: true,
   revalidateOnReconnect: false,
   shouldRetryOnError: false,
@@ -48,7 +55,7 @@ export const dataCacheConfig: SWRConfiguration = {
   isOnline: () => true,
   // The cache takes its focus and reconnect events from these only when it is given its own
   // provider; without one it listens to the browser window, which a phone does not have.
-  provider: () => new Map(),
+  provider: () => (shownCache = new Map()),
   initFocus: (callback) => watchForeground(callback),
   initReconnect: () => () => {},
 };

@@ -220,7 +220,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   installMissingPages(app);
   installCompression(app);
-  await installCors(app, opts.settings.webOrigins);
+  installCors(app, opts.settings.webOrigins);
   await installRateLimits(app, opts.settings);
   installCustomerGuard(app);
 

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -10,6 +10,25 @@ import { useTheme } from '@/theme';
 
 import { NavigationBarStyle } from './NavigationBarStyle';
 import { preloadScreens } from './preloadScreens';
+import { askScreenData, pathOfRoute } from './screenData';
+
+type Params = Record<string, string | string[] | undefined>;
+
+/** Asks for a screen's first data as soon as the router's state moves to it, beside its script. */
+function AskScreenData() {
+  const nav = useNavigationContainerRef();
+  useEffect(
+    () =>
+      nav.addListener('state', () => {
+        const route = nav.getCurrentRoute() as { name: string; params?: object } | undefined;
+        const params = route?.params as Params | undefined;
+        const path = route ? pathOfRoute(route.name, params) : null;
+        if (path) askScreenData(path, params ?? {});
+      }),
+    [nav],
+  );
+  return null;
+}
 
 // Mounted inside the locale provider, which shows nothing until the language's faces are loaded.
 export function RootNavigator() {
@@ -30,6 +49,7 @@ export function RootNavigator() {
       <NavigationBarStyle dark={theme.isDark} />
       <PushBridge />
       <Analytics />
+      <AskScreenData />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.bg } }}>
         <Stack.Screen name="(tabs)" />
       </Stack>

@@ -121,7 +121,8 @@ beforeEach(() => {
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
 });
 
-async function openPage(slug: string, { locale = 'fr' as 'fr' | 'en' | 'ar', ready = 'salon-scroll' } = {}) {
+// The whole page: what lies below the first screenful is drawn a frame later.
+async function openPage(slug: string, { locale = 'fr' as 'fr' | 'en' | 'ar', ready = 'salon-below' } = {}) {
   mockStore.set('plm.locale', locale);
   const r = renderRouter(routes, { initialUrl: `/salon/${slug}` });
   await waitFor(() => expect(screen.getByTestId(ready)).toBeTruthy(), { timeout: 15000 });

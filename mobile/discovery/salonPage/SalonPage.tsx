@@ -1,6 +1,6 @@
 // The salon page (route salon/[slug]): one salon in full, and the main way into booking.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -112,7 +112,28 @@ function Plain({ onBack, children }: { onBack: () => void; children: ReactNode }
   );
 }
 
+/**
+ * False for the page's first drawing, true once a frame has been shown: what lies below the first
+ * screenful (the photos, the head and the services) is drawn after it, so the first one comes sooner.
+ */
+function useAfterFirstFrame(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (later) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLater(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [later]);
+  return later;
+}
+
 function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
+  const below = useAfterFirstFrame();
   const router = useRouter();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -250,39 +271,43 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
             ))}
           </Section>
         ) : null}
-        {packs.length ? (
-          <Section title={t('packages')}>
-            <ServiceGroup rows={packs} bookable={bookable} onBook={book} />
-          </Section>
-        ) : null}
-        {team.length ? (
-          <Section title={t('team')}>
-            <Team team={team} />
-          </Section>
-        ) : null}
-        <Section title={t('tabRating')}>
-          <Reviews ratings={salon.ratings} reviews={Array.isArray(salon.reviews) ? salon.reviews : NO_ROWS} />
-        </Section>
-        {salon.desc || salon.content ? (
-          <Section title={t('about')}>
-            <RichText intro={salon.desc} html={salon.content} />
-          </Section>
-        ) : null}
-        {hours.length ? (
-          <Section title={t('hours')}>
-            <Hours hours={hours} />
-          </Section>
-        ) : null}
-        {hasMapPoint(salon.geo) ? (
-          <Section title={t('findUs')}>
-            <SalonMap pins={[salon]} single zoom={15} style={[styles.map, { borderColor: colors.line }]} />
-            <Button title={t('directions')} icon="navigation" variant="secondary" onPress={directions} />
-          </Section>
-        ) : null}
-        {faq.length ? (
-          <Section title={t('faq')}>
-            <Faq items={faq} />
-          </Section>
+        {below ? (
+          <View testID="salon-below">
+            {packs.length ? (
+              <Section title={t('packages')}>
+                <ServiceGroup rows={packs} bookable={bookable} onBook={book} />
+              </Section>
+            ) : null}
+            {team.length ? (
+              <Section title={t('team')}>
+                <Team team={team} />
+              </Section>
+            ) : null}
+            <Section title={t('tabRating')}>
+              <Reviews ratings={salon.ratings} reviews={Array.isArray(salon.reviews) ? salon.reviews : NO_ROWS} />
+            </Section>
+            {(below && salon.desc) || salon.content ? (
+              <Section title={t('about')}>
+                <RichText intro={salon.desc} html={salon.content} />
+              </Section>
+            ) : null}
+            {hours.length ? (
+              <Section title={t('hours')}>
+                <Hours hours={hours} />
+              </Section>
+            ) : null}
+            {hasMapPoint(salon.geo) ? (
+              <Section title={t('findUs')}>
+                <SalonMap pins={[salon]} single zoom={15} style={[styles.map, { borderColor: colors.line }]} />
+                <Button title={t('directions')} icon="navigation" variant="secondary" onPress={directions} />
+              </Section>
+            ) : null}
+            {faq.length ? (
+              <Section title={t('faq')}>
+                <Faq items={faq} />
+              </Section>
+            ) : null}
+          </View>
         ) : null}
       </ScrollView>
 

@@ -322,7 +322,7 @@ export async function revokeAllSessions(db: Conn, customerId: number, now: Date)
 }
 
 /** The live session with its customer, for the guard. */
-type LiveSession = { sessionId: string; customerId: number; status: Customer['status'] };
+type LiveSession = { sessionId: string; customerId: number; status: Customer['status']; stamp: number };
 // Asked by every signed-in request: built and compiled once per database.
 const liveSessionReaders = new WeakMap<Conn, (sessionId: string, customerId: number) => Promise<LiveSession[]>>();
 
@@ -333,7 +333,7 @@ export async function liveSession(db: Conn, sessionId: string, customerId: numbe
       db
         .selectFrom('auth_sessions as s')
         .innerJoin('customers as c', 'c.id', 's.customer_id')
-        .select(['s.id as sessionId', 'c.id as customerId', 'c.status'])
+        .select(['s.id as sessionId', 'c.id as customerId', 'c.status', 'c.records_stamp as stamp'])
         .where('s.id', '=', session)
         .where('s.customer_id', '=', customer)
         .where('s.revoked_at', 'is', null),

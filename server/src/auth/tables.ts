@@ -18,6 +18,8 @@ export interface AuthTables {
     email_verified: number;
     google_sub: string | null;
     status: CustomerStatus;
+    /** Raised with every change to the customer's bookings, reviews, waiting list or packs. */
+    records_stamp: Generated<number>;
     created_at: string;
     updated_at: string;
   };

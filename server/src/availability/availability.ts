@@ -8,7 +8,7 @@ import { AppError, badRequest, notFound } from '../http/errors.ts';
 import type { BookPackage, BookSalon, BookService } from './data.ts';
 import { salonBookingsOf, type SalonBookings } from './data.ts';
 import { planner, type Busy, type DayAnswer, type Planner } from './engine.ts';
-import { daysFrom, isDayKey, localOf } from './time.ts';
+import { isDayKey, localOf } from './time.ts';
 
 /** What is asked for: up to six services, each for anyone or one member, or one package. */
 export type Selector =
@@ -192,6 +192,23 @@ const kept = new WeakMap<BookSalon, Kept>();
 const selectorKey = (sel: Selector) =>
   sel.kind === 'package' ? `p${sel.packageId}` : sel.items.map((i) => `${i.serviceId}:${i.staffId ?? ''}`).join(',');
 
+// A selector resolved against a salon's record stays so while the record does (a changed salon is
+// a new record): the month view asks the same few selectors again and again.
+const resolvedBySalon = new WeakMap<BookSalon, Map<string, Resolved>>();
+
+function resolvedFor(salon: BookSalon, sel: Selector, which: string): Resolved {
+  let bySelector = resolvedBySalon.get(salon);
+  if (!bySelector) resolvedBySalon.set(salon, (bySelector = new Map()));
+  let r = bySelector.get(which);
+  if (!r) {
+    // Refusals are thrown each time; only what resolves is kept, up to a bound.
+    r = resolveSelector(salon, sel);
+    if (bySelector.size >= ANSWERS_KEPT) bySelector.clear();
+    bySelector.set(which, r);
+  }
+  return r;
+}
+
 /** The availability answer for `days` days from `date`. */
 export async function availabilityOf(
   db: Kysely<Database>,
@@ -202,7 +219,8 @@ export async function availabilityOf(
   now: Date,
 ): Promise<Availability> {
   if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) throw invalid();
-  const r = resolveSelector(salon, sel);
+  const which = selectorKey(sel);
+  const r = resolvedFor(salon, sel, which);
   if (!isDayKey(date)) throw badDate();
   const bookings = await salonBookingsOf(db, salon.id);
   const nowIso = now.toISOString();
@@ -213,7 +231,7 @@ export async function availabilityOf(
     held = { stamp, answers: new Map() };
     kept.set(salon, held);
   }
-  const key = `${selectorKey(sel)}|${date}|${days}`;
+  const key = `${which}|${date}|${days}`;
   const hit = held.answers.get(key);
   if (hit) return hit;
   const answer = computeAvailability(bookings, salon, r, date, days, now);
@@ -230,13 +248,10 @@ function computeAvailability(
   now: Date,
 ): Availability {
   const { planner: p, bookable } = plannerOver(bookings, salon, r, now);
-  const keys = daysFrom(date, days);
+  const calendar = p.days(date, days);
   if (!bookable) {
-    const calendar = keys.map((k) => {
-      const d = p.day(k);
-      return { date: k, closed: d.closed, full: !d.closed };
-    });
+    for (const d of calendar) d.full = !d.closed;
     return { date, calendar, maxDate: p.maxDate, slots: [], bookable: false };
   }
-  return { date, calendar: keys.map((k) => p.day(k)), maxDate: p.maxDate, slots: p.freeStarts(date), bookable: true };
+  return { date, calendar, maxDate: p.maxDate, slots: p.freeStarts(date), bookable: true };
 }

@@ -1,4 +1,5 @@
 // A small salon for the availability and booking tests, written straight into the database.
+import { noteCustomerChanged } from '../account/stamp.ts';
 import type { DB } from '../db/connection.ts';
 import { salonsChanged } from '../salons/directory.ts';
 import type { Week } from '../salons/texts.ts';
@@ -201,7 +202,7 @@ export async function makeSalon(
   return { salonId, slug, amal: staff[0], badis: staff[1], brushing, frange, soin, pack, single };
 }
 
-/** Writes a booking of `minutes` at a local day and time, and raises the salon's stamp. */
+/** Writes a booking of `minutes` at a local day and time, and raises the salon's and the customer's stamps. */
 export async function addBooking(
   db: DB,
   f: Pick<Fixture, 'salonId'>,
@@ -237,5 +238,6 @@ export async function addBooking(
     .returning('id')
     .executeTakeFirstOrThrow();
   await bumpVersion(db, f.salonId);
+  await noteCustomerChanged(db, b.customerId ?? null);
   return row.id;
 }

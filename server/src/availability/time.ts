@@ -12,28 +12,59 @@ export function isDayKey(text: string): boolean {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
-const utcDay = (key: string) =>
-  Date.UTC(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10)));
+// Day numbers (days since 1970-01-01) in plain integer arithmetic: the planner's loops work on
+// them, and day keys are read and written only where they come in and go out.
+const ZERO = 48; // '0'
+const digits = (key: string, from: number, to: number) => {
+  let n = 0;
+  for (let i = from; i < to; i++) n = n * 10 + key.charCodeAt(i) - ZERO;
+  return n;
+};
 
-const keyOfUtc = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-
-export function addDays(key: string, n: number): string {
-  return keyOfUtc(utcDay(key) + n * 86_400_000);
+/** The day number of a day key (the key is taken as well formed). */
+export function dayNumber(key: string): number {
+  let y = digits(key, 0, 4);
+  const m = digits(key, 5, 7);
+  const d = digits(key, 8, 10);
+  // Days from civil (the proleptic Gregorian calendar), with years starting in March.
+  y -= m <= 2 ? 1 : 0;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
 }
 
-/** `n` consecutive day keys, the first one `key`. */
-export function daysFrom(key: string, n: number): string[] {
-  const start = utcDay(key);
-  return Array.from({ length: n }, (_, i) => keyOfUtc(start + i * 86_400_000));
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The day key of a day number. */
+export function dayKeyOf(no: number): string {
+  const z = no + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const m = mp < 10 ? mp + 3 : mp - 9;
+  const y = yoe + era * 400 + (m <= 2 ? 1 : 0);
+  return `${y < 1000 ? String(y).padStart(4, '0') : y}-${two(m)}-${two(d)}`;
+}
+
+/** Monday 0 to Sunday 6 of a day number (1970-01-01 was a Thursday). */
+export const weekdayOfNumber = (no: number) => (((no + 3) % 7) + 7) % 7;
+
+export function addDays(key: string, n: number): string {
+  return dayKeyOf(dayNumber(key) + n);
 }
 
 /** Monday 0 to Sunday 6. */
 export function weekdayOf(key: string): number {
-  return (new Date(utcDay(key)).getUTCDay() + 6) % 7;
+  return weekdayOfNumber(dayNumber(key));
 }
 
 const offsetFormat = new Intl.DateTimeFormat('en-US', { timeZone: SALON_TIME_ZONE, timeZoneName: 'longOffset' });
-const offsetCache = new Map<string, number>();
+const offsetCache = new Map<number, number>();
 
 /** The zone's offset from UTC in minutes at an instant ("GMT+01:00" gives 60). */
 function offsetAt(ms: number): number {
@@ -42,16 +73,20 @@ function offsetAt(ms: number): number {
   return m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3] ?? 0)) : 0;
 }
 
+/** Minutes since the epoch of local midnight of a day number. */
+export function dayNumberStartMin(no: number): number {
+  let off = offsetCache.get(no);
+  if (off === undefined) {
+    off = offsetAt(no * 86_400_000 + 12 * 3_600_000);
+    if (offsetCache.size > 5000) offsetCache.clear();
+    offsetCache.set(no, off);
+  }
+  return no * 1440 - off;
+}
+
 /** Minutes since the epoch of local midnight of a day. */
 export function dayStartMin(key: string): number {
-  let off = offsetCache.get(key);
-  if (off === undefined) {
-    const noon = utcDay(key) + 12 * 3_600_000;
-    off = offsetAt(noon);
-    if (offsetCache.size > 5000) offsetCache.clear();
-    offsetCache.set(key, off);
-  }
-  return utcDay(key) / 60_000 - off;
+  return dayNumberStartMin(dayNumber(key));
 }
 
 /** The instant of a local day and minute, in minutes since the epoch. */

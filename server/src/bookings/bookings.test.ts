@@ -11,6 +11,7 @@ import { afterOpenMinutes, expireOffers, offerFreedTime } from '../waitlist/matc
 import { offerNotice } from '../waitlist/offerNotice.ts';
 import { releaseBooking } from './cancel.ts';
 import { rescheduleBooking } from './create.ts';
+import { decideBooking } from './decisions.ts';
 
 // Tuesday 17 March 2026, 09:00 in Tunis.
 const NOW = '2026-03-17T08:00:00.000Z';
@@ -132,6 +133,74 @@ describe('bookings list', () => {
       const [carnet] = (await call(s.url, 'GET', '/client/memberships', { token: me.token, headers })).body;
       assert.equal(carnet.credits[0].service, name, lang);
     }
+  });
+
+  test("a list kept between asks shows each change to the customer's bookings at once", async () => {
+    const c = await signUp(s.url, s.db, 'kept@example.com', '+216 20 787 878', 'Kenza Test');
+    const me = { id: Number(c.id), token: c.accessToken };
+    const g = await makeSalon(s.db);
+    const shown = async () => {
+      const { upcoming, past } = (await as(me).list()).body;
+      const line = (b: TestJson) => `${b.ref} ${b.status} ${b.startAt}${b.review ? ` ${b.review.stars}*` : ''}`;
+      return { upcoming: upcoming.map(line), past: past.map(line) };
+    };
+    const at = (day: string, minute: number) => new Date(localToEpochMin(day, minute) * 60_000).toISOString();
+    assert.deepEqual(await shown(), { upcoming: [], past: [] });
+    assert.deepEqual(await shown(), { upcoming: [], past: [] });
+    const made = await call(s.url, 'POST', '/client/bookings', {
+      token: me.token,
+      body: { salonSlug: g.slug, services: ['Brushing'], staffId: 'any', startAt: at('2026-03-24', 600) },
+    });
+    assert.equal(made.status, 201);
+    const ref = made.body.ref;
+    assert.deepEqual((await shown()).upcoming, [`${ref} ${made.body.status} ${at('2026-03-24', 600)}`]);
+    const steps: [string, () => Promise<unknown>, { upcoming: string[]; past: string[] }][] = [
+      [
+        'the salon confirms',
+        () => decideBooking({ db: s.db, settings: s.settings, now: new Date(NOW) }, ref, 'confirm'),
+        { upcoming: [`${ref} confirmed ${at('2026-03-24', 600)}`], past: [] },
+      ],
+      [
+        'the customer moves it',
+        () =>
+          call(s.url, 'POST', `/client/bookings/${made.body.id}/reschedule`, {
+            token: me.token,
+            body: { startAt: at('2026-03-25', 660) },
+          }),
+        { upcoming: [`${ref} ${made.body.status} ${at('2026-03-25', 660)}`], past: [] },
+      ],
+      [
+        'the customer cancels it',
+        () => as(me).cancel(made.body.id),
+        { upcoming: [], past: [`${ref} cancelled ${at('2026-03-25', 660)}`] },
+      ],
+    ];
+    for (const [what, change, want] of steps) {
+      const res = (await change()) as { status?: unknown };
+      if (typeof res.status === 'number') assert.equal(res.status, 200, what);
+      assert.deepEqual(await shown(), want, what);
+    }
+    // A visit written by another part of the system, then reviewed.
+    const visit = await addBooking(s.db, g, {
+      day: '2026-03-16',
+      minute: 600,
+      minutes: 60,
+      staffId: g.amal,
+      customerId: me.id,
+      status: 'completed',
+    });
+    const visitRef = (await s.db.selectFrom('bookings').select('ref').where('id', '=', visit).executeTakeFirstOrThrow())
+      .ref;
+    assert.equal((await shown()).past.at(-1), `${visitRef} completed ${at('2026-03-16', 600)}`);
+    const review = await as(me).review(visit, {
+      welcome: 5,
+      cleanliness: 5,
+      quality: 5,
+      value: 5,
+      text: 'Parfait, comme toujours.',
+    });
+    assert.equal(review.status, 200);
+    assert.equal((await shown()).past.at(-1), `${visitRef} completed ${at('2026-03-16', 600)} 5*`);
   });
 
   test('without a valid token every customer call is a 401', async () => {

@@ -1,5 +1,6 @@
 // Cancelling a booking, by its customer or declined by the salon: the pack session and the promo
 // use come back, the time is freed and offered to the waiting list.
+import { noteCustomerChanged } from '../account/stamp.ts';
 import { bumpVersion } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
@@ -52,6 +53,7 @@ export async function releaseBooking(
     }
     // The promo's use is counted from the bookings that still hold it, so it is released here.
     await bumpVersion(trx, row.salon_id);
+    await noteCustomerChanged(trx, row.customer_id);
     if (salon) {
       await offerFreedTime(
         trx,

@@ -13,6 +13,7 @@ import {
   type Resolved,
   type Selector,
 } from '../availability/availability.ts';
+import { noteCustomerChanged } from '../account/stamp.ts';
 import { bookSalonOf, bumpVersion, takesBookingsOnline, type BookSalon } from '../availability/data.ts';
 import { dayStartMin, isDayKey, isoOfEpochMin, localOf, localToEpochMin } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
@@ -409,6 +410,7 @@ export async function createBooking(
     // A held offer taken by its customer is done with.
     if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
     await bumpVersion(trx, salon.id);
+    await noteCustomerChanged(trx, customerId);
     return { row, existing: false };
   });
 }
@@ -479,6 +481,7 @@ export async function rescheduleBooking(
     await bookingMoved(trx, row.id, { settings, now, locale });
     if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
     await bumpVersion(trx, salon.id);
+    await noteCustomerChanged(trx, current.customer_id);
     await offerFreedTime(
       trx,
       salon,

@@ -2,6 +2,7 @@
 // booking that has not started, or mark a visit that has started as missed. A declined booking is
 // cancelled by the salon with its reason, and like a customer's cancellation it frees its time,
 // gives back the pack session and the promo use, and offers the time to the waiting list.
+import { noteCustomerChanged } from '../account/stamp.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import { AppError, notFound } from '../http/errors.ts';
@@ -73,6 +74,7 @@ export async function decideBooking(
         .where('status', '=', current.status)
         .returningAll()
         .executeTakeFirstOrThrow();
+      await noteCustomerChanged(trx, next.customer_id);
       if (decision === 'confirm') await announce(trx, { settings, now }, next, 'confirmed');
     });
   }

@@ -309,15 +309,34 @@ async function keptBriefs(db: DB, ids: number[], locale: Locale): Promise<Map<nu
 }
 
 /**
- * All the customer's bookings as records, in start order: the bookings and the customer's
- * reviews by two queries built once, the salons from the briefs kept with the salons index.
+ * The next instant at which records read at `now` would read otherwise with nothing written: a
+ * booking still blocking starts (it can no longer be cancelled and leaves the upcoming ones) or
+ * ends (it reads as completed). Infinity when none is ahead.
+ */
+function nextTurnOf(rows: Pick<BookingRow, 'status' | 'start_at' | 'end_min'>[], now: Date): number {
+  const at = now.getTime();
+  let next = Infinity;
+  for (const r of rows) {
+    if (!isBlocking(r.status)) continue;
+    const start = Date.parse(r.start_at);
+    const end = r.end_min * 60_000;
+    if (start > at && start < next) next = start;
+    if (end > at && end < next) next = end;
+  }
+  return next;
+}
+
+/**
+ * All the customer's bookings as records, in start order, and the instant until which they hold
+ * if nothing of the customer's is written: the bookings and the customer's reviews by two queries
+ * built once, the salons from the briefs kept with the salons index.
  */
 export async function customerBookings(
   db: DB,
   customerId: number,
   now: Date,
   locale: Locale = 'fr',
-): Promise<Booking[]> {
+): Promise<{ records: Booking[]; until: number }> {
   let readers = readersOf.get(db);
   if (!readers) {
     readers = {
@@ -346,7 +365,7 @@ export async function customerBookings(
     locale,
   );
   const names = await namesIn(db, locale, salons, rows);
-  return recordsOf(rows, salons, reviews, latestCompleted(rows), now, names);
+  return { records: recordsOf(rows, salons, reviews, latestCompleted(rows), now, names), until: nextTurnOf(rows, now) };
 }
 
 export async function bookingRecord(db: DB, customerId: number, row: BookingRow, now: Date, locale: Locale = 'fr') {

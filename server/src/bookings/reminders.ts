@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 
 import { committed } from '../db/afterCommit.ts';
+import { noteCustomerChanged } from '../account/stamp.ts';
 import type { Database } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 import { announce } from './events.ts';
@@ -53,6 +54,7 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
         .where('status', 'in', ['pending', 'confirmed'])
         .executeTakeFirst();
       if (!Number(claimed.numUpdatedRows)) return false;
+      await noteCustomerChanged(trx, row.customer_id);
       await announce(trx, { settings, now }, row, 'reminder');
       return true;
     });

@@ -1,6 +1,7 @@
 // The bookings' own queries. Each takes the database or a transaction already open.
 import type { Kysely } from 'kysely';
 
+import { noteCustomerChanged } from '../account/stamp.ts';
 import type { Database } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { noteSalonChanged } from '../salons/stamp.ts';
@@ -8,7 +9,11 @@ import type { BookingRow } from './record.ts';
 
 type Conn = Kysely<Database>;
 
-/** Visits whose end has passed are completed (no partner side marks them yet); all customers' when null. */
+/**
+ * Visits whose end has passed are completed (no partner side marks them yet); all customers' when
+ * null. The customers' stamps stay: their lists already read such a visit as completed (`asOfNow`),
+ * so what they show does not change.
+ */
 export async function completeEnded(db: Conn, customerId: number | null, now: Date): Promise<void> {
   let q = db
     .updateTable('bookings')
@@ -79,6 +84,7 @@ export async function anonymizeReviews(db: Conn, customerId: number): Promise<vo
     .where('customer_id', '=', customerId)
     .execute();
   for (const r of reviewed) await noteSalonChanged(db, r.salon_id);
+  await noteCustomerChanged(db, customerId);
 }
 
 /** The booking the customer's review of the salon was written from, if any. */
@@ -110,4 +116,5 @@ export async function saveReview(db: Conn, salonId: number, customerId: number, 
     .onConflict((oc) => oc.columns(['salon_id', 'customer_id']).doUpdateSet(values))
     .execute();
   await noteSalonChanged(db, salonId);
+  await noteCustomerChanged(db, customerId);
 }

@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { onAccountDeletion } from '../auth/accountDeletion.ts';
+import { keptBriefly } from '../http/compress.ts';
 import { customerOf } from '../http/guard.ts';
-import { answerLocale } from '../http/locale.ts';
-import { coded } from '../http/schemas.ts';
+import { answerLocale, type Locale } from '../http/locale.ts';
+import { coded, jsonWriter, sendJson } from '../http/schemas.ts';
 import { promoLimit } from '../promos/limit.ts';
+import { directoryOf, type Directory } from '../salons/directory.ts';
 import { cancelBooking } from './cancel.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
 import { statedLocale } from './events.ts';
@@ -16,6 +18,11 @@ import { installBookingLife } from './reminders.ts';
 import { anonymizeReviews, completeEnded, countUpcoming, ownBooking } from './repository.ts';
 import { reviewBody, reviewBooking } from './review.ts';
 import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
+
+/** Customers whose last list is kept; past it, all are dropped and kept again as they ask. */
+const LISTS_KEPT = 5000;
+
+type KeptList = { stamp: number; locale: Locale; index: Directory; from: number; until: number; bytes: Buffer };
 
 /** How often ended visits are marked completed for everyone (each customer's list also does it). */
 export const COMPLETE_EVERY_MS = 5 * 60_000;
@@ -41,15 +48,34 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     purge: anonymizeReviews,
   });
 
+  // Each customer's last list, as bytes (its compressed forms are kept beside them): good while
+  // the customer's stamp, the salons index and the language stay, until a booking starts or ends.
+  const writeList = jsonWriter(BookingListAnswer);
+  const lists = new Map<number, KeptList>();
   app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
     const customer = customerOf(request);
     const now = clock();
-    const all = await customerBookings(db, customer.id, now, answerLocale(request, reply));
-    const upcoming = all.filter(
-      (b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > now.toISOString(),
-    );
-    const past = all.filter((b) => !upcoming.includes(b)).reverse();
-    return { upcoming, past };
+    const at = now.getTime();
+    const locale = answerLocale(request, reply);
+    const index = await directoryOf(db);
+    const kept = lists.get(customer.id);
+    if (
+      kept &&
+      kept.stamp === customer.stamp &&
+      kept.locale === locale &&
+      kept.index === index &&
+      at >= kept.from &&
+      at < kept.until
+    )
+      return sendJson(reply, kept.bytes);
+    const { records, until } = await customerBookings(db, customer.id, now, locale);
+    const nowIso = now.toISOString();
+    const upcoming = records.filter((b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > nowIso);
+    const past = records.filter((b) => !upcoming.includes(b)).reverse();
+    const bytes = keptBriefly(Buffer.from(writeList({ upcoming, past })));
+    if (lists.size >= LISTS_KEPT) lists.clear();
+    lists.set(customer.id, { stamp: customer.stamp, locale, index, from: at, until, bytes });
+    return sendJson(reply, bytes);
   });
 
   app.post(

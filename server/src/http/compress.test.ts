@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from '../testing/harness.ts';
-import { chosenEncoding } from './compress.ts';
+import { chosenEncoding, encodingOnce, GZIP_FIRST_BELOW } from './compress.ts';
 
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -39,6 +39,15 @@ describe('compressed answers and revalidation', () => {
       ['*', 'gzip'],
     ];
     for (const [header, want] of cases) assert.equal(chosenEncoding(header), want, String(header));
+    // An answer made for one request: gzip while it is a few kilobytes, if the client takes it.
+    const once: [string | undefined, number, string | null][] = [
+      ['gzip, deflate, br', 3000, 'gzip'],
+      ['gzip, deflate, br', GZIP_FIRST_BELOW, 'br'],
+      ['br', 3000, 'br'],
+      ['gzip', GZIP_FIRST_BELOW * 4, 'gzip'],
+      ['identity', 3000, null],
+    ];
+    for (const [header, length, want] of once) assert.equal(encodingOnce(header, length), want, `${header} ${length}`);
   });
 
   test('a public read comes compressed as asked and decodes to the same answer', async () => {
@@ -66,6 +75,10 @@ describe('compressed answers and revalidation', () => {
     const again = await raw(url, { 'accept-encoding': 'br', 'if-none-match': tag });
     assert.equal(again.status, 304);
     assert.equal(again.body.length, 0);
+    // A cache that revalidates keeps the Vary of the 304 in place of its 200's.
+    assert.equal(again.headers.vary, first.headers.vary);
+    for (const name of ['Accept-Encoding', 'Accept-Language', 'Origin'])
+      assert.match(String(again.headers.vary), new RegExp(name));
     const stale = await raw(url, { 'if-none-match': 'W/"other"' });
     assert.equal(stale.status, 200);
     assert.equal(stale.headers.etag, tag, 'the tag is the same in every encoding');

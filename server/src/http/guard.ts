@@ -5,8 +5,8 @@ import { bearerOf, verifyAccessToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { AppError } from './errors.ts';
 
-/** The signed-in customer of a request. */
-export type AuthedCustomer = { id: number; sessionId: string };
+/** The signed-in customer of a request, with the customer's records stamp as the request began. */
+export type AuthedCustomer = { id: number; sessionId: string; stamp: number };
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -59,7 +59,7 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
   if (!session) throw new AppError(401, 'auth/session-revoked', 'Votre session a pris fin. Veuillez vous reconnecter.');
   if (session.status === 'disabled') throw new AppError(403, 'auth/disabled', 'Compte désactivé.');
   if (session.status === 'suspended') throw new AppError(403, 'account/suspended', 'Ce compte est suspendu.');
-  return { id: session.customerId, sessionId: session.sessionId };
+  return { id: session.customerId, sessionId: session.sessionId, stamp: session.stamp };
 }
 
 /** Puts the customer guard in front of every /client path but the open ones. */

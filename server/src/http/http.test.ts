@@ -57,6 +57,22 @@ describe('error answers', () => {
     assert.equal(ok.headers.get('access-control-allow-credentials'), 'true');
     const other = await fetch(`${s.url}/health`, { headers: { Origin: 'https://evil.example' } });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+    // The phone app sends no Origin: no CORS headers, but the answer still varies on it.
+    const app = await fetch(`${s.url}/health`);
+    assert.equal(app.headers.get('access-control-allow-credentials'), null);
+    assert.match(String(app.headers.get('vary')), /Origin/);
+    const preflight = (origin: string, method?: string) =>
+      fetch(`${s.url}/client/bookings`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, ...(method ? { 'Access-Control-Request-Method': method } : {}) },
+      });
+    const pre = await preflight('http://127.0.0.1:8081', 'POST');
+    assert.equal(pre.status, 204);
+    assert.match(String(pre.headers.get('access-control-allow-methods')), /POST/);
+    assert.match(String(pre.headers.get('access-control-allow-headers')), /Authorization/);
+    assert.equal(pre.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    assert.equal((await preflight('https://evil.example', 'POST')).status, 404);
+    assert.equal((await preflight('http://127.0.0.1:8081')).status, 400);
     const write = await fetch(`${s.url}/client/auth/refresh`, {
       method: 'POST',
       headers: { Origin: 'https://evil.example' },

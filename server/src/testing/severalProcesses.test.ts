@@ -131,6 +131,29 @@ describe(
       assert.equal(seen.reviews[0].txt, 'Accueil parfait, je reviendrai.');
     });
 
+    test("a customer's bookings list kept by one process shows a change made through the other at once", async () => {
+      const f = await salon();
+      const [me] = await customers(1);
+      const listed = async (via: Instance) => {
+        const { upcoming, past } = (await call(via.url, 'GET', '/client/bookings', { token: me.token })).body;
+        return [...upcoming, ...past].map((x: { ref: string; status: string }) => `${x.ref} ${x.status}`);
+      };
+      assert.deepEqual(await listed(b), []);
+      assert.deepEqual(await listed(b), []);
+      const startAt = new Date(localToEpochMin('2026-03-24', 600) * 60_000).toISOString();
+      const made = await call(a.url, 'POST', '/client/bookings', {
+        token: me.token,
+        body: { salonSlug: f.slug, services: ['Brushing'], staffId: 'any', startAt },
+      });
+      assert.equal(made.status, 201);
+      assert.deepEqual(await listed(b), [`${made.body.ref} ${made.body.status}`]);
+      assert.equal(
+        (await call(a.url, 'POST', `/client/bookings/${made.body.id}/cancel`, { token: me.token })).status,
+        200,
+      );
+      assert.deepEqual(await listed(b), [`${made.body.ref} cancelled`]);
+    });
+
     test('a session refreshed on one process is refused as reused on the other', async () => {
       const s = await signUp(a.url, db, `session-${tag}@example.com`, '+216 20 555 555');
       const refresh = (via: Instance, refreshToken: string) =>

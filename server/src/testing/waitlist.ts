@@ -2,6 +2,7 @@
 // by default a brushing as soon as possible, any moment, over the fixture's test fortnight.
 import type { Insertable } from 'kysely';
 
+import { noteCustomerChanged } from '../account/stamp.ts';
 import type { Fixture } from '../availability/fixture.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
@@ -37,5 +38,6 @@ export async function addWaitlistEntry(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await noteCustomerChanged(db, customerId);
   return row.id;
 }

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
+import { noteCustomerChanged } from '../account/stamp.ts';
 import { badDate, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, salonBookingsOf } from '../availability/data.ts';
 import { addDays, isDayKey, localOf, weekdayOf } from '../availability/time.ts';
@@ -76,29 +77,32 @@ export async function joinWaitlist(
   const same = await findSame(db, customerId, salon.id, sel, staffId, window, moment, day, today);
   if (same) return { id: same, existing: true };
   const stamp = now.toISOString();
-  const row = await db
-    .insertInto('waitlist_entries')
-    .values({
-      customer_id: customerId,
-      salon_id: salon.id,
-      service_id: sel.kind === 'services' ? sel.items[0].serviceId : null,
-      package_id: sel.kind === 'package' ? sel.packageId : null,
-      staff_id: staffId,
-      service_label: resolved.pack ? resolved.pack.name : resolved.services[0].name,
-      duration_min: resolved.durationMin,
-      window_kind: window,
-      moment,
-      day,
-      window_text: windowText(window, moment, day),
-      note,
-      status: 'waiting',
-      first_day: span.first,
-      last_day: span.last,
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const row = await db.transaction().execute(async (trx) => {
+    await noteCustomerChanged(trx, customerId);
+    return trx
+      .insertInto('waitlist_entries')
+      .values({
+        customer_id: customerId,
+        salon_id: salon.id,
+        service_id: sel.kind === 'services' ? sel.items[0].serviceId : null,
+        package_id: sel.kind === 'package' ? sel.packageId : null,
+        staff_id: staffId,
+        service_label: resolved.pack ? resolved.pack.name : resolved.services[0].name,
+        duration_min: resolved.durationMin,
+        window_kind: window,
+        moment,
+        day,
+        window_text: windowText(window, moment, day),
+        note,
+        status: 'waiting',
+        first_day: span.first,
+        last_day: span.last,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+  });
   return { id: row.id, existing: false };
 }
 

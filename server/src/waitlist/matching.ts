@@ -4,6 +4,7 @@
 // One freed time goes to one request only, and the hold runs on the salon's opening hours.
 import type { Kysely } from 'kysely';
 
+import { noteCustomerChanged } from '../account/stamp.ts';
 import { openPlanner, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { addDays, dayStartMin, isoOfEpochMin, localOf, weekdayOf } from '../availability/time.ts';
@@ -146,6 +147,7 @@ export async function offerFreedTime(
       .where('id', '=', w.id)
       .execute();
     await bumpVersion(trx, freed.salonId);
+    await noteCustomerChanged(trx, w.customer_id);
     // In the same transaction: the offer, its notice and its mail stand or fall together.
     const service = labelTexts(
       salon,
@@ -237,6 +239,7 @@ export async function expireOffers(db: DB, now: Date, settings: Settings): Promi
         .executeTakeFirst();
       if (!Number(done.numUpdatedRows)) return;
       await bumpVersion(trx, w.salon_id);
+      await noteCustomerChanged(trx, w.customer_id);
       if (salon && w.offer_start_min !== null && w.offer_end_min !== null) {
         await offerFreedTime(
           trx,

@@ -17,6 +17,7 @@ import { m190RefreshSuccessor } from './190_refresh_successor.ts';
 import { m200BookingLife } from './200_booking_life.ts';
 import { m210CustomerReviews } from './210_customer_reviews.ts';
 import { m220MailRetries } from './220_mail_retries.ts';
+import { m230CustomerStamp } from './230_customer_stamp.ts';
 
 // Applied in key order, each once. A migration that landed is never edited: a change is a new
 // file under the next free number, registered here (see the README).
@@ -39,4 +40,5 @@ export const migrations: Record<string, MigrationFn> = {
   '200_booking_life': m200BookingLife,
   '210_customer_reviews': m210CustomerReviews,
   '220_mail_retries': m220MailRetries,
+  '230_customer_stamp': m230CustomerStamp,
 };
