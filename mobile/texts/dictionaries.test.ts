@@ -31,7 +31,7 @@ const DICTIONARIES: Record<string, Row> = {
   errors: { dict: errorDict, keys: 61, functions: ['accountUpcomingBookings', 'bookingTooSoon', 'bookingTooFar'] },
   // Arabic joins the terms link without an article: its `termsThe` is empty on purpose.
   auth: { dict: authDict, keys: 61, functions: [], faults: ['ar.termsThe: empty'] },
-  account: { dict: accountDict, keys: 160, functions: ['creditsLeft', 'pointsRule', 'messages'] },
+  account: { dict: accountDict, keys: 162, functions: ['creditsLeft', 'pointsRule', 'messages'] },
   notifications: { dict: notificationsDict, keys: 86, functions: [] },
   salon: { dict: salonDict, keys: 18, functions: ['reviews'] },
   listing: { dict: listingDict, keys: 22, functions: ['catIntro', 'catEmpty', 'catCardCount'] },

@@ -19,9 +19,12 @@ export function ConfirmHost() {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={no}>
       <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        {/* A click beside the dialog dismisses it, as Escape does; the dialog's own button is the
+            one way for the keyboard and the screen reader, so the dimmed area takes no focus. */}
         <Pressable
           onPress={no}
-          accessibilityLabel={ask.cancelLabel}
+          focusable={false}
+          aria-hidden
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
         />
         <View

@@ -22,7 +22,16 @@ import { dLong, dTime } from '@/booking/status';
 import { AboChooser } from './AboChooser';
 import { Calendar } from './Calendar';
 import { dayName } from './calendarGrid';
-import { changeItem, pickDay, pickItem, pickStaff, type BookableItem, type BookingDraft, type Derived } from './draft';
+import {
+  changeItem,
+  pickDay,
+  pickItem,
+  pickStaff,
+  type BookableItem,
+  type BookingDraft,
+  type Derived,
+  type WizardForms,
+} from './draft';
 import { Slots } from './Slots';
 import { Step, StepHead } from './Steps';
 import { WaitlistJoin } from './WaitlistJoin';
@@ -40,6 +49,7 @@ export type PickScreenProps = {
   dayFailed: boolean;
   scrollRef: RefObject<ScrollView | null>;
   goConfirm: () => void;
+  forms: Pick<WizardForms, 'sending' | 'sendError'>;
 };
 
 const SHORT_DAY = { weekday: 'short', day: 'numeric', month: 'short' } as const;
@@ -105,9 +115,9 @@ export function PickScreen(props: PickScreenProps) {
         { backgroundColor: colors.card, borderTopColor: colors.line, paddingBottom: 12 + insets.bottom },
       ]}
     >
-      {d.sendError ? (
+      {props.forms.sendError ? (
         <Text weight="bold" tone="red" accessibilityLiveRegion="assertive">
-          {d.sendError}
+          {props.forms.sendError}
         </Text>
       ) : null}
       <View style={styles.footerRow}>
@@ -135,7 +145,7 @@ export function PickScreen(props: PickScreenProps) {
         <Button
           title={v.reschedMode ? t('confirmShort') : user ? t('book') : t('continue')}
           disabled={!v.canGoOn}
-          loading={d.sending}
+          loading={props.forms.sending}
           onPress={props.goConfirm}
         />
       </View>

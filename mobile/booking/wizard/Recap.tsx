@@ -20,7 +20,7 @@ import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { priceText } from '@/booking/price';
 
-import type { BookingDraft, Derived } from './draft';
+import type { BookingDraft, Derived, WizardForms } from './draft';
 import { WizardHeader } from './Steps';
 
 export type RecapProps = {
@@ -32,6 +32,7 @@ export type RecapProps = {
   onBack: () => void;
   applyPromo: () => void;
   send: () => void;
+  forms: WizardForms;
 };
 
 const FULL_DAY = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' } as const;
@@ -50,7 +51,7 @@ function RecapRow({ label, children, end }: { label: string; children?: ReactNod
   );
 }
 
-export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: RecapProps) {
+export function Recap({ salon, d, v, user, update, onBack, applyPromo, send, forms }: RecapProps) {
   const { locale } = useLocale();
   const t = useT(bookingDict);
   const ts = useT(siteDict);
@@ -150,7 +151,10 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
                 <View style={styles.promoRow}>
                   <Input
                     value={d.promoInput}
-                    onChangeText={(text) => update((p) => ({ ...p, promoInput: text.toUpperCase(), promoError: '' }))}
+                    onChangeText={(text) => {
+                      update((p) => ({ ...p, promoInput: text.toUpperCase() }));
+                      forms.clearPromoError();
+                    }}
                     autoCapitalize="characters"
                     autoCorrect={false}
                     spellCheck={false}
@@ -158,14 +162,14 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
                     accessibilityLabel={t('promoLabel')}
                     returnKeyType="done"
                     onSubmitEditing={applyPromo}
-                    error={d.promoError || null}
+                    error={forms.promoError || null}
                     style={styles.grow}
                   />
                   <Button
                     compact
                     variant="secondary"
-                    title={d.promoChecking ? '…' : t('apply')}
-                    disabled={d.promoChecking || d.promoInput.trim() === ''}
+                    title={forms.promoChecking ? '…' : t('apply')}
+                    disabled={forms.promoChecking || d.promoInput.trim() === ''}
                     onPress={applyPromo}
                   />
                 </View>
@@ -179,8 +183,8 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
             <Text variant="small">{t('emailA') + (user?.email ? t('emailTo') + user.email : '') + t('emailB')}</Text>
           </View>
         </Card>
-        <FormError>{d.sendError}</FormError>
-        <Button title={t('sendRequest')} loading={d.sending} disabled={!v.canGoOn} onPress={send} />
+        <FormError>{forms.sendError}</FormError>
+        <Button title={t('sendRequest')} loading={forms.sending} disabled={!v.canGoOn} onPress={send} />
         <Text variant="small" center>
           {t('acceptTerms')}
           <Text
