@@ -35,7 +35,7 @@ describe('booking in the browser', () => {
     await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
 
     await text(page, 'Coupe & brushing femme').first().waitFor();
-    await button(page, 'Amira').click();
+    await button(page, /\bAmira\b/).click();
     await text(page, 'Avec Amira').waitFor();
     await pickTime(page, day, slot, 'fr');
     await screenshot(page, 'booking-pick-fr');
@@ -154,7 +154,7 @@ describe('booking in the browser', () => {
 
       await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
       await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
-      await button(page, 'Amira').click();
+      await button(page, /\bAmira\b/).click();
       await pickTime(page, day, slot, locale);
       await button(page, tb('book')).click();
       await text(page, tb('confirmTitle')).waitFor();

@@ -36,8 +36,8 @@ const DICTIONARIES: Record<string, Row> = {
   salon: { dict: salonDict, keys: 18, functions: ['reviews'] },
   listing: { dict: listingDict, keys: 22, functions: ['catIntro', 'catEmpty', 'catCardCount'] },
   search: { dict: searchDict, keys: 18, functions: ['salonCount'] },
-  salonPage: { dict: salonPageDict, keys: 29, functions: [] },
-  booking: { dict: bookingDict, keys: 136, functions: ['carnetLine', 'showMore', 'sessionsLeft'] },
+  salonPage: { dict: salonPageDict, keys: 30, functions: [] },
+  booking: { dict: bookingDict, keys: 137, functions: ['carnetLine', 'showMore', 'sessionsLeft'] },
   site: { dict: siteDict, keys: 29, functions: [] },
   // Arabic counts its retention days with a function of the count where French and English fill in {days}.
   assistant: {

@@ -27,6 +27,7 @@ import { useBookingWrites, useBookings, useBookingsRefresh, useWaitlist } from '
 import { FOCUS_REFRESH_MS } from '@/booking/freshness';
 import { dFull, serviceLabel } from '@/booking/status';
 import type { Booking, WaitlistEntry } from '@/booking/types';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { BookingCard } from './BookingCard';
 import { PastRow } from './PastRow';
@@ -40,6 +41,7 @@ export function RendezVous() {
   const ta = useT(accountDict);
   const tc = useT(commonDict);
   const signedIn = !!user;
+  usePageTitle(ta('rdvTitle'));
   const bookings = useBookings(signedIn);
   const waitlist = useWaitlist(signedIn);
 

@@ -167,6 +167,7 @@ export function Option({ on, onPress, title, sub, price, was, badge }: OptionPro
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected: on, checked: on }}
+      aria-checked={on}
       style={({ pressed }) => [
         styles.option,
         { borderColor: on ? colors.ink : colors.line2, opacity: pressed ? 0.85 : 1 },

@@ -1,6 +1,6 @@
 // The wizard's pick screen: the item, the staff, the pack, the day and the time, over a fixed footer.
 import { useRef, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientUser } from '@/core/AuthProvider';
@@ -351,7 +351,8 @@ function StaffTile({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={name}
+      // On the web the tile is named by all it shows (the initials, the name and the role).
+      accessibilityLabel={Platform.OS === 'web' ? undefined : name}
       style={({ pressed }) => [
         styles.tile,
         {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { placeLine, rtlLine } from '@/core/bidi';
 import { FormError } from '@/account/auth/FormError';
 import type { ClientUser } from '@/core/AuthProvider';
 import { capFirst, fmtAmount, fmtDate, frDuration, hhmm } from '@/core/format';
@@ -52,7 +53,7 @@ function RecapRow({ label, children, end }: { label: string; children?: ReactNod
 }
 
 export function Recap({ salon, d, v, user, update, onBack, applyPromo, send, forms }: RecapProps) {
-  const { locale } = useLocale();
+  const { locale, rtl } = useLocale();
   const t = useT(bookingDict);
   const ts = useT(siteDict);
   const { colors } = useTheme();
@@ -82,7 +83,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send, for
             <Avatar ini={salon.ini} />
             <View style={styles.grow}>
               <Text weight="bold">{salon.name}</Text>
-              <Text variant="small">{[salon.address, salon.city].filter(Boolean).join(', ')}</Text>
+              <Text variant="small">{rtlLine(placeLine([salon.address, salon.city], rtl))}</Text>
             </View>
           </View>
           <RecapRow label={t('rowService')} end={<Text weight="bold">{priceText(item.p, locale)}</Text>}>

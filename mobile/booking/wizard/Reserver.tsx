@@ -19,6 +19,7 @@ import { commonDict } from '@/texts/common';
 import { useTheme } from '@/theme';
 import { EmptyState } from '@/ui/EmptyState';
 import { Loading } from '@/ui/Loading';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { Confirmation } from './Confirmation';
 import {
@@ -73,6 +74,7 @@ export function Reserver() {
 
   const salonQuery = useSalon(params.slug);
   const salon = salonQuery.salon;
+  usePageTitle(salon ? `${t('book')} · ${salon.name}` : t('book'));
   const customService = t('customService');
   const items = useMemo(() => bookableItems(salon, customService), [salon, customService]);
   const staff = useMemo(() => (salon && Array.isArray(salon.team) ? salon.team : []), [salon]);
