@@ -187,7 +187,10 @@ export const SalonCard = memo(function SalonCard({ salon, width, style }: SalonC
         accessibilityRole="button"
         accessibilityLabel={cardLabel(salon)}
         onPress={() => router.push({ pathname: '/salon/[slug]', params: { slug: salon.slug } })}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? { backgroundColor: colors.bg, opacity: 0.1 } : null]}
+        style={({ pressed }) => [
+          StyleSheet.absoluteFill,
+          pressed ? { backgroundColor: colors.bg, opacity: 0.1 } : null,
+        ]}
       />
       <FavoriteHeart salon={salon} style={styles.heart} />
     </View>
