@@ -54,5 +54,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: RADIUS.lg, borderWidth: 1, padding: 20, gap: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
-  button: { flexGrow: 1, flexBasis: 120 },
+  // Side by side where both titles fit on one line, one above the other on a narrow phone.
+  button: { flexGrow: 1, flexBasis: 150 },
 });

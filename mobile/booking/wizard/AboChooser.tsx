@@ -53,7 +53,8 @@ export function AboChooser({
         </View>
         <View style={styles.grow}>
           <Text variant="small">{t('yourCarnet')}</Text>
-          <Text weight="bold" numberOfLines={1}>
+          {/* Wraps rather than cutting the pack's name on a narrow phone. */}
+          <Text weight="bold" numberOfLines={3}>
             {abo.name}
           </Text>
         </View>

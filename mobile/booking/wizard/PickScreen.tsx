@@ -366,7 +366,8 @@ function StaffTile({
       <Text weight="bold" numberOfLines={1}>
         {name}
       </Text>
-      <Text variant="small" numberOfLines={1}>
+      {/* A role of two words ("Premier disponible") takes a second line rather than being cut. */}
+      <Text variant="small" numberOfLines={2} style={styles.role}>
         {role}
       </Text>
     </Pressable>
@@ -388,6 +389,7 @@ const styles = StyleSheet.create({
   },
   tiles: { gap: 10, paddingVertical: 2 },
   tile: { width: 104, alignItems: 'center', gap: 4, padding: 10, borderRadius: RADIUS.md, borderWidth: 1 },
+  role: { textAlign: 'center' },
   price: { alignItems: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 12, gap: 8 },
