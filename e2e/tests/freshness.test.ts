@@ -12,6 +12,7 @@ import '../../mobile/texts/all.ts';
 import { accountDict } from '../../mobile/texts/account.ts';
 import { bookingDict } from '../../mobile/texts/booking.ts';
 import { commonDict } from '../../mobile/texts/common.ts';
+import { salonPageDict } from '../../mobile/texts/salonPage.ts';
 import { freeTime, pickTime, startAt } from '../calendar.ts';
 import { button, follow, get, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
@@ -28,6 +29,7 @@ const SERVICE = 1;
 const ta = translator(accountDict, 'fr');
 const tb = translator(bookingDict, 'fr');
 const tc = translator(commonDict, 'fr');
+const tp = translator(salonPageDict, 'fr');
 
 async function customerGet<T>(stack: Stack, route: string): Promise<T> {
   return get<T>(stack, route, await tokenOf(stack));
@@ -58,6 +60,26 @@ function cardOf(page: Page, ref: string, buttonName: string) {
     .last();
 }
 
+/**
+ * The wizard as a customer reaches it, through the explore tab: the home screen's salon card, then
+ * a service's book button on the salon page (an address typed in would build the screens anew).
+ */
+async function wizardFromHome(page: Page) {
+  await tab(page, tc('tabExplore')).click();
+  await page
+    .getByRole('button', { name: /^Maison Yasmine,/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.waitForURL((url) => url.pathname === `/salon/${SLUG}`);
+  await page
+    .getByTestId(`price-row-${SERVICE}`)
+    .filter({ visible: true })
+    .getByText(tp('book'), { exact: true })
+    .click();
+  await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
+}
+
 describe('the bookings tab shows what the customer just did and what the salon decided', () => {
   const env = useStack([], { closePages: true });
 
@@ -80,9 +102,7 @@ describe('the bookings tab shows what the customer just did and what the salon d
     const { page, count } = await tabOpenedFirst();
     const { day, slot } = await freeTime(env.stack, SLUG, String(SERVICE));
 
-    await tab(page, tc('tabExplore')).click();
-    await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
-    await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
+    await wizardFromHome(page);
     await pickTime(page, day, slot, 'fr');
     await button(page, tb('book')).click();
     await text(page, tb('confirmTitle')).waitFor();
@@ -147,9 +167,7 @@ describe('the bookings tab shows what the customer just did and what the salon d
     const { page, count } = await tabOpenedFirst();
     const { day, slot } = await freeTime(env.stack, SLUG, String(SERVICE), 3);
 
-    await tab(page, tc('tabExplore')).click();
-    await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
-    await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
+    await wizardFromHome(page);
     await pickTime(page, day, slot, 'fr');
     await button(page, tb('join')).click();
     const joined = page.waitForResponse((r) => r.url().endsWith('/client/waitlist') && r.request().method() === 'POST');
