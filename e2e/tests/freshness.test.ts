@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
@@ -14,14 +11,13 @@ import { bookingDict } from '../../mobile/texts/booking.ts';
 import { commonDict } from '../../mobile/texts/common.ts';
 import { salonPageDict } from '../../mobile/texts/salonPage.ts';
 import { freeTime, pickTime, startAt } from '../calendar.ts';
-import { button, follow, get, signIn, text, tokenOf } from '../kit.ts';
+import { button, follow, get, salonDecides, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; status: string; startAt: string; service: string; coveredBy: string };
 type BookingList = { upcoming: Booking[]; past: Booking[] };
 type Membership = { name: string; credits: { service: string; qty: number; left: number }[] };
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The demo salon whose bookings wait for the salon's decision; Coupe & brushing femme.
 const SLUG = 'maison-yasmine';
 const SERVICE = 1;
@@ -33,16 +29,6 @@ const tp = translator(salonPageDict, 'fr');
 
 async function customerGet<T>(stack: Stack, route: string): Promise<T> {
   return get<T>(stack, route, await tokenOf(stack));
-}
-
-/** The salon's side: the command its decisions come through, on the server's database. */
-function salonDecides(stack: Stack, args: string[]): void {
-  const run = spawnSync('npm', ['run', '--silent', 'booking', '-w', 'server', '--', ...args], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: stack.dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
-    encoding: 'utf8',
-  });
-  assert.equal(run.status, 0, run.stderr);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

@@ -39,8 +39,16 @@ export function Demande() {
     if (!path) return;
     await form.run(
       async () => {
-        await writes.replyToTicket(path, reply.trim());
+        // The box empties as the message goes (the thread shows it from the answer while it is
+        // asked again); a failure puts the text back.
+        const typed = reply;
         setReply('');
+        try {
+          await writes.replyToTicket(path, typed.trim());
+        } catch (failure) {
+          setReply(typed);
+          throw failure;
+        }
       },
       { fallback: t('sendFailed') },
     );
