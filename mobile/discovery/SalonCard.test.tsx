@@ -35,6 +35,13 @@ describe('card texts', () => {
     [{ area: 'Sousse' }, 'Sousse', 'Salon de coiffure · Sousse', 'Salon de coiffure · Sousse'],
     [{ area: '' }, 'Sousse', 'Salon de coiffure · Sousse', 'Salon de coiffure · Sousse'],
     [{ area: undefined, city: '', kind: '' }, '', '', ''],
+    // An Arabic summary's place reads as an Arabic line, with its comma.
+    [
+      { area: 'ضفاف البحيرة', city: 'تونس', kind: 'صالون تصفيف الشعر' },
+      'ضفاف البحيرة، تونس',
+      'صالون تصفيف الشعر · ضفاف البحيرة، تونس',
+      'صالون تصفيف الشعر · ضفاف البحيرة',
+    ],
   ])('%j: place “%s”, card “%s”, row “%s”', (over, place, card, row) => {
     const salon = { ...base, ...over };
     expect([placeText(salon), cardLine(salon), rowLine(salon)]).toEqual([place, card, row]);
