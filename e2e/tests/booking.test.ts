@@ -84,6 +84,8 @@ describe('booking in the browser', () => {
     await pickTime(page, moved.day, moved.slot, 'fr');
     await button(page, 'Confirmer').click();
     await text(page, 'Demande de changement envoyée').waitFor();
+    // Moved from its card in the bookings tab: the way back names that tab.
+    await button(page, 'Retour à mes rendez-vous').waitFor();
     await screenshot(page, 'booking-rescheduled-fr');
     const after = await get<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
     assert.equal(after.upcoming.find((b) => b.id === made.id)?.startAt, startAt(moved.day, moved.slot));
