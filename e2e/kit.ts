@@ -1,7 +1,9 @@
 // What the browser tests share: the demo customer, the controls on show, in-app links, plain calls
 // to the server, and the codes it mails, read from its database.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 import type { Page, Response } from 'playwright-core';
@@ -83,4 +85,17 @@ export function database(stack: Stack) {
 /** The code of the last mail of that kind sent to the address. */
 export function mailCode(stack: Stack, email: string, kind: MailKind = 'verify'): string {
   return readMailCode(path.join(stack.dataDir, 'plumora.sqlite'), email, kind);
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The salon's side: the command its decisions come through, on the server's database; its output. */
+export function salonDecides(stack: Stack, args: string[]): string {
+  const run = spawnSync('npm', ['run', '--silent', 'booking', '-w', 'server', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: stack.dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, run.stderr);
+  return run.stdout.trim();
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
 import { freeTime, pickTime } from '../calendar.ts';
-import { api, button, field, follow, mailCode, signIn, tokenOf } from '../kit.ts';
+import { api, button, field, follow, mailCode, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, setAppearance, useStack } from '../stack.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
@@ -103,7 +103,8 @@ describe('the account screens in the browser', () => {
     const replied = page.waitForResponse((r) => r.url().endsWith(`/client/support/tickets/${open.id}/messages`));
     await button(page, 'Envoyer').click();
     assert.equal((await replied).status(), 200);
-    await page.getByText('Merci, c’est parfait.').waitFor();
+    // The list of requests below, asked again too, also shows the reply: the thread on show has it.
+    await text(page, 'Merci, c’est parfait.').waitFor();
     assert.equal(await replyBox.inputValue(), '');
     await screenshot(page, 'account-support-thread-fr');
     const after = await api<Ticket>(env.stack, 'GET', `/client/support/tickets/${open.id}`, undefined, token);
@@ -112,7 +113,7 @@ describe('the account screens in the browser', () => {
     // The same screens in Arabic, dark.
     await setAppearance(page, { locale: 'ar', theme: 'dark' });
     await button(page, 'إرسال').waitFor();
-    await page.getByText('Merci, c’est parfait.').waitFor();
+    await text(page, 'Merci, c’est parfait.').waitFor();
     await screenshot(page, 'account-support-thread-ar-dark');
     await follow(page, '/compte/carnets');
     await page.getByText('نقاط الولاء', { exact: true }).waitFor();

@@ -35,7 +35,7 @@ describe('booking in the browser', () => {
     await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
 
     await text(page, 'Coupe & brushing femme').first().waitFor();
-    await button(page, 'Amira').click();
+    await button(page, /\bAmira\b/).click();
     await text(page, 'Avec Amira').waitFor();
     await pickTime(page, day, slot, 'fr');
     await screenshot(page, 'booking-pick-fr');
@@ -84,6 +84,8 @@ describe('booking in the browser', () => {
     await pickTime(page, moved.day, moved.slot, 'fr');
     await button(page, 'Confirmer').click();
     await text(page, 'Demande de changement envoyée').waitFor();
+    // Moved from its card in the bookings tab: the way back names that tab.
+    await button(page, 'Retour à mes rendez-vous').waitFor();
     await screenshot(page, 'booking-rescheduled-fr');
     const after = await get<{ upcoming: Booking[] }>(env.stack, '/client/bookings', token);
     assert.equal(after.upcoming.find((b) => b.id === made.id)?.startAt, startAt(moved.day, moved.slot));
@@ -154,7 +156,7 @@ describe('booking in the browser', () => {
 
       await follow(page, `/reserver/${SLUG}?svc=${SERVICE}`);
       await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
-      await button(page, 'Amira').click();
+      await button(page, /\bAmira\b/).click();
       await pickTime(page, day, slot, locale);
       await button(page, tb('book')).click();
       await text(page, tb('confirmTitle')).waitFor();

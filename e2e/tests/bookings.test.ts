@@ -15,6 +15,8 @@ const TEXTS = {
     ref: (ref: string) => `Réf. ${ref}`,
     waitlist: "Liste d'attente",
     cancel: 'Annuler',
+    cancelTitle: 'Annuler ce rendez-vous ?',
+    cancelConfirm: 'Oui, annuler',
     back: 'Retour',
     leave: 'Retirer ma demande',
     history: 'Historique',
@@ -32,6 +34,8 @@ const TEXTS = {
     ref: (ref: string) => `المرجع \u2068${ref}\u2069`,
     waitlist: 'قائمة الانتظار',
     cancel: 'إلغاء',
+    cancelTitle: 'إلغاء هذا الموعد؟',
+    cancelConfirm: 'تأكيد الإلغاء',
     back: 'رجوع',
     leave: 'سحب طلبي',
     history: 'السجل',
@@ -88,15 +92,17 @@ for (const locale of ['fr', 'ar'] as const) {
         void dialog.dismiss();
       });
       await button(page, t.cancel).first().click();
-      const dialog = page.getByRole('alertdialog', { name: t.cancel });
+      const dialog = page.getByRole('alertdialog', { name: t.cancelTitle });
       await dialog.waitFor();
       assert.equal(await dialog.evaluate((el) => getComputedStyle(el).direction), locale === 'ar' ? 'rtl' : 'ltr');
       const asked = (await dialog.textContent()) ?? '';
       // The service as the card names it: the member's name is said in the language.
       const [service] = first.service.split(' (avec ');
       assert.ok(asked.includes(service) && (locale === 'fr' || !asked.includes('avec')), asked);
-      // Two buttons: the one that keeps the booking, and the destructive one.
-      assert.deepEqual(await dialog.getByRole('button').allTextContents(), [t.back, t.cancel]);
+      // Two buttons: the one that keeps the booking, and the destructive one, which says what it
+      // does in other words than the button that opened the dialog; the dimmed area takes no focus.
+      assert.deepEqual(await dialog.getByRole('button').allTextContents(), [t.back, t.cancelConfirm]);
+      assert.equal(await button(page, t.back).count(), 1);
       await screenshot(page, `bookings-cancel-dialog-${locale}`);
       // Back keeps the booking; nothing is sent.
       await dialog.getByRole('button', { name: t.back, exact: true }).click();
@@ -106,8 +112,8 @@ for (const locale of ['fr', 'ar'] as const) {
       const cancelled = page.waitForResponse((r) => r.url().endsWith(`/client/bookings/${first.id}/cancel`));
       await button(page, t.cancel).first().click();
       await page
-        .getByRole('alertdialog', { name: t.cancel })
-        .getByRole('button', { name: t.cancel, exact: true })
+        .getByRole('alertdialog', { name: t.cancelTitle })
+        .getByRole('button', { name: t.cancelConfirm, exact: true })
         .click();
       assert.equal((await cancelled).status(), 200);
       assert.equal(browserAsked, false, 'the browser’s own dialog never shows');

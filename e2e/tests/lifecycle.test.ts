@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { freeTime, pickTime, startAt } from '../calendar.ts';
-import { button, follow, get, signIn, text, tokenOf } from '../kit.ts';
+import { button, follow, get, salonDecides, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; status: string; startAt: string };
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The demo salon whose bookings wait for the salon's decision; Coupe & brushing femme.
 const SLUG = 'maison-yasmine';
 const SERVICE = 1;
 
 async function upcoming(stack: Stack): Promise<Booking[]> {
   return (await get<{ upcoming: Booking[] }>(stack, '/client/bookings', await tokenOf(stack))).upcoming;
-}
-
-/** The salon's side: the command the salon's decisions come through, on the server's database. */
-function salonDecides(stack: Stack, args: string[]): string {
-  const run = spawnSync('npm', ['run', '--silent', 'booking', '-w', 'server', '--', ...args], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: stack.dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
-    encoding: 'utf8',
-  });
-  assert.equal(run.status, 0, run.stderr);
-  return run.stdout.trim();
 }
 
 describe('a booking’s life in the browser', () => {

@@ -38,7 +38,13 @@ describe('search, a salon and the favourites tab, in the browser', () => {
     await button(page, 'Coiffure à Tunis').waitFor();
     await screenshot(page, 'search-category');
 
-    await follow(page, '/recherche');
+    // From the home screen's search bar, the search opens ready to type in its first field.
+    await page.getByRole('tab', { name: 'Explorer' }).click();
+    await page.getByLabel('Salon, prestation, ville…', { exact: true }).filter({ visible: true }).click();
+    await page.waitForURL((url) => url.pathname === '/recherche');
+    await page.waitForFunction(
+      `document.activeElement && document.activeElement.getAttribute('aria-label') === 'Que cherchez-vous ?'`,
+    );
     await field(page, 'Que cherchez-vous ?').fill('coiffure');
     // Suggestions come from the server as the text is typed.
     await page.getByText('Rechercher « coiffure » dans les prestations des salons').waitFor();

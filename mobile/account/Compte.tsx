@@ -27,6 +27,7 @@ import { Screen } from '@/ui/Screen';
 import { Sheet } from '@/ui/Sheet';
 import { TabTitle } from '@/ui/TabTitle';
 import { Text } from '@/ui/Text';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { useNotificationSummary } from './data';
 
@@ -60,6 +61,7 @@ export function Compte() {
   const t = useT(commonDict);
   const ta = useT(accountDict);
   const tn = useT(notificationsDict);
+  usePageTitle(t('tabAccount'));
   const [sheet, setSheet] = useState<'none' | 'language' | 'theme'>('none');
   const close = () => setSheet('none');
 

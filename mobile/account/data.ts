@@ -1,8 +1,8 @@
 // The account data: the cache keys of the customer's own endpoints, the loyalty overview, the
-// session packs, the support requests with their writes, and the notices through the data cache
+// session packs, the support requests with their writes (each asking again what it changed), and the notices through the data cache
 // (the unread count, the list with its older pages and local read marks, the read calls and the
 // account notice categories).
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
 
 import { api, qs, type ApiError } from '@/core/api';
@@ -35,13 +35,13 @@ const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const is404 = (e: unknown) => (e as ApiError | undefined)?.status === 404;
 
 /** The unread count, polled every minute while a customer is signed in. */
-export function useNotificationSummary(): { unread: number; unavailable: boolean } {
+export function useNotificationSummary(): { unread: number; unavailable: boolean; known: boolean } {
   const { user } = useAuth();
   const { data, error } = useSWR<NotificationSummary, ApiError>(user ? SUMMARY_KEY : null, {
     refreshInterval: SUMMARY_POLL_MS,
   });
   const unread = typeof data?.unread === 'number' ? data.unread : 0;
-  return { unread, unavailable: is404(error) };
+  return { unread, unavailable: is404(error), known: typeof data?.unread === 'number' };
 }
 
 export type NotificationList = {
@@ -210,13 +210,31 @@ export function useTicket(path: string | null) {
   return useSWR<SupportTicket, ApiError>(path);
 }
 
-/** Asks the list of requests again, after one was opened or answered. */
-export function useRefreshTickets() {
+export type NewTicket = { subject: string; category: string; message: string };
+
+/**
+ * The support writes: opening a request and answering in one. Each resolves once the server took
+ * it and the list of requests (and the thread written in) has been asked again.
+ */
+export function useSupportWrites() {
   const { mutate } = useSWRConfig();
-  return useCallback(() => mutate(TICKETS_KEY), [mutate]);
+  return useMemo(() => {
+    const touch = async (keys: readonly string[]) => {
+      await Promise.allSettled(keys.map((key) => mutate(key)));
+    };
+    return {
+      openTicket: async (fields: NewTicket) => {
+        const created = await api.post<SupportTicket>(TICKETS_KEY, fields);
+        await touch([TICKETS_KEY]);
+        return created;
+      },
+      replyToTicket: async (path: string, body: string) => {
+        const answer = await api.post<SupportTicket>(`${path}/messages`, { body });
+        // The answer stands for the thread while it is fetched again.
+        if (Array.isArray(answer?.messages)) void mutate(path, answer, { revalidate: false });
+        await touch([path, TICKETS_KEY]);
+        return answer;
+      },
+    };
+  }, [mutate]);
 }
-
-export const openTicket = (fields: { subject: string; category: string; message: string }) =>
-  api.post<SupportTicket>(TICKETS_KEY, fields);
-
-export const replyToTicket = (path: string, body: string) => api.post<SupportTicket>(`${path}/messages`, { body });

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { openSite, openSitePath, TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { useCatalog } from '@/discovery/data';
+import { commonDict } from '@/texts/common';
 import { assistantDict } from '@/texts/assistant';
 import { useTheme } from '@/theme';
 import { AssistantAvatar } from '@/ui/AssistantAvatar';
@@ -16,6 +17,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { useAssistantStatus } from './data';
 import { Bubble } from './Bubble';
@@ -32,6 +34,8 @@ export function Assistant() {
   const { locale } = useLocale();
   const { colors } = useTheme();
   const t = useT(assistantDict);
+  const tc = useT(commonDict);
+  usePageTitle(tc('tabAssistant'));
   const { nodeBySlug } = useCatalog();
   const { data, error } = useAssistantStatus();
   const available: boolean | undefined = data ? data.enabled === true : error ? false : undefined;

@@ -1,13 +1,17 @@
 // The booking data: cached reads of the customer's bookings and waiting-list requests, asked only
 // while someone is signed in (a null key fetches nothing), of a month's or a day's free times, and
-// the booking writes (promo check, booking, move, cancel, review, waiting-list join and withdrawal).
-import { useMemo } from 'react';
-import useSWR, { type SWRConfiguration } from 'swr';
+// the booking writes (promo check, booking, move, cancel, review, waiting-list join and withdrawal),
+// each of which asks again every cache entry its change touches.
+import { useCallback, useMemo } from 'react';
+import useSWR, { useSWRConfig, type SWRConfiguration } from 'swr';
 
+import { MEMBERSHIPS_KEY, OVERVIEW_KEY, SUMMARY_KEY } from '@/account/data';
 import { api, type ApiError } from '@/core/api';
+import { salonKey } from '@/discovery/data';
 
-import type { Availability, Booking, BookingList, WaitlistEntry } from './types';
-import type { PromoResult } from './wizard/draft';
+import type { Availability, Booking, BookingList, ReviewInput, WaitlistEntry } from './types';
+import type { BookingRequest, PromoResult, RescheduleRequest } from './wizard/draft';
+import type { WaitlistRequest } from './wizard/waitlistForm';
 
 export const BOOKINGS_KEY = '/client/bookings';
 export const WAITLIST_KEY = '/client/waitlist';
@@ -35,6 +39,17 @@ export function useWaitlist(signedIn: boolean) {
   return { data, error, mutate, entries: Array.isArray(data) ? data : NO_ENTRIES };
 }
 
+/**
+ * Asks the bookings and the waiting list again (pull to refresh, a focus of the tab, a notice about
+ * them); resolves once both answered or failed, a failure keeping the last answer.
+ */
+export function useBookingsRefresh() {
+  const { mutate } = useSWRConfig();
+  return useCallback(async () => {
+    await Promise.allSettled([mutate(BOOKINGS_KEY), mutate(WAITLIST_KEY)]);
+  }, [mutate]);
+}
+
 // The month is not asked again on return to the foreground, the day is; neither keeps the
 // previous key's answer, so the calendar never shows another item's or member's days.
 const MONTH_QUERY: SWRConfiguration = { revalidateOnFocus: false, keepPreviousData: false };
@@ -52,11 +67,42 @@ export function useDayAvailability(key: string | null) {
 
 const bookingPath = (id: string) => `${BOOKINGS_KEY}/${encodeURIComponent(id)}`;
 
-export const checkPromo = (body: unknown) => api.post<PromoResult>('/public/promos/validate', body);
-export const createBooking = (body: unknown) => api.post<Booking>(BOOKINGS_KEY, body);
-export const rescheduleBooking = (id: string, body: unknown) =>
-  api.post<Booking>(`${bookingPath(id)}/reschedule`, body);
-export const cancelBooking = (id: string) => api.post(`${bookingPath(id)}/cancel`);
-export const reviewBooking = (id: string, body: unknown) => api.post(`${bookingPath(id)}/review`, body);
-export const joinWaitlist = (body: unknown) => api.post<WaitlistEntry>(WAITLIST_KEY, body);
-export const leaveWaitlist = (id: string) => api.delete(`${WAITLIST_KEY}/${encodeURIComponent(id)}`);
+export type PromoCheck = { salonSlug: string; code: string; services: string[] };
+
+// What each change touches, so every screen that shows one of these entries shows the change.
+// A new or moved booking changes the list, may use a pack's session, earns points (the overview),
+// and brings a notice; a cancellation gives the time (and the pack's session) back and may offer
+// it to the waiting list.
+const BOOKED: readonly string[] = [BOOKINGS_KEY, MEMBERSHIPS_KEY, OVERVIEW_KEY, SUMMARY_KEY];
+const CANCELLED: readonly string[] = [BOOKINGS_KEY, MEMBERSHIPS_KEY, WAITLIST_KEY];
+const WAITLIST: readonly string[] = [WAITLIST_KEY];
+
+/**
+ * The booking writes. Each one resolves once the server took it and every cache entry it touches
+ * has been asked again (a failed refetch keeps the entry's last answer and fails nothing).
+ */
+export function useBookingWrites() {
+  const { mutate } = useSWRConfig();
+  return useMemo(() => {
+    const touch = async (keys: readonly (string | null)[]) => {
+      await Promise.allSettled(keys.filter((k): k is string => k !== null).map((key) => mutate(key)));
+    };
+    const after = async <T>(sent: Promise<T>, keys: readonly (string | null)[]): Promise<T> => {
+      const answer = await sent;
+      await touch(keys);
+      return answer;
+    };
+    return {
+      checkPromo: (body: PromoCheck) => api.post<PromoResult>('/public/promos/validate', body),
+      createBooking: (body: BookingRequest) => after(api.post<Booking>(BOOKINGS_KEY, body), BOOKED),
+      rescheduleBooking: (id: string, body: RescheduleRequest) =>
+        after(api.post<Booking>(`${bookingPath(id)}/reschedule`, body), BOOKED),
+      cancelBooking: (id: string) => after(api.post<unknown>(`${bookingPath(id)}/cancel`), CANCELLED),
+      /** The salon's page shows the review among its own. */
+      reviewBooking: (b: Pick<Booking, 'id' | 'salon'>, body: ReviewInput) =>
+        after(api.post<unknown>(`${bookingPath(b.id)}/review`, body), [BOOKINGS_KEY, salonKey(b.salon?.slug)]),
+      joinWaitlist: (body: WaitlistRequest) => after(api.post<WaitlistEntry>(WAITLIST_KEY, body), WAITLIST),
+      leaveWaitlist: (id: string) => after(api.delete<unknown>(`${WAITLIST_KEY}/${encodeURIComponent(id)}`), WAITLIST),
+    };
+  }, [mutate]);
+}

@@ -1,6 +1,6 @@
 import { bookingDict } from '@/texts/booking';
 
-import { isolateIn, ltrRun } from './bidi';
+import { isolateIn, ltrRun, placeLine } from './bidi';
 import { frenchQuotes, translator } from './i18n';
 
 const I = (text: string) => `\u2068${text}\u2069`;
@@ -48,5 +48,27 @@ describe('French quotes', () => {
       "Barber Mégrine n'a pas encore d'agenda en ligne pour «\u00a0Coupe\u00a0».",
     );
     expect(frenchQuotes('« a » et « b »')).toBe('«\u00a0a\u00a0» et «\u00a0b\u00a0»');
+  });
+});
+
+describe('placeLine', () => {
+  const I = (s: string) => `\u2068${s}\u2069`;
+  it.each([
+    // parts, rtl, line
+    [
+      ['60 avenue de la Liberté', 'Les Berges du Lac', 'Tunis'],
+      false,
+      '60 avenue de la Liberté, Les Berges du Lac, Tunis',
+    ],
+    // Each Latin part on its own, so the street reads first from the right; the Arabic comma between.
+    [
+      ['60 avenue de la Liberté', 'Les Berges du Lac', 'Tunis'],
+      true,
+      `${I('60 avenue de la Liberté')}، ${I('Les Berges du Lac')}، ${I('Tunis')}`,
+    ],
+    [['شارع الحبيب بورقيبة', '', null, 'تونس'], true, 'شارع الحبيب بورقيبة، تونس'],
+    [[undefined, ' ', 'Sousse'], false, 'Sousse'],
+  ] as const)('%j (rtl %s)', (parts, rtl, line) => {
+    expect(placeLine(parts, rtl)).toBe(line);
   });
 });

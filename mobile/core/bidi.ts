@@ -48,3 +48,13 @@ export function rtlLine(text: string): string {
 export function withoutIsolates(text: string): string {
   return text.replace(/[\u2066-\u2069\u200f]/g, '');
 }
+
+/**
+ * The parts of an address (street, district, city) as one line: joined by ", ", or in a
+ * right-to-left line by the Arabic comma with each Latin part isolated, so that the street stands
+ * first on the reading side even when every part is written in Latin letters. Empty parts are left out.
+ */
+export function placeLine(parts: readonly (string | null | undefined)[], rtl: boolean): string {
+  const present = parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+  return rtl ? present.map((p) => isolateIn(p, true)).join('\u060c ') : present.join(', ');
+}

@@ -14,6 +14,7 @@ import { GuestPrompt } from '@/ui/GuestPrompt';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { TabTitle } from '@/ui/TabTitle';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { useFavorites } from './FavoritesProvider';
 import { SalonCard } from './SalonCard';
@@ -25,6 +26,7 @@ export function Favoris() {
   const { locale } = useLocale();
   const t = useT(commonDict);
   const ta = useT(accountDict);
+  usePageTitle(t('tabFavorites'));
   const { list, loading, error, refresh } = useFavorites();
   const [refreshing, setRefreshing] = useState(false);
   const salons = useMemo(() => localizeSalons(list, locale), [list, locale]);

@@ -35,6 +35,13 @@ describe('card texts', () => {
     [{ area: 'Sousse' }, 'Sousse', 'Salon de coiffure · Sousse', 'Salon de coiffure · Sousse'],
     [{ area: '' }, 'Sousse', 'Salon de coiffure · Sousse', 'Salon de coiffure · Sousse'],
     [{ area: undefined, city: '', kind: '' }, '', '', ''],
+    // An Arabic summary's place reads as an Arabic line, with its comma.
+    [
+      { area: 'ضفاف البحيرة', city: 'تونس', kind: 'صالون تصفيف الشعر' },
+      'ضفاف البحيرة، تونس',
+      'صالون تصفيف الشعر · ضفاف البحيرة، تونس',
+      'صالون تصفيف الشعر · ضفاف البحيرة',
+    ],
   ])('%j: place “%s”, card “%s”, row “%s”', (over, place, card, row) => {
     const salon = { ...base, ...over };
     expect([placeText(salon), cardLine(salon), rowLine(salon)]).toEqual([place, card, row]);
@@ -89,19 +96,22 @@ function show(node: () => ReactElement, locale = 'fr') {
 
 const photos = () => screen.UNSAFE_getAllByType(m.Photo.Photo).map((p) => p.props.src ?? `ini:${p.props.ini}`);
 
+// What the card shows is read through its button's label, so it is hidden from accessibility.
+const HIDDEN = { includeHiddenElements: true };
+
 describe('SalonCard', () => {
   it('draws the salon with its seal, status, rating and price, and opens the salon page', async () => {
     const r = show(() => <m.Card.SalonCard salon={base} />);
     const card = await screen.findByRole('button', { name: 'Dar Zina, Salon de coiffure, Centre-ville, Sousse' });
-    expect(screen.getByText('Salon de coiffure · Centre-ville, Sousse')).toBeTruthy();
-    expect(screen.getByTestId('verified-seal')).toBeTruthy();
-    expect(screen.getByText('Ouvert · ferme à 19h')).toBeTruthy();
-    expect(screen.getByText('4.8')).toBeTruthy();
-    expect(screen.getByText('(12 avis)')).toBeTruthy();
-    expect(screen.getByText('25,5 TND')).toBeTruthy();
+    expect(screen.getByText('Salon de coiffure · Centre-ville, Sousse', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('verified-seal', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('Ouvert · ferme à 19h', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('4.8', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('(12 avis)', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('25,5 TND', HIDDEN)).toBeTruthy();
     expect(photos()).toEqual(['salons/dar-zina/cover.jpg', 'salons/dar-zina/logo.png']);
     fireEvent.press(card);
-    expect(await screen.findByText('page du salon')).toBeTruthy();
+    expect(await screen.findByText('page du salon', HIDDEN)).toBeTruthy();
     expect(r.getPathname()).toBe('/salon/dar-zina');
   });
 
@@ -116,20 +126,20 @@ describe('SalonCard', () => {
       verified: false,
     };
     show(() => <m.Card.SalonCard salon={bare} />);
-    expect(await screen.findByText('Nouveau')).toBeTruthy();
-    expect(screen.queryByText('4.8')).toBeNull();
-    expect(screen.getByText('Sur devis')).toBeTruthy();
-    expect(screen.getByText(/^dès /)).toBeTruthy();
-    expect(screen.queryByTestId('verified-seal')).toBeNull();
+    expect(await screen.findByText('Nouveau', HIDDEN)).toBeTruthy();
+    expect(screen.queryByText('4.8', HIDDEN)).toBeNull();
+    expect(screen.getByText('Sur devis', HIDDEN)).toBeTruthy();
+    expect(screen.getByText(/^dès /, HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('verified-seal', HIDDEN)).toBeNull();
     // The photo band's placeholder and the logo tile both carry the initials.
     expect(photos()).toEqual(['ini:DZ']);
-    expect(screen.getAllByText('DZ')).toHaveLength(2);
+    expect(screen.getAllByText('DZ', HIDDEN)).toHaveLength(2);
   });
 
   it('counts reviews sent as text, takes the gallery without a cover, and has no price without one', async () => {
     show(() => <m.Card.SalonCard salon={{ ...base, cover: undefined, rev: '3' as unknown as number, from: null }} />);
-    expect(await screen.findByText('(3 avis)')).toBeTruthy();
-    expect(screen.queryByText(/^dès/)).toBeNull();
+    expect(await screen.findByText('(3 avis)', HIDDEN)).toBeTruthy();
+    expect(screen.queryByText(/^dès/, HIDDEN)).toBeNull();
     expect(photos()[0]).toBe('salons/dar-zina/1.jpg');
   });
 
@@ -143,8 +153,8 @@ describe('SalonCard', () => {
       ),
       'en',
     );
-    expect(await screen.findByText('Open · closes at 19:00')).toBeTruthy();
-    expect(screen.getByText('Fermé exceptionnellement')).toBeTruthy();
+    expect(await screen.findByText('Open · closes at 19:00', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('Fermé exceptionnellement', HIDDEN)).toBeTruthy();
     expect(screen.getAllByLabelText('Add to favourites', { exact: true })).toHaveLength(2);
   });
 });

@@ -130,59 +130,70 @@ export const SalonCard = memo(function SalonCard({ salon, width, style }: SalonC
   const status = openLabel(locale, salon.slotLabel);
   const photo = salon.cover || (Array.isArray(salon.gallery) ? salon.gallery[0] : undefined);
   const statusColor = salon.open ? colors.green : colors.muted;
+  // The card's button lies over what the card shows, and the heart over both: one control never
+  // holds another, and the button is named by its label alone (what it covers is hidden from
+  // accessibility, which reads the label instead). Pressed, it veils the card as a fade would.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(salon)}
-      onPress={() => router.push({ pathname: '/salon/[slug]', params: { slug: salon.slug } })}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.card,
-        { backgroundColor: colors.card, borderColor: colors.line, opacity: pressed ? 0.9 : 1 },
+        { backgroundColor: colors.card, borderColor: colors.line },
         width !== undefined ? { width } : null,
         style,
       ]}
     >
-      <View style={{ height: band }}>
-        <Photo src={photo} ini={salon.ini} style={styles.fill} />
-        <FavoriteHeart salon={salon} style={styles.heart} />
-      </View>
-      <View
-        style={[
-          styles.logo,
-          { top: band - LOGO + LOGO_OVERHANG, backgroundColor: colors.card, shadowColor: colors.shadow },
-        ]}
-      >
-        {salon.logo ? (
-          <Photo src={salon.logo} style={styles.logoPicture} radius={13} />
-        ) : (
-          <Text variant="title" style={styles.logoIni}>
-            {salon.ini}
-          </Text>
-        )}
-      </View>
-      <View style={styles.body}>
-        <View style={styles.nameRow}>
-          <Text numberOfLines={1} weight="extrabold" style={styles.name}>
-            {salon.name}
-          </Text>
-          {salon.verified ? <VerifiedSeal size={15} /> : null}
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View style={{ height: band }}>
+          <Photo src={photo} ini={salon.ini} style={styles.fill} />
         </View>
-        <Text variant="small" numberOfLines={1}>
-          {cardLine(salon)}
-        </Text>
-        {status ? (
-          <View style={styles.statusRow}>
-            <View style={[styles.dot, { backgroundColor: salon.open ? colors.green : colors.faint }]} />
-            <Text variant="small" numberOfLines={1} style={[styles.status, { color: statusColor }]}>
-              {status}
+        <View
+          style={[
+            styles.logo,
+            { top: band - LOGO + LOGO_OVERHANG, backgroundColor: colors.card, shadowColor: colors.shadow },
+          ]}
+        >
+          {salon.logo ? (
+            <Photo src={salon.logo} style={styles.logoPicture} radius={13} />
+          ) : (
+            <Text variant="title" style={styles.logoIni}>
+              {salon.ini}
             </Text>
+          )}
+        </View>
+        <View style={styles.body}>
+          <View style={styles.nameRow}>
+            <Text numberOfLines={1} weight="extrabold" style={styles.name}>
+              {salon.name}
+            </Text>
+            {salon.verified ? <VerifiedSeal size={15} /> : null}
           </View>
-        ) : null}
-        <View style={styles.rateGap}>
-          <RateAndPrice salon={salon} />
+          <Text variant="small" numberOfLines={1}>
+            {cardLine(salon)}
+          </Text>
+          {status ? (
+            <View style={styles.statusRow}>
+              <View style={[styles.dot, { backgroundColor: salon.open ? colors.green : colors.faint }]} />
+              <Text variant="small" numberOfLines={1} style={[styles.status, { color: statusColor }]}>
+                {status}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.rateGap}>
+            <RateAndPrice salon={salon} />
+          </View>
         </View>
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(salon)}
+        onPress={() => router.push({ pathname: '/salon/[slug]', params: { slug: salon.slug } })}
+        style={({ pressed }) => [
+          StyleSheet.absoluteFill,
+          pressed ? { backgroundColor: colors.bg, opacity: 0.1 } : null,
+        ]}
+      />
+      <FavoriteHeart salon={salon} style={styles.heart} />
+    </View>
   );
 });
 

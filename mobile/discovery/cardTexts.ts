@@ -1,4 +1,5 @@
 // Texts of the salon cards and rows, derived from a localised summary. Pure.
+import { placeLine } from '@/core/bidi';
 import type { Locale } from '@/core/i18n';
 
 import { fromLabel, priceLabel, type PriceValue } from './salonTexts';
@@ -15,9 +16,18 @@ function present(parts: (string | null | undefined)[]): string[] {
   return out;
 }
 
-/** District and city, each once ("Centre-ville, Sousse"; an area equal to its city shows once). */
+const ARABIC_LETTER = /[\u0600-\u06ff]/;
+
+/**
+ * District and city, each once ("Centre-ville, Sousse"; an area equal to its city shows once);
+ * names of an Arabic summary are joined as an Arabic line ("ضفاف البحيرة، تونس").
+ */
 export function placeText(salon: Place): string {
-  return present([salon.area, salon.city]).join(', ');
+  const parts = present([salon.area, salon.city]);
+  return placeLine(
+    parts,
+    parts.some((p) => ARABIC_LETTER.test(p)),
+  );
 }
 
 /** The card's second line: kind and place. */

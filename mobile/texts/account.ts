@@ -28,6 +28,8 @@ export const accountDict = dictionary('account', {
   help: 'Aide & support',
   retry: 'Réessayer',
   cancel: 'Annuler',
+  cancelTitle: 'Annuler ce rendez-vous ?',
+  cancelConfirm: 'Oui, annuler',
   sending: 'Envoi…',
   sessionExpired: 'Votre session a expiré',
   loadFailed: 'Impossible de charger ces informations',

@@ -50,6 +50,7 @@ export const bookingDict = dictionary('booking', {
   payOnsite: 'Paiement sur place — total de {total} TND à régler au salon',
   callSalon: 'Appeler le salon ({phone})',
   backToSalon: 'Retour au salon',
+  backToBookings: 'Retour à mes rendez-vous',
   seeBookings: 'Voir mes rendez-vous',
   cantResched: 'Ce rendez-vous ne peut plus être reprogrammé',
   cantReschedWhy: 'Il est peut-être passé, annulé ou introuvable.',

@@ -31,13 +31,13 @@ const DICTIONARIES: Record<string, Row> = {
   errors: { dict: errorDict, keys: 61, functions: ['accountUpcomingBookings', 'bookingTooSoon', 'bookingTooFar'] },
   // Arabic joins the terms link without an article: its `termsThe` is empty on purpose.
   auth: { dict: authDict, keys: 61, functions: [], faults: ['ar.termsThe: empty'] },
-  account: { dict: accountDict, keys: 160, functions: ['creditsLeft', 'pointsRule', 'messages'] },
+  account: { dict: accountDict, keys: 162, functions: ['creditsLeft', 'pointsRule', 'messages'] },
   notifications: { dict: notificationsDict, keys: 86, functions: [] },
   salon: { dict: salonDict, keys: 18, functions: ['reviews'] },
   listing: { dict: listingDict, keys: 22, functions: ['catIntro', 'catEmpty', 'catCardCount'] },
   search: { dict: searchDict, keys: 18, functions: ['salonCount'] },
-  salonPage: { dict: salonPageDict, keys: 29, functions: [] },
-  booking: { dict: bookingDict, keys: 136, functions: ['carnetLine', 'showMore', 'sessionsLeft'] },
+  salonPage: { dict: salonPageDict, keys: 30, functions: [] },
+  booking: { dict: bookingDict, keys: 137, functions: ['carnetLine', 'showMore', 'sessionsLeft'] },
   site: { dict: siteDict, keys: 29, functions: [] },
   // Arabic counts its retention days with a function of the count where French and English fill in {days}.
   assistant: {

@@ -20,6 +20,7 @@ export const salonPageDict = dictionary('salonPage', {
   findUs: 'Où nous trouver',
   faq: 'Questions fréquentes',
   book: 'Réserver',
+  bookService: 'Réserver {service}',
   photoN: '{name} — photo {i}',
   price: '{n} TND',
   onQuote: 'Sur devis',

@@ -14,8 +14,22 @@ export type AvatarProps = {
   icon?: IconName;
 };
 
-// Given fills are light tints, so the initials on them stay dark in both palettes.
-const ON_COLOR = '#111111';
+/**
+ * The initials' colour on a given fill: black on a light tint (the usual case, in both palettes),
+ * white on a dark one, whichever reads better; one of them always reads at 4.5 to 1 at least.
+ */
+export function initialsOn(fill: string): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(fill)?.[1];
+  if (!hex) return '#000000';
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const lin = (i: number) => {
+    const c = parseInt(full.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const l = 0.2126 * lin(0) + 0.7152 * lin(2) + 0.0722 * lin(4);
+  // Contrast with black against contrast with white.
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000' : '#ffffff';
+}
 
 export function Avatar({ ini, color, size = 40, icon }: AvatarProps) {
   const { colors } = useTheme();
@@ -32,7 +46,7 @@ export function Avatar({ ini, color, size = 40, icon }: AvatarProps) {
         <Text
           weight="extrabold"
           numberOfLines={1}
-          style={{ fontSize: size * 0.32, lineHeight: size * 0.42, color: color ? ON_COLOR : colors.ink }}
+          style={{ fontSize: size * 0.32, lineHeight: size * 0.42, color: color ? initialsOn(color) : colors.ink }}
         >
           {ini ?? ''}
         </Text>

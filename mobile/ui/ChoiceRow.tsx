@@ -19,6 +19,7 @@ export function ChoiceRow({ label, sub, selected = false, onPress }: ChoiceRowPr
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.row,
         {

@@ -19,9 +19,12 @@ export function ConfirmHost() {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={no}>
       <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        {/* A click beside the dialog dismisses it, as Escape does; the dialog's own button is the
+            one way for the keyboard and the screen reader, so the dimmed area takes no focus. */}
         <Pressable
           onPress={no}
-          accessibilityLabel={ask.cancelLabel}
+          focusable={false}
+          aria-hidden
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
         />
         <View
@@ -51,5 +54,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: RADIUS.lg, borderWidth: 1, padding: 20, gap: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
-  button: { flexGrow: 1, flexBasis: 120 },
+  // Side by side where both titles fit on one line, one above the other on a narrow phone.
+  button: { flexGrow: 1, flexBasis: 150 },
 });

@@ -30,7 +30,8 @@ export function Photo({ src, style, ini, radius = 0, contentFit = 'cover', acces
         contentFit={contentFit}
         transition={180}
         cachePolicy="disk"
-        accessibilityLabel={accessibilityLabel}
+        // Without a label the picture only adorns what names it: an empty text alternative says so.
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessible={!!accessibilityLabel}
       />
     );

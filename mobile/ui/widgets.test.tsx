@@ -179,10 +179,24 @@ describe('Rating', () => {
 });
 
 describe('Avatar', () => {
-  it.each(['light', 'dark'] as const)('draws initials on a given colour in #111111 (%s palette)', async (theme) => {
-    await renderWithKit(<Avatar ini="SB" color="#f3d9c4" />, { theme });
-    expect(styleOf(screen.getByText('SB')).color).toBe('#111111');
-  });
+  it.each(['light', 'dark'] as const)(
+    'draws initials on a given colour in black or white, whichever reads (%s palette)',
+    async (theme) => {
+      await renderWithKit(
+        <>
+          <Avatar ini="SB" color="#f3d9c4" />
+          <Avatar ini="MK" color="#5b7c99" />
+          <Avatar ini="RT" color="#2f3a45" />
+        </>,
+        { theme },
+      );
+      expect(['SB', 'MK', 'RT'].map((ini) => styleOf(screen.getByText(ini)).color)).toEqual([
+        '#000000',
+        '#000000',
+        '#ffffff',
+      ]);
+    },
+  );
 
   it('draws initials without a colour in ink on the soft accent, and an icon instead when given', async () => {
     await renderWithKit(

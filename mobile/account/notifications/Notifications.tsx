@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotificationActions, useNotificationList, useNotificationSummary } from '@/account/data';
+import { useBookingsRefresh } from '@/booking/data';
+import { isBookingNotice } from '@/booking/freshness';
 import { useAuth } from '@/core/AuthProvider';
 import { errorText } from '@/core/errors';
 import { openNoticeLink } from '@/core/links';
@@ -48,6 +50,7 @@ function NoticeList() {
   const { unread } = useNotificationSummary();
   const list = useNotificationList();
   const { markRead, markAllRead } = useNotificationActions();
+  const refreshBookings = useBookingsRefresh();
   const [refreshing, setRefreshing] = useState(false);
 
   const open = (notice: AppNotification) => {
@@ -55,6 +58,8 @@ function NoticeList() {
       list.markLocal([notice.id]);
       void markRead(notice.id);
     }
+    // The bookings tab it leads to shows what the notice tells of.
+    if (isBookingNotice(notice)) void refreshBookings();
     // A link the app has no screen for leaves the customer here, in the centre.
     if (notice.link) openNoticeLink(router, notice.link, { locale, nodeBySlug });
   };

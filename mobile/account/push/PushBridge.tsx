@@ -5,6 +5,8 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { useNotificationActions, useNotificationSummary } from '@/account/data';
+import { useBookingsRefresh } from '@/booking/data';
+import { isBookingNotice } from '@/booking/freshness';
 import { useAuth } from '@/core/AuthProvider';
 import { openNoticeLink, TAB } from '@/core/links';
 import { useLocale } from '@/core/LocaleProvider';
@@ -36,12 +38,13 @@ function PhonePushBridge() {
   const { locale } = useLocale();
   const { nodeBySlug } = useCatalog();
   const actions = useNotificationActions();
+  const refreshBookings = useBookingsRefresh();
   const { unread } = useNotificationSummary();
   const router = useRouter();
   // The listeners below live for the whole run and read the latest values through this.
-  const latest = useRef({ user, locale, nodeBySlug, actions, router });
+  const latest = useRef({ user, locale, nodeBySlug, actions, router, refreshBookings });
   useEffect(() => {
-    latest.current = { user, locale, nodeBySlug, actions, router };
+    latest.current = { user, locale, nodeBySlug, actions, router, refreshBookings };
   });
   const customerId = user?.id ?? null;
 
@@ -71,6 +74,7 @@ function PhonePushBridge() {
       reportOpened(data);
       const id = data.notificationId;
       if (customer && id !== undefined && id !== null && id !== '') void acts.markRead(id);
+      if (customer && isBookingNotice(data)) void latest.current.refreshBookings();
       // After the current event, so the navigator that the tap woke up is ready for it.
       const timer = setTimeout(() => {
         timers.delete(timer);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { linkStyles } from '@/account/auth/fields';
 import { FormError } from '@/account/auth/FormError';
-import { replyToTicket, ticketPath, useRefreshTickets, useTicket } from '@/account/data';
+import { ticketPath, useSupportWrites, useTicket } from '@/account/data';
 import { mediaUrl } from '@/core/api';
 import { errorText } from '@/core/errors';
 import { openUrl } from '@/core/links';
@@ -28,7 +28,7 @@ export function Demande() {
   const t = useT(accountDict);
   const tc = useT(commonDict);
   const { locale } = useLocale();
-  const refreshList = useRefreshTickets();
+  const writes = useSupportWrites();
   const params = useLocalSearchParams<{ id?: string }>();
   const path = ticketPath(params.id);
   const thread = useTicket(path);
@@ -39,12 +39,16 @@ export function Demande() {
     if (!path) return;
     await form.run(
       async () => {
-        const answer = await replyToTicket(path, reply.trim());
+        // The box empties as the message goes (the thread shows it from the answer while it is
+        // asked again); a failure puts the text back.
+        const typed = reply;
         setReply('');
-        // The answer stands for the thread while it is fetched again.
-        if (Array.isArray(answer?.messages)) void thread.mutate(answer, { revalidate: false });
-        await thread.mutate().catch(() => undefined);
-        void refreshList();
+        try {
+          await writes.replyToTicket(path, typed.trim());
+        } catch (failure) {
+          setReply(typed);
+          throw failure;
+        }
       },
       { fallback: t('sendFailed') },
     );

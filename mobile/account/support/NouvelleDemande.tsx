@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '@/account/auth/FormError';
-import { openTicket, useRefreshTickets } from '@/account/data';
+import { useSupportWrites } from '@/account/data';
 import { useT } from '@/core/LocaleProvider';
 import { useFormAction } from '@/core/useFormAction';
 import { accountDict } from '@/texts/account';
@@ -19,7 +19,7 @@ import { canSendRequest, SUBJECT_MAX, TICKET_CATEGORIES } from './tickets';
 export function NouvelleDemande() {
   const t = useT(accountDict);
   const router = useRouter();
-  const refreshList = useRefreshTickets();
+  const writes = useSupportWrites();
   const [category, setCategory] = useState(TICKET_CATEGORIES[0].v);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -28,12 +28,11 @@ export function NouvelleDemande() {
   async function send() {
     await form.run(
       async () => {
-        const created = await openTicket({
+        const created = await writes.openTicket({
           subject: subject.trim(),
           category,
           message: message.trim(),
         });
-        void refreshList();
         // Back from the thread leads to the list.
         router.replace(`/compte/aide/${created.id}`);
       },

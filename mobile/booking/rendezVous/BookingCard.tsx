@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { placeLine } from '@/core/bidi';
 import { capFirst } from '@/core/format';
 import { callPhone } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
@@ -20,7 +21,7 @@ export type BookingCardProps = { b: Booking; onCancel: (b: Booking) => void; can
 
 export function BookingCard({ b, onCancel, cancelling }: BookingCardProps) {
   const router = useRouter();
-  const { locale } = useLocale();
+  const { locale, rtl } = useLocale();
   const ta = useT(accountDict);
   const tb = useT(bookingDict);
   const tc = useT(commonDict);
@@ -30,7 +31,7 @@ export function BookingCard({ b, onCancel, cancelling }: BookingCardProps) {
   const phone = b.salon?.phone;
   const status = statusRow(STATUS, b.status, 'pending');
   const pay = payInfo(ta, b, locale);
-  const place = [b.salon?.address, b.salon?.area, b.salon?.city].filter((p) => !!p).join(', ');
+  const place = placeLine([b.salon?.address, b.salon?.area, b.salon?.city], rtl);
   const when = capFirst(ta('dateAt', { date: dLong(locale, b.startAt), time: dTime(locale, b.startAt) }), locale);
 
   return (

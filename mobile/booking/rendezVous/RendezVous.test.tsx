@@ -107,12 +107,12 @@ describe('the bookings tab with the demo customer', () => {
     expect((await serverGet<BookingList>('/client/bookings')).upcoming![0].id).toBe(first.id);
 
     jest.restoreAllMocks();
-    const seen = answerAlert('Annuler');
+    const seen = answerAlert('Oui, annuler');
     fireEvent.press(screen.getAllByRole('button', { name: 'Annuler' })[0]);
     // (a boolean: printing a found element on every failed poll takes seconds)
     await waitFor(() => expect(shown(`Réf. ${first.ref}`)).toBe(false));
     expect(seen).toEqual({
-      title: 'Annuler',
+      title: 'Annuler ce rendez-vous ?',
       message: `Annuler «\u00a0${first.service}\u00a0» du ${dFull('fr', first.startAt)} ?`,
     });
     const after = await serverGet<BookingList>('/client/bookings');
@@ -129,7 +129,7 @@ describe('the bookings tab with the demo customer', () => {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
     });
-    answerAlert('Annuler');
+    answerAlert('Oui, annuler');
     fireEvent.press(screen.getAllByRole('button', { name: 'Annuler' })[0]);
     expect(await screen.findByText('Ce rendez-vous ne peut plus être annulé.')).toBeTruthy();
     expect(screen.getByText(`Réf. ${next.ref}`)).toBeTruthy();

@@ -1,13 +1,15 @@
 // The bookings tab: upcoming appointments with the waiting-list requests, the history, and
 // cancelling, withdrawing and reviewing, each confirmed first.
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNotificationSummary } from '@/account/data';
 import { useAuth } from '@/core/AuthProvider';
 import { errorText } from '@/core/errors';
 import { TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
 import { accountDict } from '@/texts/account';
 import { bookingDict } from '@/texts/booking';
 import { commonDict } from '@/texts/common';
@@ -21,9 +23,11 @@ import { Segmented } from '@/ui/Segmented';
 import { TabTitle } from '@/ui/TabTitle';
 import { Text } from '@/ui/Text';
 import { useToast } from '@/ui/Toast';
-import { cancelBooking, leaveWaitlist, useBookings, useWaitlist } from '@/booking/data';
+import { useBookingWrites, useBookings, useBookingsRefresh, useWaitlist } from '@/booking/data';
+import { FOCUS_REFRESH_MS } from '@/booking/freshness';
 import { dFull, serviceLabel } from '@/booking/status';
 import type { Booking, WaitlistEntry } from '@/booking/types';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { BookingCard } from './BookingCard';
 import { PastRow } from './PastRow';
@@ -37,6 +41,7 @@ export function RendezVous() {
   const ta = useT(accountDict);
   const tc = useT(commonDict);
   const signedIn = !!user;
+  usePageTitle(ta('rdvTitle'));
   const bookings = useBookings(signedIn);
   const waitlist = useWaitlist(signedIn);
 
@@ -63,9 +68,12 @@ function SignedIn({ bookings, waitlist }: Props) {
   const tb = useT(bookingDict);
   const tc = useT(commonDict);
   const toast = useToast();
+  const writes = useBookingWrites();
+  const refreshLists = useBookingsRefresh();
   const [segment, setSegment] = useState<Segment>('upcoming');
-  // One busy item for the whole screen: the one whose cancellation or withdrawal is running.
-  const [busyId, setBusyId] = useState<string | null>(null);
+  // One busy item for the whole screen: the one whose cancellation or withdrawal is running. A
+  // confirmed second one takes the spinner over; the first one's end frees the screen.
+  const form = useFormAction<string>();
   const [reviewing, setReviewing] = useState<Booking | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -74,31 +82,54 @@ function SignedIn({ bookings, waitlist }: Props) {
 
   const refresh = async () => {
     setRefreshing(true);
-    await Promise.allSettled([bookings.mutate(), waitlist.mutate()]);
+    await refreshLists();
     setRefreshing(false);
+  };
+
+  // The tab stays mounted behind the others: coming back to it asks again, at most every few
+  // seconds, so a decision of the salon shows without a reload.
+  // The first focus is the tab's mount, whose reads the data cache makes on its own.
+  const lastAsked = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const now = Date.now();
+      const last = lastAsked.current;
+      if (last !== null && now - last < FOCUS_REFRESH_MS) return;
+      lastAsked.current = now;
+      if (last !== null) void refreshLists();
+    }, [refreshLists]),
+  );
+  // A new notice (most tell of a booking's change) asks again too; the first count is no news.
+  const summary = useNotificationSummary();
+  const unread = summary.known ? summary.unread : null;
+  const seenUnread = useRef<number | null>(null);
+  useEffect(() => {
+    if (unread === null) return;
+    if (seenUnread.current !== null && unread > seenUnread.current) {
+      lastAsked.current = Date.now();
+      void refreshLists();
+    }
+    seenUnread.current = unread;
+  }, [unread, refreshLists]);
+
+  const failed = (fallback: string) => (e: unknown) => {
+    toast(errorText(e, fallback, locale), 'error');
+    return true;
   };
 
   const cancel = async (b: Booking) => {
     const ok = await confirmAction({
-      title: ta('cancel'),
+      title: ta('cancelTitle'),
       message: ta('confirmCancel', {
         service: serviceLabel(locale, tb, b.service) ?? '',
         date: dFull(locale, b.startAt),
       }),
-      confirmLabel: ta('cancel'),
+      confirmLabel: ta('cancelConfirm'),
       cancelLabel: tc('back'),
       destructive: true,
     });
     if (!ok) return;
-    setBusyId(b.id);
-    try {
-      await cancelBooking(b.id);
-      await bookings.mutate();
-    } catch (e) {
-      toast(errorText(e, ta('cancelFailed'), locale), 'error');
-    } finally {
-      setBusyId(null);
-    }
+    await form.run(() => writes.cancelBooking(b.id), { key: b.id, onFailure: failed(ta('cancelFailed')) });
   };
 
   const leave = async (w: WaitlistEntry) => {
@@ -110,15 +141,7 @@ function SignedIn({ bookings, waitlist }: Props) {
       destructive: true,
     });
     if (!ok) return;
-    setBusyId(w.id);
-    try {
-      await leaveWaitlist(w.id);
-      await waitlist.mutate();
-    } catch (e) {
-      toast(errorText(e, ta('leaveFailed'), locale), 'error');
-    } finally {
-      setBusyId(null);
-    }
+    await form.run(() => writes.leaveWaitlist(w.id), { key: w.id, onFailure: failed(ta('leaveFailed')) });
   };
 
   let body;
@@ -141,7 +164,7 @@ function SignedIn({ bookings, waitlist }: Props) {
       <>
         {upcoming.length ? (
           upcoming.map((b) => (
-            <BookingCard key={b.id} b={b} onCancel={(x) => void cancel(x)} cancelling={busyId === b.id} />
+            <BookingCard key={b.id} b={b} onCancel={(x) => void cancel(x)} cancelling={form.running === b.id} />
           ))
         ) : (
           <EmptyState
@@ -157,7 +180,7 @@ function SignedIn({ bookings, waitlist }: Props) {
           <View style={styles.block}>
             <Text variant="label">{ta('waitlist')}</Text>
             {entries.map((w) => (
-              <WaitlistCard key={w.id} w={w} onLeave={(x) => void leave(x)} leaving={busyId === w.id} />
+              <WaitlistCard key={w.id} w={w} onLeave={(x) => void leave(x)} leaving={form.running === w.id} />
             ))}
           </View>
         ) : null}
@@ -197,14 +220,7 @@ function SignedIn({ bookings, waitlist }: Props) {
         />
         {body}
       </Screen>
-      <ReviewSheet
-        booking={reviewing}
-        onClose={() => setReviewing(null)}
-        onDone={() => {
-          setReviewing(null);
-          void bookings.mutate();
-        }}
-      />
+      <ReviewSheet booking={reviewing} onClose={() => setReviewing(null)} onDone={() => setReviewing(null)} />
     </>
   );
 }

@@ -13,7 +13,7 @@ import { Input } from '@/ui/Input';
 import { Sheet } from '@/ui/Sheet';
 import { Stars } from '@/ui/Stars';
 import { Text } from '@/ui/Text';
-import { reviewBooking } from '@/booking/data';
+import { useBookingWrites } from '@/booking/data';
 import { dFull, serviceLabel } from '@/booking/status';
 import { REVIEW_CRITERIA, type Booking } from '@/booking/types';
 
@@ -37,6 +37,7 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
   const tb = useT(bookingDict);
   const [draft, setDraft] = useState<ReviewDraft>(() => reviewDraft(booking));
   const form = useFormAction();
+  const writes = useBookingWrites();
   const edit = !!booking.review;
   const salon = booking.salon?.name ?? '';
 
@@ -44,7 +45,7 @@ function OpenSheet({ booking, onClose, onDone }: { booking: Booking; onClose: ()
     if (!reviewReady(draft)) return;
     await form.run(
       async () => {
-        await reviewBooking(booking.id, reviewBody(draft));
+        await writes.reviewBooking(booking, reviewBody(draft));
         onDone();
       },
       { fallback: t('reviewFailed') },

@@ -53,7 +53,8 @@ export function AboChooser({
         </View>
         <View style={styles.grow}>
           <Text variant="small">{t('yourCarnet')}</Text>
-          <Text weight="bold" numberOfLines={1}>
+          {/* Wraps rather than cutting the pack's name on a narrow phone. */}
+          <Text weight="bold" numberOfLines={3}>
             {abo.name}
           </Text>
         </View>
@@ -167,6 +168,7 @@ export function Option({ on, onPress, title, sub, price, was, badge }: OptionPro
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected: on, checked: on }}
+      aria-checked={on}
       style={({ pressed }) => [
         styles.option,
         { borderColor: on ? colors.ink : colors.line2, opacity: pressed ? 0.85 : 1 },

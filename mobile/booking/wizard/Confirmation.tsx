@@ -1,5 +1,5 @@
 // What the wizard shows once a booking is made or moved: the reference, the payment and the way on.
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { callPhone, TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import type { Salon } from '@/discovery/types';
 import { bookingDict } from '@/texts/booking';
+import { commonDict } from '@/texts/common';
 import { siteDict } from '@/texts/site';
 import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
@@ -36,9 +37,18 @@ export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) 
   const { locale } = useLocale();
   const t = useT(bookingDict);
   const ts = useT(siteDict);
+  const tc = useT(commonDict);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const moved = booking.rescheduled === true;
+  // The button back names the screen below the wizard: the bookings tab after a move from a card,
+  // the salon's page after a booking from it, the language's plain "back" elsewhere.
+  const below = useNavigation().getState()?.routes.at(-2)?.name ?? '';
+  const backLabel = /rendez-vous$/.test(below)
+    ? t('backToBookings')
+    : /^salon\//.test(below)
+      ? t('backToSalon')
+      : tc('back');
   const when =
     date && slot !== null
       ? capFirst((moved ? t('newSlot') : '') + t('dateAt', { date: dayName(locale, date), time: hhmm(slot) }), locale)
@@ -81,7 +91,7 @@ export function Confirmation({ salon, booking, date, slot }: ConfirmationProps) 
       ) : null}
       <NotifyMeButton />
       <Button title={t('seeBookings')} onPress={() => router.navigate(TAB.bookings)} style={styles.stretch} />
-      <Button variant="ghost" title={t('backToSalon')} onPress={() => router.back()} style={styles.stretch} />
+      <Button variant="ghost" title={backLabel} onPress={() => router.back()} style={styles.stretch} />
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 // The wizard's pick screen: the item, the staff, the pack, the day and the time, over a fixed footer.
 import { useRef, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientUser } from '@/core/AuthProvider';
@@ -22,7 +22,16 @@ import { dLong, dTime } from '@/booking/status';
 import { AboChooser } from './AboChooser';
 import { Calendar } from './Calendar';
 import { dayName } from './calendarGrid';
-import { changeItem, pickDay, pickItem, pickStaff, type BookableItem, type BookingDraft, type Derived } from './draft';
+import {
+  changeItem,
+  pickDay,
+  pickItem,
+  pickStaff,
+  type BookableItem,
+  type BookingDraft,
+  type Derived,
+  type WizardForms,
+} from './draft';
 import { Slots } from './Slots';
 import { Step, StepHead } from './Steps';
 import { WaitlistJoin } from './WaitlistJoin';
@@ -40,6 +49,7 @@ export type PickScreenProps = {
   dayFailed: boolean;
   scrollRef: RefObject<ScrollView | null>;
   goConfirm: () => void;
+  forms: Pick<WizardForms, 'sending' | 'sendError'>;
 };
 
 const SHORT_DAY = { weekday: 'short', day: 'numeric', month: 'short' } as const;
@@ -105,9 +115,9 @@ export function PickScreen(props: PickScreenProps) {
         { backgroundColor: colors.card, borderTopColor: colors.line, paddingBottom: 12 + insets.bottom },
       ]}
     >
-      {d.sendError ? (
+      {props.forms.sendError ? (
         <Text weight="bold" tone="red" accessibilityLiveRegion="assertive">
-          {d.sendError}
+          {props.forms.sendError}
         </Text>
       ) : null}
       <View style={styles.footerRow}>
@@ -135,7 +145,7 @@ export function PickScreen(props: PickScreenProps) {
         <Button
           title={v.reschedMode ? t('confirmShort') : user ? t('book') : t('continue')}
           disabled={!v.canGoOn}
-          loading={d.sending}
+          loading={props.forms.sending}
           onPress={props.goConfirm}
         />
       </View>
@@ -341,7 +351,8 @@ function StaffTile({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={name}
+      // On the web the tile is named by all it shows (the initials, the name and the role).
+      accessibilityLabel={Platform.OS === 'web' ? undefined : name}
       style={({ pressed }) => [
         styles.tile,
         {
@@ -355,7 +366,8 @@ function StaffTile({
       <Text weight="bold" numberOfLines={1}>
         {name}
       </Text>
-      <Text variant="small" numberOfLines={1}>
+      {/* A role of two words ("Premier disponible") takes a second line rather than being cut. */}
+      <Text variant="small" numberOfLines={2} style={styles.role}>
         {role}
       </Text>
     </Pressable>
@@ -377,6 +389,7 @@ const styles = StyleSheet.create({
   },
   tiles: { gap: 10, paddingVertical: 2 },
   tile: { width: 104, alignItems: 'center', gap: 4, padding: 10, borderRadius: RADIUS.md, borderWidth: 1 },
+  role: { textAlign: 'center' },
   price: { alignItems: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 12, gap: 8 },

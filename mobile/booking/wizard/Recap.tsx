@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { placeLine, rtlLine } from '@/core/bidi';
 import { FormError } from '@/account/auth/FormError';
 import type { ClientUser } from '@/core/AuthProvider';
 import { capFirst, fmtAmount, fmtDate, frDuration, hhmm } from '@/core/format';
@@ -20,7 +21,7 @@ import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { priceText } from '@/booking/price';
 
-import type { BookingDraft, Derived } from './draft';
+import type { BookingDraft, Derived, WizardForms } from './draft';
 import { WizardHeader } from './Steps';
 
 export type RecapProps = {
@@ -32,6 +33,7 @@ export type RecapProps = {
   onBack: () => void;
   applyPromo: () => void;
   send: () => void;
+  forms: WizardForms;
 };
 
 const FULL_DAY = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' } as const;
@@ -50,8 +52,8 @@ function RecapRow({ label, children, end }: { label: string; children?: ReactNod
   );
 }
 
-export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: RecapProps) {
-  const { locale } = useLocale();
+export function Recap({ salon, d, v, user, update, onBack, applyPromo, send, forms }: RecapProps) {
+  const { locale, rtl } = useLocale();
   const t = useT(bookingDict);
   const ts = useT(siteDict);
   const { colors } = useTheme();
@@ -81,7 +83,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
             <Avatar ini={salon.ini} />
             <View style={styles.grow}>
               <Text weight="bold">{salon.name}</Text>
-              <Text variant="small">{[salon.address, salon.city].filter(Boolean).join(', ')}</Text>
+              <Text variant="small">{rtlLine(placeLine([salon.address, salon.city], rtl))}</Text>
             </View>
           </View>
           <RecapRow label={t('rowService')} end={<Text weight="bold">{priceText(item.p, locale)}</Text>}>
@@ -150,7 +152,10 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
                 <View style={styles.promoRow}>
                   <Input
                     value={d.promoInput}
-                    onChangeText={(text) => update((p) => ({ ...p, promoInput: text.toUpperCase(), promoError: '' }))}
+                    onChangeText={(text) => {
+                      update((p) => ({ ...p, promoInput: text.toUpperCase() }));
+                      forms.clearPromoError();
+                    }}
                     autoCapitalize="characters"
                     autoCorrect={false}
                     spellCheck={false}
@@ -158,14 +163,14 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
                     accessibilityLabel={t('promoLabel')}
                     returnKeyType="done"
                     onSubmitEditing={applyPromo}
-                    error={d.promoError || null}
+                    error={forms.promoError || null}
                     style={styles.grow}
                   />
                   <Button
                     compact
                     variant="secondary"
-                    title={d.promoChecking ? '…' : t('apply')}
-                    disabled={d.promoChecking || d.promoInput.trim() === ''}
+                    title={forms.promoChecking ? '…' : t('apply')}
+                    disabled={forms.promoChecking || d.promoInput.trim() === ''}
                     onPress={applyPromo}
                   />
                 </View>
@@ -179,8 +184,8 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send }: R
             <Text variant="small">{t('emailA') + (user?.email ? t('emailTo') + user.email : '') + t('emailB')}</Text>
           </View>
         </Card>
-        <FormError>{d.sendError}</FormError>
-        <Button title={t('sendRequest')} loading={d.sending} disabled={!v.canGoOn} onPress={send} />
+        <FormError>{forms.sendError}</FormError>
+        <Button title={t('sendRequest')} loading={forms.sending} disabled={!v.canGoOn} onPress={send} />
         <Text variant="small" center>
           {t('acceptTerms')}
           <Text

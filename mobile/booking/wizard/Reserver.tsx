@@ -2,29 +2,24 @@
 // a free time, check the recap and send; or move an upcoming booking (reschedule mode).
 import * as Haptics from 'expo-haptics';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { useMemberships } from '@/account/data';
-import {
-  checkPromo,
-  createBooking as sendBooking,
-  rescheduleBooking,
-  useBookings,
-  useDayAvailability,
-  useMonthAvailability,
-} from '@/booking/data';
+import { useBookingWrites, useBookings, useDayAvailability, useMonthAvailability } from '@/booking/data';
 import type { ApiError } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { errorText } from '@/core/errors';
 import { TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
+import { useFormAction } from '@/core/useFormAction';
 import { useSalon } from '@/discovery/data';
 import { bookingDict } from '@/texts/booking';
 import { commonDict } from '@/texts/common';
 import { useTheme } from '@/theme';
 import { EmptyState } from '@/ui/EmptyState';
 import { Loading } from '@/ui/Loading';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { Confirmation } from './Confirmation';
 import {
@@ -71,10 +66,15 @@ export function Reserver() {
   const today = useSalonToday();
 
   const [d, setD] = useState<BookingDraft>(() => initialDraft(params));
+  const writes = useBookingWrites();
+  // The wizard's two forms: the creation or reschedule, and the promo check.
+  const sendForm = useFormAction<'create' | 'reschedule'>();
+  const promoForm = useFormAction();
   const update = useCallback((change: (prev: BookingDraft) => BookingDraft) => setD(change), []);
 
   const salonQuery = useSalon(params.slug);
   const salon = salonQuery.salon;
+  usePageTitle(salon ? `${t('book')} · ${salon.name}` : t('book'));
   const customService = t('customService');
   const items = useMemo(() => bookableItems(salon, customService), [salon, customService]);
   const staff = useMemo(() => (salon && Array.isArray(salon.team) ? salon.team : []), [salon]);
@@ -103,6 +103,7 @@ export function Reserver() {
     day: day.data,
     monthError: month.error,
     dayError: day.error,
+    sending: sendForm.busy,
   });
 
   const scrollRef = useRef<ScrollView>(null);
@@ -111,95 +112,116 @@ export function Reserver() {
     else router.navigate(TAB.explore);
   }, [router]);
 
-  // Operations, started by the buttons of the draw they belong to.
-  // Set at once, unlike the draft: a second check or send started meanwhile is not sent.
-  const checking = useRef(false);
-  const sending = useRef(false);
-  const applyPromo = async () => {
-    const body = salon ? promoCheckBody(salon.slug, d.promoInput, v.item) : null;
-    if (!body || checking.current) return;
-    checking.current = true;
-    update((p) => ({ ...p, promoChecking: true, promoError: '' }));
-    let result: { promo: PromoResult | null; error: string };
-    try {
-      result = { promo: await checkPromo(body), error: '' };
-    } catch (e) {
-      result = { promo: null, error: errorText(e, t('errPromo'), locale) };
-    }
-    checking.current = false;
-    update((p) => {
-      // The answer for a code no longer typed is dropped.
-      if (p.promoInput.trim() !== body.code) return { ...p, promoChecking: false };
-      return { ...p, promoChecking: false, promo: result.promo, promoError: result.error };
-    });
-  };
+  // The promo code being typed, read when a check answers.
+  const typed = useRef(d.promoInput);
+  useEffect(() => {
+    typed.current = d.promoInput;
+  }, [d.promoInput]);
+  // A text about another item's code no longer applies.
+  const itemId = v.item?.id;
+  const clearPromoError = promoForm.setError;
+  useEffect(() => clearPromoError(''), [itemId, clearPromoError]);
 
+  const toSignIn = (e: unknown) => {
+    if ((e as ApiError | undefined)?.status !== 401) return false;
+    router.push('/auth/connexion');
+    return true;
+  };
   const failedTime = (e: unknown) => {
     const code = (e as ApiError | undefined)?.code;
     return typeof code === 'string' && STALE_TIME_CODES.includes(code);
   };
 
-  const createBooking = async () => {
-    const body = salon ? bookingRequest(salon.slug, d, v) : null;
-    if (!body || sending.current) return;
-    sending.current = true;
-    update((p) => ({ ...p, sending: true, sendError: '' }));
-    try {
-      const booking = await sendBooking(body);
-      successTap();
-      update((p) => ({ ...p, sending: false, sentBooking: booking }));
-    } catch (e) {
-      if ((e as ApiError)?.status === 401) {
-        update((p) => ({ ...p, sending: false }));
-        router.push('/auth/connexion');
-        return;
-      }
-      const text = errorText(e, t('errBooking'), locale);
-      const back = failedTime(e) || (e as ApiError)?.code === 'booking/service-not-found';
-      update((p) => ({ ...(back ? backToPick({ ...p, slot: null }) : p), sending: false, sendError: text }));
-      if (back) void day.mutate();
-    } finally {
-      sending.current = false;
-    }
+  const applyPromo = () => {
+    const body = salon ? promoCheckBody(salon.slug, d.promoInput, v.item) : null;
+    if (!body) return;
+    void promoForm.run(
+      async () => {
+        let promo: PromoResult | null;
+        try {
+          promo = await writes.checkPromo(body);
+        } catch (e) {
+          // The answer for a code no longer typed is dropped, and so is its failure.
+          if (typed.current.trim() !== body.code) return;
+          update((p) => ({ ...p, promo: null }));
+          throw e;
+        }
+        if (typed.current.trim() === body.code) update((p) => ({ ...p, promo }));
+      },
+      { fallback: t('errPromo') },
+    );
   };
 
-  const reschedule = async () => {
+  const createBooking = () => {
+    const body = salon ? bookingRequest(salon.slug, d, v) : null;
+    if (!body) return;
+    void sendForm.run(
+      async () => {
+        const booking = await writes.createBooking(body);
+        successTap();
+        update((p) => ({ ...p, sentBooking: booking }));
+      },
+      {
+        key: 'create',
+        fallback: t('errBooking'),
+        onFailure: (e) => {
+          if (toSignIn(e)) return true;
+          // A time no longer free, or a service gone: back to the pick screen, the day asked again.
+          if (failedTime(e) || (e as ApiError | undefined)?.code === 'booking/service-not-found') {
+            update((p) => backToPick({ ...p, slot: null }));
+            void day.mutate();
+          }
+          return false;
+        },
+      },
+    );
+  };
+
+  const reschedule = () => {
     const b = v.resched.kind === 'found' ? v.resched.booking : null;
     const body = rescheduleRequest(d, v);
-    if (!b || !body || sending.current) return;
-    sending.current = true;
-    update((p) => ({ ...p, sending: true, sendError: '' }));
-    try {
-      const moved = await rescheduleBooking(b.id, body);
-      successTap();
-      update((p) => ({ ...p, sending: false, sentBooking: { ...moved, rescheduled: true } }));
-      void bookings.mutate();
-    } catch (e) {
-      if ((e as ApiError)?.status === 401) {
-        update((p) => ({ ...p, sending: false }));
-        router.push('/auth/connexion');
-        return;
-      }
-      const stale = failedTime(e);
-      const text = errorText(e, t('errResched'), locale);
-      update((p) => ({ ...p, slot: stale ? null : p.slot, sending: false, sendError: text }));
-      if (stale) void day.mutate();
-    } finally {
-      sending.current = false;
-    }
+    if (!b || !body) return;
+    void sendForm.run(
+      async () => {
+        const moved = await writes.rescheduleBooking(b.id, body);
+        successTap();
+        update((p) => ({ ...p, sentBooking: { ...moved, rescheduled: true } }));
+      },
+      {
+        key: 'reschedule',
+        fallback: t('errResched'),
+        onFailure: (e) => {
+          if (toSignIn(e)) return true;
+          if (failedTime(e)) {
+            update((p) => ({ ...p, slot: null }));
+            void day.mutate();
+          }
+          return false;
+        },
+      },
+    );
+  };
+
+  const forms = {
+    sending: sendForm.busy,
+    sendError: sendForm.error,
+    promoChecking: promoForm.busy,
+    promoError: promoForm.error,
+    clearPromoError: () => promoForm.setError(''),
   };
 
   const goConfirm = () => {
     if (!v.canGoOn) return;
     if (v.reschedMode) {
-      void reschedule();
+      reschedule();
       return;
     }
+    sendForm.setError('');
     if (signedIn) {
-      update((p) => ({ ...p, sendError: '', screen: 'recap' }));
+      update((p) => ({ ...p, screen: 'recap' }));
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     } else {
-      update((p) => ({ ...p, sendError: '', recapAfterSignIn: true }));
+      update((p) => ({ ...p, recapAfterSignIn: true }));
       router.push('/auth/connexion');
     }
   };
@@ -277,8 +299,9 @@ export function Reserver() {
           user={user}
           update={update}
           onBack={() => update(backToPick)}
-          applyPromo={() => void applyPromo()}
-          send={() => void createBooking()}
+          applyPromo={applyPromo}
+          send={createBooking}
+          forms={forms}
         />
       </View>
     );
@@ -299,6 +322,7 @@ export function Reserver() {
         dayFailed={!!day.error}
         scrollRef={scrollRef}
         goConfirm={goConfirm}
+        forms={forms}
       />
     </View>
   );

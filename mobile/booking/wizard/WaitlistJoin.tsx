@@ -16,7 +16,7 @@ import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
-import { joinWaitlist } from '@/booking/data';
+import { useBookingWrites } from '@/booking/data';
 import type { WaitlistEntry } from '@/booking/types';
 
 import { dayName } from './calendarGrid';
@@ -53,6 +53,7 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
   const [moment, setMoment] = useState<WaitlistMoment>('any');
   const [note, setNote] = useState('');
   const form = useFormAction();
+  const writes = useBookingWrites();
   const [answer, setAnswer] = useState<WaitlistEntry | null>(null);
 
   const win = effectiveWindow(chosen, full, date);
@@ -63,7 +64,7 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
     if (dayNeeded) return;
     await form.run(
       async () => {
-        const entry = await joinWaitlist(waitlistRequest(salon.slug, svc, staffId, win, moment, date, note));
+        const entry = await writes.joinWaitlist(waitlistRequest(salon.slug, svc, staffId, win, moment, date, note));
         setAnswer(entry);
       },
       {

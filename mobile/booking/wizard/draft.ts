@@ -44,12 +44,8 @@ export type BookingDraft = {
   screen: Screen;
   recapAfterSignIn: boolean;
   sentBooking: Booking | null;
-  sending: boolean;
-  sendError: string;
   promoInput: string;
   promo: PromoResult | null;
-  promoError: string;
-  promoChecking: boolean;
   aboId: string | null;
   useAbo: boolean;
 };
@@ -65,12 +61,8 @@ export function initialDraft(params: WizardParams): BookingDraft {
     screen: 'pick',
     recapAfterSignIn: false,
     sentBooking: null,
-    sending: false,
-    sendError: '',
     promoInput: '',
     promo: null,
-    promoError: '',
-    promoChecking: false,
     aboId: abo,
     useAbo: abo !== null,
   };
@@ -152,6 +144,16 @@ export function availabilityPath(slug: string, selector: Selector, date: Date, d
 }
 
 /** Everything the draft's inputs give, recomputed at each draw. */
+/** Where the wizard's two forms stand: the creation or reschedule, and the promo check. */
+export type WizardForms = {
+  sending: boolean;
+  sendError: string;
+  promoChecking: boolean;
+  promoError: string;
+  /** The promo field changed: its text no longer applies. */
+  clearPromoError: () => void;
+};
+
 export type DraftInputs = {
   params: WizardParams;
   items: readonly BookableItem[];
@@ -166,6 +168,8 @@ export type DraftInputs = {
   day?: Availability | null;
   monthError?: unknown;
   dayError?: unknown;
+  /** A creation or reschedule is being sent. */
+  sending?: boolean;
 };
 
 export type Derived = {
@@ -299,7 +303,7 @@ export function derive(d: BookingDraft, inp: DraftInputs): Derived {
   const availabilityError = inp.monthError ?? inp.dayError ?? null;
   const effectiveSlot = d.slot !== null && slots.includes(d.slot) ? d.slot : null;
 
-  const canGoOn = !!item && !!d.date && effectiveSlot !== null && !full && !d.sending && (!payWithPack || dateOk);
+  const canGoOn = !!item && !!d.date && effectiveSlot !== null && !full && !inp.sending && (!payWithPack || dateOk);
   const staffName = member ? firstWord(member.n) : null;
   const recapShown =
     (d.screen === 'recap' || (d.recapAfterSignIn && inp.signedIn)) &&
@@ -356,7 +360,6 @@ export function pickItem(d: BookingDraft, index: number, items: readonly Bookabl
     itemChoice: index,
     slot: null,
     promo: null,
-    promoError: '',
   };
 }
 

@@ -38,6 +38,7 @@ import { Photo } from '@/ui/Photo';
 import { Screen } from '@/ui/Screen';
 import { SectionHead } from '@/ui/SectionHead';
 import { Text } from '@/ui/Text';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { cardWidth, carouselSalons, firstName, popularCities, salonsBlock, untilFirstFailure } from './homeModel';
 
@@ -51,6 +52,7 @@ export function Explorer() {
   const { colors } = useTheme();
   const t = useT(commonDict);
   const tn = useT(notificationsDict);
+  usePageTitle(t('tabExplore'));
   const { width } = useWindowDimensions();
   const catalog = useCatalog();
   const featured = useFeatured();

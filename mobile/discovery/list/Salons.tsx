@@ -17,6 +17,7 @@ import { RADIUS, useTheme } from '@/theme';
 import { Chip } from '@/ui/Chip';
 import { IconButton } from '@/ui/IconButton';
 import { Text } from '@/ui/Text';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { FilterSheet } from './FilterSheet';
 import { boundsAround, clampBounds, roundBounds, sameBounds, type Bounds } from './geo';
@@ -147,6 +148,7 @@ export function Salons() {
     city: filters.city ? cityBySlug[filters.city]?.name : undefined,
   };
   const { title, sub } = headerLines(filters, area !== null, names, t, tl);
+  usePageTitle(title);
   const count = filterCount(filters);
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
 

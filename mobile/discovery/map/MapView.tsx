@@ -7,7 +7,7 @@ import { isOwnPageLoad, setDataCall, type MapViewHandle, type MapViewProps } fro
 
 const ANY_ORIGIN = ['*'];
 
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView({ html, onMessage }, ref) {
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView({ html, onMessage, title }, ref) {
   const view = useRef<WebView>(null);
   useImperativeHandle(ref, () => ({ send: (data) => view.current?.injectJavaScript(setDataCall(data)) }), []);
   return (
@@ -22,6 +22,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       onMessage={(event) => onMessage(event.nativeEvent.data)}
       style={styles.view}
       containerStyle={styles.view}
+      accessibilityLabel={title}
     />
   );
 });

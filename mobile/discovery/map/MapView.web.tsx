@@ -6,7 +6,7 @@ import type { MapViewHandle, MapViewProps } from './mapData';
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' };
 
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView({ html, onMessage }, ref) {
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView({ html, onMessage, title }, ref) {
   const frame = useRef<HTMLIFrameElement>(null);
   const listener = useRef(onMessage);
   listener.current = onMessage;
@@ -27,5 +27,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return () => window.removeEventListener('message', receive);
   }, []);
 
-  return <iframe ref={frame} srcDoc={html} sandbox="allow-scripts" style={FRAME_STYLE} data-testid="salon-map-frame" />;
+  return (
+    <iframe
+      ref={frame}
+      title={title}
+      srcDoc={html}
+      sandbox="allow-scripts"
+      style={FRAME_STYLE}
+      data-testid="salon-map-frame"
+    />
+  );
 });

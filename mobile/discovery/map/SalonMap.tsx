@@ -37,7 +37,8 @@ const LIBRARY = {
 
 export function SalonMap({ pins, selected, onPick, onMove, center, single = false, style, zoom = 13 }: SalonMapProps) {
   const { name: themeName, isDark, colors } = useTheme();
-  const failText = useT(commonDict)('mapUnavailable');
+  const tc = useT(commonDict);
+  const failText = tc('mapUnavailable');
   const view = useRef<MapViewHandle>(null);
 
   // Made once per theme; data changes travel as calls into the page.
@@ -102,7 +103,7 @@ export function SalonMap({ pins, selected, onPick, onMove, center, single = fals
 
   return (
     <View style={[styles.box, { backgroundColor: colors.inset }, style]}>
-      <MapView key={themeName} ref={view} html={html} onMessage={onMessage} />
+      <MapView key={themeName} ref={view} html={html} onMessage={onMessage} title={tc('showMap')} />
     </View>
   );
 }

@@ -84,6 +84,8 @@ export type MapViewProps = {
   html: string;
   /** Every message the page posts, as it came. */
   onMessage: (raw: unknown) => void;
+  /** What the map is, for accessibility (the web build's frame title). */
+  title: string;
 };
 
 export type MapViewHandle = { send: (data: MapData) => void };

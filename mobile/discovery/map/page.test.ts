@@ -142,17 +142,24 @@ describe('the page', () => {
     expect(page.posted).toEqual([]);
   });
 
-  test('tiles: the line shows once every tile in view failed, and goes when one comes', async () => {
+  test('tiles: a note shows once every tile in view failed, over the pins kept on a plain background, and goes when one comes', async () => {
     page = await openPage();
     const { document, Event } = page.window;
     const failed = document.getElementById('plm-failed')!;
     const tiles = () => [...document.querySelectorAll('img.leaflet-tile')];
     expect(tiles().length).toBeGreaterThan(1);
     expect(failed.className).not.toContain('plm-on');
+    page.setData(data({ pins: [pin('a', 'Alpha', 20, { lat: 36.8, lng: 10.18 })] }));
     // Settling is reported on the clock's next frame.
     tiles().forEach((img) => img.dispatchEvent(new Event('error')));
     page.tick(500);
     expect(failed.className).toContain('plm-on');
+    // A note, not a cover: the pins are still there and still answer a tap.
+    expect(failed.className).toContain('plm-note');
+    expect(document.body.className).toBe('plm-no-tiles');
+    expect(page.pills().map((p) => p.textContent)).toEqual(['20 DT']);
+    page.pills()[0].dispatchEvent(new Event('click', { bubbles: true }));
+    expect(page.posted).toContainEqual({ type: 'pick', slug: 'a' });
     tiles()[0].dispatchEvent(new Event('load'));
     page.tick(500);
     expect(failed.className).not.toContain('plm-on');

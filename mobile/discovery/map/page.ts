@@ -56,6 +56,11 @@ html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background:
   font: 600 13px/1.4 sans-serif; text-align: center;
 }
 .plm-failed.plm-on { display: flex; }
+.plm-failed.plm-note {
+  inset: 8px 8px auto 8px; padding: 6px 10px; border-radius: 10px; pointer-events: none;
+  background: ${bg}; box-shadow: 0 1px 4px rgba(0,0,0,0.18); font-size: 12px;
+}
+.plm-no-tiles .plm-tiles { visibility: hidden; }
 ${dark ? '.plm-tiles img { filter: invert(1) hue-rotate(180deg) brightness(0.95) contrast(0.9); }' : ''}`;
 }
 
@@ -75,10 +80,15 @@ const PAGE_SCRIPT = `
     if (t && t.closest && t.closest('a')) event.preventDefault();
   }, true);
 
-  // A short line in the map's place when the library or every tile failed to load.
+  // A short line in the map's place when the library failed to load. When only the street
+  // tiles failed, the pins stay on the plain background and the line is a note above them.
   var failed = document.getElementById('plm-failed');
   function showFailure(on) {
     failed.className = on ? 'plm-failed plm-on' : 'plm-failed';
+  }
+  function showNoTiles(on) {
+    failed.className = on ? 'plm-failed plm-on plm-note' : 'plm-failed';
+    document.body.className = on ? 'plm-no-tiles' : '';
   }
   if (!window.L) {
     showFailure(true);
@@ -98,10 +108,10 @@ const PAGE_SCRIPT = `
   L.tileLayer(CONFIG.tiles, {
     subdomains: 'abc', maxZoom: 19, attribution: '\\u00a9 OpenStreetMap', className: 'plm-tiles'
   })
-    .on('tileload', function () { tilesLoaded += 1; showFailure(false); })
+    .on('tileload', function () { tilesLoaded += 1; showNoTiles(false); })
     .on('tileerror', function () { tilesFailed += 1; })
-    // Every tile in view has settled and none came: there is no map to show.
-    .on('load', function () { if (!tilesLoaded && tilesFailed) showFailure(true); })
+    // Every tile in view has settled and none came: no streets, but the pins stay.
+    .on('load', function () { if (!tilesLoaded && tilesFailed) showNoTiles(true); })
     .addTo(map);
 
   var pins = L.layerGroup().addTo(map);

@@ -42,6 +42,8 @@ export function Gallery({ photos, ini, name, height }: GalleryProps) {
     <View style={{ height }}>
       <FlatList
         testID="salon-gallery"
+        // Reachable from the keyboard, whose arrows then page through the photos.
+        focusable
         data={photos}
         horizontal
         pagingEnabled

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rtlLine } from '@/core/bidi';
 import { SITE_URL, SOCIAL_URL } from '@/core/config';
 import { errorText } from '@/core/errors';
 import { callPhone, openDirections, openSite, openUrl, TAB } from '@/core/links';
@@ -25,6 +26,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { useToast } from '@/ui/Toast';
+import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { Faq } from './Faq';
 import { Gallery } from './Gallery';
@@ -63,6 +65,8 @@ export function SalonPage() {
   const { salon, error, isLoading, mutate } = useSalon(slug);
   const { locale } = useLocale();
   const tc = useT(commonDict);
+
+  usePageTitle(salon?.name);
 
   const goTo = useCallback(
     (next: string) => router.replace({ pathname: '/salon/[slug]', params: { slug: next } }),
@@ -137,7 +141,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
   const router = useRouter();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { locale } = useLocale();
+  const { locale, rtl } = useLocale();
   const t = useT(salonPageDict);
   const tc = useT(commonDict);
   const tb = useT(bookingDict);
@@ -202,7 +206,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
           <View style={styles.line}>
             <Icon name="pin" size={16} color={colors.muted} />
             <Text variant="small" style={styles.shrink}>
-              {addressLine(salon)}
+              {rtlLine(addressLine(salon, rtl))}
             </Text>
           </View>
           {status ? (

@@ -69,7 +69,15 @@ export function ServiceGroup<R extends PriceRow>({ title, rows, bookable, onBook
               <Text weight="extrabold">
                 {isOnQuote(row.p) ? t('onQuote') : t('price', { n: fmtAmount(locale, row.p) })}
               </Text>
-              {bookable ? <Button title={t('book')} variant="secondary" compact onPress={() => onBook?.(row)} /> : null}
+              {bookable ? (
+                <Button
+                  title={t('book')}
+                  accessibilityLabel={t('bookService', { service: row.n })}
+                  variant="secondary"
+                  compact
+                  onPress={() => onBook?.(row)}
+                />
+              ) : null}
             </View>
           </View>
         );

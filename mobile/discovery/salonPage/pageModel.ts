@@ -1,5 +1,6 @@
 // What the salon page derives from a salon record on every display, and the addresses it opens.
 // Pure: nothing native, nothing stored.
+import { placeLine } from '../../core/bidi';
 import { DEFAULT_LOCALE, localePath, type Locale } from '../../core/i18n';
 import type { GeoPoint, Salon, SalonPackage } from '../types';
 
@@ -23,10 +24,10 @@ export function photoList(salon: Pick<Salon, 'cover' | 'gallery'>): string[] {
   return out;
 }
 
-/** Street, district (left out when it is the city) and city, joined by ", ". */
-export function addressLine(salon: Pick<Salon, 'address' | 'area' | 'city'>): string {
+/** Street, district (left out when it is the city) and city, as `placeLine` joins them. */
+export function addressLine(salon: Pick<Salon, 'address' | 'area' | 'city'>, rtl = false): string {
   const area = salon.area === salon.city ? '' : salon.area;
-  return [salon.address, area, salon.city].filter((part) => typeof part === 'string' && part !== '').join(', ');
+  return placeLine([salon.address, area, salon.city], rtl);
 }
 
 /** The packages of two services or more, as bookable rows. */

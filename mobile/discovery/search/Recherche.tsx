@@ -1,7 +1,7 @@
 // The search screen: what and where, with suggestions, the cities, the recent searches and the
 // categories. A search replaces this screen by the screen it opens.
-import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/LocaleProvider';
@@ -111,6 +111,14 @@ export function Recherche() {
   const [recent, setRecent] = useState<RecentSearch[]>([]);
   const whatRef = useRef<InputHandle>(null);
   const whereRef = useRef<InputHandle>(null);
+
+  // Opened to type a search: the first field takes the focus (and the keyboard) once on show.
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => whatRef.current?.focus(), 0);
+      return () => clearTimeout(timer);
+    }, []),
+  );
 
   // The stored list, read once; null until it is in. A search made before that waits for it,
   // so the stored entries stay behind the new one.

@@ -26,6 +26,8 @@ export const accountAr = {
   help: 'المساعدة والدعم',
   retry: 'إعادة المحاولة',
   cancel: 'إلغاء',
+  cancelTitle: 'إلغاء هذا الموعد؟',
+  cancelConfirm: 'تأكيد الإلغاء',
   sending: 'جارٍ الإرسال…',
   sessionExpired: 'انتهت صلاحية جلستك',
   loadFailed: 'تعذّر تحميل هذه المعلومات',

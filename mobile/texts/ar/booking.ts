@@ -52,6 +52,7 @@ export const bookingAr = {
   payOnsite: 'الدفع في المكان — المجموع {total} د.ت يُدفع في الصالون',
   callSalon: 'اتصل بالصالون ({phone})',
   backToSalon: 'العودة إلى الصالون',
+  backToBookings: 'العودة إلى مواعيدي',
   seeBookings: 'عرض مواعيدي',
   cantResched: 'لم يعد بالإمكان إعادة جدولة هذا الموعد',
   cantReschedWhy: 'ربما انقضى أو أُلغي أو لم يعد موجودًا.',

@@ -18,6 +18,7 @@ export const salonPageAr = {
   findUs: 'كيف تصل إلينا',
   faq: 'الأسئلة الشائعة',
   book: 'احجز',
+  bookService: 'احجز {service}',
   photoN: '{name} — الصورة {i}',
   price: '{n} د.ت',
   onQuote: 'حسب الطلب',

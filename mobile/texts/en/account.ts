@@ -22,6 +22,8 @@ export const accountEn = {
   help: 'Help & support',
   retry: 'Try again',
   cancel: 'Cancel',
+  cancelTitle: 'Cancel this appointment?',
+  cancelConfirm: 'Yes, cancel it',
   sending: 'Sending…',
   sessionExpired: 'Your session has expired',
   loadFailed: "We couldn't load this information",

@@ -45,6 +45,7 @@ export const bookingEn = {
   payOnsite: 'Pay at the salon — {total} TND in total',
   callSalon: 'Call the salon ({phone})',
   backToSalon: 'Back to the salon',
+  backToBookings: 'Back to my appointments',
   seeBookings: 'See my appointments',
   cantResched: 'This appointment can no longer be rescheduled',
   cantReschedWhy: 'It may have passed, been cancelled or can’t be found.',

@@ -19,6 +19,7 @@ export const salonPageEn = {
   findUs: 'How to find us',
   faq: 'Frequently asked questions',
   book: 'Book',
+  bookService: 'Book {service}',
   photoN: '{name} — photo {i}',
   price: '{n} TND',
   onQuote: 'On quote',

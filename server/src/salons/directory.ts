@@ -4,7 +4,7 @@
 // counter, and when another writer (in this process or another) raised it, only the salons
 // changed since are read again; a change to the catalogue rebuilds the whole index.
 import { loadCatalog, topOf, type Catalog } from '../catalog/catalog.ts';
-import { matchesAll, matchRank, queryTokens } from '../catalog/fold.ts';
+import { matchRank, queryTokens } from '../catalog/fold.ts';
 import type { DB } from '../db/connection.ts';
 import { perTurn } from '../db/perTurn.ts';
 import type { Locale } from '../http/locale.ts';
@@ -19,6 +19,7 @@ import {
   type SalonSummary,
   type ServiceFacts,
   type Stars,
+  writesNameWord,
 } from './entry.ts';
 import type { PageCache } from './record.ts';
 import { changedSince, changesNotedHere, EVERY_SALON, inPlaceStampReader, readStamp } from './stamp.ts';
@@ -332,7 +333,7 @@ export function matching(dir: Directory, f: ListFilters, clock: SalonClock): Ent
     list = list.filter((e) => e.city?.id === city.id);
   }
   const tokens = queryTokens(f.q ?? '');
-  if (tokens.length) list = list.filter((e) => matchesAll(e.haystack, tokens));
+  if (tokens.length) list = list.filter((e) => matchesQuery(e, tokens));
   if (f.rate !== undefined) list = list.filter((e) => e.rate >= f.rate!);
   if (f.dispo === 'today')
     list = list.filter((e) => !e.preview && e.notice === null && startLeftToday(e.week, clock, e.shortest));
@@ -345,7 +346,7 @@ export function matching(dir: Directory, f: ListFilters, clock: SalonClock): Ent
   const sort = f.sort ? SORTS[f.sort] : null;
   if (!sort && !tokens.length) return list;
   if (!tokens.length) return [...list].sort((a, b) => sort!(a, b) || a.rank - b.rank);
-  const nameRank = new Map(list.map((e) => [e, matchRank(e.nameFolded, tokens) ?? 3]));
+  const nameRank = new Map(list.map((e) => [e, nameRankOf(e, tokens) ?? 3]));
   return [...list].sort((a, b) => (sort ? sort(a, b) : 0) || nameRank.get(a)! - nameRank.get(b)! || a.rank - b.rank);
 }
 
@@ -426,6 +427,22 @@ export type Suggestions = {
   estabs: { slug: string; name: string; sub?: string }[];
 };
 
+/** Every typed word is in what the salon is matched against, or writes a word of its Latin name in Arabic letters. */
+function matchesQuery(e: Entry, tokens: string[]): boolean {
+  return tokens.length > 0 && tokens.every((t) => e.haystack.includes(t) || writesNameWord(e, t));
+}
+
+/**
+ * How well the salon's name answers the words: as `matchRank` gives it, or, when some words write
+ * the name in Arabic letters and the others are in it, as a name that holds them all (rank 1).
+ */
+function nameRankOf(e: Entry, tokens: string[]): number | null {
+  const rank = matchRank(e.nameFolded, tokens);
+  if (rank !== null) return rank;
+  const sounded = tokens.some((t) => writesNameWord(e, t));
+  return sounded && tokens.every((t) => e.nameFolded.includes(t) || writesNameWord(e, t)) ? 1 : null;
+}
+
 /** The best rank among several folded names. */
 function bestRank(names: string[], tokens: string[]): number | null {
   let best: number | null = null;
@@ -477,7 +494,7 @@ export function suggest(dir: Directory, q: string, locale: Locale): Suggestions 
     (c) => bestRank(c.folded, tokens),
     SUGGEST_LIMITS.subs,
   ).map((c) => ({ slug: c.slug, name: c.name, top: topOf(c).slug, topName: topOf(c).name }));
-  const estabs = ranked(dir.listed, (e) => matchRank(e.nameFolded, tokens), SUGGEST_LIMITS.estabs).map((e) => {
+  const estabs = ranked(dir.listed, (e) => nameRankOf(e, tokens), SUGGEST_LIMITS.estabs).map((e) => {
     const kind = locale === 'fr' ? e.kind : (e.kindTr[locale] ?? e.kind);
     const sub = [kind, cityNameIn(e, locale)].filter(Boolean).join(' · ');
     return { slug: e.slug, name: e.name, ...(sub ? { sub } : {}) };

@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely';
 
 import { overrideTexts, readJson, type Catalog, type CityRec, type Overrides } from '../catalog/catalog.ts';
+import { skeleton } from '../assistant/understand.ts';
 import { fold } from '../catalog/fold.ts';
 import type { Locale } from '../http/locale.ts';
 import { jsonWriter } from '../http/schemas.ts';
@@ -60,6 +61,8 @@ export type Entry = {
   /** Live categories it offers a service in, ancestors included, with the lowest positive price of each. */
   categories: Map<number, number | null>;
   nameFolded: string;
+  /** The sound of each Latin word of the name, which a word typed in Arabic letters may write. */
+  nameSounds: string[];
   /** Everything a free-text query is matched against, folded. */
   haystack: string;
   /** The open-status line and the minute it was computed for. */
@@ -150,6 +153,7 @@ export function makeEntry(
     from: fromPrice(services.map((s) => s.price)),
     categories,
     nameFolded: fold(row.name),
+    nameSounds: latinSounds(fold(row.name)),
     haystack: fold(words.join(' ')),
     status: null,
     summaries: {},
@@ -249,4 +253,26 @@ export function byRelevance(a: Entry, b: Entry): number {
     frenchOrder(a.name, b.name) ||
     (a.slug < b.slug ? -1 : a.slug > b.slug ? 1 : 0)
   );
+}
+
+const ARABIC_LETTER = /[\u0600-\u06ff]/;
+
+/** The sounds of a folded name's Latin words, as the assistant hears a name written in either alphabet. */
+function latinSounds(folded: string): string[] {
+  const sounds = folded
+    .split(' ')
+    .filter((w) => w.length >= 3 && !ARABIC_LETTER.test(w))
+    .map(skeleton)
+    .filter((s) => s.length >= 2);
+  return [...new Set(sounds)];
+}
+
+/**
+ * A typed word in Arabic letters that writes one of the salon's Latin name words ("إليسا" for
+ * "Elyssa"), by the sound classes the assistant matches names with.
+ */
+export function writesNameWord(e: Pick<Entry, 'nameSounds'>, token: string): boolean {
+  if (token.length < 4 || !ARABIC_LETTER.test(token) || !e.nameSounds.length) return false;
+  const sound = skeleton(token);
+  return sound.length >= 2 && e.nameSounds.includes(sound);
 }

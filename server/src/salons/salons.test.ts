@@ -273,6 +273,18 @@ describe('salons', () => {
       assert.deepEqual((await suggest('تدليك')).cats, [{ slug: 'massage-spa', name: 'Massage & spa' }]); // Arabic name
     });
 
+    test('find a salon whose Latin name is typed in Arabic letters, in the suggestions and the list', async () => {
+      for (const [q, slug] of [
+        ['إليسا', 'institut-elyssa'],
+        ['ياسمين', 'maison-yasmine'],
+      ]) {
+        assert.equal((await suggest(q)).estabs[0]?.slug, slug, q);
+        assert.equal((await list(`q=${encodeURIComponent(q)}`)).items[0]?.slug, slug, q);
+      }
+      // A short word, or one that sounds like no salon's name, finds nothing by its sound.
+      for (const q of ['ليا', 'طماطم']) assert.deepEqual((await suggest(q)).estabs, [], q);
+    });
+
     test('sub-categories carry their top-level category; inactive ones are not offered', async () => {
       const epil = await suggest('epil');
       assert.deepEqual(epil.cats, [{ slug: 'epilation', name: 'Épilation' }]);

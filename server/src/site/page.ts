@@ -78,13 +78,17 @@ export function appPathOf(sitePath: string, nodeBySlug: Record<string, unknown>)
  * else the package file (a path on this backend stays a path). Null when nothing is offered.
  */
 export function downloadAddress(config: ClientConfig): string | null {
-  if (config.published && typeof config.storeUrl === 'string' && /^https?:\/\//i.test(config.storeUrl))
-    return config.storeUrl;
+  if (config.published && typeof config.storeUrl === 'string' && HTTPS.test(config.storeUrl)) return config.storeUrl;
   const url = config.apk?.url;
   if (typeof url !== 'string' || !url) return null;
-  if (/^https?:\/\//i.test(url)) return url;
+  // A package from elsewhere comes over https only, as the app's update gate asks: over plain
+  // http anyone on the way could hand over another package.
+  if (HTTPS.test(url)) return url;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')) return null;
   return url.startsWith('/') ? url : `/${url}`;
 }
+
+const HTTPS = /^https:\/\/[^/?#\s]/i;
 
 export type LayoutInput = Meta & {
   locale: Locale;

@@ -76,6 +76,8 @@ describe('the site’s pages', () => {
     // The account, signing in, managing bookings and /app itself: the app's page, opening that screen.
     const onlyApp: [path: string, screen: string][] = [
       ['/app', '/'],
+      ['/app/', '/'],
+      ['/en/app/', '/'],
       ['/compte/rendez-vous', '/rendez-vous'],
       ['/ar/compte/favoris', '/favoris'],
       ['/en/compte/aide/42', '/compte/aide'],

@@ -239,7 +239,8 @@ async function site(fastify: FastifyInstance): Promise<void> {
   async function appPage(locale: Locale, request: FastifyRequest, reply: FastifyReply) {
     const t = translator(siteDict, locale);
     const dir = await directoryOf(db);
-    const { path: own } = splitLocale(request.url.split('?')[0]);
+    // "/app/" is "/app".
+    const own = splitLocale(request.url.split('?')[0]).path.replace(/(.)\/+$/, '$1');
     const page = await layoutOf(app, {
       locale,
       path: '/app',
@@ -280,6 +281,8 @@ async function site(fastify: FastifyInstance): Promise<void> {
       app.get(`${prefix}/${only}`, page(), (request, reply) => appPage(locale, request, reply));
       if (only !== 'app')
         app.get(`${prefix}/${only}/*`, page(['*']), (request, reply) => appPage(locale, request, reply));
+      // Below /app lies the app's own API, whose misses stay JSON: only the bare slash is the page.
+      else app.get(`${prefix}/app/`, page(), (request, reply) => appPage(locale, request, reply));
     }
     app.get(`${prefix}/salons`, page(), (request, reply) => salons(locale, [], request, reply));
     app.get(`${prefix}/salons/:a`, page(['a']), (request, reply) => salons(locale, paramsOf(request), request, reply));

@@ -259,6 +259,34 @@ test('without the web build, a salon page offers the package the server’s remo
   }
 });
 
+test('the app page never offers a package over plain http, with or without its trailing slash', async () => {
+  const plain = await startTestServer({ seed: true, settings: { fixedNow: NOW } });
+  const apk = (url: string) => ({ version: '1.2.0', url, notes: null, size: null });
+  const served = (url: string) =>
+    startTestServer({
+      seed: true,
+      settings: { fixedNow: NOW, clientConfig: { ...plain.settings.clientConfig, apk: apk(url) } },
+    });
+  await plain.close();
+  for (const [url, offered] of [
+    ['http://cdn.example/plumora.apk', false],
+    ['https://cdn.example/plumora.apk', true],
+  ] as const) {
+    const s = await served(url);
+    try {
+      for (const path of ['/app', '/app/']) {
+        const res = await fetch(`${s.url}${path}`, { headers: HTML });
+        assert.equal(res.status, 200, path);
+        const html = await res.text();
+        assert.equal(html.includes(`href="${url}"`), offered, `${url} at ${path}`);
+        assert.ok(!/href="http:\/\/cdn/.test(html), path);
+      }
+    } finally {
+      await s.close();
+    }
+  }
+});
+
 test('without the web build, the pages offer the download the remote configuration names', async () => {
   const cases: [config: ClientConfig, expected: string | null][] = [
     [
@@ -270,6 +298,14 @@ test('without the web build, the pages offer the download the remote configurati
       '/downloads/app.apk',
     ],
     [{ apk: { url: 'https://cdn.example/app.apk' } }, 'https://cdn.example/app.apk'],
+    // Over plain http, whoever stands on the way could hand another package: nothing is offered.
+    [{ apk: { url: 'http://cdn.example/app.apk' } }, null],
+    [{ apk: { url: 'HTTP://cdn.example/app.apk' } }, null],
+    [{ apk: { url: '//cdn.example/app.apk' } }, null],
+    [
+      { published: true, storeUrl: 'http://store.example/plumora', apk: { url: '/downloads/app.apk' } },
+      '/downloads/app.apk',
+    ],
     [{ published: true, storeUrl: 'javascript:alert(1)' }, null],
     [{}, null],
   ];
