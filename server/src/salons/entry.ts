@@ -2,7 +2,7 @@
 import type { Selectable } from 'kysely';
 
 import { overrideTexts, readJson, type Catalog, type CityRec, type Overrides } from '../catalog/catalog.ts';
-import { skeleton } from '../assistant/understand.ts';
+import { skeleton } from '../assistant/understand/text.ts';
 import { fold } from '../catalog/fold.ts';
 import type { Locale } from '../http/locale.ts';
 import { jsonWriter } from '../http/schemas.ts';
