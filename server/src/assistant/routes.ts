@@ -18,9 +18,7 @@ import { TurnError } from './frames.ts';
 import { dbLookups } from './lookups.ts';
 import { EngineError, modelAnswerer } from './model.ts';
 import { plannerAnswerer } from './planner.ts';
-import { purgeTurns, saveTurn, setFeedback } from './store.ts';
-
-const PURGE_EVERY_MS = 60 * 60_000;
+import { saveTurn, setFeedback } from './store.ts';
 
 const disabled = () => new AppError(503, 'assistant/disabled', "L'assistant est indisponible pour le moment.");
 const tooLarge = () =>
@@ -54,14 +52,6 @@ export async function assistantRoutes(fastify: FastifyInstance): Promise<void> {
         lookups,
       )
     : plannerAnswerer(lookups, settings.assistantRetentionDays);
-  // The status tells how long turns are kept: this job holds the backend to it.
-  app.ctx.jobs.add({
-    name: 'assistant-purge',
-    everyMs: PURGE_EVERY_MS,
-    run: async (ctx) => {
-      await purgeTurns(ctx.db, ctx.settings.assistantRetentionDays, ctx.now());
-    },
-  });
 
   app.get('/public/assistant', { schema: { response: { 200: Status } } }, async () => assistantStatus(settings));
 

@@ -45,8 +45,6 @@ import {
   revokeAllSessions,
   revokeSession,
   rotateRefresh,
-  forgetSuccessors,
-  REFRESH_GRACE_MS,
   sessionOfRefresh,
   sessionStartedAt,
   spendCode,
@@ -115,11 +113,6 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
   // The refresh cookie lives under /client/auth alone: no other request parses or sets cookies.
   await app.register(cookie);
   const { settings, db, now: clock } = app.ctx;
-  app.ctx.jobs.add({
-    name: 'refresh-successors-purge',
-    everyMs: REFRESH_GRACE_MS,
-    run: (ctx) => forgetSuccessors(ctx.db, ctx.now()),
-  });
   const google =
     opts.googleVerifier ??
     httpGoogleVerifier({

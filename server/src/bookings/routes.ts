@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { onAccountDeletion } from '../auth/accountDeletion.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale } from '../http/locale.ts';
 import { coded } from '../http/schemas.ts';
@@ -12,34 +11,18 @@ import { cancelBooking } from './cancel.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
 import { statedLocale } from './events.ts';
 import { bookingRecord, customerBookings } from './record.ts';
-import { installBookingLife } from './reminders.ts';
-import { anonymizeReviews, completeEnded, countUpcoming, ownBooking } from './repository.ts';
+import { ownBooking } from './repository.ts';
 import { reviewBody, reviewBooking } from './review.ts';
 import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
-
-/** How often ended visits are marked completed for everyone (each customer's list also does it). */
-export const COMPLETE_EVERY_MS = 5 * 60_000;
 
 export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now: clock } = app.ctx;
   const promoChecks = promoLimit(app);
 
-  app.ctx.jobs.add({
-    name: 'bookings-complete-ended',
-    everyMs: COMPLETE_EVERY_MS,
-    run: (ctx) => completeEnded(ctx.db, null, ctx.now()),
-  });
-  installBookingLife(app);
   // The customer's language, from the request that makes the change (kept as it was without one).
   const localeOf = (request: { headers: { 'accept-language'?: string } }) =>
     statedLocale(request.headers['accept-language']);
-
-  onAccountDeletion(app, {
-    countUpcoming,
-    // Past visits stay in the salons' records without the customer; the reviews stay, anonymous.
-    purge: anonymizeReviews,
-  });
 
   app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
     const customer = customerOf(request);
