@@ -1,5 +1,5 @@
 import type { FamilyJobs } from '../jobs/family.ts';
-import { purgeTurns } from './store.ts';
+import { purgeTurns } from './repository.ts';
 
 const PURGE_EVERY_MS = 60 * 60_000;
 

@@ -18,7 +18,7 @@ import { TurnError } from './frames.ts';
 import { dbLookups } from './lookups.ts';
 import { EngineError, modelAnswerer } from './model.ts';
 import { plannerAnswerer } from './planner.ts';
-import { saveTurn, setFeedback } from './store.ts';
+import { saveTurn, setFeedback } from './repository.ts';
 
 const disabled = () => new AppError(503, 'assistant/disabled', "L'assistant est indisponible pour le moment.");
 const tooLarge = () =>

@@ -9,7 +9,7 @@ import { AppError } from '../http/errors.ts';
 import { authenticate } from '../http/guard.ts';
 import { coded, line } from '../http/schemas.ts';
 import { onNoticeCreated } from '../notifications/notices.ts';
-import { recordOpen, registerDevice, removeDevice, updateTopics } from './devices.ts';
+import { recordOpen, registerDevice, removeDevice, updateTopics } from './repository.ts';
 import { pushesSettled, schedulePush } from './sender.ts';
 
 /** A push token as the platform hands it out: printable, no spaces. */
