@@ -22,8 +22,18 @@ export default tseslint.config(
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // Long functions are told, not refused: split one that grows past a screen or two.
+    files: ['**/*.ts'],
+    rules: { 'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Migrations build tables through the schema builder, before any table type exists.
     files: ['src/db/migrations/**', 'src/db/migrate.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Tests, the demo data's tables and the frozen migrations may run long.
+    files: ['**/*.test.ts', 'src/seed/*Data.ts', 'src/db/migrations/**'],
+    rules: { 'max-lines-per-function': 'off' },
   },
 );

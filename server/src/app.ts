@@ -23,7 +23,7 @@ import { installRateLimits } from './http/rateLimit.ts';
 import { genReqId, identifyRequests } from './http/requestId.ts';
 import { serializerCompiler, validatorCompiler } from './http/schemas.ts';
 import { jobRunner } from './jobs/runner.ts';
-import { installMails } from './mails/sender.ts';
+import { installJobs } from './jobs/table.ts';
 import { fileRoutes } from './media/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
 import { pushRoutes } from './push/routes.ts';
@@ -213,7 +213,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     await app.ctx.jobs.stop();
     app.log.info('jobs stopped');
   });
-  installMails(app);
+  // Every family's periodic jobs and deletion hooks, from the one table.
+  installJobs(app);
   // Requests are checked and answers serialised by each route's zod schemas (see http/schemas.ts).
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

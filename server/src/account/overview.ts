@@ -3,22 +3,17 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { completedVisitsOf } from './repository.ts';
 
 export type ClientOverview = { loyalty: { points: number; visits: number } };
 
 export async function overviewOf(db: Kysely<Database>, customerId: number): Promise<ClientOverview> {
-  const row = await db
-    .selectFrom('bookings')
-    .select((eb) => [eb.fn.countAll<number>().as('visits'), eb.fn.sum<number>('amount_tnd').as('spent')])
-    .where('customer_id', '=', customerId)
-    .where('status', '=', 'completed')
-    .executeTakeFirst();
-  const spent = Number(row?.spent ?? 0);
+  const { visits, spent } = await completedVisitsOf(db, customerId);
   return {
     loyalty: {
       // Whole dinars only; rounding away float noise first (19.999999 is 20).
       points: Math.max(0, Math.floor(Math.round(spent * 1000) / 1000)),
-      visits: Number(row?.visits ?? 0),
+      visits,
     },
   };
 }

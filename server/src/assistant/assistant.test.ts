@@ -9,7 +9,7 @@ import { salonClock } from '../salons/texts.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import type { AssistantSalonCard, Frame } from './frames.ts';
 import { md } from './markdown.ts';
-import { purgeTurns } from './store.ts';
+import { purgeTurns } from './repository.ts';
 import { chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
 import { PHRASES } from './phrases.ts';
 

@@ -10,6 +10,7 @@ import { directoryOf, matching, type Directory } from '../salons/directory.ts';
 import { areaIn, summaryOf, type Entry } from '../salons/entry.ts';
 import { salonClock, type Week } from '../salons/texts.ts';
 import type { AssistantSalonCard, ChatLocale } from './frames.ts';
+import { salonExtrasOf, serviceCategoriesOf, serviceNames } from './repository.ts';
 
 export type SalonSearch = {
   city?: string;
@@ -142,7 +143,7 @@ async function namesOf(db: DB, dir: Directory): Promise<Names> {
     for (const n of Object.values(e.areaTr)) if (!a.names.includes(n)) a.names.push(n);
     areas.set(key, a);
   }
-  const rows = await db.selectFrom('salon_services').select(['name', 'tr']).distinct().execute();
+  const rows = await serviceNames(db);
   const services = new Map<string, ServiceName>();
   for (const r of rows) {
     const s = services.get(r.name) ?? { name: r.name, names: [r.name] };
@@ -222,14 +223,7 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
   const salon = await bookSalonOf(db, slug);
   const entry = dir.bySlug.get(slug);
   if (!salon || !entry) return null;
-  const [rows, row] = await Promise.all([
-    db.selectFrom('salon_services').select(['id', 'tr', 'category_id']).where('salon_id', '=', salon.id).execute(),
-    db
-      .selectFrom('salons')
-      .select(['faq', 'translations', 'website', 'instagram'])
-      .where('id', '=', salon.id)
-      .executeTakeFirst(),
-  ]);
+  const [rows, row] = await Promise.all([serviceCategoriesOf(db, salon.id), salonExtrasOf(db, salon.id)]);
   const catsOf = new Map(
     rows.map((r) => {
       const cats: string[] = [];

@@ -182,11 +182,10 @@ function serviceNameIn(ctx: Ctx, fr: string, names: string[]): string {
   return names.find((n) => n !== fr && n !== ar) ?? fr;
 }
 
-async function findSalons(ctx: Ctx, ask: Ask) {
-  const { p } = ctx;
-  const near = ask.order === 'near' && ask.area;
+/** The candidate salons of the search, and the centre of the district asked for "near". */
+function searchCandidates(ctx: Ctx, ask: Ask, near: boolean) {
   // A price asked for ("cheapest", a budget) is the asked service's or trade's own, never the salon's lowest.
-  const { cards, found, centre } = await run(ctx, 'search_salons', async () => {
+  return run(ctx, 'search_salons', async () => {
     const list = await ctx.lookups.searchSalons({
       city: ask.city?.slug,
       category: ask.services.length ? undefined : ask.category?.slug,
@@ -210,24 +209,119 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     }
     return { ...list, centre };
   });
+}
+
+/**
+ * A service or a budget asked keeps the salons that offer it, at the asked service's own price;
+ * a trade asked shows its own lowest price, never the salon's lowest of anything.
+ */
+async function fitOffers(ctx: Ctx, ask: Ask, offers: Offer[], strict: boolean): Promise<Offer[]> {
+  const facts = await Promise.all(offers.map((o) => ctx.lookups.getSalon(o.found.slug)));
+  offers = offers.flatMap((o, i) => {
+    const f = facts[i];
+    if (!f) return strict ? [] : [o];
+    const fit = servicesFor(f, ask)
+      .filter((s) => (ask.budget ? withinBudget(s.price, ask.budget) : true))
+      .sort(byPrice);
+    if (strict && !fit.length) return [];
+    return [{ ...o, facts: f, svc: fit[0] ?? null }];
+  });
+  if (ask.order === 'cheap')
+    offers.sort((a, b) => (a.svc && b.svc ? byPrice(a.svc, b.svc) : a.svc ? -1 : b.svc ? 1 : 0));
+  return offers;
+}
+
+/** Salons open on the day asked: more are weighed, the closed go; each with that day's hours. */
+async function openOnDay(ctx: Ctx, ask: Ask, offers: Offer[]): Promise<{ offers: Offer[]; times: (string | null)[] }> {
+  const { p } = ctx;
+  const key = ask.day!;
+  const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
+  const open = await run(ctx, 'check_availability', () =>
+    Promise.all(
+      offers.map(async (o, i) => {
+        const f = facts[i];
+        const svc = f ? (servicesFor(f, ask).find((s) => s.online) ?? f.services[0]) : null;
+        if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length || f.notice !== null) return false;
+        if (!svc) return true;
+        const answer = await ctx.lookups.freeTimes(f.slug, svc.id, key, 1);
+        return answer.kind !== 'day' || !answer.day.closed;
+      }),
+    ),
+  );
+  const kept = offers
+    .map((o, i) => ({ o, f: facts[i], open: open[i] }))
+    .filter((x) => x.open)
+    .slice(0, LISTED);
+  return {
+    offers: kept.map((x) => x.o),
+    times: kept.map((x) =>
+      x.f?.week ? p.pair(dateOf(ctx, key), rangesText(ctx, x.f.week[weekdayOf(key)] ?? [])) : null,
+    ),
+  };
+}
+
+/** A day asked: each salon's first free times that day, from the availability function. */
+async function timesOnDay(ctx: Ctx, ask: Ask, offers: Offer[], day: string): Promise<(string | null)[]> {
+  const { p } = ctx;
+  const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
+  return run(ctx, 'check_availability', () =>
+    Promise.all(
+      offers.map(async (o, i) => {
+        const f = facts[i];
+        const svc = o.svc ?? (f ? (servicesFor(f, ask).find((s) => s.online) ?? null) : null);
+        if (!f || !svc) return null;
+        const answer = await ctx.lookups.freeTimes(f.slug, svc.id, day, 1);
+        const dayText = dateOf(ctx, day);
+        if (answer.kind !== 'day') return p.noOnline;
+        const slots = pick(answer.day.slots, ask.part, ask.time);
+        if (!ask.day && !slots.length) {
+          // No day asked and nothing left today in the part asked: the first free day after it.
+          const after = await ctx.lookups.freeTimes(f.slug, svc.id, addDays(day, 1), LOOKAHEAD_DAYS);
+          if (after.kind !== 'week' || !after.first) return null;
+          const next = pick(after.first.slots, ask.part, null);
+          const list = next.length ? next : after.first.slots;
+          return p.dayTimes(dateOf(ctx, after.first.date), list.slice(0, TIMES_PER_SALON).map(p.clock).join(', '));
+        }
+        if (answer.day.closed) return p.dayClosed(dayText);
+        // "Fully booked" only when the whole day is: else the day's next free times.
+        const shown = slots.length ? slots : answer.day.slots;
+        return shown.length
+          ? p.dayTimes(dayText, shown.slice(0, TIMES_PER_SALON).map(p.clock).join(', '))
+          : p.dayFull(dayText);
+      }),
+    ),
+  );
+}
+
+/** One line per salon: its rating, the asked service's price, its state and times. */
+function listOffers(
+  ctx: Ctx,
+  ask: Ask,
+  shown: { offers: Offer[]; times: (string | null)[]; strict: boolean; openOn: boolean },
+): void {
+  const { p } = ctx;
+  const { offers, times, strict, openOn } = shown;
+  offers.forEach((o, i) => {
+    const c = o.card;
+    const bits = [link(md(c.name), `/salon/${c.slug}`), md(c.area || c.city)].filter(Boolean);
+    if (c.rev) bits.push(p.rating(c.rate, c.rev));
+    if (o.svc && strict) bits.push(p.pair(md(serviceIn(ctx, o.svc)), priceText(ctx, o.svc.price)));
+    else if (o.svc) bits.push(o.svc.price > 0 ? p.from(o.svc.price) : p.onQuote);
+    else if (c.from && !ask.category) bits.push(p.from(c.from));
+    // A question about opening states each salon's state (closed for works, closed today).
+    if (ask.openNow || (ask.intent === 'hours' && !openOn)) bits.push(p.status(c.status));
+    if (times[i]) bits.push(times[i]!);
+    item(ctx, bits.join(' · '));
+  });
+}
+
+async function findSalons(ctx: Ctx, ask: Ask) {
+  const { p } = ctx;
+  const near = ask.order === 'near' && ask.area;
+  const { cards, found, centre } = await searchCandidates(ctx, ask, !!near);
   let offers: Offer[] = found.map((f, i) => ({ found: f, card: cards[i], facts: null, svc: null }));
-  // A service or a budget asked keeps the salons that offer it, at the asked service's own price;
-  // a trade asked shows its own lowest price, never the salon's lowest of anything.
   const strict = ask.services.length > 0 || !!ask.budget;
-  if (strict || ask.category) {
-    const facts = await Promise.all(offers.map((o) => ctx.lookups.getSalon(o.found.slug)));
-    offers = offers.flatMap((o, i) => {
-      const f = facts[i];
-      if (!f) return strict ? [] : [o];
-      const fit = servicesFor(f, ask)
-        .filter((s) => (ask.budget ? withinBudget(s.price, ask.budget) : true))
-        .sort(byPrice);
-      if (strict && !fit.length) return [];
-      return [{ ...o, facts: f, svc: fit[0] ?? null }];
-    });
-    if (ask.order === 'cheap')
-      offers.sort((a, b) => (a.svc && b.svc ? byPrice(a.svc, b.svc) : a.svc ? -1 : b.svc ? 1 : 0));
-  }
+  if (strict || ask.category) offers = await fitOffers(ctx, ask, offers, strict);
   if (near && centre) {
     const c = centre;
     offers.sort(
@@ -262,77 +356,18 @@ async function findSalons(ctx: Ctx, ask: Ask) {
   const day = ask.day ?? (ask.part ? ctx.today : null);
   let times: (string | null)[] = offers.map(() => null);
   if (openOn) {
-    const key = ask.day!;
-    const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
-    const open = await run(ctx, 'check_availability', () =>
-      Promise.all(
-        offers.map(async (o, i) => {
-          const f = facts[i];
-          const svc = f ? (servicesFor(f, ask).find((s) => s.online) ?? f.services[0]) : null;
-          if (!f?.week || !(f.week[weekdayOf(key)] ?? []).length || f.notice !== null) return false;
-          if (!svc) return true;
-          const answer = await ctx.lookups.freeTimes(f.slug, svc.id, key, 1);
-          return answer.kind !== 'day' || !answer.day.closed;
-        }),
-      ),
-    );
-    const kept = offers
-      .map((o, i) => ({ o, f: facts[i], open: open[i] }))
-      .filter((x) => x.open)
-      .slice(0, LISTED);
-    offers = kept.map((x) => x.o);
-    times = kept.map((x) =>
-      x.f?.week ? p.pair(dateOf(ctx, key), rangesText(ctx, x.f.week[weekdayOf(key)] ?? [])) : null,
-    );
+    ({ offers, times } = await openOnDay(ctx, ask, offers));
     if (!offers.length) {
-      para(ctx, p.listNone({ ...desc, openOn: dateOf(ctx, key) }));
+      para(ctx, p.listNone({ ...desc, openOn: dateOf(ctx, ask.day!) }));
       para(ctx, link(p.allIn(null, null), '/salons'));
       return;
     }
   } else if (day) {
-    const facts = await Promise.all(offers.map((o) => o.facts ?? ctx.lookups.getSalon(o.found.slug)));
-    times = await run(ctx, 'check_availability', () =>
-      Promise.all(
-        offers.map(async (o, i) => {
-          const f = facts[i];
-          const svc = o.svc ?? (f ? (servicesFor(f, ask).find((s) => s.online) ?? null) : null);
-          if (!f || !svc) return null;
-          const answer = await ctx.lookups.freeTimes(f.slug, svc.id, day, 1);
-          const dayText = dateOf(ctx, day);
-          if (answer.kind !== 'day') return p.noOnline;
-          const slots = pick(answer.day.slots, ask.part, ask.time);
-          if (!ask.day && !slots.length) {
-            // No day asked and nothing left today in the part asked: the first free day after it.
-            const after = await ctx.lookups.freeTimes(f.slug, svc.id, addDays(day, 1), LOOKAHEAD_DAYS);
-            if (after.kind !== 'week' || !after.first) return null;
-            const next = pick(after.first.slots, ask.part, null);
-            const list = next.length ? next : after.first.slots;
-            return p.dayTimes(dateOf(ctx, after.first.date), list.slice(0, TIMES_PER_SALON).map(p.clock).join(', '));
-          }
-          if (answer.day.closed) return p.dayClosed(dayText);
-          // "Fully booked" only when the whole day is: else the day's next free times.
-          const shown = slots.length ? slots : answer.day.slots;
-          return shown.length
-            ? p.dayTimes(dayText, shown.slice(0, TIMES_PER_SALON).map(p.clock).join(', '))
-            : p.dayFull(dayText);
-        }),
-      ),
-    );
+    times = await timesOnDay(ctx, ask, offers, day);
   }
 
   para(ctx, p.listIntro(openOn ? { ...desc, openOn: dateOf(ctx, ask.day!) } : desc));
-  offers.forEach((o, i) => {
-    const c = o.card;
-    const bits = [link(md(c.name), `/salon/${c.slug}`), md(c.area || c.city)].filter(Boolean);
-    if (c.rev) bits.push(p.rating(c.rate, c.rev));
-    if (o.svc && strict) bits.push(p.pair(md(serviceIn(ctx, o.svc)), priceText(ctx, o.svc.price)));
-    else if (o.svc) bits.push(o.svc.price > 0 ? p.from(o.svc.price) : p.onQuote);
-    else if (c.from && !ask.category) bits.push(p.from(c.from));
-    // A question about opening states each salon's state (closed for works, closed today).
-    if (ask.openNow || (ask.intent === 'hours' && !openOn)) bits.push(p.status(c.status));
-    if (times[i]) bits.push(times[i]!);
-    item(ctx, bits.join(' · '));
-  });
+  listOffers(ctx, ask, { offers, times, strict, openOn });
   endList(ctx);
   // The list page is the trade's (or the city's): its label names what it lists.
   const listWhat = ask.category ? md(localName(ask.category, ctx.locale)) : null;

@@ -36,6 +36,12 @@ export async function phoneTaken(db: Conn, phoneKey: string, exceptId: number | 
   return (await q.executeTakeFirst()) !== undefined;
 }
 
+/** The ids of every active customer. */
+export async function activeCustomerIds(db: Conn): Promise<number[]> {
+  const rows = await db.selectFrom('customers').select('id').where('status', '=', 'active').execute();
+  return rows.map((r) => r.id);
+}
+
 export async function insertCustomer(
   db: Conn,
   fields: Pick<Customer, 'email' | 'name' | 'phone' | 'phone_key' | 'password_hash' | 'email_verified' | 'google_sub'>,

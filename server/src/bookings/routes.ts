@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { onAccountDeletion } from '../auth/accountDeletion.ts';
 import { keptBriefly } from '../http/compress.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale, type Locale } from '../http/locale.ts';
@@ -14,8 +13,7 @@ import { cancelBooking } from './cancel.ts';
 import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
 import { statedLocale } from './events.ts';
 import { bookingRecord, customerBookings } from './record.ts';
-import { installBookingLife } from './reminders.ts';
-import { anonymizeReviews, completeEnded, countUpcoming, ownBooking } from './repository.ts';
+import { ownBooking } from './repository.ts';
 import { reviewBody, reviewBooking } from './review.ts';
 import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
 
@@ -24,29 +22,14 @@ const LISTS_KEPT = 5000;
 
 type KeptList = { stamp: number; locale: Locale; index: Directory; from: number; until: number; bytes: Buffer };
 
-/** How often ended visits are marked completed for everyone (each customer's list also does it). */
-export const COMPLETE_EVERY_MS = 5 * 60_000;
-
 export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now: clock } = app.ctx;
   const promoChecks = promoLimit(app);
 
-  app.ctx.jobs.add({
-    name: 'bookings-complete-ended',
-    everyMs: COMPLETE_EVERY_MS,
-    run: (ctx) => completeEnded(ctx.db, null, ctx.now()),
-  });
-  installBookingLife(app);
   // The customer's language, from the request that makes the change (kept as it was without one).
   const localeOf = (request: { headers: { 'accept-language'?: string } }) =>
     statedLocale(request.headers['accept-language']);
-
-  onAccountDeletion(app, {
-    countUpcoming,
-    // Past visits stay in the salons' records without the customer; the reviews stay, anonymous.
-    purge: anonymizeReviews,
-  });
 
   // Each customer's last list, as bytes (its compressed forms are kept beside them): good while
   // the customer's stamp, the salons index and the language stay, until a booking starts or ends.

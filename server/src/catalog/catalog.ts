@@ -4,6 +4,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CategoryAnswer } from './schemas.ts';
 import { fold } from './fold.ts';
+import { catalogRows } from './repository.ts';
 import type { CatalogTables } from './tables.ts';
 
 /** Per-locale overrides as stored: {"en": {...}, "ar": {...}}. */
@@ -95,10 +96,7 @@ export function cityRec(r: Selectable<CatalogTables['cities']>): CityRec {
 }
 
 export async function loadCatalog(db: Kysely<Database>): Promise<Catalog> {
-  const [catRows, cityRows] = await Promise.all([
-    db.selectFrom('categories').selectAll().orderBy('position').orderBy('id').execute(),
-    db.selectFrom('cities').selectAll().orderBy('position').orderBy('id').execute(),
-  ]);
+  const [catRows, cityRows] = await catalogRows(db);
 
   const categoryById = new Map<number, CategoryRec>();
   for (const r of catRows) {

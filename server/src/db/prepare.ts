@@ -3,9 +3,8 @@
 // one database, so both steps run under one lock that the others wait for; once they have it
 // there is nothing left to do, and they start normally.
 import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
-
-import { JOB_LOCK_SPACE, jobLockKey } from '../jobs/runner.ts';
+import { releaseJobLock, waitJobLock } from '../jobs/repository.ts';
+import { jobLockKey } from '../jobs/runner.ts';
 import { seedIfEmpty } from '../seed/index.ts';
 import type { Settings } from '../settings.ts';
 import type { DB } from './connection.ts';
@@ -30,11 +29,11 @@ export async function underStartLock(db: DB, fn: () => Promise<void>): Promise<v
   if (db.dialect === 'postgres') {
     const key = jobLockKey('database start-up');
     await db.connection().execute(async (conn) => {
-      await sql`select pg_advisory_lock(${JOB_LOCK_SPACE}::int4, ${key}::int4)`.execute(conn);
+      await waitJobLock(conn, key);
       try {
         await fn();
       } finally {
-        await sql`select pg_advisory_unlock(${JOB_LOCK_SPACE}::int4, ${key}::int4)`.execute(conn);
+        await releaseJobLock(conn, key);
       }
     });
     return;

@@ -4,10 +4,9 @@
 // Closing the server stops the timers and waits for the runs under way.
 import { createHash } from 'node:crypto';
 
-import { sql } from 'kysely';
-
 import type { AppContext } from '../context.ts';
 import { unavailability } from '../db/failures.ts';
+import { JOB_LOCK_SPACE, releaseJobLock, tryJobLock } from './repository.ts';
 
 export type Job = {
   name: string;
@@ -24,8 +23,7 @@ export type JobRunner = {
   stop(): Promise<void>;
 };
 
-/** The first key of the jobs' advisory locks (the second is derived from the job's name). */
-export const JOB_LOCK_SPACE = 0x4a4f42; // "JOB"
+export { JOB_LOCK_SPACE };
 
 /** The second key of a job's advisory lock. */
 export const jobLockKey = (name: string) => createHash('sha256').update(name).digest().readInt32BE(0);
@@ -49,15 +47,12 @@ export function jobRunner(ctx: () => AppContext, log: Log): JobRunner {
     }
     return c.db.connection().execute(async (conn) => {
       const key = jobLockKey(job.name);
-      const { rows } = await sql<{
-        got: boolean;
-      }>`select pg_try_advisory_lock(${JOB_LOCK_SPACE}::int4, ${key}::int4) as got`.execute(conn);
-      if (!rows[0]?.got) return false;
+      if (!(await tryJobLock(conn, key))) return false;
       try {
         await job.run(c);
         return true;
       } finally {
-        await sql`select pg_advisory_unlock(${JOB_LOCK_SPACE}::int4, ${key}::int4)`.execute(conn);
+        await releaseJobLock(conn, key);
       }
     });
   }

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import { failedMails, requeueFailed, type FailedMail } from './queue.ts';
+import { mailState } from './repository.ts';
 
 export const MAIL_USAGE = `Usage: npm run mail -w server -- --failed | --retry <id> | --retry-failed
   --failed          lists the mails that failed (id, kind, address, tries, last error)
@@ -46,11 +47,7 @@ export async function runMailCommand(argv: string[], ctx: MailCommandContext): P
   const text = values.retry!.trim().replace(/^#/, '');
   if (!/^\d{1,12}$/.test(text)) throw new Error(`--retry takes a mail's id (a number): ${values.retry}`);
   const id = Number(text);
-  const row = await ctx.db
-    .selectFrom('mail_outbox')
-    .select(['send_state', 'expires_at'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const row = await mailState(ctx.db, id);
   if (!row) throw new Error(`No mail #${id}.`);
   if (row.send_state !== 'failed') throw new Error(`Mail #${id} has not failed (it is ${row.send_state}).`);
   if (row.expires_at !== null) throw new Error(`Mail #${id} carries a code: it is not queued again.`);

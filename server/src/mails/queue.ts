@@ -5,7 +5,7 @@
 // mail server's acceptance and its mark. A try that fails is tried again later, with growing
 // delays, until the mail's end (a code's validity, a day for the others); then it is "failed"
 // with its last error, listed and queued again with `npm run mail -w server`.
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import { plainText, type MailTexts } from '../bookings/lifeTexts.ts';
 import type { Database } from '../db/schema.ts';
@@ -13,6 +13,16 @@ import type { Locale } from '../http/locale.ts';
 import type { Settings } from '../settings.ts';
 import { mailLink } from './links.ts';
 import { bookingMailHtml } from './render.ts';
+import {
+  deleteDoneMails,
+  deleteMail,
+  dueMails,
+  failedMailRows,
+  insertMail,
+  requeueFailedMails,
+  setMailState,
+  takeMail,
+} from './repository.ts';
 
 export type QueuedMail = {
   to: string;
@@ -62,22 +72,19 @@ const iso = (ms: number) => new Date(ms).toISOString();
 /** Queues a mail; call it with the transaction of the change the mail tells of. */
 export async function queueMail(trx: Kysely<Database>, mail: QueuedMail, now: Date): Promise<void> {
   const ends = mail.expiresAt ? mail.expiresAt.getTime() : now.getTime() + MAIL_TRIED_FOR_MS;
-  await trx
-    .insertInto('mail_outbox')
-    .values({
-      to_address: mail.to,
-      subject: mail.subject,
-      body: mail.text,
-      html: mail.html,
-      meta: JSON.stringify(mail.meta),
-      created_at: now.toISOString(),
-      send_state: 'queued',
-      give_up_at: iso(ends),
-      expires_at: mail.expiresAt ? mail.expiresAt.toISOString() : null,
-      link_path: mail.drawn?.path ?? null,
-      parts: mail.drawn ? JSON.stringify({ texts: mail.drawn.texts, locale: mail.drawn.locale }) : null,
-    })
-    .execute();
+  await insertMail(trx, {
+    to_address: mail.to,
+    subject: mail.subject,
+    body: mail.text,
+    html: mail.html,
+    meta: JSON.stringify(mail.meta),
+    created_at: now.toISOString(),
+    send_state: 'queued',
+    give_up_at: iso(ends),
+    expires_at: mail.expiresAt ? mail.expiresAt.toISOString() : null,
+    link_path: mail.drawn?.path ?? null,
+    parts: mail.drawn ? JSON.stringify({ texts: mail.drawn.texts, locale: mail.drawn.locale }) : null,
+  });
 }
 
 /** The kind a row's meta names ("booking-confirmed", "verify"…), for the log and the lists. */
@@ -125,45 +132,12 @@ export type SendContext = {
 /** Sends the mails that are due, oldest first; answers how many went out. */
 export async function sendQueuedMails(ctx: SendContext): Promise<number> {
   const { db, deliver } = ctx;
-  const due = (at: string) => (eb: ExpressionBuilder<Database, 'mail_outbox'>) =>
-    eb.or([
-      eb.and([eb('send_state', '=', 'queued'), eb.or([eb('next_try_at', 'is', null), eb('next_try_at', '<=', at)])]),
-      eb.and([eb('send_state', '=', 'sending'), eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', at)])]),
-    ]);
-  const rows = await db
-    .selectFrom('mail_outbox')
-    .select([
-      'id',
-      'to_address',
-      'subject',
-      'body',
-      'html',
-      'meta',
-      'link_path',
-      'parts',
-      'give_up_at',
-      'created_at',
-      'expires_at',
-    ])
-    .where(due(ctx.now().toISOString()))
-    .orderBy('id')
-    .limit(BATCH)
-    .execute();
+  const rows = await dueMails(db, ctx.now().toISOString(), BATCH);
   let sent = 0;
   for (const row of rows) {
     // One sender takes it; another that read the same row finds it taken.
     const takenAt = ctx.now();
-    const taken = await db
-      .updateTable('mail_outbox')
-      .set((eb) => ({
-        send_state: 'sending',
-        lease_until: iso(takenAt.getTime() + MAIL_LEASE_MS),
-        attempts: eb('attempts', '+', 1),
-      }))
-      .where('id', '=', row.id)
-      .where(due(takenAt.toISOString()))
-      .returning('attempts')
-      .executeTakeFirst();
+    const taken = await takeMail(db, row.id, takenAt.toISOString(), iso(takenAt.getTime() + MAIL_LEASE_MS));
     if (!taken) continue;
     let mail: OutgoingMail;
     try {
@@ -175,20 +149,16 @@ export async function sendQueuedMails(ctx: SendContext): Promise<number> {
     }
     if (row.expires_at !== null && deliver) {
       // A code that left keeps no copy in clear here.
-      await db.deleteFrom('mail_outbox').where('id', '=', row.id).execute();
+      await deleteMail(db, row.id);
     } else {
-      await db
-        .updateTable('mail_outbox')
-        .set({
-          send_state: 'sent',
-          sent_at: ctx.now().toISOString(),
-          lease_until: null,
-          last_error: null,
-          // With the outbox transport the row is the mail: it shows what was sent.
-          ...(deliver ? {} : { body: mail.text, html: mail.html }),
-        })
-        .where('id', '=', row.id)
-        .execute();
+      await setMailState(db, row.id, {
+        send_state: 'sent',
+        sent_at: ctx.now().toISOString(),
+        lease_until: null,
+        last_error: null,
+        // With the outbox transport the row is the mail: it shows what was sent.
+        ...(deliver ? {} : { body: mail.text, html: mail.html }),
+      });
     }
     sent += 1;
   }
@@ -210,16 +180,12 @@ async function failedTry(
     { mailId: row.id, kind: kindOf(row.meta), tries, err: error, ...(failed ? {} : { nextTryAt: next }) },
     failed ? 'mail failed: no more tries' : 'mail not sent: tried again later',
   );
-  await ctx.db
-    .updateTable('mail_outbox')
-    .set({
-      send_state: failed ? 'failed' : 'queued',
-      next_try_at: failed ? null : next,
-      lease_until: null,
-      last_error: error,
-    })
-    .where('id', '=', row.id)
-    .execute();
+  await setMailState(ctx.db, row.id, {
+    send_state: failed ? 'failed' : 'queued',
+    next_try_at: failed ? null : next,
+    lease_until: null,
+    last_error: error,
+  });
 }
 
 /**
@@ -227,16 +193,11 @@ async function failedTry(
  * state (no code lies about in clear once it is dead). A booking mail not yet sent stays.
  */
 export async function purgeOutbox(db: Kysely<Database>, now: Date): Promise<void> {
-  await db
-    .deleteFrom('mail_outbox')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('send_state', '=', 'sent'), eb('sent_at', '<', iso(now.getTime() - SENT_KEPT_MS))]),
-        eb.and([eb('expires_at', 'is not', null), eb('expires_at', '<=', now.toISOString())]),
-        eb.and([eb('send_state', '=', 'done'), eb('created_at', '<', iso(now.getTime() - OLD_CODE_ROWS_KEPT_MS))]),
-      ]),
-    )
-    .execute();
+  await deleteDoneMails(db, {
+    sentBefore: iso(now.getTime() - SENT_KEPT_MS),
+    now: now.toISOString(),
+    doneBefore: iso(now.getTime() - OLD_CODE_ROWS_KEPT_MS),
+  });
 }
 
 export type FailedMail = {
@@ -251,12 +212,7 @@ export type FailedMail = {
 
 /** The failed mails, oldest first. */
 export async function failedMails(db: Kysely<Database>): Promise<FailedMail[]> {
-  const rows = await db
-    .selectFrom('mail_outbox')
-    .select(['id', 'meta', 'to_address', 'subject', 'attempts', 'created_at', 'last_error'])
-    .where('send_state', '=', 'failed')
-    .orderBy('id')
-    .execute();
+  const rows = await failedMailRows(db);
   return rows.map((r) => ({
     id: r.id,
     kind: kindOf(r.meta),
@@ -273,17 +229,6 @@ export async function failedMails(db: Kysely<Database>): Promise<FailedMail[]> {
  * code's mail is never queued again (its code is dead or about to be). Answers the ids queued.
  */
 export async function requeueFailed(db: Kysely<Database>, ids: number[] | null, now: Date): Promise<number[]> {
-  let q = db
-    .updateTable('mail_outbox')
-    .set({
-      send_state: 'queued',
-      next_try_at: null,
-      lease_until: null,
-      give_up_at: iso(now.getTime() + MAIL_TRIED_FOR_MS),
-    })
-    .where('send_state', '=', 'failed')
-    .where('expires_at', 'is', null);
-  if (ids) q = q.where('id', 'in', ids);
-  const rows = await q.returning('id').execute();
-  return rows.map((r) => r.id).sort((a, b) => a - b);
+  const queued = await requeueFailedMails(db, ids, iso(now.getTime() + MAIL_TRIED_FOR_MS));
+  return queued.sort((a, b) => a - b);
 }

@@ -6,6 +6,7 @@ import { labelIn, nameIn } from '../bookings/labels.ts';
 import { salonBriefs } from '../bookings/record.ts';
 import type { DB } from '../db/connection.ts';
 import type { Locale } from '../http/locale.ts';
+import { customerMemberships, membershipCredits } from './repository.ts';
 
 export type MembershipStatus = 'active' | 'exhausted' | 'expired';
 
@@ -37,24 +38,13 @@ export async function membershipsOf(
   now: Date,
   locale: Locale = 'fr',
 ): Promise<Membership[]> {
-  const rows = await db
-    .selectFrom('memberships')
-    .selectAll()
-    .where('customer_id', '=', customerId)
-    .orderBy('id', 'desc')
-    .execute();
+  const rows = await customerMemberships(db, customerId);
   if (!rows.length) return [];
   const [credits, salons] = await Promise.all([
-    db
-      .selectFrom('membership_credits')
-      .selectAll()
-      .where(
-        'membership_id',
-        'in',
-        rows.map((r) => r.id),
-      )
-      .orderBy('id')
-      .execute(),
+    membershipCredits(
+      db,
+      rows.map((r) => r.id),
+    ),
     salonBriefs(
       db,
       rows.map((r) => r.salon_id),

@@ -2,7 +2,7 @@
 // for every active customer, for demos and tests.
 import { parseArgs } from 'node:util';
 
-import { findCustomerByEmail } from '../auth/repository.ts';
+import { activeCustomerIds, findCustomerByEmail } from '../auth/repository.ts';
 import { createNotice, isSitePath, type NoticeContext } from './notices.ts';
 
 export const NOTICE_USAGE = `Usage: npm run notice -w server -- (--to <e-mail> | --all) --title <French title> [options]
@@ -45,8 +45,7 @@ export async function runNoticeCommand(argv: string[], ctx: NoticeContext): Prom
     if (!customer) throw new Error(`No customer with the e-mail ${values.to}`);
     ids = [customer.id];
   } else {
-    const rows = await ctx.db.selectFrom('customers').select('id').where('status', '=', 'active').execute();
-    ids = rows.map((r) => r.id);
+    ids = await activeCustomerIds(ctx.db);
   }
   const input = {
     type: values.type,

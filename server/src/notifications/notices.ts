@@ -6,6 +6,14 @@ import { afterCommit } from '../db/afterCommit.ts';
 import type { Database } from '../db/schema.ts';
 import { nowOf } from '../salons/clock.ts';
 import type { Settings } from '../settings.ts';
+import {
+  insertNotice,
+  latestNoticeAt,
+  noticePrefRows,
+  noticeRows,
+  storedNoticePref,
+  upsertNoticePref,
+} from './repository.ts';
 
 /** The account's notice categories, in the order the app shows them. */
 export const ACCOUNT_CATEGORIES = [
@@ -87,13 +95,8 @@ const blankToNull = (v: string | null | undefined) => (v && v.trim() ? v.trim() 
 /** Whether the customer receives notices of the category (locked ones always). */
 export async function categoryOn(db: Kysely<Database>, customerId: number, category: NoticeCategory): Promise<boolean> {
   if (LOCKED_CATEGORIES.has(category)) return true;
-  const row = await db
-    .selectFrom('notice_prefs')
-    .select('on')
-    .where('customer_id', '=', customerId)
-    .where('category', '=', category)
-    .executeTakeFirst();
-  return !row || row.on === 1;
+  const on = await storedNoticePref(db, customerId, category);
+  return on === undefined || on === 1;
 }
 
 const MAX_TRIES = 50;
@@ -132,20 +135,11 @@ export async function createNotice(
   };
   let at = nowFor(ctx).getTime();
   for (let attempt = 0; attempt < MAX_TRIES; attempt++) {
-    const latest = await ctx.db
-      .selectFrom('notices')
-      .select((eb) => eb.fn.max('created_at').as('last'))
-      .where('customer_id', '=', customerId)
-      .executeTakeFirst();
-    const last = latest?.last ? Date.parse(String(latest.last)) : NaN;
+    const latest = await latestNoticeAt(ctx.db, customerId);
+    const last = latest ? Date.parse(String(latest)) : NaN;
     if (Number.isFinite(last) && last >= at) at = last + 1;
     const createdAt = new Date(at).toISOString();
-    const row = await ctx.db
-      .insertInto('notices')
-      .values({ ...values, created_at: createdAt })
-      .onConflict((oc) => oc.columns(['customer_id', 'created_at']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
+    const row = await insertNotice(ctx.db, { ...values, created_at: createdAt });
     if (row) {
       const notice: CreatedNotice = {
         id: Number(row.id),
@@ -209,64 +203,15 @@ export async function listNotices(
   customerId: number,
   opts: { take: number; before?: string | null; lang: NoticeLang },
 ): Promise<AppNotification[]> {
-  let q = db.selectFrom('notices').selectAll().where('customer_id', '=', customerId);
-  if (opts.before) q = q.where('created_at', '<', opts.before);
-  const rows = await q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(opts.take).execute();
+  const rows = await noticeRows(db, customerId, opts.take, opts.before ?? null);
   return rows.map((r) => inLang({ ...r, id: Number(r.id) }, opts.lang));
-}
-
-export async function unreadCount(db: Kysely<Database>, customerId: number): Promise<number> {
-  const row = await db
-    .selectFrom('notices')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('customer_id', '=', customerId)
-    .where('read_at', 'is', null)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
-/** Marks one of the customer's notices read, keeping the first time; false when it is not theirs. */
-export async function markNoticeRead(
-  db: Kysely<Database>,
-  customerId: number,
-  id: number,
-  now: Date,
-): Promise<boolean> {
-  const found = await db
-    .selectFrom('notices')
-    .select('id')
-    .where('id', '=', id)
-    .where('customer_id', '=', customerId)
-    .executeTakeFirst();
-  if (!found) return false;
-  await db
-    .updateTable('notices')
-    .set({ read_at: now.toISOString() })
-    .where('id', '=', id)
-    .where('customer_id', '=', customerId)
-    .where('read_at', 'is', null)
-    .execute();
-  return true;
-}
-
-export async function markAllNoticesRead(db: Kysely<Database>, customerId: number, now: Date): Promise<void> {
-  await db
-    .updateTable('notices')
-    .set({ read_at: now.toISOString() })
-    .where('customer_id', '=', customerId)
-    .where('read_at', 'is', null)
-    .execute();
 }
 
 export type NotificationPref = { key: NoticeCategory; on: boolean; locked: boolean };
 
 /** The eight categories with the customer's choices; locked ones are always on. */
 export async function noticePrefs(db: Kysely<Database>, customerId: number): Promise<NotificationPref[]> {
-  const rows = await db
-    .selectFrom('notice_prefs')
-    .select(['category', 'on'])
-    .where('customer_id', '=', customerId)
-    .execute();
+  const rows = await noticePrefRows(db, customerId);
   const chosen = new Map(rows.map((r) => [r.category, r.on === 1]));
   return ACCOUNT_CATEGORIES.map((key) => {
     const locked = LOCKED_CATEGORIES.has(key);
@@ -283,12 +228,6 @@ export async function saveNoticePrefs(
 ): Promise<void> {
   for (const [category, on] of Object.entries(changes) as [NoticeCategory, boolean][]) {
     if (LOCKED_CATEGORIES.has(category)) continue;
-    await db
-      .insertInto('notice_prefs')
-      .values({ customer_id: customerId, category, on: on ? 1 : 0, updated_at: now.toISOString() })
-      .onConflict((oc) =>
-        oc.columns(['customer_id', 'category']).doUpdateSet({ on: on ? 1 : 0, updated_at: now.toISOString() }),
-      )
-      .execute();
+    await upsertNoticePref(db, customerId, category, on, now.toISOString());
   }
 }

@@ -10,13 +10,11 @@ import {
   ACCOUNT_CATEGORIES,
   LOCKED_CATEGORIES,
   listNotices,
-  markAllNoticesRead,
-  markNoticeRead,
   noticePrefs,
   saveNoticePrefs,
-  unreadCount,
   type NoticeCategory,
 } from './notices.ts';
+import { markAllNoticesRead, markNoticeRead, unreadCount } from './repository.ts';
 
 export const DEFAULT_TAKE = 30;
 export const MAX_TAKE = 50;

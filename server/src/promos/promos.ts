@@ -1,17 +1,15 @@
 // Promo codes: checked for a salon and the services asked, on the salon's calendar day, with
 // their caps counted from the bookings that hold them (a cancelled booking gives its use back).
-import { sql, type Kysely, type Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 
 import type { BookSalon, BookService } from '../availability/data.ts';
 import type { BookingTables } from '../bookings/tables.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest, notFound } from '../http/errors.ts';
+import { countPromoUses, findPromoByCode, lockPromo } from './repository.ts';
 
 export type PromoRow = Selectable<BookingTables['promo_codes']>;
 export type PromoResult = { code: string; discountTnd: number; capped: boolean };
-
-/** The first key of the advisory locks that serialise the uses of one promo on PostgreSQL. */
-const PROMO_LOCK_SPACE = 0x50524f; // "PRO"
 
 /** A refusal, written in the three languages: no app dictionary knows these codes. */
 const refuse = (code: string, fr: string, en: string, ar: string) => badRequest(code, fr).inLanguages(en, ar);
@@ -78,9 +76,7 @@ export async function checkPromo(
   },
 ): Promise<{ promo: PromoRow; result: PromoResult }> {
   const code = normaliseCode(input.code);
-  const promo = code
-    ? await db.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst()
-    : undefined;
+  const promo = code ? await findPromoByCode(db, code) : undefined;
   if (!promo)
     throw notFound('promo/not-found', 'Ce code promo est invalide.').inLanguages(
       'This promo code is not valid.',
@@ -129,17 +125,8 @@ export async function checkPromo(
       `This promo code applies from ${promo.min_amount} TND.`,
       `ينطبق رمز التخفيض هذا ابتداءً من ${promo.min_amount} د.ت.`,
     );
-  if (input.lockOn === 'postgres')
-    await sql`select pg_advisory_xact_lock(${PROMO_LOCK_SPACE}::int4, ${promo.id}::int4)`.execute(db);
-  const uses = async (customerId: number | null) => {
-    let q = db
-      .selectFrom('bookings')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('promo_id', '=', promo.id)
-      .where('status', '!=', 'cancelled');
-    if (customerId !== null) q = q.where('customer_id', '=', customerId);
-    return Number((await q.executeTakeFirst())?.n ?? 0);
-  };
+  if (input.lockOn === 'postgres') await lockPromo(db, promo.id);
+  const uses = (customerId: number | null) => countPromoUses(db, promo.id, customerId);
   if (promo.max_uses !== null && (await uses(null)) >= promo.max_uses)
     throw refuse(
       'promo/exhausted',

@@ -9,8 +9,8 @@ import { AppError } from '../http/errors.ts';
 import { authenticate } from '../http/guard.ts';
 import { coded, line } from '../http/schemas.ts';
 import { onNoticeCreated } from '../notifications/notices.ts';
-import { recordOpen, registerDevice, removeDevice, updateTopics } from './devices.ts';
-import { checkReceipts, pushesSettled, RECEIPT_AFTER_MS, schedulePush } from './sender.ts';
+import { recordOpen, registerDevice, removeDevice, updateTopics } from './repository.ts';
+import { pushesSettled, schedulePush } from './sender.ts';
 
 /** A push token as the platform hands it out: printable, no spaces. */
 export const TOKEN_PATTERN = /^[\x21-\x7e]{8,256}$/;
@@ -123,15 +123,6 @@ export async function pushRoutes(fastify: FastifyInstance): Promise<void> {
   // Every notice created by this server is pushed to the customer's phones, after its creator
   // (often inside a transaction) has moved on.
   const stopListening = onNoticeCreated({ settings }, (_ctx, notice) => schedulePush({ db, settings, now }, notice));
-  if (settings.pushRelayUrl) {
-    app.ctx.jobs.add({
-      name: 'push-receipts',
-      everyMs: RECEIPT_AFTER_MS,
-      run: async (ctx) => {
-        await checkReceipts(ctx);
-      },
-    });
-  }
   app.addHook('onClose', async () => {
     stopListening();
     await pushesSettled(settings);

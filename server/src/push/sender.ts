@@ -6,8 +6,16 @@ import type { Database } from '../db/schema.ts';
 import { nowOf } from '../salons/clock.ts';
 import type { Settings } from '../settings.ts';
 import type { CreatedNotice, NoticeTexts } from '../notifications/notices.ts';
-import { linkedDevices, removeDevice, type PushLocale } from './devices.ts';
+import type { PushLocale } from './devices.ts';
 import { relayReceipts, relaySend, UNREGISTERED, type PushMessage } from './relay.ts';
+import {
+  dropTicket,
+  dropTicketsSentBefore,
+  linkedDevices,
+  removeDevice,
+  saveTicket,
+  ticketsSentBy,
+} from './repository.ts';
 
 export type PushContext = { db: Kysely<Database>; settings: Settings; now?: () => Date };
 
@@ -62,11 +70,7 @@ export async function pushNotice(ctx: PushContext, customerId: number, notice: C
     try {
       const ticket = await relaySend(relay, messageFor(notice, device.token, device.locale as PushLocale));
       if (ticket.status === 'ok' && ticket.id) {
-        await ctx.db
-          .insertInto('push_tickets')
-          .values({ id: ticket.id, token: device.token, sent_at: nowFor(ctx).toISOString() })
-          .onConflict((oc) => oc.column('id').doNothing())
-          .execute();
+        await saveTicket(ctx.db, ticket.id, device.token, nowFor(ctx).toISOString());
         outcome.sent += 1;
       } else if (ticket.status === 'ok') {
         outcome.sent += 1;
@@ -91,17 +95,8 @@ export async function checkReceipts(ctx: PushContext): Promise<{ checked: number
   const relay = ctx.settings.pushRelayUrl;
   if (!relay) return { checked: 0, dropped: 0 };
   const now = nowFor(ctx).getTime();
-  await ctx.db
-    .deleteFrom('push_tickets')
-    .where('sent_at', '<', new Date(now - TICKET_TTL_MS).toISOString())
-    .execute();
-  const due = await ctx.db
-    .selectFrom('push_tickets')
-    .select(['id', 'token'])
-    .where('sent_at', '<=', new Date(now - RECEIPT_AFTER_MS).toISOString())
-    .orderBy('sent_at')
-    .limit(1000)
-    .execute();
+  await dropTicketsSentBefore(ctx.db, new Date(now - TICKET_TTL_MS).toISOString());
+  const due = await ticketsSentBy(ctx.db, new Date(now - RECEIPT_AFTER_MS).toISOString(), 1000);
   if (due.length === 0) return { checked: 0, dropped: 0 };
   const receipts = await relayReceipts(
     relay,
@@ -117,7 +112,7 @@ export async function checkReceipts(ctx: PushContext): Promise<{ checked: number
       await removeDevice(ctx.db, ticket.token);
       dropped += 1;
     } else {
-      await ctx.db.deleteFrom('push_tickets').where('id', '=', ticket.id).execute();
+      await dropTicket(ctx.db, ticket.id);
     }
   }
   return { checked, dropped };

@@ -124,15 +124,8 @@ function bookingNotices(bookings: DemoBooking[], now: number): DemoNotice[] {
   return out;
 }
 
-/** The demo customer's notices, once: nothing is added when they already have some. */
-export async function seedDemoNotices(db: DB, settings: Settings): Promise<void> {
-  if (!settings.demoEmail) return;
-  const customer = await findCustomerByEmail(db, settings.demoEmail);
-  if (!customer) return;
-  const any = await db.selectFrom('notices').select('id').where('customer_id', '=', customer.id).executeTakeFirst();
-  if (any) return;
-  const now = nowOf(settings).getTime();
-
+/** What the demo customer's notices tell of: their bookings, the offered time, the expired pack, some salons. */
+async function demoFacts(db: DB, customerId: number) {
   const bookings = await db
     .selectFrom('bookings')
     .innerJoin('salons', 'salons.id', 'bookings.salon_id')
@@ -143,7 +136,7 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
       'bookings.service_label',
       'salons.name as salon',
     ])
-    .where('bookings.customer_id', '=', customer.id)
+    .where('bookings.customer_id', '=', customerId)
     .orderBy('bookings.start_at')
     .execute();
   const offer = await db
@@ -158,7 +151,7 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
       'waitlist_entries.hold_until',
       'salons.name as salon',
     ])
-    .where('waitlist_entries.customer_id', '=', customer.id)
+    .where('waitlist_entries.customer_id', '=', customerId)
     .where('waitlist_entries.status', '=', 'invited')
     .executeTakeFirst();
   const expired = await db
@@ -166,7 +159,7 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
     .innerJoin('salons', 'salons.id', 'memberships.salon_id')
     .innerJoin('membership_credits', 'membership_credits.membership_id', 'memberships.id')
     .select(['memberships.name', 'memberships.ends_on', 'membership_credits.remaining', 'salons.name as salon'])
-    .where('memberships.customer_id', '=', customer.id)
+    .where('memberships.customer_id', '=', customerId)
     .where('memberships.ends_on', 'is not', null)
     .orderBy('memberships.ends_on')
     .executeTakeFirst();
@@ -177,10 +170,14 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
     .orderBy('id')
     .limit(DISCOVERIES + 1)
     .execute();
-  const hammam = salons.find((s) => s.slug === 'hammam-el-medina');
+  return { bookings, offer, expired, salons };
+}
 
-  const all: DemoNotice[] = [
-    ...bookingNotices(bookings, now),
+type Facts = Awaited<ReturnType<typeof demoFacts>>;
+
+/** The welcome and the team's reply to the demo request. */
+function accountNotices(now: number): DemoNotice[] {
+  return [
     {
       type: 'account',
       at: now - 12 * DAY,
@@ -206,6 +203,10 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
       link: '/compte/aide',
     },
   ];
+}
+
+/** The notice of the time offered from the waiting list. */
+async function offerNotices(db: DB, offer: Facts['offer'], now: number): Promise<DemoNotice[]> {
   if (offer?.offer_start_at && offer.hold_until) {
     const notice = offerNotice(
       offer.salon,
@@ -217,25 +218,39 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
       new Date(offer.offer_start_at),
       new Date(offer.hold_until),
     );
-    all.push({ ...notice, at: now - 2 * HOUR, read: false });
+    return [{ ...notice, at: now - 2 * HOUR, read: false }];
   }
+  return [];
+}
+
+/** The notice of the pack that expired with sessions left. */
+function expiredPackNotices(expired: Facts['expired'], now: number): DemoNotice[] {
   if (expired?.ends_on && Date.parse(`${expired.ends_on}T23:59:59Z`) < now) {
     const n = expired.remaining;
-    all.push({
-      type: 'carnet',
-      at: Math.min(Date.parse(`${expired.ends_on}T23:00:00Z`), now - DAY),
-      read: true,
-      title: { fr: 'Votre carnet a expiré', en: 'Your pack has expired', ar: 'انتهت صلاحية باقتك' },
-      body: {
-        fr: `${expired.name} chez ${expired.salon} : ${n} séance${n > 1 ? 's' : ''} non utilisée${n > 1 ? 's' : ''}.`,
-        en: `${expired.name} at ${expired.salon}: ${n} session${n === 1 ? '' : 's'} left unused.`,
-        ar: `${expired.name} في ${expired.salon}: عدد الحصص غير المستعملة ${n}.`,
+    return [
+      {
+        type: 'carnet',
+        at: Math.min(Date.parse(`${expired.ends_on}T23:00:00Z`), now - DAY),
+        read: true,
+        title: { fr: 'Votre carnet a expiré', en: 'Your pack has expired', ar: 'انتهت صلاحية باقتك' },
+        body: {
+          fr: `${expired.name} chez ${expired.salon} : ${n} séance${n > 1 ? 's' : ''} non utilisée${n > 1 ? 's' : ''}.`,
+          en: `${expired.name} at ${expired.salon}: ${n} session${n === 1 ? '' : 's'} left unused.`,
+          ar: `${expired.name} في ${expired.salon}: عدد الحصص غير المستعملة ${n}.`,
+        },
+        link: '/compte/abonnements',
       },
-      link: '/compte/abonnements',
-    });
+    ];
   }
+  return [];
+}
+
+/** The hammam's opening, then older pages: salons of the demo to discover, one every few days. */
+function salonNotices(salons: Facts['salons'], now: number): DemoNotice[] {
+  const out: DemoNotice[] = [];
+  const hammam = salons.find((s) => s.slug === 'hammam-el-medina');
   if (hammam) {
-    all.push({
+    out.push({
       type: 'announcement',
       at: now - (DAY + 3 * HOUR),
       read: false,
@@ -252,13 +267,12 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
       link: `/salon/${hammam.slug}`,
     });
   }
-  // Older pages: salons of the demo to discover, one every few days.
   salons
     .filter((s) => s !== hammam)
     .slice(0, DISCOVERIES)
     .forEach((s, i) => {
       const place = s.area ? ` (${s.area})` : '';
-      all.push({
+      out.push({
         type: 'announcement',
         at: now - (15 + i * 4) * DAY,
         read: true,
@@ -275,6 +289,26 @@ export async function seedDemoNotices(db: DB, settings: Settings): Promise<void>
         link: `/salon/${s.slug}`,
       });
     });
+
+  return out;
+}
+
+/** The demo customer's notices, once: nothing is added when they already have some. */
+export async function seedDemoNotices(db: DB, settings: Settings): Promise<void> {
+  if (!settings.demoEmail) return;
+  const customer = await findCustomerByEmail(db, settings.demoEmail);
+  if (!customer) return;
+  const any = await db.selectFrom('notices').select('id').where('customer_id', '=', customer.id).executeTakeFirst();
+  if (any) return;
+  const now = nowOf(settings).getTime();
+  const { bookings, offer, expired, salons } = await demoFacts(db, customer.id);
+  const all: DemoNotice[] = [
+    ...bookingNotices(bookings, now),
+    ...accountNotices(now),
+    ...(await offerNotices(db, offer, now)),
+    ...expiredPackNotices(expired, now),
+    ...salonNotices(salons, now),
+  ];
 
   // Oldest first, each at its own time in the past.
   all.sort((a, b) => a.at - b.at);

@@ -89,6 +89,75 @@ type Built = {
   reviews: Omit<Insertable<SalonTables['salon_reviews']>, 'salon_id'>[];
 };
 
+/** The team: names, roles, photos and avatars. */
+function teamOf(profile: Profile, index: number, teamSize: number, translated: boolean) {
+  const names = profile.men ? MEN : WOMEN;
+  return Array.from({ length: teamSize }, (_, j) => {
+    const name = names[(index * 3 + j) % names.length];
+    const role = j === 4 ? undefined : ROLES[profile.roles[j % profile.roles.length]];
+    return {
+      position: j,
+      name,
+      role: role ? role[0] : null,
+      photo: j % 3 === 2 ? null : staffPhotoPath(((index + j) % STAFF_PHOTOS) + 1),
+      ini: initialsOf(name),
+      color: AVATAR_COLOURS[(index + j) % AVATAR_COLOURS.length],
+      tr: translated && role ? trOf({ r: role }) : '{}',
+    };
+  });
+}
+
+/** The reviews, newest first in time. */
+function reviewsOf(def: SalonSeed, index: number, rnd: () => number) {
+  return Array.from({ length: def.reviews }, (_, k) => {
+    const stars = pick(rnd, [5, 5, 5, 4, 4, 4, 3, 5, 4, 2]);
+    const near = () => Math.min(5, Math.max(1, stars + pick(rnd, [-1, 0, 0, 1])));
+    const scores: Record<string, number> = { welcome: near(), cleanliness: near(), quality: near() };
+    if (def.extraCriteria) scores.ambiance = near();
+    else scores.value = near();
+    const at = REVIEWS_UNTIL - (k * 9 + index * 2) * DAY_MS - ((k * 37) % 8) * 3_600_000;
+    return {
+      author: REVIEW_AUTHORS[(k + index) % REVIEW_AUTHORS.length],
+      anonymous: k === 2 ? 1 : 0,
+      stars,
+      txt: k === 4 ? '' : REVIEW_TEXTS[(k * 3 + index) % REVIEW_TEXTS.length],
+      scores: JSON.stringify(scores),
+      created_at: new Date(at).toISOString(),
+    };
+  });
+}
+
+/** The salon's texts in its languages: description, page content, questions and place names. */
+function textsOf(def: SalonSeed, profile: Profile, index: number, city: (typeof CITIES)[number], translated: boolean) {
+  const cityNames: Tri = [city.fr, city.en, city.ar];
+  const desc = profile.desc.map((t, i) => fill(t, { name: def.name, city: cityNames[i] })) as Tri;
+  const withContent = def.slug === 'maison-yasmine' || def.script || index % 4 !== 3;
+  const content = withContent
+    ? (CONTENT.map((t) => fill(t, { name: escapeHtml(def.name) })) as Tri)
+    : (['', '', ''] as Tri);
+  if (def.script) content[0] += SCRIPT_TAIL;
+  const faq = Array.from({ length: def.faq ?? 0 }, (_, k) => FAQ[(k + index) % FAQ.length]);
+  const faqIn = (lang: 0 | 1 | 2) => faq.map((f) => ({ q: f.q[lang], a: f.a[lang] }));
+  // Place names are translated even for a salon that wrote its own texts in French only.
+  const area = def.area ? AREAS[def.area] : undefined;
+  if (def.area && !area) throw new Error(`no English and Arabic names for the area ${def.area}`);
+  const place = (lang: 1 | 2) => (area ? { area: area[lang] } : {});
+  const criteria = (lang: 1 | 2) =>
+    def.extraCriteria
+      ? { criteria: Object.fromEntries(Object.entries(EXTRA_CRITERIA_TR).map(([k, t]) => [k, t[lang]])) }
+      : {};
+  const translations = translated
+    ? {
+        en: { kind: profile.kind[1], desc: desc[1], content: content[1], faq: faqIn(1), ...place(1), ...criteria(1) },
+        ar: { kind: profile.kind[2], desc: desc[2], content: content[2], faq: faqIn(2), ...place(2), ...criteria(2) },
+      }
+    : area
+      ? { en: place(1), ar: place(2) }
+      : {};
+
+  return { desc, content, translations, faqIn };
+}
+
 function buildSalon(def: SalonSeed, index: number, cityIds: Map<string, number>): Built {
   const rnd = randomFrom(def.slug);
   const profile: Profile = PROFILES[def.profile];
@@ -123,21 +192,7 @@ function buildSalon(def: SalonSeed, index: number, cityIds: Map<string, number>)
   });
   const priceOf = new Map(services.map((s) => [s.key, s.price]));
 
-  // Team.
-  const names = profile.men ? MEN : WOMEN;
-  const staff = Array.from({ length: teamSize }, (_, j) => {
-    const name = names[(index * 3 + j) % names.length];
-    const role = j === 4 ? undefined : ROLES[profile.roles[j % profile.roles.length]];
-    return {
-      position: j,
-      name,
-      role: role ? role[0] : null,
-      photo: j % 3 === 2 ? null : staffPhotoPath(((index + j) % STAFF_PHOTOS) + 1),
-      ini: initialsOf(name),
-      color: AVATAR_COLOURS[(index + j) % AVATAR_COLOURS.length],
-      tr: translated && role ? trOf({ r: role }) : '{}',
-    };
-  });
+  const staff = teamOf(profile, index, teamSize, translated);
 
   const packages = profile.packages
     .filter((p) => p.services.every((k) => priceOf.has(k)))
@@ -147,50 +202,9 @@ function buildSalon(def: SalonSeed, index: number, cityIds: Map<string, number>)
       return { ...p, minutes, price: def.onQuote ? 0 : halfUnits(sum * 0.85) };
     });
 
-  // Reviews, newest first in time.
-  const reviews = Array.from({ length: def.reviews }, (_, k) => {
-    const stars = pick(rnd, [5, 5, 5, 4, 4, 4, 3, 5, 4, 2]);
-    const near = () => Math.min(5, Math.max(1, stars + pick(rnd, [-1, 0, 0, 1])));
-    const scores: Record<string, number> = { welcome: near(), cleanliness: near(), quality: near() };
-    if (def.extraCriteria) scores.ambiance = near();
-    else scores.value = near();
-    const at = REVIEWS_UNTIL - (k * 9 + index * 2) * DAY_MS - ((k * 37) % 8) * 3_600_000;
-    return {
-      author: REVIEW_AUTHORS[(k + index) % REVIEW_AUTHORS.length],
-      anonymous: k === 2 ? 1 : 0,
-      stars,
-      txt: k === 4 ? '' : REVIEW_TEXTS[(k * 3 + index) % REVIEW_TEXTS.length],
-      scores: JSON.stringify(scores),
-      created_at: new Date(at).toISOString(),
-    };
-  });
+  const reviews = reviewsOf(def, index, rnd);
 
-  // Texts.
-  const cityNames: Tri = [city.fr, city.en, city.ar];
-  const desc = profile.desc.map((t, i) => fill(t, { name: def.name, city: cityNames[i] })) as Tri;
-  const withContent = def.slug === 'maison-yasmine' || def.script || index % 4 !== 3;
-  const content = withContent
-    ? (CONTENT.map((t) => fill(t, { name: escapeHtml(def.name) })) as Tri)
-    : (['', '', ''] as Tri);
-  if (def.script) content[0] += SCRIPT_TAIL;
-  const faq = Array.from({ length: def.faq ?? 0 }, (_, k) => FAQ[(k + index) % FAQ.length]);
-  const faqIn = (lang: 0 | 1 | 2) => faq.map((f) => ({ q: f.q[lang], a: f.a[lang] }));
-  // Place names are translated even for a salon that wrote its own texts in French only.
-  const area = def.area ? AREAS[def.area] : undefined;
-  if (def.area && !area) throw new Error(`no English and Arabic names for the area ${def.area}`);
-  const place = (lang: 1 | 2) => (area ? { area: area[lang] } : {});
-  const criteria = (lang: 1 | 2) =>
-    def.extraCriteria
-      ? { criteria: Object.fromEntries(Object.entries(EXTRA_CRITERIA_TR).map(([k, t]) => [k, t[lang]])) }
-      : {};
-  const translations = translated
-    ? {
-        en: { kind: profile.kind[1], desc: desc[1], content: content[1], faq: faqIn(1), ...place(1), ...criteria(1) },
-        ar: { kind: profile.kind[2], desc: desc[2], content: content[2], faq: faqIn(2), ...place(2), ...criteria(2) },
-      }
-    : area
-      ? { en: place(1), ar: place(2) }
-      : {};
+  const { desc, content, translations, faqIn } = textsOf(def, profile, index, city, translated);
 
   const cover = def.noCover ? null : coverPath(def.slug);
   const gallery = def.noGallery
@@ -257,6 +271,58 @@ async function insertAll<T extends keyof Database & string>(
       .execute();
 }
 
+type Keys = Map<string, number>;
+
+/** The salons' services, their groups, staff and categories given by their new ids. */
+function serviceRows(
+  built: Built[],
+  idOf: (b: Built) => number,
+  ids: { groupIds: Keys; staffIds: Keys; categoryIds: Keys },
+) {
+  const { groupIds, staffIds, categoryIds } = ids;
+  return built.flatMap((b) => {
+    const sid = idOf(b);
+    const french = b.french;
+    return b.services.map((s, i) => {
+      const seed = SERVICES[s.key] as (typeof SERVICES)[ServiceKey] & { d?: string; desc?: Tri };
+      return {
+        salon_id: sid,
+        group_id: groupIds.get(`${sid}:${s.group}`)!,
+        position: i,
+        name: seed.name[0],
+        duration_text: seed.d ?? durationText(seed.minutes),
+        minutes: seed.minutes,
+        price: s.price,
+        description: seed.desc?.[0] ?? null,
+        staff_ids: JSON.stringify(s.staff.map((j) => staffIds.get(`${sid}:${j}`)!)),
+        category_id: categoryIds.get(seed.cat) ?? null,
+        tr: french ? '{}' : trOf({ n: seed.name as Tri, desc: seed.desc }),
+      };
+    });
+  });
+}
+
+/** The salons' packages, their services given by their new ids. */
+function packageRows(built: Built[], idOf: (b: Built) => number, serviceIds: Keys) {
+  return built.flatMap((b) => {
+    const sid = idOf(b);
+    const french = b.french;
+    return b.packages.map((p, i) => ({
+      salon_id: sid,
+      position: i,
+      name: p.name[0],
+      duration_text: durationText(p.minutes),
+      minutes: p.minutes,
+      price: p.price,
+      description: p.desc[0],
+      service_ids: JSON.stringify(
+        p.services.map((k) => serviceIds.get(`${sid}:${b.services.findIndex((s) => s.key === k)}`)!),
+      ),
+      tr: french ? '{}' : trOf({ n: p.name, desc: p.desc }),
+    }));
+  });
+}
+
 /** Adds the demo salons (or the given ones) to a database that has none (after the catalogue). */
 export async function seedSalons(db: DB, defs: SalonSeed[] = SALONS): Promise<void> {
   const present = await db.selectFrom('salons').select('id').limit(1).executeTakeFirst();
@@ -308,53 +374,10 @@ export async function seedSalons(db: DB, defs: SalonSeed[] = SALONS): Promise<vo
     const groupIds = await keyed('salon_service_groups');
     const staffIds = await keyed('salon_staff');
 
-    await insertAll(
-      trx,
-      'salon_services',
-      built.flatMap((b) => {
-        const sid = idOf(b);
-        const french = b.french;
-        return b.services.map((s, i) => {
-          const seed = SERVICES[s.key] as (typeof SERVICES)[ServiceKey] & { d?: string; desc?: Tri };
-          return {
-            salon_id: sid,
-            group_id: groupIds.get(`${sid}:${s.group}`)!,
-            position: i,
-            name: seed.name[0],
-            duration_text: seed.d ?? durationText(seed.minutes),
-            minutes: seed.minutes,
-            price: s.price,
-            description: seed.desc?.[0] ?? null,
-            staff_ids: JSON.stringify(s.staff.map((j) => staffIds.get(`${sid}:${j}`)!)),
-            category_id: categoryIds.get(seed.cat) ?? null,
-            tr: french ? '{}' : trOf({ n: seed.name as Tri, desc: seed.desc }),
-          };
-        });
-      }),
-    );
+    await insertAll(trx, 'salon_services', serviceRows(built, idOf, { groupIds, staffIds, categoryIds }));
     const serviceIds = await keyed('salon_services');
 
-    await insertAll(
-      trx,
-      'salon_packages',
-      built.flatMap((b) => {
-        const sid = idOf(b);
-        const french = b.french;
-        return b.packages.map((p, i) => ({
-          salon_id: sid,
-          position: i,
-          name: p.name[0],
-          duration_text: durationText(p.minutes),
-          minutes: p.minutes,
-          price: p.price,
-          description: p.desc[0],
-          service_ids: JSON.stringify(
-            p.services.map((k) => serviceIds.get(`${sid}:${b.services.findIndex((s) => s.key === k)}`)!),
-          ),
-          tr: french ? '{}' : trOf({ n: p.name, desc: p.desc }),
-        }));
-      }),
-    );
+    await insertAll(trx, 'salon_packages', packageRows(built, idOf, serviceIds));
     await insertAll(
       trx,
       'salon_reviews',

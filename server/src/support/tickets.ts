@@ -6,6 +6,18 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import { createNotice, type NoticeContext } from '../notifications/notices.ts';
+import {
+  attachmentRow,
+  attachmentsOfMessages,
+  insertAttachment,
+  insertMessage,
+  insertTicket,
+  messagesOf,
+  setTicketStatus,
+  ticketRow,
+  ticketRowsOf,
+  ticketSubject,
+} from './repository.ts';
 import type { TicketStatus } from './tables.ts';
 
 export const TICKET_CATEGORIES = ['reservation', 'compte', 'facturation', 'technique', 'autre'] as const;
@@ -96,21 +108,7 @@ export function signatureHolds(secret: string, attachmentId: number, expires: nu
 
 /** The customer's requests, newest first. */
 export async function ticketsOf(db: Db, customerId: number): Promise<TicketSummary[]> {
-  const rows = await db
-    .selectFrom('support_tickets as t')
-    .leftJoin('support_messages as m', 'm.ticket_id', 't.id')
-    .select((eb) => [
-      't.id',
-      't.subject',
-      't.status',
-      't.created_at',
-      't.last_reply_at',
-      eb.fn.count<number>('m.id').as('message_count'),
-    ])
-    .where('t.customer_id', '=', customerId)
-    .groupBy(['t.id', 't.subject', 't.status', 't.created_at', 't.last_reply_at'])
-    .orderBy('t.id', 'desc')
-    .execute();
+  const rows = await ticketRowsOf(db, customerId);
   return rows.map((r) => ({
     id: String(r.id),
     subject: r.subject,
@@ -120,13 +118,6 @@ export async function ticketsOf(db: Db, customerId: number): Promise<TicketSumma
     ...(r.last_reply_at ? { lastReplyAt: r.last_reply_at } : {}),
     status: r.status,
   }));
-}
-
-/** The request `id` when it is the customer's (a null customer: any request, for the team). */
-async function ticketRow(db: Db, id: number, customerId: number | null) {
-  let q = db.selectFrom('support_tickets').selectAll().where('id', '=', id);
-  if (customerId !== null) q = q.where('customer_id', '=', customerId);
-  return q.executeTakeFirst();
 }
 
 /** One request with its messages; null when it is not the customer's. */
@@ -139,23 +130,12 @@ export async function ticketOf(
 ): Promise<SupportTicket | null> {
   const t = await ticketRow(db, id, customerId);
   if (!t) return null;
-  const messages = await db
-    .selectFrom('support_messages')
-    .selectAll()
-    .where('ticket_id', '=', id)
-    .orderBy('id')
-    .execute();
+  const messages = await messagesOf(db, id);
   const files = messages.length
-    ? await db
-        .selectFrom('support_attachments')
-        .select(['id', 'message_id'])
-        .where(
-          'message_id',
-          'in',
-          messages.map((m) => m.id),
-        )
-        .orderBy('id')
-        .execute()
+    ? await attachmentsOfMessages(
+        db,
+        messages.map((m) => m.id),
+      )
     : [];
   return {
     id: String(t.id),
@@ -185,14 +165,7 @@ export async function attachmentOf(
   attachmentId: number,
   owner?: { customerId: number; ticketId: number },
 ): Promise<StoredAttachment | null> {
-  let q = db
-    .selectFrom('support_attachments as a')
-    .innerJoin('support_messages as m', 'm.id', 'a.message_id')
-    .innerJoin('support_tickets as t', 't.id', 'm.ticket_id')
-    .select(['a.file_name', 'a.content_type', 'a.content'])
-    .where('a.id', '=', attachmentId);
-  if (owner) q = q.where('t.customer_id', '=', owner.customerId).where('t.id', '=', owner.ticketId);
-  const row = await q.executeTakeFirst();
+  const row = await attachmentRow(db, attachmentId, owner);
   return row ? { fileName: row.file_name, contentType: row.content_type, content: Buffer.from(row.content) } : null;
 }
 
@@ -204,23 +177,22 @@ export type NewTicket = { subject: string; category: string; message: string };
 export async function openTicket(db: Db, customerId: number, input: NewTicket, now: Date): Promise<number> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx) => {
-    const t = await trx
-      .insertInto('support_tickets')
-      .values({
-        customer_id: customerId,
-        subject: input.subject,
-        category: input.category,
-        status: 'open',
-        created_at: at,
-        last_reply_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('support_messages')
-      .values({ ticket_id: t.id, author: REQUESTER, author_name: null, body: input.message, created_at: at })
-      .execute();
-    return t.id;
+    const id = await insertTicket(trx, {
+      customer_id: customerId,
+      subject: input.subject,
+      category: input.category,
+      status: 'open',
+      created_at: at,
+      last_reply_at: null,
+    });
+    await insertMessage(trx, {
+      ticket_id: id,
+      author: REQUESTER,
+      author_name: null,
+      body: input.message,
+      created_at: at,
+    });
+    return id;
   });
 }
 
@@ -239,15 +211,8 @@ export async function customerReply(
     if (!t) return 'not-found';
     if (t.status === 'closed') return 'closed';
     const at = now.toISOString();
-    await trx
-      .insertInto('support_messages')
-      .values({ ticket_id: ticketId, author: REQUESTER, author_name: null, body, created_at: at })
-      .execute();
-    await trx
-      .updateTable('support_tickets')
-      .set({ status: 'open', last_reply_at: at })
-      .where('id', '=', ticketId)
-      .execute();
+    await insertMessage(trx, { ticket_id: ticketId, author: REQUESTER, author_name: null, body, created_at: at });
+    await setTicketStatus(trx, ticketId, 'open', at);
     return 'ok';
   });
 }
@@ -275,41 +240,28 @@ export async function teamReply(ctx: NoticeContext, ticketId: number, reply: Tea
   const customerId = await ctx.db.transaction().execute(async (trx) => {
     const t = await ticketRow(trx, ticketId, null);
     if (!t || t.status === 'closed') return undefined;
-    const m = await trx
-      .insertInto('support_messages')
-      .values({
-        ticket_id: ticketId,
-        author: AGENT,
-        author_name: reply.authorName?.trim() || null,
-        body: reply.body,
-        created_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const messageId = await insertMessage(trx, {
+      ticket_id: ticketId,
+      author: AGENT,
+      author_name: reply.authorName?.trim() || null,
+      body: reply.body,
+      created_at: at,
+    });
     if (reply.attachment) {
-      await trx
-        .insertInto('support_attachments')
-        .values({
-          message_id: m.id,
-          file_name: reply.attachment.fileName,
-          content_type: reply.attachment.contentType,
-          content: reply.attachment.content,
-          created_at: at,
-        })
-        .execute();
+      await insertAttachment(trx, {
+        message_id: messageId,
+        file_name: reply.attachment.fileName,
+        content_type: reply.attachment.contentType,
+        content: reply.attachment.content,
+        created_at: at,
+      });
     }
-    await trx
-      .updateTable('support_tickets')
-      .set({ status: reply.status ?? 'pending', last_reply_at: at })
-      .where('id', '=', ticketId)
-      .execute();
+    await setTicketStatus(trx, ticketId, reply.status ?? 'pending', at);
     return t.customer_id;
   });
   if (customerId === undefined) return false;
   if (customerId !== null) {
-    const subject = (
-      await ctx.db.selectFrom('support_tickets').select('subject').where('id', '=', ticketId).executeTakeFirst()
-    )?.subject;
+    const subject = await ticketSubject(ctx.db, ticketId);
     await createNotice(ctx, customerId, {
       type: 'support',
       category: 'support',

@@ -10,22 +10,13 @@ import { answerLocale } from '../http/locale.ts';
 import { coded, idParam } from '../http/schemas.ts';
 import { waitlistOf } from './entries.ts';
 import { joinBody, joinWaitlist } from './join.ts';
-import { expireOffers } from './matching.ts';
 import { ENTRY_NOT_FOUND, withdrawEntry } from './withdraw.ts';
-
-export const OFFER_SWEEP_MS = 60_000;
 
 const idParams = z.object({ id: idParam('waitlist/not-found', ENTRY_NOT_FOUND) });
 
 export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, now: clock } = app.ctx;
-
-  app.ctx.jobs.add({
-    name: 'waitlist-offers-expire',
-    everyMs: OFFER_SWEEP_MS,
-    run: async (ctx) => void (await expireOffers(ctx.db, ctx.now(), ctx.settings)),
-  });
 
   app.get('/client/waitlist', { schema: { response: { 200: z.array(WaitlistEntryAnswer) } } }, async (request, reply) =>
     waitlistOf(db, customerOf(request).id, clock(), answerLocale(request, reply)),

@@ -1,4 +1,5 @@
-// Stored turns: kept for the announced retention, never tied to a customer.
+// Stored turns: kept for the announced retention, never tied to a customer; and the salon
+// data the assistant's lookups read beside the directory.
 import { randomBytes } from 'node:crypto';
 
 import type { DB } from '../db/connection.ts';
@@ -50,4 +51,23 @@ export async function purgeTurns(db: DB, retentionDays: number, now: Date): Prom
   const cutoff = new Date(now.getTime() - retentionDays * DAY_MS).toISOString();
   const r = await db.deleteFrom('assistant_turns').where('created_at', '<', cutoff).executeTakeFirst();
   return Number(r.numDeletedRows);
+}
+
+/** Every distinct service name with its translations, over all salons. */
+export function serviceNames(db: DB) {
+  return db.selectFrom('salon_services').select(['name', 'tr']).distinct().execute();
+}
+
+/** A salon's services with their translations and categories. */
+export function serviceCategoriesOf(db: DB, salonId: number) {
+  return db.selectFrom('salon_services').select(['id', 'tr', 'category_id']).where('salon_id', '=', salonId).execute();
+}
+
+/** What a salon tells beyond its card: its questions and answers, its site and Instagram. */
+export function salonExtrasOf(db: DB, salonId: number) {
+  return db
+    .selectFrom('salons')
+    .select(['faq', 'translations', 'website', 'instagram'])
+    .where('id', '=', salonId)
+    .executeTakeFirst();
 }
