@@ -4,8 +4,7 @@
 import type { Locale } from '../http/locale.ts';
 import type { NoticeTexts } from '../notifications/notices.ts';
 import { SALON_TIME_ZONE } from '../salons/texts.ts';
-import { fmtAmount } from '../../../mobile/core/format.ts';
-import { bookingDict, siteDict, translator } from '../site/shared.ts';
+import { bookingDict, fmtAmount, siteDict, translator } from '../formatting.ts';
 
 export type LifeEvent = 'received' | 'confirmed' | 'declined' | 'moved' | 'cancelled' | 'reminder';
 
@@ -240,15 +239,15 @@ const LABELS: Record<Locale, Record<'salon' | 'service' | 'with' | 'date' | 'pay
   ar: { salon: 'الصالون', service: 'الخدمة', with: 'مع', date: 'الموعد', payment: 'الدفع', ref: 'المرجع' },
 };
 
-export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): MailTexts {
-  const l = locale;
+/** Each event's subject and paragraphs in language `l`. */
+function eventLines(l: Locale, f: BookingFacts): Record<LifeEvent, { subject: Said; paragraphs: string[] }> {
   const salon = f.salon.name;
   const when = whenText(l, f.startAt);
   const pending = f.status === 'pending';
   // The promise the app's confirmation screen makes, in its own words.
   const tb = translator(bookingDict, l);
   const willConfirm = tb('salonWillConfirm') + tb('salonWillConfirmRest');
-  const lines: Record<LifeEvent, { subject: Said; paragraphs: string[] }> = {
+  return {
     received: {
       subject: {
         fr: `Demande de rendez-vous reçue · ${salon}`,
@@ -372,6 +371,12 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
           ],
     },
   };
+}
+
+export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): MailTexts {
+  const l = locale;
+  const salon = f.salon.name;
+  const lines = eventLines(l, f);
   const at = placeText(f.salon);
   const labels = LABELS[l];
   const live = event !== 'declined' && event !== 'cancelled';

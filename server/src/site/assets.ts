@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../http/errors.ts';
 import { ASSET_CACHE } from './headers.ts';
-import { MARK, RADIUS, THEMES } from './shared.ts';
+import { MARK, RADIUS, THEMES } from '../formatting.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);

@@ -2,7 +2,7 @@
 // salon name inside an Arabic title, an Arabic one inside a French line, a telephone number inside
 // an Arabic button. Texts get Unicode isolates (they also work in titles and attributes, where no
 // element can); the templates wrap the same values in <bdi>.
-import { isRtl, type Locale, type Translator } from './shared.ts';
+import { isRtl, type Locale, type Translator } from '../formatting.ts';
 
 const FSI = '\u2068';
 const LRI = '\u2066';

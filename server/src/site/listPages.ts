@@ -22,7 +22,7 @@ import {
   translator,
   wholeStars,
   type Locale,
-} from './shared.ts';
+} from '../formatting.ts';
 
 const PAGE_SEGMENT = /^page-(\d{1,9})$/;
 

@@ -18,7 +18,7 @@ import {
   translator,
   type Locale,
   type Translator,
-} from './shared.ts';
+} from '../formatting.ts';
 
 export type Meta = {
   title: string;

@@ -34,7 +34,7 @@ import {
   splitLocale,
   translator,
   type Locale,
-} from './shared.ts';
+} from '../formatting.ts';
 
 const views = path.join(path.dirname(fileURLToPath(import.meta.url)), 'views');
 

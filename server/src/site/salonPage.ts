@@ -28,7 +28,7 @@ import {
   websiteUrl,
   wholeStars,
   type Locale,
-} from './shared.ts';
+} from '../formatting.ts';
 
 /** A media reference as an address on this site (absolute ones unchanged). */
 export function mediaHref(ref: string | null | undefined): string | null {

@@ -1,5 +1,5 @@
 // The information pages the app opens, written per language from the same facts.
-import type { Locale } from '../shared.ts';
+import type { Locale } from '../../formatting.ts';
 import { arPages } from './ar.ts';
 import { enPages } from './en.ts';
 import { frPages } from './fr.ts';
