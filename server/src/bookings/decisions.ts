@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import { releaseBooking } from './cancel.ts';
 import { announce } from './events.ts';
 import { type BookingRow } from './record.ts';
+import { bookingById, bookingOfRef, markDecided } from './repository.ts';
 
 export type Decision = 'confirm' | 'decline' | 'noshow';
 
@@ -21,7 +22,7 @@ const refused = (code: string, message: string) => new AppError(409, code, messa
 export const normalRef = (ref: string) => ref.trim().toUpperCase();
 
 export async function bookingByRef(db: DB, ref: string): Promise<BookingRow> {
-  const row = await db.selectFrom('bookings').selectAll().where('ref', '=', normalRef(ref)).executeTakeFirst();
+  const row = await bookingOfRef(db, normalRef(ref));
   if (!row) throw notFound('booking/not-found', 'Rendez-vous introuvable.');
   return row;
 }
@@ -64,16 +65,10 @@ export async function decideBooking(
     await releaseBooking(db, row, now, settings, { by: 'salon', reason: why || null }, undefined, ['pending']);
   } else {
     await withSalonLock(db, row.salon_id, async (trx) => {
-      const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+      const current = await bookingById(trx, row.id);
       const late = refusalOf(decision, current, now);
       if (late) throw late;
-      const next = await trx
-        .updateTable('bookings')
-        .set({ status: decision === 'confirm' ? 'confirmed' : 'noshow', updated_at: now.toISOString() })
-        .where('id', '=', row.id)
-        .where('status', '=', current.status)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const next = await markDecided(trx, row.id, current.status, decision === 'confirm' ? 'confirmed' : 'noshow', now);
       await noteCustomerChanged(trx, next.customer_id);
       if (decision === 'confirm') await announce(trx, { settings, now }, next, 'confirmed');
     });

@@ -22,6 +22,7 @@ import {
   writesNameWord,
 } from './entry.ts';
 import type { PageCache } from './record.ts';
+import { entryRows } from './repository.ts';
 import { changedSince, changesNotedHere, EVERY_SALON, inPlaceStampReader, readStamp } from './stamp.ts';
 import { startLeftToday, type SalonClock } from './texts.ts';
 
@@ -68,27 +69,7 @@ const SUGGEST_LIMITS = { cats: 4, subs: 6, estabs: 6 };
 /** The entries of the salons named (all when `ids` is null), built from the database. */
 async function loadEntries(db: DB, catalog: Catalog, ids: number[] | null): Promise<Entry[]> {
   if (ids?.length === 0) return [];
-  let salons = db.selectFrom('salons').selectAll();
-  let services = db
-    .selectFrom('salon_services')
-    .select(['salon_id', 'name', 'tr', 'price', 'minutes', 'category_id'])
-    .orderBy('salon_id')
-    .orderBy('position')
-    .orderBy('id');
-  let stars = db
-    .selectFrom('salon_reviews')
-    .select((eb) => ['salon_id', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('stars').as('sum')])
-    .groupBy('salon_id');
-  if (ids) {
-    salons = salons.where('id', 'in', ids);
-    services = services.where('salon_id', 'in', ids);
-    stars = stars.where('salon_id', 'in', ids);
-  }
-  const [salonRows, serviceRows, starRows] = await Promise.all([
-    salons.orderBy('id').execute(),
-    services.execute(),
-    stars.execute(),
-  ]);
+  const [salonRows, serviceRows, starRows] = await entryRows(db, ids);
   const servicesOf = new Map<number, ServiceFacts[]>();
   for (const s of serviceRows) {
     const list = servicesOf.get(s.salon_id);
