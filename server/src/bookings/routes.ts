@@ -1,9 +1,10 @@
-// The signed-in customer's bookings: the list (with status upkeep), cancellation and reviews.
+// The signed-in customer's bookings: the list, booking and moving, cancellation and reviews.
 // Every booking is looked up with the caller's id: another customer's is a 404.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { onAccountDeletion } from '../auth/accountDeletion.ts';
+import type { DB } from '../db/connection.ts';
 import { keptBriefly } from '../http/compress.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale, type Locale } from '../http/locale.ts';
@@ -23,6 +24,37 @@ import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
 const LISTS_KEPT = 5000;
 
 type KeptList = { stamp: number; locale: Locale; index: Directory; from: number; until: number; bytes: Buffer };
+
+/**
+ * Each customer's last list, as bytes (its compressed forms are kept beside them): good while
+ * the customer's stamp, the salons index and the language stay, until a booking starts or ends.
+ */
+function keptLists(db: DB) {
+  const writeList = jsonWriter(BookingListAnswer);
+  const lists = new Map<number, KeptList>();
+  return async (customer: { id: number; stamp: number }, now: Date, locale: Locale): Promise<Buffer> => {
+    const at = now.getTime();
+    const index = await directoryOf(db);
+    const kept = lists.get(customer.id);
+    if (
+      kept &&
+      kept.stamp === customer.stamp &&
+      kept.locale === locale &&
+      kept.index === index &&
+      at >= kept.from &&
+      at < kept.until
+    )
+      return kept.bytes;
+    const { records, until } = await customerBookings(db, customer.id, now, locale);
+    const nowIso = now.toISOString();
+    const upcoming = records.filter((b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > nowIso);
+    const past = records.filter((b) => !upcoming.includes(b)).reverse();
+    const bytes = keptBriefly(Buffer.from(writeList({ upcoming, past })));
+    if (lists.size >= LISTS_KEPT) lists.clear();
+    lists.set(customer.id, { stamp: customer.stamp, locale, index, from: at, until, bytes });
+    return bytes;
+  };
+}
 
 /** How often ended visits are marked completed for everyone (each customer's list also does it). */
 export const COMPLETE_EVERY_MS = 5 * 60_000;
@@ -48,34 +80,11 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     purge: anonymizeReviews,
   });
 
-  // Each customer's last list, as bytes (its compressed forms are kept beside them): good while
-  // the customer's stamp, the salons index and the language stay, until a booking starts or ends.
-  const writeList = jsonWriter(BookingListAnswer);
-  const lists = new Map<number, KeptList>();
+  const listOf = keptLists(db);
   app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
     const customer = customerOf(request);
     const now = clock();
-    const at = now.getTime();
-    const locale = answerLocale(request, reply);
-    const index = await directoryOf(db);
-    const kept = lists.get(customer.id);
-    if (
-      kept &&
-      kept.stamp === customer.stamp &&
-      kept.locale === locale &&
-      kept.index === index &&
-      at >= kept.from &&
-      at < kept.until
-    )
-      return sendJson(reply, kept.bytes);
-    const { records, until } = await customerBookings(db, customer.id, now, locale);
-    const nowIso = now.toISOString();
-    const upcoming = records.filter((b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > nowIso);
-    const past = records.filter((b) => !upcoming.includes(b)).reverse();
-    const bytes = keptBriefly(Buffer.from(writeList({ upcoming, past })));
-    if (lists.size >= LISTS_KEPT) lists.clear();
-    lists.set(customer.id, { stamp: customer.stamp, locale, index, from: at, until, bytes });
-    return sendJson(reply, bytes);
+    return sendJson(reply, await listOf(customer, now, answerLocale(request, reply)));
   });
 
   app.post(
