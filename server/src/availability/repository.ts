@@ -8,7 +8,7 @@ import { dayStartMin } from './time.ts';
 
 type Conn = Kysely<Database>;
 
-export const BOOKING_DEFAULTS = {
+const BOOKING_DEFAULTS = {
   online: 1,
   slot_step_min: 15,
   min_notice_min: 120,

@@ -99,7 +99,7 @@ const START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?
  * without a zone is the salon's wall clock (Africa/Tunis), the same on every server whatever the
  * process's own zone. Any other text is an invalid date.
  */
-export function instantOf(text: string): Date {
+function instantOf(text: string): Date {
   const m = START.exec(text);
   if (!m) return new Date(NaN);
   const [hours, minutes, seconds] = [Number(m[2]), Number(m[3]), Number(m[4] ?? 0)];
@@ -151,7 +151,7 @@ function pickStaff(free: (number | null)[], dayBookings: Map<number | null, numb
 const untilFormat = new Intl.DateTimeFormat('fr-FR', { timeZone: 'UTC', day: 'numeric', month: 'long' });
 
 /** "30 avril" for 2026-04-30: a pack's last day as its card writes it. */
-export function frDayMonth(day: string): string {
+function frDayMonth(day: string): string {
   return untilFormat.format(new Date(`${day}T12:00:00Z`));
 }
 
@@ -235,7 +235,7 @@ async function memberAt(
   return pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day));
 }
 
-export type Created = { row: BookingRow; existing: boolean };
+type Created = { row: BookingRow; existing: boolean };
 
 /** The salon of a booking request, taking bookings online. */
 async function onlineSalon(db: DB, slug: string): Promise<BookSalon> {

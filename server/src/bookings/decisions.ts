@@ -14,25 +14,21 @@ import { bookingById, bookingOfRef, markDecided } from './repository.ts';
 
 export type Decision = 'confirm' | 'decline' | 'noshow';
 
-export const REASON_MAX = 300;
+const REASON_MAX = 300;
 
 const refused = (code: string, message: string) => new AppError(409, code, message);
 
 /** "plm-7k3q9 " names "PLM-7K3Q9". */
-export const normalRef = (ref: string) => ref.trim().toUpperCase();
+const normalRef = (ref: string) => ref.trim().toUpperCase();
 
-export async function bookingByRef(db: DB, ref: string): Promise<BookingRow> {
+async function bookingByRef(db: DB, ref: string): Promise<BookingRow> {
   const row = await bookingOfRef(db, normalRef(ref));
   if (!row) throw notFound('booking/not-found', 'Rendez-vous introuvable.');
   return row;
 }
 
 /** Why the decision cannot be taken on the booking now, or null when it can. */
-export function refusalOf(
-  decision: Decision,
-  row: Pick<BookingRow, 'status' | 'start_at'>,
-  now: Date,
-): AppError | null {
+function refusalOf(decision: Decision, row: Pick<BookingRow, 'status' | 'start_at'>, now: Date): AppError | null {
   const started = row.start_at <= now.toISOString();
   if (decision === 'noshow') {
     if (!started) return refused('booking/not-started', 'Ce rendez-vous n’a pas encore commencé.');

@@ -74,7 +74,7 @@ async function givenBackOf(
 }
 
 /** Everything the texts name; null for a booking without a customer (other customers' demo visits). */
-export async function factsOf(
+async function factsOf(
   trx: Kysely<Database>,
   row: BookingRow,
   locale: Locale,

@@ -68,7 +68,7 @@ export function dateTimeText(locale: Locale, at: Date): string {
 }
 
 /** The same, as a complement of time inside a sentence ("le mardi…", "on Tuesday…"). */
-export function whenText(locale: Locale, at: Date): string {
+function whenText(locale: Locale, at: Date): string {
   return { fr: 'le ', en: 'on ', ar: 'يوم ' }[locale] + dateTimeText(locale, at);
 }
 

@@ -22,9 +22,9 @@ import type { BookingTables } from './tables.ts';
 
 export type BookingRow = Selectable<BookingTables['bookings']>;
 
-export type SalonBrief = { slug: string; name: string; address: string; area: string; city: string; phone: string };
+type SalonBrief = { slug: string; name: string; address: string; area: string; city: string; phone: string };
 
-export type ReviewOut = {
+type ReviewOut = {
   stars: number;
   welcome: number;
   cleanliness: number;
@@ -57,7 +57,7 @@ export type Booking = {
 /** Amounts in dinars are kept and shown to the millime: a discount and the rest add up to the price. */
 export const millimes = (x: number) => Math.round(x * 1000) / 1000;
 
-export const isBlocking = (status: string) => status === 'pending' || status === 'confirmed';
+const isBlocking = (status: string) => status === 'pending' || status === 'confirmed';
 
 export const canCancel = (b: Pick<BookingRow, 'status' | 'start_at'>, now: Date) =>
   isBlocking(b.status) && now.toISOString() < b.start_at;
@@ -211,7 +211,7 @@ function recordsOf(
 }
 
 /** Some of the customer's bookings as records, their labels in `locale`. */
-export async function bookingRecords(
+async function bookingRecords(
   db: DB,
   customerId: number,
   rows: BookingRow[],

@@ -101,7 +101,7 @@ export async function reviewBookingId(db: Conn, salonId: number, customerId: num
   return r?.booking_id ?? null;
 }
 
-export type ReviewValues = {
+type ReviewValues = {
   author: string;
   stars: number;
   txt: string;

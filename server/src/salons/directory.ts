@@ -62,8 +62,8 @@ export type CoveragePair = {
 };
 
 export const PAGE_SIZE = 12;
-export const MAP_ITEMS_CAP = 300;
-export const FEATURED_MAX = 8;
+const MAP_ITEMS_CAP = 300;
+const FEATURED_MAX = 8;
 const SUGGEST_LIMITS = { cats: 4, subs: 6, estabs: 6 };
 
 /** The entries of the salons named (all when `ids` is null), built from the database. */
@@ -161,7 +161,7 @@ function coverageOf(catalog: Catalog, entries: Entry[]): CoveragePair[] {
 }
 
 /** One database's index, and what is kept beside it until its salons change. */
-export class SalonIndex {
+class SalonIndex {
   private dir: Directory | null = null;
   /** The stamp the index is up to date with. */
   private seen = -1;
@@ -443,10 +443,10 @@ function ranked<T>(items: T[], rankOf: (item: T) => number | null, limit: number
     .map((x) => x.item);
 }
 
-export const SUGGEST_MIN_CHARS = 2;
+const SUGGEST_MIN_CHARS = 2;
 
 /** How many typed texts' suggestions are kept per state of the index. */
-export const SUGGESTIONS_KEPT = 2000;
+const SUGGESTIONS_KEPT = 2000;
 
 /** The suggestions as JSON, kept per text and locale until the index changes. */
 export function suggestJson(dir: Directory, q: string, locale: Locale, write: (s: Suggestions) => string): Buffer {

@@ -16,7 +16,7 @@ import { frDate, hoursRows, type SalonClock } from './texts.ts';
 type Label = Record<Locale, string>;
 
 /** The four criteria every salon is rated on, with their labels. */
-export const STANDARD_CRITERIA: readonly { key: string; label: Label }[] = [
+const STANDARD_CRITERIA: readonly { key: string; label: Label }[] = [
   { key: 'welcome', label: { fr: 'Accueil', en: 'Welcome', ar: 'الاستقبال' } },
   { key: 'cleanliness', label: { fr: 'Propreté', en: 'Cleanliness', ar: 'النظافة' } },
   { key: 'quality', label: { fr: 'Qualité de la prestation', en: 'Quality of service', ar: 'جودة الخدمة' } },
@@ -24,16 +24,16 @@ export const STANDARD_CRITERIA: readonly { key: string; label: Label }[] = [
 ];
 
 /** How many reviews a salon page carries, newest first. */
-export const REVIEWS_SHOWN = 20;
+const REVIEWS_SHOWN = 20;
 
-export const ANONYMOUS_AUTHOR = 'Anonyme';
+const ANONYMOUS_AUTHOR = 'Anonyme';
 
 type Tr = Record<string, Record<string, string>>;
 
 /** The salon's page as GET /public/salons/{slug} answers it: its shape is the answer schema's. */
 export type Salon = z.infer<typeof SalonSchema>;
 
-export type ServiceRowOut = Salon['serviceGroups'][number]['rows'][number];
+type ServiceRowOut = Salon['serviceGroups'][number]['rows'][number];
 
 /** The locales whose overrides travel inside the records. */
 const TRANSLATED = new Set(['en', 'ar']);
@@ -227,7 +227,7 @@ export type PageCache = {
 const writePage = jsonWriter(SalonSchema);
 
 /** How many salons' pages are kept in memory at most. */
-export const PAGES_KEPT = 1000;
+const PAGES_KEPT = 1000;
 
 /** The page of a slug in a locale at a minute, kept beside the index; null for no salon. */
 async function heldPage(db: DB, slug: string, locale: Locale, clock: SalonClock) {

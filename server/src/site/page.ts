@@ -20,7 +20,7 @@ import {
   type Translator,
 } from '../formatting.ts';
 
-export type Meta = {
+type Meta = {
   title: string;
   description: string;
   /** Absolute address of the picture a shared link shows. */
@@ -28,7 +28,7 @@ export type Meta = {
   type?: 'website' | 'business.business';
 };
 
-export type AppLink = { href: string; label: string };
+type AppLink = { href: string; label: string };
 
 /** The sharing tags' form of each language. */
 const OG_LOCALE: Record<Locale, string> = { fr: 'fr_TN', en: 'en_GB', ar: 'ar_TN' };
@@ -90,7 +90,7 @@ export function downloadAddress(config: ClientConfig): string | null {
 
 const HTTPS = /^https:\/\/[^/?#\s]/i;
 
-export type LayoutInput = Meta & {
+type LayoutInput = Meta & {
   locale: Locale;
   /**
    * The page's own address without language prefix, and the part of its query that chooses what

@@ -43,8 +43,6 @@ export const starsText = (n: number) =>
 
 type Row = { name: string; duration: string; desc: string; price: string };
 
-export type SalonView = ReturnType<typeof salonView>;
-
 export function salonView(
   served: Salon,
   locale: Locale,

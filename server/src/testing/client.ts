@@ -6,7 +6,7 @@ import type { TestJson } from './harness.ts';
 
 export type Answer = { status: number; body: TestJson; cookie: string | null; setCookie: string | null };
 
-export type CallOptions = {
+type CallOptions = {
   body?: unknown;
   token?: string | null;
   cookie?: string | null;

@@ -3,7 +3,7 @@
 // can hang (accept the connection and never greet), as a mail server that does not answer.
 import { createServer, type Server, type Socket } from 'node:net';
 
-export type Received = { to: string[]; data: string };
+type Received = { to: string[]; data: string };
 
 export type SmtpSink = {
   port: number;

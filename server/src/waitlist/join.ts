@@ -11,7 +11,7 @@ import { bodyId, line, rowIdOf, text } from '../http/schemas.ts';
 import { insertEntry, sameEntry } from './repository.ts';
 import { windowDays, windowText } from './window.ts';
 
-export const NOTE_MAX = 300;
+const NOTE_MAX = 300;
 
 const idText = bodyId();
 

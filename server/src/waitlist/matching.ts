@@ -34,7 +34,7 @@ const CANDIDATES_PER_RUN = 50;
  * A stretch of time given back [start, end) (minutes since the epoch): the member whose time it
  * was (null for a seat; absent when unknown) and the customer who gave it back (never offered it).
  */
-export type Freed = {
+type Freed = {
   salonId: number;
   start: number;
   end: number;

@@ -6,7 +6,7 @@ import type { BookingTables } from '../bookings/tables.ts';
 import type { Database } from '../db/schema.ts';
 
 type Conn = Kysely<Database>;
-export type EntryRow = Selectable<BookingTables['waitlist_entries']>;
+type EntryRow = Selectable<BookingTables['waitlist_entries']>;
 
 /** The customer's requests whose window has not lapsed by `today`, oldest first. */
 export function liveEntriesOf(db: Conn, customerId: number, today: string): Promise<EntryRow[]> {
@@ -56,7 +56,7 @@ export async function insertEntry(db: Conn, values: Insertable<BookingTables['wa
 }
 
 /** What names a request: its salon, item, member, window and day. */
-export type EntryKey = {
+type EntryKey = {
   customerId: number;
   salonId: number;
   item: { column: 'package_id' | 'service_id'; id: number };

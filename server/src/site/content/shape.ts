@@ -12,7 +12,7 @@ export const INFO_SLUGS = [
 
 export type InfoSlug = (typeof INFO_SLUGS)[number];
 
-export type InfoSection = {
+type InfoSection = {
   title: string;
   paragraphs?: string[];
   list?: string[];
