@@ -154,7 +154,7 @@ export async function bookSalonOf(db: DB, slug: string): Promise<BookSalon | nul
   return hit;
 }
 
-export type Held = Busy & { staff: number | null; until: string; entryId: number };
+type Held = Busy & { staff: number | null; until: string; entryId: number };
 
 export type SalonBookings = {
   version: number;

@@ -84,7 +84,7 @@ function staffOf(v: string | number | undefined): number | null {
 const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 /** The French label: the item's name, and the member's first name when the customer chose one. */
-export function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: boolean): string {
+function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: boolean): string {
   const name = r.pack ? r.pack.name : r.services.map((s) => s.name).join(' + ');
   const member = salon.team.find((m) => m.id === staffId);
   return chosen && member ? `${name} (avec ${firstName(member.name)})` : name;

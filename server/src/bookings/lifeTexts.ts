@@ -55,7 +55,7 @@ const clock = new Intl.DateTimeFormat('en-GB', {
 });
 
 /** The time of day at the salon: "14h30" in French, "14:30" otherwise. */
-export function timeText(locale: Locale, at: Date): string {
+function timeText(locale: Locale, at: Date): string {
   const hm = clock.format(at);
   return locale === 'fr' ? hm.replace(':', 'h') : hm;
 }

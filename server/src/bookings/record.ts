@@ -33,7 +33,7 @@ type ReviewOut = {
   text: string;
 };
 
-export type Booking = {
+type Booking = {
   id: string;
   ref: string;
   status: BookingRow['status'];
@@ -235,7 +235,7 @@ async function bookingRecords(
  * A blocking booking whose end has passed reads as completed, as the periodic job will write it
  * (no partner side marks visits yet), so that no read has to write first.
  */
-export function asOfNow<R extends Pick<BookingRow, 'status' | 'end_min'>>(row: R, now: Date): R {
+function asOfNow<R extends Pick<BookingRow, 'status' | 'end_min'>>(row: R, now: Date): R {
   return isBlocking(row.status) && row.end_min <= Math.floor(now.getTime() / 60_000)
     ? { ...row, status: 'completed' }
     : row;

@@ -9,7 +9,7 @@ import { describeFailure } from './failures.ts';
 import type { Database } from './schema.ts';
 import { ReadWriteSqliteDialect } from './sqliteDriver.ts';
 
-export type Dialect = 'sqlite' | 'postgres';
+type Dialect = 'sqlite' | 'postgres';
 export type DB = Kysely<Database> & {
   dialect: Dialect;
   /**

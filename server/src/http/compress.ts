@@ -100,7 +100,7 @@ export function keptBriefly(bytes: Buffer): Buffer {
   return bytes;
 }
 
-export function compressed(bytes: Buffer, encoding: Encoding): Buffer {
+function compressed(bytes: Buffer, encoding: Encoding): Buffer {
   const f = formsOf(bytes);
   if (encoding === 'br') return (f.br ??= f.brief ? brotliOnce(bytes) : brotliCompressSync(bytes, BROTLI));
   return (f.gzip ??= f.brief ? gzipOnce(bytes) : gzipSync(bytes, GZIP));

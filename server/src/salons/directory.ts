@@ -52,7 +52,7 @@ export function keptJson(dir: Directory, key: string, make: () => string): Buffe
   return bytes;
 }
 
-export type CoveragePair = {
+type CoveragePair = {
   category: string;
   city: string;
   count: number;
@@ -61,7 +61,7 @@ export type CoveragePair = {
   reviews: number;
 };
 
-export const PAGE_SIZE = 12;
+const PAGE_SIZE = 12;
 const MAP_ITEMS_CAP = 300;
 const FEATURED_MAX = 8;
 const SUGGEST_LIMITS = { cats: 4, subs: 6, estabs: 6 };
@@ -276,7 +276,7 @@ export function salonsChanged(db: DB): void {
 // -----------------------------------------------------------------------------------------
 // The list
 
-export type Bounds = { n: number; s: number; e: number; w: number };
+type Bounds = { n: number; s: number; e: number; w: number };
 
 export type ListFilters = {
   q?: string;
@@ -402,7 +402,7 @@ export function featuredJson(dir: Directory, locale: Locale, clock: SalonClock):
 // -----------------------------------------------------------------------------------------
 // Suggestions
 
-export type Suggestions = {
+type Suggestions = {
   cats: { slug: string; name: string }[];
   subs: { slug: string; name: string; top: string; topName: string }[];
   estabs: { slug: string; name: string; sub?: string }[];
@@ -460,7 +460,7 @@ export function suggestJson(dir: Directory, q: string, locale: Locale, write: (s
   return bytes;
 }
 
-export function suggest(dir: Directory, q: string, locale: Locale): Suggestions {
+function suggest(dir: Directory, q: string, locale: Locale): Suggestions {
   const text = q.trim();
   const tokens = queryTokens(text);
   if ([...text].length < SUGGEST_MIN_CHARS || !tokens.length) return { cats: [], subs: [], estabs: [] };

@@ -80,7 +80,7 @@ function salonTranslations(text: string): Record<string, Record<string, unknown>
 const ids = (text: string): number[] => readJson<unknown[]>(text, []).filter((x): x is number => Number.isInteger(x));
 
 /** The page without its status line, which changes with the minute. */
-export type SalonPage = Omit<Salon, 'slotLabel' | 'open'>;
+type SalonPage = Omit<Salon, 'slotLabel' | 'open'>;
 
 type Criterion = { key: string; label: Label; score: number | null };
 

@@ -12,10 +12,10 @@ type Range = [number, number];
 /** Seven lists of ranges, Monday first; an empty list is a closed day. */
 export type Week = Range[][];
 
-export type HoursRow = { d: string; h: string; c: boolean };
+type HoursRow = { d: string; h: string; c: boolean };
 
 const CLOSED = 'Fermé';
-export const NO_HOURS = 'Horaires non communiqués';
+const NO_HOURS = 'Horaires non communiqués';
 
 /** "9h", "9h30", "19h05". */
 function clockText(minutes: number): string {

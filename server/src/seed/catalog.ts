@@ -30,7 +30,7 @@ const cat = (
   ...(active === false ? { active } : {}),
 });
 
-export const CATEGORIES: CategorySeed[] = [
+const CATEGORIES: CategorySeed[] = [
   cat(
     'coiffure',
     ['Coiffure', 'Coupes, couleurs et coiffages pour femmes, hommes et enfants.'],

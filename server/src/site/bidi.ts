@@ -22,7 +22,7 @@ export function isolate(locale: Locale, value: string | number): string {
 }
 
 /** Every text or number of a translator's parameters, isolated for the page's language. */
-export function isolated<P extends Record<string, unknown>>(locale: Locale, params: P): P {
+function isolated<P extends Record<string, unknown>>(locale: Locale, params: P): P {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(params))
     out[k] = typeof v === 'string' || typeof v === 'number' ? isolate(locale, v) : v;

@@ -57,7 +57,7 @@ function keptQuery(query: Record<string, string>): string {
 }
 
 /** The page numbers of the pager: 1, the last, the current and its neighbours, with gaps. */
-export function pagerItems(page: number, total: number): (number | null)[] {
+function pagerItems(page: number, total: number): (number | null)[] {
   if (total <= 1) return [];
   const shown = [...new Set([1, total, page - 1, page, page + 1])]
     .filter((n) => n >= 1 && n <= total)

@@ -33,7 +33,7 @@ type AppLink = { href: string; label: string };
 /** The sharing tags' form of each language. */
 const OG_LOCALE: Record<Locale, string> = { fr: 'fr_TN', en: 'en_GB', ar: 'ar_TN' };
 
-export type Layout = Meta & {
+type Layout = Meta & {
   locale: Locale;
   ogLocale: string;
   dir: 'rtl' | 'ltr';

@@ -4,7 +4,7 @@ import { codeIn } from '../../../scripts/mailCode.js';
 import type { DB } from '../db/connection.ts';
 import type { TestJson } from './harness.ts';
 
-export type Answer = { status: number; body: TestJson; cookie: string | null; setCookie: string | null };
+type Answer = { status: number; body: TestJson; cookie: string | null; setCookie: string | null };
 
 type CallOptions = {
   body?: unknown;

@@ -19,7 +19,7 @@ export type SmtpSink = {
 };
 
 /** A free port on loopback, for a sink that starts later. */
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
   const addr = probe.address();

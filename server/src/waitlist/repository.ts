@@ -99,7 +99,7 @@ export function waitingOn(db: Conn, salonId: number, day: string, limit: number)
     .execute();
 }
 
-export type Offer = {
+type Offer = {
   startAt: string;
   startMin: number;
   endMin: number;

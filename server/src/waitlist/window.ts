@@ -6,7 +6,7 @@ import { addDays, weekdayOf } from '../availability/time.ts';
 import { FR_DAYS } from '../salons/texts.ts';
 import type { WaitlistMoment, WaitlistWindow } from '../bookings/tables.ts';
 
-export const FR_MONTHS = [
+const FR_MONTHS = [
   'janvier',
   'février',
   'mars',
