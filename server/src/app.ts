@@ -37,12 +37,12 @@ import { overviewRoutes } from './account/routes.ts';
 import type { Settings } from './settings.ts';
 import { waitlistRoutes } from './waitlist/routes.ts';
 
-export const BODY_LIMIT_BYTES = 256 * 1024;
+const BODY_LIMIT_BYTES = 256 * 1024;
 
 /** An answer slower than this is logged even though requests are not. */
-export const SLOW_REQUEST_MS = 1000;
+const SLOW_REQUEST_MS = 1000;
 
-export type BuildOptions = {
+type BuildOptions = {
   settings: Settings;
   db: DB;
   logger?: boolean;

@@ -14,7 +14,7 @@ import type { Settings } from './settings.ts';
 /** A start that cannot go on: its message is the one line to print. */
 export class StartError extends Error {}
 
-export type RunningServer = {
+type RunningServer = {
   app: FastifyInstance;
   db: DB;
   /** The address it listens on, without a trailing slash. */
@@ -24,7 +24,7 @@ export type RunningServer = {
 };
 
 /** The waits between two tries of a database that does not answer yet: 0.5 s, doubled up to 5 s. */
-export const retryDelays = (first = 500, most = 5_000) => {
+const retryDelays = (first = 500, most = 5_000) => {
   let next = first;
   return () => {
     const now = next;
@@ -36,7 +36,7 @@ export const retryDelays = (first = 500, most = 5_000) => {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Tries the database until it answers, for at most DB_START_TIMEOUT_S, logging each failed try. */
-export async function waitForDatabase(db: DB, settings: Settings, log: FastifyInstance['log']): Promise<void> {
+async function waitForDatabase(db: DB, settings: Settings, log: FastifyInstance['log']): Promise<void> {
   const setting = settings.databaseUrl ? 'DATABASE_URL' : 'DATA_DIR';
   const until = Date.now() + settings.dbStartTimeoutS * 1000;
   const delay = retryDelays();

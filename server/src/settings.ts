@@ -13,7 +13,7 @@ import { clientConfigSettings, type ClientConfigSettings } from './appConfig/set
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What Fastify is told of the proxies in front: a hop count, or the addresses (and ranges) trusted. */
-export type TrustProxy = false | number | string[];
+type TrustProxy = false | number | string[];
 
 export type Settings = {
   host: string;

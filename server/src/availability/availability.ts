@@ -124,14 +124,14 @@ export function resolveSelector(salon: BookSalon, sel: Selector, mismatchCode = 
 }
 
 /** Whether the salon takes this demand online at all. */
-export function isBookable(salon: BookSalon, r: Resolved, cal: SalonBookings): boolean {
+function isBookable(salon: BookSalon, r: Resolved, cal: SalonBookings): boolean {
   const hours = !!salon.week && salon.week.some((d) => d.length > 0);
   return (
     !salon.preview && cal.online && r.online && hours && r.durationMin > 0 && (r.staff === null || r.staff.length > 0)
   );
 }
 
-export type OpenPlanner = { planner: Planner; bookable: boolean; bookings: SalonBookings };
+type OpenPlanner = { planner: Planner; bookable: boolean; bookings: SalonBookings };
 
 /**
  * A planner for the demand at `now`. `ignoreBooking` leaves one booking out (a booking being

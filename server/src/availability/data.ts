@@ -11,7 +11,17 @@ import type { Database } from '../db/schema.ts';
 import { directoryOf, type Directory } from '../salons/directory.ts';
 import { isValidWeek, type Week } from '../salons/texts.ts';
 import type { Busy, SalonCalendar } from './engine.ts';
-import { dayStartMin } from './time.ts';
+import {
+  absencesOf,
+  bookingSettingsOf,
+  bookingsNear,
+  closuresOf,
+  heldOffersOf,
+  raiseVersion,
+  salonParts,
+  versionOf,
+  versionStatement,
+} from './repository.ts';
 
 export type BookService = {
   id: number;
@@ -55,16 +65,6 @@ export type BookSalon = {
   team: { id: number; name: string }[];
 };
 
-export const BOOKING_DEFAULTS = {
-  online: 1,
-  slot_step_min: 15,
-  min_notice_min: 120,
-  horizon_days: 60,
-  seats: 1,
-  buffer_min: 0,
-  hold_min: 120,
-};
-
 const ids = (text: string): number[] => readJson<unknown[]>(text, []).filter((x): x is number => Number.isInteger(x));
 
 /** The English and Arabic names of a translations column ({"en": {"n": …}, …}). */
@@ -93,34 +93,7 @@ const salonsByDirectory = new WeakMap<Directory, Map<string, Promise<BookSalon |
 async function readSalon(db: DB, slug: string, dir: Directory): Promise<BookSalon | null> {
   const entry = dir.bySlug.get(slug);
   if (!entry) return null;
-  const [row, services, packages, staff] = await Promise.all([
-    db
-      .selectFrom('salons')
-      .select(['id', 'slug', 'name', 'preview', 'waitlist', 'phone', 'address', 'area', 'hours'])
-      .where('id', '=', entry.id)
-      .executeTakeFirst(),
-    db
-      .selectFrom('salon_services')
-      .select(['id', 'name', 'tr', 'minutes', 'price', 'staff_ids', 'online'])
-      .where('salon_id', '=', entry.id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('salon_packages')
-      .select(['id', 'name', 'tr', 'minutes', 'price', 'service_ids'])
-      .where('salon_id', '=', entry.id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('salon_staff')
-      .select(['id', 'name'])
-      .where('salon_id', '=', entry.id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-  ]);
+  const [row, services, packages, staff] = await salonParts(db, entry.id);
   if (!row) return null;
   const week = readJson<unknown>(row.hours, null);
   return {
@@ -181,7 +154,7 @@ export async function bookSalonOf(db: DB, slug: string): Promise<BookSalon | nul
   return hit;
 }
 
-export type Held = Busy & { staff: number | null; until: string; entryId: number };
+type Held = Busy & { staff: number | null; until: string; entryId: number };
 
 export type SalonBookings = {
   version: number;
@@ -202,36 +175,8 @@ let bumpedHere = 0;
 /** The salon's version stamp: raise it in the transaction of every change the calendar reads. */
 export async function bumpVersion(db: Kysely<Database>, salonId: number): Promise<void> {
   bumpedHere += 1;
-  await db
-    .insertInto('salon_booking_settings')
-    .values({ salon_id: salonId, version: 1 })
-    .onConflict((oc) =>
-      oc.column('salon_id').doUpdateSet((eb) => ({ version: eb('salon_booking_settings.version', '+', 1) })),
-    )
-    .execute();
+  await raiseVersion(db, salonId);
   bumpedHere += 1;
-}
-
-/**
- * The blocking bookings that can touch one day: those overlapping it widened by the buffer on
- * each side. A booking fits in one day's opening hours, so it ends less than a day after its
- * start, which bounds the index range on `end_min` from both sides.
- */
-function bookingsNear(db: Kysely<Database>, salonId: number, day: string | undefined, bufferMin: number) {
-  let q = db
-    .selectFrom('bookings')
-    .select(['id', 'staff_id', 'start_min', 'end_min'])
-    .where('salon_id', '=', salonId)
-    .where('status', 'in', ['pending', 'confirmed']);
-  if (day !== undefined) {
-    const from = dayStartMin(day) - bufferMin;
-    const to = dayStartMin(day) + 1440 + bufferMin;
-    q = q
-      .where('end_min', '>', from)
-      .where('end_min', '<=', to + 1440)
-      .where('start_min', '<', to);
-  }
-  return q.orderBy('start_min').execute();
 }
 
 async function readBookings(
@@ -240,26 +185,12 @@ async function readBookings(
   version: number,
   day?: string,
 ): Promise<SalonBookings> {
-  const settings = await db
-    .selectFrom('salon_booking_settings')
-    .selectAll()
-    .where('salon_id', '=', salonId)
-    .executeTakeFirst();
-  const s = { ...BOOKING_DEFAULTS, ...(settings ?? {}) };
+  const s = await bookingSettingsOf(db, salonId);
   const [closures, absences, bookings, holds] = await Promise.all([
-    db.selectFrom('salon_closures').select('day').where('salon_id', '=', salonId).execute(),
-    db
-      .selectFrom('staff_absences')
-      .select(['staff_id', 'day', 'from_min', 'to_min'])
-      .where('salon_id', '=', salonId)
-      .execute(),
+    closuresOf(db, salonId),
+    absencesOf(db, salonId),
     bookingsNear(db, salonId, day, s.buffer_min),
-    db
-      .selectFrom('waitlist_entries')
-      .select(['id', 'offer_staff_id', 'offer_start_min', 'offer_end_min', 'hold_until'])
-      .where('salon_id', '=', salonId)
-      .where('status', '=', 'invited')
-      .execute(),
+    heldOffersOf(db, salonId),
   ]);
   const absent = new Map<number, Map<string, [number, number][]>>();
   for (const a of absences) {
@@ -316,25 +247,12 @@ function stampReaderOf(db: Kysely<Database>): ((salonId: number) => number) | nu
   if (!file) return null;
   let read = stampReaders.get(file);
   if (!read) {
-    const stmt = file.prepare<[number], { version: number }>(
-      'select version from salon_booking_settings where salon_id = ?',
-    );
-    const readNow = (salonId: number) => stmt.get(salonId)?.version ?? -1;
+    const readNow = versionStatement(file);
     const kept = perTurn(readNow, () => bumpedHere);
     read = (salonId) => (writing?.() ? readNow(salonId) : kept(salonId));
     stampReaders.set(file, read);
   }
   return read;
-}
-
-/** Whether the salon takes bookings online: its switch, on for a salon without settings of its own. */
-export async function takesBookingsOnline(db: Kysely<Database>, salonId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('salon_booking_settings')
-    .select('online')
-    .where('salon_id', '=', salonId)
-    .executeTakeFirst();
-  return (row?.online ?? BOOKING_DEFAULTS.online) !== 0;
 }
 
 /**
@@ -349,15 +267,7 @@ export async function salonBookingsOf(
   day?: string,
 ): Promise<SalonBookings> {
   const inPlace = fresh ? null : stampReaderOf(db);
-  const version = inPlace
-    ? inPlace(salonId)
-    : ((
-        await db
-          .selectFrom('salon_booking_settings')
-          .select('version')
-          .where('salon_id', '=', salonId)
-          .executeTakeFirst()
-      )?.version ?? -1);
+  const version = inPlace ? inPlace(salonId) : await versionOf(db, salonId);
   if (fresh) return readBookings(db, salonId, version, day);
   let perDb = calendars.get(db);
   if (!perDb) calendars.set(db, (perDb = new Map()));

@@ -19,16 +19,16 @@ export type SalonCalendar = {
   absences: ReadonlyMap<number, ReadonlyMap<string, readonly [number, number][]>>;
 };
 
-export type Demand = {
+type Demand = {
   durationMin: number;
   /** Staff members who may take it; null for the anonymous seats of a salon without a team. */
   staff: readonly number[] | null;
 };
 
 /** Bookings and held offers that block time, per staff member (key null: the seats). */
-export type BusyIndex = ReadonlyMap<number | null, readonly Busy[]>;
+type BusyIndex = ReadonlyMap<number | null, readonly Busy[]>;
 
-export type Now = { day: string; minute: number };
+type Now = { day: string; minute: number };
 
 export type DayAnswer = { date: string; closed: boolean; full: boolean };
 

@@ -11,7 +11,7 @@ import { availabilityOf, badDate, invalid, MAX_DAYS, selectorOf, type Availabili
 import { bookSalonOf } from './data.ts';
 
 // Loose on purpose: each field's meaning is checked by the handler, in the order of its codes.
-export const availabilityQuery = coded(
+const availabilityQuery = coded(
   z.object({
     items: line().max(200).optional(),
     pack: line().max(20).optional(),

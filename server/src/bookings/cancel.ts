@@ -10,7 +10,7 @@ import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
 import { bookingCancelled, type Canceller } from './events.ts';
 import { canCancel, type BookingRow } from './record.ts';
-import { markCancelled, ownBooking, returnPackSession } from './repository.ts';
+import { bookingById, markCancelled, ownBooking, returnPackSession } from './repository.ts';
 
 /** Cancels a blocking booking of the customer, gives back its pack session and offers the time. */
 export async function cancelBooking(
@@ -45,7 +45,7 @@ export async function releaseBooking(
   const salon = await bookSalonById(db, row.salon_id);
   await withSalonLock(db, row.salon_id, async (trx) => {
     // Read again under the lock: a move that went first changed its time, which is what is freed.
-    const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    const current = await bookingById(trx, row.id);
     if (!canCancel(current, now) || !(await markCancelled(trx, current.id, from, now))) throw refuse();
     await bookingCancelled(trx, current.id, { settings, now, locale }, who);
     if (current.membership_id !== null && current.service_id !== null) {

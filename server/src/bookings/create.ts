@@ -14,8 +14,9 @@ import {
   type Selector,
 } from '../availability/availability.ts';
 import { noteCustomerChanged } from '../account/stamp.ts';
-import { bookSalonOf, bumpVersion, takesBookingsOnline, type BookSalon } from '../availability/data.ts';
-import { dayStartMin, isDayKey, isoOfEpochMin, localOf, localToEpochMin } from '../availability/time.ts';
+import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
+import { takesBookingsOnline } from '../availability/repository.ts';
+import { isDayKey, isoOfEpochMin, localOf, localToEpochMin } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
@@ -24,10 +25,23 @@ import { bodyId, line, rowIdOf } from '../http/schemas.ts';
 import { membershipStatus } from '../memberships/memberships.ts';
 import { checkPromo, serviceByName } from '../promos/promos.ts';
 import type { Settings } from '../settings.ts';
-import { offerFreedTime } from '../waitlist/matching.ts';
+import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
+import { deleteEntries, heldOfferIds } from '../waitlist/repository.ts';
 import { bookingMade, bookingMoved, type LifeContext } from './events.ts';
 import { canCancel, millimes, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
+import {
+  bookingById,
+  bookingsPerStaff,
+  insertBooking,
+  packCredits,
+  packOf,
+  refTaken,
+  sameBooking,
+  spendPackSession,
+  updateBooking,
+  type PackRow,
+} from './repository.ts';
 import type { BookingTables } from './tables.ts';
 
 const idText = bodyId();
@@ -52,6 +66,9 @@ export const rescheduleBody = z.object({
   staffName: line().max(200).optional(),
 });
 
+type CreateBody = z.infer<typeof createBody>;
+type RescheduleBody = z.infer<typeof rescheduleBody>;
+
 const conflict = (code: string, message: string) => new AppError(409, code, message);
 const closedDay = () => conflict('booking/closed', 'Le salon est fermé à cette heure-là. Choisissez un autre créneau.');
 const slotTaken = () => conflict('booking/slot-taken', "Ce créneau vient d'être pris. Choisissez-en un autre.");
@@ -67,7 +84,7 @@ function staffOf(v: string | number | undefined): number | null {
 const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 /** The French label: the item's name, and the member's first name when the customer chose one. */
-export function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: boolean): string {
+function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: boolean): string {
   const name = r.pack ? r.pack.name : r.services.map((s) => s.name).join(' + ');
   const member = salon.team.find((m) => m.id === staffId);
   return chosen && member ? `${name} (avec ${firstName(member.name)})` : name;
@@ -82,7 +99,7 @@ const START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?
  * without a zone is the salon's wall clock (Africa/Tunis), the same on every server whatever the
  * process's own zone. Any other text is an invalid date.
  */
-export function instantOf(text: string): Date {
+function instantOf(text: string): Date {
   const m = START.exec(text);
   if (!m) return new Date(NaN);
   const [hours, minutes, seconds] = [Number(m[2]), Number(m[3]), Number(m[4] ?? 0)];
@@ -131,44 +148,20 @@ function pickStaff(free: (number | null)[], dayBookings: Map<number | null, numb
   return best;
 }
 
-async function bookingsPerStaff(
-  trx: Kysely<Database>,
-  salonId: number,
-  day: string,
-): Promise<Map<number | null, number>> {
-  const from = dayStartMin(day);
-  const rows = await trx
-    .selectFrom('bookings')
-    .select(['staff_id'])
-    .where('salon_id', '=', salonId)
-    .where('status', 'in', ['pending', 'confirmed'])
-    .where('start_min', '>=', from)
-    .where('start_min', '<', from + 1440)
-    // The same rows, bounded on the indexed end too: a booking ends within a day of its start.
-    .where('end_min', '>', from)
-    .where('end_min', '<=', from + 2880)
-    .execute();
-  const out = new Map<number | null, number>();
-  for (const r of rows) out.set(r.staff_id, (out.get(r.staff_id) ?? 0) + 1);
-  return out;
-}
-
 const untilFormat = new Intl.DateTimeFormat('fr-FR', { timeZone: 'UTC', day: 'numeric', month: 'long' });
 
 /** "30 avril" for 2026-04-30: a pack's last day as its card writes it. */
-export function frDayMonth(day: string): string {
+function frDayMonth(day: string): string {
   return untilFormat.format(new Date(`${day}T12:00:00Z`));
 }
 
 const unusable = (why: string) => conflict('membership/unusable', why);
 const offline = () => invalid("La réservation en ligne n'est pas ouverte pour ce salon.");
 
-type MembershipRow = { id: number; salon_id: number; name: string; ends_on: string | null };
-
 /** Why a pack cannot pay a session of this booking on `day`, or null when it can. */
 async function packRefusal(
   trx: Kysely<Database>,
-  m: MembershipRow,
+  m: PackRow,
   salon: BookSalon,
   resolved: Resolved,
   day: string,
@@ -177,7 +170,7 @@ async function packRefusal(
   if (resolved.pack || resolved.services.length !== 1)
     return unusable('Un carnet ne règle qu’une séance d’une prestation, pas un forfait.');
   if (m.salon_id !== salon.id) return unusable("Ce carnet n'est pas valable dans ce salon.");
-  const credits = await trx.selectFrom('membership_credits').selectAll().where('membership_id', '=', m.id).execute();
+  const credits = await packCredits(trx, m.id);
   const status = membershipStatus(
     m.ends_on,
     credits.map((c) => c.remaining),
@@ -189,19 +182,6 @@ async function packRefusal(
   if (!credits.some((c) => c.service_id === resolved.services[0].id))
     return unusable('Ce carnet ne comprend pas cette prestation.');
   return null;
-}
-
-/** The customer's offers from the waiting list held at this start: theirs to take. */
-async function ownHolds(trx: Kysely<Database>, customerId: number, salonId: number, startMin: number) {
-  const held = await trx
-    .selectFrom('waitlist_entries')
-    .select('id')
-    .where('customer_id', '=', customerId)
-    .where('salon_id', '=', salonId)
-    .where('status', '=', 'invited')
-    .where('offer_start_min', '=', startMin)
-    .execute();
-  return held.map((h) => h.id);
 }
 
 /**
@@ -255,25 +235,19 @@ async function memberAt(
   return pickStaff(free, await bookingsPerStaff(trx, salon.id, start.day));
 }
 
-export type Created = { row: BookingRow; existing: boolean };
+type Created = { row: BookingRow; existing: boolean };
 
-/** Makes a booking for the customer; an identical retry answers the booking already made. */
-export async function createBooking(
-  db: DB,
-  customerId: number,
-  body: unknown,
-  now: Date,
-  life: Omit<LifeContext, 'now'>,
-): Promise<Created> {
-  const parsed = createBody.safeParse(body);
-  if (!parsed.success) throw invalid('La demande de réservation est invalide.');
-  const b = parsed.data;
-  // 2. The salon.
-  const salon = await bookSalonOf(db, b.salonSlug);
+/** The salon of a booking request, taking bookings online. */
+async function onlineSalon(db: DB, slug: string): Promise<BookSalon> {
+  const salon = await bookSalonOf(db, slug);
   if (!salon) throw notFound('booking/salon-not-found', 'Salon introuvable.');
   // Only the switch: the whole calendar is read once, under the salon's lock.
   if (salon.preview || !(await takesBookingsOnline(db, salon.id))) throw offline();
-  // 3. What is booked.
+  return salon;
+}
+
+/** What a request books: a package, or services by id or by name, each with the member asked for. */
+function selectorOf(salon: BookSalon, b: CreateBody, staffId: number | null): Selector {
   const names = b.services ?? [];
   const hasServices = names.length > 0 || b.serviceId !== undefined;
   if (!hasServices && b.packageId === undefined) throw badRequest('booking/no-service', 'Choisissez une prestation.');
@@ -281,86 +255,134 @@ export async function createBooking(
     throw invalid('La demande de réservation est invalide.');
   }
   if (names.length > MAX_ITEMS) throw badRequest('booking/too-many', 'Six prestations maximum.');
-  // 4-5. The items and the member, checked as the calendar checks them.
-  // A staff text that names no one is refused as unknown once the items are known.
-  const staffId = staffOf(b.staffId);
-  let sel: Selector;
   if (b.packageId !== undefined) {
     const packageId = digitsOf(b.packageId);
     if (packageId === null || Number.isNaN(packageId))
       throw notFound('booking/package-not-found', 'Ce forfait est introuvable.');
-    sel = { kind: 'package', packageId };
-  } else {
-    const notFoundService = () => notFound('booking/service-not-found', 'Cette prestation est introuvable.');
-    let ids: number[];
-    const byId = digitsOf(b.serviceId);
-    if (byId !== null && !Number.isNaN(byId) && salon.services.has(byId)) ids = [byId];
-    else if (b.serviceId !== undefined && !names.length) throw notFoundService();
-    else {
-      ids = names.map((n) => {
-        const s = serviceByName(salon, n);
-        if (!s) throw notFoundService();
-        return s.id;
-      });
-    }
-    sel = { kind: 'services', items: ids.map((id) => ({ serviceId: id, staffId })) };
+    return { kind: 'package', packageId };
   }
+  const notFoundService = () => notFound('booking/service-not-found', 'Cette prestation est introuvable.');
+  let ids: number[];
+  const byId = digitsOf(b.serviceId);
+  if (byId !== null && !Number.isNaN(byId) && salon.services.has(byId)) ids = [byId];
+  else if (b.serviceId !== undefined && !names.length) throw notFoundService();
+  else {
+    ids = names.map((n) => {
+      const s = serviceByName(salon, n);
+      if (!s) throw notFoundService();
+      return s.id;
+    });
+  }
+  return { kind: 'services', items: ids.map((id) => ({ serviceId: id, staffId })) };
+}
+
+/** The pack pays one session of the service, up to and including its last day; answers its name. */
+async function payWithPack(
+  trx: Kysely<Database>,
+  membershipId: number,
+  customerId: number,
+  booked: { salon: BookSalon; resolved: Resolved; day: string },
+  now: Date,
+): Promise<string> {
+  const m = Number.isNaN(membershipId) ? undefined : await packOf(trx, membershipId, customerId);
+  if (!m) throw notFound('membership/not-found', 'Carnet introuvable.');
+  const refusal = await packRefusal(trx, m, booked.salon, booked.resolved, booked.day, now);
+  if (refusal) throw refusal;
+  if (!(await spendPackSession(trx, m.id, booked.resolved.services[0].id)))
+    throw unusable('Ce carnet ne compte plus de séance pour cette prestation.');
+  return m.name;
+}
+
+/** A reference no booking holds yet. */
+async function freshRef(trx: Kysely<Database>): Promise<string> {
+  let ref = newRef();
+  while (await refTaken(trx, ref)) ref = newRef();
+  return ref;
+}
+
+type Priced = { price: number; discount: number; promoId: number | null; coveredBy: string };
+
+/** The new booking's row: pending, at `startMin`, with the member and the price as settled. */
+function newBookingValues(
+  booking: { ref: string; customerId: number; salon: BookSalon; resolved: Resolved; member: number | null },
+  startMin: number,
+  priced: Priced & { membershipId: number | null },
+  now: Date,
+): Insertable<BookingTables['bookings']> {
+  const { resolved, salon, member } = booking;
+  const { price, discount, coveredBy } = priced;
+  const stamp = now.toISOString();
+  return {
+    ref: booking.ref,
+    customer_id: booking.customerId,
+    salon_id: salon.id,
+    staff_id: member,
+    staff_chosen: resolved.chosen !== null ? 1 : 0,
+    service_id: resolved.services[0]?.id ?? null,
+    service_ids:
+      resolved.services.length > 1 && !resolved.pack ? JSON.stringify(resolved.services.map((s) => s.id)) : null,
+    package_id: resolved.pack?.id ?? null,
+    service_label: labelOf(resolved, salon, member, resolved.chosen !== null),
+    status: 'pending',
+    start_at: isoOfEpochMin(startMin),
+    start_min: startMin,
+    end_min: startMin + resolved.durationMin,
+    duration_min: resolved.durationMin,
+    price_tnd: price,
+    amount_tnd: coveredBy ? 0 : millimes(Math.max(0, price - discount)),
+    discount_tnd: coveredBy ? 0 : millimes(discount),
+    deposit_tnd: 0,
+    payment: 'onsite',
+    promo_id: priced.promoId,
+    membership_id: priced.membershipId,
+    covered_by: coveredBy,
+    created_at: stamp,
+    updated_at: stamp,
+  };
+}
+
+/**
+ * Makes a booking for the customer from the route's parsed body; an identical retry answers the
+ * booking already made. Checked in this order: the salon, what is booked and by whom, the
+ * payment and the start; then, under the salon's lock, a retry, the free start, the pack or the
+ * promo, and the insert.
+ */
+export async function createBooking(
+  db: DB,
+  customerId: number,
+  b: CreateBody,
+  now: Date,
+  life: Omit<LifeContext, 'now'>,
+): Promise<Created> {
+  const salon = await onlineSalon(db, b.salonSlug);
+  // A staff text that names no one is refused as unknown once the items are known.
+  const staffId = staffOf(b.staffId);
+  const sel = selectorOf(salon, b, staffId);
   const resolved = resolveBooked(salon, sel, staffId);
-  // 6-7. Payment and the start.
   if ((b.payment ?? 'onsite') !== 'onsite') throw badRequest('booking/payment-onsite', 'Le paiement se fait au salon.');
   const start = startOf(b.startAt, now);
   const membershipId = b.membershipId === undefined ? null : digitsOf(b.membershipId);
 
   return withSalonLock(db, salon.id, async (trx) => {
     const startMin = Math.floor(start.at.getTime() / 60_000);
-    // 11. A retry of a booking already made answers that booking.
-    const same = await trx
-      .selectFrom('bookings')
-      .selectAll()
-      .where('customer_id', '=', customerId)
-      .where('salon_id', '=', salon.id)
-      .where('start_min', '=', startMin)
-      .where('status', 'in', ['pending', 'confirmed'])
-      .where(
-        sel.kind === 'package' ? 'package_id' : 'service_id',
-        '=',
-        sel.kind === 'package' ? sel.packageId : sel.items[0].serviceId,
-      )
-      .executeTakeFirst();
+    const same = await sameBooking(
+      trx,
+      { customerId, salonId: salon.id, startMin },
+      sel.kind === 'package'
+        ? { column: 'package_id', id: sel.packageId }
+        : { column: 'service_id', id: sel.items[0].serviceId },
+    );
     if (same) return { row: same, existing: true };
 
-    // 8. The start among the free ones, the customer's own held offer excepted.
-    const heldIds = await ownHolds(trx, customerId, salon.id, startMin);
+    // The start among the free ones, the customer's own held offer excepted.
+    const heldIds = await heldOfferIds(trx, customerId, salon.id, startMin);
     const member = await memberAt(trx, salon, resolved, start, now, { ignoreHoldOf: heldIds });
 
     const price = millimes(resolved.pack ? resolved.pack.price : resolved.services.reduce((a, s) => a + s.price, 0));
-    let discount = 0;
-    let promoId: number | null = null;
-    let coveredBy = '';
-    // 9. The pack pays one session of the service, up to and including its last day.
-    if (membershipId !== null) {
-      const m = Number.isNaN(membershipId)
-        ? undefined
-        : await trx
-            .selectFrom('memberships')
-            .select(['id', 'salon_id', 'name', 'ends_on'])
-            .where('id', '=', membershipId)
-            .where('customer_id', '=', customerId)
-            .executeTakeFirst();
-      if (!m) throw notFound('membership/not-found', 'Carnet introuvable.');
-      const refusal = await packRefusal(trx, m, salon, resolved, start.day, now);
-      if (refusal) throw refusal;
-      const spent = await trx
-        .updateTable('membership_credits')
-        .set((eb) => ({ remaining: eb('remaining', '-', 1) }))
-        .where('membership_id', '=', m.id)
-        .where('service_id', '=', resolved.services[0].id)
-        .where('remaining', '>', 0)
-        .executeTakeFirst();
-      if (!Number(spent.numUpdatedRows)) throw unusable('Ce carnet ne compte plus de séance pour cette prestation.');
-      coveredBy = m.name;
-    }
-    // 10. The promo, checked again with the current counts.
+    const priced: Priced = { price, discount: 0, promoId: null, coveredBy: '' };
+    if (membershipId !== null)
+      priced.coveredBy = await payWithPack(trx, membershipId, customerId, { salon, resolved, day: start.day }, now);
+    // The promo, checked again with the current counts.
     if (b.promoCode !== undefined) {
       const { promo, result } = await checkPromo(trx, {
         code: b.promoCode,
@@ -371,44 +393,21 @@ export async function createBooking(
         today: localOf(now).day,
         lockOn: db.dialect,
       });
-      promoId = promo.id;
-      discount = Math.min(result.discountTnd, price);
+      priced.promoId = promo.id;
+      priced.discount = Math.min(result.discountTnd, price);
     }
 
-    let ref = newRef();
-    while (await trx.selectFrom('bookings').select('id').where('ref', '=', ref).executeTakeFirst()) ref = newRef();
-    const stamp = now.toISOString();
-    const values: Insertable<BookingTables['bookings']> = {
-      ref,
-      customer_id: customerId,
-      salon_id: salon.id,
-      staff_id: member,
-      staff_chosen: resolved.chosen !== null ? 1 : 0,
-      service_id: resolved.services[0]?.id ?? null,
-      service_ids:
-        resolved.services.length > 1 && !resolved.pack ? JSON.stringify(resolved.services.map((s) => s.id)) : null,
-      package_id: resolved.pack?.id ?? null,
-      service_label: labelOf(resolved, salon, member, resolved.chosen !== null),
-      status: 'pending',
-      start_at: isoOfEpochMin(startMin),
-      start_min: startMin,
-      end_min: startMin + resolved.durationMin,
-      duration_min: resolved.durationMin,
-      price_tnd: price,
-      amount_tnd: coveredBy ? 0 : millimes(Math.max(0, price - discount)),
-      discount_tnd: coveredBy ? 0 : millimes(discount),
-      deposit_tnd: 0,
-      payment: 'onsite',
-      promo_id: promoId,
-      membership_id: membershipId,
-      covered_by: coveredBy,
-      created_at: stamp,
-      updated_at: stamp,
-    };
-    const inserted = await trx.insertInto('bookings').values(values).returningAll().executeTakeFirstOrThrow();
+    const ref = await freshRef(trx);
+    const values = newBookingValues(
+      { ref, customerId, salon, resolved, member },
+      startMin,
+      { ...priced, membershipId },
+      now,
+    );
+    const inserted = await insertBooking(trx, values);
     const row = await bookingMade(trx, inserted, { ...life, now });
     // A held offer taken by its customer is done with.
-    if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
+    if (heldIds.length) await deleteEntries(trx, heldIds);
     await bumpVersion(trx, salon.id);
     await noteCustomerChanged(trx, customerId);
     return { row, existing: false };
@@ -419,18 +418,15 @@ export async function createBooking(
 export async function rescheduleBooking(
   db: DB,
   row: BookingRow,
-  body: unknown,
+  body: RescheduleBody,
   now: Date,
   settings: Settings,
   locale?: LifeContext['locale'],
 ): Promise<void> {
-  const parsed = rescheduleBody.safeParse(body);
-  if (!parsed.success) throw invalid('La demande de reprogrammation est invalide.');
   if (!canCancel(row, now)) throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
-  const salonRow = await db.selectFrom('salons').select('slug').where('id', '=', row.salon_id).executeTakeFirst();
-  const salon = salonRow ? await bookSalonOf(db, salonRow.slug) : null;
+  const salon = await bookSalonById(db, row.salon_id);
   if (!salon) throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
-  const staffId = staffOf(parsed.data.staffId);
+  const staffId = staffOf(body.staffId);
   if (Number.isNaN(staffId)) throw badRequest('booking/staff-unknown', "Ce membre de l'équipe est introuvable.");
   const serviceIds: number[] = row.service_ids
     ? (JSON.parse(row.service_ids) as number[])
@@ -442,13 +438,14 @@ export async function rescheduleBooking(
       ? { kind: 'package', packageId: row.package_id }
       : { kind: 'services', items: serviceIds.map((id) => ({ serviceId: id, staffId })) };
   const resolved = resolveBooked(salon, sel, staffId);
-  const start = startOf(parsed.data.startAt, now);
+  const start = startOf(body.startAt, now);
   await withSalonLock(db, salon.id, async (trx) => {
-    const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    const current = await bookingById(trx, row.id);
     if (!canCancel(current, now))
       throw conflict('booking/not-reschedulable', 'Ce rendez-vous ne peut plus être déplacé.');
     const startMin = Math.floor(start.at.getTime() / 60_000);
-    const heldIds = current.customer_id === null ? [] : await ownHolds(trx, current.customer_id, salon.id, startMin);
+    const heldIds =
+      current.customer_id === null ? [] : await heldOfferIds(trx, current.customer_id, salon.id, startMin);
     const member = await memberAt(trx, salon, resolved, start, now, {
       ignoreBooking: row.id,
       ignoreHoldOf: heldIds,
@@ -456,30 +453,22 @@ export async function rescheduleBooking(
     });
     // A pack that paid must still cover the new day, as it would for a new booking.
     if (current.membership_id !== null) {
-      const m = await trx
-        .selectFrom('memberships')
-        .select(['id', 'salon_id', 'name', 'ends_on'])
-        .where('id', '=', current.membership_id)
-        .executeTakeFirst();
+      const m = await packOf(trx, current.membership_id);
       const refusal = m ? await packRefusal(trx, m, salon, resolved, start.day, now) : null;
       if (refusal) throw refusal;
     }
-    await trx
-      .updateTable('bookings')
-      .set({
-        start_at: isoOfEpochMin(startMin),
-        start_min: startMin,
-        end_min: startMin + current.duration_min,
-        staff_id: member,
-        staff_chosen: resolved.chosen !== null ? 1 : 0,
-        service_label: labelOf(resolved, salon, member, resolved.chosen !== null),
-        status: 'pending',
-        updated_at: now.toISOString(),
-      })
-      .where('id', '=', row.id)
-      .execute();
+    await updateBooking(trx, row.id, {
+      start_at: isoOfEpochMin(startMin),
+      start_min: startMin,
+      end_min: startMin + current.duration_min,
+      staff_id: member,
+      staff_chosen: resolved.chosen !== null ? 1 : 0,
+      service_label: labelOf(resolved, salon, member, resolved.chosen !== null),
+      status: 'pending',
+      updated_at: now.toISOString(),
+    });
     await bookingMoved(trx, row.id, { settings, now, locale });
-    if (heldIds.length) await trx.deleteFrom('waitlist_entries').where('id', 'in', heldIds).execute();
+    if (heldIds.length) await deleteEntries(trx, heldIds);
     await bumpVersion(trx, salon.id);
     await noteCustomerChanged(trx, current.customer_id);
     await offerFreedTime(

@@ -10,28 +10,25 @@ import type { Settings } from '../settings.ts';
 import { releaseBooking } from './cancel.ts';
 import { announce } from './events.ts';
 import { type BookingRow } from './record.ts';
+import { bookingById, bookingOfRef, markDecided } from './repository.ts';
 
 export type Decision = 'confirm' | 'decline' | 'noshow';
 
-export const REASON_MAX = 300;
+const REASON_MAX = 300;
 
 const refused = (code: string, message: string) => new AppError(409, code, message);
 
 /** "plm-7k3q9 " names "PLM-7K3Q9". */
-export const normalRef = (ref: string) => ref.trim().toUpperCase();
+const normalRef = (ref: string) => ref.trim().toUpperCase();
 
-export async function bookingByRef(db: DB, ref: string): Promise<BookingRow> {
-  const row = await db.selectFrom('bookings').selectAll().where('ref', '=', normalRef(ref)).executeTakeFirst();
+async function bookingByRef(db: DB, ref: string): Promise<BookingRow> {
+  const row = await bookingOfRef(db, normalRef(ref));
   if (!row) throw notFound('booking/not-found', 'Rendez-vous introuvable.');
   return row;
 }
 
 /** Why the decision cannot be taken on the booking now, or null when it can. */
-export function refusalOf(
-  decision: Decision,
-  row: Pick<BookingRow, 'status' | 'start_at'>,
-  now: Date,
-): AppError | null {
+function refusalOf(decision: Decision, row: Pick<BookingRow, 'status' | 'start_at'>, now: Date): AppError | null {
   const started = row.start_at <= now.toISOString();
   if (decision === 'noshow') {
     if (!started) return refused('booking/not-started', 'Ce rendez-vous n’a pas encore commencé.');
@@ -64,16 +61,10 @@ export async function decideBooking(
     await releaseBooking(db, row, now, settings, { by: 'salon', reason: why || null }, undefined, ['pending']);
   } else {
     await withSalonLock(db, row.salon_id, async (trx) => {
-      const current = await trx.selectFrom('bookings').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+      const current = await bookingById(trx, row.id);
       const late = refusalOf(decision, current, now);
       if (late) throw late;
-      const next = await trx
-        .updateTable('bookings')
-        .set({ status: decision === 'confirm' ? 'confirmed' : 'noshow', updated_at: now.toISOString() })
-        .where('id', '=', row.id)
-        .where('status', '=', current.status)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const next = await markDecided(trx, row.id, current.status, decision === 'confirm' ? 'confirmed' : 'noshow', now);
       await noteCustomerChanged(trx, next.customer_id);
       if (decision === 'confirm') await announce(trx, { settings, now }, next, 'confirmed');
     });

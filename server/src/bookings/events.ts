@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 
 import { localNames } from '../availability/data.ts';
+import { autoConfirms } from '../availability/repository.ts';
 import type { Database } from '../db/schema.ts';
 import { acceptedLocale, type Locale } from '../http/locale.ts';
 import { BOOKINGS_PATH, mailLink } from '../mails/links.ts';
@@ -15,6 +16,16 @@ import { LOCALES, mailTexts, noticeTexts, plainText, type BookingFacts, type Lif
 import { itemOfRow, nameIn } from './labels.ts';
 import { salonBriefs, type BookingRow } from './record.ts';
 import { reminderMinute } from './reminderAt.ts';
+import {
+  bookingById,
+  customerContact,
+  packageNames,
+  packTranslations,
+  promoCodeOf,
+  serviceNames as serviceNamesOf,
+  staffName,
+  updateBookingReturning,
+} from './repository.ts';
 
 export type LifeContext = {
   settings: Settings;
@@ -39,13 +50,9 @@ async function serviceNames(trx: Kysely<Database>, row: BookingRow): Promise<Rec
   const item = itemOfRow(row);
   let items: { name: string; tr: string }[] = [];
   if (item.packageId !== null) {
-    items = await trx.selectFrom('salon_packages').select(['name', 'tr']).where('id', '=', item.packageId).execute();
+    items = await packageNames(trx, item.packageId);
   } else if (item.serviceIds.length) {
-    const found = await trx
-      .selectFrom('salon_services')
-      .select(['id', 'name', 'tr'])
-      .where('id', 'in', item.serviceIds)
-      .execute();
+    const found = await serviceNamesOf(trx, item.serviceIds);
     const byId = new Map(found.map((f) => [f.id, f]));
     items = item.serviceIds.map((id) => byId.get(id)).filter((x): x is { id: number; name: string; tr: string } => !!x);
   }
@@ -62,36 +69,27 @@ async function givenBackOf(
   packName: string,
 ): Promise<BookingFacts['givenBack']> {
   if (row.status !== 'cancelled') return { pack: null, promo: null };
-  const promo =
-    row.promo_id === null
-      ? undefined
-      : await trx.selectFrom('promo_codes').select('code').where('id', '=', row.promo_id).executeTakeFirst();
-  return { pack: row.membership_id !== null && packName ? packName : null, promo: promo?.code ?? null };
+  const promo = row.promo_id === null ? undefined : await promoCodeOf(trx, row.promo_id);
+  return { pack: row.membership_id !== null && packName ? packName : null, promo: promo ?? null };
 }
 
 /** Everything the texts name; null for a booking without a customer (other customers' demo visits). */
-export async function factsOf(
+async function factsOf(
   trx: Kysely<Database>,
   row: BookingRow,
   locale: Locale,
   ctx: Pick<LifeContext, 'settings' | 'now'>,
 ): Promise<{ facts: BookingFacts; email: string } | null> {
   if (row.customer_id === null) return null;
-  const customer = await trx
-    .selectFrom('customers')
-    .select(['name', 'email'])
-    .where('id', '=', row.customer_id)
-    .executeTakeFirst();
+  const customer = await customerContact(trx, row.customer_id);
   if (!customer) return null;
   const [salons, staff, service, pack] = await Promise.all([
     salonBriefs(trx, [row.salon_id], locale),
-    row.staff_id === null
-      ? Promise.resolve(undefined)
-      : trx.selectFrom('salon_staff').select('name').where('id', '=', row.staff_id).executeTakeFirst(),
+    row.staff_id === null ? Promise.resolve(undefined) : staffName(trx, row.staff_id),
     serviceNames(trx, row),
     row.membership_id === null
       ? Promise.resolve(undefined)
-      : trx.selectFrom('memberships').select('tr').where('id', '=', row.membership_id).executeTakeFirst(),
+      : packTranslations(trx, [row.membership_id]).then((packs) => packs[0]),
   ]);
   const salon = salons.get(row.salon_id) ?? { name: '', address: '', area: '', city: '' };
   // The pack's name in the mail's language.
@@ -155,32 +153,18 @@ export async function announce(
   });
 }
 
-async function autoConfirms(trx: Kysely<Database>, salonId: number): Promise<boolean> {
-  const row = await trx
-    .selectFrom('salon_booking_settings')
-    .select('auto_confirm')
-    .where('salon_id', '=', salonId)
-    .executeTakeFirst();
-  return row?.auto_confirm === 1;
-}
-
 const minuteOf = (at: Date) => Math.floor(at.getTime() / 60_000);
 
 /** A time was just booked (a new booking, or a move): the salon may confirm it at once. */
 async function booked(trx: Kysely<Database>, id: number, ctx: LifeContext, event: 'received' | 'moved') {
-  const current = await trx.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  const current = await bookingById(trx, id);
   const confirmed = await autoConfirms(trx, current.salon_id);
-  const row = await trx
-    .updateTable('bookings')
-    .set({
-      locale: ctx.locale ?? localeOf(current.locale),
-      scheduled_min: minuteOf(ctx.now),
-      reminded_at: null,
-      ...(confirmed ? { status: 'confirmed' as const } : {}),
-    })
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await updateBookingReturning(trx, id, {
+    locale: ctx.locale ?? localeOf(current.locale),
+    scheduled_min: minuteOf(ctx.now),
+    reminded_at: null,
+    ...(confirmed ? { status: 'confirmed' as const } : {}),
+  });
   await announce(trx, ctx, row, event === 'received' && confirmed ? 'confirmed' : event);
   return row;
 }
@@ -204,15 +188,10 @@ export async function bookingCancelled(
   ctx: LifeContext,
   who: Canceller,
 ): Promise<void> {
-  const row = await trx
-    .updateTable('bookings')
-    .set({
-      cancelled_by: who.by,
-      cancel_reason: who.by === 'salon' ? who.reason?.trim() || null : null,
-      ...(ctx.locale ? { locale: ctx.locale } : {}),
-    })
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await updateBookingReturning(trx, id, {
+    cancelled_by: who.by,
+    cancel_reason: who.by === 'salon' ? who.reason?.trim() || null : null,
+    ...(ctx.locale ? { locale: ctx.locale } : {}),
+  });
   await announce(trx, ctx, row, who.by === 'salon' ? 'declined' : 'cancelled');
 }

@@ -9,7 +9,7 @@ import type { Locale } from '../http/locale.ts';
 export type Texts = Record<Locale, string>;
 
 /** What was booked or asked for: a package, or one or more services. */
-export type ItemRef = { packageId: number | null; serviceIds: number[] };
+type ItemRef = { packageId: number | null; serviceIds: number[] };
 
 const WITH_WHO = / \(avec [^()]+\)$/;
 

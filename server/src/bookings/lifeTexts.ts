@@ -4,8 +4,7 @@
 import type { Locale } from '../http/locale.ts';
 import type { NoticeTexts } from '../notifications/notices.ts';
 import { SALON_TIME_ZONE } from '../salons/texts.ts';
-import { fmtAmount } from '../../../mobile/core/format.ts';
-import { bookingDict, siteDict, translator } from '../site/shared.ts';
+import { bookingDict, fmtAmount, siteDict, translator } from '../formatting.ts';
 
 export type LifeEvent = 'received' | 'confirmed' | 'declined' | 'moved' | 'cancelled' | 'reminder';
 
@@ -56,7 +55,7 @@ const clock = new Intl.DateTimeFormat('en-GB', {
 });
 
 /** The time of day at the salon: "14h30" in French, "14:30" otherwise. */
-export function timeText(locale: Locale, at: Date): string {
+function timeText(locale: Locale, at: Date): string {
   const hm = clock.format(at);
   return locale === 'fr' ? hm.replace(':', 'h') : hm;
 }
@@ -69,7 +68,7 @@ export function dateTimeText(locale: Locale, at: Date): string {
 }
 
 /** The same, as a complement of time inside a sentence ("le mardi…", "on Tuesday…"). */
-export function whenText(locale: Locale, at: Date): string {
+function whenText(locale: Locale, at: Date): string {
   return { fr: 'le ', en: 'on ', ar: 'يوم ' }[locale] + dateTimeText(locale, at);
 }
 
@@ -240,138 +239,152 @@ const LABELS: Record<Locale, Record<'salon' | 'service' | 'with' | 'date' | 'pay
   ar: { salon: 'الصالون', service: 'الخدمة', with: 'مع', date: 'الموعد', payment: 'الدفع', ref: 'المرجع' },
 };
 
+/** What an event's lines are written from, in the mail's language `l`. */
+type LineFacts = { l: Locale; f: BookingFacts; salon: string; when: string; pending: boolean; willConfirm: string };
+
+/** Each event's subject and paragraphs. */
+const EVENT_LINES: Record<LifeEvent, (c: LineFacts) => { subject: Said; paragraphs: string[] }> = {
+  received: ({ l, salon, willConfirm }) => ({
+    subject: {
+      fr: `Demande de rendez-vous reçue · ${salon}`,
+      en: `Booking request received · ${salon}`,
+      ar: `تم استلام طلب الحجز · ${salon}`,
+    },
+    paragraphs: [
+      {
+        fr: `Votre demande de rendez-vous chez ${salon} est bien reçue.`,
+        en: `Your booking request at ${salon} has been received.`,
+        ar: `وصلنا طلب حجزك لدى ${salon}.`,
+      }[l],
+      willConfirm,
+    ],
+  }),
+  confirmed: ({ l, f, salon, when }) => ({
+    subject: {
+      fr: `Rendez-vous confirmé · ${salon}`,
+      en: `Appointment confirmed · ${salon}`,
+      ar: `تم تأكيد موعدك · ${salon}`,
+    },
+    paragraphs: [
+      {
+        fr: `${salon} a confirmé votre rendez-vous : le salon vous attend ${when}.`,
+        en: `${salon} has confirmed your appointment: the salon expects you ${when}.`,
+        ar: `أكّد ${salon} موعدك: الصالون في انتظارك ${when}.`,
+      }[l],
+      ...(f.reminderAhead
+        ? [
+            {
+              fr: 'Un rappel vous sera envoyé avant le rendez-vous.',
+              en: 'You’ll get a reminder before the appointment.',
+              ar: 'ستتلقى تذكيرًا قبل الموعد.',
+            }[l],
+          ]
+        : []),
+    ],
+  }),
+  declined: ({ l, f, salon, when }) => ({
+    subject: {
+      fr: `Rendez-vous refusé · ${salon}`,
+      en: `Appointment declined · ${salon}`,
+      ar: `رفض الصالون موعدك · ${salon}`,
+    },
+    paragraphs: [
+      {
+        fr: `${salon} ne peut pas vous recevoir ${when} et a refusé votre demande.`,
+        en: `${salon} cannot see you ${when} and has declined your request.`,
+        ar: `لا يستطيع ${salon} استقبالك ${when} ورفض طلبك.`,
+      }[l],
+      ...(f.reason ? [reasonText(l, f.reason)] : []),
+      ...givenBackLines(l, f.givenBack),
+      {
+        fr: 'Vous pouvez réserver un autre créneau depuis l’application.',
+        en: 'You can book another time in the app.',
+        ar: 'يمكنك حجز موعد آخر من التطبيق.',
+      }[l],
+    ],
+  }),
+  moved: ({ l, salon, when, pending, willConfirm }) => ({
+    subject: {
+      fr: `Rendez-vous déplacé · ${salon}`,
+      en: `Appointment moved · ${salon}`,
+      ar: `تم تغيير موعدك · ${salon}`,
+    },
+    paragraphs: [
+      {
+        fr: `Votre rendez-vous chez ${salon} a lieu désormais ${when}.`,
+        en: `Your appointment at ${salon} now takes place ${when}.`,
+        ar: `أصبح موعدك لدى ${salon} ${when}.`,
+      }[l],
+      pending
+        ? willConfirm
+        : {
+            fr: 'Ce nouveau créneau est confirmé.',
+            en: 'This new time is confirmed.',
+            ar: 'هذا الموعد الجديد مؤكد.',
+          }[l],
+    ],
+  }),
+  cancelled: ({ l, f, salon, when }) => ({
+    subject: {
+      fr: `Rendez-vous annulé · ${salon}`,
+      en: `Appointment cancelled · ${salon}`,
+      ar: `تم إلغاء موعدك · ${salon}`,
+    },
+    paragraphs: [
+      {
+        fr: `Votre rendez-vous chez ${salon} ${when} est annulé, comme vous l’avez demandé.`,
+        en: `Your appointment at ${salon} ${when} is cancelled, as you asked.`,
+        ar: `تم إلغاء موعدك لدى ${salon} ${when} كما طلبت.`,
+      }[l],
+      ...givenBackLines(l, f.givenBack),
+    ],
+  }),
+  reminder: ({ l, salon, when, pending }) => ({
+    subject: {
+      fr: `Rappel : votre rendez-vous chez ${salon}`,
+      en: `Reminder: your appointment at ${salon}`,
+      ar: `تذكير: موعدك لدى ${salon}`,
+    },
+    paragraphs: pending
+      ? [
+          {
+            fr: `Petit rappel : votre rendez-vous chez ${salon} a lieu ${when}.`,
+            en: `A quick reminder: your appointment at ${salon} is ${when}.`,
+            ar: `تذكير: موعدك لدى ${salon} ${when}.`,
+          }[l],
+          {
+            fr: 'Il attend encore la confirmation du salon : vous recevrez un e-mail dès qu’il l’aura confirmé.',
+            en: 'It is still waiting for the salon’s confirmation: you’ll get an e-mail as soon as the salon confirms it.',
+            ar: 'ما زال في انتظار تأكيد الصالون: ستتلقى رسالة بمجرد أن يؤكده.',
+          }[l],
+        ]
+      : [
+          {
+            fr: `Petit rappel : ${salon} vous attend ${when}.`,
+            en: `A quick reminder: ${salon} expects you ${when}.`,
+            ar: `تذكير: ${salon} في انتظارك ${when}.`,
+          }[l],
+        ],
+  }),
+};
+
+function lineFactsOf(l: Locale, f: BookingFacts): LineFacts {
+  // The promise the app's confirmation screen makes, in its own words.
+  const tb = translator(bookingDict, l);
+  return {
+    l,
+    f,
+    salon: f.salon.name,
+    when: whenText(l, f.startAt),
+    pending: f.status === 'pending',
+    willConfirm: tb('salonWillConfirm') + tb('salonWillConfirmRest'),
+  };
+}
+
 export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): MailTexts {
   const l = locale;
   const salon = f.salon.name;
-  const when = whenText(l, f.startAt);
-  const pending = f.status === 'pending';
-  // The promise the app's confirmation screen makes, in its own words.
-  const tb = translator(bookingDict, l);
-  const willConfirm = tb('salonWillConfirm') + tb('salonWillConfirmRest');
-  const lines: Record<LifeEvent, { subject: Said; paragraphs: string[] }> = {
-    received: {
-      subject: {
-        fr: `Demande de rendez-vous reçue · ${salon}`,
-        en: `Booking request received · ${salon}`,
-        ar: `تم استلام طلب الحجز · ${salon}`,
-      },
-      paragraphs: [
-        {
-          fr: `Votre demande de rendez-vous chez ${salon} est bien reçue.`,
-          en: `Your booking request at ${salon} has been received.`,
-          ar: `وصلنا طلب حجزك لدى ${salon}.`,
-        }[l],
-        willConfirm,
-      ],
-    },
-    confirmed: {
-      subject: {
-        fr: `Rendez-vous confirmé · ${salon}`,
-        en: `Appointment confirmed · ${salon}`,
-        ar: `تم تأكيد موعدك · ${salon}`,
-      },
-      paragraphs: [
-        {
-          fr: `${salon} a confirmé votre rendez-vous : le salon vous attend ${when}.`,
-          en: `${salon} has confirmed your appointment: the salon expects you ${when}.`,
-          ar: `أكّد ${salon} موعدك: الصالون في انتظارك ${when}.`,
-        }[l],
-        ...(f.reminderAhead
-          ? [
-              {
-                fr: 'Un rappel vous sera envoyé avant le rendez-vous.',
-                en: 'You’ll get a reminder before the appointment.',
-                ar: 'ستتلقى تذكيرًا قبل الموعد.',
-              }[l],
-            ]
-          : []),
-      ],
-    },
-    declined: {
-      subject: {
-        fr: `Rendez-vous refusé · ${salon}`,
-        en: `Appointment declined · ${salon}`,
-        ar: `رفض الصالون موعدك · ${salon}`,
-      },
-      paragraphs: [
-        {
-          fr: `${salon} ne peut pas vous recevoir ${when} et a refusé votre demande.`,
-          en: `${salon} cannot see you ${when} and has declined your request.`,
-          ar: `لا يستطيع ${salon} استقبالك ${when} ورفض طلبك.`,
-        }[l],
-        ...(f.reason ? [reasonText(l, f.reason)] : []),
-        ...givenBackLines(l, f.givenBack),
-        {
-          fr: 'Vous pouvez réserver un autre créneau depuis l’application.',
-          en: 'You can book another time in the app.',
-          ar: 'يمكنك حجز موعد آخر من التطبيق.',
-        }[l],
-      ],
-    },
-    moved: {
-      subject: {
-        fr: `Rendez-vous déplacé · ${salon}`,
-        en: `Appointment moved · ${salon}`,
-        ar: `تم تغيير موعدك · ${salon}`,
-      },
-      paragraphs: [
-        {
-          fr: `Votre rendez-vous chez ${salon} a lieu désormais ${when}.`,
-          en: `Your appointment at ${salon} now takes place ${when}.`,
-          ar: `أصبح موعدك لدى ${salon} ${when}.`,
-        }[l],
-        pending
-          ? willConfirm
-          : {
-              fr: 'Ce nouveau créneau est confirmé.',
-              en: 'This new time is confirmed.',
-              ar: 'هذا الموعد الجديد مؤكد.',
-            }[l],
-      ],
-    },
-    cancelled: {
-      subject: {
-        fr: `Rendez-vous annulé · ${salon}`,
-        en: `Appointment cancelled · ${salon}`,
-        ar: `تم إلغاء موعدك · ${salon}`,
-      },
-      paragraphs: [
-        {
-          fr: `Votre rendez-vous chez ${salon} ${when} est annulé, comme vous l’avez demandé.`,
-          en: `Your appointment at ${salon} ${when} is cancelled, as you asked.`,
-          ar: `تم إلغاء موعدك لدى ${salon} ${when} كما طلبت.`,
-        }[l],
-        ...givenBackLines(l, f.givenBack),
-      ],
-    },
-    reminder: {
-      subject: {
-        fr: `Rappel : votre rendez-vous chez ${salon}`,
-        en: `Reminder: your appointment at ${salon}`,
-        ar: `تذكير: موعدك لدى ${salon}`,
-      },
-      paragraphs: pending
-        ? [
-            {
-              fr: `Petit rappel : votre rendez-vous chez ${salon} a lieu ${when}.`,
-              en: `A quick reminder: your appointment at ${salon} is ${when}.`,
-              ar: `تذكير: موعدك لدى ${salon} ${when}.`,
-            }[l],
-            {
-              fr: 'Il attend encore la confirmation du salon : vous recevrez un e-mail dès qu’il l’aura confirmé.',
-              en: 'It is still waiting for the salon’s confirmation: you’ll get an e-mail as soon as the salon confirms it.',
-              ar: 'ما زال في انتظار تأكيد الصالون: ستتلقى رسالة بمجرد أن يؤكده.',
-            }[l],
-          ]
-        : [
-            {
-              fr: `Petit rappel : ${salon} vous attend ${when}.`,
-              en: `A quick reminder: ${salon} expects you ${when}.`,
-              ar: `تذكير: ${salon} في انتظارك ${when}.`,
-            }[l],
-          ],
-    },
-  };
+  const line = EVENT_LINES[event](lineFactsOf(l, f));
   const at = placeText(f.salon);
   const labels = LABELS[l];
   const live = event !== 'declined' && event !== 'cancelled';
@@ -385,9 +398,9 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
     { label: labels.ref, value: f.ref },
   ];
   return {
-    subject: lines[event].subject[l],
+    subject: line.subject[l],
     greeting: { fr: `Bonjour ${f.customerName},`, en: `Hello ${f.customerName},`, ar: `مرحبًا ${f.customerName}،` }[l],
-    paragraphs: lines[event].paragraphs,
+    paragraphs: line.paragraphs,
     rows,
     linkLabel: { fr: 'Voir mes rendez-vous', en: 'See my appointments', ar: 'عرض مواعيدي' }[l],
     footer: [

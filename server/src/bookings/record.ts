@@ -5,18 +5,26 @@ import type { Kysely, Selectable } from 'kysely';
 import { bookSalonOf, localNames, type BookSalon, type LocalNames } from '../availability/data.ts';
 import { readJson, type Overrides } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
-import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type { Locale } from '../http/locale.ts';
 import { directoryOf, type Directory } from '../salons/directory.ts';
 import { itemOfRow, labelIn, nameIn } from './labels.ts';
+import {
+  completedVisitsIn,
+  customerReaders,
+  packTranslations,
+  reviewsIn,
+  salonBriefRows,
+  type RecordRow,
+  type StoredReview,
+} from './repository.ts';
 import type { BookingTables } from './tables.ts';
 
 export type BookingRow = Selectable<BookingTables['bookings']>;
 
-export type SalonBrief = { slug: string; name: string; address: string; area: string; city: string; phone: string };
+type SalonBrief = { slug: string; name: string; address: string; area: string; city: string; phone: string };
 
-export type ReviewOut = {
+type ReviewOut = {
   stars: number;
   welcome: number;
   cleanliness: number;
@@ -25,7 +33,7 @@ export type ReviewOut = {
   text: string;
 };
 
-export type Booking = {
+type Booking = {
   id: string;
   ref: string;
   status: BookingRow['status'];
@@ -49,7 +57,7 @@ export type Booking = {
 /** Amounts in dinars are kept and shown to the millime: a discount and the rest add up to the price. */
 export const millimes = (x: number) => Math.round(x * 1000) / 1000;
 
-export const isBlocking = (status: string) => status === 'pending' || status === 'confirmed';
+const isBlocking = (status: string) => status === 'pending' || status === 'confirmed';
 
 export const canCancel = (b: Pick<BookingRow, 'status' | 'start_at'>, now: Date) =>
   isBlocking(b.status) && now.toISOString() < b.start_at;
@@ -71,22 +79,7 @@ export async function salonBriefs(
   locale: Locale = 'fr',
 ): Promise<Map<number, SalonBrief>> {
   if (!ids.length) return new Map();
-  const rows = await db
-    .selectFrom('salons')
-    .leftJoin('cities', 'cities.id', 'salons.city_id')
-    .select([
-      'salons.id',
-      'salons.slug',
-      'salons.name',
-      'salons.address',
-      'salons.area',
-      'salons.phone',
-      'salons.translations',
-      'cities.name as city',
-      'cities.translations as cityTr',
-    ])
-    .where('salons.id', 'in', [...new Set(ids)])
-    .execute();
+  const rows = await salonBriefRows(db, [...new Set(ids)]);
   return new Map(
     rows.map((r) => [
       r.id,
@@ -101,8 +94,6 @@ export async function salonBriefs(
     ]),
   );
 }
-
-type StoredReview = { booking_id: number | null; stars: number; scores: string; txt: string };
 
 function reviewOut(r: StoredReview): ReviewOut {
   let scores: Record<string, unknown> = {};
@@ -150,9 +141,7 @@ async function namesIn(
   const packIds = [...new Set(rows.map((r) => r.membership_id).filter((id): id is number => id !== null))];
   const [salons, packs] = await Promise.all([
     bookSalons(db, new Map([...briefs].filter(([id]) => salonIds.has(id)))),
-    packIds.length
-      ? db.selectFrom('memberships').select(['id', 'tr']).where('id', 'in', packIds).execute()
-      : Promise.resolve([]),
+    packIds.length ? packTranslations(db, packIds) : Promise.resolve([]),
   ]);
   names.salons = salons;
   for (const p of packs) names.packs.set(p.id, localNames(p.tr));
@@ -174,29 +163,6 @@ function latestCompleted(rows: Pick<BookingRow, 'salon_id' | 'id' | 'start_min' 
 }
 
 const NO_SALON: SalonBrief = { slug: '', name: '', address: '', area: '', city: '', phone: '' };
-
-/** The columns a record is made of. */
-const RECORD_COLUMNS = [
-  'id',
-  'ref',
-  'salon_id',
-  'status',
-  'service_label',
-  'service_id',
-  'service_ids',
-  'package_id',
-  'membership_id',
-  'start_at',
-  'start_min',
-  'end_min',
-  'duration_min',
-  'payment',
-  'amount_tnd',
-  'deposit_tnd',
-  'discount_tnd',
-  'covered_by',
-] as const;
-type RecordRow = Pick<BookingRow, (typeof RECORD_COLUMNS)[number]>;
 
 /**
  * The records of `rows`, their labels in the names' language where the salon translates them. A
@@ -245,7 +211,7 @@ function recordsOf(
 }
 
 /** Some of the customer's bookings as records, their labels in `locale`. */
-export async function bookingRecords(
+async function bookingRecords(
   db: DB,
   customerId: number,
   rows: BookingRow[],
@@ -255,23 +221,10 @@ export async function bookingRecords(
   const salonIds = [...new Set(rows.map((r) => r.salon_id))];
   const [salons, reviews, latest] = await Promise.all([
     salonBriefs(db, salonIds, locale),
-    salonIds.length
-      ? db
-          .selectFrom('salon_reviews')
-          .select(['salon_id', 'booking_id', 'stars', 'scores', 'txt'])
-          .where('customer_id', '=', customerId)
-          .where('salon_id', 'in', salonIds)
-          .execute()
-      : Promise.resolve([]),
+    salonIds.length ? reviewsIn(db, customerId, salonIds) : Promise.resolve([]),
     // Only a completed visit can be the latest one: a booking just made or moved needs no look.
     salonIds.length && rows.some((r) => r.status === 'completed')
-      ? db
-          .selectFrom('bookings')
-          .select(['salon_id', 'id', 'start_min', 'status'])
-          .where('customer_id', '=', customerId)
-          .where('status', '=', 'completed')
-          .where('salon_id', 'in', salonIds)
-          .execute()
+      ? completedVisitsIn(db, customerId, salonIds)
       : Promise.resolve([]),
   ]);
   const names = await namesIn(db, locale, salons, rows);
@@ -282,17 +235,11 @@ export async function bookingRecords(
  * A blocking booking whose end has passed reads as completed, as the periodic job will write it
  * (no partner side marks visits yet), so that no read has to write first.
  */
-export function asOfNow<R extends Pick<BookingRow, 'status' | 'end_min'>>(row: R, now: Date): R {
+function asOfNow<R extends Pick<BookingRow, 'status' | 'end_min'>>(row: R, now: Date): R {
   return isBlocking(row.status) && row.end_min <= Math.floor(now.getTime() / 60_000)
     ? { ...row, status: 'completed' }
     : row;
 }
-
-type Readers = {
-  rows: (customerId: number) => Promise<RecordRow[]>;
-  reviews: (customerId: number) => Promise<(StoredReview & { salon_id: number })[]>;
-};
-const readersOf = new WeakMap<Kysely<Database>, Readers>();
 
 // Salon briefs change only with the salons index: kept with the index they were read under, per language.
 const briefsByIndex = new WeakMap<Directory, Map<Locale, Map<number, SalonBrief>>>();
@@ -337,26 +284,7 @@ export async function customerBookings(
   now: Date,
   locale: Locale = 'fr',
 ): Promise<{ records: Booking[]; until: number }> {
-  let readers = readersOf.get(db);
-  if (!readers) {
-    readers = {
-      rows: compiledOnce(db, 1, (customer) =>
-        db
-          .selectFrom('bookings')
-          .select(RECORD_COLUMNS)
-          .where('customer_id', '=', customer)
-          .orderBy('start_min', 'asc')
-          .orderBy('id', 'asc'),
-      ),
-      reviews: compiledOnce(db, 1, (customer) =>
-        db
-          .selectFrom('salon_reviews')
-          .select(['salon_id', 'booking_id', 'stars', 'scores', 'txt'])
-          .where('customer_id', '=', customer),
-      ),
-    };
-    readersOf.set(db, readers);
-  }
+  const readers = customerReaders(db);
   const [stored, reviews] = await Promise.all([readers.rows(customerId), readers.reviews(customerId)]);
   const rows = stored.map((row) => asOfNow(row, now));
   const salons = await keptBriefs(

@@ -2,7 +2,7 @@
 // booked later than that, `REMINDER_SHORT_HOURS` before it while that is still ahead; a booking
 // made within those last hours gets none. Pure: minutes since the epoch in, minutes out.
 
-export type ReminderLeads = { reminderHours: number; reminderShortHours: number };
+type ReminderLeads = { reminderHours: number; reminderShortHours: number };
 
 /** The minute the booking is reminded at, or null when it gets no reminder. */
 export function reminderMinute(

@@ -3,8 +3,7 @@
 // cancelled one gets none; a moved one is reminded of its new time only. Each reminder is
 // claimed on the booking's row, in the same transaction as its mail and notice, so restarts and
 // several processes never send it twice.
-import type { FastifyInstance } from 'fastify';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import { committed } from '../db/afterCommit.ts';
 import { noteCustomerChanged } from '../account/stamp.ts';
@@ -12,6 +11,7 @@ import type { Database } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 import { announce } from './events.ts';
 import { reminderMinute } from './reminderAt.ts';
+import { claimReminder, remindersDue } from './repository.ts';
 
 export const REMINDER_JOB = 'booking-reminders';
 export const REMIND_EVERY_MS = 60_000;
@@ -22,38 +22,13 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
   const nowMin = Math.floor(now.getTime() / 60_000);
   const lead = settings.reminderHours * 60;
   const short = settings.reminderShortHours * 60;
-  const due = await db
-    .selectFrom('bookings')
-    .selectAll()
-    .where('status', 'in', ['pending', 'confirmed'])
-    .where('customer_id', 'is not', null)
-    .where('reminded_at', 'is', null)
-    .where('start_min', '>', nowMin)
-    .where('start_min', '<=', nowMin + lead)
-    .where((eb) =>
-      eb.or([
-        eb('scheduled_min', 'is', null),
-        sql<boolean>`start_min - scheduled_min >= ${lead}`,
-        eb.and([sql<boolean>`start_min - scheduled_min > ${short}`, eb('start_min', '<=', nowMin + short)]),
-      ]),
-    )
-    .orderBy('start_min')
-    .limit(500)
-    .execute();
+  const due = await remindersDue(db, nowMin, lead, short);
   let sent = 0;
   for (const row of due) {
     const at = reminderMinute(row, settings);
     if (at === null || at > nowMin) continue;
     const done = await committed(db, async (trx) => {
-      const claimed = await trx
-        .updateTable('bookings')
-        .set({ reminded_at: now.toISOString() })
-        .where('id', '=', row.id)
-        .where('reminded_at', 'is', null)
-        .where('start_min', '=', row.start_min)
-        .where('status', 'in', ['pending', 'confirmed'])
-        .executeTakeFirst();
-      if (!Number(claimed.numUpdatedRows)) return false;
+      if (!(await claimReminder(trx, row, now))) return false;
       await noteCustomerChanged(trx, row.customer_id);
       await announce(trx, { settings, now }, row, 'reminder');
       return true;
@@ -61,15 +36,4 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
     if (done) sent += 1;
   }
   return sent;
-}
-
-/** The reminders, under the job runner (the mails they queue are sent by the outbox's sender). */
-export function installBookingLife(app: FastifyInstance): void {
-  app.ctx.jobs.add({
-    name: REMINDER_JOB,
-    everyMs: REMIND_EVERY_MS,
-    run: async (c) => {
-      await sendReminders({ db: c.db, settings: c.settings, now: c.now() });
-    },
-  });
 }

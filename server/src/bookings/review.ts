@@ -9,8 +9,8 @@ import { coded, text } from '../http/schemas.ts';
 import { bookingRecord } from './record.ts';
 import { completeEnded, ownBooking, reviewBookingId, saveReview } from './repository.ts';
 
-export const REVIEW_TEXT_MIN = 10;
-export const REVIEW_TEXT_MAX = 2000;
+const REVIEW_TEXT_MIN = 10;
+const REVIEW_TEXT_MAX = 2000;
 
 const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
 export const reviewBody = z.object({
@@ -22,7 +22,7 @@ export const reviewBody = z.object({
 });
 
 /** "Amira B." from "Amira Ben Salah"; a name stored with direction marks loses them. */
-export function reviewAuthor(name: string): string {
+function reviewAuthor(name: string): string {
   const words = plainName(name).split(' ').filter(Boolean);
   if (!words.length) return 'Anonyme';
   return words.length > 1 ? `${words[0]} ${firstCharacter(words[1]).toLocaleUpperCase('fr')}.` : words[0];

@@ -1,8 +1,9 @@
-// The signed-in customer's bookings: the list (with status upkeep), cancellation and reviews.
+// The signed-in customer's bookings: the list, booking and moving, cancellation and reviews.
 // Every booking is looked up with the caller's id: another customer's is a 404.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import type { DB } from '../db/connection.ts';
 import { keptBriefly } from '../http/compress.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale, type Locale } from '../http/locale.ts';
@@ -22,24 +23,15 @@ const LISTS_KEPT = 5000;
 
 type KeptList = { stamp: number; locale: Locale; index: Directory; from: number; until: number; bytes: Buffer };
 
-export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<ZodTypeProvider>();
-  const { db, now: clock } = app.ctx;
-  const promoChecks = promoLimit(app);
-
-  // The customer's language, from the request that makes the change (kept as it was without one).
-  const localeOf = (request: { headers: { 'accept-language'?: string } }) =>
-    statedLocale(request.headers['accept-language']);
-
-  // Each customer's last list, as bytes (its compressed forms are kept beside them): good while
-  // the customer's stamp, the salons index and the language stay, until a booking starts or ends.
+/**
+ * Each customer's last list, as bytes (its compressed forms are kept beside them): good while
+ * the customer's stamp, the salons index and the language stay, until a booking starts or ends.
+ */
+function keptLists(db: DB) {
   const writeList = jsonWriter(BookingListAnswer);
   const lists = new Map<number, KeptList>();
-  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
-    const customer = customerOf(request);
-    const now = clock();
+  return async (customer: { id: number; stamp: number }, now: Date, locale: Locale): Promise<Buffer> => {
     const at = now.getTime();
-    const locale = answerLocale(request, reply);
     const index = await directoryOf(db);
     const kept = lists.get(customer.id);
     if (
@@ -50,7 +42,7 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
       at >= kept.from &&
       at < kept.until
     )
-      return sendJson(reply, kept.bytes);
+      return kept.bytes;
     const { records, until } = await customerBookings(db, customer.id, now, locale);
     const nowIso = now.toISOString();
     const upcoming = records.filter((b) => (b.status === 'pending' || b.status === 'confirmed') && b.startAt > nowIso);
@@ -58,7 +50,24 @@ export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
     const bytes = keptBriefly(Buffer.from(writeList({ upcoming, past })));
     if (lists.size >= LISTS_KEPT) lists.clear();
     lists.set(customer.id, { stamp: customer.stamp, locale, index, from: at, until, bytes });
-    return sendJson(reply, bytes);
+    return bytes;
+  };
+}
+
+export async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { db, now: clock } = app.ctx;
+  const promoChecks = promoLimit(app);
+
+  // The customer's language, from the request that makes the change (kept as it was without one).
+  const localeOf = (request: { headers: { 'accept-language'?: string } }) =>
+    statedLocale(request.headers['accept-language']);
+
+  const listOf = keptLists(db);
+  app.get('/client/bookings', { schema: { response: { 200: BookingListAnswer } } }, async (request, reply) => {
+    const customer = customerOf(request);
+    const now = clock();
+    return sendJson(reply, await listOf(customer, now, answerLocale(request, reply)));
   });
 
   app.post(

@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 
-export type BookingStatus = 'pending' | 'confirmed' | 'completed' | 'cancelled' | 'noshow';
-export type WaitlistStatus = 'waiting' | 'invited' | 'declined';
+type BookingStatus = 'pending' | 'confirmed' | 'completed' | 'cancelled' | 'noshow';
+type WaitlistStatus = 'waiting' | 'invited' | 'declined';
 export type WaitlistWindow = 'asap' | 'this_week' | 'weekend' | 'specific';
 export type WaitlistMoment = 'any' | 'morning' | 'afternoon' | 'evening';
 

@@ -9,7 +9,7 @@ import { describeFailure } from './failures.ts';
 import type { Database } from './schema.ts';
 import { ReadWriteSqliteDialect } from './sqliteDriver.ts';
 
-export type Dialect = 'sqlite' | 'postgres';
+type Dialect = 'sqlite' | 'postgres';
 export type DB = Kysely<Database> & {
   dialect: Dialect;
   /**
@@ -28,7 +28,7 @@ export type DB = Kysely<Database> & {
 };
 
 /** How long a query waits for a PostgreSQL connection, so a database that is away fails fast. */
-export const CONNECT_TIMEOUT_MS = 3_000;
+const CONNECT_TIMEOUT_MS = 3_000;
 
 // Counts and sums come back from PostgreSQL as text unless told otherwise.
 pg.types.setTypeParser(20, (v) => Number(v)); // int8

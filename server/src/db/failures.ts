@@ -2,7 +2,7 @@
 // is restarting, or its disk is full or failing. They answer 503 {message, code}, so clients try
 // again later, and the log keeps the database's own code. Pure: imports nothing native.
 
-export type Unavailable = {
+type Unavailable = {
   code: 'database/unavailable' | 'storage/full' | 'storage/unavailable';
   message: string;
   /** What the log keeps: the driver's or the database's code ("ECONNREFUSED", "57P01", "SQLITE_FULL"). */

@@ -11,7 +11,7 @@ import type { DB } from './connection.ts';
 import { migrate } from './migrate.ts';
 
 /** How long a process waits for another one's migrations and seeding before it gives up. */
-export const START_LOCK_WAIT_MS = 10 * 60_000;
+const START_LOCK_WAIT_MS = 10 * 60_000;
 
 export async function prepareDatabase(db: DB, settings: Settings): Promise<void> {
   await underStartLock(db, async () => {
@@ -25,7 +25,7 @@ export async function prepareDatabase(db: DB, settings: Settings): Promise<void>
  * lock of the job runner's space (PostgreSQL drops it if the process dies), on SQLite under an
  * exclusive transaction on a lock file beside the database (the system drops it likewise).
  */
-export async function underStartLock(db: DB, fn: () => Promise<void>): Promise<void> {
+async function underStartLock(db: DB, fn: () => Promise<void>): Promise<void> {
   if (db.dialect === 'postgres') {
     const key = jobLockKey('database start-up');
     await db.connection().execute(async (conn) => {

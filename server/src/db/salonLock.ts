@@ -5,7 +5,7 @@ import type { DB } from './connection.ts';
 import type { Database } from './schema.ts';
 
 /** The first key of the advisory locks taken for salons (the second is the salon's id). */
-export const SALON_LOCK_SPACE = 0x53414c; // "SAL"
+const SALON_LOCK_SPACE = 0x53414c; // "SAL"
 
 /**
  * Runs `fn` inside a transaction that no other writer of the same salon runs beside: on
@@ -29,7 +29,7 @@ export async function withSalonLock<T>(db: DB, salonId: number, fn: (trx: Kysely
 }
 
 /** A SQLite transaction that takes the database's write lock at once. */
-export async function immediateTransaction<T>(db: Kysely<Database>, fn: (trx: Kysely<Database>) => Promise<T>) {
+async function immediateTransaction<T>(db: Kysely<Database>, fn: (trx: Kysely<Database>) => Promise<T>) {
   return db.connection().execute(async (conn) => {
     await sql`begin immediate`.execute(conn);
     try {

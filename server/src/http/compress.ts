@@ -12,14 +12,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Smaller answers gain nothing worth the work. */
-export const COMPRESS_MIN_BYTES = 1024;
+const COMPRESS_MIN_BYTES = 1024;
 
 /**
  * An answer made for one request (or kept briefly) that fits in one TCP segment with its headers
  * (about 1,460 bytes on a 1,500-byte link, some 250 of them headers) goes out as it is: compressing
  * it would save no packet and no round trip, only cost the server its time.
  */
-export const ONCE_MIN_BYTES = 1200;
+const ONCE_MIN_BYTES = 1200;
 
 /** Below this, an answer made for one request goes out in gzip when the client takes both. */
 export const GZIP_FIRST_BELOW = 8 * 1024;
@@ -100,7 +100,7 @@ export function keptBriefly(bytes: Buffer): Buffer {
   return bytes;
 }
 
-export function compressed(bytes: Buffer, encoding: Encoding): Buffer {
+function compressed(bytes: Buffer, encoding: Encoding): Buffer {
   const f = formsOf(bytes);
   if (encoding === 'br') return (f.br ??= f.brief ? brotliOnce(bytes) : brotliCompressSync(bytes, BROTLI));
   return (f.gzip ??= f.brief ? gzipOnce(bytes) : gzipSync(bytes, GZIP));
@@ -109,14 +109,14 @@ export function compressed(bytes: Buffer, encoding: Encoding): Buffer {
 const compressedOnce = (bytes: Buffer, encoding: Encoding) => (encoding === 'br' ? brotliOnce(bytes) : gzipOnce(bytes));
 
 /** A weak tag of the bytes (the same answer in any encoding). */
-export function tagOf(bytes: Buffer): string {
+function tagOf(bytes: Buffer): string {
   const f = formsOf(bytes);
   // The one-shot digest: no Hash object per answer.
   return (f.tag ??= `W/"${hash('sha1', bytes, 'base64url').slice(0, 22)}"`);
 }
 
 /** Whether an If-None-Match header names the tag (weakly compared). */
-export function namesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+function namesTag(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
   const bare = tag.replace(/^W\//, '');
   return ifNoneMatch.split(',').some((t) => {

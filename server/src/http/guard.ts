@@ -6,7 +6,7 @@ import type { AppContext } from '../context.ts';
 import { AppError } from './errors.ts';
 
 /** The signed-in customer of a request, with the customer's records stamp as the request began. */
-export type AuthedCustomer = { id: number; sessionId: string; stamp: number };
+type AuthedCustomer = { id: number; sessionId: string; stamp: number };
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,7 +15,7 @@ declare module 'fastify' {
 }
 
 /** The /client paths that are reached without an access token (they sign in or out). */
-export const OPEN_CLIENT_PATHS: ReadonlySet<string> = new Set([
+const OPEN_CLIENT_PATHS: ReadonlySet<string> = new Set([
   '/client/auth/refresh',
   '/client/auth/login',
   '/client/auth/register',

@@ -10,7 +10,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 /** Time-outs of the HTTP server, in milliseconds. */
-export type Timeouts = {
+type Timeouts = {
   /** A socket with no traffic for this long is closed (a body that stops arriving, an idle client). */
   idleMs: number;
   /** The whole request, headers and body, must have arrived within this time. */
@@ -69,7 +69,7 @@ const FRAMEWORK_ERRORS: Record<string, Answer> = {
 
 /** The options of Fastify that these protections take. */
 /** The page a browser gets for an address the server cannot read; null for any other client. */
-export type BadAddressPage = (request: FastifyRequest, reply: FastifyReply, status: number) => Promise<unknown> | null;
+type BadAddressPage = (request: FastifyRequest, reply: FastifyReply, status: number) => Promise<unknown> | null;
 
 export function protocolOptions(
   timeouts: Timeouts,
@@ -126,7 +126,7 @@ export function requireHost(app: FastifyInstance): void {
   });
 }
 
-export type ConnectionBounds = {
+type ConnectionBounds = {
   /** Open connections in all, below the file limit (see `connectionsFor`). */
   total: number;
   /**

@@ -12,9 +12,9 @@ import type { Settings } from '../settings.ts';
 import { AppError } from './errors.ts';
 
 /** Who a rule counts: the client's address (behind TRUST_PROXY, the customer's), an e-mail across addresses, or the signed-in customer. */
-export type RateKey = 'address' | 'email' | 'customer';
+type RateKey = 'address' | 'email' | 'customer';
 
-export type RateRule = { per: RateKey; max: number; windowMs: number };
+type RateRule = { per: RateKey; max: number; windowMs: number };
 
 const MIN = 60_000;
 const rule = (per: RateKey, max: number, minutes: number): RateRule => ({ per, max, windowMs: minutes * MIN });
@@ -33,7 +33,7 @@ export const RATE_RULES = {
   assistantFeedback: [rule('address', 60, 1)],
 } as const satisfies Record<string, readonly RateRule[]>;
 
-export type RateName = keyof typeof RATE_RULES;
+type RateName = keyof typeof RATE_RULES;
 
 function keyOf(request: FastifyRequest, per: RateKey): string | null {
   if (per === 'address') return request.ip;
@@ -56,7 +56,7 @@ declare module 'fastify' {
 export const REDIS_KEY_PREFIX = 'plumora-rate:';
 
 /** The longest a request waits on Redis: beyond it the count is made in memory. */
-export const REDIS_COMMAND_TIMEOUT_MS = 100;
+const REDIS_COMMAND_TIMEOUT_MS = 100;
 
 /** How often Redis is tried again while the counters are in memory because it did not answer. */
 const REDIS_RETRY_MS = 1_000;

@@ -22,6 +22,7 @@ import {
   writesNameWord,
 } from './entry.ts';
 import type { PageCache } from './record.ts';
+import { entryRows } from './repository.ts';
 import { changedSince, changesNotedHere, EVERY_SALON, inPlaceStampReader, readStamp } from './stamp.ts';
 import { startLeftToday, type SalonClock } from './texts.ts';
 
@@ -51,7 +52,7 @@ export function keptJson(dir: Directory, key: string, make: () => string): Buffe
   return bytes;
 }
 
-export type CoveragePair = {
+type CoveragePair = {
   category: string;
   city: string;
   count: number;
@@ -60,35 +61,15 @@ export type CoveragePair = {
   reviews: number;
 };
 
-export const PAGE_SIZE = 12;
-export const MAP_ITEMS_CAP = 300;
-export const FEATURED_MAX = 8;
+const PAGE_SIZE = 12;
+const MAP_ITEMS_CAP = 300;
+const FEATURED_MAX = 8;
 const SUGGEST_LIMITS = { cats: 4, subs: 6, estabs: 6 };
 
 /** The entries of the salons named (all when `ids` is null), built from the database. */
 async function loadEntries(db: DB, catalog: Catalog, ids: number[] | null): Promise<Entry[]> {
   if (ids?.length === 0) return [];
-  let salons = db.selectFrom('salons').selectAll();
-  let services = db
-    .selectFrom('salon_services')
-    .select(['salon_id', 'name', 'tr', 'price', 'minutes', 'category_id'])
-    .orderBy('salon_id')
-    .orderBy('position')
-    .orderBy('id');
-  let stars = db
-    .selectFrom('salon_reviews')
-    .select((eb) => ['salon_id', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('stars').as('sum')])
-    .groupBy('salon_id');
-  if (ids) {
-    salons = salons.where('id', 'in', ids);
-    services = services.where('salon_id', 'in', ids);
-    stars = stars.where('salon_id', 'in', ids);
-  }
-  const [salonRows, serviceRows, starRows] = await Promise.all([
-    salons.orderBy('id').execute(),
-    services.execute(),
-    stars.execute(),
-  ]);
+  const [salonRows, serviceRows, starRows] = await entryRows(db, ids);
   const servicesOf = new Map<number, ServiceFacts[]>();
   for (const s of serviceRows) {
     const list = servicesOf.get(s.salon_id);
@@ -180,7 +161,7 @@ function coverageOf(catalog: Catalog, entries: Entry[]): CoveragePair[] {
 }
 
 /** One database's index, and what is kept beside it until its salons change. */
-export class SalonIndex {
+class SalonIndex {
   private dir: Directory | null = null;
   /** The stamp the index is up to date with. */
   private seen = -1;
@@ -295,7 +276,7 @@ export function salonsChanged(db: DB): void {
 // -----------------------------------------------------------------------------------------
 // The list
 
-export type Bounds = { n: number; s: number; e: number; w: number };
+type Bounds = { n: number; s: number; e: number; w: number };
 
 export type ListFilters = {
   q?: string;
@@ -421,7 +402,7 @@ export function featuredJson(dir: Directory, locale: Locale, clock: SalonClock):
 // -----------------------------------------------------------------------------------------
 // Suggestions
 
-export type Suggestions = {
+type Suggestions = {
   cats: { slug: string; name: string }[];
   subs: { slug: string; name: string; top: string; topName: string }[];
   estabs: { slug: string; name: string; sub?: string }[];
@@ -462,10 +443,10 @@ function ranked<T>(items: T[], rankOf: (item: T) => number | null, limit: number
     .map((x) => x.item);
 }
 
-export const SUGGEST_MIN_CHARS = 2;
+const SUGGEST_MIN_CHARS = 2;
 
 /** How many typed texts' suggestions are kept per state of the index. */
-export const SUGGESTIONS_KEPT = 2000;
+const SUGGESTIONS_KEPT = 2000;
 
 /** The suggestions as JSON, kept per text and locale until the index changes. */
 export function suggestJson(dir: Directory, q: string, locale: Locale, write: (s: Suggestions) => string): Buffer {
@@ -479,7 +460,7 @@ export function suggestJson(dir: Directory, q: string, locale: Locale, write: (s
   return bytes;
 }
 
-export function suggest(dir: Directory, q: string, locale: Locale): Suggestions {
+function suggest(dir: Directory, q: string, locale: Locale): Suggestions {
   const text = q.trim();
   const tokens = queryTokens(text);
   if ([...text].length < SUGGEST_MIN_CHARS || !tokens.length) return { cats: [], subs: [], estabs: [] };

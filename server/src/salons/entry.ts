@@ -10,7 +10,7 @@ import { Summary } from './schemas.ts';
 import type { SalonTables } from './tables.ts';
 import { isValidWeek, statusLine, type SalonClock, type Week } from './texts.ts';
 
-export type SalonRow = Selectable<SalonTables['salons']>;
+type SalonRow = Selectable<SalonTables['salons']>;
 export type ServiceFacts = Pick<
   Selectable<SalonTables['salon_services']>,
   'salon_id' | 'name' | 'tr' | 'price' | 'minutes' | 'category_id'
@@ -23,7 +23,7 @@ export const round2 = (x: number) => Math.round(x * 100) / 100;
 /** The assumed length of a visit when a salon lists no service. */
 const DEFAULT_VISIT_MINUTES = 30;
 
-export type GeoPoint = { lat: number; lng: number };
+type GeoPoint = { lat: number; lng: number };
 
 /** The stars of a salon's reviews, summed in the database. */
 export type Stars = { count: number; sum: number };
@@ -74,7 +74,7 @@ export type Entry = {
 };
 
 /** Lowest positive price; 0 when every price is on quote; null with nothing to price. */
-export function fromPrice(prices: number[]): number | null {
+function fromPrice(prices: number[]): number | null {
   if (!prices.length) return null;
   const positive = prices.filter((p) => p > 0);
   return positive.length ? round2(Math.min(...positive)) : 0;

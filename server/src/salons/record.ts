@@ -1,7 +1,6 @@
 // The full record of one salon, as its page and the booking wizard read it. Made from the
 // database on the first ask and kept beside the salons index until the salon changes; each
 // answer then only takes the status line of the minute.
-import { sql } from 'kysely';
 import type { z } from 'zod';
 
 import { readJson, type Overrides } from '../catalog/catalog.ts';
@@ -10,13 +9,14 @@ import type { Locale } from '../http/locale.ts';
 import { jsonWriter } from '../http/schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { round1, round2, summaryOf, type Entry, type SalonSummary } from './entry.ts';
+import { pageRows, redirectedSlug } from './repository.ts';
 import { Salon as SalonSchema } from './schemas.ts';
 import { frDate, hoursRows, type SalonClock } from './texts.ts';
 
 type Label = Record<Locale, string>;
 
 /** The four criteria every salon is rated on, with their labels. */
-export const STANDARD_CRITERIA: readonly { key: string; label: Label }[] = [
+const STANDARD_CRITERIA: readonly { key: string; label: Label }[] = [
   { key: 'welcome', label: { fr: 'Accueil', en: 'Welcome', ar: 'الاستقبال' } },
   { key: 'cleanliness', label: { fr: 'Propreté', en: 'Cleanliness', ar: 'النظافة' } },
   { key: 'quality', label: { fr: 'Qualité de la prestation', en: 'Quality of service', ar: 'جودة الخدمة' } },
@@ -24,16 +24,16 @@ export const STANDARD_CRITERIA: readonly { key: string; label: Label }[] = [
 ];
 
 /** How many reviews a salon page carries, newest first. */
-export const REVIEWS_SHOWN = 20;
+const REVIEWS_SHOWN = 20;
 
-export const ANONYMOUS_AUTHOR = 'Anonyme';
+const ANONYMOUS_AUTHOR = 'Anonyme';
 
 type Tr = Record<string, Record<string, string>>;
 
 /** The salon's page as GET /public/salons/{slug} answers it: its shape is the answer schema's. */
 export type Salon = z.infer<typeof SalonSchema>;
 
-export type ServiceRowOut = Salon['serviceGroups'][number]['rows'][number];
+type ServiceRowOut = Salon['serviceGroups'][number]['rows'][number];
 
 /** The locales whose overrides travel inside the records. */
 const TRANSLATED = new Set(['en', 'ar']);
@@ -80,7 +80,7 @@ function salonTranslations(text: string): Record<string, Record<string, unknown>
 const ids = (text: string): number[] => readJson<unknown[]>(text, []).filter((x): x is number => Number.isInteger(x));
 
 /** The page without its status line, which changes with the minute. */
-export type SalonPage = Omit<Salon, 'slotLabel' | 'open'>;
+type SalonPage = Omit<Salon, 'slotLabel' | 'open'>;
 
 type Criterion = { key: string; label: Label; score: number | null };
 
@@ -89,37 +89,6 @@ type PageBase = Omit<SalonPage, keyof SalonSummary | 'ratings'> & {
   translations?: Salon['translations'];
   ratings: { count: number; overall: number | null; criteria: Criterion[] };
 };
-
-/** Per criterion key, the average of the scores from 0 to 5 that the salon's reviews give. */
-async function criterionScores(db: DB, salonId: number): Promise<Map<string, number>> {
-  const { rows } =
-    db.dialect === 'postgres'
-      ? await sql<{ key: string; score: number }>`
-          select key, avg(v) as score from (
-            select j.key as key,
-              case when json_typeof(j.value) = 'number' then (j.value::text)::float8 end as v
-            from salon_reviews r
-            cross join lateral json_each(
-              case when json_typeof(r.scores::json) = 'object' then r.scores::json else '{}'::json end
-            ) j
-            where r.salon_id = ${salonId}
-          ) s
-          where v between 0 and 5
-          group by key`.execute(db)
-      : await sql<{ key: string; score: number }>`
-          select key, avg(v) as score from (
-            select j.key as key, case when j.type in ('integer', 'real') then j.value end as v
-            from salon_reviews r, json_each(
-              case when json_valid(r.scores) then
-                case when json_type(r.scores) = 'object' then r.scores end
-              end
-            ) j
-            where r.salon_id = ${salonId}
-          )
-          where v between 0 and 5
-          group by key`.execute(db);
-  return new Map(rows.map((r) => [r.key, Number(r.score)]));
-}
 
 /** Stored labels: a French text per key, translations per locale in the salon's `translations`. */
 function criteriaOf(stored: string, translations: string): { key: string; label: Label }[] {
@@ -138,33 +107,7 @@ function criteriaOf(stored: string, translations: string): { key: string; label:
 
 async function pageBase(db: DB, entry: Entry): Promise<PageBase | null> {
   const id = entry.id;
-  const [row, groups, services, packages, staff, stars, scores, reviews] = await Promise.all([
-    db.selectFrom('salons').selectAll().where('id', '=', id).executeTakeFirst(),
-    db
-      .selectFrom('salon_service_groups')
-      .selectAll()
-      .where('salon_id', '=', id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db.selectFrom('salon_services').selectAll().where('salon_id', '=', id).orderBy('position').orderBy('id').execute(),
-    db.selectFrom('salon_packages').selectAll().where('salon_id', '=', id).orderBy('position').orderBy('id').execute(),
-    db.selectFrom('salon_staff').selectAll().where('salon_id', '=', id).orderBy('position').orderBy('id').execute(),
-    db
-      .selectFrom('salon_reviews')
-      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('stars').as('sum')])
-      .where('salon_id', '=', id)
-      .executeTakeFirst(),
-    criterionScores(db, id),
-    db
-      .selectFrom('salon_reviews')
-      .select(['id', 'author', 'anonymous', 'stars', 'txt', 'created_at'])
-      .where('salon_id', '=', id)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(REVIEWS_SHOWN)
-      .execute(),
-  ]);
+  const [row, groups, services, packages, staff, stars, scores, reviews] = await pageRows(db, id, REVIEWS_SHOWN);
   if (!row) return null;
   const count = Number(stars?.count ?? 0);
 
@@ -284,7 +227,7 @@ export type PageCache = {
 const writePage = jsonWriter(SalonSchema);
 
 /** How many salons' pages are kept in memory at most. */
-export const PAGES_KEPT = 1000;
+const PAGES_KEPT = 1000;
 
 /** The page of a slug in a locale at a minute, kept beside the index; null for no salon. */
 async function heldPage(db: DB, slug: string, locale: Locale, clock: SalonClock) {
@@ -335,11 +278,6 @@ export async function salonPageJson(db: DB, slug: string, locale: Locale, clock:
 
 /** The current slug of a salon once known by `oldSlug`; null when there is none. */
 export async function redirectOf(db: DB, oldSlug: string): Promise<string | null> {
-  const hit = await db
-    .selectFrom('salon_redirects')
-    .innerJoin('salons', 'salons.id', 'salon_redirects.salon_id')
-    .select('salons.slug')
-    .where('salon_redirects.old_slug', '=', oldSlug)
-    .executeTakeFirst();
-  return hit && hit.slug !== oldSlug ? hit.slug : null;
+  const slug = await redirectedSlug(db, oldSlug);
+  return slug !== undefined && slug !== oldSlug ? slug : null;
 }

@@ -2,10 +2,17 @@
 // services, staff, packages or reviews calls `noteSalonChanged` inside its own transaction (a
 // writer of categories or cities `noteCatalogChanged`), so the stamp and the change commit
 // together; each index reads the one counter before it answers and refreshes what changed.
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
+import {
+  indexStampOf,
+  indexStampStatement,
+  raiseIndexStamp,
+  recordSalonChange,
+  salonsChangedAfter,
+} from './repository.ts';
 
 let notedHere = 0;
 
@@ -21,17 +28,7 @@ export const EVERY_SALON = 0;
  */
 export async function noteSalonChanged(trx: Kysely<Database>, salonId: number): Promise<void> {
   notedHere += 1;
-  const { version } = await trx
-    .updateTable('salon_index_stamp')
-    .set({ version: sql`version + 1` })
-    .where('id', '=', 1)
-    .returning('version')
-    .executeTakeFirstOrThrow();
-  await trx
-    .insertInto('salon_changes')
-    .values({ salon_id: salonId, version })
-    .onConflict((oc) => oc.column('salon_id').doUpdateSet({ version }))
-    .execute();
+  await recordSalonChange(trx, salonId, await raiseIndexStamp(trx));
 }
 
 /** Records a change to categories or cities, or to more salons than are worth naming. */
@@ -39,8 +36,7 @@ export const noteCatalogChanged = (trx: Kysely<Database>) => noteSalonChanged(tr
 
 /** The current counter, by one small query. */
 export async function readStamp(db: DB): Promise<number> {
-  const row = await db.selectFrom('salon_index_stamp').select('version').where('id', '=', 1).executeTakeFirst();
-  return row?.version ?? 0;
+  return indexStampOf(db);
 }
 
 /**
@@ -48,13 +44,10 @@ export async function readStamp(db: DB): Promise<number> {
  * microseconds, cheap enough for every request); null on PostgreSQL.
  */
 export function inPlaceStampReader(db: DB): (() => number) | null {
-  if (!db.sqlite) return null;
-  const stmt = db.sqlite.prepare<[], { version: number }>('select version from salon_index_stamp where id = 1');
-  return () => stmt.get()?.version ?? 0;
+  return db.sqlite ? indexStampStatement(db.sqlite) : null;
 }
 
 /** The salons changed after `version` (EVERY_SALON among them when everything must be rebuilt). */
 export async function changedSince(db: DB, version: number): Promise<number[]> {
-  const rows = await db.selectFrom('salon_changes').select('salon_id').where('version', '>', version).execute();
-  return rows.map((r) => r.salon_id);
+  return salonsChangedAfter(db, version);
 }

@@ -8,24 +8,24 @@ export const SALON_TIME_ZONE = 'Africa/Tunis';
 export const FR_DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'] as const;
 
 /** An opening range in minutes after local midnight, the end excluded. */
-export type Range = [number, number];
+type Range = [number, number];
 /** Seven lists of ranges, Monday first; an empty list is a closed day. */
 export type Week = Range[][];
 
-export type HoursRow = { d: string; h: string; c: boolean };
+type HoursRow = { d: string; h: string; c: boolean };
 
-export const CLOSED = 'Fermé';
-export const NO_HOURS = 'Horaires non communiqués';
+const CLOSED = 'Fermé';
+const NO_HOURS = 'Horaires non communiqués';
 
 /** "9h", "9h30", "19h05". */
-export function clockText(minutes: number): string {
+function clockText(minutes: number): string {
   const h = Math.floor(minutes / 60) % 24;
   const m = minutes % 60;
   return m ? `${h}h${String(m).padStart(2, '0')}` : `${h}h`;
 }
 
 /** "9h – 19h", "9h – 13h / 14h – 19h", or "Fermé" for a closed day. */
-export function dayHoursText(ranges: Range[]): string {
+function dayHoursText(ranges: Range[]): string {
   if (!ranges.length) return CLOSED;
   return ranges.map(([a, b]) => `${clockText(a)} – ${clockText(b)}`).join(' / ');
 }

@@ -21,7 +21,7 @@ import { randomFrom } from './salons.ts';
 const HOLIDAYS = ['01-01', '01-14', '03-20', '04-09', '05-01', '07-25', '08-13', '10-15', '12-17'];
 
 /** The salon that takes no online booking (its booking wizard shows the "call the salon" card). */
-export const OFFLINE_SALON = 'barber-megrine';
+const OFFLINE_SALON = 'barber-megrine';
 
 /** The salon the browser tests book at: its bookings wait for the salon's decision. */
 const DECIDING_SALON = 'maison-yasmine';

@@ -5,7 +5,7 @@ import { cityImagePath } from './mediaPaths.ts';
 
 type Texts = [name: string, description: string];
 
-export type CategorySeed = {
+type CategorySeed = {
   slug: string;
   fr: Texts;
   en: Texts;
@@ -30,7 +30,7 @@ const cat = (
   ...(active === false ? { active } : {}),
 });
 
-export const CATEGORIES: CategorySeed[] = [
+const CATEGORIES: CategorySeed[] = [
   cat(
     'coiffure',
     ['Coiffure', 'Coupes, couleurs et coiffages pour femmes, hommes et enfants.'],
@@ -268,7 +268,7 @@ export const CATEGORIES: CategorySeed[] = [
   ),
 ];
 
-export type CitySeed = {
+type CitySeed = {
   slug: string;
   fr: string;
   en: string;

@@ -10,7 +10,7 @@ import { seedSalons } from './salons.ts';
 import { seedDemoSupport } from './support.ts';
 
 /** Adds a family's demo data; does nothing when that data is already there. */
-export type Seeder = (db: DB, settings: Settings) => Promise<void>;
+type Seeder = (db: DB, settings: Settings) => Promise<void>;
 
 // Demo data of each family, in dependency order.
 const SEEDERS: Seeder[] = [

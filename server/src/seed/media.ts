@@ -148,7 +148,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGB PNG, each row filtered by its left neighbour (gradients then compress well). */
-export function encodePng(img: Image): Buffer {
+function encodePng(img: Image): Buffer {
   const stride = img.w * 3;
   const px = img.px;
   const raw = new Uint8Array((stride + 1) * img.h);
@@ -242,7 +242,7 @@ function cityPicture(name: string, k: number): Image {
 }
 
 /** Every picture of the demo set, by its path under the media folder. */
-export function demoPictures(): { path: string; draw: () => Image }[] {
+function demoPictures(): { path: string; draw: () => Image }[] {
   const out: { path: string; draw: () => Image }[] = [];
   for (const s of SALONS) {
     const ini = initialsOf(s.name);

@@ -5,7 +5,7 @@ import type { Week } from '../salons/texts.ts';
 /** French, English and Arabic forms of one text. */
 export type Tri = [fr: string, en: string, ar: string];
 
-export type ServiceSeed = {
+type ServiceSeed = {
   /** Category slug (any depth). */
   cat: string;
   name: Tri;
@@ -296,7 +296,7 @@ export const ROLES = {
 
 type RoleKey = keyof typeof ROLES;
 
-export type PackageSeed = { name: Tri; desc: Tri; services: ServiceKey[] };
+type PackageSeed = { name: Tri; desc: Tri; services: ServiceKey[] };
 
 export type Profile = {
   kind: Tri;
@@ -547,7 +547,7 @@ export const HOURS = {
   hammam: days(...same(6, [[h(8), h(20, 30)]]), [[h(8), h(13)]]),
 } satisfies Record<string, Week>;
 
-export type HoursKey = keyof typeof HOURS;
+type HoursKey = keyof typeof HOURS;
 
 export type SalonSeed = {
   slug: string;

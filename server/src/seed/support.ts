@@ -10,7 +10,7 @@ const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
 
 /** A one-page PDF holding the given lines of plain ASCII text. */
-export function simplePdf(lines: string[]): Buffer {
+function simplePdf(lines: string[]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
   const text = lines.map((l, i) => `BT /F1 14 Tf 56 ${760 - i * 24} Td (${esc(l)}) Tj ET`).join('\n');
   const objects = [

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../http/errors.ts';
 import { ASSET_CACHE } from './headers.ts';
-import { MARK, RADIUS, THEMES } from './shared.ts';
+import { MARK, RADIUS, THEMES } from '../formatting.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -67,13 +67,13 @@ function paletteRules(): string {
   ].join('\n');
 }
 
-export const STYLE_SHEET = [fontFaces(), paletteRules(), readFileSync(path.join(here, 'site.css'), 'utf8')].join('\n');
+const STYLE_SHEET = [fontFaces(), paletteRules(), readFileSync(path.join(here, 'site.css'), 'utf8')].join('\n');
 
 /** Changes with the style sheet, so that a new release is fetched at once despite the long cache. */
 export const ASSETS_VERSION = hash('sha256', STYLE_SHEET, 'hex').slice(0, 12);
 
 /** The brand mark in the dark theme's ink on a rounded square of the light theme's ink. */
-export function iconSvg(): string {
+function iconSvg(): string {
   const height = 700;
   const width = height * MARK.ratio;
   const scale = height / 1000;
@@ -94,7 +94,7 @@ export function iconSvg(): string {
 const iconPng = (size: 16 | 32 | 48 | 180) => readFileSync(path.join(here, 'icons', `icon-${size}.png`));
 
 /** A .ico file holding PNG pictures, as every browser since 2007 reads it. */
-export function icoOf(pngs: Buffer[]): Buffer {
+function icoOf(pngs: Buffer[]): Buffer {
   const header = Buffer.alloc(6);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2);

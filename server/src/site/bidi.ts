@@ -2,7 +2,7 @@
 // salon name inside an Arabic title, an Arabic one inside a French line, a telephone number inside
 // an Arabic button. Texts get Unicode isolates (they also work in titles and attributes, where no
 // element can); the templates wrap the same values in <bdi>.
-import { isRtl, type Locale, type Translator } from './shared.ts';
+import { isRtl, type Locale, type Translator } from '../formatting.ts';
 
 const FSI = '\u2068';
 const LRI = '\u2066';
@@ -22,7 +22,7 @@ export function isolate(locale: Locale, value: string | number): string {
 }
 
 /** Every text or number of a translator's parameters, isolated for the page's language. */
-export function isolated<P extends Record<string, unknown>>(locale: Locale, params: P): P {
+function isolated<P extends Record<string, unknown>>(locale: Locale, params: P): P {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(params))
     out[k] = typeof v === 'string' || typeof v === 'number' ? isolate(locale, v) : v;

@@ -2,7 +2,7 @@
 // fonts and pictures from this site, pictures also from secure addresses elsewhere) and how long
 // a browser or a proxy may keep each kind of page.
 
-export const CONTENT_POLICY = [
+const CONTENT_POLICY = [
   "default-src 'none'",
   "style-src 'self'",
   "font-src 'self'",

@@ -22,7 +22,7 @@ import {
   translator,
   wholeStars,
   type Locale,
-} from './shared.ts';
+} from '../formatting.ts';
 
 const PAGE_SEGMENT = /^page-(\d{1,9})$/;
 
@@ -52,12 +52,12 @@ const filtersOf = (query: Record<string, string>) =>
   FILTER_KEYS.filter((k) => query[k] !== undefined && query[k] !== '').map((k) => [k, query[k]] as [string, string]);
 
 /** The query string of the pager's links: the set filters, without the page. */
-export function keptQuery(query: Record<string, string>): string {
+function keptQuery(query: Record<string, string>): string {
   return new URLSearchParams(filtersOf(query)).toString();
 }
 
 /** The page numbers of the pager: 1, the last, the current and its neighbours, with gaps. */
-export function pagerItems(page: number, total: number): (number | null)[] {
+function pagerItems(page: number, total: number): (number | null)[] {
   if (total <= 1) return [];
   const shown = [...new Set([1, total, page - 1, page, page + 1])]
     .filter((n) => n >= 1 && n <= total)
@@ -69,8 +69,6 @@ export function pagerItems(page: number, total: number): (number | null)[] {
   });
   return out;
 }
-
-export type SalonCardView = ReturnType<typeof cardOf>;
 
 export function cardOf(s: SalonSummary, locale: Locale) {
   return {
@@ -166,5 +164,3 @@ export function listView(dir: Directory, ask: ListAsk, locale: Locale, now: Date
     query: kept,
   };
 }
-
-export type ListView = NonNullable<ReturnType<typeof listView>>;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendNotFound } from '../http/errors.ts';
 import { layoutOf, sendPage } from './page.ts';
-import { siteDict, splitLocale, translator } from './shared.ts';
+import { siteDict, splitLocale, translator } from '../formatting.ts';
 
 /** Paths of the API and of served files: their misses are always answered in JSON. */
 const API_PREFIXES = ['/public', '/client', '/app', '/media', '/vendor', '/downloads', '/health', '/site'];

@@ -18,9 +18,9 @@ import {
   translator,
   type Locale,
   type Translator,
-} from './shared.ts';
+} from '../formatting.ts';
 
-export type Meta = {
+type Meta = {
   title: string;
   description: string;
   /** Absolute address of the picture a shared link shows. */
@@ -28,12 +28,12 @@ export type Meta = {
   type?: 'website' | 'business.business';
 };
 
-export type AppLink = { href: string; label: string };
+type AppLink = { href: string; label: string };
 
 /** The sharing tags' form of each language. */
 const OG_LOCALE: Record<Locale, string> = { fr: 'fr_TN', en: 'en_GB', ar: 'ar_TN' };
 
-export type Layout = Meta & {
+type Layout = Meta & {
   locale: Locale;
   ogLocale: string;
   dir: 'rtl' | 'ltr';
@@ -90,7 +90,7 @@ export function downloadAddress(config: ClientConfig): string | null {
 
 const HTTPS = /^https:\/\/[^/?#\s]/i;
 
-export type LayoutInput = Meta & {
+type LayoutInput = Meta & {
   locale: Locale;
   /**
    * The page's own address without language prefix, and the part of its query that chooses what

@@ -6,7 +6,7 @@ import { HtmlValidate } from 'html-validate';
 
 import { json, startTestServer, type TestServer } from '../testing/harness.ts';
 import { isolate } from './bidi.ts';
-import type { Locale } from './shared.ts';
+import type { Locale } from '../formatting.ts';
 
 // Monday 16 March 2026, 11:00 in Tunis.
 const NOW = '2026-03-16T10:00:00.000Z';

@@ -28,7 +28,7 @@ import {
   websiteUrl,
   wholeStars,
   type Locale,
-} from './shared.ts';
+} from '../formatting.ts';
 
 /** A media reference as an address on this site (absolute ones unchanged). */
 export function mediaHref(ref: string | null | undefined): string | null {
@@ -42,8 +42,6 @@ export const starsText = (n: number) =>
   '★'.repeat(Math.max(0, Math.min(5, n))) + '☆'.repeat(5 - Math.max(0, Math.min(5, n)));
 
 type Row = { name: string; duration: string; desc: string; price: string };
-
-export type SalonView = ReturnType<typeof salonView>;
 
 export function salonView(
   served: Salon,

@@ -6,7 +6,7 @@ import { salonsChanged } from '../salons/directory.ts';
 import { json, startTestServer, type TestServer } from '../testing/harness.ts';
 import { infoDoc, INFO_SLUGS } from './content/index.ts';
 import { appPathOf, downloadAddress } from './page.ts';
-import { hoursRow, priceLabel, type Locale } from './shared.ts';
+import { hoursRow, priceLabel, type Locale } from '../formatting.ts';
 
 // Monday 16 March 2026, 11:00 in Tunis.
 const NOW = '2026-03-16T10:00:00.000Z';

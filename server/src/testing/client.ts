@@ -4,9 +4,9 @@ import { codeIn } from '../../../scripts/mailCode.js';
 import type { DB } from '../db/connection.ts';
 import type { TestJson } from './harness.ts';
 
-export type Answer = { status: number; body: TestJson; cookie: string | null; setCookie: string | null };
+type Answer = { status: number; body: TestJson; cookie: string | null; setCookie: string | null };
 
-export type CallOptions = {
+type CallOptions = {
   body?: unknown;
   token?: string | null;
   cookie?: string | null;

@@ -3,7 +3,7 @@
 // can hang (accept the connection and never greet), as a mail server that does not answer.
 import { createServer, type Server, type Socket } from 'node:net';
 
-export type Received = { to: string[]; data: string };
+type Received = { to: string[]; data: string };
 
 export type SmtpSink = {
   port: number;
@@ -19,7 +19,7 @@ export type SmtpSink = {
 };
 
 /** A free port on loopback, for a sink that starts later. */
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
   const addr = probe.address();

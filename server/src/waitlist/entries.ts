@@ -7,7 +7,7 @@ import type { DB } from '../db/connection.ts';
 import type { Locale } from '../http/locale.ts';
 import { liveEntriesOf } from './repository.ts';
 
-export type WaitlistEntry = {
+type WaitlistEntry = {
   id: string;
   service: string;
   salon: { slug: string; name: string; phone: string };

@@ -1,5 +1,4 @@
 // Joining a salon's waiting list. A request already waiting for the same thing is answered again.
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
 import { noteCustomerChanged } from '../account/stamp.ts';
@@ -7,12 +6,12 @@ import { badDate, resolveSelector, type Selector } from '../availability/availab
 import { bookSalonOf, salonBookingsOf } from '../availability/data.ts';
 import { addDays, isDayKey, localOf, weekdayOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
-import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
 import { bodyId, line, rowIdOf, text } from '../http/schemas.ts';
+import { insertEntry, sameEntry } from './repository.ts';
 import { windowDays, windowText } from './window.ts';
 
-export const NOTE_MAX = 300;
+const NOTE_MAX = 300;
 
 const idText = bodyId();
 
@@ -74,64 +73,34 @@ export async function joinWaitlist(
   const staffId = sel.kind === 'services' ? sel.items[0].staffId : null;
   const span = windowDays(window, day, today, calendar.horizonDays);
 
-  const same = await findSame(db, customerId, salon.id, sel, staffId, window, moment, day, today);
+  const item =
+    sel.kind === 'package'
+      ? { column: 'package_id' as const, id: sel.packageId }
+      : { column: 'service_id' as const, id: sel.items[0].serviceId };
+  const same = await sameEntry(db, { customerId, salonId: salon.id, item, staffId, window, moment, day }, today);
   if (same) return { id: same, existing: true };
   const stamp = now.toISOString();
-  const row = await db.transaction().execute(async (trx) => {
+  const id = await db.transaction().execute(async (trx) => {
     await noteCustomerChanged(trx, customerId);
-    return trx
-      .insertInto('waitlist_entries')
-      .values({
-        customer_id: customerId,
-        salon_id: salon.id,
-        service_id: sel.kind === 'services' ? sel.items[0].serviceId : null,
-        package_id: sel.kind === 'package' ? sel.packageId : null,
-        staff_id: staffId,
-        service_label: resolved.pack ? resolved.pack.name : resolved.services[0].name,
-        duration_min: resolved.durationMin,
-        window_kind: window,
-        moment,
-        day,
-        window_text: windowText(window, moment, day),
-        note,
-        status: 'waiting',
-        first_day: span.first,
-        last_day: span.last,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    return insertEntry(trx, {
+      customer_id: customerId,
+      salon_id: salon.id,
+      service_id: sel.kind === 'services' ? sel.items[0].serviceId : null,
+      package_id: sel.kind === 'package' ? sel.packageId : null,
+      staff_id: staffId,
+      service_label: resolved.pack ? resolved.pack.name : resolved.services[0].name,
+      duration_min: resolved.durationMin,
+      window_kind: window,
+      moment,
+      day,
+      window_text: windowText(window, moment, day),
+      note,
+      status: 'waiting',
+      first_day: span.first,
+      last_day: span.last,
+      created_at: stamp,
+      updated_at: stamp,
+    });
   });
-  return { id: row.id, existing: false };
-}
-
-async function findSame(
-  db: Kysely<Database>,
-  customerId: number,
-  salonId: number,
-  sel: Selector,
-  staffId: number | null,
-  window: string,
-  moment: string,
-  day: string | null,
-  today: string,
-): Promise<number | null> {
-  let q = db
-    .selectFrom('waitlist_entries')
-    .select('id')
-    .where('customer_id', '=', customerId)
-    .where('salon_id', '=', salonId)
-    .where('status', 'in', ['waiting', 'invited'])
-    .where('window_kind', '=', window as 'asap')
-    .where('moment', '=', moment as 'any')
-    .where('last_day', '>=', today);
-  q =
-    sel.kind === 'package'
-      ? q.where('package_id', '=', sel.packageId)
-      : q.where('service_id', '=', sel.items[0].serviceId);
-  q = staffId === null ? q.where('staff_id', 'is', null) : q.where('staff_id', '=', staffId);
-  q = day === null ? q.where('day', 'is', null) : q.where('day', '=', day);
-  const hit = await q.executeTakeFirst();
-  return hit?.id ?? null;
+  return { id, existing: false };
 }

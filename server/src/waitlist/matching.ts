@@ -12,6 +12,7 @@ import { labelTexts, type Texts } from '../bookings/labels.ts';
 import { localeOf } from '../bookings/events.ts';
 import { plainText } from '../bookings/lifeTexts.ts';
 import { salonBriefs } from '../bookings/record.ts';
+import { customerContact, latestBookingLocale } from '../bookings/repository.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
@@ -19,9 +20,11 @@ import { BOOKINGS_PATH, mailLink } from '../mails/links.ts';
 import { queueMail } from '../mails/queue.ts';
 import { bookingMailHtml } from '../mails/render.ts';
 import { createNotice } from '../notifications/notices.ts';
+import { salonSlugOf } from '../salons/repository.ts';
 import type { Week } from '../salons/texts.ts';
 import type { Settings } from '../settings.ts';
 import { offerMail, offerNotice } from './offerNotice.ts';
+import { lapsedOffers, markInvited, markOfferLapsed, waitingOn } from './repository.ts';
 import { momentOf } from './window.ts';
 
 /** How many waiting requests one freed stretch is tried against. */
@@ -31,7 +34,7 @@ const CANDIDATES_PER_RUN = 50;
  * A stretch of time given back [start, end) (minutes since the epoch): the member whose time it
  * was (null for a seat; absent when unknown) and the customer who gave it back (never offered it).
  */
-export type Freed = {
+type Freed = {
   salonId: number;
   start: number;
   end: number;
@@ -64,8 +67,8 @@ export function afterOpenMinutes(
 
 /** The bookable side of a salon by id (read before a transaction opens: SQLite has one connection). */
 export async function bookSalonById(db: DB, salonId: number): Promise<BookSalon | null> {
-  const row = await db.selectFrom('salons').select('slug').where('id', '=', salonId).executeTakeFirst();
-  return row ? bookSalonOf(db, row.slug) : null;
+  const slug = await salonSlugOf(db, salonId);
+  return slug !== undefined ? bookSalonOf(db, slug) : null;
 }
 
 /**
@@ -80,17 +83,7 @@ export async function offerFreedTime(
   settings: Settings,
 ): Promise<number[]> {
   const day = localOf(new Date(freed.start * 60_000)).day;
-  const waiting = await trx
-    .selectFrom('waitlist_entries')
-    .selectAll()
-    .where('salon_id', '=', freed.salonId)
-    .where('status', '=', 'waiting')
-    .where('first_day', '<=', day)
-    .where('last_day', '>=', day)
-    .orderBy('created_at')
-    .orderBy('id')
-    .limit(CANDIDATES_PER_RUN)
-    .execute();
+  const waiting = await waitingOn(trx, freed.salonId, day, CANDIDATES_PER_RUN);
   const invited: number[] = [];
   const nowMin = Math.floor(now.getTime() / 60_000);
   for (const w of waiting) {
@@ -133,19 +126,14 @@ export async function offerFreedTime(
     const holdEnd =
       afterOpenMinutes(salon.week, bookings.calendar.closures, nowMin, bookings.holdMin, lastBookable) ?? lastBookable;
     if (holdEnd <= nowMin) continue;
-    await trx
-      .updateTable('waitlist_entries')
-      .set({
-        status: 'invited',
-        offer_start_at: isoOfEpochMin(startMin),
-        offer_start_min: startMin,
-        offer_end_min: startMin + resolved.durationMin,
-        offer_staff_id: staff,
-        hold_until: isoOfEpochMin(holdEnd),
-        updated_at: now.toISOString(),
-      })
-      .where('id', '=', w.id)
-      .execute();
+    const offer = {
+      startAt: isoOfEpochMin(startMin),
+      startMin,
+      endMin: startMin + resolved.durationMin,
+      staffId: staff,
+      holdUntil: isoOfEpochMin(holdEnd),
+    };
+    await markInvited(trx, w.id, offer, now);
     await bumpVersion(trx, freed.salonId);
     await noteCustomerChanged(trx, w.customer_id);
     // In the same transaction: the offer, its notice and its mail stand or fall together.
@@ -181,20 +169,9 @@ async function mailOffer(
   settings: Settings,
   now: Date,
 ): Promise<void> {
-  const customer = await trx
-    .selectFrom('customers')
-    .select(['name', 'email'])
-    .where('id', '=', offer.customerId)
-    .executeTakeFirst();
+  const customer = await customerContact(trx, offer.customerId);
   if (!customer) return;
-  const latest = await trx
-    .selectFrom('bookings')
-    .select('locale')
-    .where('customer_id', '=', offer.customerId)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  const locale = localeOf(latest?.locale);
+  const locale = localeOf(await latestBookingLocale(trx, offer.customerId));
   const salon = (await salonBriefs(trx, [offer.salonId], locale)).get(offer.salonId);
   if (!salon) return;
   const texts = offerMail(locale, {
@@ -222,22 +199,11 @@ async function mailOffer(
 /** Ends offers whose hold has passed and offers their time to the next requests. */
 export async function expireOffers(db: DB, now: Date, settings: Settings): Promise<number> {
   const nowIso = now.toISOString();
-  const lapsed = await db
-    .selectFrom('waitlist_entries')
-    .select(['id', 'salon_id', 'customer_id', 'offer_start_min', 'offer_end_min', 'offer_staff_id'])
-    .where('status', '=', 'invited')
-    .where('hold_until', '<=', nowIso)
-    .execute();
+  const lapsed = await lapsedOffers(db, nowIso);
   for (const w of lapsed) {
     const salon = await bookSalonById(db, w.salon_id);
     await withSalonLock(db, w.salon_id, async (trx) => {
-      const done = await trx
-        .updateTable('waitlist_entries')
-        .set({ status: 'declined', updated_at: nowIso })
-        .where('id', '=', w.id)
-        .where('status', '=', 'invited')
-        .executeTakeFirst();
-      if (!Number(done.numUpdatedRows)) return;
+      if (!(await markOfferLapsed(trx, w.id, nowIso))) return;
       await bumpVersion(trx, w.salon_id);
       await noteCustomerChanged(trx, w.customer_id);
       if (salon && w.offer_start_min !== null && w.offer_end_min !== null) {

@@ -51,7 +51,7 @@ export function offerNotice(salonName: string, service: Texts, startAt: Date, ho
   };
 }
 
-export type OfferFacts = {
+type OfferFacts = {
   customerName: string;
   salon: { name: string; address: string; area: string; city: string };
   service: Texts;

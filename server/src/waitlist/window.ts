@@ -6,7 +6,7 @@ import { addDays, weekdayOf } from '../availability/time.ts';
 import { FR_DAYS } from '../salons/texts.ts';
 import type { WaitlistMoment, WaitlistWindow } from '../bookings/tables.ts';
 
-export const FR_MONTHS = [
+const FR_MONTHS = [
   'janvier',
   'février',
   'mars',
@@ -35,7 +35,7 @@ const TAIL: Record<WaitlistMoment, string> = {
 };
 
 /** "Le samedi 21 mars". */
-export function frLongDay(key: string): string {
+function frLongDay(key: string): string {
   return `Le ${FR_DAYS[weekdayOf(key)]} ${Number(key.slice(8, 10))} ${FR_MONTHS[Number(key.slice(5, 7)) - 1]}`;
 }
 

@@ -12,7 +12,7 @@ export const INFO_SLUGS = [
 
 export type InfoSlug = (typeof INFO_SLUGS)[number];
 
-export type InfoSection = {
+type InfoSection = {
   title: string;
   paragraphs?: string[];
   list?: string[];
@@ -35,7 +35,14 @@ export type Facts = {
   retentionDays: number | null;
 };
 
-export type InfoPages = Record<InfoSlug, InfoDoc>;
-
 /** The dialler's form of a telephone number: "+" and digits. */
-export const telOf = (phone: string) => phone.replace(/[^0-9+]/g, '');
+const telOf = (phone: string) => phone.replace(/[^0-9+]/g, '');
+
+/** The support's address and number, with their labels in the page's language. */
+export const contactOf = (f: Facts, emailLabel: string, phoneLabel: string) => ({
+  email: f.supportEmail,
+  emailLabel,
+  phone: f.supportPhone,
+  tel: telOf(f.supportPhone),
+  phoneLabel,
+});
