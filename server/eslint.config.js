@@ -32,8 +32,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    // Tests, the demo data's tables and the frozen migrations may run long.
-    files: ['**/*.test.ts', 'src/seed/*Data.ts', 'src/db/migrations/**'],
+    // Tests and their fixtures, the demo data's tables and the frozen migrations may run long.
+    files: ['**/*.test.ts', 'src/availability/fixture.ts', 'src/seed/*Data.ts', 'src/db/migrations/**'],
     rules: { 'max-lines-per-function': 'off' },
   },
 );

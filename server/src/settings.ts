@@ -237,6 +237,59 @@ function folderProblem(dir: string): string | null {
 
 const within = (inner: string, outer: string) => inner === outer || inner.startsWith(outer + path.sep);
 
+type Env = z.infer<typeof envSchema>;
+
+/** What one setting asks of another, and production of them all. */
+function crossProblems(
+  e: Env,
+  c: {
+    production: boolean;
+    databaseUrl: string | null;
+    mailTransport: string | null;
+    connectionRoom: number;
+    overrides: Partial<Settings>;
+  },
+): string[] {
+  const problems: string[] = [];
+  // Several server processes share one PostgreSQL database: each must sign with the same secret.
+  if (c.databaseUrl && !e.JWT_SECRET && !c.overrides.jwtSecret)
+    problems.push('JWT_SECRET: required when DATABASE_URL is set (every server process must share it)');
+  if (!c.mailTransport) problems.push('MAIL_TRANSPORT: required in production ("smtp", or "outbox" on purpose)');
+  if (c.mailTransport === 'smtp' && !e.SMTP_URL) problems.push('SMTP_URL: required with MAIL_TRANSPORT=smtp');
+  if (e.MAX_CONNECTIONS !== undefined && e.MAX_CONNECTIONS > c.connectionRoom)
+    problems.push(
+      `MAX_CONNECTIONS: at most ${c.connectionRoom} with this process's open-file limit (ulimit -n) less ${FILES_KEPT_FREE}`,
+    );
+  // Links in mails and pages, and the sender of the mails, are never a guess in production.
+  if (c.production && !e.SITE_URL)
+    problems.push('SITE_URL: required in production (the public address links in mails lead to)');
+  if (c.production && !e.MAIL_FROM) problems.push('MAIL_FROM: required in production (the sender of the mails)');
+  if (e.REMINDER_SHORT_HOURS !== undefined && e.REMINDER_SHORT_HOURS >= (e.REMINDER_HOURS ?? 24))
+    problems.push('REMINDER_SHORT_HOURS: must be less than REMINDER_HOURS');
+  if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
+    problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
+  return problems;
+}
+
+/** The data folder holds the secret and the database: no served folder may be it or hold it. */
+function folderProblems(d: { dataDir: string; mediaDir: string; downloadsDir: string }): string[] {
+  const problems: string[] = [];
+  for (const [name, dir] of [
+    ['MEDIA_DIR', d.mediaDir],
+    ['DOWNLOADS_DIR', d.downloadsDir],
+  ] as const) {
+    if (within(d.dataDir, dir)) problems.push(`${name}: must not be the data folder or hold it (${dir})`);
+  }
+  for (const [name, dir] of [
+    ['DATA_DIR', d.dataDir],
+    ['MEDIA_DIR', d.mediaDir],
+  ] as const) {
+    const wrong = folderProblem(dir);
+    if (wrong) problems.push(`${name}: ${wrong} (${dir})`);
+  }
+  return problems;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
@@ -245,51 +298,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     throw new SettingsError(`Bad settings:\n  ${lines.join('\n  ')}`);
   }
   const e = parsed.data;
-  const problems: string[] = [];
   const production = e.NODE_ENV === 'production';
   const dataDir = path.resolve(overrides.dataDir ?? e.DATA_DIR ?? path.join(serverRoot, 'data'));
   const port = e.PORT ?? 8080;
   const host = e.HOST ?? '127.0.0.1';
   const databaseUrl = overrides.databaseUrl !== undefined ? overrides.databaseUrl : (e.DATABASE_URL ?? null);
-  // Several server processes share one PostgreSQL database: each must sign with the same secret.
-  if (databaseUrl && !e.JWT_SECRET && !overrides.jwtSecret)
-    problems.push('JWT_SECRET: required when DATABASE_URL is set (every server process must share it)');
   const mailTransport = e.MAIL_TRANSPORT ?? (production ? null : 'outbox');
-  if (!mailTransport) problems.push('MAIL_TRANSPORT: required in production ("smtp", or "outbox" on purpose)');
-  if (mailTransport === 'smtp' && !e.SMTP_URL) problems.push('SMTP_URL: required with MAIL_TRANSPORT=smtp');
   const siteUrl = (e.SITE_URL ?? `http://${host}:${port}`).replace(/\/+$/, '');
   const mediaDir = path.resolve(e.MEDIA_DIR ?? path.join(dataDir, 'media'));
   const downloadsDir = path.resolve(e.DOWNLOADS_DIR ?? path.join(dataDir, 'downloads'));
-  // The data folder holds the secret and the database: no served folder may be it or hold it.
-  for (const [name, dir] of [
-    ['MEDIA_DIR', mediaDir],
-    ['DOWNLOADS_DIR', downloadsDir],
-  ] as const) {
-    if (within(dataDir, dir)) problems.push(`${name}: must not be the data folder or hold it (${dir})`);
-  }
   const clientConfig = clientConfigSettings(env);
-  problems.push(...clientConfig.problems);
   // Client connections must leave files free for the database pool and the rest (see the README).
   const connectionRoom = connectionsFor(openFileLimit());
-  if (e.MAX_CONNECTIONS !== undefined && e.MAX_CONNECTIONS > connectionRoom)
-    problems.push(
-      `MAX_CONNECTIONS: at most ${connectionRoom} with this process's open-file limit (ulimit -n) less ${FILES_KEPT_FREE}`,
-    );
-  // Links in mails and pages, and the sender of the mails, are never a guess in production.
-  if (production && !e.SITE_URL)
-    problems.push('SITE_URL: required in production (the public address links in mails lead to)');
-  if (production && !e.MAIL_FROM) problems.push('MAIL_FROM: required in production (the sender of the mails)');
-  if (e.REMINDER_SHORT_HOURS !== undefined && e.REMINDER_SHORT_HOURS >= (e.REMINDER_HOURS ?? 24))
-    problems.push('REMINDER_SHORT_HOURS: must be less than REMINDER_HOURS');
-  if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
-    problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
-  for (const [name, dir] of [
-    ['DATA_DIR', dataDir],
-    ['MEDIA_DIR', mediaDir],
-  ] as const) {
-    const wrong = folderProblem(dir);
-    if (wrong) problems.push(`${name}: ${wrong} (${dir})`);
-  }
+  const problems = [
+    ...crossProblems(e, { production, databaseUrl, mailTransport, connectionRoom, overrides }),
+    ...clientConfig.problems,
+    ...folderProblems({ dataDir, mediaDir, downloadsDir }),
+  ];
   if (problems.length) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`);
 
   const jwtSecret = overrides.jwtSecret ?? jwtSecretFor(dataDir, e.JWT_SECRET);
