@@ -19,7 +19,9 @@ import { daysInMonth, type YearMonth } from './calendarGrid';
 import { packFits } from './packUse';
 
 /** One entry of the wizard's list: a service of the salon, or a package of two services or more. */
-export type BookableItem = FlatService & {
+/** A service, or a package as a row whose id is "pack:" and the package's. */
+export type BookableItem = Omit<FlatService, 'id'> & {
+  id: number | string;
   isPack?: boolean;
   packId?: number | string;
   /** The names of the package's services, in their order. */

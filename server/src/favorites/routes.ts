@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { Summary } from 'contract/salons';
 
 import type { DB } from '../db/connection.ts';
 import { customerOf } from '../http/guard.ts';
@@ -11,7 +12,6 @@ import { answerLocale, type Locale } from '../http/locale.ts';
 import { directoryOf } from '../salons/directory.ts';
 import { summaryOf, type SalonSummary } from '../salons/entry.ts';
 import { slugParams } from '../salons/query.ts';
-import { Summary } from '../salons/schemas.ts';
 import { salonClock } from '../salons/texts.ts';
 import { addFavorite, favoriteSalonIds, removeFavorite } from './repository.ts';
 

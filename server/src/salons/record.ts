@@ -2,7 +2,7 @@
 // database on the first ask and kept beside the salons index until the salon changes; each
 // answer then only takes the status line of the minute.
 import { sql } from 'kysely';
-import type { z } from 'zod';
+import { Salon as SalonSchema, type Salon } from 'contract/salons';
 
 import { readJson, type Overrides } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
@@ -10,7 +10,6 @@ import type { Locale } from '../http/locale.ts';
 import { jsonWriter } from '../http/schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { round1, round2, summaryOf, type Entry, type SalonSummary } from './entry.ts';
-import { Salon as SalonSchema } from './schemas.ts';
 import { frDate, hoursRows, type SalonClock } from './texts.ts';
 
 type Label = Record<Locale, string>;
@@ -29,9 +28,6 @@ export const REVIEWS_SHOWN = 20;
 export const ANONYMOUS_AUTHOR = 'Anonyme';
 
 type Tr = Record<string, Record<string, string>>;
-
-/** The salon's page as GET /public/salons/{slug} answers it: its shape is the answer schema's. */
-export type Salon = z.infer<typeof SalonSchema>;
 
 export type ServiceRowOut = Salon['serviceGroups'][number]['rows'][number];
 

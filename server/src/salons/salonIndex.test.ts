@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { Coverage, ListPage, Salon, Suggestions, Summary } from 'contract/salons';
 
 import { buildApp } from '../app.ts';
 import { openDatabase, type DB } from '../db/connection.ts';
@@ -11,7 +12,6 @@ import { z } from 'zod';
 
 import { Category, City } from '../catalog/schemas.ts';
 import { jsonWriter } from '../http/schemas.ts';
-import { Coverage, ListPage, Salon, Suggestions, Summary } from './schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { noteCatalogChanged, noteSalonChanged } from './stamp.ts';
 
