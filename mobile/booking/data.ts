@@ -9,8 +9,16 @@ import { MEMBERSHIPS_KEY, OVERVIEW_KEY, SUMMARY_KEY } from '@/account/data';
 import { api, type ApiError } from '@/core/api';
 import { salonKey } from '@/discovery/data';
 
-import type { Availability, Booking, BookingList, ReviewInput, WaitlistEntry } from './types';
-import type { BookingRequest, PromoResult, RescheduleRequest } from './wizard/draft';
+import type {
+  Availability,
+  Booking,
+  BookingList,
+  CreateBookingBody,
+  RescheduleBody,
+  ReviewInput,
+  WaitlistEntry,
+} from './types';
+import type { PromoResult } from './wizard/draft';
 import type { WaitlistRequest } from './wizard/waitlistForm';
 
 export const BOOKINGS_KEY = '/client/bookings';
@@ -94,13 +102,13 @@ export function useBookingWrites() {
     };
     return {
       checkPromo: (body: PromoCheck) => api.post<PromoResult>('/public/promos/validate', body),
-      createBooking: (body: BookingRequest) => after(api.post<Booking>(BOOKINGS_KEY, body), BOOKED),
-      rescheduleBooking: (id: string, body: RescheduleRequest) =>
+      createBooking: (body: CreateBookingBody) => after(api.post<Booking>(BOOKINGS_KEY, body), BOOKED),
+      rescheduleBooking: (id: string, body: RescheduleBody) =>
         after(api.post<Booking>(`${bookingPath(id)}/reschedule`, body), BOOKED),
-      cancelBooking: (id: string) => after(api.post<unknown>(`${bookingPath(id)}/cancel`), CANCELLED),
+      cancelBooking: (id: string) => after(api.post<Booking>(`${bookingPath(id)}/cancel`), CANCELLED),
       /** The salon's page shows the review among its own. */
       reviewBooking: (b: Pick<Booking, 'id' | 'salon'>, body: ReviewInput) =>
-        after(api.post<unknown>(`${bookingPath(b.id)}/review`, body), [BOOKINGS_KEY, salonKey(b.salon?.slug)]),
+        after(api.post<Booking>(`${bookingPath(b.id)}/review`, body), [BOOKINGS_KEY, salonKey(b.salon?.slug)]),
       joinWaitlist: (body: WaitlistRequest) => after(api.post<WaitlistEntry>(WAITLIST_KEY, body), WAITLIST),
       leaveWaitlist: (id: string) => after(api.delete<unknown>(`${WAITLIST_KEY}/${encodeURIComponent(id)}`), WAITLIST),
     };

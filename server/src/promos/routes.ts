@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { PromoAnswer } from 'contract/promos';
 
 import { bookSalonOf } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
-import { PromoAnswer } from '../bookings/schemas.ts';
 import { notFound } from '../http/errors.ts';
 import { authenticate } from '../http/guard.ts';
 import { coded, line } from '../http/schemas.ts';

@@ -3,8 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { OkAnswer } from 'contract/bookings';
+import { WaitlistEntryAnswer } from 'contract/waitlist';
 
-import { OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale } from '../http/locale.ts';
 import { coded, idParam } from '../http/schemas.ts';
