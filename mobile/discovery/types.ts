@@ -1,40 +1,15 @@
 // Records of the catalogue and of salons as the backend serves them (texts in French, with
 // per-language overrides inside), and the records the app derives from them.
+import type { Category, City } from 'contract/catalog';
 import type { Coverage, ListPage, Salon, Summary } from 'contract/salons';
 
 import type { ApiError } from '../core/apiError';
 
+export type { Category, City } from 'contract/catalog';
 export type { Coverage, Salon, Suggestions } from 'contract/salons';
-
-/** Per-language overrides of some fields of a record (`translations`, or `tr` on a salon's nested items). */
-export type Overrides<F> = Partial<Record<string, Partial<F> | null>> | null;
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue
-
-export type CategoryTexts = { name: string; description: string };
-
-/** A category as served by GET /public/categories (the answer lists the top level). */
-export type Category = {
-  slug: string;
-  name: string;
-  description: string;
-  /** False hides the category with its whole subtree; absent counts as active. */
-  isActive?: boolean;
-  children?: Category[];
-  translations?: Overrides<CategoryTexts>;
-};
-
-/** A city as served by GET /public/villes. */
-export type City = {
-  slug: string;
-  name: string;
-  description: string;
-  isActive?: boolean;
-  translations?: Overrides<CategoryTexts>;
-  /** Media reference of the city's photo. */
-  imagePath?: string;
-};
 
 /** One element of `pairs` in the answer of GET /public/salons/coverage. */
 export type CoveragePair = Coverage['pairs'][number];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { Category, City } from 'contract/catalog';
 import { Coverage, ListPage, Salon, Suggestions, Summary } from 'contract/salons';
 
 import { buildApp } from '../app.ts';
@@ -10,7 +11,6 @@ import { withSalonLock } from '../db/salonLock.ts';
 import { json, startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { z } from 'zod';
 
-import { Category, City } from '../catalog/schemas.ts';
 import { jsonWriter } from '../http/schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { noteCatalogChanged, noteSalonChanged } from './stamp.ts';
