@@ -2,8 +2,7 @@
 // in the same order the app builds its optimistic list.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
-import { Summary } from 'contract/salons';
+import { FavoritesAnswer } from 'contract/favorites';
 
 import type { DB } from '../db/connection.ts';
 import { customerOf } from '../http/guard.ts';
@@ -30,7 +29,7 @@ export async function favoritesOf(db: DB, customerId: number, locale: Locale, no
   return out;
 }
 
-const answer = { 200: z.array(Summary) };
+const answer = { 200: FavoritesAnswer };
 
 export async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
