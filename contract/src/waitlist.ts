@@ -1,5 +1,20 @@
-// A customer's waiting-list requests as the server sends them and the app reads them.
+// A customer's waiting-list requests as the app sends them, and as the server answers them.
 import { z } from 'zod';
+
+import { bodyId, line, text } from 'contract/fields';
+
+const idText = bodyId();
+
+export const joinBody = z.object({
+  salonSlug: line().min(1).max(120),
+  packageId: idText.nullish(),
+  serviceId: idText.nullish(),
+  staffId: idText.nullish(),
+  window: line().max(20),
+  moment: line().max(20),
+  date: line().max(20).nullish(),
+  note: text().max(5000).nullish(),
+});
 
 export const WaitlistEntryAnswer = z.object({
   id: z.string(),
@@ -12,3 +27,5 @@ export const WaitlistEntryAnswer = z.object({
 
 /** One waiting-list request. */
 export type WaitlistEntry = z.infer<typeof WaitlistEntryAnswer>;
+/** The body of POST /client/waitlist. */
+export type JoinWaitlistBody = z.input<typeof joinBody>;

@@ -12,6 +12,7 @@ export type {
   ReviewBody as ReviewInput,
 } from 'contract/bookings';
 export type { Membership } from 'contract/memberships';
+export type { Promo } from 'contract/promos';
 export type { WaitlistEntry } from 'contract/waitlist';
 
 /** One appointment; also the answer to creating and to rescheduling one. */

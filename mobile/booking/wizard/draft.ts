@@ -13,6 +13,7 @@ import type {
   BookingList,
   Membership,
   MembershipCredit,
+  Promo,
 } from '@/booking/types';
 
 import { daysInMonth, type YearMonth } from './calendarGrid';
@@ -32,7 +33,7 @@ export type BookableItem = Omit<FlatService, 'id'> & {
 export type WizardParams = { slug?: string; svc?: string; resched?: string; abo?: string };
 
 /** The answer of POST /public/promos/validate. */
-export type PromoResult = { code: string; discountTnd: number; capped: boolean };
+export type PromoResult = Promo;
 
 export type Screen = 'pick' | 'recap';
 

@@ -4,13 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { OkAnswer } from 'contract/bookings';
-import { WaitlistEntryAnswer } from 'contract/waitlist';
+import { joinBody, WaitlistEntryAnswer } from 'contract/waitlist';
 
 import { customerOf } from '../http/guard.ts';
 import { answerLocale } from '../http/locale.ts';
 import { coded, idParam } from '../http/schemas.ts';
 import { waitlistOf } from './entries.ts';
-import { joinBody, joinWaitlist } from './join.ts';
+import { joinWaitlist } from './join.ts';
 import { expireOffers } from './matching.ts';
 import { ENTRY_NOT_FOUND, withdrawEntry } from './withdraw.ts';
 
