@@ -1,18 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { chatBody, feedbackBody, Ok, Status } from 'contract/assistant';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { limit } from '../http/rateLimit.ts';
-import {
-  assistantStatus,
-  chatBody,
-  feedbackBody,
-  MAX_CHAT_BYTES,
-  MAX_TURNS,
-  Ok,
-  Status,
-  type ChatBody,
-} from './body.ts';
+import { assistantStatus, MAX_CHAT_BYTES, MAX_TURNS, type ChatBody } from './body.ts';
 import type { Answerer, ChatLocale, Frame } from './frames.ts';
 import { TurnError } from './frames.ts';
 import { dbLookups } from './lookups.ts';
