@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
+import { ClientUser, Ok, Registered, SignedIn, Tokens } from 'contract/auth';
 
 import type { Database } from '../db/schema.ts';
 import { AppError } from '../http/errors.ts';
@@ -12,7 +13,6 @@ import { queueMail } from '../mails/queue.ts';
 import { sendSoon } from '../mails/sender.ts';
 import { countUpcomingBookings, purgeAccountData } from './accountDeletion.ts';
 import {
-  ClientUser,
   codeBody,
   deleteBody,
   emailBody,
@@ -20,12 +20,9 @@ import {
   googleBody,
   loginBody,
   nameOf,
-  Ok,
   refreshBody,
   registerBody,
   resetBody,
-  SignedIn,
-  Tokens,
   updateBody,
 } from './fields.ts';
 import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
@@ -214,7 +211,7 @@ export async function authRoutes(fastify: FastifyInstance, opts: AuthRoutesOptio
 
   app.post(
     '/client/auth/register',
-    { preHandler: limits.register, schema: { body: registerBody, response: { 200: z.object({ email: z.string() }) } } },
+    { preHandler: limits.register, schema: { body: registerBody, response: { 200: Registered } } },
     async (request) => {
       const { name, email, phone, password } = request.body;
       const now = clock();
