@@ -4,6 +4,7 @@
 // account notice categories).
 import { useCallback, useMemo, useRef, useState } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
+import type { Overview } from 'contract/account';
 
 import { api, qs, type ApiError } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
@@ -177,11 +178,9 @@ export function useNotificationPrefs() {
   };
 }
 
-export type ClientOverview = { loyalty?: { points?: number; visits?: number } | null };
-
 /** Loyalty points and visits. */
 export function useOverview() {
-  return useSWR<ClientOverview, ApiError>(OVERVIEW_KEY);
+  return useSWR<Overview, ApiError>(OVERVIEW_KEY);
 }
 
 /** The customer's session packs; `enabled` false asks nothing. */

@@ -2,6 +2,7 @@
 // feedback and status go through the API client.
 import { getRandomBytes } from 'expo-crypto';
 import { fetch as streamingFetch } from 'expo/fetch';
+import type { AssistantStatus } from 'contract/assistant';
 
 import { ApiError, api, parseBody } from '@/core/api';
 import { API_URL, USER_AGENT } from '@/core/config';
@@ -32,7 +33,7 @@ export type AssistantEvent =
   | { t: 'error'; message?: string; code?: string }
   | { t: string; [field: string]: unknown };
 
-export type AssistantStatus = { enabled: boolean; retentionDays?: number };
+export type { AssistantStatus } from 'contract/assistant';
 
 export type ChatRequest = {
   messages: ChatTurn[];

@@ -2,7 +2,7 @@
 // and the cached read of it. The conversation itself streams through the assistant service.
 import useSWR from 'swr';
 
-import type { AssistantStatus } from './assistantService';
+import type { AssistantStatus } from 'contract/assistant';
 
 export const STATUS_KEY = '/public/assistant';
 

@@ -4,14 +4,22 @@
 // each of which asks again every cache entry its change touches.
 import { useCallback, useMemo } from 'react';
 import useSWR, { useSWRConfig, type SWRConfiguration } from 'swr';
+import type { Promo, PromoCheck } from 'contract/promos';
+import type { JoinWaitlistBody } from 'contract/waitlist';
 
 import { MEMBERSHIPS_KEY, OVERVIEW_KEY, SUMMARY_KEY } from '@/account/data';
 import { api, type ApiError } from '@/core/api';
 import { salonKey } from '@/discovery/data';
 
-import type { Availability, Booking, BookingList, ReviewInput, WaitlistEntry } from './types';
-import type { BookingRequest, PromoResult, RescheduleRequest } from './wizard/draft';
-import type { WaitlistRequest } from './wizard/waitlistForm';
+import type {
+  Availability,
+  Booking,
+  BookingList,
+  CreateBookingBody,
+  RescheduleBody,
+  ReviewInput,
+  WaitlistEntry,
+} from './types';
 
 export const BOOKINGS_KEY = '/client/bookings';
 export const WAITLIST_KEY = '/client/waitlist';
@@ -67,8 +75,6 @@ export function useDayAvailability(key: string | null) {
 
 const bookingPath = (id: string) => `${BOOKINGS_KEY}/${encodeURIComponent(id)}`;
 
-export type PromoCheck = { salonSlug: string; code: string; services: string[] };
-
 // What each change touches, so every screen that shows one of these entries shows the change.
 // A new or moved booking changes the list, may use a pack's session, earns points (the overview),
 // and brings a notice; a cancellation gives the time (and the pack's session) back and may offer
@@ -93,15 +99,15 @@ export function useBookingWrites() {
       return answer;
     };
     return {
-      checkPromo: (body: PromoCheck) => api.post<PromoResult>('/public/promos/validate', body),
-      createBooking: (body: BookingRequest) => after(api.post<Booking>(BOOKINGS_KEY, body), BOOKED),
-      rescheduleBooking: (id: string, body: RescheduleRequest) =>
+      checkPromo: (body: PromoCheck) => api.post<Promo>('/public/promos/validate', body),
+      createBooking: (body: CreateBookingBody) => after(api.post<Booking>(BOOKINGS_KEY, body), BOOKED),
+      rescheduleBooking: (id: string, body: RescheduleBody) =>
         after(api.post<Booking>(`${bookingPath(id)}/reschedule`, body), BOOKED),
-      cancelBooking: (id: string) => after(api.post<unknown>(`${bookingPath(id)}/cancel`), CANCELLED),
+      cancelBooking: (id: string) => after(api.post<Booking>(`${bookingPath(id)}/cancel`), CANCELLED),
       /** The salon's page shows the review among its own. */
       reviewBooking: (b: Pick<Booking, 'id' | 'salon'>, body: ReviewInput) =>
-        after(api.post<unknown>(`${bookingPath(b.id)}/review`, body), [BOOKINGS_KEY, salonKey(b.salon?.slug)]),
-      joinWaitlist: (body: WaitlistRequest) => after(api.post<WaitlistEntry>(WAITLIST_KEY, body), WAITLIST),
+        after(api.post<Booking>(`${bookingPath(b.id)}/review`, body), [BOOKINGS_KEY, salonKey(b.salon?.slug)]),
+      joinWaitlist: (body: JoinWaitlistBody) => after(api.post<WaitlistEntry>(WAITLIST_KEY, body), WAITLIST),
       leaveWaitlist: (id: string) => after(api.delete<unknown>(`${WAITLIST_KEY}/${encodeURIComponent(id)}`), WAITLIST),
     };
   }, [mutate]);

@@ -65,7 +65,7 @@ describe('payInfo, rule by rule in order', () => {
       'Paiement sur place — total de 30 TND',
     ],
   ])('%s', (_, fields, tone, text) => {
-    expect(payInfo(ta('fr'), { ...base, ...fields }, 'fr')).toEqual({ tone, text });
+    expect(payInfo(ta('fr'), { ...base, ...fields } as never, 'fr')).toEqual({ tone, text });
   });
 
   it('amounts keep their millimes, with the decimal point outside French', () => {

@@ -1,17 +1,8 @@
+import type { ClientUser } from 'contract/auth';
+
 import { api, clearTokens, saveTokens } from './api';
 
-/** The signed-in customer, as GET /client/auth/me gives it. */
-export type ClientUser = {
-  id: string | number;
-  name: string;
-  email: string;
-  phone?: string;
-  initials: string;
-  /** "google" for an account made with Google: no password to change or to give. */
-  provider?: string;
-  /** The account has no telephone number yet. */
-  needsPhone?: boolean;
-};
+export type { ClientUser } from 'contract/auth';
 
 export type Credentials = { email: string; password: string };
 export type CodeCredentials = { email: string; code: string };

@@ -117,7 +117,7 @@ export function useFavoriteList(signedIn: boolean) {
 /** Adds or removes one favourite; the answer is the server's list. */
 export function sendFavorite(slug: string, on: boolean): Promise<unknown> {
   const path = `${FAVORITES_KEY}/${encodeURIComponent(slug)}`;
-  return on ? api.put<unknown>(path) : api.delete<unknown>(path);
+  return on ? api.put<SalonSummary[]>(path) : api.delete<SalonSummary[]>(path);
 }
 
 // Every screen that mounts the catalogue within ten minutes shares the answers already fetched.

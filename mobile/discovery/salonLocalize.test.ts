@@ -71,6 +71,8 @@ function salon(): Salon {
         tr: { en: { r: 'Stylist', n: 'X' } as never },
       },
     ],
+    ratings: { count: 0, overall: null, criteria: [] },
+    reviews: [],
   };
 }
 

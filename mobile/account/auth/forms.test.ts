@@ -75,6 +75,6 @@ describe('finishing a sign-in', () => {
     ['no sign-in screen on top', {}, ['index', 'salon/[slug]'], { kind: 'explore' }],
     ['an empty stack', null, [], { kind: 'explore' }],
   ])('%s', (_, record, names, step) => {
-    expect(finishStep(record, names)).toEqual(step);
+    expect(finishStep(record as never, names)).toEqual(step);
   });
 });

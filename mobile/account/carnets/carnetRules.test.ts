@@ -30,7 +30,9 @@ describe('session pack card', () => {
     ['expired', salon, 2, 'unavailable'],
     ['frozen', salon, 2, 'unavailable'],
   ] as const)('%s pack, salon %#, %i left → %s', (status, s, left, kind) => {
-    expect(creditAction(pack({ status, salon: s }), { serviceId: '12', left }).kind).toBe(kind);
+    expect(creditAction(pack({ status: status as Carnet['status'], salon: s }), { serviceId: '12', left }).kind).toBe(
+      kind,
+    );
   });
 
   test('the booking button opens the wizard on the credit’s service with the pack', () => {

@@ -32,8 +32,8 @@ describe('relative time of a notice', () => {
 test('read marks change only the matching unread notices and keep an earlier read time', () => {
   const list: AppNotification[] = [
     { id: 1, type: 'booking', title: 'a', createdAt: ago(1), readAt: null },
-    { id: '2', type: 'review', title: 'b', createdAt: ago(2), readAt: '2026-06-01T00:00:00.000Z' },
-    { id: 3, type: 'x', title: 'c', createdAt: ago(3) },
+    { id: '2' as never, type: 'review', title: 'b', createdAt: ago(2), readAt: '2026-06-01T00:00:00.000Z' },
+    { id: 3, type: 'x', title: 'c', createdAt: ago(3) } as AppNotification,
   ];
   const at = '2026-06-10T12:00:00.000Z';
   expect(withReadMarks(list, ['1', 2], at).map((n) => n.readAt ?? null)).toEqual([

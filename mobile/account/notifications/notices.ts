@@ -1,24 +1,12 @@
 // The notification centre's data rules: notice records, read marks, page identity and the
 // relative time of a row. Imports nothing native.
+import type { AppNotification } from 'contract/notifications';
+
 import { fmtDate } from '@/core/format';
 import type { Locale, Translator } from '@/core/i18n';
 import type { IconName } from '@/ui/Icon';
 
-/** One notice of the notification centre, as the server sends it. */
-export type AppNotification = {
-  id: string | number;
-  type: string;
-  title: string;
-  body?: string | null;
-  link?: string | null;
-  createdAt: string;
-  readAt?: string | null;
-};
-
-export type NotificationSummary = { unread: number };
-
-/** One account notice category. */
-export type NotificationPref = { key: string; on: boolean; locked: boolean };
+export type { AppNotification, NotificationPref, NotificationSummary } from 'contract/notifications';
 
 export const NOTIF_PAGE_SIZE = 30;
 

@@ -17,8 +17,8 @@ describe('profile save button', () => {
   });
 
   test('an absent phone counts as empty', () => {
-    expect(canSave({ name: 'Sami' }, 'Sami', '  ')).toBe(false);
-    expect(canSave({ name: 'Sami' }, 'Sami', '20 000 000')).toBe(true);
+    expect(canSave({ name: 'Sami' } as never, 'Sami', '  ')).toBe(false);
+    expect(canSave({ name: 'Sami' } as never, 'Sami', '20 000 000')).toBe(true);
   });
 });
 
@@ -40,10 +40,10 @@ describe('account deletion confirmation', () => {
   test('the body carries the French word always, and no password for a Google account', () => {
     expect(deletionBody(true, 'jasmin-42')).toEqual({ confirm: 'SUPPRIMER', password: 'jasmin-42' });
     expect(deletionBody(false, 'typed anyway')).toEqual({ confirm: 'SUPPRIMER', password: '' });
-    expect([hasPassword({ provider: 'google' }), hasPassword({ provider: 'password' }), hasPassword({})]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      hasPassword({ provider: 'google' }),
+      hasPassword({ provider: 'password' }),
+      hasPassword({} as never),
+    ]).toEqual([false, true, true]);
   });
 });

@@ -1,39 +1,16 @@
 // The support requests' shared tables, dates and form rules. Pure.
+import type { SupportTicket } from 'contract/support';
+
 import type { StatusStyle } from '@/booking/status';
 import { statusRow } from '@/booking/status';
 import { fmtDate } from '@/core/format';
 import type { DictKey, Locale } from '@/core/i18n';
 import type { accountDict } from '@/texts/account';
 
-export type TicketSummary = {
-  id: string;
-  subject: string;
-  ref: string;
-  messageCount: number;
-  createdAt: string;
-  lastReplyAt?: string | null;
-  status: string;
-};
+export type { SupportTicket, TicketSummary } from 'contract/support';
 
-export type TicketMessage = {
-  id: string;
-  /** "requester" is the customer; any other value is the support team. */
-  author: string;
-  authorName?: string | null;
-  at: string;
-  body: string;
-  /** Media references, opened through `mediaUrl`. */
-  attachments?: string[] | null;
-};
-
-export type SupportTicket = {
-  id: string;
-  subject: string;
-  ref: string;
-  createdAt: string;
-  status: string;
-  messages: TicketMessage[];
-};
+/** One message of a request's thread; an author other than "requester" is the support team. */
+export type TicketMessage = SupportTicket['messages'][number];
 
 export type TicketCategory = { v: string; l: DictKey<typeof accountDict> };
 

@@ -88,7 +88,7 @@ describe('BookingCard', () => {
   });
 
   it('without cancel rights or a phone shows no actions, an unknown status reads as pending, and it opens the salon', async () => {
-    const b = { ...booking, status: 'accepted', canCancel: false, salon: { ...booking.salon, phone: '' } };
+    const b = { ...booking, status: 'accepted' as never, canCancel: false, salon: { ...booking.salon, phone: '' } };
     const r = await show(() => <BookingCard b={b} onCancel={jest.fn()} cancelling={false} />);
     expect(screen.getByText('En attente')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Appeler|Reprogrammer|Annuler/ })).toBeNull();
@@ -128,7 +128,7 @@ describe('PastRow', () => {
     ],
     ['a missed visit', { status: 'noshow' }, 'Non honoré', null],
   ])('%s', async (_, over, pill, action) => {
-    const b = { ...booking, canCancel: false, ...over };
+    const b = { ...booking, canCancel: false, ...over } as typeof booking;
     await show(() => <PastRow b={b} last onReview={jest.fn()} />);
     expect(screen.getByText(pill)).toBeTruthy();
     expect(screen.getByText('12 janv. 2026 · Dar Zina')).toBeTruthy();
@@ -159,8 +159,8 @@ describe('WaitlistCard', () => {
   });
 
   it('without a phone the salon will call; without an offer there is no green line; English re-phrases the window', async () => {
-    const noPhone = { ...entry, salon: { name: 'Dar Zina' } };
-    const noOffer = { ...entry, id: 'w2', status: 'waiting', offer: null };
+    const noPhone = { ...entry, salon: { name: 'Dar Zina' } as typeof entry.salon };
+    const noOffer = { ...entry, id: 'w2', status: 'waiting' as const, offer: null };
     await show(
       () => (
         <>

@@ -21,7 +21,7 @@ const booking: Booking = {
   service: 'Coupe femme',
   startAt: '2026-01-12T13:30:00.000Z',
   durationMin: 45,
-  salon: { slug: 'dar-zina', name: 'Dar Zina' },
+  salon: { slug: 'dar-zina', name: 'Dar Zina' } as Booking['salon'],
   payment: 'onsite',
   amountTnd: 40,
   depositTnd: 0,

@@ -40,7 +40,9 @@ async function openForm(signedIn: boolean, user: { phone?: string }) {
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <RNText>accueil</RNText>,
-      form: () => <m.Form.WaitlistJoin salon={SALON} svc={BRUSHING} staffId="any" date={day} user={user} full />,
+      form: () => (
+        <m.Form.WaitlistJoin salon={SALON} svc={BRUSHING} staffId="any" date={day} user={user as never} full />
+      ),
       'auth/connexion': () => <RNText>écran de connexion</RNText>,
     },
     { initialUrl: '/', wrapper: appProviders(m) },

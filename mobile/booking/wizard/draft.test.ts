@@ -6,7 +6,7 @@
 import { translator } from '@/core/i18n';
 import type { Salon } from '@/discovery/types';
 import { bookingDict } from '@/texts/booking';
-import type { Availability, Booking, Membership } from '@/booking/types';
+import type { Availability, Booking, BookingList, Membership } from '@/booking/types';
 
 import {
   bookableItems,
@@ -69,12 +69,13 @@ const draft = (params: WizardParams = {}, change: Partial<BookingDraft> = {}) =>
   ...change,
 });
 
-const dayAnswer = (date: string, slots: number[], full = false): Availability => ({
-  calendar: [{ date, closed: false, full }],
-  date,
-  slots,
-  bookable: true,
-});
+const dayAnswer = (date: string, slots: number[], full = false): Availability =>
+  ({
+    calendar: [{ date, closed: false, full }],
+    date,
+    slots,
+    bookable: true,
+  }) as Availability;
 
 describe('the item list', () => {
   it('lists services in group order with their group, then packages of two services or more', () => {
@@ -188,8 +189,8 @@ describe('session packs', () => {
     offered: false,
     status: 'active',
     endsAt: '2026-04-30',
-    salon: { slug: 'dar-zina', name: 'Dar Zina' },
-    credits: [{ serviceId: '12', service: 'Brushing', qty: 5, left: 2 }],
+    salon: { slug: 'dar-zina', name: 'Dar Zina' } as Membership['salon'],
+    credits: [{ serviceId: '12', service: 'Brushing', qty: 5, left: 2 }] as Membership['credits'],
     ...over,
   });
   const day = (n: number) => dayAnswer(`2026-04-${String(n).padStart(2, '0')}`, [600]);
@@ -213,10 +214,16 @@ describe('session packs', () => {
   });
 
   it.each([
-    ['no session left for the item', pack({ credits: [{ serviceId: '12', service: 'Brushing', qty: 5, left: 0 }] })],
-    ['another salon', pack({ salon: { slug: 'ailleurs', name: 'Ailleurs' } })],
+    [
+      'no session left for the item',
+      pack({ credits: [{ serviceId: '12', service: 'Brushing', qty: 5, left: 0 }] as Membership['credits'] }),
+    ],
+    ['another salon', pack({ salon: { slug: 'ailleurs', name: 'Ailleurs' } as Membership['salon'] })],
     ['an expired pack', pack({ status: 'expired' })],
-    ['a credit for another service', pack({ credits: [{ serviceId: '13', service: 'Coupe', qty: 5, left: 3 }] })],
+    [
+      'a credit for another service',
+      pack({ credits: [{ serviceId: '13', service: 'Coupe', qty: 5, left: 3 }] as Membership['credits'] }),
+    ],
   ])('%s offers no pack, so abo has no effect', (_, ms) => {
     const v = derive(draft({ svc: '12', abo: '41' }), inputs({ svc: '12', abo: '41' }, { memberships: [ms] }));
     expect(v).toMatchObject({ options: [], pack: null, payWithPack: false });
@@ -316,7 +323,10 @@ describe('reschedule mode', () => {
       ...over,
     }) as Booking;
   const run = (b: Booking | null, list?: Booking[]) =>
-    derive(draft({ resched: '301' }), inputs({ resched: '301' }, { bookings: { upcoming: list ?? (b ? [b] : []) } }));
+    derive(
+      draft({ resched: '301' }),
+      inputs({ resched: '301' }, { bookings: { upcoming: list ?? (b ? [b] : []) } as BookingList }),
+    );
 
   it('finds the booking, its item, its member and its month, and asks no packs', () => {
     const v = run(booking());
@@ -327,7 +337,7 @@ describe('reschedule mode', () => {
 
   it.each([
     ['no longer cancellable', booking({ canCancel: false })],
-    ['at another salon', booking({ salon: { slug: 'ailleurs', name: 'Ailleurs' } })],
+    ['at another salon', booking({ salon: { slug: 'ailleurs', name: 'Ailleurs' } as Booking['salon'] })],
     ['not among the upcoming ones', booking({ id: '302' })],
   ])('a booking %s cannot be moved', (_, b) => {
     expect(run(b).resched.kind).toBe('missing');
@@ -346,7 +356,7 @@ describe('reschedule mode', () => {
       reschedItem: 1,
       staff: 's8',
     });
-    expect(run(booking({ service: 'Bride', packageId: 7 }))).toMatchObject({ reschedItem: 3, staff: 'any' });
+    expect(run(booking({ service: 'Bride', packageId: 7 as never }))).toMatchObject({ reschedItem: 3, staff: 'any' });
     expect(run(booking({ service: 'Brushing', serviceId: '99' })).reschedItem).toBeNull();
     expect(run(booking({ service: 'Brushing', packageId: '12' })).reschedItem).toBeNull();
   });
@@ -357,7 +367,7 @@ describe('reschedule mode', () => {
       inputs(
         { resched: '301' },
         {
-          bookings: { upcoming: [booking({ startAt: '2026-03-01T09:00:00.000Z' })] },
+          bookings: { upcoming: [booking({ startAt: '2026-03-01T09:00:00.000Z' })] } as BookingList,
           day: dayAnswer('2026-03-20', [600]),
         },
       ),
@@ -396,7 +406,7 @@ describe('confirmation payment line', () => {
     ['a booking fully discounted', { ...b, discountTnd: 35 }, 'Paiement sur place — total de 0 TND à régler au salon'],
     ['a price on quote', b, 'Prix sur devis — le salon vous l’annonce et il se règle sur place.'],
   ])('%s', (_, booking, text) => {
-    expect(confirmPayText(t, booking, 'fr')).toBe(text);
+    expect(confirmPayText(t, booking as never, 'fr')).toBe(text);
   });
 });
 

@@ -13,13 +13,16 @@ import type {
   BookingList,
   Membership,
   MembershipCredit,
+  Promo,
 } from '@/booking/types';
 
 import { daysInMonth, type YearMonth } from './calendarGrid';
 import { packFits } from './packUse';
 
 /** One entry of the wizard's list: a service of the salon, or a package of two services or more. */
-export type BookableItem = FlatService & {
+/** A service, or a package as a row whose id is "pack:" and the package's. */
+export type BookableItem = Omit<FlatService, 'id'> & {
+  id: number | string;
   isPack?: boolean;
   packId?: number | string;
   /** The names of the package's services, in their order. */
@@ -30,7 +33,7 @@ export type BookableItem = FlatService & {
 export type WizardParams = { slug?: string; svc?: string; resched?: string; abo?: string };
 
 /** The answer of POST /public/promos/validate. */
-export type PromoResult = { code: string; discountTnd: number; capped: boolean };
+export type PromoResult = Promo;
 
 export type Screen = 'pick' | 'recap';
 

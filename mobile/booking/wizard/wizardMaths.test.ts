@@ -116,7 +116,7 @@ describe('session-pack use', () => {
     ['a server used above qty is drawn as qty', { qty: 5, left: 0, used: 7 }, 5],
     ['used as the server gives it', { qty: 5, left: 4, used: 1 }, 1],
   ])('%s', (_, credit, used) => {
-    expect(usedOf(credit)).toBe(used);
+    expect(usedOf(credit as never)).toBe(used);
   });
 
   it('ten sessions are dots, the one being taken green; eleven are a bar', () => {

@@ -116,8 +116,8 @@ describe('AboChooser', () => {
     offered: false,
     status: 'active',
     endsAt,
-    salon: { slug: 'salon', name: 'Salon' },
-    credits: [{ serviceId: '12', service: 'Brushing', qty, left }],
+    salon: { slug: 'salon', name: 'Salon' } as Membership['salon'],
+    credits: [{ serviceId: '12', service: 'Brushing', qty, left }] as Membership['credits'],
   });
 
   function Harness({ options, date }: { options: Membership[]; date: Date }) {

@@ -44,6 +44,7 @@ describe('what the page derives from a salon', () => {
       d: '2h',
       m: 120,
       p: 90,
+      desc: '',
       services: names.map((n) => ({ n })),
     });
     const rows = packageRows([pkg(1, ['Coupe', 'Couleur', 'Soin']), pkg(2, ['Brushing']), pkg(3, [])]);

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import { OverviewAnswer } from 'contract/account';
 
 import { completeEnded } from '../bookings/repository.ts';
 import { customerOf } from '../http/guard.ts';
 import { overviewOf } from './overview.ts';
-
-const OverviewAnswer = z.object({
-  loyalty: z.object({ points: z.number().int(), visits: z.number().int() }),
-});
 
 export async function overviewRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();

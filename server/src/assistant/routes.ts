@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { chatBody, feedbackBody, Ok, Status } from 'contract/assistant';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { limit } from '../http/rateLimit.ts';
-import { assistantStatus, chatBody, feedbackBody, MAX_CHAT_BYTES, MAX_TURNS, Ok, Status } from './body.ts';
+import { assistantStatus, MAX_CHAT_BYTES, MAX_TURNS } from './body.ts';
 import type { Answerer, ChatLocale } from './frames.ts';
 import { dbLookups } from './lookups.ts';
 import { modelAnswerer } from './model.ts';

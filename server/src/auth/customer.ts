@@ -1,14 +1,14 @@
 // The customer as the app reads it, and the checks and refusals every way of signing in shares.
 import type { Kysely } from 'kysely';
-import type { z } from 'zod';
+import type { ClientUser } from 'contract/auth';
 
 import type { Database } from '../db/schema.ts';
 import { AppError } from '../http/errors.ts';
-import { firstCharacter, type ClientUser } from './fields.ts';
+import { firstCharacter } from './fields.ts';
 import { findCustomerById, phoneTaken, type Customer } from './repository.ts';
 
 /** The customer as the app reads it. */
-export function clientUser(c: Customer): z.infer<typeof ClientUser> {
+export function clientUser(c: Customer): ClientUser {
   return {
     id: c.id,
     name: c.name,

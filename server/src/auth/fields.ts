@@ -144,21 +144,3 @@ export const updateBody = body({ name: name.optional(), phone: phone.optional() 
 export const deleteBody = body({ confirm: given(), password: givenPassword }).nullish();
 export const googleBody = body({ accessToken: given() }).nullish();
 export const refreshBody = z.object({ refreshToken: z.string().max(512).optional() }).nullish();
-
-/** The customer as the app reads it. */
-export const ClientUser = z.object({
-  id: z.number().int(),
-  name: z.string(),
-  email: z.string(),
-  phone: z.string(),
-  initials: z.string(),
-  provider: z.enum(['password', 'google']),
-  needsPhone: z.boolean(),
-});
-
-/** A sign-in: the customer and the session's tokens. */
-export const SignedIn = ClientUser.extend({ accessToken: z.string(), refreshToken: z.string() });
-
-export const Tokens = z.object({ accessToken: z.string(), refreshToken: z.string() });
-
-export const Ok = z.object({ ok: z.literal(true) });

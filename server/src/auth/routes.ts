@@ -2,7 +2,7 @@
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import { ClientUser, Ok, Registered, SignedIn, Tokens } from 'contract/auth';
 
 import { customerOf } from '../http/guard.ts';
 import { limit } from '../http/rateLimit.ts';
@@ -10,18 +10,14 @@ import { sendCode } from './codes.ts';
 import { clientUser, currentCustomer, phoneTakenError } from './customer.ts';
 import { deleteAccount } from './deletion.ts';
 import {
-  ClientUser,
   codeBody,
   deleteBody,
   emailBody,
   googleBody,
   loginBody,
-  Ok,
   refreshBody,
   registerBody,
   resetBody,
-  SignedIn,
-  Tokens,
   updateBody,
 } from './fields.ts';
 import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
@@ -60,7 +56,7 @@ function signUpRoutes(fastify: FastifyInstance) {
     '/client/auth/register',
     {
       preHandler: limit(app, 'register'),
-      schema: { body: registerBody, response: { 200: z.object({ email: z.string() }) } },
+      schema: { body: registerBody, response: { 200: Registered } },
     },
     async (request) => {
       const customer = await register(app.ctx, request.body);

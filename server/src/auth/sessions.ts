@@ -1,12 +1,12 @@
 // Sessions: the refresh cookie, signing in, the rotation of refresh tokens and signing out.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SignedIn, Tokens } from 'contract/auth';
 import type { z } from 'zod';
 
 import type { AppContext } from '../context.ts';
 import { AppError } from '../http/errors.ts';
 import type { Settings } from '../settings.ts';
 import { clientUser, refuseBlocked } from './customer.ts';
-import type { SignedIn, Tokens } from './fields.ts';
 import {
   findCustomerById,
   openSession,

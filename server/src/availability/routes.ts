@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { AvailabilityAnswer } from 'contract/bookings';
 
-import { AvailabilityAnswer } from '../bookings/schemas.ts';
 import { keptBriefly } from '../http/compress.ts';
 import { notFound } from '../http/errors.ts';
 import { coded, hasControl, jsonWriter, line, sendJson } from '../http/schemas.ts';

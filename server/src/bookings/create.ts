@@ -2,7 +2,8 @@
 // changes happens in one critical section per salon, where the free starts are computed again
 // with the same availability function the calendar shows.
 import type { Insertable, Kysely } from 'kysely';
-import { z } from 'zod';
+import type { createBody, rescheduleBody } from 'contract/bookings';
+import type { z } from 'zod';
 
 import {
   badDate,
@@ -21,7 +22,7 @@ import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
-import { bodyId, line, rowIdOf } from '../http/schemas.ts';
+import { rowIdOf } from '../http/schemas.ts';
 import { membershipStatus } from '../memberships/memberships.ts';
 import { checkPromo, serviceByName } from '../promos/promos.ts';
 import type { Settings } from '../settings.ts';
@@ -44,28 +45,7 @@ import {
 } from './repository.ts';
 import type { BookingTables } from './tables.ts';
 
-const idText = bodyId();
-
-export const createBody = z.object({
-  salonSlug: line().min(1).max(120),
-  packageId: idText.optional(),
-  services: z.array(line().max(200)).max(50).optional(),
-  /** The service's id beside its displayed name; the name is matched only without it. */
-  serviceId: idText.optional(),
-  staffId: idText.optional(),
-  staffName: line().max(200).optional(),
-  startAt: line().max(40),
-  payment: line().max(20).optional(),
-  promoCode: line().max(40).optional(),
-  membershipId: idText.optional(),
-});
-
-export const rescheduleBody = z.object({
-  startAt: line().max(40),
-  staffId: idText.optional(),
-  staffName: line().max(200).optional(),
-});
-
+// The bodies as the routes' schemas leave them.
 type CreateBody = z.infer<typeof createBody>;
 type RescheduleBody = z.infer<typeof rescheduleBody>;
 

@@ -1,6 +1,7 @@
 // The Booking record the app reads, with the flags the server decides: canCancel, canReview and
 // the review shown on each visit.
 import type { Kysely, Selectable } from 'kysely';
+import type { Booking, BookingReview } from 'contract/bookings';
 
 import { bookSalonOf, localNames, type BookSalon, type LocalNames } from '../availability/data.ts';
 import { readJson, type Overrides } from '../catalog/catalog.ts';
@@ -22,37 +23,11 @@ import type { BookingTables } from './tables.ts';
 
 export type BookingRow = Selectable<BookingTables['bookings']>;
 
-type SalonBrief = { slug: string; name: string; address: string; area: string; city: string; phone: string };
+export type { Booking } from 'contract/bookings';
 
-type ReviewOut = {
-  stars: number;
-  welcome: number;
-  cleanliness: number;
-  quality: number;
-  value: number;
-  text: string;
-};
+export type SalonBrief = Booking['salon'];
 
-type Booking = {
-  id: string;
-  ref: string;
-  status: BookingRow['status'];
-  service: string;
-  /** What was booked, beside its label: the service's id, or the package's. */
-  serviceId?: string;
-  packageId?: string;
-  startAt: string;
-  durationMin: number;
-  salon: SalonBrief;
-  payment: string;
-  amountTnd: number;
-  depositTnd: number;
-  discountTnd: number;
-  coveredBy: string;
-  canCancel: boolean;
-  canReview: boolean;
-  review: ReviewOut | null;
-};
+export type ReviewOut = BookingReview;
 
 /** Amounts in dinars are kept and shown to the millime: a discount and the rest add up to the price. */
 export const millimes = (x: number) => Math.round(x * 1000) / 1000;

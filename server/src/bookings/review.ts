@@ -1,25 +1,16 @@
 // A customer's review of a visit: one per customer and salon, written once the visit is over.
-import { z } from 'zod';
+import type { z } from 'zod';
+import type { reviewBody } from 'contract/bookings';
 
 import { firstCharacter, plainName, withoutDirectionMarks } from '../auth/fields.ts';
 import { findCustomerById } from '../auth/repository.ts';
 import type { DB } from '../db/connection.ts';
 import { AppError, badRequest } from '../http/errors.ts';
-import { coded, text } from '../http/schemas.ts';
 import { bookingRecord } from './record.ts';
 import { completeEnded, ownBooking, reviewBookingId, saveReview } from './repository.ts';
 
 const REVIEW_TEXT_MIN = 10;
 const REVIEW_TEXT_MAX = 2000;
-
-const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
-export const reviewBody = z.object({
-  welcome: score,
-  cleanliness: score,
-  quality: score,
-  value: score,
-  text: coded(text(), 'review/short-text', 'Votre avis doit compter au moins 10 caractères.'),
-});
 
 /** "Amira B." from "Amira Ben Salah"; a name stored with direction marks loses them. */
 function reviewAuthor(name: string): string {

@@ -2,6 +2,7 @@
 // Every booking is looked up with the caller's id: another customer's is a 404.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { BookingAnswer, BookingListAnswer, createBody, rescheduleBody, reviewBody } from 'contract/bookings';
 
 import type { DB } from '../db/connection.ts';
 import { keptBriefly } from '../http/compress.ts';
@@ -11,12 +12,12 @@ import { coded, jsonWriter, sendJson } from '../http/schemas.ts';
 import { promoLimit } from '../promos/limit.ts';
 import { directoryOf, type Directory } from '../salons/directory.ts';
 import { cancelBooking } from './cancel.ts';
-import { createBody, createBooking, rescheduleBody, rescheduleBooking } from './create.ts';
+import { createBooking, rescheduleBooking } from './create.ts';
 import { statedLocale } from './events.ts';
 import { bookingRecord, customerBookings } from './record.ts';
 import { ownBooking } from './repository.ts';
-import { reviewBody, reviewBooking } from './review.ts';
-import { BookingAnswer, BookingListAnswer, idParams } from './schemas.ts';
+import { reviewBooking } from './review.ts';
+import { idParams } from './schemas.ts';
 
 /** Customers whose last list is kept; past it, all are dropped and kept again as they ask. */
 const LISTS_KEPT = 5000;

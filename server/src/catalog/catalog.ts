@@ -1,8 +1,8 @@
 // The category tree and the cities, loaded once into memory and served as the app reads them.
 import type { Kysely, Selectable } from 'kysely';
+import type { CategoryAnswer } from 'contract/catalog';
 
 import type { Database } from '../db/schema.ts';
-import type { CategoryAnswer } from './schemas.ts';
 import { fold } from './fold.ts';
 import { catalogRows } from './repository.ts';
 import type { CatalogTables } from './tables.ts';

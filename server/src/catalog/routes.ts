@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { Category, City } from 'contract/catalog';
 
 import { jsonWriter, sendJson } from '../http/schemas.ts';
 import { directoryOf, keptJson } from '../salons/directory.ts';
 import { categoriesAnswer, citiesAnswer } from './catalog.ts';
-import { Category, City } from './schemas.ts';
 
 /** The category tree and the cities, served from the in-memory directory. */
 export async function catalogRoutes(fastify: FastifyInstance): Promise<void> {

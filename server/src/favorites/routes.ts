@@ -2,7 +2,7 @@
 // in the same order the app builds its optimistic list.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import { FavoritesAnswer } from 'contract/favorites';
 
 import type { DB } from '../db/connection.ts';
 import { customerOf } from '../http/guard.ts';
@@ -11,7 +11,6 @@ import { answerLocale, type Locale } from '../http/locale.ts';
 import { directoryOf } from '../salons/directory.ts';
 import { summaryOf, type SalonSummary } from '../salons/entry.ts';
 import { slugParams } from '../salons/query.ts';
-import { Summary } from '../salons/schemas.ts';
 import { salonClock } from '../salons/texts.ts';
 import { addFavorite, favoriteSalonIds, removeFavorite } from './repository.ts';
 
@@ -30,7 +29,7 @@ export async function favoritesOf(db: DB, customerId: number, locale: Locale, no
   return out;
 }
 
-const answer = { 200: z.array(Summary) };
+const answer = { 200: FavoritesAnswer };
 
 export async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();

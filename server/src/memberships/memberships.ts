@@ -1,5 +1,7 @@
 // Session packs: prepaid sessions of some services at one salon, valid up to and including the
 // last day their card names ("valable jusqu'au 30 avril": the 30th can still be booked).
+import type { Membership } from 'contract/memberships';
+
 import { bookSalonOf, localNames, type BookSalon } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
 import { labelIn, nameIn } from '../bookings/labels.ts';
@@ -8,17 +10,9 @@ import type { DB } from '../db/connection.ts';
 import type { Locale } from '../http/locale.ts';
 import { customerMemberships, membershipCredits } from './repository.ts';
 
-export type MembershipStatus = 'active' | 'exhausted' | 'expired';
+export type { Membership } from 'contract/memberships';
 
-export type Membership = {
-  id: string;
-  name: string;
-  offered: boolean;
-  status: MembershipStatus;
-  endsAt?: string;
-  salon: { slug: string; name: string; phone: string };
-  credits: { serviceId: string; service: string; qty: number; left: number; used: number }[];
-};
+export type MembershipStatus = Membership['status'];
 
 /** Expired once its last day has passed (in Tunis), else exhausted when no credit is left. */
 export function membershipStatus(endsOn: string | null, lefts: number[], today: string): MembershipStatus {

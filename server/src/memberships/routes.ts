@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { MembershipAnswer } from 'contract/memberships';
 
-import { MembershipAnswer } from '../bookings/schemas.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale } from '../http/locale.ts';
 import { membershipsOf } from './memberships.ts';

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { AppNotification, Prefs, SummaryAnswer } from 'contract/notifications';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
@@ -49,17 +50,6 @@ export const prefsBody = coded(
   'Catégorie de notification inconnue ou valeur invalide.',
 );
 
-const AppNotification = z.object({
-  id: z.number(),
-  type: z.string(),
-  title: z.string(),
-  body: z.string().optional(),
-  link: z.string().optional(),
-  createdAt: z.string(),
-  readAt: z.string().nullable(),
-});
-const Prefs = z.array(z.object({ key: z.string(), on: z.boolean(), locked: z.boolean() }));
-
 const noticeNotFound = () => notFound('notifications/not-found', NOTICE_NOT_FOUND);
 
 export async function notificationRoutes(fastify: FastifyInstance): Promise<void> {
@@ -72,11 +62,9 @@ export async function notificationRoutes(fastify: FastifyInstance): Promise<void
     async (request) => listNotices(db, customerOf(request).id, request.query),
   );
 
-  app.get(
-    '/client/notifications/summary',
-    { schema: { response: { 200: z.object({ unread: z.number().int() }) } } },
-    async (request) => ({ unread: await unreadCount(db, customerOf(request).id) }),
-  );
+  app.get('/client/notifications/summary', { schema: { response: { 200: SummaryAnswer } } }, async (request) => ({
+    unread: await unreadCount(db, customerOf(request).id),
+  }));
 
   app.post('/client/notifications/read-all', async (request, reply) => {
     await markAllNoticesRead(db, customerOf(request).id, now());

@@ -1,25 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import { PromoAnswer, promoBody } from 'contract/promos';
 
 import { bookSalonOf } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
-import { PromoAnswer } from '../bookings/schemas.ts';
 import { notFound } from '../http/errors.ts';
 import { authenticate } from '../http/guard.ts';
-import { coded, line } from '../http/schemas.ts';
 import { promoLimit } from './limit.ts';
 import { baseOf, checkPromo } from './promos.ts';
-
-export const promoBody = coded(
-  z.object({
-    salonSlug: line().min(1).max(120),
-    code: line().max(40),
-    services: z.array(line().max(200)).min(1).max(6),
-  }),
-  'promo/invalid',
-  'La demande de vérification du code est invalide.',
-);
 
 export async function promoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();

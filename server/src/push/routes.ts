@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { openedBody, registrationAnswer, registrationBody, Topics, topicsBody } from 'contract/push';
 
 import { bearerOf } from '../auth/tokens.ts';
 import { AppError } from '../http/errors.ts';
 import { authenticate } from '../http/guard.ts';
-import { coded, line } from '../http/schemas.ts';
 import { onNoticeCreated } from '../notifications/notices.ts';
 import { recordOpen, registerDevice, removeDevice, updateTopics } from './repository.ts';
 import { pushesSettled, schedulePush } from './sender.ts';
@@ -15,50 +15,7 @@ import { pushesSettled, schedulePush } from './sender.ts';
 /** A push token as the platform hands it out: printable, no spaces. */
 export const TOKEN_PATTERN = /^[\x21-\x7e]{8,256}$/;
 
-const badRegistration = <T extends z.ZodType>(schema: T) =>
-  coded(schema, 'push/bad-registration', 'Les informations du téléphone sont invalides.');
-
-export const registrationBody = z.object({
-  // A token of the wrong form is refused in the answer ({ok: false}), not as a bad request.
-  token: badRegistration(z.string().max(4096)),
-  platform: badRegistration(line().trim().min(1).max(20)).default('android'),
-  appVersion: badRegistration(line().trim().max(40)).nullish(),
-  locale: badRegistration(z.enum(['fr', 'en', 'ar'])).default('fr'),
-  city: badRegistration(
-    z
-      .string()
-      .trim()
-      .max(120)
-      .regex(/^[a-z0-9-]*$/),
-  ).nullish(),
-});
-
-const Topics = z.object({ announcements: z.boolean(), newSalons: z.boolean() });
-
-const registrationAnswer = z.union([
-  z.object({ ok: z.literal(true), signedIn: z.boolean(), topics: Topics }),
-  z.object({ ok: z.literal(false), reason: z.string() }),
-]);
-
-const topicsBody = z.object({
-  topics: coded(
-    z
-      .object({ announcements: z.boolean().optional(), newSalons: z.boolean().optional() })
-      .strict()
-      .refine((t) => Object.keys(t).length > 0, 'empty'),
-    'push/bad-topics',
-    'Sujet de notification inconnu ou valeur invalide.',
-  ),
-});
-
 const tokenParams = z.object({ token: z.string().max(4096) });
-
-const idValue = z.union([line().trim().min(1).max(64), z.number().int().safe()]).nullish();
-const openedBody = z.object({
-  token: line().max(4096).nullable().default(null),
-  notificationId: idValue,
-  campaignId: idValue,
-});
 
 const unknownDevice = () =>
   new AppError(404, 'push/unknown-device', 'Ce téléphone n’est pas inscrit aux notifications.');

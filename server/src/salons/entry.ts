@@ -1,12 +1,12 @@
 // One salon as the lists know it, and the summary record the app's cards, lists and map read.
 import type { Selectable } from 'kysely';
+import { Summary } from 'contract/salons';
 
 import { overrideTexts, readJson, type Catalog, type CityRec, type Overrides } from '../catalog/catalog.ts';
 import { skeleton } from '../assistant/understand/text.ts';
 import { fold } from '../catalog/fold.ts';
 import type { Locale } from '../http/locale.ts';
 import { jsonWriter } from '../http/schemas.ts';
-import { Summary } from './schemas.ts';
 import type { SalonTables } from './tables.ts';
 import { isValidWeek, statusLine, type SalonClock, type Week } from './texts.ts';
 

@@ -1,7 +1,7 @@
 // The full record of one salon, as its page and the booking wizard read it. Made from the
 // database on the first ask and kept beside the salons index until the salon changes; each
 // answer then only takes the status line of the minute.
-import type { z } from 'zod';
+import { Salon as SalonSchema, type Salon } from 'contract/salons';
 
 import { readJson, type Overrides } from '../catalog/catalog.ts';
 import type { DB } from '../db/connection.ts';
@@ -10,7 +10,6 @@ import { jsonWriter } from '../http/schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { round1, round2, summaryOf, type Entry, type SalonSummary } from './entry.ts';
 import { pageRows, redirectedSlug } from './repository.ts';
-import { Salon as SalonSchema } from './schemas.ts';
 import { frDate, hoursRows, type SalonClock } from './texts.ts';
 
 type Label = Record<Locale, string>;
@@ -30,8 +29,7 @@ const ANONYMOUS_AUTHOR = 'Anonyme';
 
 type Tr = Record<string, Record<string, string>>;
 
-/** The salon's page as GET /public/salons/{slug} answers it: its shape is the answer schema's. */
-export type Salon = z.infer<typeof SalonSchema>;
+export type { Salon };
 
 type ServiceRowOut = Salon['serviceGroups'][number]['rows'][number];
 

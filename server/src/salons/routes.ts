@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { Coverage, ListPage, Redirect, Salon, Suggestions, Summary } from 'contract/salons';
 
 import { notFound } from '../http/errors.ts';
 import { answerLocale } from '../http/locale.ts';
@@ -17,7 +18,6 @@ import {
 import { listFilters, listQuery, slugParams, suggestQuery } from './query.ts';
 import { redirectOf, salonPageJson } from './record.ts';
 import { salonClock } from './texts.ts';
-import { Coverage, ListPage, Redirect, Salon, Suggestions, Summary } from './schemas.ts';
 
 const salonNotFound = () => notFound('booking/salon-not-found', 'Salon introuvable.');
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { Category, City } from 'contract/catalog';
+import { Coverage, ListPage, Salon, Suggestions, Summary } from 'contract/salons';
 
 import { buildApp } from '../app.ts';
 import { openDatabase, type DB } from '../db/connection.ts';
@@ -9,9 +11,7 @@ import { withSalonLock } from '../db/salonLock.ts';
 import { json, startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { z } from 'zod';
 
-import { Category, City } from '../catalog/schemas.ts';
 import { jsonWriter } from '../http/schemas.ts';
-import { Coverage, ListPage, Salon, Suggestions, Summary } from './schemas.ts';
 import { salonIndexOf } from './directory.ts';
 import { noteCatalogChanged, noteSalonChanged } from './stamp.ts';
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { Checked } from 'contract/salons';
 
 import { json, startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
 import { salonsChanged } from './directory.ts';
-import { Checked } from './schemas.ts';
 
 const { Salon, Summary, summaryFields } = Checked;
 import { FR_DAYS } from './texts.ts';

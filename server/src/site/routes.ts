@@ -9,12 +9,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { Salon } from 'contract/salons';
 
 import { clientConfigOf } from '../appConfig/config.ts';
 import { assistantStatus } from '../assistant/body.ts';
 import { hasControl } from '../http/schemas.ts';
 import { directoryOf, featured, type Directory } from '../salons/directory.ts';
-import { loadSalon, redirectOf, type Salon } from '../salons/record.ts';
+import { loadSalon, redirectOf } from '../salons/record.ts';
 import { salonClock } from '../salons/texts.ts';
 import type { Settings } from '../settings.ts';
 import { assetRoutes } from './assets.ts';

@@ -1,8 +1,9 @@
 // What the site's salon page shows, from the same record as GET /public/salons/{slug}, in the
 // visitor's language with the app's own salon texts.
+import type { Salon } from 'contract/salons';
+
 import type { Settings } from '../settings.ts';
 import { isolate, isolating } from './bidi.ts';
-import type { Salon } from '../salons/record.ts';
 import { SALON_TIME_ZONE, salonClock } from '../salons/texts.ts';
 import {
   addressLine,

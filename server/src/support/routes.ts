@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { SupportTicketAnswer, TicketSummaryAnswer } from 'contract/support';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
@@ -18,36 +19,6 @@ import {
   ticketsOf,
   type StoredAttachment,
 } from './tickets.ts';
-
-const STATUS = z.enum(['open', 'pending', 'resolved', 'closed']);
-
-const TicketSummaryAnswer = z.object({
-  id: z.string(),
-  subject: z.string(),
-  ref: z.string(),
-  messageCount: z.number().int(),
-  createdAt: z.string(),
-  lastReplyAt: z.string().optional(),
-  status: STATUS,
-});
-
-const SupportTicketAnswer = z.object({
-  id: z.string(),
-  subject: z.string(),
-  ref: z.string(),
-  createdAt: z.string(),
-  status: STATUS,
-  messages: z.array(
-    z.object({
-      id: z.string(),
-      author: z.string(),
-      authorName: z.string().optional(),
-      at: z.string(),
-      body: z.string(),
-      attachments: z.array(z.string()).optional(),
-    }),
-  ),
-});
 
 const trimmed = () => z.unknown().transform((v) => (typeof v === 'string' ? v.trim() : ''));
 

@@ -1,4 +1,6 @@
 // The customer's waiting-list requests as the app lists them.
+import type { WaitlistEntry } from 'contract/waitlist';
+
 import { bookSalonOf, type BookSalon } from '../availability/data.ts';
 import { localOf } from '../availability/time.ts';
 import { labelIn } from '../bookings/labels.ts';
@@ -7,14 +9,7 @@ import type { DB } from '../db/connection.ts';
 import type { Locale } from '../http/locale.ts';
 import { liveEntriesOf } from './repository.ts';
 
-type WaitlistEntry = {
-  id: string;
-  service: string;
-  salon: { slug: string; name: string; phone: string };
-  window: string;
-  status: 'waiting' | 'invited' | 'declined';
-  offer: { startAt: string; holdUntil: string } | null;
-};
+export type { WaitlistEntry } from 'contract/waitlist';
 
 /** The customer's requests whose window has not lapsed, oldest first; the service named in `locale`. */
 export async function waitlistOf(

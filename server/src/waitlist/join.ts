@@ -1,5 +1,5 @@
 // Joining a salon's waiting list. A request already waiting for the same thing is answered again.
-import { z } from 'zod';
+import { joinBody } from 'contract/waitlist';
 
 import { noteCustomerChanged } from '../account/stamp.ts';
 import { badDate, resolveSelector, type Selector } from '../availability/availability.ts';
@@ -7,24 +7,11 @@ import { bookSalonOf, salonBookingsOf } from '../availability/data.ts';
 import { addDays, isDayKey, localOf, weekdayOf } from '../availability/time.ts';
 import type { DB } from '../db/connection.ts';
 import { AppError, badRequest, notFound } from '../http/errors.ts';
-import { bodyId, line, rowIdOf, text } from '../http/schemas.ts';
+import { rowIdOf } from '../http/schemas.ts';
 import { insertEntry, sameEntry } from './repository.ts';
 import { windowDays, windowText } from './window.ts';
 
 const NOTE_MAX = 300;
-
-const idText = bodyId();
-
-export const joinBody = z.object({
-  salonSlug: line().min(1).max(120),
-  packageId: idText.nullish(),
-  serviceId: idText.nullish(),
-  staffId: idText.nullish(),
-  window: line().max(20),
-  moment: line().max(20),
-  date: line().max(20).nullish(),
-  note: text().max(5000).nullish(),
-});
 
 const WINDOWS = ['asap', 'this_week', 'weekend', 'specific'] as const;
 const MOMENTS = ['any', 'morning', 'afternoon', 'evening'] as const;

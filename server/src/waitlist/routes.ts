@@ -3,13 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { OkAnswer } from 'contract/bookings';
+import { joinBody, WaitlistEntryAnswer } from 'contract/waitlist';
 
-import { OkAnswer, WaitlistEntryAnswer } from '../bookings/schemas.ts';
 import { customerOf } from '../http/guard.ts';
 import { answerLocale } from '../http/locale.ts';
 import { coded, idParam } from '../http/schemas.ts';
 import { waitlistOf } from './entries.ts';
-import { joinBody, joinWaitlist } from './join.ts';
+import { joinWaitlist } from './join.ts';
 import { ENTRY_NOT_FOUND, withdrawEntry } from './withdraw.ts';
 
 const idParams = z.object({ id: idParam('waitlist/not-found', ENTRY_NOT_FOUND) });

@@ -1,4 +1,4 @@
-// The category tree and the cities as the app reads them.
+// The category tree and the cities as the server sends them and the app reads them.
 import { z } from 'zod';
 
 /** Per-locale overrides of a category's or city's texts. */
@@ -32,3 +32,8 @@ export const City = z.object({
   translations: Overrides.optional(),
   imagePath: z.string().optional(),
 });
+
+/** A category as GET /public/categories serves it (the answer lists the top level). */
+export type Category = CategoryAnswer;
+/** A city as GET /public/villes serves it. */
+export type City = z.infer<typeof City>;

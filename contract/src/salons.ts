@@ -1,8 +1,8 @@
-// The salon records exactly as the app reads them. The routes answer through `Answers`: the keys
-// and types, so no field more goes out and none of another type. `Checked` holds the same records
-// to every rule on their values as well (one decimal for a rating, the forms of durations and
-// hours, no empty name...); the tests hold the answers to it. Checking those rules on every
-// answer would cost several times the serialisation itself.
+// The salon records exactly as the server sends them and the app reads them. The routes answer
+// through `Answers`: the keys and types, so no field more goes out and none of another type.
+// `Checked` holds the same records to every rule on their values as well (one decimal for a
+// rating, the forms of durations and hours, no empty name...); the tests hold the answers to it.
+// Checking those rules on every answer would cost several times the serialisation itself.
 import { z } from 'zod';
 
 /** The forms of a duration the app reads: "45 min", "1 h 30". */
@@ -179,3 +179,14 @@ export const Answers = schemas(false);
 export const Checked = schemas(true);
 
 export const { Summary, Salon, ListPage, Suggestions, Coverage, Redirect } = Answers;
+
+/** A salon on a card, in a list, among the favourites or as a map pin. */
+export type Summary = z.infer<typeof Summary>;
+/** A salon's page (GET /public/salons/{slug}). */
+export type Salon = z.infer<typeof Salon>;
+/** A page of the salons list (GET /public/salons). */
+export type ListPage = z.infer<typeof ListPage>;
+/** The search field's suggestions (GET /public/salons/suggest). */
+export type Suggestions = z.infer<typeof Suggestions>;
+/** How many salons each category has in each city (GET /public/salons/coverage). */
+export type Coverage = z.infer<typeof Coverage>;
