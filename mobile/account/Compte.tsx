@@ -32,7 +32,7 @@ import { usePageTitle } from '@/core/shell/usePageTitle';
 import { useNotificationSummary } from './data';
 
 /** The common dictionary's label of each theme preference. */
-export const THEME_LABELS = {
+const THEME_LABELS = {
   system: 'themeSystem',
   light: 'themeLight',
   dark: 'themeDark',

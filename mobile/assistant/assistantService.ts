@@ -34,7 +34,7 @@ export type AssistantEvent =
 
 export type AssistantStatus = { enabled: boolean; retentionDays?: number };
 
-export type ChatRequest = {
+type ChatRequest = {
   messages: ChatTurn[];
   conversationId: string;
   locale: Locale;

@@ -4,9 +4,7 @@ import { KEYS, getItem, sessionMayExist, setItem } from './storage';
 
 export { ApiError };
 
-export type SessionTokens = { accessToken: string; refreshToken?: string };
-
-export const NETWORK_MESSAGE = 'Network request failed';
+const NETWORK_MESSAGE = 'Network request failed';
 export const REQUEST_TIMEOUT_MS = 20000;
 
 /** Paths whose 401 never starts a refresh, compared with the path exactly as given. */
@@ -24,7 +22,7 @@ export const NO_REFRESH_PATHS: readonly string[] = [
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export type ApiClientOptions = {
+type ApiClientOptions = {
   baseUrl: string;
   timeoutMs?: number;
   fetch?: typeof fetch;
@@ -44,7 +42,7 @@ export function parseBody(text: string): unknown {
   }
 }
 
-export function errorFromAnswer(status: number, data: unknown): ApiError {
+function errorFromAnswer(status: number, data: unknown): ApiError {
   const message =
     isObject(data) && typeof data.message === 'string' && data.message ? data.message : `Erreur ${status}`;
   const code = isObject(data) && typeof data.code === 'string' ? data.code : null;
@@ -206,8 +204,6 @@ export function createApiClient(options: ApiClientOptions) {
     hasAccessToken: () => accessToken !== null,
   };
 }
-
-export type ApiClient = ReturnType<typeof createApiClient>;
 
 const client = createApiClient({ baseUrl: API_URL });
 

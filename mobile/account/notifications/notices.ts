@@ -22,7 +22,7 @@ export type NotificationPref = { key: string; on: boolean; locked: boolean };
 
 export const NOTIF_PAGE_SIZE = 30;
 
-export const TYPE_ICONS: Readonly<Record<string, IconName>> = {
+const TYPE_ICONS: Readonly<Record<string, IconName>> = {
   booking: 'calendar',
   reminder: 'clock',
   review: 'star',

@@ -35,7 +35,7 @@ export type SupportTicket = {
   messages: TicketMessage[];
 };
 
-export type TicketCategory = { v: string; l: DictKey<typeof accountDict> };
+type TicketCategory = { v: string; l: DictKey<typeof accountDict> };
 
 export const TICKET_CATEGORIES: readonly TicketCategory[] = [
   { v: 'reservation', l: 'catBooking' },
@@ -45,7 +45,7 @@ export const TICKET_CATEGORIES: readonly TicketCategory[] = [
   { v: 'autre', l: 'catOther' },
 ];
 
-export const TICKET_STATUS: Readonly<Record<'open' | 'pending' | 'resolved' | 'closed', StatusStyle>> = {
+const TICKET_STATUS: Readonly<Record<'open' | 'pending' | 'resolved' | 'closed', StatusStyle>> = {
   open: { l: 'tOpen', tone: 'amber', bg: 'amberSoft' },
   pending: { l: 'tPending', tone: 'green', bg: 'greenSoft' },
   resolved: { l: 'tResolved', tone: 'green', bg: 'greenSoft' },

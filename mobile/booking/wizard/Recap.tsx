@@ -24,7 +24,7 @@ import { priceText } from '@/booking/price';
 import type { BookingDraft, Derived, WizardForms } from './draft';
 import { WizardHeader } from './Steps';
 
-export type RecapProps = {
+type RecapProps = {
   salon: Salon;
   d: BookingDraft;
   v: Derived;

@@ -33,7 +33,7 @@ import {
   type WaitlistWindow,
 } from './waitlistForm';
 
-export type WaitlistJoinProps = {
+type WaitlistJoinProps = {
   salon: Pick<Salon, 'slug' | 'name'>;
   svc: BookableItem;
   staffId?: string | null;

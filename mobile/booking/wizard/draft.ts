@@ -92,12 +92,12 @@ export function bookableItems(salon: Salon | null | undefined, customService: st
 }
 
 /** The first word of a name (a staff member's `n`). */
-export const firstWord = (name: string | null | undefined) => String(name ?? '').split(' ')[0];
+const firstWord = (name: string | null | undefined) => String(name ?? '').split(' ')[0];
 
 const WITH_WHO = / \(avec (.+)\)$/;
 
 /** A booking's French service label split into the service and the name in its " (avec …)" end. */
-export function splitService(label: string | null | undefined): { service: string; who: string | null } {
+function splitService(label: string | null | undefined): { service: string; who: string | null } {
   const text = label ?? '';
   const m = WITH_WHO.exec(text);
   return m ? { service: text.slice(0, m.index), who: m[1] } : { service: text, who: null };
@@ -107,7 +107,7 @@ export function splitService(label: string | null | undefined): { service: strin
  * The item a booking was made for: by the id the bookings list carries beside the label; by the
  * label only in an older answer without one (the names then compare as listed).
  */
-export function reschedIndex(
+function reschedIndex(
   items: readonly BookableItem[],
   b: Pick<Booking, 'serviceId' | 'packageId'>,
   service: string,
@@ -118,11 +118,10 @@ export function reschedIndex(
   return items.findIndex((it) => it.n === service);
 }
 
-export type ReschedState =
-  { kind: 'off' } | { kind: 'loading' } | { kind: 'missing' } | { kind: 'found'; booking: Booking };
+type ReschedState = { kind: 'off' } | { kind: 'loading' } | { kind: 'missing' } | { kind: 'found'; booking: Booking };
 
 /** The booking to move: the upcoming one of that id, still cancellable, at this salon. */
-export function reschedOf(params: WizardParams, bookings: BookingList | null | undefined): ReschedState {
+function reschedOf(params: WizardParams, bookings: BookingList | null | undefined): ReschedState {
   if (!params.resched) return { kind: 'off' };
   if (!bookings) return { kind: 'loading' };
   const upcoming = Array.isArray(bookings.upcoming) ? bookings.upcoming : [];
@@ -139,7 +138,7 @@ export function selectorOf(item: BookableItem | null, staff: string): Selector |
   return { items: staff === 'any' ? String(item.id) : `${item.id}:${staff}` };
 }
 
-export function availabilityPath(slug: string, selector: Selector, date: Date, days: number): string {
+function availabilityPath(slug: string, selector: Selector, date: Date, days: number): string {
   return `/public/salons/${encodeURIComponent(slug)}/availability${qs({ ...selector, date: dayKey(date), days })}`;
 }
 
@@ -369,12 +368,12 @@ export const pickDay = (d: BookingDraft, date: Date): BookingDraft => ({ ...d, d
 export const backToPick = (d: BookingDraft): BookingDraft => ({ ...d, screen: 'pick', recapAfterSignIn: false });
 
 /** `staffId` then `staffName`: both "any" for anyone. */
-export function staffBody(member: StaffMember | null): { staffId: string; staffName: string } {
+function staffBody(member: StaffMember | null): { staffId: string; staffName: string } {
   return member ? { staffId: String(member.id), staffName: firstWord(member.n) } : { staffId: 'any', staffName: 'any' };
 }
 
 /** The chosen day at the chosen time on the salon's clock, in UTC with milliseconds. */
-export function startAtIso(date: Date, slot: number): string {
+function startAtIso(date: Date, slot: number): string {
   return salonStartIso(date, slot);
 }
 

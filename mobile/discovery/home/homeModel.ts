@@ -28,7 +28,7 @@ export function cardWidth(windowWidth: number): number {
   return Math.min(300, windowWidth * 0.78);
 }
 
-export type SalonsBlock = 'loading' | 'error' | 'carousel';
+type SalonsBlock = 'loading' | 'error' | 'carousel';
 
 /** Which of the salons block's three forms shows, first match wins. */
 export function salonsBlock(s: {
