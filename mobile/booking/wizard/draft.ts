@@ -217,11 +217,8 @@ function asNumber(p: unknown): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-export function derive(d: BookingDraft, inp: DraftInputs): Derived {
-  const { params, items, staff: team, today } = inp;
-  const resched = reschedOf(params, inp.bookings);
-  const reschedMode = resched.kind !== 'off';
-
+/** The item and the staff member a booking to move was made for, when they are still offered. */
+function reschedChoices(resched: ReschedState, items: readonly BookableItem[], team: readonly StaffMember[]) {
   let reschedItem: number | null = null;
   let preStaff: string | null = null;
   if (resched.kind === 'found') {
@@ -235,6 +232,36 @@ export function derive(d: BookingDraft, inp: DraftInputs): Derived {
       }
     }
   }
+  return { reschedItem, preStaff };
+}
+
+/** The customer's packs with credit left for the item at this salon, the one chosen and what it covers. */
+function packChoices(d: BookingDraft, inp: DraftInputs, item: BookableItem | null, reschedMode: boolean) {
+  const options: Membership[] =
+    inp.signedIn && !reschedMode && item && !item.isPack && Array.isArray(inp.memberships)
+      ? (inp.memberships as Membership[]).filter(
+          (ms) =>
+            ms?.salon?.slug === inp.params.slug &&
+            ms.status === 'active' &&
+            Array.isArray(ms.credits) &&
+            ms.credits.some((c) => c.serviceId === String(item.id) && c.left > 0),
+        )
+      : [];
+  const pack = options.find((o) => o.id === d.aboId) ?? options[0] ?? null;
+  const credit = pack && item ? (pack.credits.find((c) => c.serviceId === String(item.id)) ?? null) : null;
+  const endDate = pack?.endsAt ? parseDay(pack.endsAt) : null;
+  // The pack's last day is still covered: "valable jusqu'au 30 avril" takes a booking on the 30th.
+  const dateOk = !pack || packFits(d.date, endDate);
+  const payWithPack = d.useAbo && !!pack && !!credit;
+  return { options, pack, credit, endDate, dateOk, payWithPack };
+}
+
+export function derive(d: BookingDraft, inp: DraftInputs): Derived {
+  const { params, items, staff: team, today } = inp;
+  const resched = reschedOf(params, inp.bookings);
+  const reschedMode = resched.kind !== 'off';
+
+  const { reschedItem, preStaff } = reschedChoices(resched, items, team);
 
   let preItem: number | null = reschedItem;
   if (preItem === null && !reschedMode && params.svc) {
@@ -260,22 +287,7 @@ export function derive(d: BookingDraft, inp: DraftInputs): Derived {
 
   const offeredStaff = item && !item.isPack ? team.filter((s) => item.who.some((w) => String(w) === String(s.id))) : [];
 
-  const options: Membership[] =
-    inp.signedIn && !reschedMode && item && !item.isPack && Array.isArray(inp.memberships)
-      ? (inp.memberships as Membership[]).filter(
-          (ms) =>
-            ms?.salon?.slug === params.slug &&
-            ms.status === 'active' &&
-            Array.isArray(ms.credits) &&
-            ms.credits.some((c) => c.serviceId === String(item.id) && c.left > 0),
-        )
-      : [];
-  const pack = options.find((o) => o.id === d.aboId) ?? options[0] ?? null;
-  const credit = pack && item ? (pack.credits.find((c) => c.serviceId === String(item.id)) ?? null) : null;
-  const endDate = pack?.endsAt ? parseDay(pack.endsAt) : null;
-  // The pack's last day is still covered: "valable jusqu'au 30 avril" takes a booking on the 30th.
-  const dateOk = !pack || packFits(d.date, endDate);
-  const payWithPack = d.useAbo && !!pack && !!credit;
+  const { options, pack, credit, endDate, dateOk, payWithPack } = packChoices(d, inp, item, reschedMode);
 
   const price = item ? asNumber(item.p) : 0;
   const discount = payWithPack ? 0 : d.promo ? Math.min(asNumber(d.promo.discountTnd), price) : 0;
