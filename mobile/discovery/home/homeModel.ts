@@ -60,3 +60,9 @@ export function untilFirstFailure(tasks: readonly (() => Promise<unknown>)[]): P
     }
   });
 }
+
+// Texts over photos and the dark update row stay white in both palettes.
+export const ON_DARK = '#ffffff';
+
+export const GAP = 12;
+export const PAD = 16; // the screen's content padding, which the sideways rows run into
