@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-export type Violation = { id: string; impact: string; help: string; nodes: string[] };
+type Violation = { id: string; impact: string; help: string; nodes: string[] };
 
 /** The violations of serious or critical impact on the page as it stands, each with where it is. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {

@@ -21,4 +21,14 @@ export default tseslint.config(
     },
     rules: { 'import/no-cycle': 'error' },
   },
+  {
+    // Long functions hide what they do; split them into named helpers.
+    rules: {
+      'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true, IIFEs: true }],
+    },
+  },
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
 );

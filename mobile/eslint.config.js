@@ -20,6 +20,16 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // Long functions hide what a screen does; split them into named parts and hooks beside it.
+    rules: {
+      'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true, IIFEs: true }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
     // Screens draw text with the widget kit, so every text gets its theme font and colour.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['ui/**', 'testing/**', '**/*.test.ts', '**/*.test.tsx'],

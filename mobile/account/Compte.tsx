@@ -6,37 +6,29 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/core/AuthProvider';
+import { useAuth, type ClientUser } from '@/core/AuthProvider';
 import { APP_VERSION, PRO_URL } from '@/core/config';
-import { LOCALES, LOCALE_NAMES, type Locale } from '@/core/i18n';
+import { LOCALE_NAMES } from '@/core/i18n';
 import { openSite, openUrl } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { useAppUpdate } from '@/core/update/UpdateGate';
 import { accountDict } from '@/texts/account';
 import { commonDict } from '@/texts/common';
 import { notificationsDict } from '@/texts/notifications';
-import { THEME_OPTIONS, useTheme, type ThemePreference } from '@/theme';
+import { useTheme } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
-import { ChoiceRow } from '@/ui/ChoiceRow';
 import { confirmAction } from '@/ui/confirm';
 import { GuestPrompt } from '@/ui/GuestPrompt';
 import type { IconName } from '@/ui/Icon';
 import { ListGroup } from '@/ui/ListGroup';
 import { ListRow } from '@/ui/ListRow';
 import { Screen } from '@/ui/Screen';
-import { Sheet } from '@/ui/Sheet';
 import { TabTitle } from '@/ui/TabTitle';
 import { Text } from '@/ui/Text';
 import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { useNotificationSummary } from './data';
-
-/** The common dictionary's label of each theme preference. */
-export const THEME_LABELS = {
-  system: 'themeSystem',
-  light: 'themeLight',
-  dark: 'themeDark',
-} as const satisfies Record<ThemePreference, string>;
+import { SettingsSheets, THEME_LABELS, type SettingsSheet } from './SettingsSheets';
 
 // The product word and its separator are the same in every language.
 const PRODUCT = 'Plumora';
@@ -54,26 +46,15 @@ const SITE_LINKS: readonly SiteLink[] = [
 export function Compte() {
   const router = useRouter();
   const { user, logout } = useAuth();
-  const { locale, setLocale } = useLocale();
-  const { colors, preference, setPreference } = useTheme();
+  const { locale } = useLocale();
+  const { colors, preference } = useTheme();
   const { update, showSheet } = useAppUpdate();
   const { unread } = useNotificationSummary();
   const t = useT(commonDict);
   const ta = useT(accountDict);
   const tn = useT(notificationsDict);
   usePageTitle(t('tabAccount'));
-  const [sheet, setSheet] = useState<'none' | 'language' | 'theme'>('none');
-  const close = () => setSheet('none');
-
-  const pickLanguage = (next: Locale) => {
-    close();
-    if (next !== locale) void setLocale(next);
-  };
-
-  const pickTheme = (next: ThemePreference) => {
-    setPreference(next);
-    close();
-  };
+  const [sheet, setSheet] = useState<SettingsSheet>('none');
 
   const confirmSignOut = async () => {
     const yes = await confirmAction({
@@ -90,17 +71,7 @@ export function Compte() {
     <View testID="screen-Compte" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <Screen>
         {user ? (
-          <View style={styles.identity}>
-            <Avatar ini={user.initials} size={58} />
-            <View style={styles.who}>
-              <Text variant="title" numberOfLines={1}>
-                {user.name}
-              </Text>
-              <Text variant="small" numberOfLines={1}>
-                {user.email}
-              </Text>
-            </View>
-          </View>
+          <Identity user={user} />
         ) : (
           <>
             <TabTitle>{t('tabAccount')}</TabTitle>
@@ -170,26 +141,24 @@ export function Compte() {
         </Text>
       </Screen>
 
-      <Sheet visible={sheet === 'language'} onClose={close} title={t('language')} closeLabel={t('close')}>
-        {LOCALES.map((code) => (
-          <ChoiceRow
-            key={code}
-            label={LOCALE_NAMES[code]}
-            selected={code === locale}
-            onPress={() => pickLanguage(code)}
-          />
-        ))}
-      </Sheet>
-      <Sheet visible={sheet === 'theme'} onClose={close} title={t('theme')} closeLabel={t('close')}>
-        {THEME_OPTIONS.map((option) => (
-          <ChoiceRow
-            key={option}
-            label={t(THEME_LABELS[option])}
-            selected={option === preference}
-            onPress={() => pickTheme(option)}
-          />
-        ))}
-      </Sheet>
+      <SettingsSheets sheet={sheet} onClose={() => setSheet('none')} />
+    </View>
+  );
+}
+
+/** Who is signed in: the initials, the name and the address. */
+function Identity({ user }: { user: ClientUser }) {
+  return (
+    <View style={styles.identity}>
+      <Avatar ini={user.initials} size={58} />
+      <View style={styles.who}>
+        <Text variant="title" numberOfLines={1}>
+          {user.name}
+        </Text>
+        <Text variant="small" numberOfLines={1}>
+          {user.email}
+        </Text>
+      </View>
     </View>
   );
 }

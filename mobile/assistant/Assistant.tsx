@@ -2,7 +2,7 @@
 // the places where the customer finds help instead.
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openSite, openSitePath, TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
@@ -12,20 +12,17 @@ import { assistantDict } from '@/texts/assistant';
 import { useTheme } from '@/theme';
 import { AssistantAvatar } from '@/ui/AssistantAvatar';
 import { Chip } from '@/ui/Chip';
-import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
-import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { useAssistantStatus } from './data';
 import { Bubble } from './Bubble';
-import { ChatMarkdown } from './ChatMarkdown';
-import { MAX_INPUT_LENGTH, SUGGESTION_KEYS, type ChatMessage } from './conversation';
-import { Feedback } from './Feedback';
+import { ChatEntry } from './ChatEntry';
+import { ChatInput } from './ChatInput';
+import { SUGGESTION_KEYS } from './conversation';
 import { HelpLink } from './HelpLink';
-import { SalonCards } from './SalonCards';
 import { Typing } from './Typing';
 import { useChat } from './useChat';
 
@@ -48,47 +45,6 @@ export function Assistant() {
 
   const last = chat.conversation[chat.conversation.length - 1];
   const typing = chat.running && (!(last?.role === 'assistant' && last.content !== '') || chat.tool !== '');
-  const canSend = !chat.running && chat.typed.trim() !== '';
-
-  const entry = (m: ChatMessage, i: number) => {
-    if (m.role === 'user') {
-      return (
-        <View key={i} style={[styles.user, { backgroundColor: colors.ink }]}>
-          <Text tone="bg">{m.content}</Text>
-        </View>
-      );
-    }
-    if (m.role === 'error') {
-      return (
-        <View
-          key={i}
-          aria-live="polite"
-          style={[styles.error, { backgroundColor: colors.redSoft, borderColor: colors.redLine }]}
-        >
-          <Text tone="red" weight="semibold">
-            {m.content}
-          </Text>
-        </View>
-      );
-    }
-    if (!m.content) return null;
-    const settled = !(chat.running && i === chat.conversation.length - 1);
-    return (
-      <View key={i} style={styles.answer}>
-        <Bubble>
-          <ChatMarkdown text={m.content} onLink={onLink} color={colors.ink} />
-        </Bubble>
-        {m.salons?.length ? <SalonCards items={m.salons} onOpen={openSalon} locale={locale} /> : null}
-        {m.id && settled ? (
-          <Feedback
-            value={m.feedback ?? 0}
-            onChange={(v) => chat.rate(i, v)}
-            labels={{ useful: t('rateUseful'), notUseful: t('rateNotUseful'), thanks: t('rateThanks') }}
-          />
-        ) : null}
-      </View>
-    );
-  };
 
   const header = (
     <View style={[styles.header, { borderColor: colors.line }]}>
@@ -134,52 +90,22 @@ export function Assistant() {
             ))}
           </View>
         ) : null}
-        {chat.conversation.map(entry)}
+        {chat.conversation.map((m, i) => (
+          <ChatEntry
+            key={i}
+            m={m}
+            settled={!(chat.running && i === chat.conversation.length - 1)}
+            locale={locale}
+            onLink={onLink}
+            onOpenSalon={openSalon}
+            onRate={(v) => chat.rate(i, v)}
+          />
+        ))}
         {typing ? <Typing label={chat.tool} fallback={t('typing')} /> : null}
       </>
     );
 
-  const input =
-    available === false ? null : (
-      <View style={[styles.inputArea, { borderColor: colors.line, backgroundColor: colors.bg }]}>
-        <View style={styles.inputRow}>
-          <Input
-            value={chat.typed}
-            onChangeText={chat.setTyped}
-            maxLength={MAX_INPUT_LENGTH}
-            multiline
-            editable={available !== undefined}
-            placeholder={chat.running ? t('answering') : t('ask')}
-            accessibilityLabel={t('yourMessage')}
-            style={styles.fill}
-            inputStyle={styles.field}
-          />
-          <Pressable
-            onPress={() => void chat.send()}
-            disabled={!canSend}
-            accessibilityRole="button"
-            accessibilityLabel={t('send')}
-            accessibilityState={{ disabled: !canSend }}
-            style={[styles.send, { backgroundColor: colors.ink, opacity: canSend ? 1 : 0.35 }]}
-          >
-            <Icon name="arrowRight" size={20} color={colors.bg} strokeWidth={2.2} />
-          </Pressable>
-        </View>
-        <Text variant="small" style={styles.note}>
-          {t('note')}
-          {retention ? ` ${t('noteRetention', { days: retention })} ` : ' '}
-          <Text
-            variant="small"
-            weight="bold"
-            accessibilityRole="link"
-            onPress={() => void openSite('/confidentialite', locale)}
-            style={styles.underline}
-          >
-            {t('learnMore')}
-          </Text>
-        </Text>
-      </View>
-    );
+  const input = available === false ? null : <ChatInput chat={chat} available={available} retention={retention} />;
 
   return (
     <View testID="screen-Assistant" style={styles.fill}>
@@ -215,27 +141,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24, gap: 12 },
   links: { gap: 8 },
   suggestions: { alignItems: 'flex-end', gap: 8 },
-  user: {
-    alignSelf: 'flex-end',
-    maxWidth: '85%',
-    borderRadius: 18,
-    borderBottomEndRadius: 5,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  error: {
-    alignSelf: 'flex-start',
-    maxWidth: '88%',
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  answer: { gap: 8 },
-  inputArea: { borderTopWidth: 1, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, gap: 6 },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  field: { minHeight: 46, maxHeight: 120, paddingTop: 12, paddingBottom: 12 },
-  send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  note: { textAlign: 'center' },
-  underline: { textDecorationLine: 'underline' },
 });

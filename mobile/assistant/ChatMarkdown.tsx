@@ -6,7 +6,7 @@ import { Text } from '@/ui/Text';
 
 import { parseBlocks, parseInline, type InlineNode } from './markdown';
 
-export type ChatMarkdownProps = {
+type ChatMarkdownProps = {
   text?: string | null;
   onLink: (path: string) => void;
   color: string;

@@ -4,7 +4,7 @@ import { useTheme } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 
-export type FeedbackProps = {
+type FeedbackProps = {
   value: 1 | -1 | 0;
   onChange: (value: 1 | -1 | 0) => void;
   labels: { useful: string; notUseful: string; thanks: string };

@@ -4,7 +4,7 @@ import { RADIUS, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
 
-export type HelpLinkProps = { icon: IconName; label: string; onPress: () => void };
+type HelpLinkProps = { icon: IconName; label: string; onPress: () => void };
 
 /** A row of the unavailable view leading to another place of the app or the site. */
 export function HelpLink({ icon, label, onPress }: HelpLinkProps) {

@@ -11,7 +11,7 @@ import type { AssistantSalonCard } from './assistantService';
 const SHOWN = 3;
 
 /** The lines of one card, as they come from the server, re-phrased only where the app knows how. */
-export function cardLines(c: AssistantSalonCard, locale: Locale): { meta: string; third: string } {
+function cardLines(c: AssistantSalonCard, locale: Locale): { meta: string; third: string } {
   let meta = [c.kind, c.area || c.city].filter(Boolean).join(' · ');
   if (c.rev) meta += ` · ★ ${c.rate} (${c.rev})`;
   const third = [

@@ -35,7 +35,7 @@ export type AssistantEvent =
 
 export type { AssistantStatus } from 'contract/assistant';
 
-export type ChatRequest = {
+type ChatRequest = {
   messages: ChatTurn[];
   conversationId: string;
   locale: Locale;

@@ -13,7 +13,7 @@ export type ChatMessage = {
 export const MAX_INPUT_LENGTH = 800;
 export const SUGGESTION_KEYS = ['sugg1', 'sugg2', 'sugg3'] as const;
 
-export const TOOL_LABELS: Readonly<Record<string, string>> = {
+const TOOL_LABELS: Readonly<Record<string, string>> = {
   search_salons: 'toolSearch',
   get_salon: 'toolSalon',
   check_availability: 'toolAvailability',

@@ -1,7 +1,7 @@
 // Reading the chat answer as it arrives: bytes to text (a character cut between two chunks is
 // held back until the next one), text to frames ("data: {json}" ended by a blank line). Pure.
 
-export type TextDecoderLike = { decode: (chunk: Uint8Array) => string };
+type TextDecoderLike = { decode: (chunk: Uint8Array) => string };
 
 /**
  * The app's own streaming UTF-8 decoder, for platforms without one. It validates nothing, as

@@ -11,7 +11,7 @@ export const SALON_TIME_ZONE = 'Africa/Tunis';
 const FALLBACK_OFFSET_MIN = 60;
 
 /** The salon's wall-clock reading of a moment; `m` is 0 for January. */
-export type Wall = { y: number; m: number; d: number; h: number; min: number };
+type Wall = { y: number; m: number; d: number; h: number; min: number };
 
 let parts: Intl.DateTimeFormat | null | undefined;
 
@@ -54,7 +54,7 @@ function offsetAt(ms: number): number {
 }
 
 /** The moment at which the salon's clock reads that day and time. */
-export function salonInstant(y: number, m: number, d: number, minutes = 0): Date {
+function salonInstant(y: number, m: number, d: number, minutes = 0): Date {
   const wall = Date.UTC(y, m, d, 0, minutes);
   // Two rounds settle the offset even next to a change of offset.
   const first = wall - offsetAt(wall) * 60000;

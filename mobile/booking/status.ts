@@ -40,7 +40,7 @@ export function statusRow<K extends string>(
   return status && Object.prototype.hasOwnProperty.call(table, status) ? table[status as K] : table[fallback];
 }
 
-export type PayLine = { tone: 'green' | 'ink' | 'muted'; text: string };
+type PayLine = { tone: 'green' | 'ink' | 'muted'; text: string };
 
 const above0 = (v: unknown) => Number(v) > 0;
 
@@ -87,13 +87,13 @@ export function serviceLabel(locale: Locale, t: Translator, label: string | null
     : head + t('withWho', { name: m[1] });
 }
 
-export const WL_WINDOW_KEYS: Readonly<Record<string, string>> = {
+const WL_WINDOW_KEYS: Readonly<Record<string, string>> = {
   'Dès que possible': 'wlAsap',
   'Cette semaine': 'wlThisWeek',
   'Ce week-end': 'wlWeekend',
 };
 
-export const WL_MOMENT_KEYS: Readonly<Record<string, string>> = {
+const WL_MOMENT_KEYS: Readonly<Record<string, string>> = {
   'le matin': 'wlMorning',
   "l'après-midi": 'wlAfternoon',
   'en fin de journée': 'wlEvening',

@@ -19,7 +19,7 @@ import { applyNativeDirection } from './rtl';
 import { KEYS, getItem, setItem } from './storage';
 
 /** What `useLocale` gives. */
-export type LocaleContext = {
+type LocaleContext = {
   locale: Locale;
   rtl: boolean;
   /** Stores and applies a supported language; any other code is ignored. */
@@ -31,7 +31,7 @@ const Context = createContext<LocaleContext | null>(null);
 const OUTSIDE = 'useLocale must be used inside <LocaleProvider>';
 
 /** The language of the phone's first preferred locale when supported, else French. */
-export function deviceLocale(): Locale {
+function deviceLocale(): Locale {
   try {
     const code = getLocales()[0]?.languageCode?.toLowerCase();
     return isLocale(code) ? code : DEFAULT_LOCALE;
@@ -41,7 +41,7 @@ export function deviceLocale(): Locale {
 }
 
 /** The stored choice when it is a supported language, else the phone's language (not stored). */
-export async function startLocale(): Promise<Locale> {
+async function startLocale(): Promise<Locale> {
   const stored = await getItem(KEYS.locale);
   return isLocale(stored) ? stored : deviceLocale();
 }

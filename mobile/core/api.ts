@@ -4,9 +4,7 @@ import { KEYS, getItem, sessionMayExist, setItem } from './storage';
 
 export { ApiError };
 
-export type SessionTokens = { accessToken: string; refreshToken?: string };
-
-export const NETWORK_MESSAGE = 'Network request failed';
+const NETWORK_MESSAGE = 'Network request failed';
 export const REQUEST_TIMEOUT_MS = 20000;
 
 /** Paths whose 401 never starts a refresh, compared with the path exactly as given. */
@@ -24,7 +22,7 @@ export const NO_REFRESH_PATHS: readonly string[] = [
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export type ApiClientOptions = {
+type ApiClientOptions = {
   baseUrl: string;
   timeoutMs?: number;
   fetch?: typeof fetch;
@@ -44,7 +42,7 @@ export function parseBody(text: string): unknown {
   }
 }
 
-export function errorFromAnswer(status: number, data: unknown): ApiError {
+function errorFromAnswer(status: number, data: unknown): ApiError {
   const message =
     isObject(data) && typeof data.message === 'string' && data.message ? data.message : `Erreur ${status}`;
   const code = isObject(data) && typeof data.code === 'string' ? data.code : null;
@@ -55,33 +53,39 @@ function networkError(): ApiError {
   return new ApiError(NETWORK_MESSAGE, 'network', 0);
 }
 
-/**
- * Builds a backend client. The app uses the one instance `api` below; tests build their own
- * against a loopback server with a shorter time-out.
- */
-export function createApiClient(options: ApiClientOptions) {
+/** The parsed body; a body cut off mid-way fails as a lost network, like a missing answer. */
+async function readBody(res: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await res.text();
+  } catch {
+    throw networkError();
+  }
+  return parseBody(text);
+}
+
+/** What a client keeps between requests: the access token in memory and the language it asks for. */
+type ClientState = { accessToken: string | null; locale: string };
+
+/** The client's single send: resolves to the answer once its headers are in, or throws the network error. */
+function senderOf(options: ApiClientOptions, state: ClientState) {
   const baseUrl = options.baseUrl.replace(/\/+$/, '');
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
 
-  let accessToken: string | null = null;
-  let locale = 'fr';
-  const lostListeners = new Set<() => void>();
-
   function headers(hasBody: boolean): Record<string, string> {
     const h: Record<string, string> = {
       Accept: 'application/json',
-      'Accept-Language': locale,
+      'Accept-Language': state.locale,
       'User-Agent': USER_AGENT,
       'X-Plumora-Client': 'mobile',
     };
     if (hasBody) h['Content-Type'] = 'application/json';
-    if (accessToken) h.Authorization = `Bearer ${accessToken}`;
+    if (state.accessToken) h.Authorization = `Bearer ${state.accessToken}`;
     return h;
   }
 
-  /** Sends once; resolves to the answer once its headers are in, or throws the network error. */
-  async function send(method: Method, path: string, body: unknown): Promise<Response> {
+  return async function send(method: Method, path: string, body: unknown): Promise<Response> {
     const hasBody = body !== undefined;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -98,22 +102,21 @@ export function createApiClient(options: ApiClientOptions) {
     } finally {
       clearTimeout(timer);
     }
-  }
+  };
+}
 
-  /** The parsed body; a body cut off mid-way fails as a lost network, like a missing answer. */
-  async function readBody(res: Response): Promise<unknown> {
-    let text: string;
-    try {
-      text = await res.text();
-    } catch {
-      throw networkError();
-    }
-    return parseBody(text);
-  }
+/**
+ * Builds a backend client. The app uses the one instance `api` below; tests build their own
+ * against a loopback server with a shorter time-out.
+ */
+export function createApiClient(options: ApiClientOptions) {
+  const state: ClientState = { accessToken: null, locale: 'fr' };
+  const send = senderOf(options, state);
+  const lostListeners = new Set<() => void>();
 
   async function saveTokens(tokens: unknown): Promise<boolean> {
     if (!isObject(tokens) || typeof tokens.accessToken !== 'string' || !tokens.accessToken) return false;
-    accessToken = tokens.accessToken;
+    state.accessToken = tokens.accessToken;
     if (typeof tokens.refreshToken === 'string' && tokens.refreshToken) {
       await setItem(KEYS.refreshToken, tokens.refreshToken);
     }
@@ -121,7 +124,7 @@ export function createApiClient(options: ApiClientOptions) {
   }
 
   async function clearTokens(): Promise<void> {
-    accessToken = null;
+    state.accessToken = null;
     await setItem(KEYS.refreshToken, null);
   }
 
@@ -199,15 +202,13 @@ export function createApiClient(options: ApiClientOptions) {
       };
     },
     setApiLocale(code: string) {
-      locale = code;
+      state.locale = code;
     },
-    getApiLocale: () => locale,
+    getApiLocale: () => state.locale,
     /** Whether an access token is held in memory (for tests and diagnostics). */
-    hasAccessToken: () => accessToken !== null,
+    hasAccessToken: () => state.accessToken !== null,
   };
 }
-
-export type ApiClient = ReturnType<typeof createApiClient>;
 
 const client = createApiClient({ baseUrl: API_URL });
 

@@ -20,7 +20,7 @@ export function withoutTokens<T>(answer: T): T {
 }
 
 /** Waits for a sign-in answer, hands its tokens to the API client, and gives the customer. */
-export async function withSession(pending: Promise<unknown>): Promise<ClientUser> {
+async function withSession(pending: Promise<unknown>): Promise<ClientUser> {
   const answer = await pending;
   await saveTokens(answer);
   return withoutTokens(answer) as ClientUser;
@@ -65,5 +65,3 @@ export const authService = {
     return answer;
   },
 };
-
-export type AuthService = typeof authService;

@@ -44,11 +44,6 @@ export function rtlLine(text: string): string {
   return text.startsWith(FSI) || text.startsWith(LRI) ? RLM + text : text;
 }
 
-/** The text without the direction marks of this module (for comparisons and plain copies). */
-export function withoutIsolates(text: string): string {
-  return text.replace(/[\u2066-\u2069\u200f]/g, '');
-}
-
 /**
  * The parts of an address (street, district, city) as one line: joined by ", ", or in a
  * right-to-left line by the Arabic comma with each Latin part isolated, so that the street stands

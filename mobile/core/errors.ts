@@ -4,7 +4,7 @@ import { errorDict } from '@/texts/errors';
 import { asLocale, translator, type DictKey, type Locale } from './i18n';
 
 /** Codes that read as another code's text. */
-export const ERROR_CODE_ALIASES: Readonly<Record<string, string>> = {
+const ERROR_CODE_ALIASES: Readonly<Record<string, string>> = {
   'lookup/rate-limited': 'rate-limited',
   'contact/rate-limited': 'rate-limited',
   'auth/session-revoked': 'auth/expired',
@@ -22,7 +22,7 @@ const NETWORK_HINTS = [
 ];
 
 /** Whether a message is one of the platforms' ways of saying that no answer came. */
-export function isNetworkLike(message: string): boolean {
+function isNetworkLike(message: string): boolean {
   const m = message.toLowerCase();
   return NETWORK_HINTS.some((hint) => m.includes(hint));
 }

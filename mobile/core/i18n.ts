@@ -49,10 +49,10 @@ export function isRtl(locale: Locale): boolean {
 export type DictParam = string | number | boolean | null | undefined;
 export type DictParams = Record<string, DictParam>;
 /** A text with "{name}" placeholders, or a function of the parameters (counts, optional parts). */
-export type DictEntry = string | ((params: DictParams) => string);
-export type DictTable = Record<string, DictEntry>;
+type DictEntry = string | ((params: DictParams) => string);
+type DictTable = Record<string, DictEntry>;
 /** A table of another language than French: any of the French keys, and no other. */
-export type LangTable<F extends DictTable = DictTable> = Partial<Record<Extract<keyof F, string>, DictEntry>>;
+type LangTable<F extends DictTable = DictTable> = Partial<Record<Extract<keyof F, string>, DictEntry>>;
 /**
  * French is the complete reference; the other languages fall back to it key by key. Their tables
  * may come later than the French one (see `dictionary` and `addLanguage`).
@@ -69,7 +69,7 @@ export type DictKey<D extends Dictionary> = Extract<keyof D['fr'], string>;
 export type TableOf<D extends Dictionary> = LangTable<D['fr']>;
 
 /** The languages whose tables are added to the dictionaries, French being in each of them. */
-export type AddedLocale = Exclude<Locale, 'fr'>;
+type AddedLocale = Exclude<Locale, 'fr'>;
 
 // The dictionaries by name, and the tables added for each language by dictionary name. A
 // language's tables and a dictionary may arrive in either order (each in its own script on the
@@ -133,7 +133,7 @@ export type Translator<K extends string = string> = {
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /** Replaces each "{name}" by its parameter; a missing or null parameter leaves the placeholder. */
-export function fillPlaceholders(text: string, params: DictParams, rtl?: boolean): string {
+function fillPlaceholders(text: string, params: DictParams, rtl?: boolean): string {
   return text.replace(PLACEHOLDER, (whole, name: string) => {
     const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
     if (value === null || value === undefined) return whole;
@@ -175,9 +175,9 @@ export function translator<D extends Dictionary>(
 // ---------------------------------------------------------------------------------------------
 // Plural forms of counting entries
 
-export type PluralCategory = 'one' | 'two' | 'few' | 'other';
+type PluralCategory = 'one' | 'two' | 'few' | 'other';
 /** The forms of a counted text; "{n}" in the chosen form is replaced by the count. */
-export type PluralForms = { one: string; two?: string; few?: string; other: string };
+type PluralForms = { one: string; two?: string; few?: string; other: string };
 
 /** French: the plural above 1 (0 and 1 take the singular). */
 export function frPlural(n: number): 'one' | 'other' {
@@ -185,7 +185,7 @@ export function frPlural(n: number): 'one' | 'other' {
 }
 
 /** English: the plural for every count but 1. */
-export function enPlural(n: number): 'one' | 'other' {
+function enPlural(n: number): 'one' | 'other' {
   return n === 1 ? 'one' : 'other';
 }
 

@@ -11,12 +11,12 @@ export const TAB = {
   account: '/(tabs)/(compte)/compte',
 } as const;
 
-export type TabRoute = (typeof TAB)[keyof typeof TAB];
+type TabRoute = (typeof TAB)[keyof typeof TAB];
 
 /** A screen pushed onto the current tab's stack. */
-export type RouteTarget = { pathname: string; params?: Record<string, string> };
+type RouteTarget = { pathname: string; params?: Record<string, string> };
 
-export type SiteTarget =
+type SiteTarget =
   { kind: 'navigate'; href: TabRoute } | { kind: 'push'; href: RouteTarget } | { kind: 'browser'; url: string };
 
 export type SitePathOptions = {

@@ -14,7 +14,7 @@ export const KEYS = {
   pendingBooking: 'plm.pendingBooking',
 } as const;
 
-export type StorageValue = string | number | boolean | null | undefined;
+type StorageValue = string | number | boolean | null | undefined;
 
 /** The stored text, or null when absent or when the store fails. */
 export async function getItem(key: string): Promise<string | null> {

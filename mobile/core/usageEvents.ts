@@ -3,10 +3,10 @@
 import { API_URL, USER_AGENT } from './config';
 
 export const ANALYTICS_PATH = '/public/analytics/events';
-export const ANALYTICS_APP = 'client-mobile';
+const ANALYTICS_APP = 'client-mobile';
 
-export type ViewEvent = { kind: 'view'; path: string; locale: string; signedIn: boolean };
-export type SearchEvent = {
+type ViewEvent = { kind: 'view'; path: string; locale: string; signedIn: boolean };
+type SearchEvent = {
   kind: 'search';
   q: string;
   city: string;
@@ -15,9 +15,9 @@ export type SearchEvent = {
   locale: string;
   signedIn: boolean;
 };
-export type AnalyticsEvent = ViewEvent | SearchEvent;
+type AnalyticsEvent = ViewEvent | SearchEvent;
 
-export type AnalyticsBatch = { app: typeof ANALYTICS_APP; tz?: string; events: [AnalyticsEvent] };
+type AnalyticsBatch = { app: typeof ANALYTICS_APP; tz?: string; events: [AnalyticsEvent] };
 
 /** The phone's time-zone name as the date formatter resolves it, "" when it cannot be read. */
 export function deviceTimeZone(): string {
@@ -36,7 +36,7 @@ export function viewBatch(view: { path: string; locale: string; signedIn: boolea
   };
 }
 
-export type SearchReport = {
+type SearchReport = {
   q?: string | null;
   city?: string | null;
   category?: string | null;

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { errorText } from './errors';
 import { useLocale } from './LocaleProvider';
 
-export type RunOptions<K extends string> = {
+type RunOptions<K extends string> = {
   /** Which of the form's actions this is (default "submit"): `running` names it while it runs. */
   key?: K;
   /** A text of the form's own that keeps the action from running (a field not filled right). */
@@ -21,7 +21,7 @@ export type RunOptions<K extends string> = {
   leaving?: boolean;
 };
 
-export type FormAction<K extends string> = {
+type FormAction<K extends string> = {
   /** The action that runs, or null. */
   running: K | null;
   busy: boolean;

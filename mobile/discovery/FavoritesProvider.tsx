@@ -27,7 +27,7 @@ import { FAVORITES_KEY, favoritesOf, NO_FAVORITES, sendFavorite, useFavoriteList
 import type { SalonSummary } from './types';
 
 /** What `useFavorites` gives. */
-export type FavoritesContext = {
+type FavoritesContext = {
   /** The favourites in the server's order; empty when signed out. */
   list: SalonSummary[];
   isFavorite: (slug: string) => boolean;

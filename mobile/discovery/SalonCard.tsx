@@ -18,7 +18,7 @@ import { useFavoriteToggle, useIsFavorite, type FavoriteRecord } from './Favorit
 import { newLabel, openLabel, reviewsLabel } from './salonTexts';
 import type { Salon, SalonSummary } from './types';
 
-export type RateAndPriceProps = {
+type RateAndPriceProps = {
   salon: Pick<SalonSummary | Salon, 'rev' | 'rate' | 'from'>;
   /** Base font size. */
   size?: number;
@@ -80,7 +80,7 @@ export function VerifiedSeal({ size = 15 }: { size?: number }) {
   );
 }
 
-export type FavoriteHeartProps = {
+type FavoriteHeartProps = {
   salon: FavoriteRecord;
   size?: number;
   /** Laid over a photo (the default), or on a themed surface. */
@@ -112,7 +112,7 @@ export const FavoriteHeart = memo(function FavoriteHeart({
   );
 });
 
-export type SalonCardProps = {
+type SalonCardProps = {
   salon: SalonSummary;
   /** Fixed width (home carousel); without it the card fills its list's width. */
   width?: number;

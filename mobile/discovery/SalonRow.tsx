@@ -13,7 +13,7 @@ import { RateAndPrice, VerifiedSeal } from './SalonCard';
 import { openLabel } from './salonTexts';
 import type { SalonSummary } from './types';
 
-export type SalonRowProps = {
+type SalonRowProps = {
   salon: SalonSummary;
   /** Tap action; without it the row opens the salon page. */
   onPress?: () => void;

@@ -70,5 +70,3 @@ export const errorDict = dictionary('errors', {
   assistantModelFailed: 'L’assistant ne répond pas pour le moment. Réessayez dans un instant.',
   assistantToolFailed: 'Je n’ai pas pu consulter les informations demandées. Réessayez dans un instant.',
 });
-
-export type ErrorKey = keyof typeof errorDict.fr;

@@ -5,7 +5,7 @@ const FACE = require('@/assets/assistant/face-192.webp');
 const EYES = require('@/assets/assistant/eyes-192.webp');
 
 /** One blink cycle: vertical scale of the eyes reached at the end of each step, and its length. */
-export const BLINK_STEPS: readonly { scale: number; ms: number }[] = [
+const BLINK_STEPS: readonly { scale: number; ms: number }[] = [
   { scale: 1, ms: 4900 },
   { scale: 0.12, ms: 110 },
   { scale: 1, ms: 110 },
@@ -14,7 +14,7 @@ export const BLINK_STEPS: readonly { scale: number; ms: number }[] = [
   { scale: 1, ms: 200 },
 ];
 
-export type AssistantAvatarProps = { size?: number; blink?: boolean; ring?: string | null };
+type AssistantAvatarProps = { size?: number; blink?: boolean; ring?: string | null };
 
 export function AssistantAvatar({ size = 40, blink = true, ring }: AssistantAvatarProps) {
   const [eyes] = useState(() => new Animated.Value(1));

@@ -5,7 +5,7 @@ import { useTheme } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
-export type AvatarProps = {
+type AvatarProps = {
   /** Initials. */
   ini?: string | null;
   /** Fill; without it the soft accent. */
@@ -18,7 +18,7 @@ export type AvatarProps = {
  * The initials' colour on a given fill: black on a light tint (the usual case, in both palettes),
  * white on a dark one, whichever reads better; one of them always reads at 4.5 to 1 at least.
  */
-export function initialsOn(fill: string): string {
+function initialsOn(fill: string): string {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(fill)?.[1];
   if (!hex) return '#000000';
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;

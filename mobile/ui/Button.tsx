@@ -11,7 +11,7 @@ export type ButtonVariant = 'primary' | 'secondary' | 'soft' | 'ghost' | 'danger
 type Look = { fill: ColorKey | null; text: ColorKey; border: ColorKey | null };
 
 // null stands for transparent.
-export const BUTTON_VARIANTS: Readonly<Record<ButtonVariant, Look>> = {
+const BUTTON_VARIANTS: Readonly<Record<ButtonVariant, Look>> = {
   primary: { fill: 'gold', text: 'onGold', border: 'gold' },
   secondary: { fill: null, text: 'ink', border: 'lineStrong' },
   soft: { fill: 'accentSoft', text: 'ink', border: null },
@@ -19,7 +19,7 @@ export const BUTTON_VARIANTS: Readonly<Record<ButtonVariant, Look>> = {
   danger: { fill: null, text: 'red', border: 'redLine' },
 };
 
-export type ButtonProps = {
+type ButtonProps = {
   title: string;
   onPress?: () => void;
   variant?: ButtonVariant;

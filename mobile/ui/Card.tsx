@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { RADIUS, useTheme } from '@/theme';
 
-export type CardProps = {
+type CardProps = {
   children?: ReactNode;
   /** Makes the card a button. */
   onPress?: () => void;

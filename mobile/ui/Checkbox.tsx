@@ -5,7 +5,7 @@ import { useTheme } from '@/theme';
 
 import { Icon } from './Icon';
 
-export type CheckboxProps = {
+type CheckboxProps = {
   checked: boolean;
   onChange: (checked: boolean) => void;
   /** The content beside the box; it may hold its own links. */

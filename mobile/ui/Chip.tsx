@@ -5,7 +5,7 @@ import { RADIUS, useTheme } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
-export type ChipProps = {
+type ChipProps = {
   label: string;
   /** Selected: the colours invert. */
   on?: boolean;

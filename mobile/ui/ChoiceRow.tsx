@@ -5,7 +5,7 @@ import { RADIUS, useTheme } from '@/theme';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
-export type ChoiceRowProps = {
+type ChoiceRowProps = {
   label: string;
   sub?: string | null;
   selected?: boolean;

@@ -6,7 +6,7 @@ import { Button, type ButtonVariant } from './Button';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
-export type EmptyStateProps = {
+type EmptyStateProps = {
   icon?: IconName;
   title?: string | null;
   text?: string | null;

@@ -8,7 +8,7 @@ import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import type { IconName } from './Icon';
 
-export type GuestPromptProps = { icon?: IconName; text?: string | null };
+type GuestPromptProps = { icon?: IconName; text?: string | null };
 
 export function GuestPrompt({ icon, text }: GuestPromptProps) {
   const t = useT(commonDict);

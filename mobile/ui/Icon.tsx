@@ -6,7 +6,7 @@ import { useLocale } from '@/core/LocaleProvider';
 import { ICON_PATHS } from './iconPaths';
 
 /** The icon module's own drawings (24 × 24 grid); consulted before `ICON_PATHS`. */
-export const ICONS = {
+const ICONS = {
   chevronRight: 'M9 6l6 6-6 6',
   chevronUp: 'M6 15l6-6 6 6',
   arrowLeft: 'M19.5 12h-15M11.5 19l-7-7 7-7',
@@ -49,7 +49,7 @@ const MIRRORED: ReadonlySet<string> = new Set(['chevronRight', 'chevronLeft', 'a
 const has = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
 
 /** The path data of an icon: own table first, then `ICON_PATHS`; null for an unknown name. */
-export function iconPath(name: string): string | null {
+function iconPath(name: string): string | null {
   if (has(ICONS, name)) return ICONS[name as keyof typeof ICONS];
   if (has(ICON_PATHS, name)) return ICON_PATHS[name as keyof typeof ICON_PATHS];
   return null;

@@ -4,7 +4,7 @@ import { useTheme } from '@/theme';
 
 import { Icon, type IconName } from './Icon';
 
-export type IconButtonProps = {
+type IconButtonProps = {
   icon: IconName;
   onPress?: () => void;
   /** Accessibility label: the button shows no text. */

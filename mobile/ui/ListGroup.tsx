@@ -5,7 +5,7 @@ import { RADIUS, useTheme } from '@/theme';
 
 import { Text } from './Text';
 
-export type ListGroupProps = { label?: string | null; children?: ReactNode };
+type ListGroupProps = { label?: string | null; children?: ReactNode };
 
 export function ListGroup({ label, children }: ListGroupProps) {
   const { colors } = useTheme();

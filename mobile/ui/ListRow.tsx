@@ -5,7 +5,7 @@ import { useTheme } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
-export type ListRowProps = {
+type ListRowProps = {
   icon?: IconName;
   label: string;
   value?: string | null;
@@ -19,7 +19,7 @@ export type ListRowProps = {
 };
 
 /** The label, followed by a comma, a space and the value when there is one. */
-export function rowLabel(label: string, value?: string | null): string {
+function rowLabel(label: string, value?: string | null): string {
   return value ? `${label}, ${value}` : label;
 }
 

@@ -7,7 +7,7 @@ import { Mark } from './Mark';
 // The product word is the brand's own: it comes from no dictionary and keeps its Latin face.
 const WORD = 'Plumora';
 
-export type LogoProps = { size?: number; color?: string };
+type LogoProps = { size?: number; color?: string };
 
 export function Logo({ size = 28, color }: LogoProps) {
   const { colors } = useTheme();

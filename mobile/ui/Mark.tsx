@@ -7,11 +7,11 @@ import { MARK } from './markArt';
 export { MARK };
 
 /** Width of the mark drawn `height` high, to one decimal. */
-export function markWidth(height: number): number {
+function markWidth(height: number): number {
   return Math.round(height * MARK.ratio * 10) / 10;
 }
 
-export type MarkProps = { size?: number; color?: string };
+type MarkProps = { size?: number; color?: string };
 
 export function Mark({ size = 30, color }: MarkProps) {
   const { colors } = useTheme();

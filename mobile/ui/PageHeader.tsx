@@ -10,7 +10,7 @@ import { useTheme } from '@/theme';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
 
-export type PageHeaderProps = {
+type PageHeaderProps = {
   title?: string | null;
   /** None on the first page of a stack: no back button then. */
   onBack?: (() => void) | null;

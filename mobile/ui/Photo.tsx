@@ -6,7 +6,7 @@ import { useTheme } from '@/theme';
 
 import { Text } from './Text';
 
-export type PhotoProps = {
+type PhotoProps = {
   /** A media reference; `mediaUrl` turns it into an address. */
   src?: string | null;
   /** Gives the size of the picture or of its placeholder. */

@@ -4,7 +4,7 @@ import { useTheme, type ColorKey } from '@/theme';
 
 import { Text } from './Text';
 
-export type PillProps = {
+type PillProps = {
   label: string;
   /** Colour key of the text. */
   tone?: ColorKey;

@@ -5,7 +5,7 @@ import { useTheme } from '@/theme';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
-export type RatingProps = {
+type RatingProps = {
   /** The score, shown as given (an average out of 5). */
   value: number;
   /** Font size of the score; the star is a point larger. */

@@ -12,7 +12,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme';
 
-export type ScreenProps = {
+type ScreenProps = {
   children?: ReactNode;
   scroll?: boolean;
   /** Turns on pull to refresh. */

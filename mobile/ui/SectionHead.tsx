@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Text } from './Text';
 
-export type SectionHeadProps = {
+type SectionHeadProps = {
   title: string;
   /** Text of the link at the end; no link without it. */
   action?: string | null;

@@ -4,9 +4,9 @@ import { useTheme } from '@/theme';
 
 import { Text } from './Text';
 
-export type SegmentedOption<V extends string | number = string> = { value: V; label: string; count?: number };
+type SegmentedOption<V extends string | number = string> = { value: V; label: string; count?: number };
 
-export type SegmentedProps<V extends string | number = string> = {
+type SegmentedProps<V extends string | number = string> = {
   options: readonly SegmentedOption<V>[];
   value: V;
   /** Called with the pressed option's value, also when it is already selected. */
@@ -14,7 +14,7 @@ export type SegmentedProps<V extends string | number = string> = {
 };
 
 /** The option's label, followed by " · " and its count when it has one other than 0. */
-export function segmentLabel(option: { label: string; count?: number }): string {
+function segmentLabel(option: { label: string; count?: number }): string {
   const { label, count } = option;
   return count !== undefined && count !== null && count !== 0 ? `${label} · ${count}` : label;
 }

@@ -21,7 +21,7 @@ import { RADIUS, useTheme } from '@/theme';
 
 import { Text } from './Text';
 
-export type SheetProps = {
+type SheetProps = {
   /** The caller owns this: the sheet never hides itself. */
   visible: boolean;
   /** Backdrop press and the system back action. */

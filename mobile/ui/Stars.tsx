@@ -4,7 +4,7 @@ import { useTheme } from '@/theme';
 
 import { Icon } from './Icon';
 
-export type StarsProps = {
+type StarsProps = {
   value?: number;
   /** Makes each star a button that gives its number (1 to 5). */
   onChange?: (n: number) => void;
@@ -17,7 +17,7 @@ const SCALE = [1, 2, 3, 4, 5] as const;
 const SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /** Star n is filled when n is at most the value, so a half star shows empty (4.5 fills four). */
-export function starFilled(n: number, value: number): boolean {
+function starFilled(n: number, value: number): boolean {
   return n <= value;
 }
 

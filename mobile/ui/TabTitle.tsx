@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 
-export type TabTitleProps = { children?: ReactNode; sub?: string | null };
+type TabTitleProps = { children?: ReactNode; sub?: string | null };
 
 export function TabTitle({ children, sub }: TabTitleProps) {
   return (

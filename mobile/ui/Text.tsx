@@ -14,7 +14,7 @@ type VariantStyle = {
   textTransform?: TextStyle['textTransform'];
 };
 
-export const TEXT_VARIANTS = {
+const TEXT_VARIANTS = {
   display: { font: 'serif', fontSize: 30, lineHeight: 36, color: 'ink' },
   title: { font: 'serif', fontSize: 21, lineHeight: 27, color: 'ink' },
   heading: { font: 'extrabold', fontSize: 15.5, lineHeight: 21, color: 'ink' },
@@ -30,14 +30,14 @@ export const TEXT_VARIANTS = {
   },
 } as const satisfies Record<string, VariantStyle>;
 
-export type TextVariant = keyof typeof TEXT_VARIANTS;
+type TextVariant = keyof typeof TEXT_VARIANTS;
 
 /** A theme token's colour, or the text itself taken as a colour value ("#ffffff"). */
-export function toneColor(colors: ThemeColors, tone: string): string {
+function toneColor(colors: ThemeColors, tone: string): string {
   return Object.prototype.hasOwnProperty.call(colors, tone) ? colors[tone as ColorKey] : tone;
 }
 
-export type TextProps = RNTextProps & {
+type TextProps = RNTextProps & {
   variant?: TextVariant;
   /** A colour key of the palette, or any colour value. */
   tone?: ColorKey | (string & {});

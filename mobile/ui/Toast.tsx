@@ -7,12 +7,12 @@ import { RADIUS, useTheme } from '@/theme';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
-export type ToastTone = 'success' | 'error';
+type ToastTone = 'success' | 'error';
 
 /** Shows a toast; any tone other than "error" is a success. */
 export type ToastFn = (message: string, tone?: ToastTone | (string & {})) => void;
 
-export const TOAST_TIMES = { success: 2400, error: 4200, fadeIn: 160, fadeOut: 220 } as const;
+const TOAST_TIMES = { success: 2400, error: 4200, fadeIn: 160, fadeOut: 220 } as const;
 
 type Shown = { id: number; message: string; tone: ToastTone };
 

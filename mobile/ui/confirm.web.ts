@@ -5,7 +5,7 @@ import type { ConfirmOptions } from './confirm';
 
 export type { ConfirmOptions } from './confirm';
 
-export type PendingConfirm = ConfirmOptions & { answer: (yes: boolean) => void };
+type PendingConfirm = ConfirmOptions & { answer: (yes: boolean) => void };
 
 let pending: PendingConfirm | null = null;
 const listeners = new Set<() => void>();

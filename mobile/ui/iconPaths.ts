@@ -29,5 +29,3 @@ export const ICON_PATHS = {
   star: 'M12 2.7L14.41 9.38L21.51 9.61L15.9 13.97L17.88 20.79L12 16.8L6.12 20.79L8.1 13.97L2.49 9.61L9.59 9.38Z',
   search: 'M3.5 10.5a7 7 0 1 0 14 0a7 7 0 1 0-14 0M15.6 15.6l4.9 4.9',
 } as const;
-
-export type IconPathName = keyof typeof ICON_PATHS;

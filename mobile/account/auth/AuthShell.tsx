@@ -6,7 +6,7 @@ import { Logo } from '@/ui/Logo';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
-export type AuthShellProps = { title: string; subtitle?: string | null; children?: ReactNode; footer?: ReactNode };
+type AuthShellProps = { title: string; subtitle?: string | null; children?: ReactNode; footer?: ReactNode };
 
 // The stack's header sits above these screens and keeps the safe area.
 const NO_EDGES: readonly Edge[] = [];

@@ -5,7 +5,7 @@ import { Input, type InputProps } from '@/ui/Input';
 
 import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './fields';
 
-export type PasswordInputProps = InputProps & {
+type PasswordInputProps = InputProps & {
   /** "current" to sign in, "new" for a password being chosen. */
   kind: 'current' | 'new';
 };

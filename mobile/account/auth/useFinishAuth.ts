@@ -6,9 +6,9 @@ import type { ClientUser } from '@/core/AuthProvider';
 import { TAB } from '@/core/links';
 
 /** Where a successful sign-in leads, given the customer record it returned. */
-export type FinishAuth = (record: Pick<ClientUser, 'needsPhone'> | null | undefined) => void;
+type FinishAuth = (record: Pick<ClientUser, 'needsPhone'> | null | undefined) => void;
 
-export type FinishStep = { kind: 'phone' } | { kind: 'dismiss'; count: number } | { kind: 'explore' };
+type FinishStep = { kind: 'phone' } | { kind: 'dismiss'; count: number } | { kind: 'explore' };
 
 const isAuthRoute = (name: string) => name.startsWith('auth/');
 

@@ -5,7 +5,7 @@ import type { Membership, MembershipCredit } from '@/booking/types';
 /** A pack as the card reads it; its salon may be missing. */
 export type Carnet = Omit<Membership, 'salon'> & { salon?: Membership['salon'] | null };
 
-export const CARNET_STATUS: Readonly<Record<'active' | 'exhausted' | 'expired', StatusStyle>> = {
+const CARNET_STATUS: Readonly<Record<'active' | 'exhausted' | 'expired', StatusStyle>> = {
   active: { l: 'cActive', tone: 'green', bg: 'greenSoft' },
   exhausted: { l: 'cExhausted', tone: 'muted', bg: 'accentSoft' },
   expired: { l: 'cExpired', tone: 'muted', bg: 'accentSoft' },
@@ -19,7 +19,7 @@ export function usedPercent(qty: number, left: number): number {
   return Math.round(((qty - left) / Math.max(1, qty)) * 100);
 }
 
-export type CreditAction =
+type CreditAction =
   { kind: 'book'; pathname: string; params: { svc: string; abo: string } } | { kind: 'used' } | { kind: 'unavailable' };
 
 /** The booking button of a credit, or the faint text that stands in for it. */

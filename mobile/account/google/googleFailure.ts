@@ -1,8 +1,8 @@
 // How a failure of the native Google sign-in reads. Imports nothing native.
 
-export type GoogleFailureKey = 'googlePlayServices' | 'googleNotConfigured' | 'googleFailed';
+type GoogleFailureKey = 'googlePlayServices' | 'googleNotConfigured' | 'googleFailed';
 
-export type GoogleStatusCodes = { SIGN_IN_CANCELLED: string; PLAY_SERVICES_NOT_AVAILABLE: string };
+type GoogleStatusCodes = { SIGN_IN_CANCELLED: string; PLAY_SERVICES_NOT_AVAILABLE: string };
 
 function field(error: unknown, name: string): unknown {
   return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[name] : undefined;

@@ -8,7 +8,7 @@ import { Text } from '@/ui/Text';
 
 import { isUnread, relativeTime, typeIcon, type AppNotification } from './notices';
 
-export type NotificationRowProps = { notice: AppNotification; onPress: (notice: AppNotification) => void };
+type NotificationRowProps = { notice: AppNotification; onPress: (notice: AppNotification) => void };
 
 export function NotificationRow({ notice, onPress }: NotificationRowProps) {
   const { colors } = useTheme();

@@ -4,21 +4,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useNotificationPrefs } from '@/account/data';
-import {
-  openPhoneSettings,
-  registerForPush,
-  sendTestPush,
-  setPushTopics,
-  unregisterPush,
-} from '@/account/push/pushService';
+import { setPushTopics } from '@/account/push/pushService';
 import { usePushState } from '@/account/push/usePushState';
 import { useAuth } from '@/core/AuthProvider';
-import { PUSH_RELAY_URL } from '@/core/config';
 import type { DictParams } from '@/core/i18n';
 import { useT } from '@/core/LocaleProvider';
 import { notificationsDict } from '@/texts/notifications';
 import { useTheme } from '@/theme';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { GuestPrompt } from '@/ui/GuestPrompt';
 import { Icon } from '@/ui/Icon';
@@ -36,6 +28,7 @@ import {
   topicOn,
   type StateRow,
 } from './prefsModel';
+import { PushActions } from './PushActions';
 
 const NO_EDGES = [] as const;
 
@@ -48,7 +41,6 @@ export function Preferences() {
   const { prefs, unavailable, save } = useNotificationPrefs();
   // One mark for the whole screen: the row being saved.
   const [saving, setSaving] = useState<string | null>(null);
-  const [testing, setTesting] = useState(false);
 
   const toggleTopic = async (key: string, on: boolean) => {
     setSaving(key);
@@ -72,13 +64,6 @@ export function Preferences() {
     }
   };
 
-  const selfTest = async () => {
-    setTesting(true);
-    const result = await sendTestPush();
-    setTesting(false);
-    toast(result.message, result.ok ? 'success' : 'error');
-  };
-
   const row = stateRow(push, Platform.OS === 'web');
   const ready = push.step === 'ready';
 
@@ -94,33 +79,7 @@ export function Preferences() {
           {row.busy ? <ActivityIndicator color={colors.muted} /> : null}
         </View>
 
-        {push.step === 'off' ? (
-          <Button icon="bell" title={t('enable')} onPress={() => void registerForPush({ ask: true })} />
-        ) : push.step === 'denied' ? (
-          <Button icon="settings" variant="secondary" title={t('openSettings')} onPress={openPhoneSettings} />
-        ) : push.step === 'token' || push.step === 'server' ? (
-          <Button
-            icon="refresh"
-            variant="secondary"
-            title={t('retry')}
-            onPress={() => void registerForPush({ ask: true })}
-          />
-        ) : ready ? (
-          <View style={styles.buttons}>
-            {/* The self-test goes through the push relay: offered only where the build names one. */}
-            {PUSH_RELAY_URL ? (
-              <Button
-                compact
-                icon="sparkle"
-                variant="secondary"
-                title={t('sendTest')}
-                loading={testing}
-                onPress={() => void selfTest()}
-              />
-            ) : null}
-            <Button compact variant="ghost" title={t('disable')} onPress={() => void unregisterPush()} />
-          </View>
-        ) : null}
+        <PushActions push={push} />
 
         {PUSH_TOPICS.map((topic) => (
           <SwitchRow
@@ -227,7 +186,6 @@ const styles = StyleSheet.create({
   card: { gap: 14 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stateText: { flex: 1 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   section: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },

@@ -10,7 +10,7 @@ export type { AppNotification, NotificationPref, NotificationSummary } from 'con
 
 export const NOTIF_PAGE_SIZE = 30;
 
-export const TYPE_ICONS: Readonly<Record<string, IconName>> = {
+const TYPE_ICONS: Readonly<Record<string, IconName>> = {
   booking: 'calendar',
   reminder: 'clock',
   review: 'star',

@@ -11,7 +11,7 @@ export const PUSH_TOPICS = [
   { key: 'newSalons', label: 'topicNewSalons', desc: 'topicNewSalonsDesc', byDefault: false },
 ] as const;
 
-export type PushTopic = (typeof PUSH_TOPICS)[number];
+type PushTopic = (typeof PUSH_TOPICS)[number];
 
 /** The account notice categories, in display order. */
 export const ACCOUNT_CATEGORIES = [
@@ -28,7 +28,7 @@ export const ACCOUNT_CATEGORIES = [
 export type AccountCategory = (typeof ACCOUNT_CATEGORIES)[number];
 
 /** Locked (always on) when the backend's list has no entry for them. */
-export const LOCKED_BY_DEFAULT: ReadonlySet<string> = new Set<AccountCategory>(['booking', 'account']);
+const LOCKED_BY_DEFAULT: ReadonlySet<string> = new Set<AccountCategory>(['booking', 'account']);
 
 export function prefLabelKey<C extends AccountCategory>(category: C): `pref${Capitalize<C>}` {
   return `pref${category.charAt(0).toUpperCase()}${category.slice(1)}` as `pref${Capitalize<C>}`;
@@ -80,7 +80,7 @@ export function topicOn(state: Pick<PushState, 'step' | 'topics'>, topic: PushTo
   return typeof value === 'boolean' ? value : topic.byDefault;
 }
 
-export type CategoryRow = { on: boolean; locked: boolean; changeable: boolean };
+type CategoryRow = { on: boolean; locked: boolean; changeable: boolean };
 
 /** One account category's switch, from the backend's entry when there is one. */
 export function categoryRow(

@@ -7,11 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { linkStyles, PHONE_FIELD } from '@/account/auth/fields';
 import { FormError } from '@/account/auth/FormError';
 import { FormInfo } from '@/account/auth/FormInfo';
-import { PasswordInput } from '@/account/auth/PasswordInput';
 import { useAuth, type ClientUser } from '@/core/AuthProvider';
 import { SUPPORT } from '@/core/config';
-import { mailTo, openSite, TAB } from '@/core/links';
-import { useLocale, useT } from '@/core/LocaleProvider';
+import { mailTo } from '@/core/links';
+import { useT } from '@/core/LocaleProvider';
 import { useFormAction } from '@/core/useFormAction';
 import { accountDict } from '@/texts/account';
 import { Button } from '@/ui/Button';
@@ -20,7 +19,8 @@ import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
-import { canDelete, canSave, deletionBody, hasPassword } from './profileRules';
+import { AccountDeletion } from './AccountDeletion';
+import { canSave, hasPassword } from './profileRules';
 
 export function Profil() {
   const { user } = useAuth();
@@ -34,21 +34,15 @@ export function Profil() {
 
 function ProfileForm({ user }: { user: ClientUser }) {
   const t = useT(accountDict);
-  const { locale } = useLocale();
   const router = useRouter();
-  const { update, deleteAccount } = useAuth();
+  const { update } = useAuth();
   // Taken once: a later change of the record does not overwrite what is being typed.
   const [name, setName] = useState(user.name ?? '');
   const [phone, setPhone] = useState(user.phone ?? '');
   const saving = useFormAction();
   const [info, setInfo] = useState('');
-  const [deletionOpen, setDeletionOpen] = useState(false);
-  const [confirmText, setConfirmText] = useState('');
-  const [password, setPassword] = useState('');
-  const deletion = useFormAction();
 
   const withPassword = hasPassword(user);
-  const word = t('deleteWord');
 
   async function save() {
     await saving.run(async () => {
@@ -56,16 +50,6 @@ function ProfileForm({ user }: { user: ClientUser }) {
       await update({ name: name.trim(), phone: phone.trim() });
       setInfo(t('saved'));
     });
-  }
-
-  async function remove() {
-    await deletion.run(
-      async () => {
-        await deleteAccount(deletionBody(withPassword, password));
-        router.navigate(TAB.explore);
-      },
-      { fallback: t('deleteFailed'), leaving: true },
-    );
   }
 
   return (
@@ -121,58 +105,7 @@ function ProfileForm({ user }: { user: ClientUser }) {
         </Card>
       ) : null}
 
-      <Card style={styles.card}>
-        <Text variant="heading" tone="red">
-          {t('deleteTitle')}
-        </Text>
-        <Text variant="small">
-          {t('deleteText')}{' '}
-          <Text
-            variant="small"
-            weight="bold"
-            tone="ink"
-            accessibilityRole="link"
-            onPress={() => void openSite('/confidentialite', locale)}
-            style={linkStyles.underline}
-          >
-            {t('learnMore')}
-          </Text>
-        </Text>
-        {deletionOpen ? (
-          <View style={styles.deletion}>
-            {withPassword ? (
-              <PasswordInput kind="current" label={t('yourPassword')} value={password} onChangeText={setPassword} />
-            ) : null}
-            <Input
-              label={t('typeToConfirm', { word })}
-              value={confirmText}
-              onChangeText={setConfirmText}
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
-            <FormError>{deletion.error}</FormError>
-            <View style={styles.row}>
-              <Button
-                title={deletion.busy ? t('deleting') : t('deleteForever')}
-                variant="danger"
-                loading={deletion.busy}
-                disabled={deletion.busy || !canDelete(confirmText, word, withPassword, password)}
-                onPress={() => void remove()}
-                style={styles.grow}
-              />
-              <Button title={t('cancel')} variant="secondary" onPress={() => setDeletionOpen(false)} />
-            </View>
-          </View>
-        ) : (
-          <Button
-            title={t('deleteOpen')}
-            variant="danger"
-            compact
-            onPress={() => setDeletionOpen(true)}
-            style={styles.start}
-          />
-        )}
-      </Card>
+      <AccountDeletion user={user} />
     </Screen>
   );
 }
@@ -182,7 +115,4 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 14, paddingBottom: 40 },
   card: { gap: 8 },
   start: { alignSelf: 'flex-start', marginTop: 4 },
-  deletion: { gap: 12, marginTop: 6 },
-  row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  grow: { flex: 1 },
 });

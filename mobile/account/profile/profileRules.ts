@@ -2,13 +2,13 @@
 import type { ClientUser } from '@/core/authService';
 
 /** The word the server takes as the confirmation, whatever the language typed in. */
-export const DELETE_CONFIRM = 'SUPPRIMER';
+const DELETE_CONFIRM = 'SUPPRIMER';
 
 /** Accounts made with Google have no password to change, nor to give for a deletion. */
 export const hasPassword = (user: Pick<ClientUser, 'provider'>) => user.provider !== 'google';
 
 /** Whether the typed name or phone, trimmed, differs from the customer's (no phone counting as ""). */
-export function isChanged(user: Pick<ClientUser, 'name' | 'phone'>, name: string, phone: string): boolean {
+function isChanged(user: Pick<ClientUser, 'name' | 'phone'>, name: string, phone: string): boolean {
   return name.trim() !== (user.name ?? '') || phone.trim() !== (user.phone ?? '');
 }
 

@@ -23,7 +23,7 @@ import {
 import { tapTarget } from './tapRouting';
 
 /** A return to the foreground registers again only this long after the last such registration. */
-export const FOREGROUND_REREGISTER_MS = 300000;
+const FOREGROUND_REREGISTER_MS = 300000;
 
 configureForeground();
 

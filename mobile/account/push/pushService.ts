@@ -13,7 +13,7 @@ import type { PermissionRead, PushData, PushPermission, PushState, TestPushResul
 export type { PushData, PushPermission, PushState, PushStep, TestPushResult } from './pushTypes';
 
 /** The phone's notice channels: one per notice type, named in the app's language. */
-export const CHANNELS = [
+const CHANNELS = [
   { id: 'booking', nameKey: 'chBooking' },
   { id: 'reminder', nameKey: 'chReminder' },
   { id: 'review', nameKey: 'chReview' },
@@ -28,7 +28,7 @@ export const CHANNELS = [
 /** How long "Plus tard" puts the notice prompt off: 14 days. */
 export const PROMPT_SNOOZE_MS = 1209600000;
 /** The self-test's waits before each receipt poll (16 s in all). */
-export const RECEIPT_WAITS_MS: readonly number[] = [3000, 5000, 8000];
+const RECEIPT_WAITS_MS: readonly number[] = [3000, 5000, 8000];
 /** Each call to the relay gives up after this long; giving up fails the self-test. */
 export const RELAY_TIMEOUT_MS = 20000;
 

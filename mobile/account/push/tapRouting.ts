@@ -1,7 +1,7 @@
 // Where a tapped push notice leads, decided apart from the router so it can be tested plainly.
 import type { PushData } from './pushTypes';
 
-export type TapTarget = { kind: 'account' } | { kind: 'site'; link: string } | { kind: 'centre' } | null;
+type TapTarget = { kind: 'account' } | { kind: 'site'; link: string } | { kind: 'centre' } | null;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 

@@ -12,7 +12,7 @@ export type { SupportTicket, TicketSummary } from 'contract/support';
 /** One message of a request's thread; an author other than "requester" is the support team. */
 export type TicketMessage = SupportTicket['messages'][number];
 
-export type TicketCategory = { v: string; l: DictKey<typeof accountDict> };
+type TicketCategory = { v: string; l: DictKey<typeof accountDict> };
 
 export const TICKET_CATEGORIES: readonly TicketCategory[] = [
   { v: 'reservation', l: 'catBooking' },
@@ -22,7 +22,7 @@ export const TICKET_CATEGORIES: readonly TicketCategory[] = [
   { v: 'autre', l: 'catOther' },
 ];
 
-export const TICKET_STATUS: Readonly<Record<'open' | 'pending' | 'resolved' | 'closed', StatusStyle>> = {
+const TICKET_STATUS: Readonly<Record<'open' | 'pending' | 'resolved' | 'closed', StatusStyle>> = {
   open: { l: 'tOpen', tone: 'amber', bg: 'amberSoft' },
   pending: { l: 'tPending', tone: 'green', bg: 'greenSoft' },
   resolved: { l: 'tResolved', tone: 'green', bg: 'greenSoft' },

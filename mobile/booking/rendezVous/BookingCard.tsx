@@ -17,7 +17,7 @@ import { Text } from '@/ui/Text';
 import { STATUS, dDd, dLong, dMo, dTime, durLabel, payInfo, serviceLabel, statusRow } from '@/booking/status';
 import type { Booking } from '@/booking/types';
 
-export type BookingCardProps = { b: Booking; onCancel: (b: Booking) => void; cancelling: boolean };
+type BookingCardProps = { b: Booking; onCancel: (b: Booking) => void; cancelling: boolean };
 
 export function BookingCard({ b, onCancel, cancelling }: BookingCardProps) {
   const router = useRouter();

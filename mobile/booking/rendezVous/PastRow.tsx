@@ -14,7 +14,7 @@ import { Text } from '@/ui/Text';
 import { STATUS, dFull, onQuoteBooking, serviceLabel, statusRow } from '@/booking/status';
 import type { Booking } from '@/booking/types';
 
-export type PastRowProps = { b: Booking; last: boolean; onReview: (b: Booking) => void };
+type PastRowProps = { b: Booking; last: boolean; onReview: (b: Booking) => void };
 
 export function PastRow({ b, last, onReview }: PastRowProps) {
   const router = useRouter();

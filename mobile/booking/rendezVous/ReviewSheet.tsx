@@ -19,7 +19,7 @@ import { REVIEW_CRITERIA, type Booking } from '@/booking/types';
 
 import { reviewBody, reviewDraft, reviewReady, type ReviewDraft } from './review';
 
-export type ReviewSheetProps = {
+type ReviewSheetProps = {
   /** The booking to review; none keeps the sheet closed. */
   booking: Booking | null;
   onClose: () => void;

@@ -16,7 +16,7 @@ import { Text } from '@/ui/Text';
 import { WL_STATUS, dLong, dTime, statusRow, windowText } from '@/booking/status';
 import type { WaitlistEntry } from '@/booking/types';
 
-export type WaitlistCardProps = { w: WaitlistEntry; onLeave: (w: WaitlistEntry) => void; leaving: boolean };
+type WaitlistCardProps = { w: WaitlistEntry; onLeave: (w: WaitlistEntry) => void; leaving: boolean };
 
 export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
   const router = useRouter();

@@ -1,7 +1,7 @@
 // The review sheet's form: its starting state from the booking, and when it may be sent. Pure.
 import { REVIEW_CRITERIA, type Booking, type ReviewCriterion, type ReviewInput } from '@/booking/types';
 
-export const REVIEW_MIN_LENGTH = 10;
+const REVIEW_MIN_LENGTH = 10;
 
 export type ReviewDraft = Record<ReviewCriterion, number> & { text: string };
 

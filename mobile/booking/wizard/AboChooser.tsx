@@ -12,7 +12,7 @@ import type { Membership, MembershipCredit } from '@/booking/types';
 
 import { pipsLook, usedOf } from './packUse';
 
-export type AboChooserProps = {
+type AboChooserProps = {
   abo: Membership;
   credit: MembershipCredit;
   options: readonly Membership[];
@@ -121,7 +121,7 @@ export function AboChooser({
   );
 }
 
-export function Pips({ qty, used, taking }: { qty: number; used: number; taking: boolean }) {
+function Pips({ qty, used, taking }: { qty: number; used: number; taking: boolean }) {
   const { colors } = useTheme();
   const look = pipsLook(qty, used, taking);
   if (look.kind === 'bar') {
@@ -159,7 +159,7 @@ type OptionProps = {
   badge?: string;
 };
 
-export function Option({ on, onPress, title, sub, price, was, badge }: OptionProps) {
+function Option({ on, onPress, title, sub, price, was, badge }: OptionProps) {
   const t = useT(bookingDict);
   const { locale } = useLocale();
   const { colors } = useTheme();

@@ -20,7 +20,7 @@ import {
   type YearMonth,
 } from './calendarGrid';
 
-export type CalendarProps = {
+type CalendarProps = {
   ym: YearMonth;
   onMonth: (ym: YearMonth) => void;
   date: Date | null;

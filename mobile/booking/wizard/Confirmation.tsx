@@ -24,7 +24,7 @@ import type { Booking } from '@/booking/types';
 import { dayName } from './calendarGrid';
 import { confirmPayText } from './draft';
 
-export type ConfirmationProps = {
+type ConfirmationProps = {
   salon: Pick<Salon, 'phone'>;
   booking: Booking;
   date: Date | null;

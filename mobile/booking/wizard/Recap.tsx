@@ -1,6 +1,6 @@
 // The recap a signed-in customer checks before sending: the booking's rows, a promo code, the terms.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeLine, rtlLine } from '@/core/bidi';
@@ -13,18 +13,18 @@ import { duration } from '@/discovery/salonTexts';
 import type { Salon } from '@/discovery/types';
 import { bookingDict } from '@/texts/booking';
 import { siteDict } from '@/texts/site';
-import { RADIUS, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { priceText } from '@/booking/price';
 
 import type { BookingDraft, Derived, WizardForms } from './draft';
+import { PromoField } from './PromoField';
 import { WizardHeader } from './Steps';
 
-export type RecapProps = {
+type RecapProps = {
   salon: Salon;
   d: BookingDraft;
   v: Derived;
@@ -128,55 +128,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send, for
             <Text variant="title">{v.onQuote ? t('onQuote') : `${fmtAmount(locale, v.total)} ${cur}`}</Text>
           </View>
 
-          {showPromo ? (
-            <View style={styles.promo}>
-              <Text variant="label">{t('promoLabel')}</Text>
-              {d.promo ? (
-                <View style={[styles.strip, { backgroundColor: colors.greenSoft, borderColor: colors.greenLine }]}>
-                  <Text tone="green" style={styles.grow}>
-                    <Text tone="green" weight="bold">
-                      {d.promo.code}
-                    </Text>
-                    {` ${MINUS}${fmtAmount(locale, v.discount)} ${cur}${d.promo.capped ? t('capped') : ''}`}
-                  </Text>
-                  <Pressable
-                    accessibilityRole="link"
-                    onPress={() => update((p) => ({ ...p, promo: null, promoInput: '' }))}
-                  >
-                    <Text weight="bold" style={styles.underline}>
-                      {t('remove')}
-                    </Text>
-                  </Pressable>
-                </View>
-              ) : (
-                <View style={styles.promoRow}>
-                  <Input
-                    value={d.promoInput}
-                    onChangeText={(text) => {
-                      update((p) => ({ ...p, promoInput: text.toUpperCase() }));
-                      forms.clearPromoError();
-                    }}
-                    autoCapitalize="characters"
-                    autoCorrect={false}
-                    spellCheck={false}
-                    placeholder={t('promoPlaceholder')}
-                    accessibilityLabel={t('promoLabel')}
-                    returnKeyType="done"
-                    onSubmitEditing={applyPromo}
-                    error={forms.promoError || null}
-                    style={styles.grow}
-                  />
-                  <Button
-                    compact
-                    variant="secondary"
-                    title={forms.promoChecking ? '…' : t('apply')}
-                    disabled={forms.promoChecking || d.promoInput.trim() === ''}
-                    onPress={applyPromo}
-                  />
-                </View>
-              )}
-            </View>
-          ) : null}
+          {showPromo ? <PromoField d={d} v={v} update={update} applyPromo={applyPromo} forms={forms} /> : null}
 
           <View style={[styles.note, { borderTopColor: colors.line }]}>
             <Text variant="small">{terms}</Text>
@@ -219,16 +171,6 @@ const styles = StyleSheet.create({
   key: { width: 92 },
   totalLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingTop: 12 },
   struck: { textDecorationLine: 'line-through' },
-  promo: { gap: 8, paddingTop: 14 },
-  promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-  },
   underline: { textDecorationLine: 'underline' },
   note: { gap: 6, marginTop: 14, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

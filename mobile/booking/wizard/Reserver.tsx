@@ -1,19 +1,12 @@
 // The booking wizard (route reserver/[slug]): pick a service or package, a staff member, a day and
 // a free time, check the recap and send; or move an upcoming booking (reschedule mode).
-import * as Haptics from 'expo-haptics';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
-import { useMemberships } from '@/account/data';
-import { useBookingWrites, useBookings, useDayAvailability, useMonthAvailability } from '@/booking/data';
-import type { ApiError } from '@/core/api';
-import { useAuth } from '@/core/AuthProvider';
 import { errorText } from '@/core/errors';
 import { TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
-import { useFormAction } from '@/core/useFormAction';
-import { useSalon } from '@/discovery/data';
 import { bookingDict } from '@/texts/booking';
 import { commonDict } from '@/texts/common';
 import { useTheme } from '@/theme';
@@ -22,33 +15,13 @@ import { Loading } from '@/ui/Loading';
 import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { Confirmation } from './Confirmation';
-import {
-  STALE_TIME_CODES,
-  backToPick,
-  bookableItems,
-  bookingRequest,
-  derive,
-  initialDraft,
-  promoCheckBody,
-  rescheduleRequest,
-  type BookingDraft,
-  type PromoResult,
-  type WizardParams,
-} from './draft';
-import { PickScreen } from './PickScreen';
-import { Recap } from './Recap';
+import type { WizardParams } from './draft';
 import { WizardHeader } from './Steps';
-import { useSalonToday } from './useSalonToday';
+import { useWizardActions } from './useWizardActions';
+import { useWizardState } from './useWizardState';
+import { WizardSteps } from './WizardSteps';
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) || undefined;
-
-function successTap() {
-  try {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
-  } catch {
-    // no haptics here
-  }
-}
 
 export function Reserver() {
   const raw = useLocalSearchParams<{ slug?: string; svc?: string; resched?: string; abo?: string }>();
@@ -61,170 +34,18 @@ export function Reserver() {
   const t = useT(bookingDict);
   const tc = useT(commonDict);
   const { colors } = useTheme();
-  const { user } = useAuth();
-  const signedIn = !!user;
-  const today = useSalonToday();
 
-  const [d, setD] = useState<BookingDraft>(() => initialDraft(params));
-  const writes = useBookingWrites();
-  // The wizard's two forms: the creation or reschedule, and the promo check.
-  const sendForm = useFormAction<'create' | 'reschedule'>();
-  const promoForm = useFormAction();
-  const update = useCallback((change: (prev: BookingDraft) => BookingDraft) => setD(change), []);
-
-  const salonQuery = useSalon(params.slug);
-  const salon = salonQuery.salon;
+  const state = useWizardState(params);
+  const { d, v, signedIn, salonQuery, salon } = state;
   usePageTitle(salon ? `${t('book')} · ${salon.name}` : t('book'));
-  const customService = t('customService');
-  const items = useMemo(() => bookableItems(salon, customService), [salon, customService]);
-  const staff = useMemo(() => (salon && Array.isArray(salon.team) ? salon.team : []), [salon]);
-
   const reschedMode = !!params.resched;
-  const bookings = useBookings(signedIn && reschedMode);
-  const memberships = useMemberships(signedIn && !reschedMode);
-
-  const base = {
-    params,
-    items,
-    staff,
-    today,
-    signedIn,
-    preview: salon?.preview === true,
-    bookings: bookings.data,
-    memberships: memberships.data,
-  };
-  // The query keys come from the draft alone; the answers then complete the derived values.
-  const keys = derive(d, base);
-  const month = useMonthAvailability(keys.monthKey);
-  const day = useDayAvailability(keys.dayKey);
-  const v = derive(d, {
-    ...base,
-    month: month.data,
-    day: day.data,
-    monthError: month.error,
-    dayError: day.error,
-    sending: sendForm.busy,
-  });
 
   const scrollRef = useRef<ScrollView>(null);
+  const actions = useWizardActions(state, scrollRef);
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.navigate(TAB.explore);
   }, [router]);
-
-  // The promo code being typed, read when a check answers.
-  const typed = useRef(d.promoInput);
-  useEffect(() => {
-    typed.current = d.promoInput;
-  }, [d.promoInput]);
-  // A text about another item's code no longer applies.
-  const itemId = v.item?.id;
-  const clearPromoError = promoForm.setError;
-  useEffect(() => clearPromoError(''), [itemId, clearPromoError]);
-
-  const toSignIn = (e: unknown) => {
-    if ((e as ApiError | undefined)?.status !== 401) return false;
-    router.push('/auth/connexion');
-    return true;
-  };
-  const failedTime = (e: unknown) => {
-    const code = (e as ApiError | undefined)?.code;
-    return typeof code === 'string' && STALE_TIME_CODES.includes(code);
-  };
-
-  const applyPromo = () => {
-    const body = salon ? promoCheckBody(salon.slug, d.promoInput, v.item) : null;
-    if (!body) return;
-    void promoForm.run(
-      async () => {
-        let promo: PromoResult | null;
-        try {
-          promo = await writes.checkPromo(body);
-        } catch (e) {
-          // The answer for a code no longer typed is dropped, and so is its failure.
-          if (typed.current.trim() !== body.code) return;
-          update((p) => ({ ...p, promo: null }));
-          throw e;
-        }
-        if (typed.current.trim() === body.code) update((p) => ({ ...p, promo }));
-      },
-      { fallback: t('errPromo') },
-    );
-  };
-
-  const createBooking = () => {
-    const body = salon ? bookingRequest(salon.slug, d, v) : null;
-    if (!body) return;
-    void sendForm.run(
-      async () => {
-        const booking = await writes.createBooking(body);
-        successTap();
-        update((p) => ({ ...p, sentBooking: booking }));
-      },
-      {
-        key: 'create',
-        fallback: t('errBooking'),
-        onFailure: (e) => {
-          if (toSignIn(e)) return true;
-          // A time no longer free, or a service gone: back to the pick screen, the day asked again.
-          if (failedTime(e) || (e as ApiError | undefined)?.code === 'booking/service-not-found') {
-            update((p) => backToPick({ ...p, slot: null }));
-            void day.mutate();
-          }
-          return false;
-        },
-      },
-    );
-  };
-
-  const reschedule = () => {
-    const b = v.resched.kind === 'found' ? v.resched.booking : null;
-    const body = rescheduleRequest(d, v);
-    if (!b || !body) return;
-    void sendForm.run(
-      async () => {
-        const moved = await writes.rescheduleBooking(b.id, body);
-        successTap();
-        update((p) => ({ ...p, sentBooking: { ...moved, rescheduled: true } }));
-      },
-      {
-        key: 'reschedule',
-        fallback: t('errResched'),
-        onFailure: (e) => {
-          if (toSignIn(e)) return true;
-          if (failedTime(e)) {
-            update((p) => ({ ...p, slot: null }));
-            void day.mutate();
-          }
-          return false;
-        },
-      },
-    );
-  };
-
-  const forms = {
-    sending: sendForm.busy,
-    sendError: sendForm.error,
-    promoChecking: promoForm.busy,
-    promoError: promoForm.error,
-    clearPromoError: () => promoForm.setError(''),
-  };
-
-  const goConfirm = () => {
-    if (!v.canGoOn) return;
-    if (v.reschedMode) {
-      reschedule();
-      return;
-    }
-    sendForm.setError('');
-    if (signedIn) {
-      update((p) => ({ ...p, screen: 'recap' }));
-      scrollRef.current?.scrollTo({ y: 0, animated: false });
-    } else {
-      update((p) => ({ ...p, recapAfterSignIn: true }));
-      router.push('/auth/connexion');
-    }
-  };
 
   const frame = (title: string, body: ReactNode) => (
     <View testID="screen-Reserver" style={[styles.fill, { backgroundColor: colors.bg }]}>
@@ -289,41 +110,9 @@ export function Reserver() {
       />,
     );
   }
-  if (v.recapShown) {
-    return (
-      <View testID="screen-Reserver" style={[styles.fill, { backgroundColor: colors.bg }]}>
-        <Recap
-          salon={salon}
-          d={d}
-          v={v}
-          user={user}
-          update={update}
-          onBack={() => update(backToPick)}
-          applyPromo={applyPromo}
-          send={createBooking}
-          forms={forms}
-        />
-      </View>
-    );
-  }
   return (
     <View testID="screen-Reserver" style={[styles.fill, { backgroundColor: colors.bg }]}>
-      <WizardHeader title={salon.name} onBack={leave} />
-      <PickScreen
-        salon={salon}
-        items={items}
-        d={d}
-        v={v}
-        user={user}
-        today={today}
-        update={update}
-        monthLoading={!month.data && month.isValidating}
-        dayFetching={day.isValidating}
-        dayFailed={!!day.error}
-        scrollRef={scrollRef}
-        goConfirm={goConfirm}
-        forms={forms}
-      />
+      <WizardSteps salon={salon} state={state} actions={actions} scrollRef={scrollRef} leave={leave} />
     </View>
   );
 }

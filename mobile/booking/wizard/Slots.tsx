@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text';
 
 import { slotGroups, type SlotGroupKey } from './slotGroups';
 
-export type SlotsProps = {
+type SlotsProps = {
   slots: readonly number[];
   value: number | null;
   onChange: (minutes: number) => void;

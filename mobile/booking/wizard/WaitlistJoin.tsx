@@ -33,7 +33,7 @@ import {
   type WaitlistWindow,
 } from './waitlistForm';
 
-export type WaitlistJoinProps = {
+type WaitlistJoinProps = {
   salon: Pick<Salon, 'slug' | 'name'>;
   svc: BookableItem;
   staffId?: string | null;
@@ -82,47 +82,9 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
 
   if (answer) {
     const windowText = joinedWindowText(locale, t, answer.window, win, moment, date ? longDay : '');
-    return (
-      <View style={box} accessibilityLiveRegion="polite">
-        <Text weight="bold" tone="green">
-          {t('joinedTitle')}
-        </Text>
-        <Text variant="small">
-          {answer.service} ·{' '}
-          <Text variant="small" weight="bold">
-            {windowText}
-          </Text>
-          {'. '}
-          {t('joinedOffer', { salon: salon.name })}
-          {user?.phone ? t('joinedPhone') + user.phone : ''}.
-        </Text>
-        <Button
-          compact
-          variant="secondary"
-          title={t('myBookings')}
-          onPress={() => router.navigate(TAB.bookings)}
-          style={styles.start}
-        />
-      </View>
-    );
+    return <Joined salonName={salon.name} service={answer.service} windowText={windowText} phone={user?.phone} />;
   }
-
-  if (!open && !full) {
-    return (
-      <View style={box}>
-        <Text weight="bold">{t('noSlotFits')}</Text>
-        <Text variant="small">{t('joinPitch')}</Text>
-        <Button
-          compact
-          variant="secondary"
-          icon="hourglass"
-          title={t('join')}
-          onPress={() => setOpen(true)}
-          style={styles.start}
-        />
-      </View>
-    );
-  }
+  if (!open && !full) return <JoinPitch onOpen={() => setOpen(true)} />;
 
   return (
     <View style={box}>
@@ -180,6 +142,50 @@ export function WaitlistJoin({ salon, svc, staffId, date, user, full }: Waitlist
         )}
         {!full ? <Button compact variant="ghost" title={t('cancel')} onPress={() => setOpen(false)} /> : null}
       </View>
+    </View>
+  );
+}
+
+function Joined(props: { salonName: string; service: string; windowText: string; phone?: string | null }) {
+  const router = useRouter();
+  const t = useT(bookingDict);
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.box, { borderColor: colors.line2, backgroundColor: colors.card }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text weight="bold" tone="green">
+        {t('joinedTitle')}
+      </Text>
+      <Text variant="small">
+        {props.service} ·{' '}
+        <Text variant="small" weight="bold">
+          {props.windowText}
+        </Text>
+        {'. '}
+        {t('joinedOffer', { salon: props.salonName })}
+        {props.phone ? t('joinedPhone') + props.phone : ''}.
+      </Text>
+      <Button
+        compact
+        variant="secondary"
+        title={t('myBookings')}
+        onPress={() => router.navigate(TAB.bookings)}
+        style={styles.start}
+      />
+    </View>
+  );
+}
+
+function JoinPitch({ onOpen }: { onOpen: () => void }) {
+  const t = useT(bookingDict);
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.box, { borderColor: colors.line2, backgroundColor: colors.card }]}>
+      <Text weight="bold">{t('noSlotFits')}</Text>
+      <Text variant="small">{t('joinPitch')}</Text>
+      <Button compact variant="secondary" icon="hourglass" title={t('join')} onPress={onOpen} style={styles.start} />
     </View>
   );
 }

@@ -55,7 +55,7 @@ export type DayState = {
   today: boolean;
 };
 
-export type DayContext = {
+type DayContext = {
   calByDay: Readonly<Record<string, AvailabilityDay>>;
   today: Date;
   maxDate?: Date | null;

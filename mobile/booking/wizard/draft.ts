@@ -95,12 +95,12 @@ export function bookableItems(salon: Salon | null | undefined, customService: st
 }
 
 /** The first word of a name (a staff member's `n`). */
-export const firstWord = (name: string | null | undefined) => String(name ?? '').split(' ')[0];
+const firstWord = (name: string | null | undefined) => String(name ?? '').split(' ')[0];
 
 const WITH_WHO = / \(avec (.+)\)$/;
 
 /** A booking's French service label split into the service and the name in its " (avec …)" end. */
-export function splitService(label: string | null | undefined): { service: string; who: string | null } {
+function splitService(label: string | null | undefined): { service: string; who: string | null } {
   const text = label ?? '';
   const m = WITH_WHO.exec(text);
   return m ? { service: text.slice(0, m.index), who: m[1] } : { service: text, who: null };
@@ -110,7 +110,7 @@ export function splitService(label: string | null | undefined): { service: strin
  * The item a booking was made for: by the id the bookings list carries beside the label; by the
  * label only in an older answer without one (the names then compare as listed).
  */
-export function reschedIndex(
+function reschedIndex(
   items: readonly BookableItem[],
   b: Pick<Booking, 'serviceId' | 'packageId'>,
   service: string,
@@ -121,11 +121,10 @@ export function reschedIndex(
   return items.findIndex((it) => it.n === service);
 }
 
-export type ReschedState =
-  { kind: 'off' } | { kind: 'loading' } | { kind: 'missing' } | { kind: 'found'; booking: Booking };
+type ReschedState = { kind: 'off' } | { kind: 'loading' } | { kind: 'missing' } | { kind: 'found'; booking: Booking };
 
 /** The booking to move: the upcoming one of that id, still cancellable, at this salon. */
-export function reschedOf(params: WizardParams, bookings: BookingList | null | undefined): ReschedState {
+function reschedOf(params: WizardParams, bookings: BookingList | null | undefined): ReschedState {
   if (!params.resched) return { kind: 'off' };
   if (!bookings) return { kind: 'loading' };
   const upcoming = Array.isArray(bookings.upcoming) ? bookings.upcoming : [];
@@ -142,7 +141,7 @@ export function selectorOf(item: BookableItem | null, staff: string): Selector |
   return { items: staff === 'any' ? String(item.id) : `${item.id}:${staff}` };
 }
 
-export function availabilityPath(slug: string, selector: Selector, date: Date, days: number): string {
+function availabilityPath(slug: string, selector: Selector, date: Date, days: number): string {
   return `/public/salons/${encodeURIComponent(slug)}/availability${qs({ ...selector, date: dayKey(date), days })}`;
 }
 
@@ -221,11 +220,8 @@ function asNumber(p: unknown): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-export function derive(d: BookingDraft, inp: DraftInputs): Derived {
-  const { params, items, staff: team, today } = inp;
-  const resched = reschedOf(params, inp.bookings);
-  const reschedMode = resched.kind !== 'off';
-
+/** The item and the staff member a booking to move was made for, when they are still offered. */
+function reschedChoices(resched: ReschedState, items: readonly BookableItem[], team: readonly StaffMember[]) {
   let reschedItem: number | null = null;
   let preStaff: string | null = null;
   if (resched.kind === 'found') {
@@ -239,6 +235,36 @@ export function derive(d: BookingDraft, inp: DraftInputs): Derived {
       }
     }
   }
+  return { reschedItem, preStaff };
+}
+
+/** The customer's packs with credit left for the item at this salon, the one chosen and what it covers. */
+function packChoices(d: BookingDraft, inp: DraftInputs, item: BookableItem | null, reschedMode: boolean) {
+  const options: Membership[] =
+    inp.signedIn && !reschedMode && item && !item.isPack && Array.isArray(inp.memberships)
+      ? (inp.memberships as Membership[]).filter(
+          (ms) =>
+            ms?.salon?.slug === inp.params.slug &&
+            ms.status === 'active' &&
+            Array.isArray(ms.credits) &&
+            ms.credits.some((c) => c.serviceId === String(item.id) && c.left > 0),
+        )
+      : [];
+  const pack = options.find((o) => o.id === d.aboId) ?? options[0] ?? null;
+  const credit = pack && item ? (pack.credits.find((c) => c.serviceId === String(item.id)) ?? null) : null;
+  const endDate = pack?.endsAt ? parseDay(pack.endsAt) : null;
+  // The pack's last day is still covered: "valable jusqu'au 30 avril" takes a booking on the 30th.
+  const dateOk = !pack || packFits(d.date, endDate);
+  const payWithPack = d.useAbo && !!pack && !!credit;
+  return { options, pack, credit, endDate, dateOk, payWithPack };
+}
+
+export function derive(d: BookingDraft, inp: DraftInputs): Derived {
+  const { params, items, staff: team, today } = inp;
+  const resched = reschedOf(params, inp.bookings);
+  const reschedMode = resched.kind !== 'off';
+
+  const { reschedItem, preStaff } = reschedChoices(resched, items, team);
 
   let preItem: number | null = reschedItem;
   if (preItem === null && !reschedMode && params.svc) {
@@ -264,22 +290,7 @@ export function derive(d: BookingDraft, inp: DraftInputs): Derived {
 
   const offeredStaff = item && !item.isPack ? team.filter((s) => item.who.some((w) => String(w) === String(s.id))) : [];
 
-  const options: Membership[] =
-    inp.signedIn && !reschedMode && item && !item.isPack && Array.isArray(inp.memberships)
-      ? (inp.memberships as Membership[]).filter(
-          (ms) =>
-            ms?.salon?.slug === params.slug &&
-            ms.status === 'active' &&
-            Array.isArray(ms.credits) &&
-            ms.credits.some((c) => c.serviceId === String(item.id) && c.left > 0),
-        )
-      : [];
-  const pack = options.find((o) => o.id === d.aboId) ?? options[0] ?? null;
-  const credit = pack && item ? (pack.credits.find((c) => c.serviceId === String(item.id)) ?? null) : null;
-  const endDate = pack?.endsAt ? parseDay(pack.endsAt) : null;
-  // The pack's last day is still covered: "valable jusqu'au 30 avril" takes a booking on the 30th.
-  const dateOk = !pack || packFits(d.date, endDate);
-  const payWithPack = d.useAbo && !!pack && !!credit;
+  const { options, pack, credit, endDate, dateOk, payWithPack } = packChoices(d, inp, item, reschedMode);
 
   const price = item ? asNumber(item.p) : 0;
   const discount = payWithPack ? 0 : d.promo ? Math.min(asNumber(d.promo.discountTnd), price) : 0;
@@ -372,12 +383,12 @@ export const pickDay = (d: BookingDraft, date: Date): BookingDraft => ({ ...d, d
 export const backToPick = (d: BookingDraft): BookingDraft => ({ ...d, screen: 'pick', recapAfterSignIn: false });
 
 /** `staffId` then `staffName`: both "any" for anyone. */
-export function staffBody(member: StaffMember | null): { staffId: string; staffName: string } {
+function staffBody(member: StaffMember | null): { staffId: string; staffName: string } {
   return member ? { staffId: String(member.id), staffName: firstWord(member.n) } : { staffId: 'any', staffName: 'any' };
 }
 
 /** The chosen day at the chosen time on the salon's clock, in UTC with milliseconds. */
-export function startAtIso(date: Date, slot: number): string {
+function startAtIso(date: Date, slot: number): string {
   return salonStartIso(date, slot);
 }
 

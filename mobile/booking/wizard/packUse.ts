@@ -2,7 +2,7 @@
 import type { MembershipCredit } from '@/booking/types';
 
 /** Above this many sessions the use is a bar, not dots. */
-export const PIPS_DOT_LIMIT = 10;
+const PIPS_DOT_LIMIT = 10;
 
 /** Sessions used, from the server's `used` or else `qty` minus `left`, never above `qty`. */
 export function usedOf(credit: Pick<MembershipCredit, 'qty' | 'left' | 'used'>): number {
@@ -10,7 +10,7 @@ export function usedOf(credit: Pick<MembershipCredit, 'qty' | 'left' | 'used'>):
   return Math.max(0, Math.min(used, credit.qty));
 }
 
-export type PipsLook = { kind: 'bar'; percent: number } | { kind: 'dots'; dots: ('used' | 'taking' | 'free')[] };
+type PipsLook = { kind: 'bar'; percent: number } | { kind: 'dots'; dots: ('used' | 'taking' | 'free')[] };
 
 export function pipsLook(qty: number, used: number, taking: boolean): PipsLook {
   if (qty > PIPS_DOT_LIMIT) {

@@ -3,16 +3,16 @@
 export type SlotGroupKey = 'morning' | 'afternoon' | 'evening';
 
 /** In display order; `to` is the first minute after the group (12:00, 17:00). */
-export const SLOT_GROUPS: readonly { key: SlotGroupKey; from: number; to: number }[] = [
+const SLOT_GROUPS: readonly { key: SlotGroupKey; from: number; to: number }[] = [
   { key: 'morning', from: -Infinity, to: 720 },
   { key: 'afternoon', from: 720, to: 1020 },
   { key: 'evening', from: 1020, to: Infinity },
 ];
 
 /** Start times shown per group before the "show more" link. */
-export const SLOT_GROUP_LIMIT = 8;
+const SLOT_GROUP_LIMIT = 8;
 
-export type SlotGroup = {
+type SlotGroup = {
   key: SlotGroupKey;
   /** Every time of the group, in the order given. */
   all: number[];

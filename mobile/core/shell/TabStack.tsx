@@ -22,7 +22,7 @@ const titled = { headerShown: true, title: '' };
 type TabGroup = Exclude<keyof typeof tabAnchors, 'initialRouteName'>;
 
 /** The anchor of the tab whose stack this is; the router hands each copy of the layout its group. */
-export function anchorOf(segment: string | undefined): string {
+function anchorOf(segment: string | undefined): string {
   const group = (segment ?? '').replace(/^\(|\)$/g, '') as TabGroup;
   return tabAnchors[group]?.initialRouteName ?? tabAnchors.initialRouteName;
 }

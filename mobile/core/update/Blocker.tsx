@@ -8,7 +8,7 @@ import { Button } from '@/ui/Button';
 import { Logo } from '@/ui/Logo';
 import { Text } from '@/ui/Text';
 
-export type BlockerProps = {
+type BlockerProps = {
   title: string;
   body: string;
   action?: { title: string; onPress: () => void } | null;

@@ -22,7 +22,7 @@ import {
 import { UpdateSheet } from './UpdateSheet';
 
 /** What `useAppUpdate` gives: the offered update and two operations. */
-export type AppUpdateContext = {
+type AppUpdateContext = {
   update: AppUpdateInfo | null;
   /** Opens the update's address. */
   download: () => void;

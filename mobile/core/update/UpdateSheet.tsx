@@ -9,7 +9,7 @@ import { Text } from '@/ui/Text';
 
 import { megabytes, noteLines, type AppUpdateInfo } from './rules';
 
-export type UpdateSheetProps = {
+type UpdateSheetProps = {
   update: AppUpdateInfo;
   visible: boolean;
   onDownload: () => void;

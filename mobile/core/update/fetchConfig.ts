@@ -2,7 +2,7 @@ import { API_URL, USER_AGENT } from '@/core/config';
 
 import type { ClientConfig } from './rules';
 
-export const CONFIG_TIMEOUT_MS = 5000;
+const CONFIG_TIMEOUT_MS = 5000;
 
 /**
  * The remote configuration, or none for any failure (an error status, no network, the time-out,

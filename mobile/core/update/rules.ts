@@ -14,7 +14,7 @@ export type ClientConfig = {
 export type AppUpdateInfo = { version: string; notes: string | null; size: number | null; url: string };
 
 export const SNOOZE_KEY = 'plm.updateSnooze';
-export const SNOOZE_MS = 86400000;
+const SNOOZE_MS = 86400000;
 
 function parts(v: unknown): number[] {
   return String(v ?? '')
@@ -74,7 +74,7 @@ export function offeredUpdate(config: ClientConfig | null, appVersion: string, a
   return { version: newest, notes, size, url };
 }
 
-export type GateView =
+type GateView =
   { kind: 'maintenance'; message: string | null } | { kind: 'forced'; url: string | null } | { kind: 'app' };
 
 /**

@@ -28,7 +28,7 @@ export function cardWidth(windowWidth: number): number {
   return Math.min(300, windowWidth * 0.78);
 }
 
-export type SalonsBlock = 'loading' | 'error' | 'carousel';
+type SalonsBlock = 'loading' | 'error' | 'carousel';
 
 /** Which of the salons block's three forms shows, first match wins. */
 export function salonsBlock(s: {
@@ -60,3 +60,9 @@ export function untilFirstFailure(tasks: readonly (() => Promise<unknown>)[]): P
     }
   });
 }
+
+// Texts over photos and the dark update row stay white in both palettes.
+export const ON_DARK = '#ffffff';
+
+export const GAP = 12;
+export const PAD = 16; // the screen's content padding, which the sideways rows run into

@@ -16,7 +16,7 @@ import { useCatalog } from '@/discovery/data';
 
 import { RATE_OPTIONS, SORT_OPTIONS, rateLabel, type ListFilters } from './query';
 
-export type FilterSheetProps = {
+type FilterSheetProps = {
   visible: boolean;
   onClose: () => void;
   filters: ListFilters;

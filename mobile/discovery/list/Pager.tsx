@@ -9,7 +9,7 @@ import { Text } from '@/ui/Text';
 
 import { pagerItems } from './pages';
 
-export type PagerProps = {
+type PagerProps = {
   page: number;
   totalPages: number;
   onChange: (page: number) => void;

@@ -18,7 +18,7 @@ import type { SalonSummary } from '@/discovery/types';
 
 import { Pager } from './Pager';
 
-export type SalonResultsProps = {
+type SalonResultsProps = {
   items: SalonSummary[];
   total: number;
   page: number;

@@ -13,7 +13,7 @@ import type { GeoPoint, SalonSummary } from '@/discovery/types';
 
 import type { Bounds } from './geo';
 
-export type SalonsMapProps = {
+type SalonsMapProps = {
   mapItems: SalonSummary[];
   items: SalonSummary[];
   loading: boolean;

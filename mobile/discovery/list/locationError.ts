@@ -1,7 +1,7 @@
 // The device-position rules shared by the phone and web forms of `currentPosition`.
 import type { GeoPoint } from '@/discovery/types';
 
-export type LocationErrorCode = 'denied' | 'failed';
+type LocationErrorCode = 'denied' | 'failed';
 
 /** Why no position came: the customer refused the permission, or no fix was found. */
 export class LocationError extends Error {

@@ -1,7 +1,7 @@
 // The page numbers of the pager. Pure, so plain tests run it.
 
 /** A page number, or a gap between two numbers that are not neighbours. */
-export type PagerItem = number | 'gap';
+type PagerItem = number | 'gap';
 
 /** 1, the last page and the pages around the current one, with a gap wherever numbers are skipped. */
 export function pagerItems(page: number, totalPages: number): PagerItem[] {

@@ -7,8 +7,8 @@ import type { SalonFilters } from '@/discovery/types';
 
 import type { Bounds } from './geo';
 
-export type SortValue = '' | 'note' | 'prixA' | 'prixD';
-export type RateValue = 0 | 4 | 4.5;
+type SortValue = '' | 'note' | 'prixA' | 'prixD';
+type RateValue = 0 | 4 | 4.5;
 
 /** The filter state of the screen. */
 export type ListFilters = {

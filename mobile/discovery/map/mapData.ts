@@ -17,7 +17,7 @@ export type MapData = {
   refit: boolean;
 };
 
-export type MapMessage = { type: 'ready' } | { type: 'pick'; slug: string } | ({ type: 'move' } & Bounds);
+type MapMessage = { type: 'ready' } | { type: 'pick'; slug: string } | ({ type: 'move' } & Bounds);
 
 export function toMapPin(salon: Pick<SalonSummary, 'slug' | 'name' | 'geo' | 'from'>): MapPin {
   // A salon on quote has no price to pin: its pin reads its name instead of "0 DT".

@@ -17,9 +17,9 @@ export type MapPageOptions = {
 };
 
 /** The first view, before any data. */
-export const START_VIEW = { lat: 35.8256, lng: 10.6084 };
+const START_VIEW = { lat: 35.8256, lng: 10.6084 };
 /** Quiet time after the map stops before its area is reported. */
-export const MOVE_REPORT_MS = 400;
+const MOVE_REPORT_MS = 400;
 
 const attr = (v: string) =>
   v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -8,7 +8,7 @@ import { Text } from '@/ui/Text';
 
 import { pagingHandlers } from './galleryPaging';
 
-export type GalleryProps = {
+type GalleryProps = {
   /** Media references, in order. */
   photos: string[];
   ini: string;

@@ -19,7 +19,7 @@ const SHOWN = 3;
 const ANONYMOUS = 'Anonyme';
 const LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
 
-export type ReviewsProps = { ratings?: RatingSummary | null; reviews: Review[] };
+type ReviewsProps = { ratings?: RatingSummary | null; reviews: Review[] };
 
 /** The rating summary and the reviews, three shown until expanded. */
 export function Reviews({ ratings, reviews }: ReviewsProps) {

@@ -10,7 +10,7 @@ import { htmlToBlocks, type Block } from './htmlToBlocks';
 const SHOWN = 2;
 const SLOP = { top: 12, bottom: 12 };
 
-export type RichTextProps = {
+type RichTextProps = {
   /** Plain text shown first, unaltered. */
   intro?: string | null;
   /** The presentation in the small HTML subset. */

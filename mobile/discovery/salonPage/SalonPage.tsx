@@ -4,55 +4,36 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rtlLine } from '@/core/bidi';
-import { SITE_URL, SOCIAL_URL } from '@/core/config';
+import { SITE_URL } from '@/core/config';
 import { errorText } from '@/core/errors';
-import { callPhone, openDirections, openSite, openUrl, TAB } from '@/core/links';
+import { openDirections, openSite, TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
-import { fromParts } from '@/discovery/cardTexts';
 import { useSalon } from '@/discovery/data';
-import { SalonMap } from '@/discovery/map/SalonMap';
-import { FavoriteHeart, RateAndPrice, VerifiedSeal } from '@/discovery/SalonCard';
-import { openLabel } from '@/discovery/salonTexts';
+import { FavoriteHeart } from '@/discovery/SalonCard';
 import type { Salon } from '@/discovery/types';
-import { bookingDict } from '@/texts/booking';
 import { commonDict } from '@/texts/common';
 import { salonPageDict } from '@/texts/salonPage';
-import { RADIUS, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
-import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { useToast } from '@/ui/Toast';
 import { usePageTitle } from '@/core/shell/usePageTitle';
 
-import { Faq } from './Faq';
+import { BookingBar } from './BookingBar';
 import { Gallery } from './Gallery';
-import { Hours } from './Hours';
-import {
-  addressLine,
-  bookRoute,
-  hasMapPoint,
-  packageRows,
-  photoList,
-  profileUrl,
-  salonLink,
-  shareMessage,
-  websiteUrl,
-} from './pageModel';
-import { Reviews } from './Reviews';
-import { RichText } from './RichText';
+import { bookRoute, packageRows, photoList, salonLink, shareMessage } from './pageModel';
+import { SalonHead } from './SalonHead';
+import { SalonSections } from './SalonSections';
 import { Section } from './Section';
 import { shareLink } from './shareLink';
 import { ServiceGroup, type PriceRow } from './ServiceGroup';
-import { Team } from './Team';
 import { useSalonRedirect } from './useSalonRedirect';
 
 const GALLERY_HEIGHT = 290;
 const TOP_BUTTON = 40;
-const MAP_HEIGHT = 190;
 const NO_ROWS: never[] = [];
 
 function slugOf(value: string | string[] | undefined): string {
@@ -141,23 +122,15 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
   const router = useRouter();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { locale, rtl } = useLocale();
+  const { locale } = useLocale();
   const t = useT(salonPageDict);
   const tc = useT(commonDict);
-  const tb = useT(bookingDict);
   const toast = useToast();
 
   const photos = useMemo(() => photoList(salon), [salon]);
   const packs = useMemo(() => packageRows(salon.packages), [salon.packages]);
   const bookable = !salon.preview;
-  const status = openLabel(locale, salon.slotLabel);
-  const price = fromParts(locale, salon.from);
-  const site = websiteUrl(salon.website);
-  const profile = profileUrl(salon.instagram, SOCIAL_URL);
   const groups = Array.isArray(salon.serviceGroups) ? salon.serviceGroups : NO_ROWS;
-  const team = Array.isArray(salon.team) ? salon.team : NO_ROWS;
-  const hours = Array.isArray(salon.hours) ? salon.hours : NO_ROWS;
-  const faq = Array.isArray(salon.faq) ? salon.faq : NO_ROWS;
 
   const book = useCallback(
     (row?: PriceRow) => router.push(bookRoute(salon.slug, row ? String(row.id) : undefined)),
@@ -194,59 +167,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
       >
         <Gallery photos={photos} ini={salon.ini} name={salon.name} height={GALLERY_HEIGHT} />
 
-        <View style={styles.head}>
-          <View style={styles.nameRow}>
-            <Text variant="display" style={styles.shrink} accessibilityRole="header">
-              {salon.name}
-            </Text>
-            {salon.verified ? <VerifiedSeal size={18} /> : null}
-          </View>
-          {salon.kind ? <Text tone="muted">{salon.kind}</Text> : null}
-          <RateAndPrice salon={salon} size={13} />
-          <View style={styles.line}>
-            <Icon name="pin" size={16} color={colors.muted} />
-            <Text variant="small" style={styles.shrink}>
-              {rtlLine(addressLine(salon, rtl))}
-            </Text>
-          </View>
-          {status ? (
-            <View style={styles.line} testID="salon-status">
-              <View style={[styles.dot, { backgroundColor: salon.open ? colors.green : colors.faint }]} />
-              <Text weight="bold" tone={salon.open ? 'green' : 'muted'} style={styles.shrink}>
-                {status}
-              </Text>
-            </View>
-          ) : null}
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.actionsStrip}
-            contentContainerStyle={styles.actions}
-          >
-            {salon.phone ? (
-              <Button
-                title={t('call')}
-                icon="phone"
-                variant="secondary"
-                compact
-                onPress={() => void callPhone(salon.phone)}
-              />
-            ) : null}
-            <Button title={t('directions')} icon="navigation" variant="secondary" compact onPress={directions} />
-            {site ? (
-              <Button title={t('website')} variant="secondary" compact onPress={() => void openUrl(site)} />
-            ) : null}
-            {profile ? (
-              <Button
-                title="Instagram"
-                icon="globe"
-                variant="secondary"
-                compact
-                onPress={() => void openUrl(profile)}
-              />
-            ) : null}
-          </ScrollView>
-        </View>
+        <SalonHead salon={salon} onDirections={directions} />
 
         {salon.preview ? (
           <View style={[styles.vitrine, { backgroundColor: colors.accentSoft }]} testID="salon-vitrine">
@@ -276,42 +197,7 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
           </Section>
         ) : null}
         {below ? (
-          <View testID="salon-below">
-            {packs.length ? (
-              <Section title={t('packages')}>
-                <ServiceGroup rows={packs} bookable={bookable} onBook={book} />
-              </Section>
-            ) : null}
-            {team.length ? (
-              <Section title={t('team')}>
-                <Team team={team} />
-              </Section>
-            ) : null}
-            <Section title={t('tabRating')}>
-              <Reviews ratings={salon.ratings} reviews={Array.isArray(salon.reviews) ? salon.reviews : NO_ROWS} />
-            </Section>
-            {(below && salon.desc) || salon.content ? (
-              <Section title={t('about')}>
-                <RichText intro={salon.desc} html={salon.content} />
-              </Section>
-            ) : null}
-            {hours.length ? (
-              <Section title={t('hours')}>
-                <Hours hours={hours} />
-              </Section>
-            ) : null}
-            {hasMapPoint(salon.geo) ? (
-              <Section title={t('findUs')}>
-                <SalonMap pins={[salon]} single zoom={15} style={[styles.map, { borderColor: colors.line }]} />
-                <Button title={t('directions')} icon="navigation" variant="secondary" onPress={directions} />
-              </Section>
-            ) : null}
-            {faq.length ? (
-              <Section title={t('faq')}>
-                <Faq items={faq} />
-              </Section>
-            ) : null}
-          </View>
+          <SalonSections salon={salon} packs={packs} bookable={bookable} onBook={book} onDirections={directions} />
         ) : null}
       </ScrollView>
 
@@ -330,42 +216,16 @@ function LoadedSalon({ salon, onBack }: { salon: Salon; onBack: () => void }) {
         <FavoriteHeart salon={salon} size={TOP_BUTTON} onDark={!overContent} />
       </View>
 
-      {bookable ? (
-        <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.line }]} testID="booking-bar">
-          <View style={styles.fill}>
-            {price ? (
-              <Text variant="small" numberOfLines={1}>
-                {price.before}
-                <Text weight="extrabold" tone="ink" style={styles.barPrice}>
-                  {price.price}
-                </Text>
-              </Text>
-            ) : null}
-            <Text variant="small" numberOfLines={1} style={styles.barNote}>
-              {tb('payAtSalon')}
-            </Text>
-          </View>
-          <Button title={t('book')} onPress={() => book()} style={styles.barButton} />
-        </View>
-      ) : null}
+      {bookable ? <BookingBar salon={salon} onBook={() => book()} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  map: { height: MAP_HEIGHT, borderRadius: RADIUS.lg, borderWidth: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  shrink: { flexShrink: 1 },
   start: { alignSelf: 'flex-start' },
   plainBar: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   empty: { flex: 1, paddingHorizontal: 24 },
-  head: { paddingHorizontal: 16, paddingTop: 18, gap: 8 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  // The strip runs to the screen's edges, its buttons starting in line with the text above.
-  actionsStrip: { marginHorizontal: -16 },
-  actions: { gap: 8, paddingTop: 6, paddingHorizontal: 16 },
   vitrine: { marginHorizontal: 16, marginTop: 18, borderRadius: 16, padding: 16, gap: 8 },
   topBar: {
     position: 'absolute',
@@ -379,19 +239,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: 'transparent',
   },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderTopWidth: 1,
-  },
-  barPrice: { fontSize: 18, lineHeight: 24 },
-  barNote: { fontSize: 11.5, lineHeight: 15 },
-  barButton: { minWidth: 132 },
 });

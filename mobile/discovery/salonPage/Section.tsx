@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 
-export type SectionProps = { title: string; children?: ReactNode };
+type SectionProps = { title: string; children?: ReactNode };
 
 /** A titled part of the salon page. */
 export function Section({ title, children }: SectionProps) {

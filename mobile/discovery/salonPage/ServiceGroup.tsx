@@ -16,7 +16,7 @@ import type { PackageRow } from './pageModel';
 /** A service, or a package made a row (with its list of services). */
 export type PriceRow = (ServiceRow | PackageRow) & { contents?: string };
 
-export type ServiceGroupProps<R extends PriceRow> = {
+type ServiceGroupProps<R extends PriceRow> = {
   title?: string;
   rows: R[];
   bookable: boolean;

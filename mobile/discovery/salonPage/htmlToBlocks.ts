@@ -2,7 +2,7 @@
 // Salon texts come from outside, so this never throws and reads its input in one left-to-right
 // pass per step, each position visited a bounded number of times (no backtracking patterns).
 
-export type BlockPart = {
+type BlockPart = {
   /** "\n" for a line break. */
   text: string;
   bold: boolean;
@@ -14,7 +14,7 @@ export type Block = {
   parts: BlockPart[];
 };
 
-export const NAMED_ENTITIES: Readonly<Record<string, string>> = {
+const NAMED_ENTITIES: Readonly<Record<string, string>> = {
   amp: '&',
   lt: '<',
   gt: '>',

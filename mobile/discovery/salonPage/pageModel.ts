@@ -8,7 +8,7 @@ import type { GeoPoint, Salon, SalonPackage } from '../types';
 export type PackageRow = Omit<SalonPackage, 'id'> & { id: string; contents: string };
 
 /** The route object of the booking wizard, with the item to preselect when one is given. */
-export type BookRoute = { pathname: '/reserver/[slug]'; params: { slug: string; svc?: string } };
+type BookRoute = { pathname: '/reserver/[slug]'; params: { slug: string; svc?: string } };
 
 export function bookRoute(slug: string, svc?: string | number | null): BookRoute {
   const params: BookRoute['params'] = { slug };

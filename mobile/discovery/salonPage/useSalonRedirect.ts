@@ -5,9 +5,9 @@ import { useSWRConfig } from 'swr';
 import type { ApiError } from '@/core/api';
 
 /** Answer of GET /public/salons/redirects/{slug}. */
-export type SalonRedirect = { slug: string };
+type SalonRedirect = { slug: string };
 
-export function redirectPath(slug: string): string {
+function redirectPath(slug: string): string {
   return `/public/salons/redirects/${encodeURIComponent(slug)}`;
 }
 

@@ -1,57 +1,26 @@
 // The search screen: what and where, with suggestions, the cities, the recent searches and the
 // categories. A search replaces this screen by the screen it opens.
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import type { ReactNode, RefObject } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/LocaleProvider';
 import { useCatalog, useSuggest } from '@/discovery/data';
 import { commonDict } from '@/texts/common';
 import { searchDict } from '@/texts/search';
-import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
-import { Icon, type IconName } from '@/ui/Icon';
+import type { IconName } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Input, type InputHandle } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
-import { addRecent } from './recent';
-import { cityChoices, resolveSearch, type Choice, type RecentSearch } from './resolve';
-import { clearRecent, loadRecent, saveCity, saveRecent } from './storage';
+import { resolveSearch } from './resolve';
+import { CityList, StartList, SuggestionList } from './SearchLists';
+import { saveCity } from './storage';
 import { suggestionGroups } from './suggestions';
-
-type Field = 'what' | 'where';
-
-type SuggestRowProps = { icon: IconName; label: string; sub?: string | null; on?: boolean; onPick: () => void };
-
-function SuggestRow({ icon, label, sub, on = false, onPick }: SuggestRowProps) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      onPress={onPick}
-      style={({ pressed }) => [styles.suggestRow, { opacity: pressed ? 0.7 : 1 }]}
-    >
-      <View style={[styles.suggestIcon, { backgroundColor: on ? colors.ink : colors.accentSoft }]}>
-        <Icon name={on ? 'check' : icon} size={18} color={on ? colors.bg : colors.ink} />
-      </View>
-      <View style={styles.suggestText}>
-        {/* Two lines, so a long search text keeps its end ("… dans les prestations") readable. */}
-        <Text weight="bold" numberOfLines={2} style={styles.suggestLabel}>
-          {label}
-        </Text>
-        {sub ? (
-          <Text variant="small" numberOfLines={1}>
-            {sub}
-          </Text>
-        ) : null}
-      </View>
-      <Icon name="chevronRight" size={18} color={colors.faint} />
-    </Pressable>
-  );
-}
+import { useRecentSearches } from './useRecentSearches';
+import { useSearchForm } from './useSearchForm';
 
 type SearchFieldProps = {
   label: string;
@@ -88,66 +57,14 @@ function SearchField({ inputRef, label, ...props }: SearchFieldProps) {
   );
 }
 
-function Block({ title, children }: { title?: string; children?: ReactNode }) {
-  return (
-    <View>
-      {title ? <Text variant="label">{title}</Text> : null}
-      {children}
-    </View>
-  );
-}
-
 export function Recherche() {
   const router = useRouter();
   const t = useT(searchDict);
   const tc = useT(commonDict);
   const catalog = useCatalog();
-
-  const [what, setWhat] = useState('');
-  const [category, setCategory] = useState<Choice | null>(null);
-  const [where, setWhere] = useState('');
-  const [city, setCity] = useState<Choice | null>(null);
-  const [active, setActive] = useState<Field>('what');
-  const [recent, setRecent] = useState<RecentSearch[]>([]);
-  const whatRef = useRef<InputHandle>(null);
-  const whereRef = useRef<InputHandle>(null);
-
-  // Opened to type a search: the first field takes the focus (and the keyboard) once on show.
-  useFocusEffect(
-    useCallback(() => {
-      const timer = setTimeout(() => whatRef.current?.focus(), 0);
-      return () => clearTimeout(timer);
-    }, []),
-  );
-
-  // The stored list, read once; null until it is in. A search made before that waits for it,
-  // so the stored entries stay behind the new one.
-  const held = useRef<RecentSearch[] | null>(null);
-  const reading = useRef<Promise<RecentSearch[]> | null>(null);
-  useEffect(() => {
-    let alive = true;
-    const read = loadRecent();
-    reading.current = read;
-    void read.then((list) => {
-      if (!alive || held.current) return;
-      held.current = list;
-      setRecent(list);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  function remember(entry: RecentSearch) {
-    const write = (base: RecentSearch[]) => {
-      const next = addRecent(base, entry);
-      held.current = next;
-      setRecent(next);
-      void saveRecent(next);
-    };
-    if (held.current) write(held.current);
-    else void (reading.current ?? loadRecent()).then((stored) => write(held.current ?? stored));
-  }
+  const form = useSearchForm();
+  const { what, category, where, city, active, setActive, chooseCategory, chooseCity } = form;
+  const { recent, remember, forget: forgetRecent } = useRecentSearches();
 
   const whatText = what.trim();
   const showSuggestions = !category && whatText.length >= 2;
@@ -156,122 +73,38 @@ export function Recherche() {
   const groups = answered ? suggestionGroups(suggest.data, catalog.nodeBySlug) : [];
 
   function search() {
-    const result = resolveSearch({
-      what,
-      where,
-      category,
-      city,
-      cities: catalog.cities,
-      cityBySlug: catalog.cityBySlug,
-    });
+    const { cities, cityBySlug } = catalog;
+    const result = resolveSearch({ what, where, category, city, cities, cityBySlug });
     if (!result) return;
     remember({ label: result.label, href: result.href });
     if (result.city) void saveCity(result.city);
     router.replace(result.href as Href);
   }
 
-  function chooseCategory(choice: Choice) {
-    setCategory(choice);
-    setWhat(choice.name);
-    setActive('where');
-    whereRef.current?.focus();
-  }
-
-  function chooseCity(choice: Choice) {
-    setCity(choice);
-    setWhere(choice.name);
-    setActive('what');
-    whereRef.current?.blur();
-  }
-
-  function forgetRecent() {
-    held.current = [];
-    setRecent([]);
-    void clearRecent();
-  }
-
   let body: ReactNode;
   if (active === 'where') {
-    const cities = cityChoices(catalog.cities, where, city);
-    body = (
-      <Block title={t('cities')}>
-        {cities.length ? (
-          cities.map((c) => (
-            <SuggestRow
-              key={c.slug}
-              icon="pin"
-              label={c.name}
-              on={city?.slug === c.slug}
-              onPick={() => chooseCity({ slug: c.slug, name: c.name })}
-            />
-          ))
-        ) : (
-          <Text variant="small" style={styles.note}>
-            {t('noCity')}
-          </Text>
-        )}
-      </Block>
-    );
+    body = <CityList cities={catalog.cities} where={where} city={city} onPick={chooseCity} />;
   } else if (showSuggestions) {
     body = (
-      <>
-        {groups.map((group) => (
-          <Block key={group.title} title={t(group.title)}>
-            {group.rows.map((row) => (
-              <SuggestRow
-                key={row.key}
-                icon={row.icon}
-                label={row.label}
-                sub={row.sub ?? t(row.icon === 'grid' ? 'catSub' : 'estabSub')}
-                onPick={() => {
-                  const pick = row.pick;
-                  if (pick.kind === 'salon') router.replace({ pathname: '/salon/[slug]', params: { slug: pick.slug } });
-                  else chooseCategory({ slug: pick.slug, name: pick.name });
-                }}
-              />
-            ))}
-          </Block>
-        ))}
-        {answered && !groups.length ? <Text variant="small">{t('noResults', { q: whatText })}</Text> : null}
-        <SuggestRow icon="search" label={t('searchServices', { q: whatText })} onPick={search} />
-      </>
+      <SuggestionList
+        groups={groups}
+        answered={answered}
+        whatText={whatText}
+        onSalon={(slug) => router.replace({ pathname: '/salon/[slug]', params: { slug } })}
+        onCategory={chooseCategory}
+        onSearch={search}
+      />
     );
   } else {
     body = (
-      <>
-        {recent.length > 0 && !category ? (
-          <Block>
-            <View style={styles.recentHead}>
-              <Text variant="label">{tc('recent')}</Text>
-              <Pressable accessibilityRole="button" hitSlop={8} onPress={forgetRecent}>
-                <Text weight="bold" style={styles.clearLink}>
-                  {tc('clearRecent')}
-                </Text>
-              </Pressable>
-            </View>
-            {recent.map((entry) => (
-              <SuggestRow
-                key={entry.label}
-                icon="clock"
-                label={entry.label}
-                onPick={() => router.replace(entry.href as Href)}
-              />
-            ))}
-          </Block>
-        ) : null}
-        <Block title={t('groupCats')}>
-          {catalog.categories.map((c) => (
-            <SuggestRow
-              key={c.slug}
-              icon="grid"
-              label={c.name}
-              sub={t('catSub')}
-              on={category?.slug === c.slug}
-              onPick={() => chooseCategory({ slug: c.slug, name: c.name })}
-            />
-          ))}
-        </Block>
-      </>
+      <StartList
+        recent={recent}
+        categories={catalog.categories}
+        category={category}
+        onRecent={(entry) => router.replace(entry.href as Href)}
+        onForget={forgetRecent}
+        onCategory={chooseCategory}
+      />
     );
   }
 
@@ -291,17 +124,9 @@ export function Recherche() {
           value={what}
           active={active === 'what'}
           clearLabel={t('clearWhat')}
-          inputRef={whatRef}
-          onChangeText={(text) => {
-            setWhat(text);
-            setCategory(null);
-          }}
-          onClear={() => {
-            setWhat('');
-            setCategory(null);
-            setActive('what');
-            whatRef.current?.focus();
-          }}
+          inputRef={form.whatRef}
+          onChangeText={form.typeWhat}
+          onClear={form.clearWhat}
           onFocus={() => setActive('what')}
           onSubmit={search}
         />
@@ -312,17 +137,9 @@ export function Recherche() {
           value={where}
           active={active === 'where'}
           clearLabel={t('clearWhere')}
-          inputRef={whereRef}
-          onChangeText={(text) => {
-            setWhere(text);
-            setCity(null);
-          }}
-          onClear={() => {
-            setWhere('');
-            setCity(null);
-            setActive('where');
-            whereRef.current?.focus();
-          }}
+          inputRef={form.whereRef}
+          onChangeText={form.typeWhere}
+          onClear={form.clearWhere}
           onFocus={() => setActive('where')}
           onSubmit={search}
         />
@@ -345,11 +162,4 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   fields: { gap: 12, paddingHorizontal: 16, paddingTop: 8 },
   body: { padding: 16, paddingBottom: 32, gap: 18 },
-  note: { marginTop: 8 },
-  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  clearLink: { fontSize: 12.5, lineHeight: 17, textDecorationLine: 'underline' },
-  suggestRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
-  suggestIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  suggestText: { flex: 1, gap: 1 },
-  suggestLabel: { fontSize: 14.5, lineHeight: 19 },
 });

@@ -23,7 +23,7 @@ const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !=
  * The stored destination rebuilt as one of the search's own routes, or null: the salons list
  * with nothing but a text, a category slug and a city slug, or a category page by its slug.
  */
-export function storedHref(value: unknown): SearchHref | null {
+function storedHref(value: unknown): SearchHref | null {
   if (!isObject(value) || typeof value.pathname !== 'string') return null;
   const { pathname } = value;
   if (pathname === '/salons') {

@@ -23,7 +23,7 @@ export type SearchInput = {
   cityBySlug: SlugIndex<Pick<CatalogCity, 'name'>>;
 };
 
-export type SearchResult = { href: SearchHref; label: string; city: Choice | null };
+type SearchResult = { href: SearchHref; label: string; city: Choice | null };
 
 /** Accent folding for comparing city names: no combining marks, no surrounding spaces, lower case. */
 export function fold(text: string | null | undefined): string {
@@ -46,7 +46,7 @@ export function cityChoices<C extends Pick<CatalogCity, 'name'>>(
 }
 
 /** The city a search goes to: the one picked, else the first whose name or slug the text names exactly. */
-export function searchedCity(input: Pick<SearchInput, 'where' | 'city' | 'cities' | 'cityBySlug'>): Choice | null {
+function searchedCity(input: Pick<SearchInput, 'where' | 'city' | 'cities' | 'cityBySlug'>): Choice | null {
   let slug: string | null = input.city?.slug ?? null;
   if (!slug) {
     const typed = fold(input.where);

@@ -2,9 +2,9 @@
 // catalogue. Pure.
 import type { CategoryNode, SlugIndex, Suggestions } from '@/discovery/types';
 
-export type SuggestionPick = { kind: 'category'; slug: string; name: string } | { kind: 'salon'; slug: string };
+type SuggestionPick = { kind: 'category'; slug: string; name: string } | { kind: 'salon'; slug: string };
 
-export type SuggestionRow = {
+type SuggestionRow = {
   key: string;
   icon: 'grid' | 'scissors' | 'building';
   label: string;
@@ -13,7 +13,7 @@ export type SuggestionRow = {
   pick: SuggestionPick;
 };
 
-export type SuggestionGroup = { title: 'groupCats' | 'groupSubs' | 'groupEstabs'; rows: SuggestionRow[] };
+type SuggestionGroup = { title: 'groupCats' | 'groupSubs' | 'groupEstabs'; rows: SuggestionRow[] };
 
 function rows<T>(value: unknown): T[] {
   return Array.isArray(value)

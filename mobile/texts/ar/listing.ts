@@ -12,7 +12,7 @@ function arCount(n: number, one: string, two: string, few: string, other: string
 }
 
 /** "n establishments in c cities" in Arabic. */
-export function arCountLine(n: number, c: number): string {
+function arCountLine(n: number, c: number): string {
   return `${arCount(n, 'مؤسسة واحدة', 'مؤسستان', 'مؤسسات', 'مؤسسةً')} في ${arCount(c, 'مدينة واحدة', 'مدينتان', 'مدن', 'مدينةً')}`;
 }
 
