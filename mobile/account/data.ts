@@ -29,10 +29,10 @@ export { isNotifKey } from './notifications/notices';
 export const OVERVIEW_KEY = '/client/overview';
 /** Shared with the booking wizard, which offers the same packs as a way to pay. */
 export const MEMBERSHIPS_KEY = '/client/memberships';
-export const TICKETS_KEY = '/client/support/tickets';
+const TICKETS_KEY = '/client/support/tickets';
 export const SUMMARY_KEY = '/client/notifications/summary';
-export const PREFS_KEY = '/client/notifications/prefs';
-export const SUMMARY_POLL_MS = 60000;
+const PREFS_KEY = '/client/notifications/prefs';
+const SUMMARY_POLL_MS = 60000;
 
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const is404 = (e: unknown) => (e as ApiError | undefined)?.status === 404;
@@ -47,7 +47,7 @@ export function useNotificationSummary(): { unread: number; unavailable: boolean
   return { unread, unavailable: is404(error), known: typeof data?.unread === 'number' };
 }
 
-export type NotificationList = {
+type NotificationList = {
   items: AppNotification[];
   loading: boolean;
   error: ApiError | null;
