@@ -42,3 +42,7 @@ export const Ok = z.object({ ok: z.literal(true) });
 
 /** Whether the assistant answers, and how many days its conversations are kept (GET /public/assistant). */
 export type AssistantStatus = z.infer<typeof Status>;
+/** The body of POST /public/assistant/chat. */
+export type ChatBody = z.input<typeof chatBody>;
+/** The body of POST /public/assistant/feedback. */
+export type FeedbackBody = z.input<typeof feedbackBody>;

@@ -1,5 +1,21 @@
-// The notification centre's records as the server sends them and the app reads them.
+// The notification centre's records as the server sends them and the app reads them, and the
+// body that switches the account's notice categories.
 import { z } from 'zod';
+
+import { coded } from 'contract/fields';
+
+/** The account's notice categories, in the order the app shows them. */
+export const ACCOUNT_CATEGORIES = [
+  'booking',
+  'reminder',
+  'review',
+  'waitlist',
+  'carnet',
+  'favorites',
+  'support',
+  'account',
+] as const;
+export type NoticeCategory = (typeof ACCOUNT_CATEGORIES)[number];
 
 export const AppNotification = z.object({
   id: z.number(),
@@ -13,6 +29,15 @@ export const AppNotification = z.object({
 
 export const SummaryAnswer = z.object({ unread: z.number().int() });
 
+export const prefsBody = coded(
+  z
+    .object(Object.fromEntries(ACCOUNT_CATEGORIES.map((k) => [k, z.boolean().optional()])))
+    .strict()
+    .refine((o) => Object.keys(o).length > 0, 'empty') as z.ZodType<Partial<Record<NoticeCategory, boolean>>>,
+  'notifications/bad-prefs',
+  'Catégorie de notification inconnue ou valeur invalide.',
+);
+
 export const Prefs = z.array(z.object({ key: z.string(), on: z.boolean(), locked: z.boolean() }));
 
 /** One notice of the notification centre (GET /client/notifications answers a page of them). */
@@ -21,3 +46,5 @@ export type AppNotification = z.infer<typeof AppNotification>;
 export type NotificationSummary = z.infer<typeof SummaryAnswer>;
 /** One account notice category (GET and PUT /client/notifications/prefs answer the list). */
 export type NotificationPref = z.infer<typeof Prefs>[number];
+/** The body of PUT /client/notifications/prefs: the categories to switch, at least one. */
+export type PrefsBody = z.input<typeof prefsBody>;

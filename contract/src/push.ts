@@ -48,5 +48,9 @@ export const openedBody = z.object({
 
 /** The body of POST /public/push/devices. */
 export type RegistrationBody = z.input<typeof registrationBody>;
+/** The body of PATCH /public/push/devices/{token}. */
+export type TopicsBody = z.input<typeof topicsBody>;
+/** The body of POST /public/push/opened. */
+export type OpenedBody = z.input<typeof openedBody>;
 /** The answer of POST /public/push/devices: refused with a reason, or the device's topics. */
 export type Registration = z.infer<typeof registrationAnswer>;

@@ -11,7 +11,8 @@ const TIME = String.raw`\d{1,2}h(\d{2})?`;
 /** One day's opening hours as shown: "Fermé" or "9h – 12h / 14h – 19h". */
 export const HOURS = new RegExp(`^(Fermé|${TIME} – ${TIME}( / ${TIME} – ${TIME})*)$`);
 
-function schemas(checked: boolean) {
+/** The building blocks of the records: strict on their values when `checked`. */
+function blocks(checked: boolean) {
   const number = z.number();
   const int = checked ? z.number().int() : number;
   const decimals = (places: number) =>
@@ -36,45 +37,13 @@ function schemas(checked: boolean) {
     perLocale(z.object(Object.fromEntries(fields.map((f) => [f, filled])) as Record<K, z.ZodString>).partial());
   const faqEntry = z.object({ q: filled, a: filled });
   const some = <T extends z.ZodType>(item: T) => (checked ? z.array(item).min(1) : z.array(item));
+  return { checked, number, int, oneDecimal, twoDecimals, text, filled, shaped, media, perLocale, tr, faqEntry, some };
+}
+type Blocks = ReturnType<typeof blocks>;
 
-  const summaryFields = {
-    slug: filled,
-    name: filled,
-    kind: filled,
-    area: filled.optional(),
-    city: filled,
-    cover: media.optional(),
-    gallery: some(media).optional(),
-    logo: media.optional(),
-    ini: filled,
-    verified: z.boolean(),
-    slotLabel: z.string(),
-    open: z.boolean(),
-    rate: checked ? z.number().min(0).max(5).pipe(oneDecimal) : number,
-    rev: checked ? int.min(0) : number,
-    from: (checked ? z.number().min(0).pipe(twoDecimals) : number).nullable(),
-    geo: z.object({ lat: z.number(), lng: z.number() }).optional(),
-  };
-
-  /** A salon on a card, in a list, among the favourites or as a map pin. */
-  const Summary = z.object({ ...summaryFields, translations: tr('kind').optional() });
-
-  const hoursRow = z.object({ d: z.string(), h: shaped(HOURS), c: z.boolean() });
-
-  /** A salon's page. */
-  const Salon = z.object({
-    ...summaryFields,
-    translations: perLocale(
-      z.object({ kind: z.string(), desc: z.string(), content: z.string(), faq: z.array(faqEntry) }).partial(),
-    ).optional(),
-    preview: z.boolean(),
-    address: filled,
-    phone: z.string(),
-    website: z.string(),
-    instagram: z.string(),
-    waitlist: z.boolean(),
-    desc: z.string(),
-    content: z.string(),
+/** A salon's services, packages and team. */
+function offer({ checked, number, int, twoDecimals, filled, shaped, media, tr }: Blocks) {
+  return {
     serviceGroups: z.array(
       z.object({
         cat: filled,
@@ -116,6 +85,12 @@ function schemas(checked: boolean) {
         tr: tr('r').optional(),
       }),
     ),
+  };
+}
+
+/** A salon's ratings and reviews. */
+function opinions({ checked, number, int, oneDecimal, text, filled, shaped }: Blocks) {
+  return {
     ratings: z.object({
       count: checked ? int.min(0) : number,
       overall: (checked ? z.number().min(0).max(5).pipe(oneDecimal) : number).nullable(),
@@ -137,6 +112,53 @@ function schemas(checked: boolean) {
         txt: z.string(),
       }),
     ),
+  };
+}
+
+function schemas(checked: boolean) {
+  const b = blocks(checked);
+  const { number, int, oneDecimal, twoDecimals, filled, shaped, media, perLocale, tr, faqEntry, some } = b;
+
+  const summaryFields = {
+    slug: filled,
+    name: filled,
+    kind: filled,
+    area: filled.optional(),
+    city: filled,
+    cover: media.optional(),
+    gallery: some(media).optional(),
+    logo: media.optional(),
+    ini: filled,
+    verified: z.boolean(),
+    slotLabel: z.string(),
+    open: z.boolean(),
+    rate: checked ? z.number().min(0).max(5).pipe(oneDecimal) : number,
+    rev: checked ? int.min(0) : number,
+    from: (checked ? z.number().min(0).pipe(twoDecimals) : number).nullable(),
+    geo: z.object({ lat: z.number(), lng: z.number() }).optional(),
+  };
+
+  /** A salon on a card, in a list, among the favourites or as a map pin. */
+  const Summary = z.object({ ...summaryFields, translations: tr('kind').optional() });
+
+  const hoursRow = z.object({ d: z.string(), h: shaped(HOURS), c: z.boolean() });
+
+  /** A salon's page. */
+  const Salon = z.object({
+    ...summaryFields,
+    translations: perLocale(
+      z.object({ kind: z.string(), desc: z.string(), content: z.string(), faq: z.array(faqEntry) }).partial(),
+    ).optional(),
+    preview: z.boolean(),
+    address: filled,
+    phone: z.string(),
+    website: z.string(),
+    instagram: z.string(),
+    waitlist: z.boolean(),
+    desc: z.string(),
+    content: z.string(),
+    ...offer(b),
+    ...opinions(b),
     hours: (checked ? z.array(hoursRow).length(7) : z.array(hoursRow)).optional(),
     faq: some(faqEntry).optional(),
   });

@@ -5,6 +5,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
 import type { Overview } from 'contract/account';
+import type { PrefsBody } from 'contract/notifications';
+import type { CreateTicketBody, ReplyBody } from 'contract/support';
 
 import { api, qs, type ApiError } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
@@ -27,10 +29,10 @@ export { isNotifKey } from './notifications/notices';
 export const OVERVIEW_KEY = '/client/overview';
 /** Shared with the booking wizard, which offers the same packs as a way to pay. */
 export const MEMBERSHIPS_KEY = '/client/memberships';
-export const TICKETS_KEY = '/client/support/tickets';
+const TICKETS_KEY = '/client/support/tickets';
 export const SUMMARY_KEY = '/client/notifications/summary';
-export const PREFS_KEY = '/client/notifications/prefs';
-export const SUMMARY_POLL_MS = 60000;
+const PREFS_KEY = '/client/notifications/prefs';
+const SUMMARY_POLL_MS = 60000;
 
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const is404 = (e: unknown) => (e as ApiError | undefined)?.status === 404;
@@ -45,7 +47,7 @@ export function useNotificationSummary(): { unread: number; unavailable: boolean
   return { unread, unavailable: is404(error), known: typeof data?.unread === 'number' };
 }
 
-export type NotificationList = {
+type NotificationList = {
   items: AppNotification[];
   loading: boolean;
   error: ApiError | null;
@@ -160,7 +162,7 @@ export function useNotificationPrefs() {
         { revalidate: false },
       );
       try {
-        const answer = await api.put(PREFS_KEY, { [key]: on });
+        const answer = await api.put(PREFS_KEY, { [key]: on } satisfies PrefsBody);
         if (Array.isArray(answer)) await mutate(answer, { revalidate: false });
       } catch (e) {
         await mutate(before, { revalidate: false });
@@ -209,7 +211,7 @@ export function useTicket(path: string | null) {
   return useSWR<SupportTicket, ApiError>(path);
 }
 
-export type NewTicket = { subject: string; category: string; message: string };
+export type NewTicket = { subject: string; category: CreateTicketBody['category']; message: string };
 
 /**
  * The support writes: opening a request and answering in one. Each resolves once the server took
@@ -223,12 +225,12 @@ export function useSupportWrites() {
     };
     return {
       openTicket: async (fields: NewTicket) => {
-        const created = await api.post<SupportTicket>(TICKETS_KEY, fields);
+        const created = await api.post<SupportTicket>(TICKETS_KEY, fields satisfies CreateTicketBody);
         await touch([TICKETS_KEY]);
         return created;
       },
       replyToTicket: async (path: string, body: string) => {
-        const answer = await api.post<SupportTicket>(`${path}/messages`, { body });
+        const answer = await api.post<SupportTicket>(`${path}/messages`, { body } satisfies ReplyBody);
         // The answer stands for the thread while it is fetched again.
         if (Array.isArray(answer?.messages)) void mutate(path, answer, { revalidate: false });
         await touch([path, TICKETS_KEY]);

@@ -2,7 +2,7 @@
 // feedback and status go through the API client.
 import { getRandomBytes } from 'expo-crypto';
 import { fetch as streamingFetch } from 'expo/fetch';
-import type { AssistantStatus } from 'contract/assistant';
+import type { AssistantStatus, ChatBody, FeedbackBody } from 'contract/assistant';
 
 import { ApiError, api, parseBody } from '@/core/api';
 import { API_URL, USER_AGENT } from '@/core/config';
@@ -80,7 +80,7 @@ export async function chat(
       conversationId: request.conversationId,
       page: '/app',
       locale: request.locale,
-    }),
+    } satisfies ChatBody),
     signal: request.signal,
   });
   const reader = res.ok ? res.body?.getReader() : undefined;
@@ -96,7 +96,8 @@ export async function chat(
 
 export const assistantService = {
   chat,
-  feedback: (turnId: string, value: 1 | -1 | 0) => api.post('/public/assistant/feedback', { turnId, value }),
+  feedback: (turnId: string, value: 1 | -1 | 0) =>
+    api.post('/public/assistant/feedback', { turnId, value } satisfies FeedbackBody),
   status: () => api.get('/public/assistant') as Promise<AssistantStatus>,
   newConversationId,
 };

@@ -21,8 +21,8 @@ import type {
   WaitlistEntry,
 } from './types';
 
-export const BOOKINGS_KEY = '/client/bookings';
-export const WAITLIST_KEY = '/client/waitlist';
+const BOOKINGS_KEY = '/client/bookings';
+const WAITLIST_KEY = '/client/waitlist';
 
 const NONE: Booking[] = [];
 const NO_ENTRIES: WaitlistEntry[] = [];

@@ -6,7 +6,6 @@ import type { WaitlistEntry } from 'contract/waitlist';
 export type {
   Availability,
   BookingList,
-  BookingReview,
   CreateBookingBody,
   RescheduleBody,
   ReviewBody as ReviewInput,
@@ -23,11 +22,7 @@ export type Booking = BookingRecord & {
 
 export type BookingStatus = Booking['status'];
 
-export type BookingSalon = Booking['salon'];
-
 export type WaitlistStatus = WaitlistEntry['status'];
-
-export type WaitlistOffer = NonNullable<WaitlistEntry['offer']>;
 
 export const REVIEW_CRITERIA = ['welcome', 'cleanliness', 'quality', 'value'] as const;
 

@@ -1,9 +1,21 @@
-import type { ClientUser } from 'contract/auth';
+import type {
+  ClientUser,
+  CodeBody,
+  DeleteBody,
+  EmailBody,
+  GoogleBody,
+  LoginBody,
+  RegisterBody,
+  ResetBody,
+  UpdateBody,
+} from 'contract/auth';
 
 import { api, clearTokens, saveTokens } from './api';
 
 export type { ClientUser } from 'contract/auth';
 
+// The app's bodies are stricter than the server's (which takes any value and says what it makes
+// of it); each call checks what it sends against the server's body.
 export type Credentials = { email: string; password: string };
 export type CodeCredentials = { email: string; code: string };
 export type Registration = { name: string; email: string; phone: string; password: string };
@@ -30,24 +42,26 @@ async function withSession(pending: Promise<unknown>): Promise<ClientUser> {
 export const authService = {
   me: async (): Promise<ClientUser> => withoutTokens(await api.get<ClientUser>('/client/auth/me')),
 
-  login: ({ email, password }: Credentials) => withSession(api.post('/client/auth/login', { email, password })),
+  login: ({ email, password }: Credentials) =>
+    withSession(api.post('/client/auth/login', { email, password } satisfies LoginBody)),
 
   register: ({ name, email, phone, password }: Registration) =>
-    api.post<RegisterAnswer>('/client/auth/register', { name, email, phone, password }),
+    api.post<RegisterAnswer>('/client/auth/register', { name, email, phone, password } satisfies RegisterBody),
 
   verifyEmail: ({ email, code }: CodeCredentials) =>
-    withSession(api.post('/client/auth/verify-email', { email, code })),
+    withSession(api.post('/client/auth/verify-email', { email, code } satisfies CodeBody)),
 
-  google: (accessToken: string) => withSession(api.post('/client/auth/google', { accessToken })),
+  google: (accessToken: string) => withSession(api.post('/client/auth/google', { accessToken } satisfies GoogleBody)),
 
-  resendVerification: (email: string) => api.post('/client/auth/resend-verification', { email }),
+  resendVerification: (email: string) => api.post('/client/auth/resend-verification', { email } satisfies EmailBody),
 
-  forgot: (email: string) => api.post('/client/auth/forgot', { email }),
+  forgot: (email: string) => api.post('/client/auth/forgot', { email } satisfies EmailBody),
 
-  reset: ({ email, code, password }: PasswordReset) => api.post('/client/auth/reset', { email, code, password }),
+  reset: ({ email, code, password }: PasswordReset) =>
+    api.post('/client/auth/reset', { email, code, password } satisfies ResetBody),
 
   update: async (fields: ProfileFields): Promise<ClientUser> =>
-    withoutTokens(await api.patch<ClientUser>('/client/auth/me', fields)),
+    withoutTokens(await api.patch<ClientUser>('/client/auth/me', fields satisfies UpdateBody)),
 
   /** Ends the session on the server (with the tokens still held), then forgets them whatever happened. */
   async logout(): Promise<void> {
@@ -60,7 +74,7 @@ export const authService = {
 
   /** The tokens are forgotten only when the server has deleted the account. */
   async deleteAccount(body: AccountDeletion): Promise<unknown> {
-    const answer = await api.delete('/client/auth/account', body);
+    const answer = await api.delete('/client/auth/account', body satisfies DeleteBody);
     await clearTokens();
     return answer;
   },

@@ -62,8 +62,6 @@ export type GeoPoint = NonNullable<SalonSummary['geo']>;
 /** A salon as cards, lists, favourites and map pins show it. */
 export type SalonSummary = Summary;
 
-export type SalonTexts = NonNullable<NonNullable<Salon['translations']>['en']>;
-
 export type SalonServiceGroup = Salon['serviceGroups'][number];
 
 export type ServiceRow = SalonServiceGroup['rows'][number];

@@ -1,6 +1,8 @@
 // The phone's push registration and the one record of where it stands. Registration links the
 // phone to the backend (with the signed-in customer when there is one), the self-test sends a
 // notice through the push relay, and a tapped notice reaches its handler once.
+import type { OpenedBody, TopicsBody } from 'contract/push';
+
 import { api, getApiLocale } from '@/core/api';
 import { APP_VERSION, PUSH_RELAY_URL } from '@/core/config';
 import { translator } from '@/core/i18n';
@@ -193,7 +195,9 @@ export async function unregisterPush(): Promise<void> {
 export async function setPushTopics(topics: Record<string, boolean>): Promise<Record<string, boolean>> {
   const token = state.token;
   if (!token) throw Object.assign(new Error('no-token'), { code: 'no-token' });
-  const answer: unknown = await api.patch(`/public/push/devices/${encodeURIComponent(token)}`, { topics });
+  const answer: unknown = await api.patch(`/public/push/devices/${encodeURIComponent(token)}`, {
+    topics,
+  } satisfies TopicsBody);
   const next =
     isObject(answer) && isObject(answer.topics)
       ? (answer.topics as Record<string, boolean>)
@@ -307,7 +311,7 @@ export function reportOpened(data: PushData): void {
       token: token ?? null,
       ...(present(data.notificationId) ? { notificationId: data.notificationId } : {}),
       ...(present(data.campaignId) ? { campaignId: data.campaignId } : {}),
-    })
+    } satisfies OpenedBody)
     .catch(() => {});
 }
 

@@ -1,5 +1,5 @@
 // The support requests' shared tables, dates and form rules. Pure.
-import type { SupportTicket } from 'contract/support';
+import type { CreateTicketBody, SupportTicket } from 'contract/support';
 
 import type { StatusStyle } from '@/booking/status';
 import { statusRow } from '@/booking/status';
@@ -12,7 +12,7 @@ export type { SupportTicket, TicketSummary } from 'contract/support';
 /** One message of a request's thread; an author other than "requester" is the support team. */
 export type TicketMessage = SupportTicket['messages'][number];
 
-type TicketCategory = { v: string; l: DictKey<typeof accountDict> };
+type TicketCategory = { v: CreateTicketBody['category']; l: DictKey<typeof accountDict> };
 
 export const TICKET_CATEGORIES: readonly TicketCategory[] = [
   { v: 'reservation', l: 'catBooking' },

@@ -1,11 +1,11 @@
 // The deletion of the signed-in customer's own account.
 import type { z } from 'zod';
+import type { deleteBody } from 'contract/auth';
 
 import type { AppContext } from '../context.ts';
 import { AppError } from '../http/errors.ts';
 import { currentCustomer } from './customer.ts';
 import { countUpcomingBookings, purgeAccountData } from './accountDeletion.ts';
-import type { deleteBody } from './fields.ts';
 import { verifyPassword } from './passwords.ts';
 import { deleteCustomer, sessionStartedAt, type Customer } from './repository.ts';
 

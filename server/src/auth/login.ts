@@ -1,11 +1,11 @@
 // Signing in with a password.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import type { loginBody } from 'contract/auth';
 
 import { AppError } from '../http/errors.ts';
 import { sendCode } from './codes.ts';
 import { refuseBlocked } from './customer.ts';
-import type { loginBody } from './fields.ts';
 import { verifyNothing, verifyPassword } from './passwords.ts';
 import { findCustomerByEmail, type Customer } from './repository.ts';
 

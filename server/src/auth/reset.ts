@@ -1,9 +1,9 @@
 // A new password through a mailed code.
 import type { z } from 'zod';
+import type { resetBody } from 'contract/auth';
 
 import type { AppContext } from '../context.ts';
 import { otpInvalid, provenFields } from './customer.ts';
-import type { resetBody } from './fields.ts';
 import { hashPassword } from './passwords.ts';
 import { dropCodes, findCustomerByEmail, revokeAllSessions, spendCode, updateCustomer } from './repository.ts';
 

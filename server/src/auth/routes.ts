@@ -2,24 +2,28 @@
 import cookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { ClientUser, Ok, Registered, SignedIn, Tokens } from 'contract/auth';
+import {
+  ClientUser,
+  codeBody,
+  deleteBody,
+  emailBody,
+  googleBody,
+  loginBody,
+  Ok,
+  refreshBody,
+  registerBody,
+  Registered,
+  resetBody,
+  SignedIn,
+  Tokens,
+  updateBody,
+} from 'contract/auth';
 
 import { customerOf } from '../http/guard.ts';
 import { limit } from '../http/rateLimit.ts';
 import { sendCode } from './codes.ts';
 import { clientUser, currentCustomer, phoneTakenError } from './customer.ts';
 import { deleteAccount } from './deletion.ts';
-import {
-  codeBody,
-  deleteBody,
-  emailBody,
-  googleBody,
-  loginBody,
-  refreshBody,
-  registerBody,
-  resetBody,
-  updateBody,
-} from './fields.ts';
 import { httpGoogleVerifier, type GoogleVerifier } from './google.ts';
 import { googleCustomer } from './googleLink.ts';
 import { passwordCustomer } from './login.ts';

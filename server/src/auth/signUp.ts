@@ -1,9 +1,9 @@
 // Sign-up with a password and the proof of the address by its code.
 import type { z } from 'zod';
+import type { codeBody, registerBody } from 'contract/auth';
 
 import type { AppContext } from '../context.ts';
 import { emailTaken, isUniqueViolation, otpInvalid, phoneTakenError, provenFields, refuseBlocked } from './customer.ts';
-import type { codeBody, registerBody } from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   findCustomerByEmail,

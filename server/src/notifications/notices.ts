@@ -1,6 +1,7 @@
 // The customers' notices: created by the families that have news for a customer (bookings,
 // waiting list, packs, support, announcements), read and marked by the notification centre.
 import type { Kysely } from 'kysely';
+import { ACCOUNT_CATEGORIES, type NoticeCategory } from 'contract/notifications';
 
 import { afterCommit } from '../db/afterCommit.ts';
 import type { Database } from '../db/schema.ts';
@@ -15,18 +16,7 @@ import {
   upsertNoticePref,
 } from './repository.ts';
 
-/** The account's notice categories, in the order the app shows them. */
-export const ACCOUNT_CATEGORIES = [
-  'booking',
-  'reminder',
-  'review',
-  'waitlist',
-  'carnet',
-  'favorites',
-  'support',
-  'account',
-] as const;
-export type NoticeCategory = (typeof ACCOUNT_CATEGORIES)[number];
+export type { NoticeCategory };
 
 /** Always on: the customer cannot switch these off. */
 export const LOCKED_CATEGORIES: ReadonlySet<NoticeCategory> = new Set(['booking', 'account']);

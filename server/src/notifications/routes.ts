@@ -2,19 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { AppNotification, Prefs, SummaryAnswer } from 'contract/notifications';
+import { AppNotification, Prefs, prefsBody, SummaryAnswer } from 'contract/notifications';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { coded, idParam } from '../http/schemas.ts';
-import {
-  ACCOUNT_CATEGORIES,
-  LOCKED_CATEGORIES,
-  listNotices,
-  noticePrefs,
-  saveNoticePrefs,
-  type NoticeCategory,
-} from './notices.ts';
+import { idParam } from '../http/schemas.ts';
+import { LOCKED_CATEGORIES, listNotices, noticePrefs, saveNoticePrefs, type NoticeCategory } from './notices.ts';
 import { markAllNoticesRead, markNoticeRead, unreadCount } from './repository.ts';
 
 export const DEFAULT_TAKE = 30;
@@ -40,15 +33,6 @@ export const listQuery = z.object({
 const NOTICE_NOT_FOUND = 'Notification introuvable.';
 // One that is not the customer's, or that no notice can have, is a 404.
 const idParams = z.object({ id: idParam('notifications/not-found', NOTICE_NOT_FOUND) });
-
-export const prefsBody = coded(
-  z
-    .object(Object.fromEntries(ACCOUNT_CATEGORIES.map((k) => [k, z.boolean().optional()])))
-    .strict()
-    .refine((o) => Object.keys(o).length > 0, 'empty') as z.ZodType<Partial<Record<NoticeCategory, boolean>>>,
-  'notifications/bad-prefs',
-  'Catégorie de notification inconnue ou valeur invalide.',
-);
 
 const noticeNotFound = () => notFound('notifications/not-found', NOTICE_NOT_FOUND);
 

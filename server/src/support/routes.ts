@@ -1,65 +1,20 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { SupportTicketAnswer, TicketSummaryAnswer } from 'contract/support';
+import { createBody, replyBody, SupportTicketAnswer, TicketSummaryAnswer } from 'contract/support';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
-import { coded, idParam, INVALID, line, text } from '../http/schemas.ts';
+import { idParam } from '../http/schemas.ts';
 import {
   attachmentOf,
   customerReply,
-  MESSAGE_MAX,
-  MESSAGE_MIN,
   openTicket,
   signatureHolds,
-  SUBJECT_MAX,
-  TICKET_CATEGORIES,
   ticketOf,
   ticketsOf,
   type StoredAttachment,
 } from './tickets.ts';
-
-const trimmed = () => z.unknown().transform((v) => (typeof v === 'string' ? v.trim() : ''));
-
-const TOO_LONG = `Votre message ne doit pas dépasser ${MESSAGE_MAX} caractères.`;
-const BAD_CHARACTERS = 'Votre texte contient des caractères non autorisés.';
-
-/** A message's sentence for each kind of failure; `empty` for a missing or short one. */
-const messageError = (empty: string) => (issue: string) =>
-  issue === 'too_big' ? TOO_LONG : issue === 'custom' ? BAD_CHARACTERS : empty;
-
-const createBody = coded(
-  z.object({
-    subject: coded(trimmed().pipe(line().min(1).max(SUBJECT_MAX)), 'support/subject', (issue) =>
-      issue === 'too_big'
-        ? `L’objet ne doit pas dépasser ${SUBJECT_MAX} caractères.`
-        : issue === 'custom'
-          ? 'L’objet tient sur une ligne, sans caractères spéciaux.'
-          : 'Indiquez l’objet de votre demande.',
-    ),
-    category: coded(z.enum(TICKET_CATEGORIES), 'support/category', 'Choisissez ce que concerne votre demande.'),
-    message: coded(
-      trimmed().pipe(text().min(MESSAGE_MIN).max(MESSAGE_MAX)),
-      'support/empty',
-      messageError('Écrivez votre message (au moins 5 caractères).'),
-    ),
-  }),
-  INVALID.code,
-  INVALID.message,
-);
-
-const replyBody = coded(
-  z.object({
-    body: coded(
-      trimmed().pipe(text().min(1).max(MESSAGE_MAX)),
-      'support/empty',
-      messageError('Écrivez votre message.'),
-    ),
-  }),
-  INVALID.code,
-  INVALID.message,
-);
 
 const TICKET_NOT_FOUND = 'Demande introuvable.';
 const FILE_NOT_FOUND = 'Fichier introuvable.';

@@ -20,10 +20,6 @@ import {
 } from './repository.ts';
 import type { TicketStatus } from './tables.ts';
 
-export const TICKET_CATEGORIES = ['reservation', 'compte', 'facturation', 'technique', 'autre'] as const;
-export const SUBJECT_MAX = 140;
-export const MESSAGE_MIN = 5;
-export const MESSAGE_MAX = 5000;
 /** The largest file the team may attach. */
 export const ATTACHMENT_MAX_BYTES = 5 * 1024 * 1024;
 /** How long a signed attachment address stays good, at least (see `attachmentRef`). */
