@@ -1,5 +1,7 @@
 // What the notice settings screen shows for a push state and for the account's categories;
 // imports nothing native.
+import type { NoticeCategory } from 'contract/notifications';
+
 import type { PushState } from '@/account/push/pushTypes';
 import type { IconName } from '@/ui/Icon';
 
@@ -13,7 +15,7 @@ export const PUSH_TOPICS = [
 
 type PushTopic = (typeof PUSH_TOPICS)[number];
 
-/** The account notice categories, in display order. */
+/** The account notice categories, in display order: the server's list, which the app needs as a value. */
 export const ACCOUNT_CATEGORIES = [
   'booking',
   'reminder',
@@ -23,9 +25,12 @@ export const ACCOUNT_CATEGORIES = [
   'favorites',
   'support',
   'account',
-] as const;
+] as const satisfies readonly NoticeCategory[];
 
 export type AccountCategory = (typeof ACCOUNT_CATEGORIES)[number];
+// …and every category the server knows is shown: the compiler refuses a list that drifts either way.
+const everyCategory: NoticeCategory extends AccountCategory ? true : never = true;
+void everyCategory;
 
 /** Locked (always on) when the backend's list has no entry for them. */
 const LOCKED_BY_DEFAULT: ReadonlySet<string> = new Set<AccountCategory>(['booking', 'account']);
