@@ -1,7 +1,8 @@
 // `npm run export`: builds the app for Android (Hermes bytecode) and for the web, with source maps, into
 // mobile/dist-ci/, then checks from the source maps that each platform carries the native modules it
 // should: a module that only the phone has must be in the Android bundle and, where a web twin
-// replaces it, absent from the web one; and that the web's first script carries French texts only.
+// replaces it, absent from the web one; that neither carries the contract's schemas (nor zod); and
+// that the web's first script carries French texts only.
 // Fails on a failed export, on an error printed by the bundler, or on a module found on the wrong side.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -95,6 +96,19 @@ export function languagesAtStart(sources) {
   return found.length ? [`the web's first script carries other languages' texts: ${found.join(', ')}`] : [];
 }
 
+/**
+ * The app takes only types and the zod-free `contract/values` from the contract: a schema module
+ * pulled in by a value import would bring zod into the bundle.
+ */
+export function schemasIn(platform, sources) {
+  const schemas = [...sources].filter(
+    (s) => /\/contract\/src\/(?!values\.ts$)/.test(s) || s.includes('node_modules/zod/'),
+  );
+  return schemas.length
+    ? [`the ${platform} bundle carries the contract's schemas: ${schemas.slice(0, 5).join(', ')}`]
+    : [];
+}
+
 async function main() {
   const failures = [];
   // One after the other: each export already uses every core.
@@ -108,6 +122,7 @@ async function main() {
   if (failures.length === 0) {
     const [android, web] = results.map((r) => bundledSources(r.out));
     failures.push(...misplaced(android, web));
+    failures.push(...schemasIn('Android', android), ...schemasIn('web', web));
     failures.push(...languagesAtStart(entrySources(results[1].out)));
   }
   if (failures.length) {

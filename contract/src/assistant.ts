@@ -2,8 +2,7 @@
 import { z } from 'zod';
 
 import { coded, line, text } from 'contract/fields';
-
-export const MAX_USER_CHARS = 800;
+import { MAX_USER_CHARS } from 'contract/values';
 /** Earlier answers come back from the app as context only; longer ones are refused. */
 export const MAX_ASSISTANT_CHARS = 8000;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

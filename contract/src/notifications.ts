@@ -3,19 +3,7 @@
 import { z } from 'zod';
 
 import { coded } from 'contract/fields';
-
-/** The account's notice categories, in the order the app shows them. */
-export const ACCOUNT_CATEGORIES = [
-  'booking',
-  'reminder',
-  'review',
-  'waitlist',
-  'carnet',
-  'favorites',
-  'support',
-  'account',
-] as const;
-export type NoticeCategory = (typeof ACCOUNT_CATEGORIES)[number];
+import { ACCOUNT_CATEGORIES, type NoticeCategory } from 'contract/values';
 
 export const AppNotification = z.object({
   id: z.number(),

@@ -3,11 +3,7 @@
 import { z } from 'zod';
 
 import { coded, INVALID, line, text } from 'contract/fields';
-
-export const TICKET_CATEGORIES = ['reservation', 'compte', 'facturation', 'technique', 'autre'] as const;
-export const SUBJECT_MAX = 140;
-export const MESSAGE_MIN = 5;
-export const MESSAGE_MAX = 5000;
+import { MESSAGE_MAX, MESSAGE_MIN, SUBJECT_MAX, TICKET_CATEGORIES } from 'contract/values';
 
 const trimmed = () => z.unknown().transform((v) => (typeof v === 'string' ? v.trim() : ''));
 

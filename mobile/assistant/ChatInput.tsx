@@ -1,4 +1,5 @@
 // The assistant's message field with its send button, and the note on what is kept.
+import { MAX_USER_CHARS } from 'contract/values';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openSite } from '@/core/links';
@@ -6,10 +7,10 @@ import { useLocale, useT } from '@/core/LocaleProvider';
 import { assistantDict } from '@/texts/assistant';
 import { useTheme } from '@/theme';
 import { Icon } from '@/ui/Icon';
+import { InlineLink } from '@/ui/InlineLink';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 
-import { MAX_INPUT_LENGTH } from './conversation';
 import type { useChat } from './useChat';
 
 type ChatInputProps = {
@@ -31,7 +32,7 @@ export function ChatInput({ chat, available, retention }: ChatInputProps) {
         <Input
           value={chat.typed}
           onChangeText={chat.setTyped}
-          maxLength={MAX_INPUT_LENGTH}
+          maxLength={MAX_USER_CHARS}
           multiline
           editable={available !== undefined}
           placeholder={chat.running ? t('answering') : t('ask')}
@@ -53,15 +54,7 @@ export function ChatInput({ chat, available, retention }: ChatInputProps) {
       <Text variant="small" style={styles.note}>
         {t('note')}
         {retention ? ` ${t('noteRetention', { days: retention })} ` : ' '}
-        <Text
-          variant="small"
-          weight="bold"
-          accessibilityRole="link"
-          onPress={() => void openSite('/confidentialite', locale)}
-          style={styles.underline}
-        >
-          {t('learnMore')}
-        </Text>
+        <InlineLink onPress={() => void openSite('/confidentialite', locale)}>{t('learnMore')}</InlineLink>
       </Text>
     </View>
   );
@@ -74,5 +67,4 @@ const styles = StyleSheet.create({
   field: { minHeight: 46, maxHeight: 120, paddingTop: 12, paddingBottom: 12 },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   note: { textAlign: 'center' },
-  underline: { textDecorationLine: 'underline' },
 });

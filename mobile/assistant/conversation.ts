@@ -10,7 +10,6 @@ export type ChatMessage = {
   feedback?: 1 | -1;
 };
 
-export const MAX_INPUT_LENGTH = 800;
 export const SUGGESTION_KEYS = ['sugg1', 'sugg2', 'sugg3'] as const;
 
 const TOOL_LABELS: Readonly<Record<string, string>> = {

@@ -1,4 +1,5 @@
 // The chat screen's state: the conversation, the running answer and its cancellation.
+import { MAX_USER_CHARS } from 'contract/values';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSWRConfig } from 'swr';
@@ -8,15 +9,7 @@ import type { Translator } from '@/core/i18n';
 import { useLocale } from '@/core/LocaleProvider';
 
 import { assistantService, type AssistantEvent, type AssistantStatus } from './assistantService';
-import {
-  finished,
-  historyOf,
-  MAX_INPUT_LENGTH,
-  toolLabelKey,
-  withError,
-  withEvent,
-  type ChatMessage,
-} from './conversation';
+import { finished, historyOf, toolLabelKey, withError, withEvent, type ChatMessage } from './conversation';
 import { STATUS_KEY } from './data';
 
 type Field = { message?: unknown; code?: unknown; status?: unknown };
@@ -44,11 +37,11 @@ export function useChat(t: Translator, status: AssistantStatus | undefined) {
     });
   }, []);
 
-  const setTyped = useCallback((text: string) => setTypedRaw(text.slice(0, MAX_INPUT_LENGTH)), []);
+  const setTyped = useCallback((text: string) => setTypedRaw(text.slice(0, MAX_USER_CHARS)), []);
 
   const send = useCallback(
     async (given?: string) => {
-      const text = (given ?? typed).trim().slice(0, MAX_INPUT_LENGTH);
+      const text = (given ?? typed).trim().slice(0, MAX_USER_CHARS);
       if (!text || handle.current) return;
       const messages = historyOf(current.current, text);
       update((list) => [...list, { role: 'user', content: text }, { role: 'assistant', content: '' }]);

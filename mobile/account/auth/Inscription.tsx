@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { PASSWORD_MIN_LENGTH } from 'contract/values';
 import { useState } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
@@ -15,7 +16,7 @@ import { EMAIL_FIELD, PHONE_FIELD, linkStyles } from './fields';
 import { FormError } from './FormError';
 import { PasswordInput } from './PasswordInput';
 import { GoogleBlock } from './GoogleBlock';
-import { isEmail, MIN_PASSWORD, normalEmail } from './isEmail';
+import { isEmail, normalEmail } from './isEmail';
 import { TermsSentence } from './TermsSentence';
 import { useToConnexion } from './useToConnexion';
 
@@ -35,7 +36,7 @@ export function Inscription() {
     const address = normalEmail(email);
     const fault = !isEmail(address)
       ? 'badEmail'
-      : password.length < MIN_PASSWORD
+      : password.length < PASSWORD_MIN_LENGTH
         ? 'pwTooShort'
         : !accepted
           ? 'mustAccept'

@@ -1,8 +1,9 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { openSite } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { authDict } from '@/texts/auth';
+import { InlineLink } from '@/ui/InlineLink';
 import { Text } from '@/ui/Text';
 
 type Key = keyof typeof authDict.fr;
@@ -25,16 +26,9 @@ export function TermsSentence({
   const t = useT(authDict);
   const { locale } = useLocale();
   const link = (key: Key, path: string) => (
-    <Text
-      variant="small"
-      weight="bold"
-      tone="ink"
-      accessibilityRole="link"
-      onPress={() => void openSite(path, locale)}
-      style={[style, styles.link]}
-    >
+    <InlineLink tone="ink" onPress={() => void openSite(path, locale)} style={style}>
       {t(key)}
-    </Text>
+    </InlineLink>
   );
   return (
     <Text variant="small" center={center} style={style}>
@@ -47,7 +41,3 @@ export function TermsSentence({
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  link: { textDecorationLine: 'underline' },
-});

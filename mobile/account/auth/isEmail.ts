@@ -24,6 +24,3 @@ export function codeDigits(text: string): string {
 export function isCode(text: string): boolean {
   return /^[0-9]{6}$/.test(text.trim());
 }
-
-/** The shortest password the server takes. */
-export const MIN_PASSWORD = 6;

@@ -1,6 +1,7 @@
 // The forgotten (or changed) password's form: the address, the code sent to it, the new password
 // twice, and the sign-in with it.
 import { useLocalSearchParams } from 'expo-router';
+import { PASSWORD_MIN_LENGTH } from 'contract/values';
 import { useState } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
@@ -8,7 +9,7 @@ import { useT } from '@/core/LocaleProvider';
 import { useFormAction } from '@/core/useFormAction';
 import { authDict } from '@/texts/auth';
 
-import { isCode, isEmail, MIN_PASSWORD, normalEmail } from './isEmail';
+import { isCode, isEmail, normalEmail } from './isEmail';
 import { useFinishAuth } from './useFinishAuth';
 
 export function usePasswordReset() {
@@ -48,7 +49,7 @@ export function usePasswordReset() {
       ? 'badEmail'
       : !isCode(code)
         ? 'badCode'
-        : password.length < MIN_PASSWORD
+        : password.length < PASSWORD_MIN_LENGTH
           ? 'pwTooShort'
           : password !== confirm
             ? 'pwMismatch'

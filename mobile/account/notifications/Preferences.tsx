@@ -1,5 +1,6 @@
 // The notice settings: this phone's push state with the actions that fit it, the self-test and
 // the two push topics; then the account's notice categories kept by the backend.
+import { ACCOUNT_CATEGORIES } from 'contract/values';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Switch, View } from 'react-native';
 
@@ -18,16 +19,7 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { useToast } from '@/ui/Toast';
 
-import {
-  ACCOUNT_CATEGORIES,
-  PUSH_TOPICS,
-  categoryRow,
-  prefDescKey,
-  prefLabelKey,
-  stateRow,
-  topicOn,
-  type StateRow,
-} from './prefsModel';
+import { PUSH_TOPICS, categoryRow, prefDescKey, prefLabelKey, stateRow, topicOn, type StateRow } from './prefsModel';
 import { PushActions } from './PushActions';
 
 const NO_EDGES = [] as const;

@@ -1,10 +1,12 @@
-import { categoryRow, stateRow, type AccountCategory } from './prefsModel';
+import type { NoticeCategory } from 'contract/values';
+
+import { categoryRow, stateRow } from './prefsModel';
 import type { NotificationPref } from './notices';
 
 const entry = (key: string, on: boolean, locked = false): NotificationPref => ({ key, on, locked });
 
 describe('an account category’s switch', () => {
-  it.each<[string, NotificationPref[] | null, AccountCategory, boolean, ReturnType<typeof categoryRow>]>([
+  it.each<[string, NotificationPref[] | null, NoticeCategory, boolean, ReturnType<typeof categoryRow>]>([
     ['booking without an entry is locked on', [], 'booking', false, { on: true, locked: true, changeable: false }],
     [
       'booking unlocked by its entry follows it',

@@ -1,6 +1,6 @@
 // What the notice settings screen shows for a push state and for the account's categories;
 // imports nothing native.
-import type { NoticeCategory } from 'contract/notifications';
+import { LOCKED_CATEGORIES, type NoticeCategory } from 'contract/values';
 
 import type { PushState } from '@/account/push/pushTypes';
 import type { IconName } from '@/ui/Icon';
@@ -15,31 +15,11 @@ export const PUSH_TOPICS = [
 
 type PushTopic = (typeof PUSH_TOPICS)[number];
 
-/** The account notice categories, in display order: the server's list, which the app needs as a value. */
-export const ACCOUNT_CATEGORIES = [
-  'booking',
-  'reminder',
-  'review',
-  'waitlist',
-  'carnet',
-  'favorites',
-  'support',
-  'account',
-] as const satisfies readonly NoticeCategory[];
-
-export type AccountCategory = (typeof ACCOUNT_CATEGORIES)[number];
-// …and every category the server knows is shown: the compiler refuses a list that drifts either way.
-const everyCategory: NoticeCategory extends AccountCategory ? true : never = true;
-void everyCategory;
-
-/** Locked (always on) when the backend's list has no entry for them. */
-const LOCKED_BY_DEFAULT: ReadonlySet<string> = new Set<AccountCategory>(['booking', 'account']);
-
-export function prefLabelKey<C extends AccountCategory>(category: C): `pref${Capitalize<C>}` {
+export function prefLabelKey<C extends NoticeCategory>(category: C): `pref${Capitalize<C>}` {
   return `pref${category.charAt(0).toUpperCase()}${category.slice(1)}` as `pref${Capitalize<C>}`;
 }
 
-export function prefDescKey<C extends AccountCategory>(category: C): `pref${Capitalize<C>}Desc` {
+export function prefDescKey<C extends NoticeCategory>(category: C): `pref${Capitalize<C>}Desc` {
   return `${prefLabelKey(category)}Desc`;
 }
 
@@ -90,11 +70,11 @@ type CategoryRow = { on: boolean; locked: boolean; changeable: boolean };
 /** One account category's switch, from the backend's entry when there is one. */
 export function categoryRow(
   prefs: readonly NotificationPref[] | null,
-  category: AccountCategory,
+  category: NoticeCategory,
   unavailable: boolean,
 ): CategoryRow {
   const entry = prefs?.find((p) => p.key === category);
-  const locked = entry ? !!entry.locked : LOCKED_BY_DEFAULT.has(category);
+  const locked = entry ? !!entry.locked : LOCKED_CATEGORIES.has(category);
   const on = locked ? true : unavailable ? false : entry ? !!entry.on : true;
   return { on, locked, changeable: !locked && !unavailable && prefs !== null };
 }

@@ -4,7 +4,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { linkStyles } from '@/account/auth/fields';
 import { FormError } from '@/account/auth/FormError';
 import { PasswordInput } from '@/account/auth/PasswordInput';
 import { useAuth, type ClientUser } from '@/core/AuthProvider';
@@ -14,6 +13,7 @@ import { useFormAction } from '@/core/useFormAction';
 import { accountDict } from '@/texts/account';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { InlineLink } from '@/ui/InlineLink';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 
@@ -48,16 +48,9 @@ export function AccountDeletion({ user }: { user: ClientUser }) {
       </Text>
       <Text variant="small">
         {t('deleteText')}{' '}
-        <Text
-          variant="small"
-          weight="bold"
-          tone="ink"
-          accessibilityRole="link"
-          onPress={() => void openSite('/confidentialite', locale)}
-          style={linkStyles.underline}
-        >
+        <InlineLink tone="ink" onPress={() => void openSite('/confidentialite', locale)}>
           {t('learnMore')}
-        </Text>
+        </InlineLink>
       </Text>
       {deletionOpen ? (
         <View style={styles.deletion}>

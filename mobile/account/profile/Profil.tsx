@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { linkStyles, PHONE_FIELD } from '@/account/auth/fields';
+import { PHONE_FIELD } from '@/account/auth/fields';
 import { FormError } from '@/account/auth/FormError';
 import { FormInfo } from '@/account/auth/FormInfo';
 import { useAuth, type ClientUser } from '@/core/AuthProvider';
@@ -15,6 +15,7 @@ import { useFormAction } from '@/core/useFormAction';
 import { accountDict } from '@/texts/account';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { InlineLink } from '@/ui/InlineLink';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -60,16 +61,9 @@ function ProfileForm({ user }: { user: ClientUser }) {
       <Input label={t('email')} value={user.email} editable={false} />
       <Text variant="small">
         {t('emailChangeBefore')}
-        <Text
-          variant="small"
-          weight="bold"
-          tone="ink"
-          accessibilityRole="link"
-          onPress={() => void mailTo(SUPPORT.email)}
-          style={linkStyles.underline}
-        >
+        <InlineLink tone="ink" onPress={() => void mailTo(SUPPORT.email)}>
           {t('contactUs')}
-        </Text>
+        </InlineLink>
         {t('emailChangeAfter')}
       </Text>
       <FormInfo>{info}</FormInfo>

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { linkStyles } from '@/account/auth/fields';
 import { useTickets } from '@/account/data';
 import { errorText } from '@/core/errors';
 import { openSite } from '@/core/links';
@@ -14,6 +13,7 @@ import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
+import { InlineLink } from '@/ui/InlineLink';
 import { ListGroup } from '@/ui/ListGroup';
 import { Loading } from '@/ui/Loading';
 import { Pill } from '@/ui/Pill';
@@ -74,16 +74,9 @@ export function Aide() {
         <Button title={t('newRequest')} icon="plus" onPress={() => router.push('/compte/aide/nouveau')} />
         <Text variant="small">
           {t('faqBefore')}
-          <Text
-            variant="small"
-            weight="bold"
-            tone="ink"
-            accessibilityRole="link"
-            onPress={() => void openSite('/faqs', locale)}
-            style={linkStyles.underline}
-          >
+          <InlineLink tone="ink" onPress={() => void openSite('/faqs', locale)}>
             {t('helpCentre')}
-          </Text>
+          </InlineLink>
           {t('faqAfter')}
         </Text>
         {body}

@@ -1,5 +1,6 @@
 // The form that opens a support request; the new thread then takes its place.
 import { useRouter } from 'expo-router';
+import { SUBJECT_MAX, TICKET_CATEGORIES } from 'contract/values';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,13 +15,13 @@ import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 
-import { canSendRequest, SUBJECT_MAX, TICKET_CATEGORIES } from './tickets';
+import { CATEGORY_LABELS, canSendRequest } from './tickets';
 
 export function NouvelleDemande() {
   const t = useT(accountDict);
   const router = useRouter();
   const writes = useSupportWrites();
-  const [category, setCategory] = useState(TICKET_CATEGORIES[0].v);
+  const [category, setCategory] = useState<(typeof TICKET_CATEGORIES)[number]>(TICKET_CATEGORIES[0]);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const form = useFormAction();
@@ -46,7 +47,7 @@ export function NouvelleDemande() {
         <Text variant="label">{t('about')}</Text>
         <View style={styles.chips}>
           {TICKET_CATEGORIES.map((c) => (
-            <Chip key={c.v} label={t(c.l)} on={category === c.v} onPress={() => setCategory(c.v)} />
+            <Chip key={c} label={t(CATEGORY_LABELS[c])} on={category === c} onPress={() => setCategory(c)} />
           ))}
         </View>
         <Input

@@ -1,5 +1,6 @@
 // The support requests' shared tables, dates and form rules. Pure.
 import type { CreateTicketBody, SupportTicket } from 'contract/support';
+import { MESSAGE_MIN } from 'contract/values';
 
 import type { StatusStyle } from '@/booking/status';
 import { statusRow } from '@/booking/status';
@@ -12,15 +13,14 @@ export type { SupportTicket, TicketSummary } from 'contract/support';
 /** One message of a request's thread; an author other than "requester" is the support team. */
 export type TicketMessage = SupportTicket['messages'][number];
 
-type TicketCategory = { v: CreateTicketBody['category']; l: DictKey<typeof accountDict> };
-
-export const TICKET_CATEGORIES: readonly TicketCategory[] = [
-  { v: 'reservation', l: 'catBooking' },
-  { v: 'compte', l: 'catAccount' },
-  { v: 'facturation', l: 'catBilling' },
-  { v: 'technique', l: 'catTech' },
-  { v: 'autre', l: 'catOther' },
-];
+/** The label of each category a request can be about. */
+export const CATEGORY_LABELS: Readonly<Record<CreateTicketBody['category'], DictKey<typeof accountDict>>> = {
+  reservation: 'catBooking',
+  compte: 'catAccount',
+  facturation: 'catBilling',
+  technique: 'catTech',
+  autre: 'catOther',
+};
 
 const TICKET_STATUS: Readonly<Record<'open' | 'pending' | 'resolved' | 'closed', StatusStyle>> = {
   open: { l: 'tOpen', tone: 'amber', bg: 'amberSoft' },
@@ -40,9 +40,6 @@ export function ticketWhen(locale: Locale, at: string | null | undefined): strin
   if (!at) return '';
   return fmtDate(locale, at, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }
-
-export const SUBJECT_MAX = 140;
-export const MESSAGE_MIN = 5;
 
 /** A new request needs a subject and a message of at least 5 characters, both trimmed. */
 export const canSendRequest = (subject: string, message: string) =>

@@ -17,6 +17,7 @@ import { useTheme } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { InlineLink } from '@/ui/InlineLink';
 import { Text } from '@/ui/Text';
 import { priceText } from '@/booking/price';
 
@@ -140,16 +141,7 @@ export function Recap({ salon, d, v, user, update, onBack, applyPromo, send, for
         <Button title={t('sendRequest')} loading={forms.sending} disabled={!v.canGoOn} onPress={send} />
         <Text variant="small" center>
           {t('acceptTerms')}
-          <Text
-            variant="small"
-            weight="bold"
-            accessibilityRole="link"
-            style={styles.underline}
-            onPress={() => void openSite('/cgv', locale)}
-          >
-            {t('terms')}
-          </Text>
-          .
+          <InlineLink onPress={() => void openSite('/cgv', locale)}>{t('terms')}</InlineLink>.
         </Text>
       </ScrollView>
     </View>
@@ -171,6 +163,5 @@ const styles = StyleSheet.create({
   key: { width: 92 },
   totalLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingTop: 12 },
   struck: { textDecorationLine: 'line-through' },
-  underline: { textDecorationLine: 'underline' },
   note: { gap: 6, marginTop: 14, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -1,7 +1,7 @@
 // The customers' notices: created by the families that have news for a customer (bookings,
 // waiting list, packs, support, announcements), read and marked by the notification centre.
 import type { Kysely } from 'kysely';
-import { ACCOUNT_CATEGORIES, type NoticeCategory } from 'contract/notifications';
+import { ACCOUNT_CATEGORIES, LOCKED_CATEGORIES, type NoticeCategory } from 'contract/values';
 
 import { afterCommit } from '../db/afterCommit.ts';
 import type { Database } from '../db/schema.ts';
@@ -15,11 +15,6 @@ import {
   storedNoticePref,
   upsertNoticePref,
 } from './repository.ts';
-
-export type { NoticeCategory };
-
-/** Always on: the customer cannot switch these off. */
-export const LOCKED_CATEGORIES: ReadonlySet<NoticeCategory> = new Set(['booking', 'account']);
 
 export const isCategory = (value: unknown): value is NoticeCategory =>
   typeof value === 'string' && (ACCOUNT_CATEGORIES as readonly string[]).includes(value);

@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { AppNotification, Prefs, prefsBody, SummaryAnswer } from 'contract/notifications';
+import { LOCKED_CATEGORIES, type NoticeCategory } from 'contract/values';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { customerOf } from '../http/guard.ts';
 import { idParam } from '../http/schemas.ts';
-import { LOCKED_CATEGORIES, listNotices, noticePrefs, saveNoticePrefs, type NoticeCategory } from './notices.ts';
+import { listNotices, noticePrefs, saveNoticePrefs } from './notices.ts';
 import { markAllNoticesRead, markNoticeRead, unreadCount } from './repository.ts';
 
 export const DEFAULT_TAKE = 30;
