@@ -135,31 +135,30 @@ const givenCode = given().transform((v) => (typeof v === 'string' ? v.trim() : '
 /** A body must be a JSON object; its fields are checked in the order written. */
 const body = <T extends z.core.$ZodLooseShape>(shape: T) => coded(z.object(shape), INVALID.code, INVALID.message);
 
-export const emailBody = body({ email: looseEmail });
-export const loginBody = body({ email: looseEmail, password: givenPassword });
-export const registerBody = body({ name, email, phone, password });
-export const codeBody = body({ email: looseEmail, code: givenCode });
-export const resetBody = body({ password, email: looseEmail, code: givenCode });
-export const updateBody = body({ name: name.optional(), phone: phone.optional() }).nullish();
-export const deleteBody = body({ confirm: given(), password: givenPassword }).nullish();
-export const googleBody = body({ accessToken: given() }).nullish();
-export const refreshBody = z.object({ refreshToken: z.string().max(512).optional() }).nullish();
-
-/** The body of POST /client/auth/register. */
-export type RegisterBody = z.input<typeof registerBody>;
-/** The body of POST /client/auth/login. */
-export type LoginBody = z.input<typeof loginBody>;
-/** The body of the calls that check a code sent by e-mail. */
-export type CodeBody = z.input<typeof codeBody>;
 /** The body of the calls that send a code to an address. */
+export const emailBody = body({ email: looseEmail });
 export type EmailBody = z.input<typeof emailBody>;
+/** The body of POST /client/auth/login. */
+export const loginBody = body({ email: looseEmail, password: givenPassword });
+export type LoginBody = z.input<typeof loginBody>;
+/** The body of POST /client/auth/register. */
+export const registerBody = body({ name, email, phone, password });
+export type RegisterBody = z.input<typeof registerBody>;
+/** The body of the calls that check a code sent by e-mail. */
+export const codeBody = body({ email: looseEmail, code: givenCode });
+export type CodeBody = z.input<typeof codeBody>;
 /** The body of POST /client/auth/reset. */
+export const resetBody = body({ password, email: looseEmail, code: givenCode });
 export type ResetBody = z.input<typeof resetBody>;
 /** The body of PATCH /client/auth/me. */
+export const updateBody = body({ name: name.optional(), phone: phone.optional() }).nullish();
 export type UpdateBody = z.input<typeof updateBody>;
 /** The body of DELETE /client/auth/account. */
+export const deleteBody = body({ confirm: given(), password: givenPassword }).nullish();
 export type DeleteBody = z.input<typeof deleteBody>;
 /** The body of the Google sign-in. */
+export const googleBody = body({ accessToken: given() }).nullish();
 export type GoogleBody = z.input<typeof googleBody>;
 /** The body of POST /client/auth/refresh. */
+export const refreshBody = z.object({ refreshToken: z.string().max(512).optional() }).nullish();
 export type RefreshBody = z.input<typeof refreshBody>;

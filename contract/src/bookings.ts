@@ -12,6 +12,8 @@ export const AvailabilityAnswer = z.object({
   slots: z.array(z.number().int()),
   bookable: z.boolean(),
 });
+/** The answer of GET /public/salons/{slug}/availability. */
+export type Availability = z.infer<typeof AvailabilityAnswer>;
 
 export const ReviewAnswer = z.object({
   stars: z.number().int(),
@@ -21,6 +23,8 @@ export const ReviewAnswer = z.object({
   value: z.number().int(),
   text: z.string(),
 });
+/** A customer's review of a visit, as the booking carries it. */
+export type BookingReview = z.infer<typeof ReviewAnswer>;
 
 export const BookingAnswer = z.object({
   id: z.string(),
@@ -48,8 +52,12 @@ export const BookingAnswer = z.object({
   canReview: z.boolean(),
   review: ReviewAnswer.nullable(),
 });
+/** One appointment; also the answer to creating, moving, cancelling and reviewing one. */
+export type Booking = z.infer<typeof BookingAnswer>;
 
 export const BookingListAnswer = z.object({ upcoming: z.array(BookingAnswer), past: z.array(BookingAnswer) });
+/** The answer of GET /client/bookings. */
+export type BookingList = z.infer<typeof BookingListAnswer>;
 
 export const OkAnswer = z.object({ ok: z.literal(true) });
 
@@ -68,12 +76,16 @@ export const createBody = z.object({
   promoCode: line().max(40).optional(),
   membershipId: idText.optional(),
 });
+/** The body of POST /client/bookings. */
+export type CreateBookingBody = z.input<typeof createBody>;
 
 export const rescheduleBody = z.object({
   startAt: line().max(40),
   staffId: idText.optional(),
   staffName: line().max(200).optional(),
 });
+/** The body of POST /client/bookings/{id}/reschedule. */
+export type RescheduleBody = z.input<typeof rescheduleBody>;
 
 const score = coded(z.number().int().min(1).max(5), 'review/bad-rating', 'Donnez une note de 1 à 5 à chaque critère.');
 export const reviewBody = z.object({
@@ -83,18 +95,5 @@ export const reviewBody = z.object({
   value: score,
   text: coded(text(), 'review/short-text', 'Votre avis doit compter au moins 10 caractères.'),
 });
-
-/** The answer of GET /public/salons/{slug}/availability. */
-export type Availability = z.infer<typeof AvailabilityAnswer>;
-/** A customer's review of a visit, as the booking carries it. */
-export type BookingReview = z.infer<typeof ReviewAnswer>;
-/** One appointment; also the answer to creating, moving, cancelling and reviewing one. */
-export type Booking = z.infer<typeof BookingAnswer>;
-/** The answer of GET /client/bookings. */
-export type BookingList = z.infer<typeof BookingListAnswer>;
-/** The body of POST /client/bookings. */
-export type CreateBookingBody = z.input<typeof createBody>;
-/** The body of POST /client/bookings/{id}/reschedule. */
-export type RescheduleBody = z.input<typeof rescheduleBody>;
 /** The body of POST /client/bookings/{id}/review. */
 export type ReviewBody = z.input<typeof reviewBody>;

@@ -43,6 +43,14 @@ type Blocks = ReturnType<typeof blocks>;
 
 /** A salon's services, packages and team. */
 function offer({ checked, number, int, twoDecimals, filled, shaped, media, tr }: Blocks) {
+  // What a service and a package both have: an id, a name, a duration, minutes and a price.
+  const priced = {
+    id: int,
+    n: filled,
+    d: shaped(DURATION),
+    m: checked ? int.positive() : number,
+    p: checked ? z.number().min(0).pipe(twoDecimals) : number,
+  };
   return {
     serviceGroups: z.array(
       z.object({
@@ -50,11 +58,7 @@ function offer({ checked, number, int, twoDecimals, filled, shaped, media, tr }:
         tr: tr('cat').optional(),
         rows: z.array(
           z.object({
-            id: int,
-            n: filled,
-            d: shaped(DURATION),
-            m: checked ? int.positive() : number,
-            p: checked ? z.number().min(0).pipe(twoDecimals) : number,
+            ...priced,
             desc: filled.optional(),
             who: z.array(int),
             tr: tr('n', 'desc').optional(),
@@ -64,11 +68,7 @@ function offer({ checked, number, int, twoDecimals, filled, shaped, media, tr }:
     ),
     packages: z.array(
       z.object({
-        id: int,
-        n: filled,
-        d: shaped(DURATION),
-        m: checked ? int.positive() : number,
-        p: checked ? z.number().min(0).pipe(twoDecimals) : number,
+        ...priced,
         desc: z.string(),
         services: z.array(z.object({ n: filled, tr: tr('n').optional() })),
         tr: tr('n', 'desc').optional(),

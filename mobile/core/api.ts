@@ -1,4 +1,7 @@
+import type { RefreshBody } from 'contract/auth';
+
 import { ApiError } from './apiError';
+import type { Locale } from './i18n';
 import { API_URL, USER_AGENT } from './config';
 import { KEYS, getItem, sessionMayExist, setItem } from './storage';
 
@@ -65,7 +68,7 @@ async function readBody(res: Response): Promise<unknown> {
 }
 
 /** What a client keeps between requests: the access token in memory and the language it asks for. */
-type ClientState = { accessToken: string | null; locale: string };
+type ClientState = { accessToken: string | null; locale: Locale };
 
 /** The client's single send: resolves to the answer once its headers are in, or throws the network error. */
 function senderOf(options: ApiClientOptions, state: ClientState) {
@@ -140,7 +143,11 @@ export function createApiClient(options: ApiClientOptions) {
     try {
       if (!(await sessionMayExist())) return 'refused';
       const stored = await getItem(KEYS.refreshToken);
-      const res = await send('POST', '/client/auth/refresh', stored ? { refreshToken: stored } : undefined);
+      const res = await send(
+        'POST',
+        '/client/auth/refresh',
+        stored ? ({ refreshToken: stored } satisfies RefreshBody) : undefined,
+      );
       if (res.status < 200 || res.status >= 300) {
         return res.status >= 400 && res.status < 500 ? 'refused' : 'kept';
       }
@@ -201,7 +208,7 @@ export function createApiClient(options: ApiClientOptions) {
         lostListeners.delete(listener);
       };
     },
-    setApiLocale(code: string) {
+    setApiLocale(code: Locale) {
       state.locale = code;
     },
     getApiLocale: () => state.locale,

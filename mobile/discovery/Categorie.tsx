@@ -15,6 +15,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Loading } from '@/ui/Loading';
 import { Photo } from '@/ui/Photo';
 import { Screen } from '@/ui/Screen';
+import { Strip } from '@/ui/Strip';
 import { Text } from '@/ui/Text';
 
 import type { CategoryCity } from './types';
@@ -133,11 +134,11 @@ export function Categorie() {
           ) : null}
         </View>
         {subs.length ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Strip contentStyle={styles.chips}>
             {subs.map((s) => (
               <Chip key={s.slug} label={s.name} onPress={() => router.push(`/categorie/${s.slug}`)} />
             ))}
-          </ScrollView>
+          </Strip>
         ) : null}
         {catalog.coverageReady ? (
           cities.map((city) => <CityCard key={city.slug} slug={node.slug} cat={cat} lower={lower} city={city} />)

@@ -1,7 +1,7 @@
 // The phone's push registration and the one record of where it stands. Registration links the
 // phone to the backend (with the signed-in customer when there is one), the self-test sends a
 // notice through the push relay, and a tapped notice reaches its handler once.
-import type { OpenedBody, TopicsBody } from 'contract/push';
+import type { OpenedBody, RegistrationBody, TopicsBody } from 'contract/push';
 
 import { api, getApiLocale } from '@/core/api';
 import { APP_VERSION, PUSH_RELAY_URL } from '@/core/config';
@@ -158,7 +158,7 @@ export async function registerForPush({ ask = false }: { ask?: boolean } = {}): 
       appVersion: APP_VERSION,
       locale: getApiLocale(),
       ...(city ? { city } : {}),
-    });
+    } satisfies RegistrationBody);
     if (isObject(answer) && answer.ok === false) {
       throw new Error(typeof answer.reason === 'string' && answer.reason ? answer.reason : 'refused');
     }

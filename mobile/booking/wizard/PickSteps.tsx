@@ -1,6 +1,6 @@
 // The pick screen's steps: the reschedule note, the item, the staff, a service not bookable here, the time.
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ClientUser } from '@/core/AuthProvider';
 import { frDuration, hhmm } from '@/core/format';
@@ -13,6 +13,7 @@ import { RADIUS, useTheme } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Strip } from '@/ui/Strip';
 import { Text } from '@/ui/Text';
 import { priceText } from '@/booking/price';
 import { dLong, dTime } from '@/booking/status';
@@ -99,7 +100,7 @@ export function StaffStep({ v, update }: { v: Derived; update: Update }) {
         title={t('whoTitle')}
         sub={v.staff === 'any' ? t('whoAnySub') : t('withName', { name: staffLabel })}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+      <Strip contentStyle={styles.tiles}>
         <StaffTile
           selected={v.staff === 'any'}
           onPress={() => update((p) => pickStaff(p, 'any'))}
@@ -117,7 +118,7 @@ export function StaffStep({ v, update }: { v: Derived; update: Update }) {
             role={m.r ?? ''}
           />
         ))}
-      </ScrollView>
+      </Strip>
     </Step>
   );
 }

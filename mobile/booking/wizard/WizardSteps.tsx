@@ -22,38 +22,23 @@ type WizardStepsProps = {
 export function WizardSteps({ salon, state, actions, scrollRef, leave }: WizardStepsProps) {
   const { d, v, update, user, today, items, month, day } = state;
   const { forms, applyPromo, createBooking, goConfirm } = actions;
+  // What both steps draw from: the salon, the draft and what follows from it, the customer.
+  const shared = { salon, d, v, user, update, forms };
   if (v.recapShown) {
-    return (
-      <Recap
-        salon={salon}
-        d={d}
-        v={v}
-        user={user}
-        update={update}
-        onBack={() => update(backToPick)}
-        applyPromo={applyPromo}
-        send={createBooking}
-        forms={forms}
-      />
-    );
+    return <Recap {...shared} onBack={() => update(backToPick)} applyPromo={applyPromo} send={createBooking} />;
   }
   return (
     <>
       <WizardHeader title={salon.name} onBack={leave} />
       <PickScreen
-        salon={salon}
+        {...shared}
         items={items}
-        d={d}
-        v={v}
-        user={user}
         today={today}
-        update={update}
         monthLoading={!month.data && month.isValidating}
         dayFetching={day.isValidating}
         dayFailed={!!day.error}
         scrollRef={scrollRef}
         goConfirm={goConfirm}
-        forms={forms}
       />
     </>
   );

@@ -3,7 +3,7 @@
 // from the catalogue, the salon queries, the session, the unread count and the update gate.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NotifyPrompt } from '@/account/push/NotifyPrompt';
 import { useAuth } from '@/core/AuthProvider';
@@ -23,6 +23,7 @@ import { Chip } from '@/ui/Chip';
 import { Icon } from '@/ui/Icon';
 import { Logo } from '@/ui/Logo';
 import { Screen } from '@/ui/Screen';
+import { Strip } from '@/ui/Strip';
 import { Text } from '@/ui/Text';
 import { usePageTitle } from '@/core/shell/usePageTitle';
 
@@ -96,12 +97,7 @@ export function Explorer() {
 
         <NotifyPrompt />
 
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.bleed}
-          contentContainerStyle={styles.row}
-        >
+        <Strip style={styles.bleed} contentStyle={styles.row}>
           <Chip
             icon="navigation"
             label={t('nearMe')}
@@ -110,7 +106,7 @@ export function Explorer() {
           {catalog.categories.map((c) => (
             <Chip key={c.slug} label={c.name} onPress={() => router.push(`/categorie/${encodeURIComponent(c.slug)}`)} />
           ))}
-        </ScrollView>
+        </Strip>
 
         <SalonCarousel featured={featured} list={list} refresh={refresh} />
 

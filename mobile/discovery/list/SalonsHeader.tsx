@@ -1,14 +1,16 @@
 // The salons list's top: the way back, the search it shows (opening the search screen), the filters;
 // and below, the chips for the map, near me, today's availability and the rating.
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/LocaleProvider';
 import { commonDict } from '@/texts/common';
 import { RADIUS, useTheme } from '@/theme';
 import { Chip } from '@/ui/Chip';
 import { IconButton } from '@/ui/IconButton';
+import { Strip } from '@/ui/Strip';
 import { Text } from '@/ui/Text';
+import { TitleSub } from '@/ui/TitleSub';
 
 import { filterCount, type ListFilters } from './query';
 
@@ -31,14 +33,7 @@ export function SalonsHeader({ title, sub, onFilters }: SalonsHeaderProps) {
           { backgroundColor: colors.card, borderColor: colors.line2, opacity: pressed ? 0.85 : 1 },
         ]}
       >
-        <Text weight="bold" numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
-        {sub ? (
-          <Text variant="small" numberOfLines={1}>
-            {sub}
-          </Text>
-        ) : null}
+        <TitleSub title={title} sub={sub} titleStyle={styles.title} />
       </Pressable>
       <IconButton icon="sliders" label={t('filters')} onPress={onFilters} />
     </View>
@@ -62,12 +57,7 @@ export function SalonsChips({ mode, filters, change, ...props }: SalonsChipsProp
   const count = filterCount(filters);
   return (
     <>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipScroll}
-        contentContainerStyle={styles.chips}
-      >
+      <Strip style={styles.chipScroll} contentStyle={styles.chips}>
         <Chip
           icon={mode === 'list' ? 'map' : 'list'}
           label={mode === 'list' ? t('showMap') : t('showList')}
@@ -86,7 +76,7 @@ export function SalonsChips({ mode, filters, change, ...props }: SalonsChipsProp
         />
         <Chip label="★ 4+" on={filters.rate >= 4} onPress={() => change({ rate: filters.rate >= 4 ? 0 : 4 })} />
         {count > 0 ? <Chip label={t('filters')} count={count} on onPress={props.onFilters} /> : null}
-      </ScrollView>
+      </Strip>
       {props.locationError ? (
         <Text variant="small" tone="red" style={styles.error}>
           {t(props.locationError === 'denied' ? 'locationDenied' : 'locationFailed')}

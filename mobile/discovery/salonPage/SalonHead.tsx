@@ -1,6 +1,6 @@
 // The salon page's head under the photos: the name, the kind, the rating, the address, whether it is
 // open, and the strip of ways to reach it.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rtlLine } from '@/core/bidi';
 import { SOCIAL_URL } from '@/core/config';
@@ -13,6 +13,7 @@ import { salonPageDict } from '@/texts/salonPage';
 import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
+import { Strip } from '@/ui/Strip';
 import { Text } from '@/ui/Text';
 
 import { addressLine, profileUrl, websiteUrl } from './pageModel';
@@ -48,12 +49,7 @@ export function SalonHead({ salon, onDirections }: { salon: Salon; onDirections:
           </Text>
         </View>
       ) : null}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.actionsStrip}
-        contentContainerStyle={styles.actions}
-      >
+      <Strip style={styles.actionsStrip} contentStyle={styles.actions}>
         {salon.phone ? (
           <Button
             title={t('call')}
@@ -68,7 +64,7 @@ export function SalonHead({ salon, onDirections }: { salon: Salon; onDirections:
         {profile ? (
           <Button title="Instagram" icon="globe" variant="secondary" compact onPress={() => void openUrl(profile)} />
         ) : null}
-      </ScrollView>
+      </Strip>
     </View>
   );
 }

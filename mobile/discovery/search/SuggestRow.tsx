@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
+import { TitleSub } from '@/ui/TitleSub';
 
 type SuggestRowProps = { icon: IconName; label: string; sub?: string | null; on?: boolean; onPick: () => void };
 
@@ -23,14 +24,7 @@ export function SuggestRow({ icon, label, sub, on = false, onPick }: SuggestRowP
       </View>
       <View style={styles.suggestText}>
         {/* Two lines, so a long search text keeps its end ("… dans les prestations") readable. */}
-        <Text weight="bold" numberOfLines={2} style={styles.suggestLabel}>
-          {label}
-        </Text>
-        {sub ? (
-          <Text variant="small" numberOfLines={1}>
-            {sub}
-          </Text>
-        ) : null}
+        <TitleSub title={label} sub={sub} titleLines={2} titleStyle={styles.suggestLabel} />
       </View>
       <Icon name="chevronRight" size={18} color={colors.faint} />
     </Pressable>
