@@ -4,13 +4,13 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
-import { errorText } from '@/core/errors';
 import { TAB } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { accountDict } from '@/texts/account';
 import { commonDict } from '@/texts/common';
 import { EmptyState } from '@/ui/EmptyState';
 import { GuestPrompt } from '@/ui/GuestPrompt';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { TabTitle } from '@/ui/TabTitle';
@@ -46,16 +46,7 @@ export function Favoris() {
   } else if (!salons.length && loading) {
     body = <Loading />;
   } else if (!salons.length && error) {
-    body = (
-      <EmptyState
-        icon="info"
-        text={errorText(error, t('loadError'), locale)}
-        action={t('retry')}
-        actionVariant="secondary"
-        onAction={() => void pull()}
-        style={styles.empty}
-      />
-    );
+    body = <LoadFailed error={error} fallback={t('loadError')} onRetry={() => void pull()} style={styles.empty} />;
   } else if (salons.length) {
     body = salons.map((salon) => <SalonCard key={salon.slug} salon={salon} />);
   } else {

@@ -3,13 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMemberships, useOverview } from '@/account/data';
-import { errorText } from '@/core/errors';
-import { useLocale, useT } from '@/core/LocaleProvider';
+import { useT } from '@/core/LocaleProvider';
 import { accountDict } from '@/texts/account';
-import { commonDict } from '@/texts/common';
 import { RADIUS, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
-import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Loading } from '@/ui/Loading';
 import { Pill } from '@/ui/Pill';
 import { Screen } from '@/ui/Screen';
@@ -21,8 +19,6 @@ const WHITE = '#ffffff';
 
 export function Carnets() {
   const t = useT(accountDict);
-  const tc = useT(commonDict);
-  const { locale } = useLocale();
   const { colors, isDark } = useTheme();
   const overview = useOverview();
   const packs = useMemberships();
@@ -42,13 +38,7 @@ export function Carnets() {
     <View testID="screen-Carnets" style={styles.fill}>
       <Screen edges={[]} onRefresh={() => void refresh()} refreshing={refreshing} contentStyle={styles.content}>
         {overview.error ? (
-          <EmptyState
-            icon="info"
-            text={errorText(overview.error, t('loadFailed'), locale)}
-            action={tc('retry')}
-            actionVariant="secondary"
-            onAction={() => void refresh()}
-          />
+          <LoadFailed error={overview.error} fallback={t('loadFailed')} onRetry={() => void refresh()} />
         ) : null}
         {/* On the dark page the card takes the lighter hero shade and a rim, so it stands out. */}
         <View

@@ -6,7 +6,6 @@ import { useNotificationActions, useNotificationList, useNotificationSummary } f
 import { useBookingsRefresh } from '@/booking/data';
 import { isBookingNotice } from '@/booking/freshness';
 import { useAuth } from '@/core/AuthProvider';
-import { errorText } from '@/core/errors';
 import { openNoticeLink } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { useCatalog } from '@/discovery/data';
@@ -16,6 +15,7 @@ import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { GuestPrompt } from '@/ui/GuestPrompt';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -97,12 +97,10 @@ function NoticeList() {
     panel = <EmptyState icon="bell" title={t('soon')} text={t('soonSub')} style={styles.panel} />;
   else if (list.error) {
     panel = (
-      <EmptyState
-        icon="info"
-        text={errorText(list.error, tc('loadError'), locale)}
-        action={tc('retry')}
-        actionVariant="secondary"
-        onAction={() => void list.refresh()}
+      <LoadFailed
+        error={list.error}
+        fallback={tc('loadError')}
+        onRetry={() => void list.refresh()}
         style={styles.panel}
       />
     );

@@ -4,17 +4,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTickets } from '@/account/data';
-import { errorText } from '@/core/errors';
 import { openSite } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { accountDict } from '@/texts/account';
-import { commonDict } from '@/texts/common';
 import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { InlineLink } from '@/ui/InlineLink';
 import { ListGroup } from '@/ui/ListGroup';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Loading } from '@/ui/Loading';
 import { Pill } from '@/ui/Pill';
 import { Screen } from '@/ui/Screen';
@@ -24,7 +23,6 @@ import { ticketPill, ticketWhen, type TicketSummary } from './tickets';
 
 export function Aide() {
   const t = useT(accountDict);
-  const tc = useT(commonDict);
   const { locale } = useLocale();
   const router = useRouter();
   const { data, error, mutate } = useTickets();
@@ -39,15 +37,7 @@ export function Aide() {
   const list = Array.isArray(data) ? data : [];
   let body;
   if (data === undefined && error) {
-    body = (
-      <EmptyState
-        icon="info"
-        text={errorText(error, t('loadFailed'), locale)}
-        action={tc('retry')}
-        actionVariant="secondary"
-        onAction={() => void refresh()}
-      />
-    );
+    body = <LoadFailed error={error} fallback={t('loadFailed')} onRetry={() => void refresh()} />;
   } else if (data === undefined) {
     body = <Loading />;
   } else if (list.length) {

@@ -5,14 +5,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
-import { errorText } from '@/core/errors';
 import { TAB } from '@/core/links';
-import { useLocale, useT } from '@/core/LocaleProvider';
+import { useT } from '@/core/LocaleProvider';
 import { accountDict } from '@/texts/account';
 import { commonDict } from '@/texts/common';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { GuestPrompt } from '@/ui/GuestPrompt';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { Segmented } from '@/ui/Segmented';
@@ -58,7 +58,6 @@ type Props = { bookings: ReturnType<typeof useBookings>; waitlist: ReturnType<ty
 
 function SignedIn({ bookings, waitlist }: Props) {
   const router = useRouter();
-  const { locale } = useLocale();
   const ta = useT(accountDict);
   const refreshLists = useBookingsRefresh();
   const [segment, setSegment] = useState<Segment>('upcoming');
@@ -82,13 +81,11 @@ function SignedIn({ bookings, waitlist }: Props) {
     body = <Loading />;
   } else if (!bookings.data && bookings.error) {
     body = (
-      <EmptyState
-        icon="info"
+      <LoadFailed
+        error={bookings.error}
+        fallback={ta('serverText')}
         title={bookings.error.status === 401 ? ta('sessionExpired') : ta('loadFailed')}
-        text={errorText(bookings.error, ta('serverText'), locale)}
-        action={ta('retry')}
-        actionVariant="secondary"
-        onAction={() => void refresh()}
+        onRetry={() => void refresh()}
         style={styles.empty}
       />
     );

@@ -3,12 +3,11 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { errorText } from '@/core/errors';
-import { useLocale, useT } from '@/core/LocaleProvider';
+import { useT } from '@/core/LocaleProvider';
 import type { useFeatured, useSalonPage } from '@/discovery/data';
 import { SalonCard } from '@/discovery/SalonCard';
 import { commonDict } from '@/texts/common';
-import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Loading } from '@/ui/Loading';
 import { SectionHead } from '@/ui/SectionHead';
 
@@ -22,7 +21,6 @@ type SalonCarouselProps = {
 
 export function SalonCarousel({ featured, list, refresh }: SalonCarouselProps) {
   const router = useRouter();
-  const { locale } = useLocale();
   const t = useT(commonDict);
   const { width } = useWindowDimensions();
   const salons = carouselSalons(featured.salons, list.items);
@@ -43,13 +41,7 @@ export function SalonCarousel({ featured, list, refresh }: SalonCarouselProps) {
       {block === 'loading' ? (
         <Loading />
       ) : block === 'error' ? (
-        <EmptyState
-          icon="info"
-          text={errorText(list.error, t('loadError'), locale)}
-          action={t('retry')}
-          actionVariant="secondary"
-          onAction={() => void refresh()}
-        />
+        <LoadFailed error={list.error} fallback={t('loadError')} onRetry={() => void refresh()} />
       ) : (
         <ScrollView
           horizontal

@@ -4,13 +4,13 @@ import type { Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiError } from '@/core/api';
-import { errorText } from '@/core/errors';
-import { useLocale, useT } from '@/core/LocaleProvider';
+import { useT } from '@/core/LocaleProvider';
 import { commonDict } from '@/texts/common';
 import { listingDict } from '@/texts/listing';
 import { searchDict } from '@/texts/search';
 import { useTheme } from '@/theme';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { SalonCard } from '@/discovery/SalonCard';
@@ -46,7 +46,6 @@ export function SalonResults({
   const t = useT(commonDict);
   const tl = useT(listingDict);
   const ts = useT(searchDict);
-  const { locale } = useLocale();
   const { colors } = useTheme();
 
   let count = '';
@@ -74,14 +73,7 @@ export function SalonResults({
       ) : loading ? (
         <Loading />
       ) : error ? (
-        <EmptyState
-          icon="info"
-          text={errorText(error, t('loadError'), locale)}
-          action={t('retry')}
-          actionVariant="secondary"
-          onAction={refresh}
-          style={styles.state}
-        />
+        <LoadFailed error={error} fallback={t('loadError')} onRetry={refresh} style={styles.state} />
       ) : (
         <EmptyState icon="search" title={t('noSalons')} text={t('noSalonsSub')} style={styles.state} />
       )}

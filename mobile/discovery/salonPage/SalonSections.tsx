@@ -37,40 +37,28 @@ export function SalonSections({ salon, packs, bookable, onBook, onDirections }: 
   const faq = Array.isArray(salon.faq) ? salon.faq : NO_ROWS;
   return (
     <View testID="salon-below">
-      {packs.length ? (
-        <Section title={t('packages')}>
-          <ServiceGroup rows={packs} bookable={bookable} onBook={onBook} />
-        </Section>
-      ) : null}
-      {team.length ? (
-        <Section title={t('team')}>
-          <Team team={team} />
-        </Section>
-      ) : null}
+      <Section title={t('packages')} shown={packs.length > 0}>
+        <ServiceGroup rows={packs} bookable={bookable} onBook={onBook} />
+      </Section>
+      <Section title={t('team')} shown={team.length > 0}>
+        <Team team={team} />
+      </Section>
       <Section title={t('tabRating')}>
         <Reviews ratings={salon.ratings} reviews={Array.isArray(salon.reviews) ? salon.reviews : NO_ROWS} />
       </Section>
-      {salon.desc || salon.content ? (
-        <Section title={t('about')}>
-          <RichText intro={salon.desc} html={salon.content} />
-        </Section>
-      ) : null}
-      {hours.length ? (
-        <Section title={t('hours')}>
-          <Hours hours={hours} />
-        </Section>
-      ) : null}
-      {hasMapPoint(salon.geo) ? (
-        <Section title={t('findUs')}>
-          <SalonMap pins={[salon]} single zoom={15} style={[styles.map, { borderColor: colors.line }]} />
-          <Button title={t('directions')} icon="navigation" variant="secondary" onPress={onDirections} />
-        </Section>
-      ) : null}
-      {faq.length ? (
-        <Section title={t('faq')}>
-          <Faq items={faq} />
-        </Section>
-      ) : null}
+      <Section title={t('about')} shown={!!(salon.desc || salon.content)}>
+        <RichText intro={salon.desc} html={salon.content} />
+      </Section>
+      <Section title={t('hours')} shown={hours.length > 0}>
+        <Hours hours={hours} />
+      </Section>
+      <Section title={t('findUs')} shown={hasMapPoint(salon.geo)}>
+        <SalonMap pins={[salon]} single zoom={15} style={[styles.map, { borderColor: colors.line }]} />
+        <Button title={t('directions')} icon="navigation" variant="secondary" onPress={onDirections} />
+      </Section>
+      <Section title={t('faq')} shown={faq.length > 0}>
+        <Faq items={faq} />
+      </Section>
     </View>
   );
 }

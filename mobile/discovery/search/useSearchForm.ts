@@ -9,11 +9,24 @@ import type { Choice } from './resolve';
 
 type Field = 'what' | 'where';
 
+/** One field's text and the list's choice it holds; typing drops the choice. */
+function useChoiceField() {
+  const [text, setText] = useState('');
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const type = (typed: string) => {
+    setText(typed);
+    setChoice(null);
+  };
+  const take = (chosen: Choice) => {
+    setChoice(chosen);
+    setText(chosen.name);
+  };
+  return { text, choice, type, take };
+}
+
 export function useSearchForm() {
-  const [what, setWhat] = useState('');
-  const [category, setCategory] = useState<Choice | null>(null);
-  const [where, setWhere] = useState('');
-  const [city, setCity] = useState<Choice | null>(null);
+  const whatField = useChoiceField();
+  const whereField = useChoiceField();
   const [active, setActive] = useState<Field>('what');
   const whatRef = useRef<InputHandle>(null);
   const whereRef = useRef<InputHandle>(null);
@@ -27,54 +40,38 @@ export function useSearchForm() {
   );
 
   function chooseCategory(choice: Choice) {
-    setCategory(choice);
-    setWhat(choice.name);
+    whatField.take(choice);
     setActive('where');
     whereRef.current?.focus();
   }
 
   function chooseCity(choice: Choice) {
-    setCity(choice);
-    setWhere(choice.name);
+    whereField.take(choice);
     setActive('what');
     whereRef.current?.blur();
   }
 
-  const typeWhat = (text: string) => {
-    setWhat(text);
-    setCategory(null);
-  };
-  const clearWhat = () => {
-    setWhat('');
-    setCategory(null);
-    setActive('what');
-    whatRef.current?.focus();
-  };
-  const typeWhere = (text: string) => {
-    setWhere(text);
-    setCity(null);
-  };
-  const clearWhere = () => {
-    setWhere('');
-    setCity(null);
-    setActive('where');
-    whereRef.current?.focus();
-  };
+  /** Empties a field and puts the cursor back in it. */
+  function clear(field: Field) {
+    (field === 'what' ? whatField : whereField).type('');
+    setActive(field);
+    (field === 'what' ? whatRef : whereRef).current?.focus();
+  }
 
   return {
-    what,
-    category,
-    where,
-    city,
+    what: whatField.text,
+    category: whatField.choice,
+    where: whereField.text,
+    city: whereField.choice,
     active,
     setActive,
     whatRef,
     whereRef,
     chooseCategory,
     chooseCity,
-    typeWhat,
-    clearWhat,
-    typeWhere,
-    clearWhere,
+    typeWhat: whatField.type,
+    clearWhat: () => clear('what'),
+    typeWhere: whereField.type,
+    clearWhere: () => clear('where'),
   };
 }
