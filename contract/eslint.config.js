@@ -10,6 +10,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // The shapes both programs exchange depend on zod alone, never on the app or the server.
       'no-restricted-imports': ['error', { patterns: ['mobile', 'mobile/*', 'server', 'server/*', '../../*'] }],
+      'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }],
     },
   },
 );
