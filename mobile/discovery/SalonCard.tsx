@@ -1,5 +1,5 @@
 // The large salon card (home carousel, salons list, favourites), with the pieces the rows and the
-// salon page share: the rating-and-price line, the verified seal and the favourite heart.
+// salon page share: the rating-and-price line, the name with its verified seal and the favourite heart.
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -56,6 +56,29 @@ export function RateAndPrice({ salon, size = 12 }: RateAndPriceProps) {
           {price.after}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * A salon's name on one line, cut short at its end, and the verified seal after it; `compact` in the
+ * map's row. The row's end is kept clear with `style` where something stands over it.
+ */
+export function SalonName({
+  salon,
+  compact = false,
+  style,
+}: {
+  salon: Pick<SalonSummary, 'name' | 'verified'>;
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.nameRow, style]}>
+      <Text numberOfLines={1} weight="extrabold" style={compact ? styles.nameCompact : styles.name}>
+        {salon.name}
+      </Text>
+      {salon.verified ? <VerifiedSeal size={compact ? 14 : 15} /> : null}
     </View>
   );
 }
@@ -161,12 +184,7 @@ export const SalonCard = memo(function SalonCard({ salon, width, style }: SalonC
           )}
         </View>
         <View style={styles.body}>
-          <View style={styles.nameRow}>
-            <Text numberOfLines={1} weight="extrabold" style={styles.name}>
-              {salon.name}
-            </Text>
-            {salon.verified ? <VerifiedSeal size={15} /> : null}
-          </View>
+          <SalonName salon={salon} style={styles.clearOfLogo} />
           <Text variant="small" numberOfLines={1}>
             {cardLine(salon)}
           </Text>
@@ -217,8 +235,10 @@ const styles = StyleSheet.create({
   logoPicture: { width: LOGO, height: LOGO },
   logoIni: { fontSize: 18, lineHeight: 22 },
   body: { padding: 14, paddingTop: 12, gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingEnd: 48 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clearOfLogo: { paddingEnd: 48 },
   name: { fontSize: 15, lineHeight: 20, flexShrink: 1 },
+  nameCompact: { fontSize: 14.5, lineHeight: 19, flexShrink: 1 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   status: { fontSize: 12, lineHeight: 16, flexShrink: 1 },

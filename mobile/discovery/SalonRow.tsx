@@ -9,7 +9,7 @@ import { Photo } from '@/ui/Photo';
 import { Text } from '@/ui/Text';
 
 import { rowLine } from './cardTexts';
-import { RateAndPrice, VerifiedSeal } from './SalonCard';
+import { RateAndPrice, SalonName } from './SalonCard';
 import { openLabel } from './salonTexts';
 import type { SalonSummary } from './types';
 
@@ -41,12 +41,7 @@ export const SalonRow = memo(function SalonRow({ salon, onPress, style }: SalonR
     >
       <Photo src={salon.cover || salon.logo} ini={salon.ini} radius={12} style={styles.photo} />
       <View style={styles.column}>
-        <View style={styles.nameRow}>
-          <Text numberOfLines={1} weight="extrabold" style={styles.name}>
-            {salon.name}
-          </Text>
-          {salon.verified ? <VerifiedSeal size={14} /> : null}
-        </View>
+        <SalonName salon={salon} compact />
         <Text variant="small" numberOfLines={1}>
           {rowLine(salon)}
         </Text>
@@ -69,7 +64,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, padding: 10, borderRadius: RADIUS.lg, borderWidth: 1 },
   photo: { width: 76, height: 76 },
   column: { flex: 1, gap: 3, justifyContent: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 14.5, lineHeight: 19, flexShrink: 1 },
   status: { fontSize: 11.5, lineHeight: 15 },
 });

@@ -1,6 +1,7 @@
 // The planner's sentences in the three languages. Every value put in comes from a lookup and is
 // passed through `md` by the caller, so none of it can turn into markdown.
 import type { ChatLocale } from './frames.ts';
+import type { FaqIntent } from './understand/intent.ts';
 
 export type Part = 'morning' | 'afternoon' | 'evening';
 
@@ -125,19 +126,7 @@ type Phrases = {
   noneWithin: (service: string, days: number) => string;
   firstFree: (service: string, minutes: string, day: string) => string;
   otherService: string;
-  faq: Record<
-    | 'payment'
-    | 'cancel'
-    | 'reschedule'
-    | 'waitlist'
-    | 'bookings'
-    | 'packs'
-    | 'account'
-    | 'contact'
-    | 'greeting'
-    | 'thanks',
-    string[]
-  >;
+  faq: Record<FaqIntent, string[]>;
   privacy: (days: number) => string[];
   unknown: string;
   sorry: string;

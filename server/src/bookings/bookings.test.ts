@@ -458,11 +458,9 @@ describe('memberships', () => {
 });
 
 describe('waiting-list offers', () => {
-  test('one freed time invites the first fitting request only, never the customer who freed it', async () => {
-    const fx = await makeSalon(s.db, { waitlist: true });
-    const c = await signUp(s.url, s.db, 'third@example.com', '+216 20 777 777', 'Hela Test');
-    const hela = { id: Number(c.id), token: c.accessToken };
-    const id = await addBooking(s.db, fx, {
+  /** Sami's blow-dry with Amal on 25 March at 10:00, the hour each test frees. */
+  const samisHour = (fx: Awaited<ReturnType<typeof makeSalon>>) =>
+    addBooking(s.db, fx, {
       day: '2026-03-25',
       minute: 600,
       minutes: 60,
@@ -470,6 +468,12 @@ describe('waiting-list offers', () => {
       customerId: sami.id,
       serviceId: fx.brushing,
     });
+
+  test('one freed time invites the first fitting request only, never the customer who freed it', async () => {
+    const fx = await makeSalon(s.db, { waitlist: true });
+    const c = await signUp(s.url, s.db, 'third@example.com', '+216 20 777 777', 'Hela Test');
+    const hela = { id: Number(c.id), token: c.accessToken };
+    const id = await samisHour(fx);
     // Badis is free all day, and both members do a blow-dry.
     const entry = (customerId: number, created: string) =>
       waiting(customerId, { salon_id: fx.salonId, service_id: fx.brushing, created_at: created });
@@ -546,14 +550,7 @@ describe('waiting-list offers', () => {
   test('a freed hour invites the first of two 30-minute requests only', async () => {
     const fx = await makeSalon(s.db, { waitlist: true });
     const c = await signUp(s.url, s.db, 'fourth@example.com', '+216 20 919 191', 'Lina Test');
-    const id = await addBooking(s.db, fx, {
-      day: '2026-03-25',
-      minute: 600,
-      minutes: 60,
-      staffId: fx.amal,
-      customerId: sami.id,
-      serviceId: fx.brushing,
-    });
+    const id = await samisHour(fx);
     // A fringe is 30 minutes with Amal: the freed hour holds two of them.
     const entry = (customerId: number, created: string) =>
       waiting(customerId, {

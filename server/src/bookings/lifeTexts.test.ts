@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import { dateTimeText, mailTexts, noticeTexts, paymentText, plainText, type BookingFacts } from './lifeTexts.ts';
 import { reminderMinute } from './reminderAt.ts';
 import { bookingMailHtml } from '../mails/render.ts';
+import { bookingFacts } from '../testing/bookingFacts.ts';
 
 // 23:30 UTC on 31 March is already 1 April in Tunis.
 const START = new Date('2026-03-31T23:30:00.000Z');
@@ -41,21 +42,15 @@ describe('booking texts', () => {
   });
 
   test('the HTML part escapes what salons and customers typed', () => {
-    const facts: BookingFacts = {
+    const facts = bookingFacts(START, {
       ref: 'PLM-AAAAA',
       status: 'pending',
       customerName: '<Amira>',
       salon: { name: 'Salon <b>X</b> & Co', address: '', area: '', city: 'Tunis' },
       service: { fr: 'Coupe "femme"', en: 'Cut', ar: 'قص' },
-      staff: null,
-      startAt: START,
       amountTnd: 30,
       discountTnd: 0,
-      coveredBy: '',
-      reason: null,
-      reminderAhead: true,
-      givenBack: { pack: null, promo: null },
-    };
+    });
     const m = mailTexts('received', 'ar', facts);
     const html = bookingMailHtml(m, 'ar', 'https://plumora.tn/ar/compte/rendez-vous?a=1&b=2');
     assert.ok(html.includes('dir="rtl"'));
@@ -68,22 +63,7 @@ describe('booking texts', () => {
   });
 
   test('what each mail says of the booking’s state: the reminder, what a cancellation gave back', () => {
-    const facts = (extra: Partial<BookingFacts>): BookingFacts => ({
-      ref: 'PLM-BBBBB',
-      status: 'confirmed',
-      customerName: 'Amira',
-      salon: { name: 'Salon X', address: '3 rue du Lac', area: 'Les Berges du Lac', city: 'Tunis' },
-      service: { fr: 'Brushing', en: 'Blow-dry', ar: 'تجفيف' },
-      staff: null,
-      startAt: START,
-      amountTnd: 40,
-      discountTnd: 5,
-      coveredBy: '',
-      reason: null,
-      reminderAhead: true,
-      givenBack: { pack: null, promo: null },
-      ...extra,
-    });
+    const facts = (extra: Partial<BookingFacts>) => bookingFacts(START, extra);
     const text = (event: Parameters<typeof mailTexts>[0], extra: Partial<BookingFacts>, l: 'fr' | 'en' = 'fr') =>
       plainText(mailTexts(event, l, facts(extra)), 'https://plumora.tn/x');
     const cases: [string, string, RegExp[], RegExp[]][] = [

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
 import { mailTexts } from '../bookings/lifeTexts.ts';
+import { bookingFacts } from '../testing/bookingFacts.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { smtpSink } from '../testing/smtpSink.ts';
 import { BOOKINGS_PATH } from './links.ts';
@@ -191,21 +192,11 @@ describe('the outbox sender', () => {
   });
 
   test('the link is made when the mail is sent, from the sending process’s settings', async () => {
-    const texts = mailTexts('confirmed', 'en', {
-      ref: 'PLM-LINK1',
-      status: 'confirmed',
-      customerName: 'Amira',
-      salon: { name: 'Salon Fixture', address: '', area: '', city: '' },
-      service: { fr: 'Brushing', en: 'Blow-dry', ar: 'Brushing' },
-      staff: null,
-      startAt: NOW,
-      amountTnd: 40,
-      discountTnd: 0,
-      coveredBy: '',
-      reason: null,
-      reminderAhead: true,
-      givenBack: { pack: null, promo: null },
-    });
+    const texts = mailTexts(
+      'confirmed',
+      'en',
+      bookingFacts(NOW, { ref: 'PLM-LINK1', salon: { name: 'Salon Fixture', address: '', area: '', city: '' } }),
+    );
     // Queued by a command that knows another address than the server's.
     await queued(
       mail('link@example.com', {

@@ -4,6 +4,19 @@ import { fold } from '../../catalog/fold.ts';
 import type { Ask } from './index.ts';
 import { hits, isArabic, type Folded } from './text.ts';
 
+/** The intents answered from the help texts alone, whatever salon or day the message names. */
+export type FaqIntent =
+  | 'payment'
+  | 'cancel'
+  | 'reschedule'
+  | 'waitlist'
+  | 'bookings'
+  | 'packs'
+  | 'account'
+  | 'contact'
+  | 'greeting'
+  | 'thanks';
+
 export type Intent =
   | 'availability'
   | 'price'
@@ -14,17 +27,8 @@ export type Intent =
   | 'find'
   | 'near'
   | 'salonOther'
-  | 'payment'
-  | 'cancel'
-  | 'reschedule'
-  | 'waitlist'
-  | 'bookings'
-  | 'packs'
-  | 'account'
-  | 'contact'
+  | FaqIntent
   | 'privacy'
-  | 'greeting'
-  | 'thanks'
   | 'unknown';
 
 export type Keyed = Exclude<Intent, 'find' | 'unknown' | 'salonOther'>;
