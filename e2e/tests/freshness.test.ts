@@ -3,15 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FOCUS_REFRESH_MS } from '../../mobile/booking/freshness.ts';
+import { FOCUS_REFRESH_MS } from '../../mobile/core/focusRefresh.ts';
 import { translator } from '../../mobile/core/i18n.ts';
 import '../../mobile/texts/all.ts';
 import { accountDict } from '../../mobile/texts/account.ts';
 import { bookingDict } from '../../mobile/texts/booking.ts';
 import { commonDict } from '../../mobile/texts/common.ts';
+import { notificationsDict } from '../../mobile/texts/notifications.ts';
 import { salonPageDict } from '../../mobile/texts/salonPage.ts';
 import { freeTime, pickTime, startAt } from '../calendar.ts';
-import { button, follow, get, salonDecides, signIn, text, tokenOf } from '../kit.ts';
+import { api, button, follow, get, salonDecides, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; status: string; startAt: string; service: string; coveredBy: string };
@@ -26,6 +27,7 @@ const ta = translator(accountDict, 'fr');
 const tb = translator(bookingDict, 'fr');
 const tc = translator(commonDict, 'fr');
 const tp = translator(salonPageDict, 'fr');
+const tn = translator(notificationsDict, 'fr');
 
 async function customerGet<T>(stack: Stack, route: string): Promise<T> {
   return get<T>(stack, route, await tokenOf(stack));
@@ -165,5 +167,49 @@ describe('the bookings tab shows what the customer just did and what the salon d
     await page.waitForURL((url) => url.pathname === '/rendez-vous');
     await text(page, upcomingCount(count + 1)).waitFor();
     await screenshot(page, 'fresh-waitlist-fr');
+  });
+});
+
+describe('the account screens left open show what changed elsewhere when the customer comes back', () => {
+  const env = useStack([], { closePages: true });
+
+  test('a request opened from a second session shows on the help list; a category switched there shows too', async () => {
+    const page = await openApp(env.browser, env.stack, '/auth/connexion');
+    assert.equal((await signIn(page)).status(), 200);
+    const token = await tokenOf(env.stack);
+    const away = async () => {
+      await tab(page, tc('tabExplore')).click();
+      await page.waitForTimeout(FOCUS_REFRESH_MS);
+      await tab(page, tc('tabAccount')).click();
+    };
+
+    await tab(page, tc('tabAccount')).click();
+    await follow(page, '/compte/aide');
+    await page.getByTestId('screen-Aide').waitFor();
+    const subject = 'Question posée depuis la tablette';
+    await api(
+      env.stack,
+      'POST',
+      '/client/support/tickets',
+      { subject, category: 'autre', message: 'Bonjour, une question.' },
+      token,
+    );
+    await away();
+    await text(page, subject).waitFor();
+
+    await follow(page, '/notifications/preferences');
+    const review = page.getByRole('switch', { name: tn('prefReview') }).filter({ visible: true });
+    await review.waitFor();
+    const before = await review.isChecked();
+    await api(env.stack, 'PUT', '/client/notifications/prefs', { review: !before }, token);
+    await away();
+    await page.waitForFunction(
+      ([name, was]) =>
+        [...document.querySelectorAll<HTMLInputElement>('[role="switch"]')].some(
+          (s) => s.getAttribute('aria-label') === name && s.checked !== was,
+        ),
+      [tn('prefReview'), before] as const,
+    );
+    await screenshot(page, 'fresh-account-fr');
   });
 });

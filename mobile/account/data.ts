@@ -171,8 +171,10 @@ export function useNotificationPrefs() {
     },
     [mutate],
   );
+  const refresh = useCallback(() => mutate(), [mutate]);
   return {
     prefs: Array.isArray(data) ? (data as NotificationPref[]) : null,
+    refresh,
     loading: isLoading,
     unavailable: is404(error),
     error: error && !is404(error) ? error : null,

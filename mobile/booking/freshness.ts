@@ -1,7 +1,4 @@
-// When the bookings tab asks its lists again beyond the data cache's own rules. Pure.
-
-/** A focus of the tab asks again only this long after the last time it did. */
-export const FOCUS_REFRESH_MS = 3000;
+// Which notices tell the bookings tab to ask its lists again. Pure.
 
 /** The page of the site (and of the app's links) that lists the customer's bookings. */
 const BOOKINGS_LINK = /^\/(?:(?:en|ar)\/)?compte\/rendez-vous(?:[/?#]|$)/;

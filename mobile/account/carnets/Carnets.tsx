@@ -1,9 +1,10 @@
 // Loyalty points, the referral programme to come, and the customer's session packs.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMemberships, useOverview } from '@/account/data';
 import { useT } from '@/core/LocaleProvider';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { accountDict } from '@/texts/account';
 import { RADIUS, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
@@ -23,6 +24,10 @@ export function Carnets() {
   const overview = useOverview();
   const packs = useMemberships();
   const [refreshing, setRefreshing] = useState(false);
+  // A visit uses a session and earns points while the tab stays behind the others.
+  const { mutate: askOverview } = overview;
+  const { mutate: askPacks } = packs;
+  useRefreshOnFocus(useCallback(() => Promise.allSettled([askOverview(), askPacks()]), [askOverview, askPacks]));
 
   const refresh = async () => {
     setRefreshing(true);

@@ -10,6 +10,7 @@ import { openNoticeLink } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { useCatalog } from '@/discovery/data';
 import { commonDict } from '@/texts/common';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { notificationsDict } from '@/texts/notifications';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
@@ -49,7 +50,8 @@ function NoticeList() {
   const { nodeBySlug } = useCatalog();
   const { unread } = useNotificationSummary();
   const list = useNotificationList();
-  const { markRead, markAllRead } = useNotificationActions();
+  const { markRead, markAllRead, refresh } = useNotificationActions();
+  useRefreshOnFocus(refresh);
   const refreshBookings = useBookingsRefresh();
   const [refreshing, setRefreshing] = useState(false);
 

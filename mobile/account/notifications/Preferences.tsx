@@ -10,6 +10,7 @@ import { usePushState } from '@/account/push/usePushState';
 import { useAuth } from '@/core/AuthProvider';
 import type { DictParams } from '@/core/i18n';
 import { useT } from '@/core/LocaleProvider';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { notificationsDict } from '@/texts/notifications';
 import { useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
@@ -30,7 +31,9 @@ export function Preferences() {
   const { colors } = useTheme();
   const { user } = useAuth();
   const push = usePushState();
-  const { prefs, unavailable, save } = useNotificationPrefs();
+  const { prefs, unavailable, save, refresh } = useNotificationPrefs();
+  // Switched from another session or phone, the categories show as they are on return.
+  useRefreshOnFocus(refresh);
   // One mark for the whole screen: the row being saved.
   const [saving, setSaving] = useState<string | null>(null);
 

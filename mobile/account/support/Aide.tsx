@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTickets } from '@/account/data';
 import { openSite } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { accountDict } from '@/texts/account';
 import { useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
@@ -27,6 +28,8 @@ export function Aide() {
   const router = useRouter();
   const { data, error, mutate } = useTickets();
   const [refreshing, setRefreshing] = useState(false);
+  // The team's answers change the list's states while the account tab stays behind the others.
+  useRefreshOnFocus(mutate);
 
   const refresh = async () => {
     setRefreshing(true);

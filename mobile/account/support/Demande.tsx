@@ -11,6 +11,7 @@ import { errorText } from '@/core/errors';
 import { openUrl } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
 import { useFormAction } from '@/core/useFormAction';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { accountDict } from '@/texts/account';
 import { commonDict } from '@/texts/common';
 import { useTheme } from '@/theme';
@@ -32,6 +33,7 @@ export function Demande() {
   const params = useLocalSearchParams<{ id?: string }>();
   const path = ticketPath(params.id);
   const thread = useTicket(path);
+  useRefreshOnFocus(thread.mutate);
   const [reply, setReply] = useState('');
   const form = useFormAction();
 
