@@ -1,7 +1,7 @@
 // The one seam through which the server's pages and mails use the app's own pure modules:
 // dictionaries, languages, formats and site paths, salon display texts and the salon page's derived
 // values. The server never keeps a second copy.
-export { localized, fmtAmount, fmtDate, fmtNumber } from '../../mobile/core/format.ts';
+export { localized, fmtAmount, fmtDate } from '../../mobile/core/format.ts';
 export {
   LOCALES,
   LOCALE_NAMES,
@@ -12,7 +12,7 @@ export {
   type Locale,
   type Translator,
 } from '../../mobile/core/i18n.ts';
-export { directionsUrls, resolveSitePath, TAB } from '../../mobile/core/sitePaths.ts';
+export { directionsUrls, resolveSitePath } from '../../mobile/core/sitePaths.ts';
 export { localizeSalon, localizeSalons } from '../../mobile/discovery/salonLocalize.ts';
 export {
   addressLine,
@@ -40,7 +40,7 @@ export { htmlToBlocks } from '../../mobile/discovery/salonPage/htmlToBlocks.ts';
 import '../../mobile/texts/all.ts';
 export { bookingDict } from '../../mobile/texts/booking.ts';
 export { commonDict } from '../../mobile/texts/common.ts';
-export { listingDict, num } from '../../mobile/texts/listing.ts';
+export { listingDict } from '../../mobile/texts/listing.ts';
 export { salonPageDict } from '../../mobile/texts/salonPage.ts';
 export { searchDict } from '../../mobile/texts/search.ts';
 export { siteDict } from '../../mobile/texts/site.ts';

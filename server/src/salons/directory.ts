@@ -19,6 +19,7 @@ import {
   type SalonSummary,
   type ServiceFacts,
   type Stars,
+  typedSounds,
   writesNameWord,
 } from './entry.ts';
 import type { PageCache } from './record.ts';
@@ -314,7 +315,8 @@ export function matching(dir: Directory, f: ListFilters, clock: SalonClock): Ent
     list = list.filter((e) => e.city?.id === city.id);
   }
   const tokens = queryTokens(f.q ?? '');
-  if (tokens.length) list = list.filter((e) => matchesQuery(e, tokens));
+  const q = queryOf(tokens);
+  if (tokens.length) list = list.filter((e) => matchesQuery(e, q));
   if (f.rate !== undefined) list = list.filter((e) => e.rate >= f.rate!);
   if (f.dispo === 'today')
     list = list.filter((e) => !e.preview && e.notice === null && startLeftToday(e.week, clock, e.shortest));
@@ -327,7 +329,7 @@ export function matching(dir: Directory, f: ListFilters, clock: SalonClock): Ent
   const sort = f.sort ? SORTS[f.sort] : null;
   if (!sort && !tokens.length) return list;
   if (!tokens.length) return [...list].sort((a, b) => sort!(a, b) || a.rank - b.rank);
-  const nameRank = new Map(list.map((e) => [e, nameRankOf(e, tokens) ?? 3]));
+  const nameRank = new Map(list.map((e) => [e, nameRankOf(e, q) ?? 3]));
   return [...list].sort((a, b) => (sort ? sort(a, b) : 0) || nameRank.get(a)! - nameRank.get(b)! || a.rank - b.rank);
 }
 
@@ -408,20 +410,25 @@ type Suggestions = {
   estabs: { slug: string; name: string; sub?: string }[];
 };
 
+/** The typed words, with the sound of each one written in Arabic letters (see `typedSounds`). */
+type Query = { tokens: string[]; sounds: string[] };
+
+const queryOf = (tokens: string[]): Query => ({ tokens, sounds: typedSounds(tokens) });
+
 /** Every typed word is in what the salon is matched against, or writes a word of its Latin name in Arabic letters. */
-function matchesQuery(e: Entry, tokens: string[]): boolean {
-  return tokens.length > 0 && tokens.every((t) => e.haystack.includes(t) || writesNameWord(e, t));
+function matchesQuery(e: Entry, q: Query): boolean {
+  return q.tokens.every((t, i) => e.haystack.includes(t) || writesNameWord(e, q.sounds[i]));
 }
 
 /**
  * How well the salon's name answers the words: as `matchRank` gives it, or, when some words write
  * the name in Arabic letters and the others are in it, as a name that holds them all (rank 1).
+ * (`matchRank` answers whenever the name holds every word, so a name reached here misses one.)
  */
-function nameRankOf(e: Entry, tokens: string[]): number | null {
-  const rank = matchRank(e.nameFolded, tokens);
+function nameRankOf(e: Entry, q: Query): number | null {
+  const rank = matchRank(e.nameFolded, q.tokens);
   if (rank !== null) return rank;
-  const sounded = tokens.some((t) => writesNameWord(e, t));
-  return sounded && tokens.every((t) => e.nameFolded.includes(t) || writesNameWord(e, t)) ? 1 : null;
+  return q.tokens.every((t, i) => e.nameFolded.includes(t) || writesNameWord(e, q.sounds[i])) ? 1 : null;
 }
 
 /** The best rank among several folded names. */
@@ -475,7 +482,8 @@ function suggest(dir: Directory, q: string, locale: Locale): Suggestions {
     (c) => bestRank(c.folded, tokens),
     SUGGEST_LIMITS.subs,
   ).map((c) => ({ slug: c.slug, name: c.name, top: topOf(c).slug, topName: topOf(c).name }));
-  const estabs = ranked(dir.listed, (e) => nameRankOf(e, tokens), SUGGEST_LIMITS.estabs).map((e) => {
+  const query = queryOf(tokens);
+  const estabs = ranked(dir.listed, (e) => nameRankOf(e, query), SUGGEST_LIMITS.estabs).map((e) => {
     const kind = locale === 'fr' ? e.kind : (e.kindTr[locale] ?? e.kind);
     const sub = [kind, cityNameIn(e, locale)].filter(Boolean).join(' · ');
     return { slug: e.slug, name: e.name, ...(sub ? { sub } : {}) };

@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import { Summary } from 'contract/salons';
 
 import { overrideTexts, readJson, type Catalog, type CityRec, type Overrides } from '../catalog/catalog.ts';
-import { skeleton } from '../assistant/understand/text.ts';
+import { isArabic, skeleton, skeletonOf } from '../assistant/understand/text.ts';
 import { fold } from '../catalog/fold.ts';
 import type { Locale } from '../http/locale.ts';
 import { jsonWriter } from '../http/schemas.ts';
@@ -125,6 +125,7 @@ export function makeEntry(
     if (c) words.push(c.name, ...overrideTexts(c.translations, 'name'));
   }
 
+  const nameFolded = fold(row.name);
   return {
     id: row.id,
     rank: 0,
@@ -152,8 +153,8 @@ export function makeEntry(
     starsSum: stars.sum,
     from: fromPrice(services.map((s) => s.price)),
     categories,
-    nameFolded: fold(row.name),
-    nameSounds: latinSounds(fold(row.name)),
+    nameFolded,
+    nameSounds: latinSounds(nameFolded),
     haystack: fold(words.join(' ')),
     status: null,
     summaries: {},
@@ -255,24 +256,30 @@ export function byRelevance(a: Entry, b: Entry): number {
   );
 }
 
-const ARABIC_LETTER = /[\u0600-\u06ff]/;
-
-/** The sounds of a folded name's Latin words, as the assistant hears a name written in either alphabet. */
+/**
+ * The sounds of a folded name's Latin words, as the assistant hears a name written in either
+ * alphabet. Kept on the entry, so they skip the assistant's cache of typed words.
+ */
 function latinSounds(folded: string): string[] {
   const sounds = folded
     .split(' ')
-    .filter((w) => w.length >= 3 && !ARABIC_LETTER.test(w))
-    .map(skeleton)
+    .filter((w) => w.length >= 3 && !isArabic(w))
+    .map(skeletonOf)
     .filter((s) => s.length >= 2);
   return [...new Set(sounds)];
 }
 
 /**
- * A typed word in Arabic letters that writes one of the salon's Latin name words ("إليسا" for
- * "Elyssa"), by the sound classes the assistant matches names with.
+ * The sound of each typed word written in Arabic letters, by the classes the assistant matches names
+ * with ("" for the others): worked out once per question, then compared with each salon's.
  */
-export function writesNameWord(e: Pick<Entry, 'nameSounds'>, token: string): boolean {
-  if (token.length < 4 || !ARABIC_LETTER.test(token) || !e.nameSounds.length) return false;
-  const sound = skeleton(token);
-  return sound.length >= 2 && e.nameSounds.includes(sound);
-}
+export const typedSounds = (tokens: string[]): string[] =>
+  tokens.map((t) => {
+    if (t.length < 4 || !isArabic(t)) return '';
+    const sound = skeleton(t);
+    return sound.length >= 2 ? sound : '';
+  });
+
+/** Whether a typed word's sound writes one of the salon's Latin name words ("إليسا" for "Elyssa"). */
+export const writesNameWord = (e: Pick<Entry, 'nameSounds'>, sound: string): boolean =>
+  sound !== '' && e.nameSounds.includes(sound);
