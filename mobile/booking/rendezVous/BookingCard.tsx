@@ -17,9 +17,15 @@ import { Text } from '@/ui/Text';
 import { STATUS, dDd, dLong, dMo, dTime, durLabel, payInfo, serviceLabel, statusRow } from '@/booking/status';
 import type { Booking } from '@/booking/types';
 
-type BookingCardProps = { b: Booking; onCancel: (b: Booking) => void; cancelling: boolean };
+type BookingCardProps = {
+  b: Booking;
+  onCancel: (b: Booking) => void;
+  cancelling: boolean;
+  /** Another booking's cancellation or withdrawal is running: this one waits for its end. */
+  blocked?: boolean;
+};
 
-export function BookingCard({ b, onCancel, cancelling }: BookingCardProps) {
+export function BookingCard({ b, onCancel, cancelling, blocked = false }: BookingCardProps) {
   const router = useRouter();
   const { locale, rtl } = useLocale();
   const ta = useT(accountDict);
@@ -94,6 +100,7 @@ export function BookingCard({ b, onCancel, cancelling }: BookingCardProps) {
                 variant="danger"
                 title={cancelling ? ta('cancelling') : ta('cancel')}
                 loading={cancelling}
+                disabled={blocked}
                 onPress={() => onCancel(b)}
               />
             </>

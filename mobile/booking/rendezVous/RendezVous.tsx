@@ -19,7 +19,7 @@ import { Segmented } from '@/ui/Segmented';
 import { TabTitle } from '@/ui/TabTitle';
 import { Text } from '@/ui/Text';
 import { useBookings, useBookingsRefresh, useWaitlist } from '@/booking/data';
-import type { Booking } from '@/booking/types';
+import type { Booking, WaitlistEntry } from '@/booking/types';
 import { usePageTitle } from '@/core/shell/usePageTitle';
 
 import { BookingCard } from './BookingCard';
@@ -61,7 +61,7 @@ function SignedIn({ bookings, waitlist }: Props) {
   const ta = useT(accountDict);
   const refreshLists = useBookingsRefresh();
   const [segment, setSegment] = useState<Segment>('upcoming');
-  const { cancel, leave, running } = useBookingRemovals();
+  const removals = useBookingRemovals();
   const [reviewing, setReviewing] = useState<Booking | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -90,32 +90,7 @@ function SignedIn({ bookings, waitlist }: Props) {
       />
     );
   } else if (segment === 'upcoming') {
-    body = (
-      <>
-        {upcoming.length ? (
-          upcoming.map((b) => (
-            <BookingCard key={b.id} b={b} onCancel={(x) => void cancel(x)} cancelling={running === b.id} />
-          ))
-        ) : (
-          <EmptyState
-            icon="calendar"
-            title={ta('noUpcoming')}
-            text={ta('noUpcomingSub')}
-            action={ta('bookAppointment')}
-            onAction={() => router.navigate(TAB.explore)}
-            style={styles.empty}
-          />
-        )}
-        {entries.length ? (
-          <View style={styles.block}>
-            <Text variant="label">{ta('waitlist')}</Text>
-            {entries.map((w) => (
-              <WaitlistCard key={w.id} w={w} onLeave={(x) => void leave(x)} leaving={running === w.id} />
-            ))}
-          </View>
-        ) : null}
-      </>
-    );
+    body = <Upcoming upcoming={upcoming} entries={entries} removals={removals} />;
   } else if (past.length) {
     body = (
       <Card padded={false} style={styles.history}>
@@ -151,6 +126,58 @@ function SignedIn({ bookings, waitlist }: Props) {
         {body}
       </Screen>
       <ReviewSheet booking={reviewing} onClose={() => setReviewing(null)} onDone={() => setReviewing(null)} />
+    </>
+  );
+}
+
+/** The coming bookings, then the waiting-list requests; one removal runs at a time. */
+function Upcoming({
+  upcoming,
+  entries,
+  removals: { cancel, leave, running },
+}: {
+  upcoming: Booking[];
+  entries: WaitlistEntry[];
+  removals: ReturnType<typeof useBookingRemovals>;
+}) {
+  const router = useRouter();
+  const ta = useT(accountDict);
+  return (
+    <>
+      {upcoming.length ? (
+        upcoming.map((b) => (
+          <BookingCard
+            key={b.id}
+            b={b}
+            onCancel={(x) => void cancel(x)}
+            cancelling={running === b.id}
+            blocked={running !== null && running !== b.id}
+          />
+        ))
+      ) : (
+        <EmptyState
+          icon="calendar"
+          title={ta('noUpcoming')}
+          text={ta('noUpcomingSub')}
+          action={ta('bookAppointment')}
+          onAction={() => router.navigate(TAB.explore)}
+          style={styles.empty}
+        />
+      )}
+      {entries.length ? (
+        <View style={styles.block}>
+          <Text variant="label">{ta('waitlist')}</Text>
+          {entries.map((w) => (
+            <WaitlistCard
+              key={w.id}
+              w={w}
+              onLeave={(x) => void leave(x)}
+              leaving={running === w.id}
+              blocked={running !== null && running !== w.id}
+            />
+          ))}
+        </View>
+      ) : null}
     </>
   );
 }

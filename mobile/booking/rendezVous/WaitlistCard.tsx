@@ -16,9 +16,15 @@ import { Text } from '@/ui/Text';
 import { WL_STATUS, dLong, dTime, statusRow, windowText } from '@/booking/status';
 import type { WaitlistEntry } from '@/booking/types';
 
-type WaitlistCardProps = { w: WaitlistEntry; onLeave: (w: WaitlistEntry) => void; leaving: boolean };
+type WaitlistCardProps = {
+  w: WaitlistEntry;
+  onLeave: (w: WaitlistEntry) => void;
+  leaving: boolean;
+  /** Another cancellation or withdrawal is running: this one waits for its end. */
+  blocked?: boolean;
+};
 
-export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
+export function WaitlistCard({ w, onLeave, leaving, blocked = false }: WaitlistCardProps) {
   const router = useRouter();
   const { locale, rtl } = useLocale();
   const ta = useT(accountDict);
@@ -70,6 +76,7 @@ export function WaitlistCard({ w, onLeave, leaving }: WaitlistCardProps) {
           variant="secondary"
           title={leaving ? ta('leaving') : ta('leave')}
           loading={leaving}
+          disabled={blocked}
           onPress={() => onLeave(w)}
         />
       </View>

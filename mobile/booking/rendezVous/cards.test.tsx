@@ -107,6 +107,15 @@ describe('BookingCard', () => {
       disabled: true,
     });
   });
+
+  it('waits while another booking is being cancelled: its cancel button is off, not silently ignored', async () => {
+    const onCancel = jest.fn();
+    await show(() => <BookingCard b={booking} onCancel={onCancel} cancelling={false} blocked />);
+    const button = screen.getByRole('button', { name: 'Annuler' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
 });
 
 describe('PastRow', () => {

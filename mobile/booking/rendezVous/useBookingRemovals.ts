@@ -19,8 +19,8 @@ export function useBookingRemovals() {
   const tc = useT(commonDict);
   const toast = useToast();
   const writes = useBookingWrites();
-  // One busy item for the whole screen: the one whose cancellation or withdrawal is running. A
-  // confirmed second one takes the spinner over; the first one's end frees the screen.
+  // One removal at a time for the whole screen: `running` names the item whose cancellation or
+  // withdrawal runs, and the other cards' buttons wait for its end.
   const form = useFormAction<string>();
 
   const failed = (fallback: string) => (e: unknown) => {
