@@ -128,3 +128,24 @@ describe('the salon page in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/');
   });
 });
+
+describe('a salon page opened from its address', () => {
+  const env = useStack([], { closePages: true });
+
+  test('asks for the salon once, in the language the app starts in', async () => {
+    for (const locale of ['fr-FR', 'ar-TN', 'en-GB']) {
+      const context = await env.browser.newContext({ locale, viewport: { width: 400, height: 820 } });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/public/salons/maison-yasmine') asked.push(r.headers()['accept-language']);
+      });
+      await page.goto(`${env.stack.webUrl}/salon/maison-yasmine`);
+      await page.getByTestId('salon-below').first().waitFor();
+      // The page is drawn; anything asked again would have gone by now.
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(asked, [locale.slice(0, 2)], locale);
+      await context.close();
+    }
+  });
+});

@@ -1,4 +1,3 @@
-import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -16,7 +15,8 @@ import {
   type Translator,
 } from './i18n';
 import { applyNativeDirection } from './rtl';
-import { KEYS, getItem, setItem } from './storage';
+import { startLocale } from './startLocale';
+import { KEYS, setItem } from './storage';
 
 /** What `useLocale` gives. */
 type LocaleContext = {
@@ -29,22 +29,6 @@ type LocaleContext = {
 const Context = createContext<LocaleContext | null>(null);
 
 const OUTSIDE = 'useLocale must be used inside <LocaleProvider>';
-
-/** The language of the phone's first preferred locale when supported, else French. */
-function deviceLocale(): Locale {
-  try {
-    const code = getLocales()[0]?.languageCode?.toLowerCase();
-    return isLocale(code) ? code : DEFAULT_LOCALE;
-  } catch {
-    return DEFAULT_LOCALE;
-  }
-}
-
-/** The stored choice when it is a supported language, else the phone's language (not stored). */
-async function startLocale(): Promise<Locale> {
-  const stored = await getItem(KEYS.locale);
-  return isLocale(stored) ? stored : deviceLocale();
-}
 
 /**
  * The language to show for the one wanted, once its texts and faces are there: the wanted one,
