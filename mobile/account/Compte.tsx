@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth, type ClientUser } from '@/core/AuthProvider';
-import { APP_VERSION, PRO_URL } from '@/core/config';
+import { APP_VERSION, PRO_URL, PRODUCT_NAME } from '@/core/config';
 import { LOCALE_NAMES } from '@/core/i18n';
 import { openSite, openUrl } from '@/core/links';
 import { useLocale, useT } from '@/core/LocaleProvider';
@@ -31,7 +31,6 @@ import { useNotificationSummary } from './data';
 import { SettingsSheets, THEME_LABELS, type SettingsSheet } from './SettingsSheets';
 
 // The product word and its separator are the same in every language.
-const PRODUCT = 'Plumora';
 
 type SiteLink = { icon: IconName; label: 'faq' | 'contact' | 'privacy' | 'terms' | 'legalNotice'; path: string };
 
@@ -137,7 +136,7 @@ export function Compte() {
         ) : null}
 
         <Text variant="small" center style={styles.footer}>
-          {`${PRODUCT} · ${t('version', { v: APP_VERSION })}`}
+          {`${PRODUCT_NAME} · ${t('version', { v: APP_VERSION })}`}
         </Text>
       </Screen>
 

@@ -6,6 +6,7 @@ describe('isBookingNotice', () => {
     [{ type: 'waitlist', link: '/compte/rendez-vous' }, true],
     [{ link: '/en/compte/rendez-vous?ref=PLM-1' }, true],
     [{ link: '/ar/compte/rendez-vous/' }, true],
+    [{ type: 'reminder', link: '/gerer-rendez-vous?ref=PLM-1' }, true],
     [{ type: 'support', link: '/compte/aide/SUP-1' }, false],
     [{ type: 'promo', link: '/salon/maison-yasmine' }, false],
     [{ link: '/compte/rendez-vous-x' }, false],

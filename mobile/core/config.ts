@@ -75,6 +75,9 @@ export const PUSH_RELAY_URL = setting(
 /** The push project of the build (else `extra.eas.projectId` of the app config); none turns push off. */
 export const PUSH_PROJECT_ID = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, undefined, '');
 
+/** The product's name, as the logo, the page titles and the version line write it. */
+export const PRODUCT_NAME = 'Plumora';
+
 export const APP_VERSION: string = Constants.expoConfig?.version || '0.0.0';
 
 function androidApiLevel(): string {

@@ -1,18 +1,18 @@
 import { Text as RNText, StyleSheet, View } from 'react-native';
 
+import { PRODUCT_NAME } from '@/core/config';
 import { FONTS_LATIN, useTheme } from '@/theme';
 
 import { Mark } from './Mark';
 
 // The product word is the brand's own: it comes from no dictionary and keeps its Latin face.
-const WORD = 'Plumora';
 
 type LogoProps = { size?: number; color?: string };
 
 export function Logo({ size = 28, color }: LogoProps) {
   const { colors } = useTheme();
   return (
-    <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={WORD}>
+    <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={PRODUCT_NAME}>
       <Mark size={size} color={color} />
       <RNText
         style={{
@@ -22,7 +22,7 @@ export function Logo({ size = 28, color }: LogoProps) {
           color: color ?? colors.ink,
         }}
       >
-        {WORD}
+        {PRODUCT_NAME}
       </RNText>
     </View>
   );

@@ -2,6 +2,7 @@ import { Stack, useNavigationContainerRef } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { PushBridge } from '@/account/push/PushBridge';
 import { Analytics } from '@/core/Analytics';
@@ -49,7 +50,8 @@ export function RootNavigator() {
       <NavigationBarStyle dark={theme.isDark} />
       <PushBridge />
       <Analytics />
-      <AskScreenData />
+      {/* Only the web loads a screen's script when it is first shown; the phone has it at once. */}
+      {Platform.OS === 'web' ? <AskScreenData /> : null}
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.bg } }}>
         <Stack.Screen name="(tabs)" />
       </Stack>
