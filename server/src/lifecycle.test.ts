@@ -16,17 +16,10 @@ import { freePort, startPostgres, type PrivatePostgres } from '../../scripts/pos
 import { CONVERSATION } from './assistant/testkit.ts';
 import { call } from './testing/client.ts';
 import { startInstance, type Instance } from './testing/instances.ts';
+import { until } from './testing/until.ts';
 
 const onPostgresPass = Boolean(process.env.TEST_DATABASE_URL);
 const secret = () => randomBytes(32).toString('hex');
-
-const until = async (what: string, ok: () => boolean | Promise<boolean>, tries = 300) => {
-  for (let i = 0; i < tries; i++) {
-    if (await ok()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`still waiting for ${what}`);
-};
 
 /** What a process that could not start wrote, once it has exited. */
 async function startFailure(settings: Record<string, string>): Promise<string> {

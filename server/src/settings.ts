@@ -247,6 +247,7 @@ function crossProblems(
     databaseUrl: string | null;
     mailTransport: string | null;
     connectionRoom: number;
+    reminderHours: number;
     overrides: Partial<Settings>;
   },
 ): string[] {
@@ -264,7 +265,7 @@ function crossProblems(
   if (c.production && !e.SITE_URL)
     problems.push('SITE_URL: required in production (the public address links in mails lead to)');
   if (c.production && !e.MAIL_FROM) problems.push('MAIL_FROM: required in production (the sender of the mails)');
-  if (e.REMINDER_SHORT_HOURS !== undefined && e.REMINDER_SHORT_HOURS >= (e.REMINDER_HOURS ?? 24))
+  if (e.REMINDER_SHORT_HOURS !== undefined && e.REMINDER_SHORT_HOURS >= c.reminderHours)
     problems.push('REMINDER_SHORT_HOURS: must be less than REMINDER_HOURS');
   if (e.ASSISTANT_LLM_URL && !e.ASSISTANT_LLM_MODEL)
     problems.push('ASSISTANT_LLM_MODEL: required with ASSISTANT_LLM_URL');
@@ -310,8 +311,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   const clientConfig = clientConfigSettings(env);
   // Client connections must leave files free for the database pool and the rest (see the README).
   const connectionRoom = connectionsFor(openFileLimit());
+  const reminderHours = e.REMINDER_HOURS ?? 24;
   const problems = [
-    ...crossProblems(e, { production, databaseUrl, mailTransport, connectionRoom, overrides }),
+    ...crossProblems(e, { production, databaseUrl, mailTransport, connectionRoom, reminderHours, overrides }),
     ...clientConfig.problems,
     ...folderProblems({ dataDir, mediaDir, downloadsDir }),
   ];
@@ -359,7 +361,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     maxConnections: e.MAX_CONNECTIONS ?? connectionRoom,
     maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS ?? 512,
     pushRelayUrl: e.PUSH_RELAY_URL ? e.PUSH_RELAY_URL.replace(/\/+$/, '') : null,
-    reminderHours: e.REMINDER_HOURS ?? 24,
+    reminderHours,
     reminderShortHours: e.REMINDER_SHORT_HOURS ?? 2,
     clientConfig: clientConfig.value,
     assistantEnabled: e.ASSISTANT_ENABLED ?? true,

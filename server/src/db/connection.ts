@@ -27,8 +27,20 @@ export type DB = Kysely<Database> & {
   onConnectionLost: (error: Error) => void;
 };
 
-/** How long a query waits for a PostgreSQL connection, so a database that is away fails fast. */
-const CONNECT_TIMEOUT_MS = 3_000;
+/** How long a new PostgreSQL connection may take to open, so a database that is away fails fast. */
+export const CONNECT_TIMEOUT_MS = 3_000;
+/** The most PostgreSQL connections a process holds. */
+export const POOL_MAX = 10;
+
+/**
+ * The pool's connections, each bounded while it opens. The bound is set here rather than on the
+ * pool, which would also put it on the wait for a free connection: a busy pool is not a database away.
+ */
+class BoundedClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  }
+}
 
 // Counts and sums come back from PostgreSQL as text unless told otherwise.
 pg.types.setTypeParser(20, (v) => Number(v)); // int8
@@ -38,8 +50,8 @@ export function openDatabase(opts: { databaseUrl: string | null; dataDir: string
   if (opts.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
-      max: 10,
-      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      max: POOL_MAX,
+      Client: BoundedClient,
       // Dead connections (a failover, a firewall that forgets them) are noticed by the system.
       keepAlive: true,
     });

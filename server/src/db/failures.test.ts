@@ -22,6 +22,7 @@ test('failures of the database are told from the request’s own', () => {
     ],
     ['the pool’s wait', new Error('timeout exceeded when trying to connect'), 'database/unavailable'],
     ['a connection cut', new Error('Connection terminated unexpectedly'), 'database/unavailable'],
+    ['a connection that did not open in time', new Error('timeout expired'), 'database/unavailable'],
     ['a full disk', { code: 'SQLITE_FULL', message: 'database or disk is full' }, 'storage/full'],
     ['a failing disk', { code: 'SQLITE_IOERR_WRITE', message: 'disk I/O error' }, 'storage/unavailable'],
     ['a duplicate', { code: '23505', message: 'duplicate key' }, null],

@@ -29,9 +29,9 @@ const NETWORK = new Set([
 // and a database in recovery that cannot write (25006 after a failover).
 const POSTGRES = /^(08...|57P0[1-5]|53300|25006)$/;
 
-// The messages pg gives without a code.
+// The messages pg gives without a code ("timeout expired": a connection that did not open in time).
 const PG_MESSAGES =
-  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection terminated unexpectedly|Query read timeout)/;
+  /^(Connection terminated|timeout exceeded when trying to connect|timeout expired$|Client has encountered a connection error|Connection terminated unexpectedly|Query read timeout)/;
 
 /** What makes `error` a failure of the database, or null when it is something else. */
 export function unavailability(error: unknown): Unavailable | null {

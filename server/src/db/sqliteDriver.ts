@@ -135,7 +135,7 @@ class Session implements DatabaseConnection {
     }
     // SQLite rolls a transaction back by itself on some failures (a full disk, an I/O error): the
     // rollback that follows would fail in turn and hide the error that caused it.
-    if (ROLLBACK.test(query.sql) && !d.inTransaction) return { rows: [] };
+    if (!d.inTransaction && ROLLBACK.test(query.sql)) return { rows: [] };
     return run(d.writes.get(query.sql), query.parameters) as QueryResult<R>;
   }
 

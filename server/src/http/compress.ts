@@ -142,9 +142,8 @@ function setVary(reply: FastifyReply, encodings: boolean) {
   if (out !== now) reply.header('vary', out);
 }
 
-/** The byte length of a text answer, without encoding it when its length alone settles it. */
-const smallText = (text: string) =>
-  text.length * 3 < COMPRESS_MIN_BYTES || Buffer.byteLength(text) < COMPRESS_MIN_BYTES;
+/** Whether a text answer is under `min` bytes, without encoding it when its length alone settles it. */
+const smallText = (text: string, min: number) => text.length * 3 < min || Buffer.byteLength(text) < min;
 
 function onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   const isString = typeof payload === 'string';
@@ -152,7 +151,10 @@ function onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown):
   if (!isString && !Buffer.isBuffer(payload)) return (setVary(reply, false), payload);
   const status = reply.statusCode;
   const tagged = status === 200 && request.method === 'GET' && request.url.startsWith('/public/');
-  const small = isString ? smallText(payload) : payload.length < COMPRESS_MIN_BYTES;
+  // An answer made for one request is compressed from a larger size than one kept in memory.
+  const once = isString || forms.get(payload)?.brief === true;
+  const min = once ? ONCE_MIN_BYTES : COMPRESS_MIN_BYTES;
+  const small = isString ? smallText(payload, min) : payload.length < min;
   // Most answers of the light paths: small, untagged, nothing to do but the Vary.
   if (small && !tagged) return (setVary(reply, false), payload);
   if (!TEXTUAL.test(String(reply.getHeader('content-type') ?? '')) || reply.getHeader('content-encoding'))
@@ -169,8 +171,6 @@ function onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown):
     }
   }
   if (small || status === 204 || status === 304) return payload;
-  const once = isString || forms.get(bytes)?.brief === true;
-  if (once && bytes.length < ONCE_MIN_BYTES) return payload;
   const accept = request.headers['accept-encoding'];
   const encoding = once ? encodingOnce(accept, bytes.length) : chosenEncoding(accept);
   if (!encoding) return payload;

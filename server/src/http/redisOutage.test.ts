@@ -6,18 +6,11 @@ import { Redis } from 'ioredis';
 import { startRedis, type PrivateRedis } from '../../../scripts/redis.mjs';
 import { call } from '../testing/client.ts';
 import { startInstance, type Instance } from '../testing/instances.ts';
+import { until } from '../testing/until.ts';
 import { REDIS_KEY_PREFIX } from './rateLimit.ts';
 
 // The suite gives TEST_REDIS_URL where Redis is installed; this test stops and starts a Redis of its own.
 const wanted = Boolean(process.env.TEST_REDIS_URL);
-
-const until = async (what: string, ok: () => boolean | Promise<boolean>) => {
-  for (let i = 0; i < 200; i++) {
-    if (await ok()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`still waiting for ${what}`);
-};
 
 describe('rate limits while Redis goes away and comes back', { skip: !wanted && 'needs Redis' }, () => {
   let redis: PrivateRedis;

@@ -70,6 +70,61 @@ const send = (now: Date, deliver: Deliver | null, log = recorder()) =>
   sendQueuedMails({ db: s.db, settings: site, now: () => now, deliver, log });
 
 describe('the outbox sender', () => {
+  test('through SMTP: each goes out once, even with two senders at the same time', async () => {
+    const to = ['a@example.com', 'b@example.com', 'c@example.com'];
+    for (const address of to) await queued(mail(address));
+    const out: string[] = [];
+    const deliver: Deliver = async (m) => {
+      await tick(5);
+      out.push(m.to);
+    };
+    await Promise.all([send(NOW, deliver), send(NOW, deliver)]);
+    assert.deepEqual(out.sort(), to);
+    assert.equal(await send(NOW, deliver), 0);
+  });
+
+  test('a shutdown mid-batch: the try under way ends, the mails not yet taken keep their tries', async () => {
+    const hanging = await smtpSink({ hang: true });
+    await hanging.up();
+    const smtp = deliveryFor({
+      mailTransport: 'smtp',
+      smtpUrl: `smtp://127.0.0.1:${hanging.port}`,
+      mailFrom: 'Plumora <no-reply@example.com>',
+    });
+    let closing = false;
+    const ids: number[] = [];
+    try {
+      for (const to of ['stop-1@example.com', 'stop-2@example.com', 'stop-3@example.com'])
+        ids.push(await queued(mail(to)));
+      const sending = sendQueuedMails({
+        db: s.db,
+        settings: site,
+        now: () => NOW,
+        deliver: smtp.deliver,
+        log: recorder(),
+        stopping: () => closing,
+      });
+      for (let i = 0; i < 400 && (await rowOf(ids[0]))?.send_state !== 'sending'; i++) await tick(25);
+      closing = true;
+      smtp.close();
+      assert.equal(await sending, 0);
+      const rows = await Promise.all(ids.map(rowOf));
+      assert.deepEqual(
+        rows.map((r) => [r?.send_state, r?.attempts, r?.last_error]),
+        [
+          ['queued', 1, 'the server is shutting down'],
+          ['queued', 0, null],
+          ['queued', 0, null],
+        ],
+      );
+    } finally {
+      smtp.close();
+      await hanging.down();
+      // Left queued, they would go out in the next tests' sends.
+      if (ids.length) await s.db.deleteFrom('mail_outbox').where('id', 'in', ids).execute();
+    }
+  });
+
   test('a mail server that is down, then up: the mail is tried again later and arrives', async () => {
     const sink = await smtpSink();
     const smtp = deliveryFor({

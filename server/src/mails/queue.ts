@@ -127,6 +127,8 @@ export type SendContext = {
   /** The way out; null for the outbox transport, where the row itself is the delivery. */
   deliver: Deliver | null;
   log: Log;
+  /** True once the server is closing: the rows not yet taken are left queued, their tries untouched. */
+  stopping?: () => boolean;
 };
 
 /** Sends the mails that are due, oldest first; answers how many went out. */
@@ -135,6 +137,7 @@ export async function sendQueuedMails(ctx: SendContext): Promise<number> {
   const rows = await dueMails(db, ctx.now().toISOString(), BATCH);
   let sent = 0;
   for (const row of rows) {
+    if (ctx.stopping?.()) break;
     // One sender takes it; another that read the same row finds it taken.
     const takenAt = ctx.now();
     const taken = await takeMail(db, row.id, takenAt.toISOString(), iso(takenAt.getTime() + MAIL_LEASE_MS));

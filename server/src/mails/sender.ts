@@ -25,7 +25,14 @@ export function mailJobs(app: FastifyInstance): FamilyJobs {
         everyMs: MAIL_SEND_EVERY_MS,
         run: async (ctx) => {
           if (closing) return;
-          await sendQueuedMails({ db: ctx.db, settings: ctx.settings, now: ctx.now, deliver, log: app.log });
+          await sendQueuedMails({
+            db: ctx.db,
+            settings: ctx.settings,
+            now: ctx.now,
+            deliver,
+            log: app.log,
+            stopping: () => closing,
+          });
         },
       },
       { name: MAIL_PURGE_JOB, everyMs: MAIL_PURGE_EVERY_MS, run: (ctx) => purgeOutbox(ctx.db, ctx.now()) },

@@ -3,6 +3,8 @@
 // can hang (accept the connection and never greet), as a mail server that does not answer.
 import { createServer, type Server, type Socket } from 'node:net';
 
+import { freePort } from '../../../scripts/postgres.mjs';
+
 type Received = { to: string[]; data: string };
 
 export type SmtpSink = {
@@ -17,15 +19,6 @@ export type SmtpSink = {
   /** How many connections were opened to it. */
   connections(): number;
 };
-
-/** A free port on loopback, for a sink that starts later. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
-  const addr = probe.address();
-  await new Promise<void>((r) => probe.close(() => r()));
-  return typeof addr === 'object' && addr ? addr.port : 0;
-}
 
 function converse(socket: Socket, onMail: (m: Received) => void) {
   let to: string[] = [];
@@ -61,7 +54,7 @@ function converse(socket: Socket, onMail: (m: Received) => void) {
   });
 }
 
-/** A sink on `port` (a free one when absent), listening once `up` is called. */
+/** A sink on `port` (a free one on loopback when absent), listening once `up` is called. */
 export async function smtpSink(opts: { port?: number; hang?: boolean } = {}): Promise<SmtpSink> {
   const port = opts.port ?? (await freePort());
   const received: Received[] = [];
