@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { BookingList } from 'contract/bookings';
+import type { Membership } from 'contract/memberships';
 import type { Page } from 'playwright-core';
 
 import { FOCUS_REFRESH_MS } from '../../mobile/core/focusRefresh.ts';
@@ -14,10 +16,6 @@ import { salonPageDict } from '../../mobile/texts/salonPage.ts';
 import { freeTime, pickTime, startAt } from '../calendar.ts';
 import { api, button, cardOf, follow, get, salonDecides, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
-
-type Booking = { id: string; ref: string; status: string; startAt: string; service: string; coveredBy: string };
-type BookingList = { upcoming: Booking[]; past: Booking[] };
-type Membership = { name: string; credits: { service: string; qty: number; left: number }[] };
 
 // The demo salon whose bookings wait for the salon's decision; Coupe & brushing femme.
 const SLUG = 'maison-yasmine';
