@@ -41,6 +41,8 @@ const median = (xs: number[]) => {
 };
 const pct = (x: number, of: number) => `${((100 * x) / of).toFixed(0)} %`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+/** Blank where the CPU was not measured. */
+const micros = (us: number) => (Number.isNaN(us) ? '' : `${us.toFixed(0)} µs`);
 
 async function startServer(port: number, dataDir: string, env: Record<string, string> = {}): Promise<ChildProcess> {
   // Default logging: what a deployed server pays for its request log is part of its speed.
@@ -106,10 +108,12 @@ function cannon(
     connections?: number;
     rate?: number;
     requests?: autocannon.Request[];
+    /** False while another load runs on the same server: its CPU would count in this one's. */
+    cpu?: boolean;
   } = {},
 ): Promise<Sample> {
   const next = t.next;
-  const pid = pids.get(t.base);
+  const pid = opts.cpu === false ? undefined : pids.get(t.base);
   const before = cpuOf(pid);
   return new Promise((resolve, reject) => {
     autocannon(
@@ -214,8 +218,8 @@ function printRows(
           .padStart(8),
         `${median(r.s.map((x) => x.p99)).toFixed(0)} ms`.padStart(8),
         kb(median(r.s.map((x) => x.bytes))).padStart(8),
-        `${median(r.s.map((x) => x.userUs)).toFixed(0)} µs`.padStart(7),
-        `${median(r.s.map((x) => x.sysUs)).toFixed(0)} µs`.padStart(7),
+        micros(median(r.s.map((x) => x.userUs))).padStart(7),
+        micros(median(r.s.map((x) => x.sysUs))).padStart(7),
         r.ratios.length ? `${(100 * ratio).toFixed(0)} %`.padStart(7) : ''.padStart(7),
         failed
           ? ' FAILED (non-2xx answers)'
@@ -495,10 +499,10 @@ async function writeBench(): Promise<void> {
         // Reads of another salon's month, idle and while 200 bookings a second are made.
         const idle = await cannon(month);
         const [under, w] = await Promise.all([
-          cannon(month),
+          cannon(month, { cpu: false }),
           cannon(
             { ...post, name: 'bookings under reads' },
-            { connections: 10, rate: 200, requests: bookingRequests(plan.many, tokens, counters) },
+            { connections: 10, rate: 200, requests: bookingRequests(plan.many, tokens, counters), cpu: false },
           ),
         ]);
         res.idle.push(idle);

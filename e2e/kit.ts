@@ -10,6 +10,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { translator, type Locale } from '../mobile/core/i18n.ts';
 import '../mobile/texts/all.ts';
+import { accountDict } from '../mobile/texts/account.ts';
 import { authDict } from '../mobile/texts/auth.ts';
 import { readMailCode, type MailKind } from '../scripts/mailCode.js';
 import type { Stack } from './stack.ts';
@@ -24,6 +25,19 @@ export const button = (page: Page, name: string | RegExp) =>
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 export const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
+
+/**
+ * A booking's card in the bookings tab: the innermost block holding both its reference and that
+ * button. The inner locators are page-wide, as a filter looks them up inside each candidate block.
+ */
+export function cardOf(page: Page, ref: string, buttonName: string, locale: Locale = 'fr') {
+  return page
+    .getByTestId('screen-RendezVous')
+    .locator('div')
+    .filter({ has: page.getByText(translator(accountDict, locale)('ref', { ref }), { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: buttonName, exact: true }) })
+    .last();
+}
 
 /** An in-app link: the router follows the history entry within the current tab. */
 export async function follow(page: Page, route: string) {

@@ -37,8 +37,6 @@ export const feedbackBody = coded(
 
 export const Status = z.object({ enabled: z.boolean(), retentionDays: z.number().int() });
 
-export const Ok = z.object({ ok: z.literal(true) });
-
 /** Whether the assistant answers, and how many days its conversations are kept (GET /public/assistant). */
 export type AssistantStatus = z.infer<typeof Status>;
 /** The body of POST /public/assistant/chat. */

@@ -2,7 +2,7 @@
 // sent: each field that can be refused answers its own code and French sentence.
 import { z } from 'zod';
 
-import { coded, hasControl, INVALID } from 'contract/fields';
+import { coded, hasControl, INVALID, trimmed } from 'contract/fields';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from 'contract/values';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -18,12 +18,10 @@ export const ClientUser = z.object({
   needsPhone: z.boolean(),
 });
 
-/** A sign-in: the customer and the session's tokens. */
-export const SignedIn = ClientUser.extend({ accessToken: z.string(), refreshToken: z.string() });
-
 export const Tokens = z.object({ accessToken: z.string(), refreshToken: z.string() });
 
-export const Ok = z.object({ ok: z.literal(true) });
+/** A sign-in: the customer and the session's tokens. */
+export const SignedIn = ClientUser.extend(Tokens.shape);
 
 /** The answer of POST /client/auth/register: the address the code was sent to. */
 export const Registered = z.object({ email: z.string() });
@@ -130,7 +128,7 @@ const password = coded(
 const givenPassword = given().transform((v) => (typeof v === 'string' ? v : ''));
 
 /** A six-digit code as typed (trimmed); anything else can never match. */
-const givenCode = given().transform((v) => (typeof v === 'string' ? v.trim() : ''));
+const givenCode = trimmed();
 
 /** A body must be a JSON object; its fields are checked in the order written. */
 const body = <T extends z.core.$ZodLooseShape>(shape: T) => coded(z.object(shape), INVALID.code, INVALID.message);

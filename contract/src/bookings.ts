@@ -59,8 +59,6 @@ export const BookingListAnswer = z.object({ upcoming: z.array(BookingAnswer), pa
 /** The answer of GET /client/bookings. */
 export type BookingList = z.infer<typeof BookingListAnswer>;
 
-export const OkAnswer = z.object({ ok: z.literal(true) });
-
 const idText = bodyId();
 
 export const createBody = z.object({

@@ -93,11 +93,21 @@ const CONTROL_OR_BREAK = /[\u0000-\u001f\u007f]|\p{Cs}/u;
 
 export const hasControl = (text: string) => CONTROL_OR_BREAK.test(text);
 
+/** Any value, the key possibly missing, as a trimmed string: what is not a string becomes ''. */
+export const trimmed = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((v) => (typeof v === 'string' ? v.trim() : ''));
+
 /** One line of text: no control characters and no line breaks. */
 export const line = () => z.string().refine((s) => !CONTROL_OR_BREAK.test(s), 'control character');
 
 /** Free text over several lines: tabs and line breaks allowed, other control characters not. */
 export const text = () => z.string().refine((s) => !CONTROL.test(s), 'control character');
+
+/** The answer of a call that has nothing else to say: `{"ok": true}`. */
+export const Ok = z.object({ ok: z.literal(true) });
 
 /** The largest id that an integer column holds, on SQLite and PostgreSQL alike. */
 export const MAX_ROW_ID = 2_147_483_647;

@@ -2,10 +2,8 @@
 // bodies that open a request and write in it.
 import { z } from 'zod';
 
-import { coded, INVALID, line, text } from 'contract/fields';
+import { coded, INVALID, line, text, trimmed } from 'contract/fields';
 import { MESSAGE_MAX, MESSAGE_MIN, SUBJECT_MAX, TICKET_CATEGORIES } from 'contract/values';
-
-const trimmed = () => z.unknown().transform((v) => (typeof v === 'string' ? v.trim() : ''));
 
 const TOO_LONG = `Votre message ne doit pas dépasser ${MESSAGE_MAX} caractères.`;
 const BAD_CHARACTERS = 'Votre texte contient des caractères non autorisés.';

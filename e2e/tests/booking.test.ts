@@ -7,7 +7,7 @@ import '../../mobile/texts/all.ts';
 import { accountDict } from '../../mobile/texts/account.ts';
 import { bookingDict } from '../../mobile/texts/booking.ts';
 import { freeTime as freeTimeAt, hhmm, pickTime, startAt } from '../calendar.ts';
-import { button, DEMO, field, follow, get, signIn, text, tokenOf } from '../kit.ts';
+import { button, cardOf, DEMO, field, follow, get, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, setAppearance, type Stack, useStack } from '../stack.ts';
 
 type Booking = { id: string; ref: string; service: string; startAt: string; discountTnd: number; amountTnd: number };
@@ -75,9 +75,7 @@ describe('booking in the browser', () => {
 
     // Reschedule that booking from its card.
     const moved = await freeTime(env.stack, `${SERVICE}:${AMIRA}`, 1);
-    // The innermost block holding both the reference and a reschedule button is that booking's card.
-    const resched = page.getByRole('button', { name: 'Reprogrammer', exact: true });
-    const ownCard = page.locator('div').filter({ has: card }).filter({ has: resched }).last();
+    const ownCard = cardOf(page, made.ref, 'Reprogrammer');
     await ownCard.getByRole('button', { name: 'Reprogrammer', exact: true }).click();
     await page.waitForURL((url) => url.pathname === `/reserver/${SLUG}`);
     await text(page, 'Reprogrammation').waitFor();
@@ -181,8 +179,7 @@ describe('booking in the browser', () => {
       const tab = page.getByTestId('screen-RendezVous');
       const card = page.getByText(ta('ref', { ref: made.ref }), { exact: true });
       await tab.locator('div').filter({ has: card }).first().waitFor();
-      const resched = page.getByRole('button', { name: ta('resched'), exact: true });
-      const ownCard = tab.locator('div').filter({ has: card }).filter({ has: resched }).last();
+      const ownCard = cardOf(page, made.ref, ta('resched'), locale);
       await ownCard.getByText(ta('payOnsite', { n: total }), { exact: true }).waitFor();
       await screenshot(page, `booking-in-tab-${locale}`);
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { BookingList } from 'contract/bookings';
+import type { Membership } from 'contract/memberships';
 import type { Page } from 'playwright-core';
 
 import { FOCUS_REFRESH_MS } from '../../mobile/core/focusRefresh.ts';
@@ -12,12 +14,8 @@ import { commonDict } from '../../mobile/texts/common.ts';
 import { notificationsDict } from '../../mobile/texts/notifications.ts';
 import { salonPageDict } from '../../mobile/texts/salonPage.ts';
 import { freeTime, pickTime, startAt } from '../calendar.ts';
-import { api, button, follow, get, salonDecides, signIn, text, tokenOf } from '../kit.ts';
+import { api, button, cardOf, follow, get, salonDecides, signIn, text, tokenOf } from '../kit.ts';
 import { openApp, screenshot, type Stack, useStack } from '../stack.ts';
-
-type Booking = { id: string; ref: string; status: string; startAt: string; service: string; coveredBy: string };
-type BookingList = { upcoming: Booking[]; past: Booking[] };
-type Membership = { name: string; credits: { service: string; qty: number; left: number }[] };
 
 // The demo salon whose bookings wait for the salon's decision; Coupe & brushing femme.
 const SLUG = 'maison-yasmine';
@@ -37,16 +35,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** The segment's label as the tab shows it, with its count of bookings and requests. */
 const upcomingCount = (n: number) => `${ta('statUpcoming')} · ${n}`;
-
-/** The innermost block of the bookings tab holding both the booking's reference and that button: its card. */
-function cardOf(page: Page, ref: string, buttonName: string) {
-  const shown = page.getByTestId('screen-RendezVous');
-  return shown
-    .locator('div')
-    .filter({ has: page.getByText(ta('ref', { ref }), { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: buttonName, exact: true }) })
-    .last();
-}
 
 /**
  * The wizard as a customer reaches it, through the explore tab: the home screen's salon card, then

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { chatBody, feedbackBody, Ok, Status } from 'contract/assistant';
+import { chatBody, feedbackBody, Status } from 'contract/assistant';
+import { Ok } from 'contract/fields';
 
 import { AppError, notFound } from '../http/errors.ts';
 import { limit } from '../http/rateLimit.ts';

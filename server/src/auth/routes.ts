@@ -9,7 +9,6 @@ import {
   emailBody,
   googleBody,
   loginBody,
-  Ok,
   refreshBody,
   registerBody,
   Registered,
@@ -18,6 +17,7 @@ import {
   Tokens,
   updateBody,
 } from 'contract/auth';
+import { Ok } from 'contract/fields';
 
 import { customerOf } from '../http/guard.ts';
 import { limit } from '../http/rateLimit.ts';

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { OkAnswer } from 'contract/bookings';
+import { Ok } from 'contract/fields';
 import { joinBody, WaitlistEntryAnswer } from 'contract/waitlist';
 
 import { customerOf } from '../http/guard.ts';
@@ -43,7 +43,7 @@ export async function waitlistRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/client/waitlist/:id', { schema: { params: idParams, response: { 200: OkAnswer } } }, async (request) => {
+  app.delete('/client/waitlist/:id', { schema: { params: idParams, response: { 200: Ok } } }, async (request) => {
     await withdrawEntry(db, customerOf(request).id, request.params.id, clock(), app.ctx.settings);
     return { ok: true as const };
   });
