@@ -53,10 +53,12 @@ export { findCity } from './places.ts';
 /** `words` and `places` hold single words; `wholePlaces` the whole folded names of cities and districts. */
 export type Vocabulary = { words: Set<string>; places: Set<string>; wholePlaces: Set<string> };
 
-export const vocabularies = new WeakMap<Catalog, Vocabulary>();
+// Kept per state of the names (a new list each time the salons index is refreshed): the catalogue
+// object outlives a salon's edit, its services and districts do not.
+const vocabularies = new WeakMap<ServiceName[], Vocabulary>();
 
 export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: ServiceName[]): Vocabulary {
-  let v = vocabularies.get(catalog);
+  let v = vocabularies.get(services);
   if (v) return v;
   const words = new Set<string>();
   const places = new Set<string>();
@@ -97,7 +99,7 @@ export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: Serv
     for (const w of list) add(words, w.replace('*', ''));
   for (const w of [...GENERIC, ...STOP, ...QUESTION_WORDS, ...places]) words.add(w);
   v = { words, places, wholePlaces };
-  vocabularies.set(catalog, v);
+  vocabularies.set(services, v);
   return v;
 }
 
