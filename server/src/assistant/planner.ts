@@ -667,19 +667,14 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
       para(ctx, p.freeOn(sName, minutes, dateOf(ctx, d.date)));
       timesByPart(ctx, wanted);
       offered = true;
-    } else if (!ask.day) {
-      // No day asked and nothing left today in the part asked: the next days, never "fully booked".
-      const after = await run(ctx, 'check_availability', () =>
-        ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
-      );
-      if (after.kind === 'week') week = after;
-    } else if (d.slots.length) {
+    } else if (ask.day && d.slots.length) {
       para(ctx, p.noneInPart(dateOf(ctx, d.date), p.partWords[ask.part!]));
       timesByPart(ctx, d.slots);
       offered = true;
     } else {
-      para(ctx, d.closed ? p.closedOn(name, dateOf(ctx, d.date)) : p.fullOn(sName, dateOf(ctx, d.date)));
-      // Nothing that day: the days after it, looked up in their turn.
+      // Nothing that day (or, no day asked, nothing left today in the part asked): the days after it,
+      // looked up in their turn. A day asked is said closed or full first; today never "fully booked".
+      if (ask.day) para(ctx, d.closed ? p.closedOn(name, dateOf(ctx, d.date)) : p.fullOn(sName, dateOf(ctx, d.date)));
       const after = await run(ctx, 'check_availability', () =>
         ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
       );
