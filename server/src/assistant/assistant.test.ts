@@ -11,7 +11,7 @@ import type { AssistantSalonCard, Frame } from './frames.ts';
 import { md } from './markdown.ts';
 import { purgeTurns } from './repository.ts';
 import { chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
-import { PHRASES } from './phrases.ts';
+import { partOfMinute, PHRASES } from './phrases.ts';
 
 // A Monday, 10:00 in Tunis.
 const NOW = '2026-03-16T09:00:00.000Z';
@@ -250,7 +250,7 @@ describe('late in the day, a part of the day asked without a day', () => {
       'GET',
       `/public/salons/barber-house-tunis/availability?items=${row.id}&date=${tomorrow}&days=1`,
     );
-    const first = PHRASES.fr.clock((av.body.slots as number[]).filter((m) => m < 720)[0]);
+    const first = PHRASES.fr.clock((av.body.slots as number[]).filter((m) => partOfMinute(m) === 'morning')[0]);
     for (const question of [
       'un créneau le matin pour une coupe homme chez Barber House',
       'une coupe homme le matin à Tunis',

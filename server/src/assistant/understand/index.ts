@@ -4,7 +4,7 @@
 // keeps to its subject; this one puts their findings together, message after message.
 import type { Catalog, CategoryRec, CityRec } from '../../catalog/catalog.ts';
 import type { AreaName, ServiceName } from '../lookups.ts';
-import type { Part } from '../phrases.ts';
+import { partOfMinute, type Part } from '../phrases.ts';
 import {
   asksOpenNow,
   AR_MONTHS,
@@ -187,7 +187,7 @@ export function read(message: string, known: Known, today: string): Ask {
   const openNow = asksOpenNow(m);
   const topics = salonTopics(m);
   const person = topics.includes('person') || (hits(m, KEYWORDS.phone) && hits(afterSalon, STAFF_WORDS) && !!salon);
-  if (!part && time !== null) part = time < 720 ? 'morning' : time < 1020 ? 'afternoon' : 'evening';
+  if (!part && time !== null) part = partOfMinute(time);
   const ask: Ask = {
     salon: salon?.slug ?? null,
     city: area ? (known.catalog.cityBySlug.get(area.area.city) ?? city) : city,
