@@ -228,6 +228,53 @@ describe('the planner answers from the demo data', () => {
       salonsChanged(s.db);
     }
   });
+
+  test('a care the demo menus lack is offered when a salon lists it under its own name', async () => {
+    const ask = 'Un laser à Tunis ?';
+    // No demo salon lists it: none is named.
+    const none = await chat(s.url, ask);
+    assert.deepEqual([cardsOf(none.frames), /laser/.test(textOf(none.frames))], [[], true]);
+    const salon = await s.db
+      .selectFrom('salons')
+      .select('id')
+      .where('slug', '=', 'institut-elyssa')
+      .executeTakeFirstOrThrow();
+    const group = await s.db
+      .selectFrom('salon_service_groups')
+      .select('id')
+      .where('salon_id', '=', salon.id)
+      .executeTakeFirstOrThrow();
+    const added = await s.db
+      .insertInto('salon_services')
+      .values({
+        salon_id: salon.id,
+        group_id: group.id,
+        position: 99,
+        name: 'Épilation laser',
+        duration_text: '30 min',
+        minutes: 30,
+        price: 90,
+        description: null,
+        category_id: null,
+        staff_ids: '[]',
+        tr: '{}',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    salonsChanged(s.db);
+    try {
+      const a = await chat(s.url, ask);
+      assert.deepEqual(
+        cardsOf(a.frames).map((c) => c.slug),
+        ['institut-elyssa'],
+        textOf(a.frames),
+      );
+      assert.ok(textOf(a.frames).includes('Épilation laser'), textOf(a.frames));
+    } finally {
+      await s.db.deleteFrom('salon_services').where('id', '=', added.id).execute();
+      salonsChanged(s.db);
+    }
+  });
 });
 
 describe('late in the day, a part of the day asked without a day', () => {
