@@ -39,6 +39,7 @@ import {
 import { BEST_WORDS, CHEAP_WORDS, findBudget, findOrder, findRating, type Budget, type Order } from './money.ts';
 import { findArea, findCity, findSalon, GENERIC, NEAR_WORDS } from './places.ts';
 import { askedServices, CARE_WORDS, categoryNamed, fullyNamed, TRADE_WORDS, wordsNamed } from './services.ts';
+import { rewrittenNames } from './normalise.ts';
 import { ff, folded, hits, stems, STOP, without } from './text.ts';
 
 export { folded, hits, skeleton, type Folded } from './text.ts';
@@ -154,9 +155,18 @@ function notTypos(vocab: Vocabulary, salons: { name: string }[]): Set<string> {
   return set;
 }
 
+const keptNames = new WeakMap<object, string[][]>();
+
+/** The salons' names that hold a word the normaliser rewrites: typed whole, they stay as typed. */
+function namesKept(salons: { name: string }[]): string[][] {
+  let kept = keptNames.get(salons);
+  if (!kept) keptNames.set(salons, (kept = rewrittenNames(salons.map((s) => s.name))));
+  return kept;
+}
+
 export function read(message: string, known: Known, today: string): Ask {
   const vocab = vocabularyOf(known.catalog, known.areas, known.services);
-  const m = folded(message, notTypos(vocab, known.salons));
+  const m = folded(message, notTypos(vocab, known.salons), namesKept(known.salons));
   // An insult names nothing: "سراقة" (thieves) is not "Zarrouk" written in Arabic letters.
   const insults = new Set(m.words.flatMap((w, i) => (hits(folded(w), HOSTILE_WORDS) ? [i] : [])));
   const named = insults.size ? without(m, insults) : m;

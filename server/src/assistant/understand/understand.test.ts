@@ -111,6 +111,26 @@ describe('the normaliser', () => {
     ];
     for (const [typed, read] of cases) assert.equal(normalised(typed), read, typed);
   });
+
+  test('a salon whose name holds such a form is named by it typed whole; alone, the form is still read', () => {
+    const salons = [
+      { slug: 'eve', name: 'Eve' },
+      { slug: 'sun-spa', name: 'Sun Spa' },
+      { slug: 'sam-barber', name: 'Sam Barber' },
+    ];
+    const withThem: Known = { ...known, salons: [...known.salons, ...salons] };
+    const cases: [string, string | null, string | null][] = [
+      ['horaires de Eve', 'eve', null],
+      ['Sun Spa est ouvert dimanche ?', 'sun-spa', '2026-03-22'],
+      ['prix coupe chez Sam Barber', 'sam-barber', null],
+      ['un barbier dispo sam ?', null, '2026-03-21'],
+      ['un spa ouvert sun ?', null, '2026-03-22'],
+    ];
+    for (const [q, salon, day] of cases) {
+      const a = read(q, withThem, TODAY);
+      assert.deepEqual([a.salon, a.day], [salon, day], q);
+    }
+  });
 });
 
 describe('typo tolerance', () => {
