@@ -10,7 +10,7 @@ import { startTestServer, type TestServer } from '../testing/harness.ts';
 import type { AssistantSalonCard, Frame } from './frames.ts';
 import { md } from './markdown.ts';
 import { purgeTurns } from './repository.ts';
-import { chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
+import { addService, chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
 import { partOfMinute, PHRASES } from './phrases.ts';
 
 // A Monday, 10:00 in Tunis.
@@ -234,33 +234,7 @@ describe('the planner answers from the demo data', () => {
     // No demo salon lists it: none is named.
     const none = await chat(s.url, ask);
     assert.deepEqual([cardsOf(none.frames), /laser/.test(textOf(none.frames))], [[], true]);
-    const salon = await s.db
-      .selectFrom('salons')
-      .select('id')
-      .where('slug', '=', 'institut-elyssa')
-      .executeTakeFirstOrThrow();
-    const group = await s.db
-      .selectFrom('salon_service_groups')
-      .select('id')
-      .where('salon_id', '=', salon.id)
-      .executeTakeFirstOrThrow();
-    const added = await s.db
-      .insertInto('salon_services')
-      .values({
-        salon_id: salon.id,
-        group_id: group.id,
-        position: 99,
-        name: 'Épilation laser',
-        duration_text: '30 min',
-        minutes: 30,
-        price: 90,
-        description: null,
-        category_id: null,
-        staff_ids: '[]',
-        tr: '{}',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const added = await addService(s.db, 'institut-elyssa', 'Épilation laser');
     salonsChanged(s.db);
     try {
       const a = await chat(s.url, ask);

@@ -7,6 +7,7 @@ import { conversation, read, skeleton, type Known } from './index.ts';
 import { normalised } from './normalise.ts';
 import { typoOf } from './text.ts';
 import { noteSalonChanged } from '../../salons/stamp.ts';
+import { addService } from '../testkit.ts';
 
 // A Monday in Tunis.
 const TODAY = '2026-03-16';
@@ -247,34 +248,9 @@ describe('the names follow the salons', () => {
     const q = 'un kobido à Tunis';
     const first = read(q, await lookups.catalog(), TODAY);
     assert.deepEqual([first.services, first.unread], [[], 1]);
-    const salon = await s.db
-      .selectFrom('salons')
-      .select('id')
-      .where('slug', '=', 'maison-yasmine')
-      .executeTakeFirstOrThrow();
-    const group = await s.db
-      .selectFrom('salon_service_groups')
-      .select('id')
-      .where('salon_id', '=', salon.id)
-      .executeTakeFirstOrThrow();
     await s.db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('salon_services')
-        .values({
-          salon_id: salon.id,
-          group_id: group.id,
-          position: 99,
-          name: 'Kobido',
-          duration_text: '90 min',
-          minutes: 90,
-          price: 250,
-          description: null,
-          category_id: null,
-          staff_ids: '[]',
-          tr: '{}',
-        })
-        .execute();
-      await noteSalonChanged(trx, salon.id);
+      const { salonId } = await addService(trx, 'maison-yasmine', 'Kobido');
+      await noteSalonChanged(trx, salonId);
     });
     const next = read(q, await lookups.catalog(), TODAY);
     assert.deepEqual([next.services, next.unread], [['Kobido'], 0]);
