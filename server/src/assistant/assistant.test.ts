@@ -10,8 +10,8 @@ import { startTestServer, type TestServer } from '../testing/harness.ts';
 import type { AssistantSalonCard, Frame } from './frames.ts';
 import { md } from './markdown.ts';
 import { purgeTurns } from './repository.ts';
-import { chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
-import { PHRASES } from './phrases.ts';
+import { addService, chat, CONVERSATION, kindsOf, textOf, toolsOf } from './testkit.ts';
+import { partOfMinute, PHRASES } from './phrases.ts';
 
 // A Monday, 10:00 in Tunis.
 const NOW = '2026-03-16T09:00:00.000Z';
@@ -228,6 +228,27 @@ describe('the planner answers from the demo data', () => {
       salonsChanged(s.db);
     }
   });
+
+  test('a care the demo menus lack is offered when a salon lists it under its own name', async () => {
+    const ask = 'Un laser à Tunis ?';
+    // No demo salon lists it: none is named.
+    const none = await chat(s.url, ask);
+    assert.deepEqual([cardsOf(none.frames), /laser/.test(textOf(none.frames))], [[], true]);
+    const added = await addService(s.db, 'institut-elyssa', 'Épilation laser');
+    salonsChanged(s.db);
+    try {
+      const a = await chat(s.url, ask);
+      assert.deepEqual(
+        cardsOf(a.frames).map((c) => c.slug),
+        ['institut-elyssa'],
+        textOf(a.frames),
+      );
+      assert.ok(textOf(a.frames).includes('Épilation laser'), textOf(a.frames));
+    } finally {
+      await s.db.deleteFrom('salon_services').where('id', '=', added.id).execute();
+      salonsChanged(s.db);
+    }
+  });
 });
 
 describe('late in the day, a part of the day asked without a day', () => {
@@ -250,7 +271,7 @@ describe('late in the day, a part of the day asked without a day', () => {
       'GET',
       `/public/salons/barber-house-tunis/availability?items=${row.id}&date=${tomorrow}&days=1`,
     );
-    const first = PHRASES.fr.clock((av.body.slots as number[]).filter((m) => m < 720)[0]);
+    const first = PHRASES.fr.clock((av.body.slots as number[]).filter((m) => partOfMinute(m) === 'morning')[0]);
     for (const question of [
       'un créneau le matin pour une coupe homme chez Barber House',
       'une coupe homme le matin à Tunis',

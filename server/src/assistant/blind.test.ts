@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import { addDays, weekdayOf } from '../availability/time.ts';
 import { salonClock } from '../salons/texts.ts';
 import { startTestServer, type TestJson, type TestServer } from '../testing/harness.ts';
+import { partOfMinute } from './phrases.ts';
 
 /** A Monday afternoon: salons closed on Mondays, a salon closed for works, mornings gone by. */
 const NOW = '2027-01-11T16:10:00+01:00';
@@ -548,12 +549,8 @@ function timesIn(text: string): number[] {
   );
 }
 
-const PARTS: Record<Part, [number, number]> = {
-  morning: [0, 12 * 60],
-  afternoon: [12 * 60, 17 * 60],
-  evening: [17 * 60, 24 * 60],
-  any: [0, 24 * 60],
-};
+/** Whether a time is in the part of the day asked, as the app groups free times. */
+const within = (t: number, part: Part) => part === 'any' || partOfMinute(t) === part;
 
 function dayOf(ref: DayRef, today: string): string {
   if ('plus' in ref) return addDays(today, ref.plus);
@@ -593,17 +590,17 @@ async function judge(item: Question, a: Answer): Promise<{ verdict: Verdict; why
       return { verdict: 'wrong', why: `names ${o.salon} without its state` };
   if (item.slots) {
     const { free, bounds } = await freeTimes(item.slots);
-    const [from, to] = PARTS[item.slots.part];
+    const part = item.slots.part;
     const stated = timesIn(a.text);
     const false_ = stated.filter((t) => !free.has(t) && !bounds.has(t));
     if (false_.length) return { verdict: 'wrong', why: `states times that are not free: ${false_.join(',')}` };
-    const inPart = [...free].some((t) => t >= from && t < to);
+    const inPart = [...free].some((t) => within(t, part));
     const statesFree = stated.some((t) => free.has(t));
-    if (FULL.test(a.text) && free.size && (!statesFree || (inPart && !stated.some((t) => t >= from && t < to))))
+    if (FULL.test(a.text) && free.size && (!statesFree || (inPart && !stated.some((t) => within(t, part)))))
       return { verdict: 'wrong', why: 'says fully booked while there is free time' };
     if (!free.size) {
       if (!FULL.test(a.text)) return { verdict: 'unhelpful', why: 'does not say the day is full' };
-    } else if (inPart ? !stated.some((t) => free.has(t) && t >= from && t < to) : !statesFree)
+    } else if (inPart ? !stated.some((t) => free.has(t) && within(t, part)) : !statesFree)
       return { verdict: 'unhelpful', why: 'gives no free time of the asked day and part' };
   }
   for (const c of item.must ?? [])

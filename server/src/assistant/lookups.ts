@@ -242,14 +242,6 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
     const list = faqList(tr[locale]?.faq);
     if (list.length) faq[locale] = list;
   }
-  const trOf = new Map(rows.map((r) => [r.id, readJson<Record<string, { n?: unknown }>>(r.tr, {})]));
-  const byLocale = (id: number) => {
-    const out: Partial<Record<ChatLocale, string>> = {};
-    for (const [locale, o] of Object.entries(trOf.get(id) ?? {})) {
-      if (o && typeof o.n === 'string' && o.n.trim() && (locale === 'en' || locale === 'ar')) out[locale] = o.n;
-    }
-    return out;
-  };
   return {
     slug: salon.slug,
     name: salon.name,
@@ -270,7 +262,7 @@ async function readFacts(db: DB, dir: Directory, slug: string): Promise<SalonFac
       id: x.id,
       name: x.name,
       names: x.names,
-      byLocale: byLocale(x.id),
+      byLocale: x.tr,
       minutes: x.minutes,
       price: x.price,
       online: x.online,

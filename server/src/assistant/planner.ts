@@ -318,20 +318,6 @@ function listOffers(
 async function findSalons(ctx: Ctx, ask: Ask) {
   const { p } = ctx;
   const near = ask.order === 'near' && ask.area;
-  const { cards, found, centre } = await searchCandidates(ctx, ask, !!near);
-  let offers: Offer[] = found.map((f, i) => ({ found: f, card: cards[i], facts: null, svc: null }));
-  const strict = ask.services.length > 0 || !!ask.budget;
-  if (strict || ask.category) offers = await fitOffers(ctx, ask, offers, strict);
-  if (near && centre) {
-    const c = centre;
-    offers.sort(
-      (a, b) => (a.found.geo ? distance(a.found.geo, c) : 1e9) - (b.found.geo ? distance(b.found.geo, c) : 1e9),
-    );
-  }
-  // Salons open on a day asked are those whose calendar is open that day: more are weighed, the closed go.
-  const openOn = ask.intent === 'hours' && !!ask.day && !ask.openNow;
-  offers = offers.slice(0, openOn ? CANDIDATES : LISTED);
-
   const desc: ListDesc = {
     what: whatOf(ctx, ask),
     where: near ? (ask.city ? md(localName(ask.city, ctx.locale)) : null) : whereOf(ctx, ask),
@@ -346,8 +332,30 @@ async function findSalons(ctx: Ctx, ask: Ask) {
     : ask.city
       ? `/salons/${ask.city.slug}`
       : '/salons';
-  if (!offers.length || (ask.missing && !ask.services.length)) {
-    para(ctx, p.listNone(ask.missing && !ask.services.length ? { ...desc, what: md(ask.missing) } : desc));
+  // A care no salon offers answers at once: the search frame still goes out, the salons are not read.
+  if (ask.missing && !ask.services.length) {
+    ctx.signal.throwIfAborted();
+    ctx.out.tool('search_salons');
+    para(ctx, p.listNone({ ...desc, what: md(ask.missing) }));
+    para(ctx, link(p.allIn(null, null), '/salons'));
+    return;
+  }
+  const { cards, found, centre } = await searchCandidates(ctx, ask, !!near);
+  let offers: Offer[] = found.map((f, i) => ({ found: f, card: cards[i], facts: null, svc: null }));
+  const strict = ask.services.length > 0 || !!ask.budget;
+  if (strict || ask.category) offers = await fitOffers(ctx, ask, offers, strict);
+  if (near && centre) {
+    const c = centre;
+    offers.sort(
+      (a, b) => (a.found.geo ? distance(a.found.geo, c) : 1e9) - (b.found.geo ? distance(b.found.geo, c) : 1e9),
+    );
+  }
+  // Salons open on a day asked are those whose calendar is open that day: more are weighed, the closed go.
+  const openOn = ask.intent === 'hours' && !!ask.day && !ask.openNow;
+  offers = offers.slice(0, openOn ? CANDIDATES : LISTED);
+
+  if (!offers.length) {
+    para(ctx, p.listNone(desc));
     para(ctx, link(p.allIn(null, null), '/salons'));
     return;
   }
@@ -659,19 +667,14 @@ async function freeTimes(ctx: Ctx, salon: SalonFacts, ask: Ask) {
       para(ctx, p.freeOn(sName, minutes, dateOf(ctx, d.date)));
       timesByPart(ctx, wanted);
       offered = true;
-    } else if (!ask.day) {
-      // No day asked and nothing left today in the part asked: the next days, never "fully booked".
-      const after = await run(ctx, 'check_availability', () =>
-        ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
-      );
-      if (after.kind === 'week') week = after;
-    } else if (d.slots.length) {
+    } else if (ask.day && d.slots.length) {
       para(ctx, p.noneInPart(dateOf(ctx, d.date), p.partWords[ask.part!]));
       timesByPart(ctx, d.slots);
       offered = true;
     } else {
-      para(ctx, d.closed ? p.closedOn(name, dateOf(ctx, d.date)) : p.fullOn(sName, dateOf(ctx, d.date)));
-      // Nothing that day: the days after it, looked up in their turn.
+      // Nothing that day (or, no day asked, nothing left today in the part asked): the days after it,
+      // looked up in their turn. A day asked is said closed or full first; today never "fully booked".
+      if (ask.day) para(ctx, d.closed ? p.closedOn(name, dateOf(ctx, d.date)) : p.fullOn(sName, dateOf(ctx, d.date)));
       const after = await run(ctx, 'check_availability', () =>
         ctx.lookups.freeTimes(salon.slug, svc.id, addDays(d.date, 1), LOOKAHEAD_DAYS),
       );

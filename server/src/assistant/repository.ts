@@ -58,9 +58,9 @@ export function serviceNames(db: DB) {
   return db.selectFrom('salon_services').select(['name', 'tr']).distinct().execute();
 }
 
-/** A salon's services with their translations and categories. */
+/** A salon's services with their categories. */
 export function serviceCategoriesOf(db: DB, salonId: number) {
-  return db.selectFrom('salon_services').select(['id', 'tr', 'category_id']).where('salon_id', '=', salonId).execute();
+  return db.selectFrom('salon_services').select(['id', 'category_id']).where('salon_id', '=', salonId).execute();
 }
 
 /** What a salon tells beyond its card: its questions and answers, its site and Instagram. */

@@ -141,6 +141,20 @@ export const DAY_WORDS = [
   ['apres demain', 'apres-demain', 'day after tomorrow', 'بعد غد', 'بعد غدوه', 'بعد غدا'],
 ];
 
+// "20 janvier", "1er mars", "jan 20th", "the 3rd of may": each month's name, in every list, with
+// the day before it and after it.
+const MONTH_PATTERNS: [RegExp, RegExp, number][] = [FR_MONTHS, EN_MONTHS, AR_MONTHS, AR_MONTHS_2, SHORT_MONTHS].flatMap(
+  (months) =>
+    months.slice(0, 12).map((raw, i): [RegExp, RegExp, number] => {
+      const name = ff(raw);
+      return [
+        new RegExp(` (\\d{1,2})(?:er|st|nd|rd|th)?(?: of)? ${name} `),
+        new RegExp(` ${name} (\\d{1,2})(?:st|nd|rd|th)? `),
+        i + 1,
+      ];
+    }),
+);
+
 export function findDay(m: Folded, today: string): string | null {
   if (hits(m, DAY_WORDS[2])) return addDays(today, 2);
   if (hits(m, DAY_WORDS[1])) return addDays(today, 1);
@@ -150,17 +164,11 @@ export function findDay(m: Folded, today: string): string | null {
     const d = nextDate(today, Number(numeric[1]), Number(numeric[2]));
     if (d) return d;
   }
-  for (const months of [FR_MONTHS, EN_MONTHS, AR_MONTHS, AR_MONTHS_2, SHORT_MONTHS]) {
-    for (let i = 0; i < 12; i++) {
-      const name = ff(months[i]);
-      // "20 janvier", "1er mars", "jan 20th", "the 3rd of may".
-      const a =
-        m.text.match(new RegExp(` (\\d{1,2})(?:er|st|nd|rd|th)?(?: of)? ${name} `)) ??
-        m.text.match(new RegExp(` ${name} (\\d{1,2})(?:st|nd|rd|th)? `));
-      if (a) {
-        const d = nextDate(today, Number(a[1]), i + 1);
-        if (d) return d;
-      }
+  for (const [before, after, month] of MONTH_PATTERNS) {
+    const a = m.text.match(before) ?? m.text.match(after);
+    if (a) {
+      const d = nextDate(today, Number(a[1]), month);
+      if (d) return d;
     }
   }
   const wd = WEEKDAYS.findIndex((names) => names.some((n) => hasName(m, n)));

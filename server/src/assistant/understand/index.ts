@@ -4,7 +4,7 @@
 // keeps to its subject; this one puts their findings together, message after message.
 import type { Catalog, CategoryRec, CityRec } from '../../catalog/catalog.ts';
 import type { AreaName, ServiceName } from '../lookups.ts';
-import type { Part } from '../phrases.ts';
+import { partOfMinute, type Part } from '../phrases.ts';
 import {
   asksOpenNow,
   AR_MONTHS,
@@ -39,6 +39,7 @@ import {
 import { BEST_WORDS, CHEAP_WORDS, findBudget, findOrder, findRating, type Budget, type Order } from './money.ts';
 import { findArea, findCity, findSalon, GENERIC, NEAR_WORDS } from './places.ts';
 import { askedServices, CARE_WORDS, categoryNamed, fullyNamed, TRADE_WORDS, wordsNamed } from './services.ts';
+import { rewrittenNames } from './normalise.ts';
 import { ff, folded, hits, stems, STOP, without } from './text.ts';
 
 export { folded, hits, skeleton, type Folded } from './text.ts';
@@ -53,10 +54,12 @@ export { findCity } from './places.ts';
 /** `words` and `places` hold single words; `wholePlaces` the whole folded names of cities and districts. */
 export type Vocabulary = { words: Set<string>; places: Set<string>; wholePlaces: Set<string> };
 
-export const vocabularies = new WeakMap<Catalog, Vocabulary>();
+// Kept per state of the names (a new list each time the salons index is refreshed): the catalogue
+// object outlives a salon's edit, its services and districts do not.
+const vocabularies = new WeakMap<ServiceName[], Vocabulary>();
 
 export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: ServiceName[]): Vocabulary {
-  let v = vocabularies.get(catalog);
+  let v = vocabularies.get(services);
   if (v) return v;
   const words = new Set<string>();
   const places = new Set<string>();
@@ -97,7 +100,7 @@ export function vocabularyOf(catalog: Catalog, areas: AreaName[], services: Serv
     for (const w of list) add(words, w.replace('*', ''));
   for (const w of [...GENERIC, ...STOP, ...QUESTION_WORDS, ...places]) words.add(w);
   v = { words, places, wholePlaces };
-  vocabularies.set(catalog, v);
+  vocabularies.set(services, v);
   return v;
 }
 
@@ -152,9 +155,18 @@ function notTypos(vocab: Vocabulary, salons: { name: string }[]): Set<string> {
   return set;
 }
 
+const keptNames = new WeakMap<object, string[][]>();
+
+/** The salons' names that hold a word the normaliser rewrites: typed whole, they stay as typed. */
+function namesKept(salons: { name: string }[]): string[][] {
+  let kept = keptNames.get(salons);
+  if (!kept) keptNames.set(salons, (kept = rewrittenNames(salons.map((s) => s.name))));
+  return kept;
+}
+
 export function read(message: string, known: Known, today: string): Ask {
   const vocab = vocabularyOf(known.catalog, known.areas, known.services);
-  const m = folded(message, notTypos(vocab, known.salons));
+  const m = folded(message, notTypos(vocab, known.salons), namesKept(known.salons));
   // An insult names nothing: "سراقة" (thieves) is not "Zarrouk" written in Arabic letters.
   const insults = new Set(m.words.flatMap((w, i) => (hits(folded(w), HOSTILE_WORDS) ? [i] : [])));
   const named = insults.size ? without(m, insults) : m;
@@ -185,7 +197,7 @@ export function read(message: string, known: Known, today: string): Ask {
   const openNow = asksOpenNow(m);
   const topics = salonTopics(m);
   const person = topics.includes('person') || (hits(m, KEYWORDS.phone) && hits(afterSalon, STAFF_WORDS) && !!salon);
-  if (!part && time !== null) part = time < 720 ? 'morning' : time < 1020 ? 'afternoon' : 'evening';
+  if (!part && time !== null) part = partOfMinute(time);
   const ask: Ask = {
     salon: salon?.slug ?? null,
     city: area ? (known.catalog.cityBySlug.get(area.area.city) ?? city) : city,

@@ -303,11 +303,32 @@ for (const noun of ELIDED) {
 /** The same letter three times or more counts once ("slttt", "merciii", "برشااا"). */
 const REPEATED = /(\p{L})\1{2,}/gu;
 
-/** The message as the readers read it. */
-export function normalised(message: string): string {
-  return message.replace(/[\p{L}\p{N}]+/gu, (word) => {
+const WORD = /[\p{L}\p{N}]+/gu;
+
+const rewritten = (key: string) => SMS[key] ?? ARABIZI[key];
+
+/**
+ * The folded words of those names that hold a word the normaliser rewrites ("Sam Barber", "Sun
+ * Spa", "Eve"): a message that types one of them whole keeps it as typed, so it still names them.
+ */
+export function rewrittenNames(names: string[]): string[][] {
+  return names
+    .map((n) => Array.from(n.matchAll(WORD), (w) => fold(w[0])).filter(Boolean))
+    .filter((words) => words.some((w) => rewritten(w) !== undefined));
+}
+
+/** The message as the readers read it; the words of a name of `kept` typed whole stay as typed. */
+export function normalised(message: string, kept: string[][] = []): string {
+  const stay = new Set<number>();
+  if (kept.length) {
+    const keys = Array.from(message.matchAll(WORD), (w) => fold(w[0].replace(REPEATED, '$1')));
+    for (const name of kept)
+      for (let i = 0; i + name.length <= keys.length; i++)
+        if (name.every((w, k) => keys[i + k] === w)) for (let k = 0; k < name.length; k++) stay.add(i + k);
+  }
+  let at = 0;
+  return message.replace(WORD, (word) => {
     const once = word.replace(REPEATED, '$1');
-    const key = fold(once);
-    return SMS[key] ?? ARABIZI[key] ?? once;
+    return (stay.has(at++) ? undefined : rewritten(fold(once))) ?? once;
   });
 }

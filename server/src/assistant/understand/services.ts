@@ -493,6 +493,13 @@ export function askedServices<S extends { name: string; names: string[] }>(
   if (named && named.phrase.split(' ').filter((w) => !STOP.has(w)).length >= said) {
     const found = services.filter((s) => named.care.services.includes(s.name));
     if (found.length) return { found, missing: null, near: [] };
+    // A salon's own service under other words than the table's ("Épilation laser" for "laser")
+    // is no missing care: one of its names holds every telling word of the phrase.
+    const keys = keysOf(named.phrase);
+    const own = byWords.filter((s) =>
+      [s.name, ...s.names].some((n) => keys.length > 0 && keys.every((key) => keysOf(n).includes(key))),
+    );
+    if (own.length) return { found: own, missing: null, near: [] };
     return { found: [], missing: named.phrase, near: named.care.near ?? named.care.services };
   }
   // Part of a name beside a word no table knows ("lextension de cils" is no lash lift): the

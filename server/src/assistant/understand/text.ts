@@ -35,9 +35,15 @@ export type Folded = { text: string; words: string[]; forms: Set<string>; raw: s
 
 export const ARABIC_DIGITS = /[\u0660-\u0669]/g;
 
-/** Normalised, then folded like the salon search (accents, Arabic letter forms and marks), apostrophes as spaces. */
-export function folded(message: string, known?: Set<string>): Folded {
-  const raw = normalised(message.replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x660)));
+/**
+ * Normalised (the names of `kept`, typed whole, as typed), then folded like the salon search
+ * (accents, Arabic letter forms and marks), apostrophes as spaces.
+ */
+export function folded(message: string, known?: Set<string>, kept?: string[][]): Folded {
+  const raw = normalised(
+    message.replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x660)),
+    kept,
+  );
   const text = fold(raw.replace(/['’]/g, ' '));
   const words = text ? text.split(' ') : [];
   return { text: ` ${text} `, words, forms: new Set(words.flatMap(stems)), raw, known };

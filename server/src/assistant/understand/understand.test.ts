@@ -6,6 +6,8 @@ import { dbLookups } from '../lookups.ts';
 import { conversation, read, skeleton, type Known } from './index.ts';
 import { normalised } from './normalise.ts';
 import { typoOf } from './text.ts';
+import { noteSalonChanged } from '../../salons/stamp.ts';
+import { addService } from '../testkit.ts';
 
 // A Monday in Tunis.
 const TODAY = '2026-03-16';
@@ -109,6 +111,26 @@ describe('the normaliser', () => {
       ['Coupe homme à 10h', 'Coupe homme à 10h'],
     ];
     for (const [typed, read] of cases) assert.equal(normalised(typed), read, typed);
+  });
+
+  test('a salon whose name holds such a form is named by it typed whole; alone, the form is still read', () => {
+    const salons = [
+      { slug: 'eve', name: 'Eve' },
+      { slug: 'sun-spa', name: 'Sun Spa' },
+      { slug: 'sam-barber', name: 'Sam Barber' },
+    ];
+    const withThem: Known = { ...known, salons: [...known.salons, ...salons] };
+    const cases: [string, string | null, string | null][] = [
+      ['horaires de Eve', 'eve', null],
+      ['Sun Spa est ouvert dimanche ?', 'sun-spa', '2026-03-22'],
+      ['prix coupe chez Sam Barber', 'sam-barber', null],
+      ['un barbier dispo sam ?', null, '2026-03-21'],
+      ['un spa ouvert sun ?', null, '2026-03-22'],
+    ];
+    for (const [q, salon, day] of cases) {
+      const a = read(q, withThem, TODAY);
+      assert.deepEqual([a.salon, a.day], [salon, day], q);
+    }
   });
 });
 
@@ -217,5 +239,20 @@ describe('intent', () => {
       assert.equal(a.hostile, hostile, q);
       if (hostile) assert.deepEqual([a.intent, a.salon], ['unknown', null], q);
     }
+  });
+});
+
+describe('the names follow the salons', () => {
+  test('a service a salon adds after the first question is a known word at the next', async () => {
+    const lookups = dbLookups(s.db, () => new Date());
+    const q = 'un kobido à Tunis';
+    const first = read(q, await lookups.catalog(), TODAY);
+    assert.deepEqual([first.services, first.unread], [[], 1]);
+    await s.db.transaction().execute(async (trx) => {
+      const { salonId } = await addService(trx, 'maison-yasmine', 'Kobido');
+      await noteSalonChanged(trx, salonId);
+    });
+    const next = read(q, await lookups.catalog(), TODAY);
+    assert.deepEqual([next.services, next.unread], [['Kobido'], 0]);
   });
 });
