@@ -6,7 +6,6 @@
 import type { Kysely } from 'kysely';
 
 import { committed } from '../db/afterCommit.ts';
-import { noteCustomerChanged } from '../account/stamp.ts';
 import type { Database } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 import { announce } from './events.ts';
@@ -29,7 +28,6 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
     if (at === null || at > nowMin) continue;
     const done = await committed(db, async (trx) => {
       if (!(await claimReminder(trx, row, now))) return false;
-      await noteCustomerChanged(trx, row.customer_id);
       await announce(trx, { settings, now }, row, 'reminder');
       return true;
     });

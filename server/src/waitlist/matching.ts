@@ -4,7 +4,6 @@
 // One freed time goes to one request only, and the hold runs on the salon's opening hours.
 import type { Kysely } from 'kysely';
 
-import { noteCustomerChanged } from '../account/stamp.ts';
 import { openPlanner, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { addDays, dayStartMin, isoOfEpochMin, localOf, weekdayOf } from '../availability/time.ts';
@@ -135,7 +134,6 @@ export async function offerFreedTime(
     };
     await markInvited(trx, w.id, offer, now);
     await bumpVersion(trx, freed.salonId);
-    await noteCustomerChanged(trx, w.customer_id);
     // In the same transaction: the offer, its notice and its mail stand or fall together.
     const service = labelTexts(
       salon,
@@ -205,7 +203,6 @@ export async function expireOffers(db: DB, now: Date, settings: Settings): Promi
     await withSalonLock(db, w.salon_id, async (trx) => {
       if (!(await markOfferLapsed(trx, w.id, nowIso))) return;
       await bumpVersion(trx, w.salon_id);
-      await noteCustomerChanged(trx, w.customer_id);
       if (salon && w.offer_start_min !== null && w.offer_end_min !== null) {
         await offerFreedTime(
           trx,
