@@ -70,9 +70,9 @@ function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: 
   return chosen && member ? `${name} (avec ${firstName(member.name)})` : name;
 }
 
-// An ISO 8601 start: day, hours and minutes, seconds and a fraction of any length if given, and
-// a zone (Z or an offset) if given.
-const START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/i;
+// An ISO 8601 start: day, a capital T, hours and minutes, seconds and a fraction of any length if
+// given, and a zone (Z in either case, or an offset) if given.
+const START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?$/;
 
 /**
  * The instant a start names, the one reader of every start the server is sent. A time written
@@ -99,7 +99,7 @@ function instantOf(text: string): Date {
 /** The local day and minute of a start, or bad-date when it is no whole minute or has passed. */
 function startOf(text: string, now: Date): { day: string; minute: number; at: Date } {
   const at = instantOf(text);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(at.getTime()) || at.getTime() % 60_000 !== 0) throw badDate();
+  if (Number.isNaN(at.getTime()) || at.getTime() % 60_000 !== 0) throw badDate();
   if (at.getTime() < now.getTime()) throw badDate();
   return { ...localOf(at), at };
 }
