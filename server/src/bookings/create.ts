@@ -29,6 +29,7 @@ import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
 import { deleteEntries, heldOfferIds } from '../waitlist/repository.ts';
 import { bookingMade, bookingMoved, type LifeContext } from './events.ts';
+import { firstName } from './labels.ts';
 import { canCancel, millimes, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import {
@@ -60,8 +61,6 @@ function staffOf(v: string | number | undefined): number | null {
   if (v === undefined || v === 'any' || v === '') return null;
   return digitsOf(v);
 }
-
-const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 /** The French label: the item's name, and the member's first name when the customer chose one. */
 function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: boolean): string {

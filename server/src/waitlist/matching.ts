@@ -7,17 +7,13 @@ import type { Kysely } from 'kysely';
 import { openPlanner, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { addDays, dayStartMin, isoOfEpochMin, localOf, weekdayOf } from '../availability/time.ts';
-import { labelTexts, type Texts } from '../bookings/labels.ts';
-import { localeOf } from '../bookings/events.ts';
-import { plainText } from '../bookings/lifeTexts.ts';
+import { firstName, labelTexts, type Texts } from '../bookings/labels.ts';
+import { localeOf, queueBookingMail } from '../bookings/events.ts';
 import { salonBriefs } from '../bookings/record.ts';
 import { customerContact, latestBookingLocale } from '../bookings/repository.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
-import { BOOKINGS_PATH, mailLink } from '../mails/links.ts';
-import { queueMail } from '../mails/queue.ts';
-import { bookingMailHtml } from '../mails/render.ts';
 import { createNotice } from '../notifications/notices.ts';
 import { salonSlugOf } from '../salons/repository.ts';
 import type { Week } from '../salons/texts.ts';
@@ -173,24 +169,16 @@ async function mailOffer(
   const salon = (await salonBriefs(trx, [offer.salonId], locale)).get(offer.salonId);
   if (!salon) return;
   const texts = offerMail(locale, {
-    customerName: customer.name.trim().split(/\s+/)[0] ?? '',
+    customerName: firstName(customer.name),
     salon,
     service: offer.service,
     startAt: offer.startAt,
     holdUntil: offer.holdUntil,
   });
-  const link = mailLink(settings, locale, BOOKINGS_PATH);
-  await queueMail(
+  await queueBookingMail(
     trx,
-    {
-      to: customer.email,
-      subject: texts.subject,
-      text: plainText(texts, link),
-      html: bookingMailHtml(texts, locale, link),
-      meta: { kind: 'waitlist-offer', entryId: offer.entryId, locale },
-      drawn: { texts, locale, path: BOOKINGS_PATH },
-    },
-    now,
+    { settings, now },
+    { to: customer.email, texts, locale, meta: { kind: 'waitlist-offer', entryId: offer.entryId, locale } },
   );
 }
 
