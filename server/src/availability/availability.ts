@@ -248,10 +248,8 @@ function computeAvailability(
   now: Date,
 ): Availability {
   const { planner: p, bookable } = plannerOver(bookings, salon, r, now);
-  const calendar = p.days(date, days);
-  if (!bookable) {
-    for (const d of calendar) d.full = !d.closed;
-    return { date, calendar, maxDate: p.maxDate, slots: [], bookable: false };
-  }
+  // A salon that takes no booking online shows its open days as full, without looking through them.
+  const calendar = p.days(date, days, !bookable);
+  if (!bookable) return { date, calendar, maxDate: p.maxDate, slots: [], bookable: false };
   return { date, calendar, maxDate: p.maxDate, slots: p.freeStarts(date), bookable: true };
 }
