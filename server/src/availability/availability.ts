@@ -193,7 +193,8 @@ const selectorKey = (sel: Selector) =>
   sel.kind === 'package' ? `p${sel.packageId}` : sel.items.map((i) => `${i.serviceId}:${i.staffId ?? ''}`).join(',');
 
 // A selector resolved against a salon's record stays so while the record does (a changed salon is
-// a new record): the month view asks the same few selectors again and again.
+// a new record): the month view asks the same few selectors again and again, and resolving them
+// each time costs its repeated asks a measurable share of their rate.
 const resolvedBySalon = new WeakMap<BookSalon, Map<string, Resolved>>();
 
 function resolvedFor(salon: BookSalon, sel: Selector, which: string): Resolved {
