@@ -206,6 +206,8 @@ describe('availability', () => {
       assert.equal(res.status, 200);
       assert.equal(res.body.bookable, false, JSON.stringify(opts));
       assert.equal(res.body.calendar.length, 3);
+      // Its open days read as full.
+      for (const d of res.body.calendar) assert.equal(d.full, !d.closed, `${JSON.stringify(opts)} ${d.date}`);
       assert.deepEqual(res.body.slots, []);
     }
   });

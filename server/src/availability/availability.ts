@@ -193,7 +193,8 @@ const selectorKey = (sel: Selector) =>
   sel.kind === 'package' ? `p${sel.packageId}` : sel.items.map((i) => `${i.serviceId}:${i.staffId ?? ''}`).join(',');
 
 // A selector resolved against a salon's record stays so while the record does (a changed salon is
-// a new record): the month view asks the same few selectors again and again.
+// a new record): the month view asks the same few selectors again and again, and resolving them
+// each time costs its repeated asks a measurable share of their rate.
 const resolvedBySalon = new WeakMap<BookSalon, Map<string, Resolved>>();
 
 function resolvedFor(salon: BookSalon, sel: Selector, which: string): Resolved {
@@ -248,10 +249,8 @@ function computeAvailability(
   now: Date,
 ): Availability {
   const { planner: p, bookable } = plannerOver(bookings, salon, r, now);
-  const calendar = p.days(date, days);
-  if (!bookable) {
-    for (const d of calendar) d.full = !d.closed;
-    return { date, calendar, maxDate: p.maxDate, slots: [], bookable: false };
-  }
+  // A salon that takes no booking online shows its open days as full, without looking through them.
+  const calendar = p.days(date, days, !bookable);
+  if (!bookable) return { date, calendar, maxDate: p.maxDate, slots: [], bookable: false };
   return { date, calendar, maxDate: p.maxDate, slots: p.freeStarts(date), bookable: true };
 }

@@ -101,8 +101,11 @@ export type Planner = {
   maxDate: string;
   /** closed / full flags of a day. */
   day(key: string): DayAnswer;
-  /** closed / full flags of `n` consecutive days, the first one `from`. */
-  days(from: string, n: number): DayAnswer[];
+  /**
+   * closed / full flags of `n` consecutive days, the first one `from`; with `unbookable`, every
+   * open day reads as full, and none is looked through.
+   */
+  days(from: string, n: number, unbookable?: boolean): DayAnswer[];
   /** The free starts of a day, ascending (empty for a closed, past or too far day). */
   freeStarts(key: string): number[];
   /** Who can take a start (in staff order); [null] for a free seat; empty when taken. */
@@ -319,16 +322,16 @@ class DemandPlanner implements Planner {
     return this.scan(key, plan, true).length > 0;
   }
 
-  day(key: string, no?: number): DayAnswer {
+  day(key: string, no?: number, unbookable = false): DayAnswer {
     if (this.planOf(key, no).ranges.length === 0) return { date: key, closed: true, full: false };
-    return { date: key, closed: false, full: !this.hasFreeStart(key) };
+    return { date: key, closed: false, full: unbookable || !this.hasFreeStart(key) };
   }
 
-  days(from: string, n: number): DayAnswer[] {
+  days(from: string, n: number, unbookable = false): DayAnswer[] {
     const first = dayNumber(from);
     const out = new Array<DayAnswer>(n);
     // The keys are written once each, for the answer; the work is on the day numbers.
-    for (let i = 0; i < n; i++) out[i] = this.day(i === 0 ? from : dayKeyOf(first + i), first + i);
+    for (let i = 0; i < n; i++) out[i] = this.day(i === 0 ? from : dayKeyOf(first + i), first + i, unbookable);
     return out;
   }
 

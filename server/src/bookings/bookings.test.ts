@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { setTimeout as tick } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
+
+import { sql } from 'kysely';
 
 import { call, signUp } from '../testing/client.ts';
 import { addBooking, makeSalon, SPLIT_WEEK, type Fixture } from '../availability/fixture.ts';
@@ -616,6 +619,41 @@ describe('waiting-list offers', () => {
     );
     const booking = await s.db.selectFrom('bookings').select('status').where('id', '=', id).executeTakeFirstOrThrow();
     assert.equal(booking.status, 'cancelled');
+  });
+
+  test("an offer leaves the invited customer's row unlocked, so cancellations inviting each other's customers cannot deadlock", async (t) => {
+    if (s.db.dialect !== 'postgres') return t.skip('rows are locked on PostgreSQL only');
+    const fx = await makeSalon(s.db, { waitlist: true });
+    const id = await samisHour(fx);
+    const entry = await waiting(amira.id, { salon_id: fx.salonId, service_id: fx.brushing });
+    // Another transaction holds Amira's row as a change to it would (a cancellation of hers elsewhere).
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let held!: () => void;
+    const holding = new Promise<void>((r) => (held = r));
+    const other = s.db.transaction().execute(async (trx) => {
+      await sql`select id from customers where id = ${amira.id} for no key update`.execute(trx);
+      held();
+      await released;
+    });
+    await holding;
+    let settled = false;
+    const cancelling = as(sami)
+      .cancel(id)
+      .finally(() => (settled = true));
+    const waitingOnLock = async () =>
+      (
+        await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity
+            where datname = current_database() and wait_event_type = 'Lock'`.execute(s.db)
+      ).rows[0].n > 0;
+    let blocked = false;
+    while (!settled && !(blocked = await waitingOnLock())) await tick(10);
+    release();
+    await other;
+    assert.equal(blocked, false, "the cancellation waited on the invited customer's row");
+    assert.equal((await cancelling).status, 200);
+    const row = await s.db.selectFrom('waitlist_entries').select('status').where('id', '=', entry).executeTakeFirst();
+    assert.equal(row?.status, 'invited');
   });
 
   test('an offer whose hold has ended is declined and its time goes to the next request', async () => {

@@ -99,6 +99,7 @@ describe('booking creation', () => {
       ],
       ['a member id too large', { ...b, staffId: 2 ** 31, payment: 'card' }, 400, 'booking/staff-unknown'],
       ['a start with a word after it', { ...b, startAt: '2026-03-18T09:00:00Z maybe' }, 400, 'booking/bad-date'],
+      ['a start with a small t', { ...b, startAt: '2026-03-18t09:00:00Z' }, 400, 'booking/bad-date'],
     ];
     for (const [name, body, status, code] of cases) {
       const res = await create(body ? me.token : null, body ?? b);

@@ -29,6 +29,7 @@ import type { Settings } from '../settings.ts';
 import { bookSalonById, offerFreedTime } from '../waitlist/matching.ts';
 import { deleteEntries, heldOfferIds } from '../waitlist/repository.ts';
 import { bookingMade, bookingMoved, type LifeContext } from './events.ts';
+import { firstName } from './labels.ts';
 import { canCancel, millimes, type BookingRow } from './record.ts';
 import { newRef } from './ref.ts';
 import {
@@ -61,8 +62,6 @@ function staffOf(v: string | number | undefined): number | null {
   return digitsOf(v);
 }
 
-const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
-
 /** The French label: the item's name, and the member's first name when the customer chose one. */
 function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: boolean): string {
   const name = r.pack ? r.pack.name : r.services.map((s) => s.name).join(' + ');
@@ -70,9 +69,9 @@ function labelOf(r: Resolved, salon: BookSalon, staffId: number | null, chosen: 
   return chosen && member ? `${name} (avec ${firstName(member.name)})` : name;
 }
 
-// An ISO 8601 start: day, hours and minutes, seconds and a fraction of any length if given, and
-// a zone (Z or an offset) if given.
-const START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/i;
+// An ISO 8601 start: day, a capital T, hours and minutes, seconds and a fraction of any length if
+// given, and a zone (Z in either case, or an offset) if given.
+const START = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?$/;
 
 /**
  * The instant a start names, the one reader of every start the server is sent. A time written
@@ -99,7 +98,7 @@ function instantOf(text: string): Date {
 /** The local day and minute of a start, or bad-date when it is no whole minute or has passed. */
 function startOf(text: string, now: Date): { day: string; minute: number; at: Date } {
   const at = instantOf(text);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(at.getTime()) || at.getTime() % 60_000 !== 0) throw badDate();
+  if (Number.isNaN(at.getTime()) || at.getTime() % 60_000 !== 0) throw badDate();
   if (at.getTime() < now.getTime()) throw badDate();
   return { ...localOf(at), at };
 }

@@ -8,12 +8,20 @@ import { autoConfirms } from '../availability/repository.ts';
 import type { Database } from '../db/schema.ts';
 import { acceptedLocale, type Locale } from '../http/locale.ts';
 import { BOOKINGS_PATH, mailLink } from '../mails/links.ts';
-import { queueMail } from '../mails/queue.ts';
+import { queueMail, type QueuedMail } from '../mails/queue.ts';
 import { bookingMailHtml } from '../mails/render.ts';
 import { createNotice } from '../notifications/notices.ts';
 import type { Settings } from '../settings.ts';
-import { LOCALES, mailTexts, noticeTexts, plainText, type BookingFacts, type LifeEvent } from './lifeTexts.ts';
-import { itemOfRow, nameIn } from './labels.ts';
+import {
+  LOCALES,
+  mailTexts,
+  noticeTexts,
+  plainText,
+  type BookingFacts,
+  type LifeEvent,
+  type MailTexts,
+} from './lifeTexts.ts';
+import { firstName, itemOfRow, nameIn } from './labels.ts';
 import { salonBriefs, type BookingRow } from './record.ts';
 import { reminderMinute } from './reminderAt.ts';
 import {
@@ -101,10 +109,10 @@ async function factsOf(
     facts: {
       ref: row.ref,
       status: row.status,
-      customerName: customer.name.trim().split(/\s+/)[0] ?? '',
+      customerName: firstName(customer.name),
       salon: { name: salon.name, address: salon.address, area: salon.area, city: salon.city },
       service,
-      staff: staff ? (staff.name.trim().split(/\s+/)[0] ?? null) : null,
+      staff: staff ? firstName(staff.name) : null,
       startAt: new Date(row.start_at),
       amountTnd: row.amount_tnd,
       discountTnd: row.discount_tnd,
@@ -114,6 +122,31 @@ async function factsOf(
       givenBack: await givenBackOf(trx, row, coveredBy),
     },
   };
+}
+
+/**
+ * Queues a mail about the customer's bookings, inside the caller's transaction. It links to the
+ * bookings, and is drawn again when it is sent, with the link of the sending process's settings.
+ */
+export async function queueBookingMail(
+  trx: Kysely<Database>,
+  ctx: Pick<LifeContext, 'settings' | 'now'>,
+  mail: { to: string; texts: MailTexts; locale: Locale; meta: QueuedMail['meta'] },
+): Promise<void> {
+  const { texts, locale } = mail;
+  const link = mailLink(ctx.settings, locale, BOOKINGS_PATH);
+  await queueMail(
+    trx,
+    {
+      to: mail.to,
+      subject: texts.subject,
+      text: plainText(texts, link),
+      html: bookingMailHtml(texts, locale, link),
+      meta: mail.meta,
+      drawn: { texts, locale, path: BOOKINGS_PATH },
+    },
+    ctx.now,
+  );
 }
 
 /** Queues the event's mail and creates its notice, inside the caller's transaction. */
@@ -126,21 +159,12 @@ export async function announce(
   const locale = localeOf(row.locale);
   const loaded = await factsOf(trx, row, locale, ctx);
   if (!loaded || row.customer_id === null) return;
-  const texts = mailTexts(event, locale, loaded.facts);
-  // Drawn again when it is sent, with the link of the sending process's settings.
-  const link = mailLink(ctx.settings, locale, BOOKINGS_PATH);
-  await queueMail(
-    trx,
-    {
-      to: loaded.email,
-      subject: texts.subject,
-      text: plainText(texts, link),
-      html: bookingMailHtml(texts, locale, link),
-      meta: { kind: `booking-${event}`, ref: row.ref, bookingId: row.id, locale },
-      drawn: { texts, locale, path: BOOKINGS_PATH },
-    },
-    ctx.now,
-  );
+  await queueBookingMail(trx, ctx, {
+    to: loaded.email,
+    texts: mailTexts(event, locale, loaded.facts),
+    locale,
+    meta: { kind: `booking-${event}`, ref: row.ref, bookingId: row.id, locale },
+  });
   const notice = noticeTexts(event, loaded.facts);
   // Reminders follow the customer's reminder switch; every other step of a booking is always told.
   const category = event === 'reminder' ? 'reminder' : 'booking';

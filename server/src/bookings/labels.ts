@@ -26,6 +26,9 @@ function itemName(salon: BookSalon | null, item: ItemRef, locale: Locale): strin
   return names.every((n) => n !== undefined) ? names.join(' + ') : null;
 }
 
+/** A person's first name, as labels and mails call a customer or a member: the first word of the name. */
+export const firstName = (name: string): string => name.trim().split(/\s+/)[0] ?? '';
+
 /** A name in a language: its translation when there is one, else the French name. */
 export function nameIn(frName: string, names: LocalNames, locale: Locale): string {
   return translationOf(names, locale) ?? frName;

@@ -233,7 +233,8 @@ export type MailTexts = {
   sep: string;
 };
 
-const LABELS: Record<Locale, Record<'salon' | 'service' | 'with' | 'date' | 'payment' | 'ref', string>> = {
+/** The labels of a mail's rows. */
+export const ROW_LABELS: Record<Locale, Record<'salon' | 'service' | 'with' | 'date' | 'payment' | 'ref', string>> = {
   fr: { salon: 'Salon', service: 'Prestation', with: 'Avec', date: 'Date', payment: 'Paiement', ref: 'Référence' },
   en: { salon: 'Salon', service: 'Service', with: 'With', date: 'Date', payment: 'Payment', ref: 'Reference' },
   ar: { salon: 'الصالون', service: 'الخدمة', with: 'مع', date: 'الموعد', payment: 'الدفع', ref: 'المرجع' },
@@ -383,13 +384,11 @@ function lineFactsOf(l: Locale, f: BookingFacts): LineFacts {
 
 export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): MailTexts {
   const l = locale;
-  const salon = f.salon.name;
   const line = EVENT_LINES[event](lineFactsOf(l, f));
-  const at = placeText(f.salon);
-  const labels = LABELS[l];
+  const labels = ROW_LABELS[l];
   const live = event !== 'declined' && event !== 'cancelled';
   const rows = [
-    { label: labels.salon, value: at ? `${salon}, ${at}` : salon },
+    salonRow(l, f.salon),
     { label: labels.service, value: f.service[l] },
     ...(f.staff ? [{ label: labels.with, value: f.staff }] : []),
     { label: labels.date, value: dateTimeText(l, f.startAt) },
@@ -397,18 +396,39 @@ export function mailTexts(event: LifeEvent, locale: Locale, f: BookingFacts): Ma
     ...(live ? [{ label: labels.payment, value: paymentText(l, f) }] : []),
     { label: labels.ref, value: f.ref },
   ];
-  return {
+  return framedMail(l, f.customerName, {
     subject: line.subject[l],
-    greeting: { fr: `Bonjour ${f.customerName},`, en: `Hello ${f.customerName},`, ar: `مرحبًا ${f.customerName}،` }[l],
     paragraphs: line.paragraphs,
     rows,
+    notes: live ? [translator(siteDict, l)('cancelRule')] : [],
+  });
+}
+
+/**
+ * A mail about the customer's bookings in language `l`: its own subject, lines and rows, and
+ * `notes` above the signature, in the frame they all share (the greeting, the link to the
+ * bookings, the team's signature).
+ */
+export function framedMail(
+  l: Locale,
+  customerName: string,
+  m: Pick<MailTexts, 'subject' | 'paragraphs' | 'rows'> & { notes?: string[] },
+): MailTexts {
+  return {
+    subject: m.subject,
+    greeting: { fr: `Bonjour ${customerName},`, en: `Hello ${customerName},`, ar: `مرحبًا ${customerName}،` }[l],
+    paragraphs: m.paragraphs,
+    rows: m.rows,
     linkLabel: { fr: 'Voir mes rendez-vous', en: 'See my appointments', ar: 'عرض مواعيدي' }[l],
-    footer: [
-      ...(live ? [translator(siteDict, l)('cancelRule')] : []),
-      { fr: 'L’équipe Plumora', en: 'The Plumora team', ar: 'فريق Plumora' }[l],
-    ],
+    footer: [...(m.notes ?? []), { fr: 'L’équipe Plumora', en: 'The Plumora team', ar: 'فريق Plumora' }[l]],
     sep: l === 'fr' ? ' : ' : ': ',
   };
+}
+
+/** The salon's row: its name, then where it is. */
+export function salonRow(l: Locale, salon: BookingFacts['salon']): MailTexts['rows'][number] {
+  const at = placeText(salon);
+  return { label: ROW_LABELS[l].salon, value: at ? `${salon.name}, ${at}` : salon.name };
 }
 
 /** The salon's address, district and city, empty ones left out and a district equal to the city once. */

@@ -6,11 +6,9 @@
 import type { Kysely } from 'kysely';
 
 import { committed } from '../db/afterCommit.ts';
-import { noteCustomerChanged } from '../account/stamp.ts';
 import type { Database } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 import { announce } from './events.ts';
-import { reminderMinute } from './reminderAt.ts';
 import { claimReminder, remindersDue } from './repository.ts';
 
 export const REMINDER_JOB = 'booking-reminders';
@@ -24,12 +22,10 @@ export async function sendReminders(ctx: { db: Kysely<Database>; settings: Setti
   const short = settings.reminderShortHours * 60;
   const due = await remindersDue(db, nowMin, lead, short);
   let sent = 0;
+  // The query applies the rule of reminderAt.ts: every row it answers is due now.
   for (const row of due) {
-    const at = reminderMinute(row, settings);
-    if (at === null || at > nowMin) continue;
     const done = await committed(db, async (trx) => {
       if (!(await claimReminder(trx, row, now))) return false;
-      await noteCustomerChanged(trx, row.customer_id);
       await announce(trx, { settings, now }, row, 'reminder');
       return true;
     });

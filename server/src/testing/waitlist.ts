@@ -2,7 +2,6 @@
 // by default a brushing as soon as possible, any moment, over the fixture's test fortnight.
 import type { Insertable } from 'kysely';
 
-import { noteCustomerChanged } from '../account/stamp.ts';
 import type { Fixture } from '../availability/fixture.ts';
 import type { DB } from '../db/connection.ts';
 import type { Database } from '../db/schema.ts';
@@ -38,6 +37,5 @@ export async function addWaitlistEntry(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await noteCustomerChanged(db, customerId);
   return row.id;
 }

@@ -1,7 +1,6 @@
 // Joining a salon's waiting list. A request already waiting for the same thing is answered again.
 import { joinBody } from 'contract/waitlist';
 
-import { noteCustomerChanged } from '../account/stamp.ts';
 import { badDate, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, salonBookingsOf } from '../availability/data.ts';
 import { addDays, isDayKey, localOf, weekdayOf } from '../availability/time.ts';
@@ -67,27 +66,24 @@ export async function joinWaitlist(
   const same = await sameEntry(db, { customerId, salonId: salon.id, item, staffId, window, moment, day }, today);
   if (same) return { id: same, existing: true };
   const stamp = now.toISOString();
-  const id = await db.transaction().execute(async (trx) => {
-    await noteCustomerChanged(trx, customerId);
-    return insertEntry(trx, {
-      customer_id: customerId,
-      salon_id: salon.id,
-      service_id: sel.kind === 'services' ? sel.items[0].serviceId : null,
-      package_id: sel.kind === 'package' ? sel.packageId : null,
-      staff_id: staffId,
-      service_label: resolved.pack ? resolved.pack.name : resolved.services[0].name,
-      duration_min: resolved.durationMin,
-      window_kind: window,
-      moment,
-      day,
-      window_text: windowText(window, moment, day),
-      note,
-      status: 'waiting',
-      first_day: span.first,
-      last_day: span.last,
-      created_at: stamp,
-      updated_at: stamp,
-    });
+  const id = await insertEntry(db, {
+    customer_id: customerId,
+    salon_id: salon.id,
+    service_id: sel.kind === 'services' ? sel.items[0].serviceId : null,
+    package_id: sel.kind === 'package' ? sel.packageId : null,
+    staff_id: staffId,
+    service_label: resolved.pack ? resolved.pack.name : resolved.services[0].name,
+    duration_min: resolved.durationMin,
+    window_kind: window,
+    moment,
+    day,
+    window_text: windowText(window, moment, day),
+    note,
+    status: 'waiting',
+    first_day: span.first,
+    last_day: span.last,
+    created_at: stamp,
+    updated_at: stamp,
   });
   return { id, existing: false };
 }

@@ -4,21 +4,16 @@
 // One freed time goes to one request only, and the hold runs on the salon's opening hours.
 import type { Kysely } from 'kysely';
 
-import { noteCustomerChanged } from '../account/stamp.ts';
 import { openPlanner, resolveSelector, type Selector } from '../availability/availability.ts';
 import { bookSalonOf, bumpVersion, type BookSalon } from '../availability/data.ts';
 import { addDays, dayStartMin, isoOfEpochMin, localOf, weekdayOf } from '../availability/time.ts';
-import { labelTexts, type Texts } from '../bookings/labels.ts';
-import { localeOf } from '../bookings/events.ts';
-import { plainText } from '../bookings/lifeTexts.ts';
+import { firstName, labelTexts, type Texts } from '../bookings/labels.ts';
+import { localeOf, queueBookingMail } from '../bookings/events.ts';
 import { salonBriefs } from '../bookings/record.ts';
 import { customerContact, latestBookingLocale } from '../bookings/repository.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
 import type { Database } from '../db/schema.ts';
-import { BOOKINGS_PATH, mailLink } from '../mails/links.ts';
-import { queueMail } from '../mails/queue.ts';
-import { bookingMailHtml } from '../mails/render.ts';
 import { createNotice } from '../notifications/notices.ts';
 import { salonSlugOf } from '../salons/repository.ts';
 import type { Week } from '../salons/texts.ts';
@@ -135,7 +130,6 @@ export async function offerFreedTime(
     };
     await markInvited(trx, w.id, offer, now);
     await bumpVersion(trx, freed.salonId);
-    await noteCustomerChanged(trx, w.customer_id);
     // In the same transaction: the offer, its notice and its mail stand or fall together.
     const service = labelTexts(
       salon,
@@ -175,24 +169,16 @@ async function mailOffer(
   const salon = (await salonBriefs(trx, [offer.salonId], locale)).get(offer.salonId);
   if (!salon) return;
   const texts = offerMail(locale, {
-    customerName: customer.name.trim().split(/\s+/)[0] ?? '',
+    customerName: firstName(customer.name),
     salon,
     service: offer.service,
     startAt: offer.startAt,
     holdUntil: offer.holdUntil,
   });
-  const link = mailLink(settings, locale, BOOKINGS_PATH);
-  await queueMail(
+  await queueBookingMail(
     trx,
-    {
-      to: customer.email,
-      subject: texts.subject,
-      text: plainText(texts, link),
-      html: bookingMailHtml(texts, locale, link),
-      meta: { kind: 'waitlist-offer', entryId: offer.entryId, locale },
-      drawn: { texts, locale, path: BOOKINGS_PATH },
-    },
-    now,
+    { settings, now },
+    { to: customer.email, texts, locale, meta: { kind: 'waitlist-offer', entryId: offer.entryId, locale } },
   );
 }
 
@@ -205,7 +191,6 @@ export async function expireOffers(db: DB, now: Date, settings: Settings): Promi
     await withSalonLock(db, w.salon_id, async (trx) => {
       if (!(await markOfferLapsed(trx, w.id, nowIso))) return;
       await bumpVersion(trx, w.salon_id);
-      await noteCustomerChanged(trx, w.customer_id);
       if (salon && w.offer_start_min !== null && w.offer_end_min !== null) {
         await offerFreedTime(
           trx,

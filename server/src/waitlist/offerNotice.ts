@@ -1,8 +1,9 @@
 // The notice and the mail that tell a customer a time was offered to them from the waiting list,
 // with the end of its hold. Days and times are the salon's wall clock, written in each language.
 import type { Texts } from '../bookings/labels.ts';
-import { dateTimeText, placeText, type MailTexts } from '../bookings/lifeTexts.ts';
+import { dateTimeText, framedMail, ROW_LABELS, salonRow, type MailTexts } from '../bookings/lifeTexts.ts';
 import type { Locale } from '../http/locale.ts';
+import { BOOKINGS_PATH } from '../mails/links.ts';
 import type { NoticeInput } from '../notifications/notices.ts';
 import { SALON_TIME_ZONE } from '../salons/texts.ts';
 
@@ -47,7 +48,7 @@ export function offerNotice(salonName: string, service: Texts, startAt: Date, ho
       en: `${salonName} offers you ${service.en} on ${salonDayFormats.en.format(startAt)} at ${time(startAt)}, held for you ${until.en}. Call the salon to confirm.`,
       ar: `يقترح عليك ${salonName} موعد ${service.ar} يوم ${salonDayFormats.ar.format(startAt)} على الساعة ${time(startAt)}، محجوز لك ${until.ar}. اتصل بالصالون للتأكيد.`,
     },
-    link: '/compte/rendez-vous',
+    link: BOOKINGS_PATH,
   };
 }
 
@@ -63,28 +64,20 @@ type OfferFacts = {
 export function offerMail(locale: Locale, f: OfferFacts): MailTexts {
   const l = locale;
   const body = offerNotice(f.salon.name, f.service, f.startAt, f.holdUntil).body!;
-  const at = placeText(f.salon);
-  const labels = {
-    fr: { salon: 'Salon', service: 'Prestation', date: 'Date', held: 'Réservé pour vous jusqu’à' },
-    en: { salon: 'Salon', service: 'Service', date: 'Date', held: 'Held for you until' },
-    ar: { salon: 'الصالون', service: 'الخدمة', date: 'الموعد', held: 'محجوز لك حتى' },
-  }[l];
-  return {
+  const labels = ROW_LABELS[l];
+  const held = { fr: 'Réservé pour vous jusqu’à', en: 'Held for you until', ar: 'محجوز لك حتى' }[l];
+  return framedMail(l, f.customerName, {
     subject: {
       fr: `Un créneau s’est libéré · ${f.salon.name}`,
       en: `A slot has opened up · ${f.salon.name}`,
       ar: `توفّر موعد · ${f.salon.name}`,
     }[l],
-    greeting: { fr: `Bonjour ${f.customerName},`, en: `Hello ${f.customerName},`, ar: `مرحبًا ${f.customerName}،` }[l],
     paragraphs: [(l === 'fr' ? body.fr : l === 'en' ? body.en : body.ar) ?? body.fr],
     rows: [
-      { label: labels.salon, value: at ? `${f.salon.name}, ${at}` : f.salon.name },
+      salonRow(l, f.salon),
       { label: labels.service, value: f.service[l] },
       { label: labels.date, value: dateTimeText(l, f.startAt) },
-      { label: labels.held, value: dateTimeText(l, f.holdUntil) },
+      { label: held, value: dateTimeText(l, f.holdUntil) },
     ],
-    linkLabel: { fr: 'Voir mes rendez-vous', en: 'See my appointments', ar: 'عرض مواعيدي' }[l],
-    footer: [{ fr: 'L’équipe Plumora', en: 'The Plumora team', ar: 'فريق Plumora' }[l]],
-    sep: l === 'fr' ? ' : ' : ': ',
-  };
+  });
 }

@@ -1,5 +1,4 @@
 // A customer withdraws a waiting-list request: a time it held is freed and offered to the next.
-import { noteCustomerChanged } from '../account/stamp.ts';
 import { bumpVersion } from '../availability/data.ts';
 import type { DB } from '../db/connection.ts';
 import { withSalonLock } from '../db/salonLock.ts';
@@ -23,7 +22,6 @@ export async function withdrawEntry(
   const salon = await bookSalonById(db, entry.salon_id);
   await withSalonLock(db, entry.salon_id, async (trx) => {
     await deleteEntry(trx, entry.id);
-    await noteCustomerChanged(trx, customerId);
     const heldTime =
       entry.status === 'invited' &&
       entry.hold_until !== null &&
